@@ -1,0 +1,37 @@
+// Two projects: "app" renders components and runs pure logic under jest-expo;
+// "node" runs code that talks to the real local Parse Server (backend operations,
+// server tests) in plain Node, where the Parse SDK's node build works.
+const esmAllowList = [
+  '((jest-)?react-native|@react-native(-community)?)',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  '@sentry/react-native',
+  'react-redux',
+  'dateformat',
+  'react-native-svg',
+  'react-native-star-rating-widget',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backend/'],
+      transformIgnorePatterns: [`node_modules/(?!${esmAllowList})`],
+      setupFiles: ['<rootDir>/jest/setupApp.js'],
+    },
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/backend/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
+      transformIgnorePatterns: [`node_modules/(?!${esmAllowList})`],
+      testTimeout: 60000,
+    },
+  ],
+};
