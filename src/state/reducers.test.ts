@@ -1,0 +1,259 @@
+import * as T from './actionTypes';
+import type { AppAction } from './actionTypes';
+import auth from './reducers/auth';
+import event from './reducers/event';
+import events from './reducers/events';
+import favorites from './reducers/favorites';
+import ratings from './reducers/ratings';
+import reviews from './reducers/reviews';
+import search from './reducers/search';
+
+type AnyReducer = (state: any, action: AppAction) => any;
+
+// Stand-ins for backend records: reducers store payloads without looking inside.
+const USER = { id: 'user-1', className: '_User' };
+const OTHER_USER = { id: 'user-2', className: '_User' };
+const USER_TYPES = [{ id: 'Congoer', className: 'UserType' }];
+const EVENT = { id: 'event-1', className: 'Event' };
+const FAVORITE = { id: 'fav-1', className: 'Favorite' };
+const REVIEW = { id: 'review-1', className: 'Review' };
+const RATING = { id: 'rating-1', className: 'Rating' };
+const CATEGORIES = [{ id: 'cat-1', className: 'RatingCategory' }];
+
+const AUTH_INITIAL = {
+  email: '',
+  password: '',
+  username: '',
+  user: null,
+  error: '',
+  loading: false,
+  userType: '',
+};
+
+// An auth slice mid-use: form typed, user signed in, type known, a request running.
+const AUTH_FILLED = {
+  email: 'fan@example.com',
+  password: 'secret',
+  username: 'fan',
+  user: USER,
+  error: 'old error',
+  loading: true,
+  userType: USER_TYPES,
+};
+
+const FAVORITES_FILLED = { favorite_count: 7, favorite: 1, flipped: true };
+const REVIEWS_FILLED = { reviews_count: 3, reviews_list: [REVIEW] };
+const RATINGS_FILLED = {
+  ratings_count: 4,
+  ratings_list: [RATING],
+  ratings_categories: CATEGORIES,
+  singleRating: RATING,
+};
+
+type Row = [type: string, before: object, payload: unknown, expected: unknown];
+
+const resetRow = (type: string, payload: unknown): Row => [
+  type,
+  AUTH_FILLED,
+  payload,
+  { ...AUTH_INITIAL, user: payload },
+];
+
+const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
+  auth: {
+    reducer: auth,
+    rows: [
+      [
+        T.EMAIL_CHANGED,
+        AUTH_FILLED,
+        'new@example.com',
+        { ...AUTH_FILLED, email: 'new@example.com' },
+      ],
+      [T.PASSWORD_CHANGED, AUTH_FILLED, 'hunter2', { ...AUTH_FILLED, password: 'hunter2' }],
+      [T.USERNAME_CHANGED, AUTH_FILLED, 'otaku', { ...AUTH_FILLED, username: 'otaku' }],
+      [
+        T.LOGIN_USER,
+        { ...AUTH_FILLED, loading: false },
+        undefined,
+        { ...AUTH_FILLED, loading: true, error: '' },
+      ],
+      [
+        T.LOGIN_USER_FAIL,
+        AUTH_FILLED,
+        undefined,
+        { ...AUTH_FILLED, error: 'Login Failed.', password: '', username: '', loading: false },
+      ],
+      resetRow(T.LOGIN_USER_SUCCESS, OTHER_USER),
+      resetRow(T.LOGOUT_USER_SUCCESS, true),
+      resetRow(T.CURRENT_USER_FETCH_SUCCESS, OTHER_USER),
+      resetRow(T.CURRENT_USER_CHECK_SUCCESS, OTHER_USER),
+      resetRow(T.CURRENT_USER_CHECK_FAIL, undefined),
+      resetRow(T.FACEBOOK_LOGIN_SUCCESS, OTHER_USER),
+      resetRow(T.SET_USER_TYPE_SUCCESS, OTHER_USER),
+      resetRow(T.SET_DEFAULT_USER_TYPE_SUCCESS, OTHER_USER),
+      [
+        T.FETCH_USER_TYPE_SUCCESS,
+        AUTH_FILLED,
+        USER_TYPES,
+        { ...AUTH_INITIAL, userType: USER_TYPES },
+      ],
+      [T.PASSWORD_RESET_SUCCESS, AUTH_FILLED, true, { ...AUTH_FILLED, success: true }],
+    ],
+  },
+  events: {
+    reducer: events,
+    rows: [
+      [T.EVENTS_FETCH_SUCCESS, [EVENT], [{ id: 'event-2' }], [{ id: 'event-2' }]],
+      [T.EVENTS_FETCH_WITH_KEYWORD_SUCCESS, [EVENT], [], []],
+    ],
+  },
+  favorites: {
+    reducer: favorites,
+    rows: [
+      [
+        T.FAVORITE_COUNT,
+        FAVORITES_FILLED,
+        8,
+        { ...FAVORITES_FILLED, favorite_count: 8, flipped: false },
+      ],
+      [T.HAS_FAVORITE, FAVORITES_FILLED, 0, { ...FAVORITES_FILLED, favorite: 0 }],
+      [
+        T.SAVE_FAVORITE_SUCCESS,
+        { ...FAVORITES_FILLED, flipped: false },
+        FAVORITE,
+        { ...FAVORITES_FILLED, favorite_saved: FAVORITE, flipped: true },
+      ],
+      [
+        T.DELETE_FAVORITE_SUCCESS,
+        { ...FAVORITES_FILLED, flipped: false },
+        FAVORITE,
+        { ...FAVORITES_FILLED, favorite_deleted: FAVORITE, flipped: true },
+      ],
+      [
+        T.DELETE_FAVORITE_SUCCESS,
+        { ...FAVORITES_FILLED, flipped: false },
+        'failed',
+        { ...FAVORITES_FILLED, favorite_deleted: 'failed', flipped: true },
+      ],
+    ],
+  },
+  reviews: {
+    reducer: reviews,
+    rows: [
+      [T.REVIEWS_FETCH_SUCCESS, REVIEWS_FILLED, [], { ...REVIEWS_FILLED, reviews_list: [] }],
+      [T.SAVE_REVIEW_SUCCESS, REVIEWS_FILLED, REVIEW, { ...REVIEWS_FILLED, save_review: REVIEW }],
+      [
+        T.DELETE_REVIEW_SUCCESS,
+        REVIEWS_FILLED,
+        'failed',
+        { ...REVIEWS_FILLED, delete_review: 'failed' },
+      ],
+      [T.REVIEWS_COUNT, REVIEWS_FILLED, 0, { ...REVIEWS_FILLED, reviews_count: 0 }],
+    ],
+  },
+  ratings: {
+    reducer: ratings,
+    rows: [
+      [T.RATINGS_FETCH_SUCCESS, RATINGS_FILLED, [], { ...RATINGS_FILLED, ratings_list: [] }],
+      [T.SAVE_RATING_SUCCESS, RATINGS_FILLED, RATING, { ...RATINGS_FILLED, save_rating: RATING }],
+      [
+        T.DELETE_RATING_SUCCESS,
+        RATINGS_FILLED,
+        'failed',
+        { ...RATINGS_FILLED, delete_rating: 'failed' },
+      ],
+      [T.RATINGS_COUNT, RATINGS_FILLED, 9, { ...RATINGS_FILLED, ratings_count: 9 }],
+      [
+        T.FETCH_RATING_CATEGORIES_SUCCESS,
+        RATINGS_FILLED,
+        [],
+        { ...RATINGS_FILLED, ratings_categories: [], singleRating: '' },
+      ],
+      [
+        T.SINGLE_RATING_FETCH_SUCCESS,
+        RATINGS_FILLED,
+        undefined,
+        { ...RATINGS_FILLED, singleRating: undefined },
+      ],
+    ],
+  },
+  event: {
+    reducer: event,
+    rows: [
+      [T.FETCH_SINGLE_EVENT_SUCCESS, { event: '' }, EVENT, { event: EVENT }],
+      [T.FETCH_SINGLE_EVENT_SUCCESS, { event: EVENT }, undefined, { event: undefined }],
+    ],
+  },
+  search: {
+    reducer: search,
+    rows: [
+      [T.SELECT_SEARCH_TYPE, { searchType: 'name' }, 'city', { searchType: 'city' }],
+      [T.SELECT_SEARCH_TYPE, { searchType: 'city' }, 'country', { searchType: 'country' }],
+    ],
+  },
+};
+
+const ALL_ROWS = Object.entries(TABLES).flatMap(([slice, { reducer, rows }]) =>
+  rows.map(([type, before, payload, expected]) => ({
+    slice,
+    reducer,
+    type,
+    before,
+    payload,
+    expected,
+  })),
+);
+
+const ACTION_TEXTS = (Object.values(T) as unknown[]).filter(
+  (v): v is string => typeof v === 'string',
+);
+
+describe('action type constants', () => {
+  it('name every text in upper snake case of the text itself', () => {
+    const entries = Object.entries(T).filter(([, v]) => typeof v === 'string');
+    expect(entries).toHaveLength(36);
+    for (const [name, text] of entries) expect(name.toLowerCase()).toBe(text);
+  });
+
+  it('keep the search selection apart from SEARCH_TYPE_CHANGED', () => {
+    expect(T.SELECT_SEARCH_TYPE).toBe('select_search_type');
+    expect(T.SEARCH_TYPE_CHANGED).toBe('search_type_changed');
+  });
+});
+
+describe('slice reducers', () => {
+  it.each(ALL_ROWS.map((r) => [r.slice, r.type, r.payload, r]))(
+    '%s: %s with payload %p',
+    (_slice, _type, _payload, { reducer, type, before, payload, expected }) => {
+      const frozen = Object.freeze(Array.isArray(before) ? [...before] : { ...before });
+      const after = reducer(frozen, { type, payload });
+      expect(after).toStrictEqual(expected);
+      expect(after).not.toBe(frozen);
+    },
+  );
+
+  it('auth reset leaves `success` and puts everything else back', () => {
+    const after = auth({ ...AUTH_FILLED, success: true } as any, {
+      type: T.LOGIN_USER_SUCCESS,
+      payload: USER,
+    });
+    expect(after).toStrictEqual({ ...AUTH_INITIAL, user: USER, success: true });
+  });
+
+  it('events takes the payload itself, not a copy or a merge', () => {
+    const list = [{ id: 'event-3' }];
+    expect(events([EVENT] as any, { type: T.EVENTS_FETCH_SUCCESS, payload: list })).toBe(list);
+  });
+
+  // Every action text a slice does not answer must hand back the very same slice.
+  it.each(Object.entries(TABLES).map(([slice, t]) => [slice, t]))(
+    '%s returns the given slice for every action it does not handle',
+    (_slice, { reducer, rows }) => {
+      const handled = new Set(rows.map(([type]) => type));
+      const before = rows[0][1];
+      for (const type of [...ACTION_TEXTS, 'no_such_action'].filter((t) => !handled.has(t))) {
+        expect(reducer(before, { type, payload: 'anything' })).toBe(before);
+      }
+    },
+  );
+});

@@ -1,0 +1,19 @@
+import * as T from '../actionTypes';
+import type { AppAction } from '../actionTypes';
+import type { EventsState } from '../types';
+
+export const INITIAL_EVENTS: EventsState = [];
+
+/** The slice is the shown list itself: each result replaces it whole. */
+export default function events(
+  state: EventsState = INITIAL_EVENTS,
+  action: AppAction,
+): EventsState {
+  switch (action.type) {
+    case T.EVENTS_FETCH_SUCCESS:
+    case T.EVENTS_FETCH_WITH_KEYWORD_SUCCESS:
+      return action.payload as EventsState;
+    default:
+      return state;
+  }
+}

@@ -1,0 +1,63 @@
+import type Parse from 'parse';
+
+// Slice shapes. Reducers store payloads as their senders deliver them, so these types
+// describe what the app's operations send; "" means "no result yet".
+
+/** A backend record (Event, Favorite, Review, Rating, RatingCategory, UserType). */
+export type BackendRecord = Parse.Object;
+
+/**
+ * The last value written to `auth.user`: the signed-in account, true after a log-out,
+ * the failure (or nothing) from a failed stored-user check, or null at start.
+ */
+export type AuthUser = Parse.User | BackendRecord | boolean | Error | null | undefined;
+
+export type AuthState = {
+  email: string;
+  password: string;
+  username: string;
+  user: AuthUser;
+  error: string;
+  loading: boolean;
+  /** The user's UserType records; readers use the first one. */
+  userType: BackendRecord[] | '';
+  /** Written only by a successful password-reset request; not part of the initial value. */
+  success?: boolean;
+};
+
+export type EventsState = BackendRecord[];
+
+export type FavoritesState = {
+  favorite_count: number | '';
+  favorite: number | '';
+  flipped: boolean;
+  favorite_saved?: BackendRecord;
+  favorite_deleted?: BackendRecord | 'failed';
+};
+
+export type ReviewsState = {
+  reviews_count: number | '';
+  reviews_list: BackendRecord[] | '';
+  save_review?: BackendRecord;
+  delete_review?: BackendRecord | 'failed';
+};
+
+export type RatingsState = {
+  ratings_count: number | '';
+  ratings_list: BackendRecord[] | '';
+  ratings_categories: BackendRecord[] | '';
+  singleRating: BackendRecord | '' | undefined;
+  save_rating?: BackendRecord;
+  delete_rating?: BackendRecord | 'failed';
+};
+
+export type EventState = {
+  /** The event last fetched by id; undefined when no event had that id. */
+  event: BackendRecord | '' | undefined;
+};
+
+export type SearchType = 'name' | 'city' | 'state' | 'country';
+
+export type SearchState = {
+  searchType: SearchType;
+};
