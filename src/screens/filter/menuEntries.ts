@@ -1,0 +1,77 @@
+// The "Filter By:" menu: one fixed list of entries per phone family, and the
+// properties that choosing an entry hands to the new event list.
+
+export interface FilterMenuEntry {
+  name: string;
+  eventTypeFilter?: string;
+  distanceFilter?: number;
+  upcomingOrPastFilter?: string;
+  listFavorites?: string;
+}
+
+const EVERYWHERE = 100000;
+
+const conTypes = [
+  'Anime',
+  'Comic',
+  'Furry',
+  'Sci-Fi',
+  'Game',
+  'Horror',
+  'Literature',
+  'Pop Culture',
+  'Renaissance',
+  'Steampunk',
+];
+
+const typeEntries: FilterMenuEntry[] = conTypes.map((t) => ({
+  name: t,
+  eventTypeFilter: t,
+  distanceFilter: EVERYWHERE,
+}));
+
+const all: FilterMenuEntry = { name: 'All', distanceFilter: EVERYWHERE };
+const favorites: FilterMenuEntry = { name: 'Favorites', listFavorites: 'Yes' };
+const past: FilterMenuEntry = {
+  name: 'Past Events',
+  distanceFilter: EVERYWHERE,
+  upcomingOrPastFilter: 'Past',
+};
+const nearby: FilterMenuEntry = { name: 'Nearby', distanceFilter: 500 };
+
+export const androidMenu: readonly FilterMenuEntry[] = [all, favorites, ...typeEntries, past];
+export const iosMenu: readonly FilterMenuEntry[] = [nearby, favorites, all, ...typeEntries, past];
+
+export function menuFor(platform: 'ios' | 'android'): readonly FilterMenuEntry[] {
+  return platform === 'ios' ? iosMenu : androidMenu;
+}
+
+/** The name the head line starts with: the first list each family shows. */
+export function startFilterName(platform: 'ios' | 'android'): string {
+  return platform === 'ios' ? 'Nearby' : 'All';
+}
+
+/** Properties of the event list that an entry opens; fields the entry lacks stay absent. */
+export function eventListPropsFor(entry: FilterMenuEntry): Record<string, unknown> {
+  const props: Record<string, unknown> = {};
+  for (const key of [
+    'eventTypeFilter',
+    'distanceFilter',
+    'upcomingOrPastFilter',
+    'listFavorites',
+  ] as const) {
+    if (entry[key] !== undefined) props[key] = entry[key];
+  }
+  return { ...props, name: entry.name, title: entry.name, filterClicked: true };
+}
+
+/** The "Filter Cons" picker's rows: label shown, value kept. */
+export const conTypePickerRows: readonly { label: string; value: string }[] = [
+  { label: 'All', value: 'All' },
+  { label: 'Anime', value: 'Anime' },
+  { label: 'Comic', value: 'Comic' },
+  { label: 'Sci-fi', value: 'Scifi' },
+  { label: 'Game', value: 'Game' },
+  { label: 'Horror', value: 'Horror' },
+  { label: 'Other', value: 'Other' },
+];
