@@ -31,7 +31,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/backend/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!${esmAllowList})`],
-      testTimeout: 60000,
+      setupFilesAfterEnv: ['<rootDir>/jest/setupNode.js'],
     },
   ],
 };

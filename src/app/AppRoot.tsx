@@ -1,0 +1,84 @@
+// The root component: configures the backend client and the push listeners before its
+// first render, creates the one store, and renders the router inside the store provider.
+
+import React, { Component, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { settings } from './settings';
+import { configureBackend } from '../backend';
+import { useMivoraFonts } from '../components';
+import { AppRouter } from '../navigation/AppRouter';
+import { setVersionText, versionText } from '../platform/errorReporter';
+import {
+  addPushListener,
+  PUSH_EVENTS,
+  removePushListener,
+  type PushListener,
+} from '../platform/push';
+import { checkForUpdatesOnResume, installedUpdateMetadata } from '../platform/updates';
+import { createAppStore, type AppStore } from '../state';
+
+// Loading this module asks for the installed update's metadata; with an over-the-air
+// update installed its version tags every error report.
+installedUpdateMetadata()
+  .then((meta) => {
+    if (meta) setVersionText(versionText(meta));
+  })
+  .catch(() => undefined);
+
+// Push records need no handling in the app; the listeners keep the SDK's events flowing.
+const pushListeners: Record<(typeof PUSH_EVENTS)[number], PushListener> = {
+  received: () => undefined,
+  opened: () => undefined,
+  registered: () => undefined,
+  ids: () => undefined,
+};
+
+function FontGate({ children }: { children: ReactNode }) {
+  return useMivoraFonts() ? <>{children}</> : null;
+}
+
+export class AppRoot extends Component {
+  private readonly store: AppStore;
+
+  constructor(props: object) {
+    super(props);
+    configureBackend({
+      serverURL: settings.backendServerUrl,
+      applicationId: settings.backendApplicationId,
+      clientKey: settings.backendClientKey,
+    });
+    PUSH_EVENTS.forEach((e) => addPushListener(e, pushListeners[e]));
+    this.store = createAppStore();
+  }
+
+  componentWillUnmount() {
+    PUSH_EVENTS.forEach((e) => removePushListener(e, pushListeners[e]));
+  }
+
+  render() {
+    return (
+      <Provider store={this.store}>
+        <FontGate>
+          <AppRouter />
+        </FontGate>
+      </Provider>
+    );
+  }
+}
+
+/** Checks for a new over-the-air update each time the app returns to the foreground. */
+export function withUpdateChecks<P extends object>(Inner: React.ComponentType<P>) {
+  return class UpdateChecker extends Component<P> {
+    private stop?: () => void;
+    componentDidMount() {
+      this.stop = checkForUpdatesOnResume();
+    }
+    componentWillUnmount() {
+      this.stop?.();
+    }
+    render() {
+      return <Inner {...this.props} />;
+    }
+  };
+}
