@@ -1,0 +1,36 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { BRAND_BLUE, WHITE } from './colors';
+import { openSans } from './fonts';
+
+export type ButtonProps = { onPress: () => void; children?: ReactNode };
+
+/** An outlined button that fills the space its parent gives it (side by side, equal shares). */
+export function Button({ onPress, children }: ButtonProps) {
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.label}>{children}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flex: 1,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: WHITE,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: BRAND_BLUE,
+    marginHorizontal: 5,
+  },
+  label: {
+    alignSelf: 'center',
+    color: BRAND_BLUE,
+    fontSize: 16,
+    paddingVertical: 10,
+    ...openSans('600'),
+  },
+});

@@ -1,0 +1,40 @@
+import React, { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BRAND_BLUE, WHITE } from './colors';
+
+/** A container that stacks its children, raised slightly above the background. */
+export function Card({ children }: { children?: ReactNode }) {
+  return <View style={styles.card}>{children}</View>;
+}
+
+/** A white row container with a thin brand-blue rule along its bottom edge. */
+export function CardSection({ children }: { children?: ReactNode }) {
+  return <View style={styles.section}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  card: {
+    borderWidth: 1,
+    borderRadius: 2,
+    borderColor: '#ddd',
+    borderBottomWidth: 0,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.1,
+    shadowRadius: 2,
+    elevation: 1,
+    marginLeft: 5,
+    marginRight: 5,
+    marginTop: 10,
+  },
+  section: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: BRAND_BLUE,
+    padding: 5,
+    backgroundColor: WHITE,
+    justifyContent: 'flex-start',
+    flexDirection: 'row',
+    position: 'relative',
+  },
+});

@@ -1,0 +1,26 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { BRAND_BLUE, WHITE } from './colors';
+import { openSans } from './fonts';
+
+/** A brand-blue bar with its text centred in white. */
+export function Header({ headerText }: { headerText: string }) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.text}>{headerText}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: BRAND_BLUE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    height: 60,
+    paddingTop: 15,
+    elevation: 2,
+  },
+  text: { color: WHITE, fontSize: 20, ...openSans() },
+});

@@ -1,0 +1,40 @@
+import React from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { openSans } from './fonts';
+
+export type InputProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  secureTextEntry?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+};
+
+/** A labelled single-line field. Text stays exactly as typed: no correction, no capitals. */
+export function Input({ label, value, onChangeText, placeholder, secureTextEntry, keyboardType }: InputProps) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        accessibilityLabel={label}
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        secureTextEntry={secureTextEntry}
+        keyboardType={keyboardType}
+        autoCorrect={false}
+        autoCapitalize="none"
+        underlineColorAndroid="transparent"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { height: 40, flex: 1, flexDirection: 'row', alignItems: 'center' },
+  label: { fontSize: 18, paddingLeft: 20, flex: 1, ...openSans() },
+  input: { color: '#000', paddingHorizontal: 5, fontSize: 18, lineHeight: 23, flex: 2 },
+});

@@ -1,0 +1,39 @@
+import React from 'react';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+
+import { WHITE } from './colors';
+import { openSans } from './fonts';
+
+export type PillButtonProps = { onPress: () => void; label: string; testID?: string };
+
+/**
+ * The outlined pill of the brand-blue screens (sign-in, user type): white border,
+ * 40 high, white caption of size 17. Fills its parent's width share like `Button`.
+ */
+export function PillButton({ onPress, label, testID }: PillButtonProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={styles.pill}
+    >
+      <Text style={styles.caption}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    flex: 1,
+    height: 40,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: WHITE,
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginHorizontal: 5,
+  },
+  caption: { color: WHITE, fontSize: 17, ...openSans('600') },
+});

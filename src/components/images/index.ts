@@ -1,0 +1,19 @@
+// The app's image assets by file name, ready for an <Image source>.
+// Drawn by scripts/make-images.mjs.
+
+import type { ImageSourcePropType } from 'react-native';
+
+export const images = {
+  'splashScreen_01.png': require('./splashScreen_01.png'),
+  'type-congoer.png': require('./type-congoer.png'),
+  'type-cosplayer.png': require('./type-cosplayer.png'),
+  'type-artist.png': require('./type-artist.png'),
+  'type-exhibitor01.png': require('./type-exhibitor01.png'),
+  'change-user02.png': require('./change-user02.png'),
+  'logout.png': require('./logout.png'),
+  'addRatingImage.png': require('./addRatingImage.png'),
+  'hero8.png': require('./hero8.png'),
+  'favorite.png': require('./favorite.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+export type ImageName = keyof typeof images;

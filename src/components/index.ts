@@ -1,0 +1,20 @@
+// The shared presentation components, the colour vocabulary and the typeface.
+
+export { Button, type ButtonProps } from './Button';
+export { Card, CardSection } from './Card';
+export { Header } from './Header';
+export { Input, type InputProps } from './Input';
+export { Spinner } from './Spinner';
+export { MivoraVertSpacer } from './MivoraVertSpacer';
+export {
+  MivoraText,
+  MivoraTextBold,
+  MivoraTextEventTitle,
+  MivoraTextSmall,
+  MivoraTextMedium,
+  type MivoraTextProps,
+} from './MivoraText';
+export { PillButton, type PillButtonProps } from './PillButton';
+export { ACCENT, BRAND_BLUE, ERROR_RED, WHITE } from './colors';
+export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from './fonts';
+export { images } from './images';
