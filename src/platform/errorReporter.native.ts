@@ -1,11 +1,11 @@
 import type React from 'react';
 import * as Sentry from '@sentry/react-native';
 
-import type * as Contract from './errorReporter';
+import type * as Contract from './errorReporter.web';
 
-import { publicDsn } from './errorReporter';
+import { publicDsn } from './reportVersion';
 
-export { versionText, publicDsn } from './errorReporter';
+export { publicDsn, versionText, type UpdateMetadata } from './reportVersion';
 
 let version: string | undefined;
 

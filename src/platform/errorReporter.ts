@@ -1,42 +1,4 @@
-// Error reporter contract and its browser form. The browser form keeps the same calls
-// but sends nothing: uncaught errors show in the browser's own console.
+// Error reporter. Metro picks errorReporter.native.ts on phones and errorReporter.web.ts in
+// browsers; this file gives the shared contract to the type checker and to Node.
 
-export interface UpdateMetadata {
-  appVersion: string;
-  label: string;
-}
-
-/** "1.0.2-codepush: r7" from the installed update's app version and label. */
-export function versionText(meta: UpdateMetadata): string {
-  return `${meta.appVersion}-codepush: ${meta.label}`;
-}
-
-/**
- * The DSN the app may carry: the public-key form only. A secret key written into the
- * setting by mistake is dropped rather than shipped.
- */
-export function publicDsn(dsn: string): string {
-  if (!dsn) return '';
-  try {
-    const url = new URL(dsn);
-    if (!url.username) return '';
-    url.password = '';
-    return url.toString().replace(/\/$/, '');
-  } catch {
-    return '';
-  }
-}
-
-export function installErrorReporter(_dsn: string): void {
-  // nothing to install in a browser
-}
-
-export function setVersionText(_text: string): void {
-  // nothing to tag in a browser
-}
-
-export function wrapRoot<P extends object>(
-  component: React.ComponentType<P>,
-): React.ComponentType<P> {
-  return component;
-}
+export * from './errorReporter.web';

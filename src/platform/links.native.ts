@@ -1,8 +1,6 @@
 import { Linking } from 'react-native';
 
-import type * as Contract from './links';
-
-export { linkFromWebLocation } from './links';
+import type * as Contract from './links.web';
 
 export const getInitialLink: typeof Contract.getInitialLink = () => Linking.getInitialURL();
 

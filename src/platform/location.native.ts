@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type * as Contract from './location';
+import type * as Contract from './location.web';
 
 export const getCurrentPosition: typeof Contract.getCurrentPosition = async (options) => {
   const { status } = await Location.requestForegroundPermissionsAsync();

@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type * as Contract from './permissions';
+import type * as Contract from './permissions.web';
 
 export const requestLocationPermission: typeof Contract.requestLocationPermission = async (
   rationale,

@@ -1,8 +1,8 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import type * as Contract from './push';
+import type * as Contract from './push.web';
 
-export { PUSH_EVENTS } from './push';
+export { PUSH_EVENTS, type PushEvent, type PushListener } from './pushEvents';
 
 // The app's four events mapped onto the push SDK's own.
 function subscription(event: Contract.PushEvent) {

@@ -1,11 +1,4 @@
-// Push notifications. The four events the app listens to; a browser has no push service
-// here, so its form registers nothing.
+// Metro picks push.native.ts on phones and push.web.ts in browsers; this file gives the
+// shared contract to the type checker and to Node.
 
-export type PushEvent = 'received' | 'opened' | 'registered' | 'ids';
-export const PUSH_EVENTS: readonly PushEvent[] = ['received', 'opened', 'registered', 'ids'];
-
-export type PushListener = (record: unknown) => void;
-
-export function addPushListener(_event: PushEvent, _listener: PushListener): void {}
-
-export function removePushListener(_event: PushEvent, _listener: PushListener): void {}
+export * from './push.web';

@@ -1,0 +1,81 @@
+// Browser journeys run the exported web build against the real local backend:
+// a fresh database and Parse Server with seed data, the build served from dist/, and
+// Debian's Chromium driven through playwright-core.
+
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { serveStatic } from '../scripts/staticServer';
+import { seed, startBackend } from '../server';
+
+/** The web build under test talks to a backend on this port (see scripts/test-all.sh). */
+export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 1338);
+export const ROOT = path.resolve(__dirname, '..');
+export const ARTIFACTS = path.join(ROOT, 'artifacts', 'e2e');
+
+export function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting) return fromSetting;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      // try the next name
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export interface Stack {
+  baseURL: string;
+  backend: Awaited<ReturnType<typeof startBackend>>;
+  browser: Browser;
+  /** A fresh browser context (own local storage, so no one is signed in). */
+  newPage(): Promise<Page>;
+  screenshot(page: Page, name: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+export async function startStack(): Promise<Stack> {
+  const dist = path.join(ROOT, 'dist');
+  if (!existsSync(path.join(dist, 'index.html'))) {
+    throw new Error('No web build in dist/: run scripts/test-all.sh or npm run export:web first');
+  }
+  const backend = await startBackend({ port: E2E_BACKEND_PORT, facebookTestAuth: true });
+  await seed(backend);
+  const web = await serveStatic(dist);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  mkdirSync(ARTIFACTS, { recursive: true });
+  return {
+    baseURL: web.url,
+    backend,
+    browser,
+    async newPage() {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+      return context.newPage();
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+    },
+    async stop() {
+      await browser.close().catch(() => undefined);
+      await web.close();
+      await backend.stop();
+    },
+  };
+}

@@ -1,0 +1,7 @@
+// Serves the exported web app: `tsx scripts/serve.ts DIR PORT`.
+import { serveStatic } from './staticServer';
+
+const [dir = 'dist', port = '8081'] = process.argv.slice(2);
+serveStatic(dir, Number(port)).then(({ url }) => {
+  console.log(`Mivora is running at ${url.replace('127.0.0.1', 'localhost')}`);
+});

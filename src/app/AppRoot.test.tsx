@@ -1,0 +1,77 @@
+import { act, render } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { AppRoot } from './AppRoot';
+import { settings } from './settings';
+import { configureBackend } from '../backend';
+import { addPushListener, removePushListener } from '../platform/push';
+import { EMAIL_CHANGED } from '../state';
+
+jest.mock('../backend', () => ({ configureBackend: jest.fn() }));
+jest.mock('../components', () => ({ useMivoraFonts: () => true }));
+jest.mock('../platform/push', () => ({
+  PUSH_EVENTS: ['received', 'opened', 'registered', 'ids'],
+  addPushListener: jest.fn(),
+  removePushListener: jest.fn(),
+}));
+
+// The router stands in as a probe that shows which store it was given and its e-mail text.
+const seenStores: unknown[] = [];
+jest.mock('../navigation/AppRouter', () => ({
+  AppRouter: function Probe() {
+    const store = useStore<{ auth: { email: string } }>();
+    seenStores.push(store);
+    return <Text testID="email">{store.getState().auth.email}</Text>;
+  },
+}));
+
+const eventsOf = (fn: unknown) => (fn as jest.Mock).mock.calls.map((c) => c[0]);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  seenStores.length = 0;
+});
+
+describe('AppRoot', () => {
+  it('configures the backend client and the four push listeners before its first render', () => {
+    render(<AppRoot />);
+    expect(configureBackend).toHaveBeenCalledWith({
+      serverURL: settings.backendServerUrl,
+      applicationId: settings.backendApplicationId,
+      clientKey: settings.backendClientKey,
+    });
+    expect(eventsOf(addPushListener)).toEqual(['received', 'opened', 'registered', 'ids']);
+  });
+
+  it('keeps its store across renders and removes the listeners in order at unmount', () => {
+    const view = render(<AppRoot />);
+    const store = seenStores[0] as { dispatch(a: unknown): void };
+    act(() => store.dispatch({ type: EMAIL_CHANGED, payload: 'fan@example.com' }));
+    view.rerender(<AppRoot />);
+    expect(new Set(seenStores).size).toBe(1);
+    expect(view.getByTestId('email').props.children).toBe('fan@example.com');
+
+    view.unmount();
+    expect(eventsOf(removePushListener)).toEqual(['received', 'opened', 'registered', 'ids']);
+    // each remove names the very listener that was added for that event
+    (addPushListener as jest.Mock).mock.calls.forEach(([event, listener], i) => {
+      expect((removePushListener as jest.Mock).mock.calls[i]).toEqual([event, listener]);
+    });
+  });
+
+  it('starts a new store with initial values when mounted again', () => {
+    const first = render(<AppRoot />);
+    act(() =>
+      (seenStores[0] as { dispatch(a: unknown): void }).dispatch({
+        type: EMAIL_CHANGED,
+        payload: 'x@y.z',
+      }),
+    );
+    first.unmount();
+    const second = render(<AppRoot />);
+    expect(seenStores[seenStores.length - 1]).not.toBe(seenStores[0]);
+    expect(second.getByTestId('email').props.children).toBe('');
+  });
+});

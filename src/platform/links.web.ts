@@ -1,0 +1,24 @@
+// App links. In a browser the page address stands in for the link: a path such as
+// /event_detail/AbC123 is handed on as mivora://event_detail/AbC123.
+
+import { APP_LINK_PREFIX } from '../navigation/deepLinks';
+
+export function linkFromWebLocation(pathname: string): string | null {
+  const path = pathname.replace(/^\/+/, '');
+  return path ? `${APP_LINK_PREFIX}${path}` : null;
+}
+
+export async function getInitialLink(): Promise<string | null> {
+  if (typeof window === 'undefined' || !window.location) return null;
+  return linkFromWebLocation(window.location.pathname);
+}
+
+export function subscribeToLinks(_listener: (url: string) => void): () => void {
+  // a browser page receives no app links while it runs
+  return () => undefined;
+}
+
+/** Opens a web page: a new tab in a browser. */
+export async function openUrl(url: string): Promise<void> {
+  if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
+}
