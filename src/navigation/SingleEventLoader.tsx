@@ -1,0 +1,68 @@
+// The screen behind an app link to one con: it asks for the con by id and, once the
+// con is in the store and the transition has ended, opens its detail page exactly once.
+
+import React, { useEffect, useRef } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Actions } from './actions';
+import { NAV_BAR_HEIGHT } from './layout';
+import { fetchSingleEvent } from '../backend';
+import { afterInteractions } from '../platform/device';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+
+export interface SingleEventLoaderProps {
+  /** The con's object id from the link. Anything but a non-empty text names no con. */
+  eventId?: unknown;
+}
+
+function heldEvent(slice: unknown): { id?: unknown } | null {
+  return slice && typeof slice === 'object' ? (slice as { id?: unknown }) : null;
+}
+
+export function SingleEventLoader({ eventId }: SingleEventLoaderProps) {
+  const dispatch = useAppDispatch();
+  const event = useAppSelector((state) => state.event);
+  const opened = useRef(false);
+  const fetched = useRef(false);
+  const mounted = useRef(true);
+  const latest = useRef(event.event);
+  latest.current = event.event;
+
+  const validId = typeof eventId === 'string' && eventId.length > 0 ? eventId : null;
+
+  useEffect(() => {
+    mounted.current = true;
+    if (!fetched.current && validId !== null) {
+      fetched.current = true;
+      dispatch(fetchSingleEvent(validId));
+    }
+    return () => {
+      mounted.current = false;
+    };
+    // The con is asked for once per loader, with the id it was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // After every render: open the detail page once the requested con has arrived.
+  useEffect(() => {
+    if (opened.current || validId === null) return;
+    afterInteractions(() => {
+      if (opened.current || !mounted.current) return;
+      const held = heldEvent(latest.current);
+      if (held && held.id === validId) {
+        opened.current = true;
+        Actions.eventDetail({ event: held });
+      }
+    });
+  });
+
+  return (
+    <View style={styles.box}>
+      <Text>hi</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, paddingTop: NAV_BAR_HEIGHT, backgroundColor: '#fff' },
+});
