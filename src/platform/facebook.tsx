@@ -1,0 +1,39 @@
+// Facebook login, browser form. The Facebook SDK used here is native-only, so a browser
+// build offers no Facebook login: the button draws nothing, or, when a Facebook app id
+// is configured, a short note saying so. Log-out has nothing to forget.
+
+import React from 'react';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { settings } from '../app/settings';
+
+/** The phone's Facebook access token, as the Facebook login hands it over. */
+export type FacebookToken = {
+  userID: string;
+  accessToken: string;
+  /** Milliseconds since the epoch. */
+  expirationTime: number;
+};
+
+export type FacebookLoginButtonProps = {
+  /** Runs with the current access token once a login finished without error or cancel. */
+  onToken: (token: FacebookToken) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** Whether this build can sign in with Facebook. */
+export const facebookLoginAvailable: boolean = false;
+
+export const FACEBOOK_UNAVAILABLE_NOTE = 'Facebook login is not available in this browser build';
+
+export function FacebookLoginButton(_props: FacebookLoginButtonProps): React.JSX.Element | null {
+  if (!settings.facebookAppId) return null;
+  return <Text style={styles.note}>{FACEBOOK_UNAVAILABLE_NOTE}</Text>;
+}
+
+/** Forgets the Facebook sign-in held on the device. */
+export function facebookLogOut(): void {}
+
+const styles = StyleSheet.create({
+  note: { color: '#fff', fontSize: 12, textAlign: 'center', opacity: 0.8 },
+});
