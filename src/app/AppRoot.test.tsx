@@ -1,7 +1,5 @@
 import { act, render } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { AppRoot } from './AppRoot';
 import { settings } from './settings';
@@ -18,14 +16,19 @@ jest.mock('../platform/push', () => ({
 }));
 
 // The router stands in as a probe that shows which store it was given and its e-mail text.
-const seenStores: unknown[] = [];
-jest.mock('../navigation/AppRouter', () => ({
-  AppRouter: function Probe() {
-    const store = useStore<{ auth: { email: string } }>();
-    seenStores.push(store);
-    return <Text testID="email">{store.getState().auth.email}</Text>;
-  },
-}));
+const mockSeenStores: unknown[] = [];
+const seenStores = mockSeenStores;
+jest.mock('../navigation/AppRouter', () => {
+  const { useStore: useProbeStore } = jest.requireActual('react-redux');
+  const { Text: ProbeText } = jest.requireActual('react-native');
+  return {
+    AppRouter: function Probe() {
+      const store = useProbeStore();
+      mockSeenStores.push(store);
+      return <ProbeText testID="email">{store.getState().auth.email}</ProbeText>;
+    },
+  };
+});
 
 const eventsOf = (fn: unknown) => (fn as jest.Mock).mock.calls.map((c) => c[0]);
 

@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { Actions, navigation } from './actions';
+import { AppRouter } from './AppRouter';
+
+// Every scene draws its key, so the tests see which scene is on show.
+jest.mock('./sceneComponents', () => {
+  const { Text: T } = jest.requireActual('react-native');
+  const Scene = (p: { sceneKey: string }) => <T>{`scene:${p.sceneKey}`}</T>;
+  const keys = [
+    'splash',
+    'login',
+    'signUp',
+    'eventList',
+    'eventDetail',
+    'ratingList',
+    'addRating',
+    'moreTab',
+    'userType',
+    'fetchSingleEventKey',
+  ];
+  return {
+    sceneComponents: Object.fromEntries([
+      ...keys.map((k) => [k, Scene]),
+      ['eventTypeSelectorModal', () => <T>selector</T>],
+    ]),
+  };
+});
+jest.mock('../platform/links', () => ({
+  getInitialLink: jest.fn(() => Promise.resolve(null)),
+  subscribeToLinks: jest.fn(() => () => undefined),
+}));
+
+function renderSignedIn() {
+  render(<AppRouter />);
+  act(() => Actions.main());
+}
+
+describe('AppRouter', () => {
+  it('starts on the splash scene with its title', () => {
+    render(<AppRouter />);
+    expect(screen.getByText('Hello!')).toBeTruthy();
+    expect(screen.getByText('scene:splash')).toBeTruthy();
+  });
+
+  it('draws the tab bar with bold titles, blue when selected and black when not', () => {
+    renderSignedIn();
+    const events = screen.getByText('Events');
+    const more = screen.getByText('More');
+    expect(events).toHaveStyle({ fontWeight: '700', color: '#1991EB' });
+    expect(more).toHaveStyle({ fontWeight: '700', color: 'black' });
+    fireEvent.press(more);
+    expect(screen.getByText('Events')).toHaveStyle({ color: 'black' });
+    // the tab bar's label comes after the More scene's own title
+    expect(screen.getAllByText('More').at(-1)).toHaveStyle({ color: '#1991EB' });
+  });
+
+  it('hides the tab bar on the detail scene and gives it a back button', () => {
+    renderSignedIn();
+    act(() => Actions.eventDetail({ title: 'Galaxy Con', random: '1' }));
+    expect(screen.queryByText('Events')).toBeNull();
+    expect(screen.getByText('Galaxy Con')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(screen.getByText('Events')).toBeTruthy();
+    expect(screen.getByText('Nearby Cons')).toBeTruthy();
+  });
+
+  it('shows no back button on an event list, also on top of another one', () => {
+    renderSignedIn();
+    act(() => Actions.eventList({ title: 'Anime', eventTypeFilter: 'Anime', filterClicked: true }));
+    expect(screen.getByText('Anime')).toBeTruthy();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+  });
+
+  it('opens the rating form without properties from the rating list button', () => {
+    renderSignedIn();
+    act(() => Actions.ratingList({ title: 'Galaxy Con Ratings' }));
+    const open = jest.spyOn(navigation, 'open');
+    fireEvent.press(screen.getByLabelText('Add rating'));
+    expect(open).toHaveBeenCalledWith('addRating', undefined);
+    expect(screen.getByText('Add Ratings')).toBeTruthy();
+    open.mockRestore();
+  });
+
+  it('lays the selector over the scene on show, which stays in place', () => {
+    renderSignedIn();
+    act(() => Actions.eventTypeSelectorModal());
+    expect(screen.getByText('selector')).toBeTruthy();
+    expect(screen.getByText('scene:eventList')).toBeTruthy();
+  });
+
+  it('keeps a scene mounted beneath the one pushed over it', () => {
+    renderSignedIn();
+    act(() => Actions.eventDetail({ random: '2' }));
+    // the list stays mounted but hidden
+    expect(screen.queryByText('scene:eventList')).toBeNull();
+    expect(screen.getByText('scene:eventList', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('scene:eventDetail')).toBeTruthy();
+  });
+});
