@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Actions, navigation } from './actions';
-import { AppRouter } from './AppRouter';
+import { AppRouter, LOCATION_RATIONALE } from './AppRouter';
+import { Platform } from 'react-native';
 
 // Every scene draws its key, so the tests see which scene is on show.
 jest.mock('./sceneComponents', () => {
@@ -27,10 +28,27 @@ jest.mock('./sceneComponents', () => {
     ]),
   };
 });
+const mockCalls: string[] = [];
 jest.mock('../platform/links', () => ({
-  getInitialLink: jest.fn(() => Promise.resolve(null)),
-  subscribeToLinks: jest.fn(() => () => undefined),
+  getInitialLink: jest.fn(() => {
+    mockCalls.push('launch link');
+    return Promise.resolve(null);
+  }),
+  subscribeToLinks: jest.fn(() => {
+    mockCalls.push('subscribe');
+    return () => mockCalls.push('unsubscribe');
+  }),
 }));
+jest.mock('../platform/permissions', () => ({
+  requestLocationPermission: jest.fn((rationale: { title: string }) => {
+    mockCalls.push(`permission: ${rationale.title}`);
+    return Promise.reject(new Error('refused'));
+  }),
+}));
+
+beforeEach(() => {
+  mockCalls.length = 0;
+});
 
 function renderSignedIn() {
   render(<AppRouter />);
@@ -97,5 +115,27 @@ describe('AppRouter', () => {
     expect(screen.queryByText('scene:eventList')).toBeNull();
     expect(screen.getByText('scene:eventList', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('scene:eventDetail')).toBeTruthy();
+  });
+
+  it.each([
+    ['ios', ['launch link', 'subscribe', 'unsubscribe']],
+    [
+      'android',
+      ['permission: Mivora Location Permission', 'launch link', 'subscribe', 'unsubscribe'],
+    ],
+  ] as const)('at mount on %s asks for what it needs, in order', async (os, calls) => {
+    const original = Platform.OS;
+    Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+    try {
+      const view = render(<AppRouter />);
+      await act(async () => undefined);
+      view.unmount();
+      expect(mockCalls).toEqual(calls);
+    } finally {
+      Object.defineProperty(Platform, 'OS', { value: original, configurable: true });
+    }
+    expect(LOCATION_RATIONALE.message).toBe(
+      'Mivora needs access to your location so you can see nearby events.',
+    );
   });
 });
