@@ -3,11 +3,13 @@
 
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { Actions } from './actions';
 import { NAV_BAR_HEIGHT } from './layout';
 import { fetchSingleEvent } from '../backend';
 import { afterInteractions } from '../platform/device';
+import type { AppStore } from '../state';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 
 export interface SingleEventLoaderProps {
@@ -21,12 +23,12 @@ function heldEvent(slice: unknown): { id?: unknown } | null {
 
 export function SingleEventLoader({ eventId }: SingleEventLoaderProps) {
   const dispatch = useAppDispatch();
-  const event = useAppSelector((state) => state.event);
+  const store = useStore() as AppStore;
+  // Mapped so that the con's arrival draws the screen again and runs the check below.
+  useAppSelector((state) => state.event);
   const opened = useRef(false);
   const fetched = useRef(false);
   const mounted = useRef(true);
-  const latest = useRef(event.event);
-  latest.current = event.event;
 
   const validId = typeof eventId === 'string' && eventId.length > 0 ? eventId : null;
 
@@ -48,7 +50,7 @@ export function SingleEventLoader({ eventId }: SingleEventLoaderProps) {
     if (opened.current || validId === null) return;
     afterInteractions(() => {
       if (opened.current || !mounted.current) return;
-      const held = heldEvent(latest.current);
+      const held = heldEvent(store.getState().event.event);
       if (held && held.id === validId) {
         opened.current = true;
         Actions.eventDetail({ event: held });

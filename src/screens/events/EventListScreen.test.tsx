@@ -1,0 +1,236 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+
+import { EventListScreen, type EventListScreenProps } from './EventListScreen';
+import { Actions } from '../../navigation/actions';
+import {
+  createAppStore,
+  EVENTS_FETCH_SUCCESS,
+  LOGIN_USER_SUCCESS,
+  SELECT_SEARCH_TYPE,
+  type AppStore,
+  type BackendRecord,
+} from '../../state';
+
+// Operations become recordable plain actions; selectSearchType stays the real plain one.
+const mockEventsFetch = jest.fn((filters: unknown) => ({
+  type: 'test/events_fetch',
+  payload: filters,
+}));
+const mockKeyword = jest.fn((request: unknown) => ({ type: 'test/keyword', payload: request }));
+const mockUserTypeCheck = jest.fn(() => ({ type: 'test/does_user_type_exist' }));
+jest.mock('../../backend', () => ({
+  eventsFetch: (f: unknown) => mockEventsFetch(f),
+  eventsFetchWithKeyword: (r: unknown) => mockKeyword(r),
+  doesUserTypeExist: () => mockUserTypeCheck(),
+  selectSearchType: (t: string) => ({ type: 'select_search_type', payload: t }),
+}));
+
+let mockOS: 'ios' | 'android' = 'android';
+const mockAfterInteractions: (() => void)[] = [];
+jest.mock('../../platform/device', () => ({
+  get phoneOS() {
+    return mockOS;
+  },
+  afterInteractions: (task: () => void) => mockAfterInteractions.push(task),
+}));
+
+const mockPosition = jest.fn();
+jest.mock('../../platform/location', () => ({
+  getCurrentPosition: (options: unknown) => mockPosition(options),
+}));
+
+function con(id: string, fields: Record<string, unknown>): BackendRecord {
+  return { id, get: jest.fn((key: string) => fields[key]) } as unknown as BackendRecord;
+}
+
+const comicCon = con('c1', {
+  eventName: 'Comic Fest',
+  eventCity: 'San Diego',
+  eventState: 'CA',
+  eventStartDate: new Date(2026, 6, 30, 12),
+  eventEndDate: new Date(2026, 7, 2, 12),
+  featuredEvent: true,
+});
+const animeCon = con('a1', {
+  eventName: 'Anime Days',
+  eventCity: 'Austin',
+  eventState: 'TX',
+  eventStartDate: new Date(2026, 8, 5, 12),
+  eventEndDate: new Date(2026, 9, 5, 12),
+  featuredEvent: 'true',
+});
+
+function renderList(props: EventListScreenProps = {}, store: AppStore = createAppStore()) {
+  render(
+    <Provider store={store}>
+      <EventListScreen {...props} />
+    </Provider>,
+  );
+  return store;
+}
+
+const flushMicrotasks = () => act(() => new Promise((r) => setTimeout(r, 0)));
+
+beforeEach(() => {
+  mockOS = 'android';
+  mockAfterInteractions.length = 0;
+  mockEventsFetch.mockClear();
+  mockKeyword.mockClear();
+  mockUserTypeCheck.mockClear();
+  mockPosition.mockReset();
+});
+
+describe('EventListScreen creation', () => {
+  it.each<[string, 'ios' | 'android', () => unknown, object]>([
+    [
+      'android ignores the 500-mile radius',
+      'android',
+      () => undefined,
+      { eventLocation: [0, 0], distanceFilter: 100000 },
+    ],
+    [
+      'ios searches around the fix',
+      'ios',
+      () => Promise.resolve({ latitude: 40.7, longitude: -74 }),
+      { eventLocation: [40.7, -74], distanceFilter: 500 },
+    ],
+    [
+      'ios with the position refused searches everywhere and carries the error',
+      'ios',
+      () => Promise.reject(new Error('refused')),
+      { eventLocation: [0, 0], distanceFilter: 100000, error: new Error('refused') },
+    ],
+  ])('%s', async (_, os, position, expected) => {
+    mockOS = os;
+    mockPosition.mockImplementation(position);
+    renderList({ distanceFilter: 500, eventTypeFilter: 'Anime' });
+    await flushMicrotasks();
+
+    expect(mockEventsFetch).toHaveBeenCalledTimes(1);
+    expect(mockEventsFetch.mock.calls[0][0]).toMatchObject({
+      ...expected,
+      eventTypeFilter: 'Anime',
+      upcomingOrPastFilter: 'Upcoming',
+      listFavorites: '',
+    });
+    if (os === 'ios') {
+      expect(mockPosition).toHaveBeenCalledWith({
+        enableHighAccuracy: true,
+        timeout: 20000,
+        maximumAge: 1000,
+      });
+    } else {
+      expect(mockPosition).not.toHaveBeenCalled();
+    }
+  });
+
+  it('asks for the user type only once interactions have ended', () => {
+    renderList();
+    expect(mockUserTypeCheck).not.toHaveBeenCalled();
+    act(() => mockAfterInteractions.forEach((task) => task()));
+    expect(mockUserTypeCheck).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('EventListScreen search bar', () => {
+  it('searches the whole text at every change, clearing included', () => {
+    renderList();
+    const input = screen.getByTestId('event-search');
+    fireEvent.changeText(input, 'c');
+    fireEvent.changeText(input, 'co');
+    fireEvent.changeText(input, '');
+    expect(mockKeyword.mock.calls).toEqual([
+      [{ text: 'c', searchType: 'eventName' }],
+      [{ text: 'co', searchType: 'eventName' }],
+      [{ text: '', searchType: 'eventName' }],
+    ]);
+  });
+
+  it('switches the field without searching and searches the new field next', () => {
+    const store = renderList();
+    expect(screen.getByTestId('search-type-name')).toBeSelected();
+    expect(screen.getByPlaceholderText('search by con name...')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('STATE'));
+    expect(store.getState().search.searchType).toBe('state');
+    expect(mockKeyword).not.toHaveBeenCalled();
+    expect(screen.getByTestId('search-type-state')).toBeSelected();
+    expect(screen.getByTestId('search-type-name')).not.toBeSelected();
+    expect(screen.getByPlaceholderText('search by two letter state...')).toBeTruthy();
+
+    fireEvent.changeText(screen.getByTestId('event-search'), 'CA');
+    expect(mockKeyword).toHaveBeenLastCalledWith({ text: 'CA', searchType: 'eventState' });
+  });
+
+  it('keeps the field when its own button is tapped again', () => {
+    const store = renderList();
+    const dispatched: unknown[] = [];
+    store.subscribe(() => dispatched.push(store.getState().search.searchType));
+    fireEvent.press(screen.getByText('NAME'));
+    expect(dispatched).toEqual(['name']);
+    expect(mockKeyword).not.toHaveBeenCalled();
+    expect(screen.getByTestId('search-type-name')).toBeSelected();
+  });
+});
+
+describe('EventListScreen rows', () => {
+  it('shows the search bar alone until cons arrive, then one row per con', () => {
+    const store = renderList();
+    expect(screen.getByTestId('event-search')).toBeTruthy();
+    expect(screen.queryAllByTestId('event-row')).toHaveLength(0);
+
+    act(() => {
+      store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon, animeCon] });
+    });
+    const [first, second] = screen.getAllByTestId('event-row');
+    expect(within(first).getByText('JUL')).toBeTruthy();
+    expect(within(first).getByText('30 - 02')).toBeTruthy();
+    expect(within(first).getByText('San Diego, CA')).toBeTruthy();
+    expect(within(first).getByText('FEATURED EVENT')).toBeTruthy();
+    // Same day number in different months; "true" as text is not featured.
+    expect(within(second).getByText('05')).toBeTruthy();
+    expect(within(second).queryByText('FEATURED EVENT')).toBeNull();
+  });
+
+  it('draws a row again only when its record is another object', () => {
+    const store = renderList();
+    act(() => {
+      store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon] });
+    });
+    const reads = (comicCon.get as jest.Mock).mock.calls.length;
+    act(() => {
+      store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon, animeCon] });
+      store.dispatch({ type: SELECT_SEARCH_TYPE, payload: 'city' });
+    });
+    expect(screen.getAllByTestId('event-row')).toHaveLength(2);
+    expect((comicCon.get as jest.Mock).mock.calls.length).toBe(reads);
+  });
+
+  it('opens the detail page with the con, its name, the tap time and the user', () => {
+    const openDetail = jest.spyOn(Actions, 'eventDetail').mockImplementation(() => undefined);
+    const user = { id: 'u1' };
+    const store = createAppStore();
+    store.dispatch({ type: LOGIN_USER_SUCCESS, payload: user });
+    store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon] });
+    renderList({}, store);
+
+    fireEvent.press(screen.getByTestId('event-row'));
+    expect(openDetail).toHaveBeenCalledWith({
+      event: comicCon,
+      title: 'Comic Fest',
+      random: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
+      user,
+    });
+    openDetail.mockRestore();
+  });
+
+  it('leaves out entries that are not records and keeps a con listed twice', () => {
+    const store = renderList();
+    act(() => {
+      store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon, undefined, comicCon] });
+    });
+    expect(screen.getAllByTestId('event-row')).toHaveLength(2);
+  });
+});

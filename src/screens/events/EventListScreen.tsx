@@ -1,0 +1,232 @@
+// The "Nearby Cons" list: fetches cons for the scene's filters (around the phone on iOS),
+// shows them one row each under a search bar that scrolls with them, and asks after the
+// user's type once the screen has come in.
+
+import { StatusBar } from 'expo-status-bar';
+import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { EventRow } from './EventRow';
+import { buildFilterSet, type EventListFilterProps, type PositionOutcome } from './filterSet';
+import { searchButtons, searchInputFor, type SearchField } from './searchTypes';
+import {
+  doesUserTypeExist,
+  eventsFetch,
+  eventsFetchWithKeyword,
+  selectSearchType,
+} from '../../backend';
+import { BRAND_BLUE, MivoraTextBold, WHITE } from '../../components';
+import { afterInteractions, phoneOS } from '../../platform/device';
+import { getCurrentPosition } from '../../platform/location';
+import type { BackendRecord, SearchType } from '../../state';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+
+export interface EventListScreenProps extends EventListFilterProps {
+  title?: string;
+  name?: string;
+  filterClicked?: boolean;
+}
+
+/** Where the list starts: below the navigation bar that lies over the scene. */
+const TOP_INSET = phoneOS === 'ios' ? 65 : 54;
+
+const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 1000 };
+
+function isRecord(value: unknown): value is BackendRecord {
+  return !!value && typeof value === 'object' && typeof (value as BackendRecord).get === 'function';
+}
+
+/** Row keys by con id; a con listed twice (liked twice) gets a distinct key the second time. */
+function rowKeys(rows: readonly BackendRecord[]): string[] {
+  const seen = new Map<string, number>();
+  return rows.map((row, index) => {
+    const id = row.id ?? `row-${index}`;
+    const n = (seen.get(id) ?? 0) + 1;
+    seen.set(id, n);
+    return n === 1 ? id : `${id}#${n}`;
+  });
+}
+
+const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <EventRow event={item} />;
+
+export function EventListScreen(props: EventListScreenProps) {
+  const dispatch = useAppDispatch();
+  const events = useAppSelector((state) => state.events);
+  const searchType = useAppSelector((state) => state.search.searchType);
+
+  // Creation: one fetch for this instance's filters, then the user-type check.
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    const filters: EventListFilterProps = {
+      eventTypeFilter: props.eventTypeFilter,
+      distanceFilter: props.distanceFilter,
+      upcomingOrPastFilter: props.upcomingOrPastFilter,
+      listFavorites: props.listFavorites,
+    };
+    if (phoneOS === 'ios') {
+      getCurrentPosition(POSITION_OPTIONS)
+        .then(
+          (p): PositionOutcome => ({ ok: true, latitude: p.latitude, longitude: p.longitude }),
+          (error: unknown): PositionOutcome => ({ ok: false, error }),
+        )
+        .then((outcome) => dispatch(eventsFetch(buildFilterSet(filters, 'ios', outcome))));
+    } else if (phoneOS === 'android') {
+      dispatch(eventsFetch(buildFilterSet(filters, 'android', null)));
+    }
+    afterInteractions(() => dispatch(doesUserTypeExist()));
+    // The filters are the ones this instance was created with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const search = useCallback(
+    (field: SearchField, text: string) =>
+      dispatch(eventsFetchWithKeyword({ text, searchType: field })),
+    [dispatch],
+  );
+  const onNameSearchChange = useCallback((text: string) => search('eventName', text), [search]);
+  const onCitySearchChange = useCallback((text: string) => search('eventCity', text), [search]);
+  const onStateSearchChange = useCallback((text: string) => search('eventState', text), [search]);
+  const onCountrySearchChange = useCallback(
+    (text: string) => search('eventCountry', text),
+    [search],
+  );
+
+  // Rows: the slice as it stands; anything in it that is not a record is left out.
+  const rows = useMemo(() => {
+    const list: unknown[] = Array.isArray(events) ? events : [];
+    return list.every(isRecord) ? (list as BackendRecord[]) : list.filter(isRecord);
+  }, [events]);
+  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const keyExtractor = useCallback((_: BackendRecord, index: number) => keys[index], [keys]);
+
+  const header = useMemo(() => {
+    const handlers: Record<SearchField, (text: string) => void> = {
+      eventName: onNameSearchChange,
+      eventCity: onCitySearchChange,
+      eventState: onStateSearchChange,
+      eventCountry: onCountrySearchChange,
+    };
+    const renderSearchBoxBasedOnType = () => {
+      const input = searchInputFor(searchType);
+      // One input for every field, so a change of field keeps the typed text.
+      return (
+        <TextInput
+          testID="event-search"
+          style={styles.input}
+          placeholder={input.placeholder}
+          onChangeText={handlers[input.field]}
+          keyboardType="default"
+          keyboardAppearance="default"
+          autoCapitalize="none"
+          autoCorrect={false}
+          underlineColorAndroid="transparent"
+          clearButtonMode="while-editing"
+        />
+      );
+    };
+    return (
+      <View style={styles.searchBar}>
+        {renderSearchBoxBasedOnType()}
+        <View style={styles.buttons}>
+          {searchButtons.map((b) => (
+            <SearchTypeButton
+              key={b.value}
+              label={b.label}
+              value={b.value}
+              selected={b.value === searchType}
+              onSelect={(value) => dispatch(selectSearchType(value))}
+            />
+          ))}
+        </View>
+      </View>
+    );
+  }, [
+    searchType,
+    dispatch,
+    onNameSearchChange,
+    onCitySearchChange,
+    onStateSearchChange,
+    onCountrySearchChange,
+  ]);
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar style="light" />
+      <FlatList
+        testID="event-list"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={keyExtractor}
+        ListHeaderComponent={header}
+        keyboardShouldPersistTaps="handled"
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+      />
+    </View>
+  );
+}
+
+interface SearchTypeButtonProps {
+  label: string;
+  value: SearchType;
+  selected: boolean;
+  onSelect: (value: SearchType) => void;
+}
+
+function SearchTypeButton({ label, value, selected, onSelect }: SearchTypeButtonProps) {
+  return (
+    <TouchableOpacity
+      testID={`search-type-${value}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      style={[styles.button, selected ? styles.buttonSelected : null]}
+      onPress={() => onSelect(value)}
+    >
+      <MivoraTextBold>
+        <Text style={selected ? styles.labelSelected : styles.label}>{label}</Text>
+      </MivoraTextBold>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: TOP_INSET, backgroundColor: BRAND_BLUE },
+  searchBar: {
+    height: 85,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    backgroundColor: BRAND_BLUE,
+  },
+  input: {
+    height: 34,
+    paddingHorizontal: 10,
+    borderRadius: 5,
+    backgroundColor: WHITE,
+    fontSize: 14,
+  },
+  buttons: { flexDirection: 'row', marginTop: 8, marginHorizontal: -3 },
+  button: {
+    flex: 1,
+    height: 28,
+    marginHorizontal: 3,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 2,
+    borderRadius: 5,
+    borderColor: WHITE,
+  },
+  buttonSelected: { backgroundColor: WHITE },
+  label: { color: WHITE },
+  labelSelected: { color: BRAND_BLUE },
+});

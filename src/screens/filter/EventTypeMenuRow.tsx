@@ -1,0 +1,60 @@
+// One entry of the "Filter By:" menu. A tap opens a new event list with the entry's
+// filters, then names the entry in the selector's head line and closes the menu.
+
+import React from 'react';
+import { StyleSheet, Text, TouchableHighlight } from 'react-native';
+
+import { eventListPropsFor } from './menuEntries';
+import { BRAND_BLUE, openSans, WHITE } from '../../components';
+import { Actions } from '../../navigation/actions';
+
+export interface EventTypeMenuRowProps {
+  name: string;
+  eventTypeFilter?: string;
+  distanceFilter?: number;
+  upcomingOrPastFilter?: string;
+  listFavorites?: string;
+  callBackForType: (name: string) => void;
+  callBackToHideSelector: () => void;
+}
+
+function EventTypeMenuRowView(props: EventTypeMenuRowProps) {
+  const { name, eventTypeFilter, distanceFilter, upcomingOrPastFilter, listFavorites } = props;
+  const onRowPress = () => {
+    Actions.eventList(
+      eventListPropsFor({
+        name,
+        eventTypeFilter,
+        distanceFilter,
+        upcomingOrPastFilter,
+        listFavorites,
+      }),
+    );
+    props.callBackForType(name);
+    props.callBackToHideSelector();
+  };
+  return (
+    <TouchableHighlight
+      testID="filter-menu-row"
+      accessibilityRole="menuitem"
+      underlayColor="rgba(255,255,255,0.3)"
+      style={styles.row}
+      onPress={onRowPress}
+    >
+      <Text style={styles.name}>{name}</Text>
+    </TouchableHighlight>
+  );
+}
+
+export const EventTypeMenuRow = React.memo(EventTypeMenuRowView);
+
+const styles = StyleSheet.create({
+  row: {
+    paddingVertical: 8,
+    paddingLeft: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: WHITE,
+    backgroundColor: BRAND_BLUE,
+  },
+  name: { color: WHITE, fontSize: 18, ...openSans('600') },
+});

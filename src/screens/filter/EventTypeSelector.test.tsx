@@ -1,0 +1,73 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import { EventTypeSelector } from './EventTypeSelector';
+import { Actions } from '../../navigation/actions';
+
+let mockOS: 'ios' | 'android' = 'android';
+jest.mock('../../platform/device', () => ({
+  get phoneOS() {
+    return mockOS;
+  },
+  afterInteractions: (task: () => void) => task(),
+}));
+
+// The icon font loads asynchronously; its glyph is not what these tests look at.
+const mockIcon = jest.fn((_: object) => null);
+jest.mock('@expo/vector-icons/FontAwesome', () => (props: object) => mockIcon(props));
+
+let openList: jest.SpyInstance;
+beforeEach(() => {
+  mockOS = 'android';
+  openList = jest.spyOn(Actions, 'eventList').mockImplementation(() => undefined);
+});
+afterEach(() => openList.mockRestore());
+
+const head = () => screen.getByTestId('filter-by');
+
+describe('EventTypeSelector', () => {
+  it.each([
+    ['android', 'All', 13, 'All'],
+    ['ios', 'Nearby', 14, 'Nearby'],
+  ] as const)('%s: starts with "%s" and lists %i entries', (os, start, count, first) => {
+    mockOS = os;
+    render(<EventTypeSelector />);
+    expect(head()).toHaveTextContent(new RegExp(`^Filter By: ${start}$`));
+    expect(mockIcon).toHaveBeenLastCalledWith({
+      name: 'chevron-circle-down',
+      size: 18,
+      color: '#fff',
+    });
+    fireEvent.press(head());
+    const rows = screen.getAllByTestId('filter-menu-row');
+    expect(rows).toHaveLength(count);
+    expect(rows[0]).toHaveTextContent(first);
+  });
+
+  it('opens and closes the menu on two taps without navigating', () => {
+    render(<EventTypeSelector />);
+    expect(screen.queryByTestId('filter-menu')).toBeNull();
+    fireEvent.press(head());
+    expect(screen.getByTestId('filter-menu')).toBeTruthy();
+    fireEvent.press(head());
+    expect(screen.queryByTestId('filter-menu')).toBeNull();
+    expect(openList).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['Anime', { eventTypeFilter: 'Anime', distanceFilter: 100000 }],
+    ['Favorites', { listFavorites: 'Yes' }],
+    ['Past Events', { distanceFilter: 100000, upcomingOrPastFilter: 'Past' }],
+  ])(
+    'choosing "%s" pushes a list with its filters, names it and closes the menu',
+    (name, fields) => {
+      render(<EventTypeSelector />);
+      fireEvent.press(head());
+      fireEvent.press(screen.getByText(name));
+      expect(openList).toHaveBeenCalledTimes(1);
+      expect(openList).toHaveBeenCalledWith({ ...fields, name, title: name, filterClicked: true });
+      expect(head()).toHaveTextContent(new RegExp(`^Filter By: ${name}$`));
+      expect(screen.queryByTestId('filter-menu')).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,91 @@
+// The "Filter Cons" screen: a con-type picker and an "APPLY FILTER" pill. Nothing reads
+// the picked type yet; the pill is a label, not a control.
+
+import React, { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { conTypePickerRows } from './menuEntries';
+import { BRAND_BLUE, Card, CardSection, MivoraText, MivoraTextBold, WHITE } from '../../components';
+
+export function RightFilter() {
+  const [picked, setPicked] = useState('All');
+  const updateUser = (value: string) => setPicked(value);
+
+  return (
+    <ScrollView contentContainerStyle={styles.page}>
+      <Card>
+        <CardSection>
+          <View style={styles.column}>
+            <MivoraTextBold>CON TYPE</MivoraTextBold>
+            <View style={styles.centred}>
+              <MivoraText>{`Filter By: ${picked}`}</MivoraText>
+            </View>
+            <ConTypePicker selectedValue={picked} onValueChange={updateUser} />
+          </View>
+        </CardSection>
+        <View style={styles.pill} testID="apply-filter">
+          <MivoraTextBold>
+            <Text style={styles.pillLabel}>APPLY FILTER</Text>
+          </MivoraTextBold>
+        </View>
+      </Card>
+    </ScrollView>
+  );
+}
+
+interface ConTypePickerProps {
+  selectedValue: string;
+  onValueChange: (value: string) => void;
+}
+
+/** A plain list of choices, drawn the same on every platform. */
+function ConTypePicker({ selectedValue, onValueChange }: ConTypePickerProps) {
+  return (
+    <View style={styles.picker} accessibilityRole="radiogroup">
+      {conTypePickerRows.map((row) => {
+        const selected = row.value === selectedValue;
+        return (
+          <TouchableOpacity
+            key={row.value}
+            accessibilityRole="radio"
+            accessibilityState={{ selected, checked: selected }}
+            style={[styles.option, selected ? styles.optionSelected : null]}
+            onPress={() => onValueChange(row.value)}
+          >
+            <Text style={selected ? styles.optionLabelSelected : styles.optionLabel}>
+              {row.label}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingTop: 70, paddingBottom: 20 },
+  column: { flex: 1, flexDirection: 'column', alignItems: 'flex-start' },
+  centred: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 8 },
+  picker: { width: 300, alignSelf: 'center' },
+  option: {
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  optionSelected: { backgroundColor: BRAND_BLUE },
+  optionLabel: { fontSize: 16, color: '#000' },
+  optionLabelSelected: { fontSize: 16, color: WHITE },
+  pill: {
+    marginTop: 20,
+    marginBottom: 10,
+    width: 200,
+    height: 40,
+    borderRadius: 20,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: BRAND_BLUE,
+  },
+  pillLabel: { color: WHITE },
+});
