@@ -1,0 +1,87 @@
+// The first scene: a picture, the app's promise and the way in (log in or sign up).
+// A stored sign-in moves straight on to the tab bar.
+
+import { StatusBar } from 'expo-status-bar';
+import React, { useEffect, useState } from 'react';
+import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+
+import { currentUserCheck } from '../../backend';
+import {
+  BRAND_BLUE,
+  MivoraText,
+  MivoraTextBold,
+  PillButton,
+  WHITE,
+  images,
+} from '../../components';
+import { Actions } from '../../navigation/actions';
+import { NAV_BAR_HEIGHT } from '../../navigation/layout';
+import { useAppDispatch } from '../../state/hooks';
+
+/** Room kept under the picture for the two text lines and the buttons. */
+const ROOM_BELOW_IMAGE = 200;
+
+/**
+ * The picture is a square as wide as the window; on a window wider than it is tall (a
+ * desktop browser) it shrinks so that the texts and buttons stay on screen.
+ */
+export function splashImageSide(window: { width: number; height: number }): number {
+  const fits = window.height - NAV_BAR_HEIGHT - ROOM_BELOW_IMAGE;
+  return Math.max(0, Math.min(window.width, fits));
+}
+
+export function SplashScreen() {
+  const dispatch = useAppDispatch();
+  const [imgWidth, setImgWidth] = useState(0);
+
+  useEffect(() => {
+    dispatch(currentUserCheck());
+    setImgWidth(splashImageSide(Dimensions.get('window')));
+  }, [dispatch]);
+
+  const onLoginButtonPress = () => Actions.login();
+  const onSignupButtonPress = () => Actions.signUp();
+
+  const renderLoginButton = () => <PillButton label="LOGIN" onPress={onLoginButtonPress} />;
+  const renderSignupButton = () => <PillButton label="SIGN UP" onPress={onSignupButtonPress} />;
+
+  return (
+    <View style={styles.screen}>
+      {/* Light content; the bar is see-through, so the screen's blue lies under it. */}
+      <StatusBar style="light" />
+      <Image
+        source={images['splashScreen_01.png']}
+        style={[styles.image, { width: imgWidth, height: imgWidth }]}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.texts}>
+        <MivoraText>
+          <Text style={styles.promise}>
+            {'For congoers, cosplayers, \n artists, and exhibitors.'}
+          </Text>
+        </MivoraText>
+        <MivoraTextBold>
+          <Text style={styles.away}>Mivora Away!</Text>
+        </MivoraTextBold>
+      </View>
+      <View style={styles.buttons}>
+        {renderLoginButton()}
+        {renderSignupButton()}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: BRAND_BLUE,
+    paddingTop: NAV_BAR_HEIGHT,
+    alignItems: 'center',
+  },
+  image: { alignSelf: 'center' },
+  texts: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
+  promise: { color: WHITE, textAlign: 'center', fontSize: 16, marginBottom: 10 },
+  away: { color: WHITE, fontSize: 20 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 15, paddingBottom: 30 },
+});

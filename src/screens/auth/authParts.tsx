@@ -1,0 +1,97 @@
+// Pieces shared by the login and sign-up screens: the brand-blue form column, the
+// white pill fields and the "or" divider.
+
+import React, { type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { BRAND_BLUE, MivoraText, WHITE, openSans } from '../../components';
+import { NAV_BAR_HEIGHT } from '../../navigation/layout';
+
+/** A centred column on brand blue, below the navigation bar, scrollable on short windows. */
+export function AuthColumn({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
+      <View style={styles.form}>{children}</View>
+    </ScrollView>
+  );
+}
+
+export function OrDivider() {
+  return (
+    <View style={styles.divider}>
+      <View style={styles.rule} />
+      <MivoraText>
+        <Text style={styles.or}>or</Text>
+      </MivoraText>
+      <View style={styles.rule} />
+    </View>
+  );
+}
+
+export type PillFieldProps = {
+  value: string;
+  placeholder: string;
+  onChangeText: (text: string) => void;
+  secureTextEntry?: boolean;
+  keyboardType?: 'default' | 'email-address';
+};
+
+/** A white pill-shaped single-line field; text stays exactly as typed. */
+export function PillField({
+  value,
+  placeholder,
+  onChangeText,
+  secureTextEntry,
+  keyboardType,
+}: PillFieldProps) {
+  return (
+    <TextInput
+      accessibilityLabel={placeholder}
+      style={styles.field}
+      value={value}
+      placeholder={placeholder}
+      placeholderTextColor="#999"
+      onChangeText={onChangeText}
+      secureTextEntry={secureTextEntry}
+      keyboardType={keyboardType}
+      autoCapitalize="none"
+      autoCorrect={false}
+      underlineColorAndroid="transparent"
+    />
+  );
+}
+
+export const authStyles = StyleSheet.create({
+  heading: { color: WHITE, fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  buttonRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10, minHeight: 40 },
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND_BLUE },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingTop: NAV_BAR_HEIGHT + 10,
+    paddingBottom: 20,
+  },
+  form: { alignSelf: 'stretch', alignItems: 'center', marginHorizontal: 30 },
+  divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 15 },
+  rule: { width: 40, height: 1, backgroundColor: WHITE, marginHorizontal: 10 },
+  or: { color: WHITE },
+  field: {
+    alignSelf: 'stretch',
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: WHITE,
+    paddingHorizontal: 15,
+    marginVertical: 6,
+    fontSize: 16,
+    color: '#000',
+    ...openSans(),
+  },
+});

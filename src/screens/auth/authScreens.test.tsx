@@ -1,0 +1,192 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { LoginScreen } from './LoginScreen';
+import { SignUpScreen } from './SignUpScreen';
+import { SplashScreen } from './SplashScreen';
+import { settings } from '../../app/settings';
+import { Actions } from '../../navigation/actions';
+import { openUrl } from '../../platform/links';
+import {
+  createAppStore,
+  LOGIN_USER,
+  LOGIN_USER_FAIL,
+  PASSWORD_RESET_SUCCESS,
+  type AppAction,
+  type AppStore,
+} from '../../state';
+
+// The operations that reach the network are replaced; each records its call and hands
+// back a function action whose dispatch the test keeps, to answer (or not) later.
+type Reply = (action: AppAction) => unknown;
+const mockReplies: Record<string, Reply[]> = {};
+function mockOperation(name: string) {
+  return jest.fn((..._args: unknown[]) => (dispatch: Reply) => {
+    (mockReplies[name] ??= []).push(dispatch);
+  });
+}
+jest.mock('../../backend', () => ({
+  currentUserCheck: mockOperation('currentUserCheck'),
+  loginUser: mockOperation('loginUser'),
+  resetPassword: mockOperation('resetPassword'),
+  facebookLogin: mockOperation('facebookLogin'),
+  emailChanged: (payload: string) => ({ type: 'email_changed', payload }),
+  usernameChanged: (payload: string) => ({ type: 'username_changed', payload }),
+  passwordChanged: (payload: string) => ({ type: 'password_changed', payload }),
+}));
+jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock('../../platform/links', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+const backend = jest.requireMock('../../backend');
+
+function renderScreen(Screen: React.ComponentType, store: AppStore = createAppStore()) {
+  render(
+    <Provider store={store}>
+      <Screen />
+    </Provider>,
+  );
+  return store;
+}
+
+const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
+const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).color;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const key of Object.keys(mockReplies)) delete mockReplies[key];
+});
+
+describe('sign-in check at mount', () => {
+  it.each([
+    ['SplashScreen', SplashScreen],
+    ['LoginScreen', LoginScreen],
+    ['SignUpScreen', SignUpScreen],
+  ])('%s asks for the stored sign-in once', (_name, Screen) => {
+    renderScreen(Screen);
+    expect(backend.currentUserCheck).toHaveBeenCalledTimes(1);
+    expect(mockReplies.currentUserCheck).toHaveLength(1);
+  });
+});
+
+describe('SplashScreen', () => {
+  it('shows its texts and leads to login and sign-up', () => {
+    const login = jest.spyOn(Actions, 'login').mockImplementation(() => undefined);
+    const signUp = jest.spyOn(Actions, 'signUp').mockImplementation(() => undefined);
+    renderScreen(SplashScreen);
+    expect(screen.getByText('Mivora Away!')).toBeTruthy();
+    expect(screen.getByText('For congoers, cosplayers, \n artists, and exhibitors.')).toBeTruthy();
+    fireEvent.press(screen.getByText('LOGIN'));
+    expect(login).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText('SIGN UP'));
+    expect(signUp).toHaveBeenCalledTimes(1);
+    login.mockRestore();
+    signUp.mockRestore();
+  });
+});
+
+describe.each([
+  ['LoginScreen', LoginScreen, 'username / email', 'LOGIN'],
+  ['SignUpScreen', SignUpScreen, 'email', 'SIGN UP'],
+])('%s form', (_name, Screen, namePlaceholder, buttonLabel) => {
+  it('sends the typed name and password, and after a failure keeps the name and empties the password', () => {
+    const store = renderScreen(Screen);
+    fireEvent.changeText(field(namePlaceholder), 'Ann@Example.com');
+    fireEvent.changeText(field('password'), 'Secret1');
+    expect(store.getState().auth).toMatchObject({
+      email: 'Ann@Example.com',
+      username: 'Ann@Example.com',
+      password: 'Secret1',
+    });
+    fireEvent.press(screen.getByText(buttonLabel));
+    expect(backend.loginUser).toHaveBeenCalledWith({ username: 'Ann@Example.com', password: 'Secret1' });
+
+    act(() => {
+      mockReplies.loginUser[0]({ type: LOGIN_USER_FAIL });
+    });
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Login Failed.');
+    expect(field(namePlaceholder).props.value).toBe('Ann@Example.com');
+    expect(field('password').props.value).toBe('');
+  });
+
+  it('hands the token of a finished Facebook login to the Facebook sign-in, ignoring cancel and error', async () => {
+    const { AccessToken } = jest.requireMock('react-native-fbsdk-next');
+    const token = { userID: '1001', accessToken: 'EAAtoken', expirationTime: 1893456000000 };
+    AccessToken.getCurrentAccessToken.mockResolvedValue(token);
+    renderScreen(Screen);
+    const fbButton = screen.getByTestId('facebook-login');
+    await act(async () => {
+      fbButton.props.onLoginFinished(undefined, { isCancelled: true });
+      fbButton.props.onLoginFinished({ message: 'network' }, { isCancelled: false });
+    });
+    expect(backend.facebookLogin).not.toHaveBeenCalled();
+    await act(async () => {
+      fbButton.props.onLoginFinished(undefined, { isCancelled: false });
+    });
+    expect(backend.facebookLogin).toHaveBeenCalledWith(token);
+    expect(mockReplies.facebookLogin).toHaveLength(1);
+  });
+
+  it('shows spinners instead of the buttons while loading', () => {
+    const store = renderScreen(Screen);
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+    act(() => {
+      store.dispatch({ type: LOGIN_USER });
+    });
+    expect(screen.queryByText(buttonLabel)).toBeNull();
+    expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(2);
+    for (const spinner of screen.UNSAFE_getAllByType(ActivityIndicator)) expect(spinner.props.size).toBe('large');
+  });
+});
+
+describe('LoginScreen password reset', () => {
+  const tapReset = () => fireEvent.press(screen.getByText('Reset your password?'));
+  const confirmationShown = () => colourOf('reset-confirmation') === '#fff';
+
+  it('confirms only once this request has succeeded, not when it fails', () => {
+    const store = createAppStore();
+    // An earlier success in this run must not confirm the new request.
+    store.dispatch({ type: PASSWORD_RESET_SUCCESS, payload: true });
+    renderScreen(LoginScreen, store);
+    fireEvent.changeText(field('username / email'), 'ann@example.com');
+    tapReset();
+    expect(backend.resetPassword).toHaveBeenCalledWith({ email: 'ann@example.com' });
+    expect(confirmationShown()).toBe(false);
+    expect(colourOf('reset-confirmation')).toBe('#1991EB');
+
+    act(() => {
+      mockReplies.resetPassword[0]({ type: PASSWORD_RESET_SUCCESS, payload: true });
+    });
+    expect(confirmationShown()).toBe(true);
+  });
+
+  it('sends nothing and shows nothing with an empty name field', () => {
+    renderScreen(LoginScreen);
+    tapReset();
+    fireEvent.changeText(field('username / email'), '   ');
+    tapReset();
+    expect(backend.resetPassword).not.toHaveBeenCalled();
+    expect(confirmationShown()).toBe(false);
+  });
+});
+
+describe('SignUpScreen terms notice', () => {
+  const original = settings.termsUrl;
+  afterEach(() => {
+    settings.termsUrl = original;
+  });
+
+  it.each([
+    ['https://mivora.example/terms', 1],
+    ['', 0],
+  ])('with terms address "%s" opens it %i time(s) and sends no reset request', (url, opened) => {
+    settings.termsUrl = url;
+    renderScreen(SignUpScreen);
+    fireEvent.changeText(field('email'), 'ann@example.com');
+    fireEvent.press(screen.getByText('Mobile Terms'));
+    expect(openUrl).toHaveBeenCalledTimes(opened);
+    if (opened) expect(openUrl).toHaveBeenCalledWith(url);
+    expect(backend.resetPassword).not.toHaveBeenCalled();
+    expect(screen.queryByText('Password reset email sent')).toBeNull();
+  });
+});
