@@ -17,4 +17,4 @@ export {
 export { PillButton, type PillButtonProps } from './PillButton';
 export { ACCENT, BRAND_BLUE, ERROR_RED, WHITE } from './colors';
 export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from './fonts';
-export { images } from './images';
+export { images, type ImageName } from './images';

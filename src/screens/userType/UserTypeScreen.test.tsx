@@ -1,0 +1,123 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { UserTypeScreen } from './UserTypeScreen';
+import { Actions } from '../../navigation/actions';
+import {
+  createAppStore,
+  FETCH_USER_TYPE_SUCCESS,
+  SET_USER_TYPE_SUCCESS,
+  type AppAction,
+  type AppStore,
+} from '../../state';
+
+type Reply = (action: AppAction) => unknown;
+const mockReplies: Record<string, Reply[]> = {};
+function mockOperation(name: string) {
+  return jest.fn((..._args: unknown[]) => (dispatch: Reply) => {
+    (mockReplies[name] ??= []).push(dispatch);
+  });
+}
+jest.mock('../../backend', () => ({
+  fetchUserType: mockOperation('fetchUserType'),
+  setUserType: mockOperation('setUserType'),
+}));
+const mockDeferred: Array<() => void> = [];
+jest.mock('../../platform/device', () => ({
+  phoneOS: 'android',
+  afterInteractions: (task: () => void) => mockDeferred.push(task),
+}));
+const backend = jest.requireMock('../../backend');
+
+const TYPES = ['Congoer', 'Cosplayer', 'Artist', 'Exhibitor'];
+const userTypeRecord = (userTypeName: string) => ({
+  id: `id-${userTypeName}`,
+  get: (field: string) => (field === 'userTypeName' ? userTypeName : undefined),
+});
+
+const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+const ringColours = () => Object.fromEntries(TYPES.map((t) => [t, styleOf(`user-type-ring-${t}`).backgroundColor]));
+const selectedName = () => screen.getByTestId('selected-user-type');
+const fetchedReply = (name: string) =>
+  act(() => {
+    mockReplies.fetchUserType.at(-1)!({ type: FETCH_USER_TYPE_SUCCESS, payload: [userTypeRecord(name)] });
+  });
+
+function renderScreen(store: AppStore = createAppStore()) {
+  render(
+    <Provider store={store}>
+      <UserTypeScreen />
+    </Provider>,
+  );
+  return store;
+}
+
+let windowSize: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const key of Object.keys(mockReplies)) delete mockReplies[key];
+  mockDeferred.length = 0;
+  windowSize = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
+});
+afterEach(() => windowSize.mockRestore());
+
+describe('UserTypeScreen', () => {
+  it('shows no type buttons until the fetched type arrives, then sizes them from a 360-wide window', () => {
+    renderScreen();
+    expect(backend.fetchUserType).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('user-type-Artist')).toBeNull();
+    expect(screen.getByText('SAVE')).toBeTruthy();
+
+    fetchedReply('Congoer');
+    for (const t of TYPES) {
+      expect(styleOf(`user-type-image-${t}`)).toMatchObject({ width: 144, height: 144 });
+      expect(styleOf(`user-type-ring-${t}`)).toMatchObject({ width: 154, height: 154 });
+    }
+  });
+
+  it('rings the fetched type, then the tapped type once its save has completed', () => {
+    renderScreen();
+    fetchedReply('Cosplayer');
+    expect(selectedName()).toHaveTextContent('Cosplayer', { exact: true });
+    expect(ringColours()).toEqual({ Congoer: '#1991EB', Cosplayer: '#ff2d55', Artist: '#1991EB', Exhibitor: '#1991EB' });
+
+    fireEvent.press(screen.getByLabelText('Artist'));
+    expect(backend.setUserType).toHaveBeenCalledWith('Artist');
+    // While the save is under way the fetched type stays selected.
+    expect(selectedName()).toHaveTextContent('Cosplayer', { exact: true });
+
+    act(() => {
+      mockReplies.setUserType[0]({ type: SET_USER_TYPE_SUCCESS, payload: { id: 'u1' } });
+    });
+    expect(selectedName()).toHaveTextContent('Artist', { exact: true });
+    expect(ringColours()).toEqual({ Congoer: '#1991EB', Cosplayer: '#1991EB', Artist: '#ff2d55', Exhibitor: '#1991EB' });
+  });
+
+  it('tapping the same type twice saves it twice', () => {
+    renderScreen();
+    fetchedReply('Congoer');
+    fireEvent.press(screen.getByLabelText('Exhibitor'));
+    fireEvent.press(screen.getByLabelText('Exhibitor'));
+    expect(backend.setUserType.mock.calls).toEqual([['Exhibitor'], ['Exhibitor']]);
+  });
+
+  it('SAVE re-reads the type, pops with a random refresh, then opens the selector after interactions', () => {
+    const pop = jest.spyOn(Actions, 'pop').mockImplementation(() => undefined);
+    const selector = jest.spyOn(Actions, 'eventTypeSelectorModal').mockImplementation(() => undefined);
+    renderScreen();
+    fireEvent.press(screen.getByText('SAVE'));
+
+    expect(backend.fetchUserType).toHaveBeenCalledTimes(2);
+    expect(pop).toHaveBeenCalledTimes(1);
+    const test = pop.mock.calls[0][0]?.refresh?.test as number;
+    expect(test).toBeGreaterThanOrEqual(0);
+    expect(test).toBeLessThan(1);
+    expect(selector).not.toHaveBeenCalled();
+    mockDeferred.forEach((task) => task());
+    expect(selector).toHaveBeenCalledTimes(1);
+    pop.mockRestore();
+    selector.mockRestore();
+  });
+});

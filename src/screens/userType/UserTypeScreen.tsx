@@ -1,0 +1,140 @@
+// "What kind of con person are you?": four ringed pictures, the chosen one ringed in
+// the accent colour. Each tap stores that type at once; "SAVE" re-reads the type, closes
+// the screen and then shows the "Filter By:" selector.
+
+import React, { useEffect, useState } from 'react';
+import { Dimensions, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { fetchUserType, setUserType, type UserTypeName } from '../../backend';
+import { ACCENT, BRAND_BLUE, MivoraText, MivoraTextBold, PillButton, WHITE, images, type ImageName } from '../../components';
+import { Actions } from '../../navigation/actions';
+import { NAV_BAR_HEIGHT } from '../../navigation/layout';
+import { afterInteractions } from '../../platform/device';
+import type { AuthState } from '../../state';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+
+const TYPE_ROWS: ReadonlyArray<ReadonlyArray<{ name: UserTypeName; image: ImageName }>> = [
+  [
+    { name: 'Congoer', image: 'type-congoer.png' },
+    { name: 'Cosplayer', image: 'type-cosplayer.png' },
+  ],
+  [
+    { name: 'Artist', image: 'type-artist.png' },
+    { name: 'Exhibitor', image: 'type-exhibitor01.png' },
+  ],
+];
+
+/** Side of a type picture and diameter of its ring for a window `width` wide. */
+export function typeButtonSizes(width: number): { image: number; circle: number } {
+  const image = (2 * width) / 5;
+  return { image, circle: image + 10 };
+}
+
+/**
+ * The type name of the first fetched UserType record, or undefined while slice auth
+ * holds no fetched list.
+ */
+export function fetchedTypeName(userType: AuthState['userType']): string | undefined {
+  if (!Array.isArray(userType) || userType.length === 0) return undefined;
+  const first = userType[0] as { get?: (field: string) => unknown } | null | undefined;
+  const name = typeof first?.get === 'function' ? first.get('userTypeName') : undefined;
+  return typeof name === 'string' ? name : '';
+}
+
+export function UserTypeScreen() {
+  const dispatch = useAppDispatch();
+  const userType = useAppSelector((s) => s.auth.userType);
+  const [imgWidth, setImgWidth] = useState(0);
+  const [userTypeFlipped, setUserTypeFlipped] = useState('');
+
+  useEffect(() => {
+    setImgWidth(Dimensions.get('window').width);
+    dispatch(fetchUserType());
+  }, [dispatch]);
+
+  const fetched = fetchedTypeName(userType);
+  const selected = fetched ?? userTypeFlipped;
+  const showButtons = fetched !== undefined || userTypeFlipped !== '';
+  const sizes = typeButtonSizes(imgWidth);
+
+  const onUserTypePress = (name: UserTypeName) => {
+    dispatch(setUserType(name));
+    setUserTypeFlipped(name);
+  };
+
+  const onUserTypeSavePress = () => {
+    dispatch(fetchUserType());
+    Actions.pop({ refresh: { test: Math.random() } });
+    afterInteractions(() => Actions.eventTypeSelectorModal());
+  };
+
+  const renderSelectButton = () => <PillButton label="SAVE" onPress={onUserTypeSavePress} />;
+
+  const renderTypeButton = ({ name, image }: { name: UserTypeName; image: ImageName }) => {
+    const chosen = selected === name;
+    return (
+      <TouchableOpacity
+        key={name}
+        testID={`user-type-${name}`}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        accessibilityState={{ selected: chosen }}
+        onPress={() => onUserTypePress(name)}
+      >
+        <View
+          testID={`user-type-ring-${name}`}
+          style={[
+            styles.ring,
+            {
+              width: sizes.circle,
+              height: sizes.circle,
+              borderRadius: sizes.circle / 2,
+              backgroundColor: chosen ? ACCENT : BRAND_BLUE,
+            },
+          ]}
+        >
+          <Image
+            testID={`user-type-image-${name}`}
+            source={images[image]}
+            style={{ width: sizes.image, height: sizes.image, borderRadius: sizes.image / 2 }}
+          />
+        </View>
+      </TouchableOpacity>
+    );
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <MivoraText>
+        <Text style={styles.prompt}>{'Select what type of\nmivora person you are!'}</Text>
+      </MivoraText>
+      <MivoraTextBold>
+        <Text testID="selected-user-type" style={styles.selected}>
+          {selected}
+        </Text>
+      </MivoraTextBold>
+      {showButtons &&
+        TYPE_ROWS.map((row, i) => (
+          <View key={i} style={styles.row}>
+            {row.map(renderTypeButton)}
+          </View>
+        ))}
+      <View style={styles.save}>{renderSelectButton()}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND_BLUE },
+  content: { flexGrow: 1, alignItems: 'center', paddingTop: NAV_BAR_HEIGHT + 16, paddingBottom: 30 },
+  prompt: { color: WHITE, fontSize: 18, textAlign: 'center' },
+  selected: { color: WHITE, fontSize: 20, textAlign: 'center', minHeight: 28 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignSelf: 'stretch',
+    marginTop: 12,
+  },
+  ring: { justifyContent: 'center', alignItems: 'center' },
+  save: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: 40, marginTop: 24 },
+});
