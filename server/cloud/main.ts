@@ -1,0 +1,88 @@
+// Cloud code: save triggers that keep records owned and well-formed.
+//
+// - Object ids are assigned by the server. The server accepts ids chosen by the
+//   caller (the fixed UserType ids need it), so every client request that brings
+//   its own id for a new record is refused; only the master key may.
+// - Favorite, Review and Rating belong to the signed-in user who saves them:
+//   createdBy is always that user (a forged value is replaced), and the access
+//   list lets everyone read the record (counts include everyone's likes) and the
+//   owner alone change or delete it.
+// - Event.featuredEvent is stored as true or false, never left empty: Postgres
+//   sorts empty values first in a descending order, which would put unmarked
+//   events before the featured ones in the "Upcoming" list.
+// - Rating.ratingNumber is a whole number of stars from 1 to 5.
+import { OWNED_CLASSES } from '../schema';
+
+// The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
+type ParseWithCloud = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+interface SaveRequest {
+  master: boolean;
+  user?: { id: string };
+  object: {
+    id?: string;
+    get(key: string): unknown;
+    set(key: string, value: unknown): void;
+    getACL(): unknown;
+    setACL(acl: unknown): void;
+  };
+  original?: unknown;
+}
+
+export function registerCloudCode(Parse: ParseWithCloud): void {
+  const refuseChosenObjectId = (request: SaveRequest) => {
+    if (!request.master && !request.original && request.object.id) {
+      throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'Object ids are assigned by the server.');
+    }
+  };
+
+  const ownerACL = (ownerId: string | undefined) => {
+    const acl = new Parse.ACL();
+    acl.setPublicReadAccess(true);
+    if (ownerId) {
+      acl.setReadAccess(ownerId, true);
+      acl.setWriteAccess(ownerId, true);
+    }
+    return acl;
+  };
+
+  for (const className of OWNED_CLASSES) {
+    Parse.Cloud.beforeSave(className, (request: SaveRequest) => {
+      refuseChosenObjectId(request);
+      if (className === 'Rating') {
+        const stars = request.object.get('ratingNumber');
+        if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
+          throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'ratingNumber must be a whole number from 1 to 5.');
+        }
+      }
+      if (request.master) {
+        // Records made with the master key (seeding, maintenance) get the same
+        // access list when none is given: no record is writable by everyone.
+        if (!request.object.getACL()) {
+          const owner = request.object.get('createdBy') as { id?: string } | undefined;
+          request.object.setACL(ownerACL(owner?.id));
+        }
+        return;
+      }
+      if (!request.user) {
+        throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'Sign in to save this record.');
+      }
+      request.object.set('createdBy', request.user);
+      request.object.setACL(ownerACL(request.user.id));
+    });
+  }
+
+  Parse.Cloud.beforeSave(Parse.User, (request: SaveRequest) => {
+    refuseChosenObjectId(request);
+  });
+
+  Parse.Cloud.beforeSave('Event', (request: SaveRequest) => {
+    if (request.object.get('featuredEvent') !== true) {
+      request.object.set('featuredEvent', false);
+    }
+  });
+
+  for (const className of ['UserType', 'RatingCategory', '_Role', '_Installation']) {
+    Parse.Cloud.beforeSave(className, refuseChosenObjectId);
+  }
+}

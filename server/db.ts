@@ -1,0 +1,206 @@
+// A throwaway PostgreSQL + PostGIS cluster for local development and tests.
+//
+// Each call of startLocalDatabase() runs initdb in a new temporary folder, starts
+// the server on 127.0.0.1 at a free port (socket in the same folder), creates the
+// database "mivora" with the PostGIS extension and returns its connection URI.
+// stop() shuts the server down and deletes the folder. A watchdog process does
+// the same if this Node process dies without calling stop().
+//
+// As root, initdb and postgres refuse to run: they then run as the "postgres"
+// user, which owns the cluster folder.
+import { execFile, spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { Client } from 'pg';
+
+const run = promisify(execFile);
+
+export const PG_VERSION = process.env.MIVORA_PG_VERSION || '15';
+export const PG_BIN = process.env.MIVORA_PG_BIN || `/usr/lib/postgresql/${PG_VERSION}/bin`;
+const POSTGIS_CONTROL = `/usr/share/postgresql/${PG_VERSION}/extension/postgis.control`;
+export const ENSURE_SCRIPT = path.resolve(__dirname, '..', 'scripts', 'ensure-postgres.sh');
+
+export const MISSING_POSTGRES_MESSAGE =
+  `PostgreSQL ${PG_VERSION} with PostGIS is needed for the local backend ` +
+  `(looked for ${PG_BIN}/initdb and ${POSTGIS_CONTROL}). ` +
+  `Install it with: bash scripts/ensure-postgres.sh`;
+
+export interface LocalDatabaseOptions {
+  /** Folder under which the cluster folder is made; default the system temp folder. */
+  baseDir?: string;
+  /** Run scripts/ensure-postgres.sh when PostgreSQL or PostGIS is missing (default false: fail with a message). */
+  install?: boolean;
+}
+
+export interface LocalDatabase {
+  databaseURI: string;
+  /** The folder holding the cluster, its socket and log; removed by stop(). */
+  rootDir: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+export function postgresInstalled(): boolean {
+  return fs.existsSync(path.join(PG_BIN, 'initdb')) && fs.existsSync(path.join(PG_BIN, 'pg_ctl')) && fs.existsSync(POSTGIS_CONTROL);
+}
+
+export async function ensurePostgres(install: boolean): Promise<void> {
+  if (postgresInstalled()) return;
+  if (!install) throw new Error(MISSING_POSTGRES_MESSAGE);
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn('bash', [ENSURE_SCRIPT], { stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(MISSING_POSTGRES_MESSAGE))));
+  });
+  if (!postgresInstalled()) throw new Error(MISSING_POSTGRES_MESSAGE);
+}
+
+const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+
+/** Runs a PostgreSQL program, as the postgres user when this process is root. */
+function pgCommand(program: string, args: string[]): [string, string[]] {
+  const file = path.join(PG_BIN, program);
+  return isRoot ? ['runuser', ['-u', 'postgres', '--', file, ...args]] : [file, args];
+}
+
+async function pg(program: string, args: string[]): Promise<string> {
+  const [file, argv] = pgCommand(program, args);
+  try {
+    const { stdout } = await run(file, argv, { maxBuffer: 8 * 1024 * 1024 });
+    return stdout;
+  } catch (error) {
+    const e = error as { stderr?: string; stdout?: string; message: string };
+    throw new Error(`${program} failed: ${e.stderr || e.stdout || e.message}`);
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.unref();
+    probe.on('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+/** Removes the cluster after this process is gone, if stop() was never called. */
+function startWatchdog(rootDir: string, dataDir: string): number | undefined {
+  const [stopFile, stopArgs] = pgCommand('pg_ctl', ['-D', dataDir, '-m', 'immediate', 'stop']);
+  const quoted = [stopFile, ...stopArgs].map((part) => `'${part.replace(/'/g, `'\\''`)}'`).join(' ');
+  const script =
+    `while [ -d /proc/${process.pid} ]; do sleep 1; done; ` +
+    `${quoted} >/dev/null 2>&1; rm -rf '${rootDir.replace(/'/g, `'\\''`)}'`;
+  const watchdog = spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' });
+  watchdog.unref();
+  return watchdog.pid;
+}
+
+export async function startLocalDatabase(options: LocalDatabaseOptions = {}): Promise<LocalDatabase> {
+  await ensurePostgres(options.install ?? false);
+
+  const baseDir = options.baseDir ?? os.tmpdir();
+  fs.mkdirSync(baseDir, { recursive: true });
+  const rootDir = fs.mkdtempSync(path.join(baseDir, 'mivora-pg-'));
+  const dataDir = path.join(rootDir, 'data');
+  const logFile = path.join(rootDir, 'postgres.log');
+  const password = randomBytes(18).toString('base64url');
+  const passwordFile = path.join(rootDir, 'pwfile');
+  let watchdogPid: number | undefined;
+  let started = false;
+
+  const cleanUp = async () => {
+    if (started) {
+      await pg('pg_ctl', ['-D', dataDir, '-m', 'immediate', '-w', 'stop']).catch(() => undefined);
+      started = false;
+    }
+    if (watchdogPid) {
+      try {
+        process.kill(watchdogPid);
+      } catch {
+        // already gone
+      }
+      watchdogPid = undefined;
+    }
+    fs.rmSync(rootDir, { recursive: true, force: true });
+  };
+
+  try {
+    fs.writeFileSync(passwordFile, password + '\n', { mode: 0o600 });
+    if (isRoot) {
+      // The postgres user must own the folder and reach it (traverse only for others).
+      fs.chmodSync(rootDir, 0o711);
+      await run('chown', ['-R', 'postgres:postgres', rootDir]);
+    }
+    await pg('initdb', [
+      '-D', dataDir,
+      '-U', 'postgres',
+      '--auth-local=trust',
+      '--auth-host=scram-sha-256',
+      `--pwfile=${passwordFile}`,
+      '--encoding=UTF8',
+      '--locale=C',
+      '--no-sync',
+    ]);
+    fs.rmSync(passwordFile, { force: true });
+    watchdogPid = startWatchdog(rootDir, dataDir);
+
+    let port = 0;
+    for (let attempt = 1; ; attempt += 1) {
+      port = await freePort();
+      const serverOptions = [
+        `-p ${port}`,
+        `-k ${rootDir}`,
+        '-c listen_addresses=127.0.0.1',
+        '-c fsync=off',
+        '-c synchronous_commit=off',
+        '-c full_page_writes=off',
+        '-c max_connections=60',
+      ].join(' ');
+      try {
+        await pg('pg_ctl', ['-D', dataDir, '-l', logFile, '-w', '-t', '60', '-o', serverOptions, 'start']);
+        started = true;
+        break;
+      } catch (error) {
+        // Another process may have taken the port between probing and binding: try another one.
+        const log = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : '';
+        if (attempt < 5 && /could not bind|address already in use/i.test(log)) continue;
+        throw new Error(`${(error as Error).message}\n${log}`);
+      }
+    }
+
+    const adminURI = `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
+    const admin = new Client({ connectionString: adminURI });
+    await admin.connect();
+    try {
+      await admin.query('CREATE DATABASE mivora');
+    } finally {
+      await admin.end();
+    }
+    const databaseURI = `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}/mivora`;
+    const db = new Client({ connectionString: databaseURI });
+    await db.connect();
+    try {
+      await db.query('CREATE EXTENSION IF NOT EXISTS postgis');
+    } finally {
+      await db.end();
+    }
+
+    let stopping: Promise<void> | undefined;
+    return {
+      databaseURI,
+      rootDir,
+      port,
+      stop: () => (stopping ??= cleanUp()),
+    };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}

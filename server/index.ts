@@ -1,0 +1,299 @@
+// Local Mivora backend: Parse Server in this process, on a fresh PostgreSQL +
+// PostGIS database.
+//
+//   const backend = await startBackend(options);
+//   // backend: { serverURL, appId, clientKey, masterKey, outboxFile, databaseURI, stop() }
+//   await seed(backend);            // user types, rating categories, ~150 cons, demo accounts
+//   await backend.stop();           // server down, database stopped, its folder removed
+//
+// Options (all optional):
+//   port              HTTP port; 0 or absent picks a free one (the URL is in serverURL).
+//   host              Interface to listen on; default MIVORA_HOST or "127.0.0.1".
+//   appId, clientKey, masterKey
+//                     Default MIVORA_APP_ID / MIVORA_CLIENT_KEY (the app's local defaults)
+//                     and MIVORA_MASTER_KEY (a development value).
+//   databaseURI       Use this existing database instead of starting a fresh one
+//                     (it is left in place by stop()).
+//   dataDir           Folder under which the fresh cluster is made; default the system temp folder.
+//   installPostgres   Run scripts/ensure-postgres.sh when PostgreSQL/PostGIS is missing
+//                     (default false: start fails with a message saying so).
+//   outboxFile        Where mails are appended as JSON lines; default a new temp file
+//                     (removed by stop()).
+//   publicServerURL   Public URL of the mount, used in password-reset links; default serverURL.
+//   facebookTestAuth  true: Facebook log-in accepts the test token of
+//                     server/testing/facebookTestAuth.ts (access_token "test-token-for-<id>")
+//                     instead of asking Facebook. Tests only.
+//   facebookAppIds    Facebook app ids for the real adapter; default MIVORA_FACEBOOK_APP_IDS.
+//   rateLimit         Per-IP limits of log-in, sign-up and password-reset requests.
+//                     Default: relaxed limits (RELAXED_RATE_LIMIT) that test suites do not hit;
+//                     given fields replace those. `npm run server` uses the MIVORA_RATE_LIMIT_*
+//                     settings, whose defaults (DEFAULT_RATE_LIMIT) suit a public server.
+//   silent            Keep Parse Server's log quiet (default true); otherwise it logs at
+//                     MIVORA_LOG_LEVEL (default "warn").
+//
+// One backend per process at a time: Parse Server keeps its configuration per app id
+// in module state. Each test file runs in its own Jest worker and starts its own.
+import express from 'express';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import ParseServer from 'parse-server';
+import { registerCloudCode } from './cloud/main';
+import { LocalDatabase, startLocalDatabase } from './db';
+import { createOutboxAdapter } from './mail/outboxAdapter';
+import { SCHEMA_OPTIONS, createIndexes, schemaDifferences } from './schema';
+import { RELAXED_RATE_LIMIT, RateLimitSettings, serverSettings } from './settings';
+import { createFacebookTestAuth } from './testing/facebookTestAuth';
+
+export { seed, seedEvents, DEMO_ACCOUNTS, EVENT_TYPES, SEED_EVENT_COUNT, SPECIAL_EVENT_IDS, USER_TYPES } from './seed';
+export type { DemoAccount, SeedOptions, SeedEventsOptions, SeedSummary, SeedTarget } from './seed';
+export { readOutbox } from './mail/outboxAdapter';
+export type { OutboxMail } from './mail/outboxAdapter';
+export { facebookTestToken } from './testing/facebookTestAuth';
+export { DEFAULT_RATE_LIMIT, RELAXED_RATE_LIMIT } from './settings';
+export type { RateLimitSettings } from './settings';
+
+export const MOUNT_PATH = '/parse';
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  appId?: string;
+  clientKey?: string;
+  masterKey?: string;
+  databaseURI?: string;
+  dataDir?: string;
+  installPostgres?: boolean;
+  outboxFile?: string;
+  publicServerURL?: string;
+  facebookTestAuth?: boolean;
+  facebookAppIds?: string[];
+  rateLimit?: Partial<RateLimitSettings>;
+  silent?: boolean;
+}
+
+export interface Backend {
+  /** Parse mount URL, e.g. "http://127.0.0.1:41234/parse". */
+  serverURL: string;
+  appId: string;
+  clientKey: string;
+  masterKey: string;
+  outboxFile: string;
+  databaseURI: string;
+  stop(): Promise<void>;
+}
+
+// The server's own copy of the Parse SDK, whose error class Parse Server recognises.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const ServerParse = require(
+  require.resolve('parse/node', { paths: [path.dirname(require.resolve('parse-server'))] }),
+) as { Error: { new (code: number, message: string): Error; OBJECT_NOT_FOUND: number } };
+
+// Parse Server always loads its push adapter (an ES module) with import(), even
+// with push off. Jest's module system refuses import() unless Node runs with
+// --experimental-vm-modules, so there the load fails. Push notifications do not
+// go through Parse here, so in that case an inert adapter stands in.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const adapterLoader = require('parse-server/lib/Adapters/AdapterLoader') as {
+  loadModule: (modulePath: string) => Promise<unknown>;
+};
+const loadModule = adapterLoader.loadModule;
+if (!(loadModule as { mivoraWrapped?: boolean }).mivoraWrapped) {
+  const wrapped = async (modulePath: string) => {
+    try {
+      return await loadModule(modulePath);
+    } catch (error) {
+      const { code, message } = error as { code?: string; message?: string };
+      const importRefused =
+        code === 'ERR_VM_DYNAMIC_IMPORT_CALLBACK_MISSING' || /dynamic import callback/i.test(message ?? '');
+      if (modulePath === '@parse/push-adapter' && importRefused) {
+        return class InertPushAdapter {
+          getValidPushTypes() {
+            return [];
+          }
+          send() {
+            return Promise.resolve([]);
+          }
+        };
+      }
+      throw error;
+    }
+  };
+  adapterLoader.loadModule = Object.assign(wrapped, { mivoraWrapped: true });
+}
+
+function rateLimitRules(limits: RateLimitSettings) {
+  const rule = (requestPath: string, requestMethods: string[], requestCount: number) => ({
+    requestPath,
+    requestMethods,
+    requestCount,
+    requestTimeWindow: limits.windowMs,
+    errorResponseMessage: 'Too many requests. Try again later.',
+  });
+  return [
+    // The JS SDK sends every request as POST with the method in the body; the
+    // limiter sees the resolved method, so GET and POST are both listed.
+    rule('/login', ['GET', 'POST'], limits.login),
+    rule('/users', ['POST'], limits.signUp),
+    rule('/requestPasswordReset', ['POST'], limits.passwordReset),
+  ];
+}
+
+function listen(server: http.Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      const address = server.address();
+      resolve(typeof address === 'object' && address ? address.port : port);
+    });
+  });
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return 'localhost';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+export async function startBackend(options: BackendOptions = {}): Promise<Backend> {
+  const settings = serverSettings();
+  const appId = options.appId ?? settings.appId;
+  const clientKey = options.clientKey ?? settings.clientKey;
+  const masterKey = options.masterKey ?? settings.masterKey;
+  const host = options.host ?? settings.host;
+
+  const cleanups: (() => Promise<void> | void)[] = [];
+  const runCleanups = async () => {
+    while (cleanups.length > 0) {
+      const cleanup = cleanups.pop()!;
+      try {
+        await cleanup();
+      } catch (error) {
+        console.error('backend shutdown step failed:', error);
+      }
+    }
+  };
+
+  try {
+    let database: LocalDatabase | undefined;
+    let databaseURI = options.databaseURI ?? '';
+    if (!databaseURI) {
+      database = await startLocalDatabase({ baseDir: options.dataDir, install: options.installPostgres });
+      cleanups.push(() => database!.stop());
+      databaseURI = database.databaseURI;
+    }
+
+    let outboxFile = options.outboxFile ?? '';
+    if (!outboxFile) {
+      const outboxDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-outbox-'));
+      cleanups.push(() => fs.rmSync(outboxDir, { recursive: true, force: true }));
+      outboxFile = path.join(outboxDir, 'outbox.jsonl');
+    }
+
+    const app = express();
+    const httpServer = http.createServer(app);
+    const port = await listen(httpServer, options.port ?? 0, host);
+    const serverURL = `http://${urlHost(host)}:${port}${MOUNT_PATH}`;
+    let api: ParseServer | undefined;
+    cleanups.push(async () => {
+      if (api) {
+        // handleShutdown closes the HTTP server first; open keep-alive connections
+        // would hold that up, so they are dropped right after.
+        const shutdown = api.handleShutdown();
+        httpServer.closeAllConnections();
+        await shutdown;
+      } else {
+        await new Promise<void>((resolve) => httpServer.close(() => resolve()));
+        httpServer.closeAllConnections();
+      }
+    });
+
+    const facebookAppIds = options.facebookAppIds ?? settings.facebookAppIds;
+    const facebook = options.facebookTestAuth
+      ? {
+          module: createFacebookTestAuth(ServerParse.Error),
+          appIds: facebookAppIds.length > 0 ? facebookAppIds : ['mivora-test-app'],
+        }
+      : { appIds: facebookAppIds };
+
+    api = new ParseServer({
+      databaseURI,
+      appId,
+      clientKey,
+      javascriptKey: clientKey,
+      masterKey,
+      serverURL,
+      publicServerURL: options.publicServerURL || settings.publicServerURL || serverURL,
+      appName: settings.appName,
+      mountPath: MOUNT_PATH,
+      cloud: (Parse: unknown) => registerCloudCode(Parse),
+      schema: SCHEMA_OPTIONS,
+      allowClientClassCreation: false,
+      // Needed to seed the fixed UserType ids; cloud code refuses client-chosen ids.
+      allowCustomObjectId: true,
+      enforcePrivateUsers: true,
+      // Anonymous "users" would pass every signed-in-only permission without an account.
+      enableAnonymousUsers: false,
+      emailAdapter: createOutboxAdapter({ outboxFile }),
+      // A reset request for an unknown address answers like one for a known address.
+      passwordPolicy: { resetPasswordSuccessOnInvalidEmail: true },
+      auth: { facebook },
+      rateLimit: rateLimitRules({ ...RELAXED_RATE_LIMIT, ...options.rateLimit }),
+      allowOrigin: settings.allowOrigin.length > 0 ? settings.allowOrigin : undefined,
+      // Future defaults of Parse Server, set now (they are also the stricter choices).
+      pages: { encodePageParamHeaders: true },
+      readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+      allowAggregationForReadOnlyMasterKey: false,
+      requestComplexity: {
+        includeDepth: 10,
+        includeCount: 100,
+        subqueryDepth: 10,
+        queryDepth: 10,
+        graphQLDepth: 20,
+        graphQLFields: 200,
+        batchRequestLimit: 100,
+      },
+      protectedFieldsOwnerExempt: true,
+      protectedFieldsTriggerExempt: true,
+      protectedFieldsSaveResponseExempt: false,
+      installation: { duplicateDeviceTokenActionEnforceAuth: true },
+      fileUpload: { allowedFileUrlDomains: [] },
+      logsFolder: null,
+      silent: options.silent ?? true,
+      logLevel: process.env.MIVORA_LOG_LEVEL || 'warn',
+      // The published option types lag the runtime (cloud as a function, pages.encodePageParamHeaders,
+      // logsFolder null, auth modules), hence the cast.
+    } as unknown as ConstructorParameters<typeof ParseServer>[0]);
+    // handleShutdown() closes `server`, which is only set by ParseServer.startApp.
+    (api as unknown as { server: http.Server }).server = httpServer;
+    await api.start();
+    app.use(MOUNT_PATH, api.app);
+
+    // A definition Parse Server could not apply is only logged: check what it holds.
+    const response = await fetch(`${serverURL}/schemas`, {
+      headers: { 'X-Parse-Application-Id': appId, 'X-Parse-Master-Key': masterKey },
+    });
+    if (!response.ok) throw new Error(`reading the schema failed: HTTP ${response.status}`);
+    const { results } = (await response.json()) as { results: Parameters<typeof schemaDifferences>[0] };
+    const problems = schemaDifferences(results);
+    if (problems.length > 0) {
+      throw new Error(`the backend schema was not applied:\n  ${problems.join('\n  ')}`);
+    }
+    await createIndexes(databaseURI);
+
+    let stopping: Promise<void> | undefined;
+    return {
+      serverURL,
+      appId,
+      clientKey,
+      masterKey,
+      outboxFile,
+      databaseURI,
+      stop: () => (stopping ??= runCleanups()),
+    };
+  } catch (error) {
+    await runCleanups();
+    throw error;
+  }
+}

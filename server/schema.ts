@@ -1,0 +1,246 @@
+// The backend's classes, fields and class-level permissions, applied by Parse
+// Server at start-up (schema.definitions with lockSchemas), plus the database
+// indexes the app's queries use.
+//
+// Display values (presaleTicketPrices, artistAlleyBoothPrice, exhibitorBoothPrice)
+// are shown exactly as stored and may be a figure or a text such as
+// "$40 weekend / $25 day". Parse types every column, and on Postgres no field type
+// takes both a number and a text, so they are Strings: a figure is stored as its
+// digits ("45").
+import { Client } from 'pg';
+
+type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer';
+interface FieldDefinition {
+  type: FieldType;
+  targetClass?: string;
+  required?: boolean;
+}
+type Permission = Record<string, boolean>;
+export interface ClassLevelPermissions {
+  find: Permission;
+  get: Permission;
+  count: Permission;
+  create: Permission;
+  update: Permission;
+  delete: Permission;
+  addField: Permission;
+  protectedFields: Record<string, string[]>;
+}
+export interface ClassDefinition {
+  className: string;
+  fields: Record<string, FieldDefinition>;
+  classLevelPermissions: ClassLevelPermissions;
+}
+
+const anyone = { '*': true };
+const signedIn = { requiresAuthentication: true };
+const nobody = {};
+
+/** Readable by every client; written with the master key only. */
+const readOnly: ClassLevelPermissions = {
+  find: anyone,
+  get: anyone,
+  count: anyone,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+  protectedFields: {},
+};
+
+/**
+ * Records that belong to a user: signed-in users read and create them; the owner
+ * alone changes and deletes them, by the access list that the beforeSave
+ * trigger (cloud/main.ts) puts on every record.
+ */
+const ownedBySignedInUser: ClassLevelPermissions = {
+  find: signedIn,
+  get: signedIn,
+  count: signedIn,
+  create: signedIn,
+  update: signedIn,
+  delete: signedIn,
+  addField: nobody,
+  protectedFields: {},
+};
+
+/** Classes the app does not use: master key only. */
+const masterOnly: ClassLevelPermissions = {
+  find: nobody,
+  get: nobody,
+  count: nobody,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+  protectedFields: {},
+};
+
+/** Accounts: anyone may sign up; each account's access list keeps it private to its owner. */
+const accounts: ClassLevelPermissions = {
+  find: anyone,
+  get: anyone,
+  count: anyone,
+  create: anyone,
+  update: anyone,
+  delete: anyone,
+  addField: nobody,
+  protectedFields: { '*': ['email'] },
+};
+
+const text: FieldDefinition = { type: 'String' };
+const number: FieldDefinition = { type: 'Number' };
+const date: FieldDefinition = { type: 'Date' };
+const pointer = (targetClass: string, required = false): FieldDefinition =>
+  required ? { type: 'Pointer', targetClass, required } : { type: 'Pointer', targetClass };
+
+export const CLASS_DEFINITIONS: ClassDefinition[] = [
+  {
+    className: '_User',
+    fields: { userTypeId: pointer('UserType'), user_type: number },
+    classLevelPermissions: accounts,
+  },
+  {
+    className: 'UserType',
+    fields: { userTypeName: text },
+    classLevelPermissions: readOnly,
+  },
+  {
+    className: 'RatingCategory',
+    fields: { categoryName: text, userTypeId: pointer('UserType') },
+    classLevelPermissions: readOnly,
+  },
+  {
+    className: 'Event',
+    fields: {
+      eventName: text,
+      eventCity: text,
+      eventState: text,
+      eventCountry: text,
+      eventStartDate: date,
+      eventEndDate: date,
+      featuredEvent: { type: 'Boolean' },
+      eventLatLong: { type: 'GeoPoint' },
+      eventVenue: text,
+      eventType: text,
+      eventAttendancePriorYear: number,
+      eventDescription: text,
+      eventHomeUrl: text,
+      presaleTicketPrices: text,
+      fanTicketRegistrationUrl: text,
+      artistAlleyBoothPrice: text,
+      exhibitorBoothPrice: text,
+      artistAlleyApplicationStatus: number,
+      exhibitorApplicationStatus: number,
+      artistsAlleyRegistrationUrl: text,
+      exhibitorsBoothRegistrationUrl: text,
+    },
+    classLevelPermissions: readOnly,
+  },
+  {
+    className: 'Favorite',
+    fields: { createdBy: pointer('_User'), eventId: pointer('Event', true) },
+    classLevelPermissions: ownedBySignedInUser,
+  },
+  {
+    className: 'Review',
+    fields: { createdBy: pointer('_User'), eventId: pointer('Event', true), reviewBody: text },
+    classLevelPermissions: ownedBySignedInUser,
+  },
+  {
+    className: 'Rating',
+    fields: {
+      createdBy: pointer('_User'),
+      eventId: pointer('Event', true),
+      userTypeId: pointer('UserType'),
+      ratingNumber: { type: 'Number', required: true },
+      ratingCategoryId: pointer('RatingCategory', true),
+    },
+    classLevelPermissions: ownedBySignedInUser,
+  },
+  { className: '_Role', fields: {}, classLevelPermissions: masterOnly },
+  { className: '_Installation', fields: {}, classLevelPermissions: masterOnly },
+];
+
+/** Classes whose records belong to the user who created them. */
+export const OWNED_CLASSES = ['Favorite', 'Review', 'Rating'] as const;
+
+export const SCHEMA_OPTIONS = {
+  definitions: CLASS_DEFINITIONS,
+  lockSchemas: true,
+  strict: true,
+  deleteExtraFields: false,
+  recreateModifiedFields: false,
+};
+
+interface ServerSchema {
+  className: string;
+  fields: Record<string, { type: string; targetClass?: string; required?: boolean }>;
+  classLevelPermissions?: Record<string, unknown>;
+}
+
+/**
+ * Parse Server only logs a definition it could not apply. Compares what the
+ * server holds with the definitions and lists every difference.
+ */
+export function schemaDifferences(serverSchemas: ServerSchema[]): string[] {
+  const problems: string[] = [];
+  for (const definition of CLASS_DEFINITIONS) {
+    const actual = serverSchemas.find((schema) => schema.className === definition.className);
+    if (!actual) {
+      problems.push(`class ${definition.className} is missing`);
+      continue;
+    }
+    for (const [name, field] of Object.entries(definition.fields)) {
+      const held = actual.fields[name];
+      if (!held) {
+        problems.push(`${definition.className}.${name} is missing`);
+      } else if (held.type !== field.type || (field.targetClass && held.targetClass !== field.targetClass)) {
+        problems.push(
+          `${definition.className}.${name} is ${held.type}${held.targetClass ? `<${held.targetClass}>` : ''}, ` +
+            `expected ${field.type}${field.targetClass ? `<${field.targetClass}>` : ''}`,
+        );
+      } else if (Boolean(held.required) !== Boolean(field.required)) {
+        problems.push(`${definition.className}.${name} required should be ${Boolean(field.required)}`);
+      }
+    }
+    const clp = actual.classLevelPermissions ?? {};
+    for (const [operation, expected] of Object.entries(definition.classLevelPermissions)) {
+      if (JSON.stringify(clp[operation] ?? null) !== JSON.stringify(expected)) {
+        problems.push(
+          `${definition.className} permission ${operation} is ${JSON.stringify(clp[operation])}, expected ${JSON.stringify(expected)}`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/** Database indexes for the app's queries; created if missing. */
+export const INDEX_STATEMENTS = [
+  // Upcoming / past lists and the keyword search order and filter by end date.
+  'CREATE INDEX IF NOT EXISTS "Event_eventEndDate" ON "Event" ("eventEndDate")',
+  // "Upcoming": featured first, then soonest-ending.
+  'CREATE INDEX IF NOT EXISTS "Event_featured_eventEndDate" ON "Event" ("featuredEvent" DESC, "eventEndDate" ASC)',
+  // Like counts per event, and a user's likes (of one event, or all of them newest first).
+  'CREATE INDEX IF NOT EXISTS "Favorite_eventId" ON "Favorite" ("eventId")',
+  'CREATE INDEX IF NOT EXISTS "Favorite_createdBy_eventId" ON "Favorite" ("createdBy", "eventId")',
+  'CREATE INDEX IF NOT EXISTS "Favorite_createdBy_createdAt" ON "Favorite" ("createdBy", "createdAt" DESC)',
+  'CREATE INDEX IF NOT EXISTS "Review_eventId" ON "Review" ("eventId")',
+  'CREATE INDEX IF NOT EXISTS "Review_createdBy_eventId" ON "Review" ("createdBy", "eventId")',
+  'CREATE INDEX IF NOT EXISTS "Rating_eventId" ON "Rating" ("eventId")',
+  'CREATE INDEX IF NOT EXISTS "Rating_createdBy_eventId_category" ON "Rating" ("createdBy", "eventId", "ratingCategoryId")',
+  'CREATE INDEX IF NOT EXISTS "RatingCategory_userTypeId" ON "RatingCategory" ("userTypeId")',
+];
+
+export async function createIndexes(databaseURI: string): Promise<void> {
+  const client = new Client({ connectionString: databaseURI });
+  await client.connect();
+  try {
+    for (const statement of INDEX_STATEMENTS) {
+      await client.query(statement);
+    }
+  } finally {
+    await client.end();
+  }
+}

@@ -1,0 +1,102 @@
+// Server settings. Every value comes from the environment and falls back to a
+// local-development default. The app id and client key defaults are the same
+// values the app uses when it is built without backend settings, so a local app
+// build talks to a local server out of the box. The master key default is a
+// development value only: deployments set MIVORA_MASTER_KEY, and the key never
+// goes into the app.
+import { LOCAL_APP_ID, LOCAL_CLIENT_KEY } from '../src/app/settings';
+
+export interface RateLimitSettings {
+  /** Length of the counting window in milliseconds. */
+  windowMs: number;
+  /** Log-in requests (/login) per IP address and window. */
+  login: number;
+  /** Sign-up requests (POST /users, Facebook log-ins included) per IP address and window. */
+  signUp: number;
+  /** Password-reset requests (/requestPasswordReset) per IP address and window. */
+  passwordReset: number;
+}
+
+export interface ServerSettings {
+  appId: string;
+  clientKey: string;
+  masterKey: string;
+  appName: string;
+  port: number;
+  host: string;
+  /** Public URL of the Parse mount, used in reset links; empty means "http://localhost:PORT/parse". */
+  publicServerURL: string;
+  /** An existing database to use instead of a fresh local cluster; empty means "start one". */
+  databaseURI: string;
+  facebookAppIds: string[];
+  outboxFile: string;
+  demoPassword: string;
+  /** Comma-separated origins allowed by CORS; empty means any origin. */
+  allowOrigin: string[];
+  rateLimit: RateLimitSettings;
+}
+
+export const DEV_MASTER_KEY = 'mivoraDevMasterKey-local-development-only';
+export const DEV_DEMO_PASSWORD = 'mivora-demo-2024';
+
+/** Limits meant for a public server. */
+export const DEFAULT_RATE_LIMIT: RateLimitSettings = {
+  windowMs: 15 * 60 * 1000,
+  login: 30,
+  signUp: 15,
+  passwordReset: 5,
+};
+
+/** Limits for test runs, which sign up many users from one address. */
+export const RELAXED_RATE_LIMIT: RateLimitSettings = {
+  windowMs: 60 * 1000,
+  login: 10000,
+  signUp: 10000,
+  passwordReset: 10000,
+};
+
+type Env = Record<string, string | undefined>;
+
+function list(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item.length > 0);
+}
+
+function positiveInt(env: Env, name: string, fallback: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(`${name} must be a positive whole number, got "${raw}"`);
+  }
+  return value;
+}
+
+export function rateLimitFromEnv(env: Env = process.env): RateLimitSettings {
+  return {
+    windowMs: positiveInt(env, 'MIVORA_RATE_LIMIT_WINDOW_MS', DEFAULT_RATE_LIMIT.windowMs),
+    login: positiveInt(env, 'MIVORA_RATE_LIMIT_LOGIN', DEFAULT_RATE_LIMIT.login),
+    signUp: positiveInt(env, 'MIVORA_RATE_LIMIT_SIGNUP', DEFAULT_RATE_LIMIT.signUp),
+    passwordReset: positiveInt(env, 'MIVORA_RATE_LIMIT_PASSWORD_RESET', DEFAULT_RATE_LIMIT.passwordReset),
+  };
+}
+
+export function serverSettings(env: Env = process.env): ServerSettings {
+  return {
+    appId: env.MIVORA_APP_ID || LOCAL_APP_ID,
+    clientKey: env.MIVORA_CLIENT_KEY || LOCAL_CLIENT_KEY,
+    masterKey: env.MIVORA_MASTER_KEY || DEV_MASTER_KEY,
+    appName: env.MIVORA_APP_NAME || 'Mivora',
+    port: positiveInt(env, 'PORT', 1337),
+    host: env.MIVORA_HOST || '127.0.0.1',
+    publicServerURL: env.MIVORA_PUBLIC_SERVER_URL || '',
+    databaseURI: env.MIVORA_DATABASE_URI || '',
+    facebookAppIds: list(env.MIVORA_FACEBOOK_APP_IDS),
+    outboxFile: env.MIVORA_OUTBOX_FILE || '',
+    demoPassword: env.MIVORA_DEMO_PASSWORD || DEV_DEMO_PASSWORD,
+    allowOrigin: list(env.MIVORA_ALLOW_ORIGIN),
+    rateLimit: rateLimitFromEnv(env),
+  };
+}
