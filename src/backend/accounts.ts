@@ -1,0 +1,250 @@
+// Sign-in form setters, log-in with sign-up fallback, Facebook log-in, log-out,
+// password reset, the stored sign-in, and the user's type.
+
+import dayjs from 'dayjs';
+
+import { Actions } from '../navigation/actions';
+import {
+  CURRENT_USER_CHECK_FAIL,
+  CURRENT_USER_FETCH_SUCCESS,
+  EMAIL_CHANGED,
+  FACEBOOK_LOGIN_SUCCESS,
+  FETCH_USER_TYPE_SUCCESS,
+  LOGIN_USER_FAIL,
+  LOGIN_USER_SUCCESS,
+  LOGOUT_USER_SUCCESS,
+  PASSWORD_CHANGED,
+  PASSWORD_RESET_SUCCESS,
+  SET_DEFAULT_USER_TYPE_SUCCESS,
+  SET_USER_TYPE_SUCCESS,
+  USERNAME_CHANGED,
+  type AppAction,
+} from '../state/actionTypes';
+import {
+  DEFAULT_USER_TYPE_ID,
+  LEGACY_USER_TYPE_IDS,
+  Parse,
+  USER_TYPE_IDS,
+  currentUser,
+  idOf,
+  pointerTo,
+  type BackendUser,
+  type UserTypeName,
+} from './client';
+import { attempt, runOperation, type BackendOperation } from './runtime';
+
+export interface LoginRequest {
+  username: string;
+  password: string;
+}
+
+export interface ResetRequest {
+  email: string;
+}
+
+/** The phone's Facebook access token, as the Facebook SDK gives it. */
+export interface FacebookAccessToken {
+  userID: string;
+  accessToken: string;
+  /** Expiration instant: milliseconds since the epoch, a date, or a date text. */
+  expirationTime: number | string | Date;
+}
+
+export function emailChanged(text: string): AppAction {
+  return { type: EMAIL_CHANGED, payload: text };
+}
+
+export function usernameChanged(text: string): AppAction {
+  return { type: USERNAME_CHANGED, payload: text };
+}
+
+export function passwordChanged(text: string): AppAction {
+  return { type: PASSWORD_CHANGED, payload: text };
+}
+
+// An address the backend can send mail to: one "@", something before it, a dotted
+// domain after it, no spaces.
+const EMAIL_ADDRESS = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+
+export function isEmailAddress(text: string): boolean {
+  return EMAIL_ADDRESS.test(text);
+}
+
+async function signUp(username: string, password: string): Promise<BackendUser> {
+  const user = new Parse.User();
+  user.set('username', username);
+  user.set('password', password);
+  // A name typed as an e-mail address is also the account's address, so that a
+  // password-reset mail for it has somewhere to go.
+  if (isEmailAddress(username)) user.set('email', username);
+  return user.signUp();
+}
+
+export function loginUser({ username, password }: LoginRequest): BackendOperation {
+  return (dispatch) => {
+    runOperation(async () => {
+      let signedIn = await attempt(() => Parse.User.logIn(username, password));
+      if (!signedIn.ok) signedIn = await attempt(() => signUp(username, password));
+      if (!signedIn.ok) {
+        dispatch({ type: LOGIN_USER_FAIL });
+        return;
+      }
+      dispatch({ type: LOGIN_USER_SUCCESS, payload: signedIn.value });
+      Actions.main();
+    });
+  };
+}
+
+export function facebookAuthData(token: FacebookAccessToken) {
+  return {
+    id: token.userID,
+    access_token: token.accessToken,
+    expiration_date: dayjs(token.expirationTime).toISOString(),
+  };
+}
+
+export function facebookLogin(token: FacebookAccessToken): BackendOperation {
+  return (dispatch) => {
+    runOperation(async () => {
+      const signedIn = await attempt(async () => {
+        const authData = facebookAuthData(token);
+        return Parse.User.logInWith('facebook', { authData });
+      });
+      if (!signedIn.ok) return;
+      dispatch({ type: FACEBOOK_LOGIN_SUCCESS, payload: signedIn.value });
+      Actions.main();
+    });
+  };
+}
+
+/** Forgets the signed-in user on the device at once; resolves once storage follows. */
+function forgetCurrentUser(): Promise<unknown> {
+  return Parse.CoreManager.getUserController().removeUserFromDisk();
+}
+
+export function logoutUser(): BackendOperation {
+  return (dispatch) => {
+    // The device forgets the user before anything is sent, so every read of the
+    // current user from here on finds none, even while the backend has not answered.
+    let user: BackendUser | null | undefined;
+    try {
+      user = Parse.User.current();
+    } catch {
+      user = undefined; // the stored user has not been loaded yet
+    }
+    const forgotten = user === undefined ? null : forgetCurrentUser();
+    runOperation(async () => {
+      let sessionToken: string | undefined;
+      if (forgotten) {
+        sessionToken = user?.getSessionToken() || undefined;
+        await forgotten.catch(() => undefined);
+      } else {
+        const stored = await attempt(() => Parse.User.currentAsync());
+        sessionToken = (stored.ok && stored.value?.getSessionToken()) || undefined;
+        await forgetCurrentUser().catch(() => undefined);
+      }
+      const loggedOut = await attempt(() =>
+        sessionToken ? Parse.User.logOut({ sessionToken }) : Promise.resolve(),
+      );
+      if (loggedOut.ok) dispatch({ type: LOGOUT_USER_SUCCESS, payload: true });
+    });
+  };
+}
+
+export function resetPassword({ email }: ResetRequest): BackendOperation {
+  return (dispatch) => {
+    runOperation(async () => {
+      const requested = await attempt(() => Parse.User.requestPasswordReset(email));
+      if (requested.ok) dispatch({ type: PASSWORD_RESET_SUCCESS, payload: true });
+    });
+  };
+}
+
+export function currentUserCheck(): BackendOperation {
+  return (dispatch) => {
+    runOperation(async () => {
+      const stored = await attempt(() => Parse.User.currentAsync());
+      if (stored.ok && stored.value?.id) {
+        Actions.main({ currentUser: stored.value });
+        return;
+      }
+      dispatch({ type: CURRENT_USER_CHECK_FAIL, payload: stored.ok ? undefined : stored.error });
+      Actions.auth();
+    });
+  };
+}
+
+export function currentUserFetch(): BackendOperation {
+  return (dispatch) => {
+    runOperation(async () => {
+      const stored = await attempt(() => Parse.User.currentAsync());
+      if (stored.ok) dispatch({ type: CURRENT_USER_FETCH_SUCCESS, payload: stored.value ?? undefined });
+    });
+  };
+}
+
+/** Absent, null, or of length 0 (the empty text, an empty list). The number 0 is present. */
+function isMissing(value: unknown): boolean {
+  if (value === undefined || value === null) return true;
+  if (typeof value === 'string' || Array.isArray(value)) return value.length === 0;
+  return false;
+}
+
+export function fetchUserType(): BackendOperation {
+  return (dispatch) => {
+    const user = currentUser();
+    if (!user) return;
+    runOperation(async () => {
+      const held = user.get('userTypeId');
+      const typeId = (isMissing(held) ? undefined : idOf(held)) ?? DEFAULT_USER_TYPE_ID;
+      const found = await attempt(() => {
+        const query = new Parse.Query('UserType');
+        query.equalTo('objectId', typeId);
+        return query.find();
+      });
+      if (found.ok) dispatch({ type: FETCH_USER_TYPE_SUCCESS, payload: found.value });
+    });
+  };
+}
+
+export function doesUserTypeExist(): BackendOperation {
+  return (dispatch) => {
+    const user = currentUser();
+    if (!user) return;
+    const typeMissing = isMissing(user.get('userTypeId'));
+    const legacy: unknown = user.get('user_type');
+    if (!typeMissing) {
+      Actions.eventTypeSelectorModal();
+      return;
+    }
+    if (isMissing(legacy)) {
+      Actions.other();
+      return;
+    }
+    // A legacy number 0 to 3 becomes its UserType; anything else (a number written as
+    // text included) sets nothing, and the account is saved as it is.
+    if (typeof legacy === 'number' && Number.isInteger(legacy) && legacy >= 0 && legacy < LEGACY_USER_TYPE_IDS.length) {
+      user.set('userTypeId', pointerTo('UserType', LEGACY_USER_TYPE_IDS[legacy]));
+    }
+    runOperation(async () => {
+      const saved = await attempt(() => user.save());
+      if (!saved.ok) return;
+      dispatch({ type: SET_DEFAULT_USER_TYPE_SUCCESS, payload: saved.value });
+      Actions.main();
+    });
+  };
+}
+
+export function setUserType(name: UserTypeName): BackendOperation {
+  return (dispatch) => {
+    const user = currentUser();
+    const typeId = Object.hasOwn(USER_TYPE_IDS, name) ? USER_TYPE_IDS[name] : undefined;
+    if (!user || !typeId) return;
+    // The device copy holds the new type at once; the save follows.
+    user.set('userTypeId', pointerTo('UserType', typeId));
+    runOperation(async () => {
+      const saved = await attempt(() => user.save());
+      if (saved.ok) dispatch({ type: SET_USER_TYPE_SUCCESS, payload: saved.value });
+    });
+  };
+}

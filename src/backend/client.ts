@@ -1,0 +1,95 @@
+// The backend client: SDK set-up, pointer records, the fixed user types and the
+// current user as screens and operations read it.
+
+import Parse from './parseSdk';
+
+export { Parse };
+
+export type BackendObject = InstanceType<typeof Parse.Object>;
+export type BackendUser = InstanceType<typeof Parse.User>;
+
+export interface BackendConfig {
+  serverURL: string;
+  applicationId: string;
+  clientKey: string;
+}
+
+/** Points the SDK at a backend. Called by the app root when it mounts (and by tests). */
+export function configureBackend({ serverURL, applicationId, clientKey }: BackendConfig): void {
+  // The SDK sends the key in the request body, as the JavaScript key; the server knows
+  // the app's client key under that name too.
+  Parse.initialize(applicationId, clientKey);
+  Parse.serverURL = serverURL;
+  // One copy per class and object id for the whole run: a query that brings a record
+  // fills in every pointer to it that the app already holds.
+  Parse.Object.enableSingleInstance();
+}
+
+/** The pointer record by which a record refers to another one. */
+export interface PointerRecord {
+  __type: 'Pointer';
+  className: string;
+  objectId: string;
+}
+
+export function pointerTo(className: string, objectId: string): PointerRecord {
+  return { __type: 'Pointer', className, objectId };
+}
+
+function isBackendObject(value: unknown): value is BackendObject {
+  return value instanceof Parse.Object;
+}
+
+/** The object id of a reference in either form: a record (or a pointer read from the backend) or a bare pointer record. */
+export function idOf(ref: unknown): string | undefined {
+  if (isBackendObject(ref)) return ref.id || undefined;
+  if (ref && typeof ref === 'object') {
+    const id = (ref as { objectId?: unknown }).objectId;
+    if (typeof id === 'string' && id.length > 0) return id;
+  }
+  return undefined;
+}
+
+/**
+ * A reference usable as a field value or equality constraint: a held record stands for
+ * a pointer to itself, a bare id becomes a pointer record of the given class.
+ * Saved fields always get a pointer record, so saving a new record never also saves a
+ * changed copy of its target.
+ */
+export function refTo(className: string, value: unknown): PointerRecord {
+  const id = typeof value === 'string' ? value : idOf(value);
+  if (!id) throw new Error(`No ${className} id to point to`);
+  return pointerTo(className, id);
+}
+
+export type UserTypeName = 'Congoer' | 'Cosplayer' | 'Artist' | 'Exhibitor';
+
+/** The four fixed UserType records, by type name. */
+export const USER_TYPE_IDS: Readonly<Record<UserTypeName, string>> = Object.freeze({
+  Congoer: 'YTrtAVHx7R',
+  Cosplayer: 'x80bqJEBiM',
+  Artist: '5HAwH5U9cd',
+  Exhibitor: 'iuL28s6Wwm',
+});
+
+/** Legacy user type numbers (the account field `user_type`) 0 to 3, as UserType ids. */
+export const LEGACY_USER_TYPE_IDS: readonly string[] = Object.freeze([
+  USER_TYPE_IDS.Congoer,
+  USER_TYPE_IDS.Cosplayer,
+  USER_TYPE_IDS.Artist,
+  USER_TYPE_IDS.Exhibitor,
+]);
+
+export const DEFAULT_USER_TYPE_ID = USER_TYPE_IDS.Congoer;
+
+/**
+ * The signed-in user as the device holds it, read at once; null when there is none
+ * (or, on a phone, before the stored user has first been loaded).
+ */
+export function currentUser(): BackendUser | null {
+  try {
+    return Parse.User.current() ?? null;
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,262 @@
+import {
+  EVENTS_FETCH_SUCCESS,
+  EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+  FETCH_SINGLE_EVENT_SUCCESS,
+  SELECT_SEARCH_TYPE,
+} from '../state/actionTypes';
+import { Parse } from './client';
+import { eventsFetch, eventsFetchWithKeyword, fetchSingleEvent, selectSearchType, type FilterSet } from './events';
+import { setClock } from './runtime';
+import {
+  date,
+  geo,
+  names,
+  pointer,
+  run,
+  runOne,
+  signUpUser,
+  startTestBackend,
+  whileUnreachable,
+} from './testSupport';
+
+const NOW = new Date('2030-06-15T12:00:00.000Z');
+const DAY = 24 * 60 * 60 * 1000;
+const ends = (days: number) => date(new Date(NOW.getTime() + days * DAY));
+
+const AUSTIN = { latitude: 30.2672, longitude: -97.7431 };
+const places = {
+  austin: geo(30.2672, -97.7431),
+  dallas: geo(32.7767, -96.797), // about 180 miles from Austin
+  houston: geo(29.7604, -95.3698), // about 150 miles
+  sanAntonio: geo(29.4241, -98.4936), // about 75 miles
+  tokyo: geo(35.6762, 139.6503),
+};
+
+// A small set of cons around "now": featured and not, near and far, with and without
+// a position, one ending exactly now, two over.
+const CONS = [
+  { eventName: 'Alpha Anime Expo', eventEndDate: ends(10), featuredEvent: true, eventLatLong: places.austin, eventType: 'Anime', eventAttendancePriorYear: 5000, artistAlleyApplicationStatus: 3, exhibitorApplicationStatus: 1, eventCity: 'Austin', eventState: 'TX' },
+  { eventName: 'Beta Comic Con', eventEndDate: ends(2), featuredEvent: false, eventLatLong: places.dallas, eventType: 'Comic', eventAttendancePriorYear: 20000, artistAlleyApplicationStatus: 0, exhibitorApplicationStatus: 5, eventCity: 'Dallas', eventState: 'TX' },
+  { eventName: 'Gamma Game Fest', eventEndDate: ends(5), featuredEvent: true, eventLatLong: places.houston, eventType: 'Game', eventAttendancePriorYear: 0, eventCity: 'Houston', eventState: 'TX' },
+  { eventName: 'Delta Horror Nights', eventEndDate: date(NOW), eventLatLong: places.austin, eventType: 'Horror', eventAttendancePriorYear: 800, artistAlleyApplicationStatus: 1, eventCity: 'Austin', eventState: 'TX' },
+  { eventName: 'Sci.Fi Meet', eventEndDate: ends(7), eventLatLong: places.sanAntonio, eventType: 'Sci-Fi', eventAttendancePriorYear: 1500, eventCity: 'San Antonio', eventState: 'TX' },
+  { eventName: 'SciXFi Summit', eventEndDate: ends(8), eventLatLong: places.austin, eventType: 'Sci-Fi', eventCity: 'Austin', eventState: 'TX' },
+  { eventName: 'Far Away Con', eventEndDate: ends(1), eventLatLong: places.tokyo, eventType: 'Anime', eventCity: 'Tokyo' },
+  { eventName: 'Nowhere Con', eventEndDate: ends(3), eventType: 'Anime' },
+  { eventName: "O'Malley's \\Q Fest (2030)*", eventEndDate: ends(4), eventType: 'Literature' },
+  { eventName: 'Past Anime Fair', eventEndDate: ends(-3), eventLatLong: places.austin, eventType: 'Anime', eventCity: 'Austin' },
+  { eventName: 'Ancient Comic Days', eventEndDate: ends(-30), eventLatLong: places.dallas, eventType: 'Comic', eventCity: 'Dallas' },
+];
+
+const listFilters: FilterSet = {
+  eventLocation: AUSTIN,
+  distanceFilter: 500,
+  eventTypeFilter: '',
+  attendanceFilter: 0,
+  applicationStatusFilter: undefined,
+  userType: '',
+  upcomingOrPastFilter: 'Upcoming',
+  lowerDateRangeFilter: '',
+  upperDateRangeFilter: '',
+  listFavorites: '',
+};
+
+const UPCOMING_NEAR = ['Gamma Game Fest', 'Alpha Anime Expo', 'Delta Horror Nights', 'Beta Comic Con', 'Sci.Fi Meet', 'SciXFi Summit'];
+
+const backend = startTestBackend();
+const ids: Record<string, string> = {};
+
+beforeAll(async () => {
+  setClock(() => NOW);
+  const created = await backend.admin.createAll('Event', CONS);
+  CONS.forEach((con, i) => (ids[con.eventName] = created[i]));
+});
+
+async function listFor(filters: FilterSet) {
+  const action = await runOne(eventsFetch(filters));
+  expect(action.type).toBe(EVENTS_FETCH_SUCCESS);
+  return names(action.payload);
+}
+
+describe('eventsFetch: order and date constraint', () => {
+  it.each([
+    ['Upcoming: featured first, each group soonest-ending first', 'Upcoming', UPCOMING_NEAR],
+    ['Past: most recently ended first', 'Past', ['Delta Horror Nights', 'Past Anime Fair', 'Ancient Comic Days']],
+    ['empty text: upcoming, soonest-ending first', '', ['Delta Horror Nights', 'Beta Comic Con', 'Gamma Game Fest', 'Sci.Fi Meet', 'SciXFi Summit', 'Alpha Anime Expo']],
+  ])('%s', async (_case, upcomingOrPastFilter, expected) => {
+    expect(await listFor({ ...listFilters, upcomingOrPastFilter })).toEqual(expected);
+  });
+
+  it.each([['Someday'], [null], [undefined]])('%p: past and future together, no date constraint', async (upcomingOrPastFilter) => {
+    const listed = await listFor({ ...listFilters, upcomingOrPastFilter });
+    expect([...listed].sort()).toEqual([...UPCOMING_NEAR, 'Past Anime Fair', 'Ancient Comic Days'].sort());
+  });
+
+  it('lists a con that ends exactly now as upcoming and as past', async () => {
+    expect(await listFor({ ...listFilters, upcomingOrPastFilter: 'Upcoming' })).toContain('Delta Horror Nights');
+    expect(await listFor({ ...listFilters, upcomingOrPastFilter: 'Past' })).toContain('Delta Horror Nights');
+  });
+});
+
+describe('eventsFetch: distance, type, attendance and status', () => {
+  it.each<[string, Partial<FilterSet>, string[]]>([
+    ['a small radius keeps the near cons only', { distanceFilter: 100 }, ['Alpha Anime Expo', 'Delta Horror Nights', 'Sci.Fi Meet', 'SciXFi Summit']],
+    [
+      'the Android radius from 0, 0 reaches the far con but not the one without a position',
+      { eventLocation: { latitude: 0, longitude: 0 }, distanceFilter: 100000 },
+      ['Gamma Game Fest', 'Alpha Anime Expo', 'Delta Horror Nights', 'Far Away Con', 'Beta Comic Con', 'Sci.Fi Meet', 'SciXFi Summit'],
+    ],
+    ['a location as a [latitude, longitude] pair', { eventLocation: [AUSTIN.latitude, AUSTIN.longitude], distanceFilter: 100 }, ['Alpha Anime Expo', 'Delta Horror Nights', 'Sci.Fi Meet', 'SciXFi Summit']],
+    ['no location: no distance constraint', { eventLocation: null, eventTypeFilter: 'Anime' }, ['Alpha Anime Expo', 'Far Away Con', 'Nowhere Con']],
+    ['type equality', { eventTypeFilter: 'Sci-Fi' }, ['Sci.Fi Meet', 'SciXFi Summit']],
+    ['attendance at least 1000', { attendanceFilter: 1000 }, ['Alpha Anime Expo', 'Beta Comic Con', 'Sci.Fi Meet']],
+    ['attendance 0 adds nothing', { attendanceFilter: 0 }, UPCOMING_NEAR],
+    ['Artist status 0 keeps cons whose artist status is present', { userType: 'Artist', applicationStatusFilter: 0 }, ['Alpha Anime Expo', 'Delta Horror Nights', 'Beta Comic Con']],
+    ['Artist status at least 2', { userType: 'Artist', applicationStatusFilter: 2 }, ['Alpha Anime Expo']],
+    ['Exhibitor status at least 2', { userType: 'Exhibitor', applicationStatusFilter: 2 }, ['Beta Comic Con']],
+    ['a status for another user type adds nothing', { userType: 'Cosplayer', applicationStatusFilter: 5 }, UPCOMING_NEAR],
+    ['all constraints together', { eventTypeFilter: 'Anime', attendanceFilter: 1000, userType: 'Artist', applicationStatusFilter: 3, distanceFilter: 10 }, ['Alpha Anime Expo']],
+  ])('%s', async (_case, change, expected) => {
+    expect(await listFor({ ...listFilters, ...change })).toEqual(expected);
+  });
+});
+
+describe('eventsFetch: the favorites branch', () => {
+  beforeAll(async () => {
+    const me = await signUpUser('fan');
+    const other = await backend.admin.create('_User', { username: `other-${Date.now()}`, password: 'x-password' });
+    const gone = await backend.admin.create('Event', { eventName: 'Cancelled Con', eventEndDate: ends(20) });
+    const like = (who: string, eventId: string) =>
+      backend.admin.create('Favorite', { createdBy: pointer('_User', who), eventId: pointer('Event', eventId) });
+    // Oldest like first; the list shows the newest first.
+    await like(me.id!, ids['Past Anime Fair']);
+    await like(me.id!, gone);
+    await like(me.id!, ids['Far Away Con']);
+    await like(other, ids['Alpha Anime Expo']);
+    await like(me.id!, ids['Beta Comic Con']);
+    await backend.admin.remove('Event', gone);
+  });
+
+  it('lists the liked cons, newest like first, whatever the other filters say; a removed con is left out', async () => {
+    const listed = await listFor({
+      ...listFilters,
+      listFavorites: 'Yes',
+      eventTypeFilter: 'Horror',
+      distanceFilter: 1,
+      attendanceFilter: 100000,
+      upcomingOrPastFilter: 'Upcoming',
+    });
+    expect(listed).toEqual(['Beta Comic Con', 'Far Away Con', 'Past Anime Fair']);
+  });
+
+  it('hands back whole Event records', async () => {
+    const action = await runOne(eventsFetch({ ...listFilters, listFavorites: 'Yes' }));
+    const [first] = action.payload as InstanceType<typeof Parse.Object>[];
+    expect(first).toBeInstanceOf(Parse.Object);
+    expect(first.className).toBe('Event');
+    expect(first.id).toBe(ids['Beta Comic Con']);
+    expect(first.get('eventEndDate')).toEqual(new Date(NOW.getTime() + 2 * DAY));
+  });
+
+  it('dispatches nothing without a signed-in user', async () => {
+    const user = Parse.User.current();
+    await Parse.CoreManager.getUserController().removeUserFromDisk();
+    try {
+      expect(await run(eventsFetch({ ...listFilters, listFavorites: 'Yes' }))).toEqual([]);
+    } finally {
+      await Parse.CoreManager.getUserController().setCurrentUser(user!);
+    }
+  });
+});
+
+describe('eventsFetchWithKeyword', () => {
+  it.each([
+    ['eventName', 'con', ['Far Away Con', 'Beta Comic Con', 'Nowhere Con']],
+    ['eventName', 'SCI.FI', ['Sci.Fi Meet']],
+    ['eventName', '.', ['Sci.Fi Meet']],
+    ['eventName', '.*', []],
+    ['eventName', "o'malley", ["O'Malley's \\Q Fest (2030)*"]],
+    ['eventName', "''", []],
+    ['eventName', '\\q fest (2030)*', ["O'Malley's \\Q Fest (2030)*"]],
+    ['eventName', '\\Q', ["O'Malley's \\Q Fest (2030)*"]],
+    ['eventName', '$', []],
+    ['eventName', '^Beta', []],
+    ['eventCity', 'austin', ['Delta Horror Nights', 'SciXFi Summit', 'Alpha Anime Expo']],
+    ['eventState', 'tx', ['Delta Horror Nights', 'Beta Comic Con', 'Gamma Game Fest', 'Sci.Fi Meet', 'SciXFi Summit', 'Alpha Anime Expo']],
+  ])('%s containing %p: upcoming matches, soonest-ending first', async (searchType, text, expected) => {
+    const action = await runOne(eventsFetchWithKeyword({ text, searchType }));
+    expect(action.type).toBe(EVENTS_FETCH_WITH_KEYWORD_SUCCESS);
+    expect(names(action.payload)).toEqual(expected);
+  });
+
+  it.each([[''], [null], [undefined]])('text %p lists every upcoming con that has the field', async (text) => {
+    const byName = names((await runOne(eventsFetchWithKeyword({ text, searchType: 'eventName' }))).payload);
+    expect(byName).toEqual([
+      'Delta Horror Nights', 'Far Away Con', 'Beta Comic Con', 'Nowhere Con', "O'Malley's \\Q Fest (2030)*",
+      'Gamma Game Fest', 'Sci.Fi Meet', 'SciXFi Summit', 'Alpha Anime Expo',
+    ]);
+    const byCity = names((await runOne(eventsFetchWithKeyword({ text, searchType: 'eventCity' }))).payload);
+    expect(byCity).toEqual(byName.filter((name) => name !== 'Nowhere Con' && !String(name).startsWith("O'Malley")));
+  });
+
+  it('finds a con that has no position', async () => {
+    const action = await runOne(eventsFetchWithKeyword({ text: 'nowhere', searchType: 'eventName' }));
+    expect(names(action.payload)).toEqual(['Nowhere Con']);
+  });
+});
+
+describe('the list follows the latest request', () => {
+  it.each([
+    ['a list fetch overtaken by a keyword search', 'fetch', EVENTS_FETCH_WITH_KEYWORD_SUCCESS],
+    ['a keyword search overtaken by a list fetch', 'keyword', EVENTS_FETCH_SUCCESS],
+    ['a keyword search overtaken by another one', 'keyword2', EVENTS_FETCH_WITH_KEYWORD_SUCCESS],
+  ])('drops %s', async (_case, first, expectedType) => {
+    const actions: { type: string; payload?: unknown }[] = [];
+    const dispatch = (action: { type: string; payload?: unknown }) => actions.push(action);
+    if (first === 'fetch') {
+      eventsFetch(listFilters)(dispatch);
+      eventsFetchWithKeyword({ text: 'nowhere', searchType: 'eventName' })(dispatch);
+    } else if (first === 'keyword') {
+      eventsFetchWithKeyword({ text: 'nowhere', searchType: 'eventName' })(dispatch);
+      eventsFetch(listFilters)(dispatch);
+    } else {
+      eventsFetchWithKeyword({ text: 'c', searchType: 'eventName' })(dispatch);
+      eventsFetchWithKeyword({ text: 'nowhere', searchType: 'eventName' })(dispatch);
+    }
+    await run(() => undefined);
+    expect(actions.map((action) => action.type)).toEqual([expectedType]);
+    const expected = expectedType === EVENTS_FETCH_SUCCESS ? UPCOMING_NEAR : ['Nowhere Con'];
+    expect(names(actions[0].payload)).toEqual(expected);
+  });
+});
+
+describe('fetchSingleEvent', () => {
+  it('dispatches the con with that id', async () => {
+    const action = await runOne(fetchSingleEvent(ids['Gamma Game Fest']));
+    expect(action.type).toBe(FETCH_SINGLE_EVENT_SUCCESS);
+    expect((action.payload as InstanceType<typeof Parse.Object>).get('eventName')).toBe('Gamma Game Fest');
+  });
+
+  it.each([['noSuchId01'], [''], ["x' OR '1'='1"]])('id %p: dispatches nothing found', async (id) => {
+    expect(await runOne(fetchSingleEvent(id))).toEqual({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: undefined });
+  });
+});
+
+describe('an unreachable backend', () => {
+  it.each([
+    ['eventsFetch', () => eventsFetch(listFilters)],
+    ['eventsFetch, favorites', () => eventsFetch({ ...listFilters, listFavorites: 'Yes' })],
+    ['eventsFetchWithKeyword', () => eventsFetchWithKeyword({ text: 'con', searchType: 'eventName' })],
+    ['fetchSingleEvent', () => fetchSingleEvent(ids['Gamma Game Fest'])],
+  ])('%s dispatches nothing', async (_case, operation) => {
+    expect(await whileUnreachable(backend.backend, () => run(operation()))).toEqual([]);
+  });
+
+  it('a query the backend refuses dispatches nothing', async () => {
+    expect(await run(eventsFetchWithKeyword({ text: 'x', searchType: 'no field!' }))).toEqual([]);
+  });
+});
+
+it('selectSearchType is the plain action', () => {
+  expect(selectSearchType('city')).toEqual({ type: SELECT_SEARCH_TYPE, payload: 'city' });
+});

@@ -1,0 +1,59 @@
+// The app's backend access layer: every operation returns a function action (or, for
+// the form setters and the search-field choice, a plain action).
+
+export {
+  configureBackend,
+  currentUser,
+  idOf,
+  pointerTo,
+  refTo,
+  USER_TYPE_IDS,
+  LEGACY_USER_TYPE_IDS,
+  DEFAULT_USER_TYPE_ID,
+  type BackendConfig,
+  type BackendObject,
+  type BackendUser,
+  type PointerRecord,
+  type UserTypeName,
+} from './client';
+export type { BackendOperation, Dispatch } from './runtime';
+export {
+  eventsFetch,
+  eventsFetchWithKeyword,
+  fetchSingleEvent,
+  selectSearchType,
+  EVENTS_PAGE_LIMIT,
+  type EventLocation,
+  type FilterSet,
+  type KeywordRequest,
+} from './events';
+export {
+  emailChanged,
+  usernameChanged,
+  passwordChanged,
+  loginUser,
+  facebookLogin,
+  logoutUser,
+  resetPassword,
+  currentUserCheck,
+  currentUserFetch,
+  fetchUserType,
+  doesUserTypeExist,
+  setUserType,
+  type FacebookAccessToken,
+  type LoginRequest,
+  type ResetRequest,
+} from './accounts';
+export { favoriteCount, hasFavorite, saveFavorite, deleteFavorite, type EventRef } from './favorites';
+export { reviewCount, reviewsFetch, saveReview, deleteReview } from './reviews';
+export {
+  ratingCount,
+  ratingsFetch,
+  singleRatingFetch,
+  fetchRatingsCategories,
+  saveRating,
+  deleteRating,
+  type RatingInput,
+  type RatingsRequest,
+  type SingleRatingRequest,
+} from './ratings';

@@ -1,0 +1,49 @@
+// How backend operations run: each returns a function action that starts its work and
+// returns nothing; backend failures are handled inside the work, and anything else
+// that goes wrong surfaces as an unhandled rejection for the error reporter.
+
+import type { AppAction } from '../state/actionTypes';
+
+export type Dispatch = (action: AppAction) => unknown;
+
+/** A function action as the store runs it: called with the store's dispatch. */
+export type BackendOperation = (dispatch: Dispatch) => void;
+
+const running = new Set<Promise<unknown>>();
+
+export function runOperation(work: () => Promise<void>): void {
+  const task = work();
+  const tracked = task.catch(() => undefined);
+  running.add(tracked);
+  void tracked.finally(() => running.delete(tracked));
+}
+
+/** Resolves once every operation started so far, and every one they started, has finished. */
+export async function operationsSettled(): Promise<void> {
+  while (running.size > 0) {
+    await Promise.all([...running]);
+  }
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** Runs one backend exchange and reports its outcome instead of throwing. */
+export async function attempt<T>(exchange: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    return { ok: true, value: await exchange() };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+let clock: () => Date = () => new Date();
+
+/** The present instant, as the phone's clock gives it. */
+export function now(): Date {
+  return clock();
+}
+
+/** Replaces the clock (tests); without an argument the phone's clock is used again. */
+export function setClock(next?: () => Date): void {
+  clock = next ?? (() => new Date());
+}
