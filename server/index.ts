@@ -123,12 +123,21 @@ if (!(loadModule as { mivoraWrapped?: boolean }).mivoraWrapped) {
   adapterLoader.loadModule = Object.assign(wrapped, { mivoraWrapped: true });
 }
 
+// Parse Server caches the schema in module state, across instances. A backend
+// started after another one in the same process must not see the old database's classes.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const schemaCache = require('parse-server/lib/Adapters/Cache/SchemaCache').default as { clear(): void };
+
 function rateLimitRules(limits: RateLimitSettings) {
   const rule = (requestPath: string, requestMethods: string[], requestCount: number) => ({
     requestPath,
     requestMethods,
     requestCount,
     requestTimeWindow: limits.windowMs,
+    // Parse Server exempts requests from 127.0.0.1 unless this is set. Behind a
+    // reverse proxy on the same machine every client would come from there, so
+    // loopback clients count like any other (set MIVORA_TRUST_PROXY there).
+    includeInternalRequests: true,
     errorResponseMessage: 'Too many requests. Try again later.',
   });
   return [
@@ -176,6 +185,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 
   try {
+    schemaCache.clear();
+    cleanups.push(() => schemaCache.clear());
     let database: LocalDatabase | undefined;
     let databaseURI = options.databaseURI ?? '';
     if (!databaseURI) {
@@ -192,6 +203,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
 
     const app = express();
+    if (settings.trustProxy !== undefined) app.set('trust proxy', settings.trustProxy);
     const httpServer = http.createServer(app);
     const port = await listen(httpServer, options.port ?? 0, host);
     const serverURL = `http://${urlHost(host)}:${port}${MOUNT_PATH}`;

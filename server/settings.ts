@@ -34,6 +34,11 @@ export interface ServerSettings {
   /** Comma-separated origins allowed by CORS; empty means any origin. */
   allowOrigin: string[];
   rateLimit: RateLimitSettings;
+  /**
+   * Express "trust proxy" value for a server behind a reverse proxy, so that rate
+   * limits see the client's address rather than the proxy's; undefined means none.
+   */
+  trustProxy: boolean | number | string | undefined;
 }
 
 export const DEV_MASTER_KEY = 'mivoraDevMasterKey-local-development-only';
@@ -74,6 +79,14 @@ function positiveInt(env: Env, name: string, fallback: number): number {
   return value;
 }
 
+function trustProxyFromEnv(raw: string | undefined): boolean | number | string | undefined {
+  if (raw === undefined || raw.trim() === '') return undefined;
+  if (raw === 'true') return true;
+  if (raw === 'false') return false;
+  if (/^\d+$/.test(raw)) return Number(raw);
+  return raw; // addresses or subnets, comma-separated, or names such as "loopback"
+}
+
 export function rateLimitFromEnv(env: Env = process.env): RateLimitSettings {
   return {
     windowMs: positiveInt(env, 'MIVORA_RATE_LIMIT_WINDOW_MS', DEFAULT_RATE_LIMIT.windowMs),
@@ -98,5 +111,6 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     demoPassword: env.MIVORA_DEMO_PASSWORD || DEV_DEMO_PASSWORD,
     allowOrigin: list(env.MIVORA_ALLOW_ORIGIN),
     rateLimit: rateLimitFromEnv(env),
+    trustProxy: trustProxyFromEnv(env.MIVORA_TRUST_PROXY),
   };
 }

@@ -14,7 +14,7 @@
 import { OWNED_CLASSES } from '../schema';
 
 // The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
-type ParseWithCloud = any; // eslint-disable-line @typescript-eslint/no-explicit-any
+type ParseWithCloud = any;
 
 interface SaveRequest {
   master: boolean;

@@ -20,7 +20,9 @@ export function createOutboxAdapter({ outboxFile }: OutboxAdapterOptions) {
   return {
     async sendMail(mail: { to: string; subject: string; text: string }): Promise<void> {
       const line: OutboxMail = { to: mail.to, subject: mail.subject, text: mail.text, sentAt: new Date().toISOString() };
-      await fs.promises.appendFile(outboxFile, JSON.stringify(line) + '\n', 'utf8');
+      // Written synchronously: Parse Server does not wait for sendMail, and a
+      // reader of the outbox expects the mail there once the request has been answered.
+      fs.appendFileSync(outboxFile, JSON.stringify(line) + '\n', 'utf8');
     },
   };
 }

@@ -9,7 +9,6 @@ export interface RestTarget {
 
 export interface RestAnswer {
   status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
 }
 

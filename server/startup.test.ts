@@ -1,0 +1,108 @@
+// Start-up and shutdown of the local backend.
+import { execFile } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { Client } from 'pg';
+import { startLocalDatabase } from './db';
+import { startBackend } from './index';
+
+const run = promisify(execFile);
+
+describe('start-up', () => {
+  it('fails when the database holds a schema that the definitions cannot be applied to', async () => {
+    const database = await startLocalDatabase();
+    try {
+      const first = await startBackend({ databaseURI: database.databaseURI });
+      await first.stop();
+      const client = new Client({ connectionString: database.databaseURI });
+      await client.connect();
+      await client.query(
+        `UPDATE "_SCHEMA" SET "schema" = jsonb_set("schema"::jsonb, '{fields,presaleTicketPrices,type}', '"Number"')
+         WHERE "className" = 'Event'`,
+      );
+      await client.end();
+      await expect(startBackend({ databaseURI: database.databaseURI })).rejects.toThrow(
+        /Event\.presaleTicketPrices is Number, expected String/,
+      );
+    } finally {
+      await database.stop();
+    }
+  });
+
+  it('stop() shuts the server down and removes the database folder', async () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-startup-test-'));
+    fs.chmodSync(dataDir, 0o755);
+    try {
+      const backend = await startBackend({ dataDir });
+      expect(fs.readdirSync(dataDir)).toHaveLength(1);
+      const health = await fetch(`${backend.serverURL}/health`);
+      expect(health.status).toBe(200);
+      await backend.stop();
+      expect(fs.readdirSync(dataDir)).toEqual([]);
+      await expect(fetch(`${backend.serverURL}/health`)).rejects.toThrow();
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
+  it('allows the web app at another local origin (CORS)', async () => {
+    const backend = await startBackend();
+    try {
+      const preflight = await fetch(`${backend.serverURL}/classes/Event`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'x-parse-application-id,content-type',
+        },
+      });
+      expect(preflight.status).toBeLessThan(300);
+      expect(preflight.headers.get('access-control-allow-origin')).toMatch(/^(\*|http:\/\/localhost:8081)$/);
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/X-Parse-Application-Id/i);
+    } finally {
+      await backend.stop();
+    }
+  });
+});
+
+describe('scripts/ensure-postgres.sh', () => {
+  it('explains what to do when it cannot install (not root and no sudo)', async () => {
+    // A PATH with the tools the script needs but without sudo.
+    const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-nosudo-'));
+    fs.chmodSync(bin, 0o755);
+    for (const tool of ['bash', 'id', 'apt-get', 'apt-cache']) {
+      const found = ['/usr/bin', '/bin'].map((dir) => path.join(dir, tool)).find((file) => fs.existsSync(file));
+      if (found) fs.symlinkSync(found, path.join(bin, tool));
+    }
+    const script = path.resolve(__dirname, '..', 'scripts', 'ensure-postgres.sh');
+    const env = { PATH: bin, MIVORA_PG_VERSION: '99' } as unknown as NodeJS.ProcessEnv;
+    const isRoot = process.getuid?.() === 0;
+    const [file, args] = isRoot
+      ? ['/usr/sbin/runuser', ['-u', 'nobody', '--', '/usr/bin/env', `PATH=${bin}`, 'MIVORA_PG_VERSION=99', 'bash', script]]
+      : [path.join(bin, 'bash'), [script]];
+    try {
+      await expect(run(file, args, { env })).rejects.toMatchObject({
+        code: 1,
+        stderr: expect.stringMatching(/needs root rights[\s\S]*postgresql-99 postgresql-99-postgis-3/),
+      });
+    } finally {
+      fs.rmSync(bin, { recursive: true, force: true });
+    }
+  });
+
+  it('start-up names the script when PostgreSQL is missing', async () => {
+    let db: typeof import('./db') | undefined;
+    process.env.MIVORA_PG_BIN = '/nonexistent/postgresql/bin';
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        db = require('./db');
+      });
+    } finally {
+      delete process.env.MIVORA_PG_BIN;
+    }
+    await expect(db!.startLocalDatabase()).rejects.toThrow(/bash scripts\/ensure-postgres\.sh/);
+  });
+});
