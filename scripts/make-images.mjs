@@ -2,6 +2,7 @@
 // Plain Node: a tiny anti-aliased rasteriser (4x4 samples per pixel) and a PNG writer.
 // Run: node scripts/make-images.mjs
 
+import { Buffer } from 'node:buffer';
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { deflateSync } from 'node:zlib';
 import { dirname, join } from 'node:path';
@@ -63,8 +64,10 @@ const S = 4; // samples per axis
 // Paints colour `col` where `inside(x, y)` holds, over the box [x0, y0, x1, y1].
 function fill(c, box, inside, col) {
   const [r, g, b, a] = col;
-  const x0 = Math.max(0, Math.floor(box[0])), y0 = Math.max(0, Math.floor(box[1]));
-  const x1 = Math.min(c.w, Math.ceil(box[2])), y1 = Math.min(c.h, Math.ceil(box[3]));
+  const x0 = Math.max(0, Math.floor(box[0])),
+    y0 = Math.max(0, Math.floor(box[1]));
+  const x1 = Math.min(c.w, Math.ceil(box[2])),
+    y1 = Math.min(c.h, Math.ceil(box[3]));
   for (let y = y0; y < y1; y++)
     for (let x = x0; x < x1; x++) {
       let n = 0;
@@ -83,40 +86,66 @@ function fill(c, box, inside, col) {
     }
 }
 const circle = (c, cx, cy, rad, col) =>
-  fill(c, [cx - rad, cy - rad, cx + rad, cy + rad], (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad, col);
-const ring = (c, cx, cy, rad, width, col) =>
-  fill(c, [cx - rad, cy - rad, cx + rad, cy + rad], (x, y) => {
-    const d = Math.hypot(x - cx, y - cy);
-    return d <= rad && d >= rad - width;
-  }, col);
+  fill(
+    c,
+    [cx - rad, cy - rad, cx + rad, cy + rad],
+    (x, y) => (x - cx) ** 2 + (y - cy) ** 2 <= rad * rad,
+    col,
+  );
 const ellipse = (c, cx, cy, rx, ry, col) =>
-  fill(c, [cx - rx, cy - ry, cx + rx, cy + ry], (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1, col);
+  fill(
+    c,
+    [cx - rx, cy - ry, cx + rx, cy + ry],
+    (x, y) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 <= 1,
+    col,
+  );
 function rect(c, x, y, w, h, col, rad = 0) {
-  fill(c, [x, y, x + w, y + h], (px, py) => {
-    if (px < x || py < y || px > x + w || py > y + h) return false;
-    const dx = Math.max(x + rad - px, 0, px - (x + w - rad));
-    const dy = Math.max(y + rad - py, 0, py - (y + h - rad));
-    return dx * dx + dy * dy <= rad * rad;
-  }, col);
+  fill(
+    c,
+    [x, y, x + w, y + h],
+    (px, py) => {
+      if (px < x || py < y || px > x + w || py > y + h) return false;
+      const dx = Math.max(x + rad - px, 0, px - (x + w - rad));
+      const dy = Math.max(y + rad - py, 0, py - (y + h - rad));
+      return dx * dx + dy * dy <= rad * rad;
+    },
+    col,
+  );
 }
 function polygon(c, pts, col) {
-  const xs = pts.map((p) => p[0]), ys = pts.map((p) => p[1]);
-  fill(c, [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)], (x, y) => {
-    let inside = false;
-    for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-      const [xi, yi] = pts[i], [xj, yj] = pts[j];
-      if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
-    }
-    return inside;
-  }, col);
+  const xs = pts.map((p) => p[0]),
+    ys = pts.map((p) => p[1]);
+  fill(
+    c,
+    [Math.min(...xs), Math.min(...ys), Math.max(...xs), Math.max(...ys)],
+    (x, y) => {
+      let inside = false;
+      for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
+        const [xi, yi] = pts[i],
+          [xj, yj] = pts[j];
+        if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+      }
+      return inside;
+    },
+    col,
+  );
 }
 function line(c, ax, ay, bx, by, width, col) {
   const r = width / 2;
-  fill(c, [Math.min(ax, bx) - r, Math.min(ay, by) - r, Math.max(ax, bx) + r, Math.max(ay, by) + r], (x, y) => {
-    const vx = bx - ax, vy = by - ay;
-    const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy || 1)));
-    return Math.hypot(x - (ax + t * vx), y - (ay + t * vy)) <= r;
-  }, col);
+  fill(
+    c,
+    [Math.min(ax, bx) - r, Math.min(ay, by) - r, Math.max(ax, bx) + r, Math.max(ay, by) + r],
+    (x, y) => {
+      const vx = bx - ax,
+        vy = by - ay;
+      const t = Math.max(
+        0,
+        Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy || 1)),
+      );
+      return Math.hypot(x - (ax + t * vx), y - (ay + t * vy)) <= r;
+    },
+    col,
+  );
 }
 function star(c, cx, cy, outer, inner, col, points = 5) {
   const pts = [];
@@ -130,10 +159,16 @@ function star(c, cx, cy, outer, inner, col, points = 5) {
 function heart(c, cx, cy, size, col) {
   // implicit heart curve, scaled to `size` across
   const k = size / 2.6;
-  fill(c, [cx - size, cy - size, cx + size, cy + size], (x, y) => {
-    const u = (x - cx) / k, v = -(y - cy) / k + 0.25;
-    return (u * u + v * v - 1) ** 3 - u * u * v * v * v <= 0;
-  }, col);
+  fill(
+    c,
+    [cx - size, cy - size, cx + size, cy + size],
+    (x, y) => {
+      const u = (x - cx) / k,
+        v = -(y - cy) / k + 0.25;
+      return (u * u + v * v - 1) ** 3 - u * u * v * v * v <= 0;
+    },
+    col,
+  );
 }
 // A simple person: head and rounded shoulders.
 function person(c, cx, top, scale, col) {
@@ -156,12 +191,19 @@ const images = {};
 
 // The splash picture: a badge-shaped "ticket" under a night sky of stars.
 images['splashScreen_01.png'] = () => {
-  const n = 480, c = canvas(n, n, BLUE);
+  const n = 480,
+    c = canvas(n, n, BLUE);
   circle(c, 240, 250, 170, hex('#3aa3f0'));
   circle(c, 240, 250, 128, hex('#5cb4f3'));
-  [[60, 70, 10], [410, 60, 14], [90, 400, 8], [420, 390, 11], [250, 40, 7], [30, 230, 6], [455, 230, 8]].forEach(
-    ([x, y, r]) => star(c, x, y, r, r * 0.45, WHITE),
-  );
+  [
+    [60, 70, 10],
+    [410, 60, 14],
+    [90, 400, 8],
+    [420, 390, 11],
+    [250, 40, 7],
+    [30, 230, 6],
+    [455, 230, 8],
+  ].forEach(([x, y, r]) => star(c, x, y, r, r * 0.45, WHITE));
   // lanyard and badge
   line(c, 190, 60, 225, 170, 10, ACCENT);
   line(c, 290, 60, 255, 170, 10, ACCENT);
@@ -176,7 +218,8 @@ images['splashScreen_01.png'] = () => {
 
 // User types: round pictures, each on its own ground colour.
 images['type-congoer.png'] = () => {
-  const n = 300, c = canvas(n, n, hex('#e8f4fd'));
+  const n = 300,
+    c = canvas(n, n, hex('#e8f4fd'));
   person(c, 150, 55, 1.6, DEEP);
   line(c, 120, 135, 150, 200, 7, ACCENT);
   line(c, 180, 135, 150, 200, 7, ACCENT);
@@ -186,8 +229,17 @@ images['type-congoer.png'] = () => {
   return c;
 };
 images['type-cosplayer.png'] = () => {
-  const n = 300, c = canvas(n, n, hex('#fdeef1'));
-  polygon(c, [[150, 110], [60, 290], [240, 290]], ACCENT); // cape
+  const n = 300,
+    c = canvas(n, n, hex('#fdeef1'));
+  polygon(
+    c,
+    [
+      [150, 110],
+      [60, 290],
+      [240, 290],
+    ],
+    ACCENT,
+  ); // cape
   person(c, 150, 60, 1.5, INK);
   rect(c, 112, 80, 76, 26, WHITE, 13); // mask
   circle(c, 131, 93, 7, INK);
@@ -196,7 +248,8 @@ images['type-cosplayer.png'] = () => {
   return c;
 };
 images['type-artist.png'] = () => {
-  const n = 300, c = canvas(n, n, hex('#fff6e0'));
+  const n = 300,
+    c = canvas(n, n, hex('#fff6e0'));
   ellipse(c, 150, 160, 110, 90, hex('#e0b27a'));
   circle(c, 190, 200, 22, hex('#fff6e0')); // thumb hole
   circle(c, 95, 130, 18, ACCENT);
@@ -204,11 +257,20 @@ images['type-artist.png'] = () => {
   circle(c, 190, 115, 18, GREEN);
   circle(c, 105, 185, 18, GOLD);
   line(c, 150, 250, 255, 60, 12, INK); // brush
-  polygon(c, [[250, 70], [270, 30], [262, 78]], INK);
+  polygon(
+    c,
+    [
+      [250, 70],
+      [270, 30],
+      [262, 78],
+    ],
+    INK,
+  );
   return c;
 };
 images['type-exhibitor01.png'] = () => {
-  const n = 300, c = canvas(n, n, hex('#e6f7ef'));
+  const n = 300,
+    c = canvas(n, n, hex('#e6f7ef'));
   rect(c, 60, 120, 180, 120, WHITE, 6); // booth
   for (let i = 0; i < 6; i++) rect(c, 50 + i * 33.3, 80, 33.3, 40, i % 2 ? WHITE : GREEN);
   for (let i = 0; i < 6; i++) circle(c, 66.7 + i * 33.3, 120, 16.7, i % 2 ? WHITE : GREEN);
@@ -224,9 +286,25 @@ images['change-user02.png'] = () => {
   person(c, 22, 6, 0.38, BLUE);
   person(c, 46, 22, 0.38, DEEP);
   line(c, 10, 58, 30, 58, 3, ACCENT);
-  polygon(c, [[30, 52], [38, 58], [30, 64]], ACCENT);
+  polygon(
+    c,
+    [
+      [30, 52],
+      [38, 58],
+      [30, 64],
+    ],
+    ACCENT,
+  );
   line(c, 58, 8, 40, 8, 3, ACCENT);
-  polygon(c, [[40, 2], [32, 8], [40, 14]], ACCENT);
+  polygon(
+    c,
+    [
+      [40, 2],
+      [32, 8],
+      [40, 14],
+    ],
+    ACCENT,
+  );
   return c;
 };
 images['logout.png'] = () => {
@@ -235,7 +313,15 @@ images['logout.png'] = () => {
   rect(c, 13, 11, 22, 46, WHITE, 2);
   circle(c, 30, 36, 2.5, BLUE);
   line(c, 30, 34, 54, 34, 5, ACCENT);
-  polygon(c, [[50, 24], [63, 34], [50, 44]], ACCENT);
+  polygon(
+    c,
+    [
+      [50, 24],
+      [63, 34],
+      [50, 44],
+    ],
+    ACCENT,
+  );
   return c;
 };
 
@@ -256,18 +342,45 @@ images['favorite.png'] = () => {
 
 // The detail page's header: a convention hall under banners.
 images['hero8.png'] = () => {
-  const w = 750, h = 250, c = canvas(w, h, DEEP);
+  const w = 750,
+    h = 250,
+    c = canvas(w, h, DEEP);
   for (let y = 0; y < h; y += 10) rect(c, 0, y, w, 10, hex('#1991EB', 0.08 * (y / h) * 6));
-  polygon(c, [[0, 120], [375, 30], [750, 120], [750, 250], [0, 250]], BLUE);
+  polygon(
+    c,
+    [
+      [0, 120],
+      [375, 30],
+      [750, 120],
+      [750, 250],
+      [0, 250],
+    ],
+    BLUE,
+  );
   for (let i = 0; i < 9; i++) {
     const x = 40 + i * 85;
-    polygon(c, [[x, 40 + (i % 2) * 10], [x + 40, 40 + (i % 2) * 10], [x + 40, 100], [x + 20, 88], [x, 100]], i % 3 ? WHITE : ACCENT);
+    polygon(
+      c,
+      [
+        [x, 40 + (i % 2) * 10],
+        [x + 40, 40 + (i % 2) * 10],
+        [x + 40, 100],
+        [x + 20, 88],
+        [x, 100],
+      ],
+      i % 3 ? WHITE : ACCENT,
+    );
   }
   for (let i = 0; i < 16; i++) {
-    const x = 25 + i * 47, s = 0.5 + ((i * 7) % 5) / 10;
+    const x = 25 + i * 47,
+      s = 0.5 + ((i * 7) % 5) / 10;
     person(c, x, 250 - 110 * s, s, i % 4 ? INK : hex('#34495e'));
   }
-  [[120, 20], [610, 25], [380, 12]].forEach(([x, y]) => star(c, x, y, 9, 4, GOLD));
+  [
+    [120, 20],
+    [610, 25],
+    [380, 12],
+  ].forEach(([x, y]) => star(c, x, y, 9, 4, GOLD));
   return c;
 };
 

@@ -13,7 +13,14 @@ export type InputProps = {
 };
 
 /** A labelled single-line field. Text stays exactly as typed: no correction, no capitals. */
-export function Input({ label, value, onChangeText, placeholder, secureTextEntry, keyboardType }: InputProps) {
+export function Input({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  secureTextEntry,
+  keyboardType,
+}: InputProps) {
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>

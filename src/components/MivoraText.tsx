@@ -38,10 +38,28 @@ function withFaces(children: ReactNode): ReactNode {
   });
 }
 
+// The first alignment that a nested text asks for. Alignment belongs to the paragraph,
+// which is the outermost text (a nested one's own is not drawn), so the root takes it.
+function nestedAlignment(children: ReactNode): TextStyle['textAlign'] {
+  let found: TextStyle['textAlign'];
+  React.Children.forEach(children, (child) => {
+    if (found !== undefined || !React.isValidElement(child)) return;
+    const props = child.props as { style?: unknown; children?: ReactNode };
+    const flat = (StyleSheet.flatten(props.style as never) ?? {}) as TextStyle;
+    found = flat.textAlign ?? nestedAlignment(props.children);
+  });
+  return found;
+}
+
 // The outermost text of a member: OpenSans, with the faces of nested texts resolved.
 // `layout` is for the family's own indent only.
 function FamilyRoot({ layout, children }: { layout?: TextStyle; children?: ReactNode }) {
-  return <Text style={[openSans(), layout]}>{withFaces(children)}</Text>;
+  const textAlign = nestedAlignment(children);
+  return (
+    <Text style={[openSans(), layout, textAlign === undefined ? null : { textAlign }]}>
+      {withFaces(children)}
+    </Text>
+  );
 }
 
 export function MivoraText({ children }: MivoraTextProps) {

@@ -2,16 +2,24 @@ import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput } from 'react-native';
 
-import { Input, MivoraText, MivoraTextBold, MivoraTextEventTitle, MivoraTextMedium, Spinner } from './index';
+import {
+  Input,
+  MivoraText,
+  MivoraTextBold,
+  MivoraTextEventTitle,
+  MivoraTextMedium,
+  Spinner,
+} from './index';
 
 // The style that actually reaches a rendered text: its own over every enclosing text's.
-function effectiveStyle(text: string) {
+function textChain(text: string) {
   const chain = [];
   for (let node: any = screen.getByText(text); node; node = node.parent) {
     if (node.type === Text) chain.unshift(StyleSheet.flatten(node.props.style) ?? {});
   }
-  return Object.assign({}, ...chain);
+  return chain;
 }
+const effectiveStyle = (text: string) => Object.assign({}, ...textChain(text));
 
 describe('Spinner', () => {
   it.each([
@@ -33,8 +41,16 @@ describe('text family', () => {
 
   it.each([
     ['MivoraText', MivoraText, { fontFamily: 'OpenSans_400Regular' }],
-    ['MivoraTextBold', MivoraTextBold, { fontFamily: 'OpenSans_700Bold', fontWeight: '700', fontSize: 14 }],
-    ['MivoraTextEventTitle', MivoraTextEventTitle, { fontFamily: 'OpenSans_700Bold', fontSize: 14, paddingLeft: 25 }],
+    [
+      'MivoraTextBold',
+      MivoraTextBold,
+      { fontFamily: 'OpenSans_700Bold', fontWeight: '700', fontSize: 14 },
+    ],
+    [
+      'MivoraTextEventTitle',
+      MivoraTextEventTitle,
+      { fontFamily: 'OpenSans_700Bold', fontSize: 14, paddingLeft: 25 },
+    ],
     ['MivoraTextMedium', MivoraTextMedium, { fontFamily: 'OpenSans_400Regular', fontSize: 12 }],
   ])('%s draws OpenSans in its weight and size', (_name, Member, expected) => {
     render(<Member>Con</Member>);
@@ -69,14 +85,26 @@ describe('text family', () => {
       color: '#ff2d55',
       textAlign: 'center',
     });
+    // the paragraph itself is centred: alignment only takes effect on the outermost text
+    expect(textChain('07')[0]).toMatchObject({
+      textAlign: 'center',
+      fontFamily: 'OpenSans_400Regular',
+    });
   });
 });
 
 describe('Input', () => {
-  it.each([true, false])('secureTextEntry=%s is handed to the field, which keeps text as typed', (secure) => {
-    const onChangeText = jest.fn();
-    render(<Input label="Email" value="" onChangeText={onChangeText} secureTextEntry={secure} />);
-    const field = screen.UNSAFE_getByType(TextInput);
-    expect(field.props).toMatchObject({ secureTextEntry: secure, autoCorrect: false, autoCapitalize: 'none' });
-  });
+  it.each([true, false])(
+    'secureTextEntry=%s is handed to the field, which keeps text as typed',
+    (secure) => {
+      const onChangeText = jest.fn();
+      render(<Input label="Email" value="" onChangeText={onChangeText} secureTextEntry={secure} />);
+      const field = screen.UNSAFE_getByType(TextInput);
+      expect(field.props).toMatchObject({
+        secureTextEntry: secure,
+        autoCorrect: false,
+        autoCapitalize: 'none',
+      });
+    },
+  );
 });

@@ -22,7 +22,11 @@ export const FacebookLoginButton: typeof Contract.FacebookLoginButton = ({ onTok
       AccessToken.getCurrentAccessToken()
         .then((token) => {
           if (!token) return;
-          onToken({ userID: token.userID, accessToken: token.accessToken, expirationTime: token.expirationTime });
+          onToken({
+            userID: token.userID,
+            accessToken: token.accessToken,
+            expirationTime: token.expirationTime,
+          });
         })
         .catch(() => undefined);
     }}

@@ -3,19 +3,23 @@ import React from 'react';
 
 import { settings } from '../app/settings';
 
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock(
+  'react-native-fbsdk-next',
+  () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
+);
 
 describe('Facebook on the phone', () => {
   it('log-out goes through the login manager', () => {
     const { LoginManager } = jest.requireMock('react-native-fbsdk-next');
-    const { facebookLogOut } = require('./facebook.native');
+    const { facebookLogOut } = jest.requireActual('./facebook.native');
     facebookLogOut();
     expect(LoginManager.logOut).toHaveBeenCalledTimes(1);
   });
 });
 
 describe('Facebook in the browser build', () => {
-  const web = require('./facebook.tsx') as typeof import('./facebook');
+  // the plain file is the browser form; the phone form shadows it under Jest's ios preset
+  const web: typeof import('./facebook') = jest.requireActual('./facebook.tsx');
   const original = settings.facebookAppId;
   afterEach(() => {
     settings.facebookAppId = original;

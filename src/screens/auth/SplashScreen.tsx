@@ -32,11 +32,11 @@ export function splashImageSide(window: { width: number; height: number }): numb
 
 export function SplashScreen() {
   const dispatch = useAppDispatch();
-  const [imgWidth, setImgWidth] = useState(0);
+  // The picture's side, from the window as the screen comes in.
+  const [imgWidth] = useState(() => splashImageSide(Dimensions.get('window')));
 
   useEffect(() => {
     dispatch(currentUserCheck());
-    setImgWidth(splashImageSide(Dimensions.get('window')));
   }, [dispatch]);
 
   const onLoginButtonPress = () => Actions.login();

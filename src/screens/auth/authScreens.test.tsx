@@ -36,7 +36,10 @@ jest.mock('../../backend', () => ({
   usernameChanged: (payload: string) => ({ type: 'username_changed', payload }),
   passwordChanged: (payload: string) => ({ type: 'password_changed', payload }),
 }));
-jest.mock('react-native-fbsdk-next', () => require('react-native-fbsdk-next/jest/mocks').default);
+jest.mock(
+  'react-native-fbsdk-next',
+  () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
+);
 jest.mock('../../platform/links', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
 const backend = jest.requireMock('../../backend');
 
@@ -50,7 +53,8 @@ function renderScreen(Screen: React.ComponentType, store: AppStore = createAppSt
 }
 
 const field = (placeholder: string) => screen.getByPlaceholderText(placeholder);
-const colourOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).color;
+const colourOf = (testID: string) =>
+  StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style).color;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -99,7 +103,10 @@ describe.each([
       password: 'Secret1',
     });
     fireEvent.press(screen.getByText(buttonLabel));
-    expect(backend.loginUser).toHaveBeenCalledWith({ username: 'Ann@Example.com', password: 'Secret1' });
+    expect(backend.loginUser).toHaveBeenCalledWith({
+      username: 'Ann@Example.com',
+      password: 'Secret1',
+    });
 
     act(() => {
       mockReplies.loginUser[0]({ type: LOGIN_USER_FAIL });
@@ -135,7 +142,8 @@ describe.each([
     });
     expect(screen.queryByText(buttonLabel)).toBeNull();
     expect(screen.UNSAFE_getAllByType(ActivityIndicator)).toHaveLength(2);
-    for (const spinner of screen.UNSAFE_getAllByType(ActivityIndicator)) expect(spinner.props.size).toBe('large');
+    for (const spinner of screen.UNSAFE_getAllByType(ActivityIndicator))
+      expect(spinner.props.size).toBe('large');
   });
 });
 

@@ -7,13 +7,15 @@ import { Actions } from '../../navigation/actions';
 import { createAppStore } from '../../state';
 
 const mockSteps: string[] = [];
-const mockDeferred: Array<() => void> = [];
+const mockDeferred: (() => void)[] = [];
 jest.mock('../../backend', () => ({
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
   },
 }));
-jest.mock('../../platform/facebook', () => ({ facebookLogOut: () => mockSteps.push('facebookLogOut') }));
+jest.mock('../../platform/facebook', () => ({
+  facebookLogOut: () => mockSteps.push('facebookLogOut'),
+}));
 jest.mock('../../platform/device', () => ({
   phoneOS: 'android',
   afterInteractions: (task: () => void) => mockDeferred.push(task),

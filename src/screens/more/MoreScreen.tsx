@@ -1,7 +1,15 @@
 // The "More" tab: change the user type, or sign out of the app and of Facebook.
 
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import {
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { logoutUser } from '../../backend';
 import { BRAND_BLUE, MivoraText, WHITE, images } from '../../components';
@@ -10,11 +18,24 @@ import { afterInteractions } from '../../platform/device';
 import { facebookLogOut } from '../../platform/facebook';
 import { useAppDispatch } from '../../state/hooks';
 
-function MoreRow({ icon, label, onPress }: { icon: ImageSourcePropType; label: string; onPress: () => void }) {
+function MoreRow({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: ImageSourcePropType;
+  label: string;
+  onPress: () => void;
+}) {
   return (
     <View style={styles.row}>
       <Image source={icon} style={styles.icon} />
-      <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.labelArea}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onPress}
+        style={styles.labelArea}
+      >
         <MivoraText>
           <Text style={styles.label}>{label}</Text>
         </MivoraText>
@@ -40,7 +61,11 @@ export function MoreScreen() {
   return (
     <View style={styles.screen}>
       <ScrollView>
-        <MoreRow icon={images['change-user02.png']} label="Change User Type" onPress={onChangeUserTypePress} />
+        <MoreRow
+          icon={images['change-user02.png']}
+          label="Change User Type"
+          onPress={onChangeUserTypePress}
+        />
         <MoreRow icon={images['logout.png']} label="Log Out" onPress={onLogOutPress} />
       </ScrollView>
     </View>

@@ -24,7 +24,7 @@ jest.mock('../../backend', () => ({
   fetchUserType: mockOperation('fetchUserType'),
   setUserType: mockOperation('setUserType'),
 }));
-const mockDeferred: Array<() => void> = [];
+const mockDeferred: (() => void)[] = [];
 jest.mock('../../platform/device', () => ({
   phoneOS: 'android',
   afterInteractions: (task: () => void) => mockDeferred.push(task),
@@ -38,11 +38,15 @@ const userTypeRecord = (userTypeName: string) => ({
 });
 
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
-const ringColours = () => Object.fromEntries(TYPES.map((t) => [t, styleOf(`user-type-ring-${t}`).backgroundColor]));
+const ringColours = () =>
+  Object.fromEntries(TYPES.map((t) => [t, styleOf(`user-type-ring-${t}`).backgroundColor]));
 const selectedName = () => screen.getByTestId('selected-user-type');
 const fetchedReply = (name: string) =>
   act(() => {
-    mockReplies.fetchUserType.at(-1)!({ type: FETCH_USER_TYPE_SUCCESS, payload: [userTypeRecord(name)] });
+    mockReplies.fetchUserType.at(-1)!({
+      type: FETCH_USER_TYPE_SUCCESS,
+      payload: [userTypeRecord(name)],
+    });
   });
 
 function renderScreen(store: AppStore = createAppStore()) {
@@ -59,7 +63,9 @@ beforeEach(() => {
   jest.clearAllMocks();
   for (const key of Object.keys(mockReplies)) delete mockReplies[key];
   mockDeferred.length = 0;
-  windowSize = jest.spyOn(Dimensions, 'get').mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
+  windowSize = jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width: 360, height: 640, scale: 2, fontScale: 1 });
 });
 afterEach(() => windowSize.mockRestore());
 
@@ -81,7 +87,12 @@ describe('UserTypeScreen', () => {
     renderScreen();
     fetchedReply('Cosplayer');
     expect(selectedName()).toHaveTextContent('Cosplayer', { exact: true });
-    expect(ringColours()).toEqual({ Congoer: '#1991EB', Cosplayer: '#ff2d55', Artist: '#1991EB', Exhibitor: '#1991EB' });
+    expect(ringColours()).toEqual({
+      Congoer: '#1991EB',
+      Cosplayer: '#ff2d55',
+      Artist: '#1991EB',
+      Exhibitor: '#1991EB',
+    });
 
     fireEvent.press(screen.getByLabelText('Artist'));
     expect(backend.setUserType).toHaveBeenCalledWith('Artist');
@@ -92,7 +103,12 @@ describe('UserTypeScreen', () => {
       mockReplies.setUserType[0]({ type: SET_USER_TYPE_SUCCESS, payload: { id: 'u1' } });
     });
     expect(selectedName()).toHaveTextContent('Artist', { exact: true });
-    expect(ringColours()).toEqual({ Congoer: '#1991EB', Cosplayer: '#1991EB', Artist: '#ff2d55', Exhibitor: '#1991EB' });
+    expect(ringColours()).toEqual({
+      Congoer: '#1991EB',
+      Cosplayer: '#1991EB',
+      Artist: '#ff2d55',
+      Exhibitor: '#1991EB',
+    });
   });
 
   it('tapping the same type twice saves it twice', () => {
@@ -105,7 +121,9 @@ describe('UserTypeScreen', () => {
 
   it('SAVE re-reads the type, pops with a random refresh, then opens the selector after interactions', () => {
     const pop = jest.spyOn(Actions, 'pop').mockImplementation(() => undefined);
-    const selector = jest.spyOn(Actions, 'eventTypeSelectorModal').mockImplementation(() => undefined);
+    const selector = jest
+      .spyOn(Actions, 'eventTypeSelectorModal')
+      .mockImplementation(() => undefined);
     renderScreen();
     fireEvent.press(screen.getByText('SAVE'));
 

@@ -3,17 +3,34 @@
 // the screen and then shows the "Filter By:" selector.
 
 import React, { useEffect, useState } from 'react';
-import { Dimensions, Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  Dimensions,
+  Image,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { fetchUserType, setUserType, type UserTypeName } from '../../backend';
-import { ACCENT, BRAND_BLUE, MivoraText, MivoraTextBold, PillButton, WHITE, images, type ImageName } from '../../components';
+import {
+  ACCENT,
+  BRAND_BLUE,
+  MivoraText,
+  MivoraTextBold,
+  PillButton,
+  WHITE,
+  images,
+  type ImageName,
+} from '../../components';
 import { Actions } from '../../navigation/actions';
 import { NAV_BAR_HEIGHT } from '../../navigation/layout';
 import { afterInteractions } from '../../platform/device';
 import type { AuthState } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
-const TYPE_ROWS: ReadonlyArray<ReadonlyArray<{ name: UserTypeName; image: ImageName }>> = [
+const TYPE_ROWS: readonly (readonly { name: UserTypeName; image: ImageName }[])[] = [
   [
     { name: 'Congoer', image: 'type-congoer.png' },
     { name: 'Cosplayer', image: 'type-cosplayer.png' },
@@ -44,11 +61,11 @@ export function fetchedTypeName(userType: AuthState['userType']): string | undef
 export function UserTypeScreen() {
   const dispatch = useAppDispatch();
   const userType = useAppSelector((s) => s.auth.userType);
-  const [imgWidth, setImgWidth] = useState(0);
+  // All button sizes follow from the window's width as the screen comes in.
+  const [imgWidth] = useState(() => Dimensions.get('window').width);
   const [userTypeFlipped, setUserTypeFlipped] = useState('');
 
   useEffect(() => {
-    setImgWidth(Dimensions.get('window').width);
     dispatch(fetchUserType());
   }, [dispatch]);
 
@@ -126,7 +143,12 @@ export function UserTypeScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: BRAND_BLUE },
-  content: { flexGrow: 1, alignItems: 'center', paddingTop: NAV_BAR_HEIGHT + 16, paddingBottom: 30 },
+  content: {
+    flexGrow: 1,
+    alignItems: 'center',
+    paddingTop: NAV_BAR_HEIGHT + 16,
+    paddingBottom: 30,
+  },
   prompt: { color: WHITE, fontSize: 18, textAlign: 'center' },
   selected: { color: WHITE, fontSize: 20, textAlign: 'center', minHeight: 28 },
   row: {
