@@ -137,6 +137,14 @@ export async function startLocalDatabase(options: LocalDatabaseOptions = {}): Pr
       // The postgres user must own the folder and reach it (traverse only for others).
       fs.chmodSync(rootDir, 0o711);
       await run('chown', ['-R', 'postgres:postgres', rootDir]);
+      try {
+        await run('runuser', ['-u', 'postgres', '--', 'test', '-w', rootDir]);
+      } catch {
+        throw new Error(
+          `The postgres user cannot reach ${rootDir} (a folder on the way is closed to other users, ` +
+            `as /root is). Choose a data folder elsewhere, such as the system temp folder.`,
+        );
+      }
     }
     await pg('initdb', [
       '-D', dataDir,

@@ -174,12 +174,12 @@ const CITIES: City[] = [
   { city: 'Toronto', state: 'ON', country: 'Canada', lat: 43.6532, lng: -79.3832 },
   { city: 'Vancouver', state: 'BC', country: 'Canada', lat: 49.2827, lng: -123.1207 },
   { city: 'Montreal', state: 'QC', country: 'Canada', lat: 45.5019, lng: -73.5674 },
-  { city: 'Guadalajara', state: 'JA', country: 'Mexico', lat: 20.6597, lng: -103.3496 },
+  { city: 'Guadalajara', country: 'Mexico', lat: 20.6597, lng: -103.3496 },
   { city: 'London', country: 'United Kingdom', lat: 51.5072, lng: -0.1276 },
   { city: 'Manchester', country: 'United Kingdom', lat: 53.4808, lng: -2.2426 },
   { city: 'Berlin', country: 'Germany', lat: 52.52, lng: 13.405 },
   { city: 'Osaka', country: 'Japan', lat: 34.6937, lng: 135.5023 },
-  { city: 'Melbourne', state: 'VI', country: 'Australia', lat: -37.8136, lng: 144.9631 },
+  { city: 'Melbourne', country: 'Australia', lat: -37.8136, lng: 144.9631 },
 ];
 
 const NAME_PREFIXES = [
