@@ -186,6 +186,16 @@ describe('ratings', () => {
     expect(await payloadOf(ratingCount(await eventRecord(3)), RATINGS_COUNT)).toBe(3);
   });
 
+  it('a rater whose account holds no type saves a rating without one', async () => {
+    const saved = (await payloadOf(
+      saveRating({ eventId: eventIds[4], ratingCategoryId: categories.crowd, userTypeId: undefined, ratingNumber: 2 }),
+      SAVE_RATING_SUCCESS,
+    )) as BackendObject;
+    const [row] = await backend.admin.find('Rating', { objectId: saved.id });
+    expect(row.ratingNumber).toBe(2);
+    expect(row).not.toHaveProperty('userTypeId');
+  });
+
   it('a rating the backend refuses (0 stars) dispatches nothing', async () => {
     expect(await run(rate(eventIds[4], categories.booth, 0))).toEqual([]);
   });
