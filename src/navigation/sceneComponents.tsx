@@ -3,6 +3,7 @@
 
 import type React from 'react';
 
+import { EventDetailPlaceholder } from './EventDetailPlaceholder';
 import { Placeholder } from './Placeholder';
 import type { SceneKey } from './scenes';
 import { SingleEventLoader } from './SingleEventLoader';
@@ -22,7 +23,7 @@ export const sceneComponents: Partial<Record<SceneKey, Screen>> = {
   login: LoginScreen,
   signUp: SignUpScreen,
   eventList: EventListScreen,
-  eventDetail: Placeholder,
+  eventDetail: EventDetailPlaceholder,
   reviewList: Placeholder,
   ratingList: Placeholder,
   addRating: Placeholder,
