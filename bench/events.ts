@@ -50,7 +50,10 @@ const ms = (value: number) => `${value.toFixed(1)} ms`;
 /** One eventsFetch, timed from the call to its dispatch. */
 function timeAppFetch(): Promise<{ elapsed: number; rows: number }> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('eventsFetch dispatched nothing within 30 s')), 30000);
+    const timer = setTimeout(
+      () => reject(new Error('eventsFetch dispatched nothing within 30 s')),
+      30000,
+    );
     const started = performance.now();
     eventsFetch(filters)((action: AppAction) => {
       const elapsed = performance.now() - started;
@@ -61,7 +64,11 @@ function timeAppFetch(): Promise<{ elapsed: number; rows: number }> {
 }
 
 /** The same request as one REST call, with the body parsed, and nothing else. */
-async function timeRestFetch(backend: { serverURL: string; appId: string; clientKey: string }): Promise<number> {
+async function timeRestFetch(backend: {
+  serverURL: string;
+  appId: string;
+  clientKey: string;
+}): Promise<number> {
   const now = new Date().toISOString();
   const body = {
     where: {
@@ -111,16 +118,29 @@ async function main() {
   const pg = new Client({ connectionString: backend.databaseURI });
   try {
     const seeded = Date.now();
-    await seedEvents({ serverURL: backend.serverURL, appId: backend.appId, masterKey: backend.masterKey, count: COUNT, now: new Date() });
+    await seedEvents({
+      serverURL: backend.serverURL,
+      appId: backend.appId,
+      masterKey: backend.masterKey,
+      count: COUNT,
+      now: new Date(),
+    });
     console.log(`seeded ${COUNT} cons in ${((Date.now() - seeded) / 1000).toFixed(1)} s`);
     await pg.connect();
     await pg.query('ANALYZE "Event"');
-    configureBackend({ serverURL: backend.serverURL, applicationId: backend.appId, clientKey: backend.clientKey });
+    configureBackend({
+      serverURL: backend.serverURL,
+      applicationId: backend.appId,
+      clientKey: backend.clientKey,
+    });
 
     for (let i = 0; i < WARM_UP; i += 1) await timeAppFetch();
 
     const dataDir = (await pg.query('SHOW data_directory')).rows[0].data_directory as string;
-    const logFile = [path.join(path.dirname(dataDir), 'postgres.log'), path.join(dataDir, 'postgres.log')].find((file) => fs.existsSync(file));
+    const logFile = [
+      path.join(path.dirname(dataDir), 'postgres.log'),
+      path.join(dataDir, 'postgres.log'),
+    ].find((file) => fs.existsSync(file));
     if (!logFile) throw new Error(`no Postgres log found next to ${dataDir}`);
     const offset = fs.statSync(logFile).size;
     await pg.query('ALTER SYSTEM SET log_min_duration_statement = 0');
@@ -140,7 +160,9 @@ async function main() {
     await new Promise((resolve) => setTimeout(resolve, 200));
 
     const eventFinds = loggedStatements(logFile, offset).filter(
-      (entry) => /FROM\s+"Event"/i.test(entry.statement) && /ST_DistanceSphere|ST_DWithin/i.test(entry.statement),
+      (entry) =>
+        /FROM\s+"Event"/i.test(entry.statement) &&
+        /ST_DistanceSphere|ST_DWithin/i.test(entry.statement),
     );
     if (eventFinds.length < RUNS) {
       throw new Error(`captured ${eventFinds.length} Event statements for ${RUNS} requests`);
@@ -156,7 +178,8 @@ async function main() {
       const started = performance.now();
       const result = await pg.query(statement);
       if (i >= WARM_UP) direct.push(performance.now() - started);
-      if (result.rowCount !== rows) throw new Error(`captured SQL gives ${result.rowCount} rows, the app got ${rows}`);
+      if (result.rowCount !== rows)
+        throw new Error(`captured SQL gives ${result.rowCount} rows, the app got ${rows}`);
     }
     const plan = (await pg.query(`EXPLAIN (ANALYZE, COSTS OFF, TIMING OFF) ${statement}`)).rows
       .map((row) => row['QUERY PLAN'] as string)
@@ -165,7 +188,9 @@ async function main() {
     const sqlLogged = median(eventFinds.map((entry) => entry.duration));
     const sqlDirect = median(direct);
     const appMedian = median(app);
-    console.log(`\n${COUNT} cons, Upcoming within 500 miles of San Francisco, limit 1000: ${rows} rows, ${RUNS} runs each`);
+    console.log(
+      `\n${COUNT} cons, Upcoming within 500 miles of San Francisco, limit 1000: ${rows} rows, ${RUNS} runs each`,
+    );
     console.log(`app  eventsFetch, call to dispatch        median ${ms(appMedian)}`);
     console.log(`rest same request, fetch + JSON.parse    median ${ms(median(rest))}`);
     console.log(`sql  as Postgres logs its execution      median ${ms(sqlLogged)}`);

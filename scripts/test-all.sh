@@ -16,6 +16,7 @@ npx tsc --noEmit
 
 step "lint"
 npx eslint . --max-warnings=0
+npx prettier --check .
 
 step "jest"
 mkdir -p artifacts

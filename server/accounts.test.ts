@@ -26,7 +26,9 @@ describe('password reset', () => {
     expect(mails).toHaveLength(1);
     expect(mails[0].subject).toBe('Password Reset for Mivora');
     expect(mails[0].text).toContain(username);
-    expect(mails[0].text).toContain(`${backend.serverURL}/apps/${backend.appId}/request_password_reset?token=`);
+    expect(mails[0].text).toContain(
+      `${backend.serverURL}/apps/${backend.appId}/request_password_reset?token=`,
+    );
   });
 
   it('answers a request for an unknown address like any other, and sends nothing', async () => {
@@ -44,10 +46,14 @@ describe('Facebook log-in (test auth module)', () => {
   });
 
   it('signs up on the first log-in with a test token and signs the same account in again', async () => {
-    const first = await Parse.User.logInWith('facebook', { authData: authData('10001', facebookTestToken('10001')) });
+    const first = await Parse.User.logInWith('facebook', {
+      authData: authData('10001', facebookTestToken('10001')),
+    });
     expect(first.getSessionToken()).toBeTruthy();
     await Parse.User.logOut();
-    const again = await Parse.User.logInWith('facebook', { authData: authData('10001', facebookTestToken('10001')) });
+    const again = await Parse.User.logInWith('facebook', {
+      authData: authData('10001', facebookTestToken('10001')),
+    });
     expect(again.id).toBe(first.id);
     // Accounts made by Facebook log-in are private too.
     expect(again.getACL()?.getPublicReadAccess()).toBe(false);
@@ -59,15 +65,26 @@ describe('Facebook log-in (test auth module)', () => {
     ['a made-up token', authData('10002', 'EAAB-not-a-test-token')],
     ['no token', { id: '10002' }],
   ])('refuses %s', async (_label, data) => {
-    await expect(Parse.User.logInWith('facebook', { authData: data })).rejects.toMatchObject({ code: 101 });
-    const accounts = await rest(backend, 'master', 'GET', `users?where=${encodeURIComponent(JSON.stringify({ 'authData.facebook.id': '10002' }))}`);
+    await expect(Parse.User.logInWith('facebook', { authData: data })).rejects.toMatchObject({
+      code: 101,
+    });
+    const accounts = await rest(
+      backend,
+      'master',
+      'GET',
+      `users?where=${encodeURIComponent(JSON.stringify({ 'authData.facebook.id': '10002' }))}`,
+    );
     expect(accounts.body.results).toEqual([]);
   });
 });
 
 describe('rate limit', () => {
   it(`refuses log-ins from one address after ${LOGIN_LIMIT} in the window`, async () => {
-    const attempt = () => rest(backend, 'anonymous', 'POST', 'login', { username: 'nobody@example.com', password: 'wrong' });
+    const attempt = () =>
+      rest(backend, 'anonymous', 'POST', 'login', {
+        username: 'nobody@example.com',
+        password: 'wrong',
+      });
     for (let i = 0; i < LOGIN_LIMIT; i += 1) {
       expect((await attempt()).body.code).toBe(101); // "Invalid username/password."
     }

@@ -45,7 +45,11 @@ export interface LocalDatabase {
 }
 
 export function postgresInstalled(): boolean {
-  return fs.existsSync(path.join(PG_BIN, 'initdb')) && fs.existsSync(path.join(PG_BIN, 'pg_ctl')) && fs.existsSync(POSTGIS_CONTROL);
+  return (
+    fs.existsSync(path.join(PG_BIN, 'initdb')) &&
+    fs.existsSync(path.join(PG_BIN, 'pg_ctl')) &&
+    fs.existsSync(POSTGIS_CONTROL)
+  );
 }
 
 export async function ensurePostgres(install: boolean): Promise<void> {
@@ -54,7 +58,9 @@ export async function ensurePostgres(install: boolean): Promise<void> {
   await new Promise<void>((resolve, reject) => {
     const child = spawn('bash', [ENSURE_SCRIPT], { stdio: 'inherit' });
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(MISSING_POSTGRES_MESSAGE))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(MISSING_POSTGRES_MESSAGE)),
+    );
   });
   if (!postgresInstalled()) throw new Error(MISSING_POSTGRES_MESSAGE);
 }
@@ -85,7 +91,11 @@ function freePort(): Promise<number> {
     probe.on('error', reject);
     probe.listen(0, '127.0.0.1', () => {
       const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      probe.close(() =>
+        typeof address === 'object' && address
+          ? resolve(address.port)
+          : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -93,7 +103,9 @@ function freePort(): Promise<number> {
 /** Removes the cluster after this process is gone, if stop() was never called. */
 function startWatchdog(rootDir: string, dataDir: string): number | undefined {
   const [stopFile, stopArgs] = pgCommand('pg_ctl', ['-D', dataDir, '-m', 'immediate', 'stop']);
-  const quoted = [stopFile, ...stopArgs].map((part) => `'${part.replace(/'/g, `'\\''`)}'`).join(' ');
+  const quoted = [stopFile, ...stopArgs]
+    .map((part) => `'${part.replace(/'/g, `'\\''`)}'`)
+    .join(' ');
   const script =
     `while [ -d /proc/${process.pid} ]; do sleep 1; done; ` +
     `${quoted} >/dev/null 2>&1; rm -rf '${rootDir.replace(/'/g, `'\\''`)}'`;
@@ -102,7 +114,9 @@ function startWatchdog(rootDir: string, dataDir: string): number | undefined {
   return watchdog.pid;
 }
 
-export async function startLocalDatabase(options: LocalDatabaseOptions = {}): Promise<LocalDatabase> {
+export async function startLocalDatabase(
+  options: LocalDatabaseOptions = {},
+): Promise<LocalDatabase> {
   await ensurePostgres(options.install ?? false);
 
   const baseDir = options.baseDir ?? os.tmpdir();
@@ -147,8 +161,10 @@ export async function startLocalDatabase(options: LocalDatabaseOptions = {}): Pr
       }
     }
     await pg('initdb', [
-      '-D', dataDir,
-      '-U', 'postgres',
+      '-D',
+      dataDir,
+      '-U',
+      'postgres',
       '--auth-local=trust',
       '--auth-host=scram-sha-256',
       `--pwfile=${passwordFile}`,
@@ -172,7 +188,18 @@ export async function startLocalDatabase(options: LocalDatabaseOptions = {}): Pr
         '-c max_connections=60',
       ].join(' ');
       try {
-        await pg('pg_ctl', ['-D', dataDir, '-l', logFile, '-w', '-t', '60', '-o', serverOptions, 'start']);
+        await pg('pg_ctl', [
+          '-D',
+          dataDir,
+          '-l',
+          logFile,
+          '-w',
+          '-t',
+          '60',
+          '-o',
+          serverOptions,
+          'start',
+        ]);
         started = true;
         break;
       } catch (error) {

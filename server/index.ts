@@ -46,7 +46,15 @@ import { SCHEMA_OPTIONS, createIndexes, schemaDifferences } from './schema';
 import { RELAXED_RATE_LIMIT, RateLimitSettings, serverSettings } from './settings';
 import { createFacebookTestAuth } from './testing/facebookTestAuth';
 
-export { seed, seedEvents, DEMO_ACCOUNTS, EVENT_TYPES, SEED_EVENT_COUNT, SPECIAL_EVENT_IDS, USER_TYPES } from './seed';
+export {
+  seed,
+  seedEvents,
+  DEMO_ACCOUNTS,
+  EVENT_TYPES,
+  SEED_EVENT_COUNT,
+  SPECIAL_EVENT_IDS,
+  USER_TYPES,
+} from './seed';
 export type { DemoAccount, SeedOptions, SeedEventsOptions, SeedSummary, SeedTarget } from './seed';
 export { readOutbox } from './mail/outboxAdapter';
 export type { OutboxMail } from './mail/outboxAdapter';
@@ -106,7 +114,8 @@ if (!(loadModule as { mivoraWrapped?: boolean }).mivoraWrapped) {
     } catch (error) {
       const { code, message } = error as { code?: string; message?: string };
       const importRefused =
-        code === 'ERR_VM_DYNAMIC_IMPORT_CALLBACK_MISSING' || /dynamic import callback/i.test(message ?? '');
+        code === 'ERR_VM_DYNAMIC_IMPORT_CALLBACK_MISSING' ||
+        /dynamic import callback/i.test(message ?? '');
       if (modulePath === '@parse/push-adapter' && importRefused) {
         return class InertPushAdapter {
           getValidPushTypes() {
@@ -126,7 +135,9 @@ if (!(loadModule as { mivoraWrapped?: boolean }).mivoraWrapped) {
 // Parse Server caches the schema in module state, across instances. A backend
 // started after another one in the same process must not see the old database's classes.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const schemaCache = require('parse-server/lib/Adapters/Cache/SchemaCache').default as { clear(): void };
+const schemaCache = require('parse-server/lib/Adapters/Cache/SchemaCache').default as {
+  clear(): void;
+};
 
 function rateLimitRules(limits: RateLimitSettings) {
   const rule = (requestPath: string, requestMethods: string[], requestCount: number) => ({
@@ -190,7 +201,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     let database: LocalDatabase | undefined;
     let databaseURI = options.databaseURI ?? '';
     if (!databaseURI) {
-      database = await startLocalDatabase({ baseDir: options.dataDir, install: options.installPostgres });
+      database = await startLocalDatabase({
+        baseDir: options.dataDir,
+        install: options.installPostgres,
+      });
       cleanups.push(() => database!.stop());
       databaseURI = database.databaseURI;
     }
@@ -287,7 +301,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       headers: { 'X-Parse-Application-Id': appId, 'X-Parse-Master-Key': masterKey },
     });
     if (!response.ok) throw new Error(`reading the schema failed: HTTP ${response.status}`);
-    const { results } = (await response.json()) as { results: Parameters<typeof schemaDifferences>[0] };
+    const { results } = (await response.json()) as {
+      results: Parameters<typeof schemaDifferences>[0];
+    };
     const problems = schemaDifferences(results);
     if (problems.length > 0) {
       throw new Error(`the backend schema was not applied:\n  ${problems.join('\n  ')}`);

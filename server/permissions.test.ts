@@ -24,7 +24,9 @@ afterAll(async () => {
 });
 
 const as = (who: 'anonymous' | 'owner' | 'other'): Caller =>
-  who === 'anonymous' ? 'anonymous' : { sessionToken: (who === 'owner' ? owner : other).sessionToken };
+  who === 'anonymous'
+    ? 'anonymous'
+    : { sessionToken: (who === 'owner' ? owner : other).sessionToken };
 
 describe('read-only classes: Event, UserType, RatingCategory', () => {
   const cases = [
@@ -39,11 +41,22 @@ describe('read-only classes: Event, UserType, RatingCategory', () => {
       const found = await rest(backend, as(who), 'GET', `classes/${className}/${objectId}`);
       expect(found.status).toBe(200);
       expect(found.body.objectId).toBe(objectId);
-      const counted = await rest(backend, as(who), 'GET', `classes/${className}?count=1&limit=0&where={"objectId":"${objectId}"}`);
+      const counted = await rest(
+        backend,
+        as(who),
+        'GET',
+        `classes/${className}?count=1&limit=0&where={"objectId":"${objectId}"}`,
+      );
       expect(counted.body.count).toBe(1);
 
       const created = await rest(backend, as(who), 'POST', `classes/${className}`, change);
-      const changed = await rest(backend, as(who), 'PUT', `classes/${className}/${objectId}`, change);
+      const changed = await rest(
+        backend,
+        as(who),
+        'PUT',
+        `classes/${className}/${objectId}`,
+        change,
+      );
       const deleted = await rest(backend, as(who), 'DELETE', `classes/${className}/${objectId}`);
       for (const answer of [created, changed, deleted]) {
         expect(answer.status).toBeGreaterThanOrEqual(400);
@@ -57,11 +70,20 @@ describe('read-only classes: Event, UserType, RatingCategory', () => {
 
 describe('owned classes: Favorite, Review, Rating', () => {
   const cases = [
-    { className: 'Favorite', fields: { eventId: eventPointer }, change: { eventId: { ...eventPointer, objectId: SPECIAL_EVENT_IDS.sameDay } } },
+    {
+      className: 'Favorite',
+      fields: { eventId: eventPointer },
+      change: { eventId: { ...eventPointer, objectId: SPECIAL_EVENT_IDS.sameDay } },
+    },
     { className: 'Review', fields: { eventId: eventPointer }, change: { reviewBody: 'changed' } },
     {
       className: 'Rating',
-      fields: { eventId: eventPointer, ratingCategoryId: categoryPointer, userTypeId: congoerPointer, ratingNumber: 4 },
+      fields: {
+        eventId: eventPointer,
+        ratingCategoryId: categoryPointer,
+        userTypeId: congoerPointer,
+        ratingNumber: 4,
+      },
       change: { ratingNumber: 1 },
     },
   ];
@@ -69,27 +91,45 @@ describe('owned classes: Favorite, Review, Rating', () => {
   // Signed-in-only permissions answer anonymous clients with "Permission denied".
   const denied = { code: 101, error: 'Permission denied' };
 
-  it.each(cases)('$className: anonymous clients can neither read nor create', async ({ className, fields }) => {
-    const created = await rest(backend, 'anonymous', 'POST', `classes/${className}`, fields);
-    expect(created.body).toEqual(denied);
-    const listed = await rest(backend, 'anonymous', 'GET', `classes/${className}`);
-    expect(listed.body).toEqual(denied);
-    const counted = await rest(backend, 'anonymous', 'GET', `classes/${className}?count=1&limit=0`);
-    expect(counted.body).toEqual(denied);
-  });
+  it.each(cases)(
+    '$className: anonymous clients can neither read nor create',
+    async ({ className, fields }) => {
+      const created = await rest(backend, 'anonymous', 'POST', `classes/${className}`, fields);
+      expect(created.body).toEqual(denied);
+      const listed = await rest(backend, 'anonymous', 'GET', `classes/${className}`);
+      expect(listed.body).toEqual(denied);
+      const counted = await rest(
+        backend,
+        'anonymous',
+        'GET',
+        `classes/${className}?count=1&limit=0`,
+      );
+      expect(counted.body).toEqual(denied);
+    },
+  );
 
   it.each(cases)(
     '$className: the owner creates, changes and deletes; another user reads and counts but cannot change or delete',
     async ({ className, fields, change }) => {
       // A forged createdBy is replaced by the signed-in user.
-      const forged = { ...fields, createdBy: { __type: 'Pointer', className: '_User', objectId: other.objectId } };
+      const forged = {
+        ...fields,
+        createdBy: { __type: 'Pointer', className: '_User', objectId: other.objectId },
+      };
       const created = await rest(backend, as('owner'), 'POST', `classes/${className}`, forged);
       expect(created.status).toBe(201);
       const id = created.body.objectId;
 
       const stored = await rest(backend, 'master', 'GET', `classes/${className}/${id}`);
-      expect(stored.body.createdBy).toEqual({ __type: 'Pointer', className: '_User', objectId: owner.objectId });
-      expect(stored.body.ACL).toEqual({ '*': { read: true }, [owner.objectId]: { read: true, write: true } });
+      expect(stored.body.createdBy).toEqual({
+        __type: 'Pointer',
+        className: '_User',
+        objectId: owner.objectId,
+      });
+      expect(stored.body.ACL).toEqual({
+        '*': { read: true },
+        [owner.objectId]: { read: true, write: true },
+      });
 
       const seenByOther = await rest(backend, as('other'), 'GET', `classes/${className}/${id}`);
       expect(seenByOther.status).toBe(200);
@@ -101,16 +141,43 @@ describe('owned classes: Favorite, Review, Rating', () => {
       );
       expect(countedByOther.body.count).toBe(1);
 
-      const changedByOther = await rest(backend, as('other'), 'PUT', `classes/${className}/${id}`, change);
+      const changedByOther = await rest(
+        backend,
+        as('other'),
+        'PUT',
+        `classes/${className}/${id}`,
+        change,
+      );
       expect(changedByOther.body.code).toBe(101); // "Object not found."
-      const deletedByOther = await rest(backend, as('other'), 'DELETE', `classes/${className}/${id}`);
+      const deletedByOther = await rest(
+        backend,
+        as('other'),
+        'DELETE',
+        `classes/${className}/${id}`,
+      );
       expect(deletedByOther.body.code).toBe(101);
-      const anonymousDelete = await rest(backend, 'anonymous', 'DELETE', `classes/${className}/${id}`);
+      const anonymousDelete = await rest(
+        backend,
+        'anonymous',
+        'DELETE',
+        `classes/${className}/${id}`,
+      );
       expect(anonymousDelete.body).toEqual(denied);
 
-      const changedByOwner = await rest(backend, as('owner'), 'PUT', `classes/${className}/${id}`, change);
+      const changedByOwner = await rest(
+        backend,
+        as('owner'),
+        'PUT',
+        `classes/${className}/${id}`,
+        change,
+      );
       expect(changedByOwner.status).toBe(200);
-      const deletedByOwner = await rest(backend, as('owner'), 'DELETE', `classes/${className}/${id}`);
+      const deletedByOwner = await rest(
+        backend,
+        as('owner'),
+        'DELETE',
+        `classes/${className}/${id}`,
+      );
       expect(deletedByOwner.status).toBe(200);
       const gone = await rest(backend, 'master', 'GET', `classes/${className}/${id}`);
       expect(gone.body.code).toBe(101);
@@ -118,15 +185,25 @@ describe('owned classes: Favorite, Review, Rating', () => {
   );
 
   it('a change cannot hand the record to another user', async () => {
-    const created = await rest(backend, as('owner'), 'POST', 'classes/Favorite', { eventId: eventPointer });
+    const created = await rest(backend, as('owner'), 'POST', 'classes/Favorite', {
+      eventId: eventPointer,
+    });
     const otherPointer = { __type: 'Pointer', className: '_User', objectId: other.objectId };
     await rest(backend, as('owner'), 'PUT', `classes/Favorite/${created.body.objectId}`, {
       createdBy: otherPointer,
       ACL: { '*': { read: true, write: true } },
     });
-    const stored = await rest(backend, 'master', 'GET', `classes/Favorite/${created.body.objectId}`);
+    const stored = await rest(
+      backend,
+      'master',
+      'GET',
+      `classes/Favorite/${created.body.objectId}`,
+    );
     expect(stored.body.createdBy.objectId).toBe(owner.objectId);
-    expect(stored.body.ACL).toEqual({ '*': { read: true }, [owner.objectId]: { read: true, write: true } });
+    expect(stored.body.ACL).toEqual({
+      '*': { read: true },
+      [owner.objectId]: { read: true, write: true },
+    });
   });
 
   it.each([0, 6, 2.5, '5', null])('Rating refuses ratingNumber %p', async (ratingNumber) => {
@@ -150,11 +227,15 @@ describe('user accounts', () => {
     expect((await rest(backend, 'anonymous', 'GET', ownPath)).body.code).toBe(101);
     expect((await rest(backend, as('other'), 'GET', ownPath)).body.code).toBe(101);
     const listedByOther = await rest(backend, as('other'), 'GET', 'users');
-    expect(listedByOther.body.results.map((u: { objectId: string }) => u.objectId)).toEqual([other.objectId]);
+    expect(listedByOther.body.results.map((u: { objectId: string }) => u.objectId)).toEqual([
+      other.objectId,
+    ]);
 
     const byOther = await rest(backend, as('other'), 'PUT', ownPath, { userTypeId: artistPointer });
     expect(byOther.body.code).toBe(206); // SESSION_MISSING: cannot modify another user
-    const byAnonymous = await rest(backend, 'anonymous', 'PUT', ownPath, { userTypeId: artistPointer });
+    const byAnonymous = await rest(backend, 'anonymous', 'PUT', ownPath, {
+      userTypeId: artistPointer,
+    });
     expect(byAnonymous.status).toBeGreaterThanOrEqual(400);
 
     const byOwner = await rest(backend, as('owner'), 'PUT', ownPath, { userTypeId: artistPointer });
@@ -167,7 +248,9 @@ describe('user accounts', () => {
   });
 
   it('a userTypeId must point to a UserType', async () => {
-    const answer = await rest(backend, as('owner'), 'PUT', `users/${owner.objectId}`, { userTypeId: eventPointer });
+    const answer = await rest(backend, as('owner'), 'PUT', `users/${owner.objectId}`, {
+      userTypeId: eventPointer,
+    });
     expect(answer.status).toBeGreaterThanOrEqual(400);
   });
 });
@@ -176,7 +259,10 @@ describe('object ids and classes are the server’s', () => {
   it.each([
     ['classes/Favorite', { eventId: eventPointer }],
     ['classes/Review', { eventId: eventPointer }],
-    ['classes/Rating', { eventId: eventPointer, ratingCategoryId: categoryPointer, ratingNumber: 3 }],
+    [
+      'classes/Rating',
+      { eventId: eventPointer, ratingCategoryId: categoryPointer, ratingNumber: 3 },
+    ],
     ['users', { username: `chosen-id-${Date.now()}@example.com`, password: 'secret-pass-1' }],
   ])('POST %s with a chosen objectId is refused', async (path, fields) => {
     const caller = path === 'users' ? 'anonymous' : as('owner');
@@ -187,7 +273,10 @@ describe('object ids and classes are the server’s', () => {
   });
 
   it('the master key may choose object ids', async () => {
-    const answer = await rest(backend, 'master', 'POST', 'classes/Review', { objectId: 'masterId01', eventId: eventPointer });
+    const answer = await rest(backend, 'master', 'POST', 'classes/Review', {
+      objectId: 'masterId01',
+      eventId: eventPointer,
+    });
     expect(answer.status).toBe(201);
     expect(answer.body.objectId).toBe('masterId01');
   });
@@ -196,11 +285,16 @@ describe('object ids and classes are the server’s', () => {
     const answer = await rest(backend, as(who), 'POST', 'classes/Intruder', { name: 'x' });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     const schemas = await rest(backend, 'master', 'GET', 'schemas');
-    expect(schemas.body.results.map((s: { className: string }) => s.className)).not.toContain('Intruder');
+    expect(schemas.body.results.map((s: { className: string }) => s.className)).not.toContain(
+      'Intruder',
+    );
   });
 
   it('a signed-in user cannot add a field', async () => {
-    const answer = await rest(backend, as('owner'), 'POST', 'classes/Favorite', { eventId: eventPointer, extra: 1 });
+    const answer = await rest(backend, as('owner'), 'POST', 'classes/Favorite', {
+      eventId: eventPointer,
+      extra: 1,
+    });
     expect(answer.status).toBeGreaterThanOrEqual(400);
     const schema = await rest(backend, 'master', 'GET', 'schemas/Favorite');
     expect(schema.body.fields).not.toHaveProperty('extra');
@@ -210,7 +304,9 @@ describe('object ids and classes are the server’s', () => {
     const body = path.endsWith('_Role')
       ? { name: 'admins', ACL: { '*': { read: true } } }
       : { deviceType: 'android', installationId: '6e2b1a4e-1111-4222-8333-944455556666' };
-    expect((await rest(backend, as('owner'), 'POST', path, body)).status).toBeGreaterThanOrEqual(400);
+    expect((await rest(backend, as('owner'), 'POST', path, body)).status).toBeGreaterThanOrEqual(
+      400,
+    );
     expect((await rest(backend, 'anonymous', 'GET', path)).status).toBeGreaterThanOrEqual(400);
   });
 

@@ -40,7 +40,9 @@ async function main() {
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
-  const shouldSeed = usesOwnDatabase ? process.env.MIVORA_SEED === '1' : process.env.MIVORA_SEED !== '0';
+  const shouldSeed = usesOwnDatabase
+    ? process.env.MIVORA_SEED === '1'
+    : process.env.MIVORA_SEED !== '0';
   if (shouldSeed) {
     const summary = await seed(backend);
     console.log(
@@ -55,15 +57,21 @@ async function main() {
   console.log(`  mails go to:    ${backend.outboxFile}`);
   if (!usesOwnDatabase) console.log('  database:       fresh local PostgreSQL, removed on exit');
   if (shouldSeed) {
-    const password = settings.demoPassword === DEV_DEMO_PASSWORD ? DEV_DEMO_PASSWORD : '(the MIVORA_DEMO_PASSWORD value)';
+    const password =
+      settings.demoPassword === DEV_DEMO_PASSWORD
+        ? DEV_DEMO_PASSWORD
+        : '(the MIVORA_DEMO_PASSWORD value)';
     console.log(`  demo accounts (password ${password}):`);
     for (const account of DEMO_ACCOUNTS) {
-      const kind = account.userTypeName ?? `legacy user_type ${account.legacyUserType}, no userTypeId`;
+      const kind =
+        account.userTypeName ?? `legacy user_type ${account.legacyUserType}, no userTypeId`;
       console.log(`    ${account.username}  (${kind})`);
     }
   }
   if (settings.masterKey === DEV_MASTER_KEY) {
-    console.log('  master key:     the development default (set MIVORA_MASTER_KEY for anything but local use)');
+    console.log(
+      '  master key:     the development default (set MIVORA_MASTER_KEY for anything but local use)',
+    );
   }
   console.log('Press Ctrl-C to stop.');
 }

@@ -195,13 +195,18 @@ export function schemaDifferences(serverSchemas: ServerSchema[]): string[] {
       const held = actual.fields[name];
       if (!held) {
         problems.push(`${definition.className}.${name} is missing`);
-      } else if (held.type !== field.type || (field.targetClass && held.targetClass !== field.targetClass)) {
+      } else if (
+        held.type !== field.type ||
+        (field.targetClass && held.targetClass !== field.targetClass)
+      ) {
         problems.push(
           `${definition.className}.${name} is ${held.type}${held.targetClass ? `<${held.targetClass}>` : ''}, ` +
             `expected ${field.type}${field.targetClass ? `<${field.targetClass}>` : ''}`,
         );
       } else if (Boolean(held.required) !== Boolean(field.required)) {
-        problems.push(`${definition.className}.${name} required should be ${Boolean(field.required)}`);
+        problems.push(
+          `${definition.className}.${name} required should be ${Boolean(field.required)}`,
+        );
       }
     }
     const clp = actual.classLevelPermissions ?? {};

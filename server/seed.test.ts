@@ -21,11 +21,18 @@ let events: Row[];
 
 const query = (className: string, params: Record<string, unknown>) =>
   `classes/${className}?${new URLSearchParams(
-    Object.fromEntries(Object.entries(params).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)])),
+    Object.fromEntries(
+      Object.entries(params).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    ),
   )}`;
 
 async function findAll(className: string, where: Row = {}): Promise<Row[]> {
-  const answer = await rest(backend, 'master', 'GET', query(className, { where, limit: 10000, order: 'objectId' }));
+  const answer = await rest(
+    backend,
+    'master',
+    'GET',
+    query(className, { where, limit: 10000, order: 'objectId' }),
+  );
   return answer.body.results;
 }
 
@@ -53,7 +60,9 @@ describe('seed', () => {
     expect(withoutTimestamps(await findAll('Event'))).toEqual(before.events);
     expect(withoutTimestamps(await findAll('UserType'))).toEqual(before.types);
     expect(withoutTimestamps(await findAll('RatingCategory'))).toEqual(before.categories);
-    expect((await findAll('_User')).map((u) => [u.username, u.userTypeId?.objectId, u.user_type])).toEqual(before.users);
+    expect(
+      (await findAll('_User')).map((u) => [u.username, u.userTypeId?.objectId, u.user_type]),
+    ).toEqual(before.users);
     expect(before.events).toHaveLength(SEED_EVENT_COUNT);
   });
 
@@ -66,7 +75,9 @@ describe('seed', () => {
     for (const type of USER_TYPES) {
       const own = categories.filter((c) => c.userTypeId.objectId === type.objectId);
       expect(own.length).toBeGreaterThanOrEqual(3);
-      expect(own.every((c) => typeof c.categoryName === 'string' && c.categoryName.length > 0)).toBe(true);
+      expect(
+        own.every((c) => typeof c.categoryName === 'string' && c.categoryName.length > 0),
+      ).toBe(true);
     }
   });
 
@@ -83,15 +94,23 @@ describe('seed', () => {
     const countries = new Set(events.map((e) => e.eventCountry));
     expect(countries.has('United States')).toBe(true);
     expect(countries.size).toBeGreaterThanOrEqual(4);
-    expect(events.filter((e) => e.eventState !== undefined).every((e) => /^[A-Z]{2}$/.test(e.eventState))).toBe(true);
-    expect(events.every((e) => new Date(e.eventStartDate.iso) <= new Date(e.eventEndDate.iso))).toBe(true);
+    expect(
+      events
+        .filter((e) => e.eventState !== undefined)
+        .every((e) => /^[A-Z]{2}$/.test(e.eventState)),
+    ).toBe(true);
+    expect(
+      events.every((e) => new Date(e.eventStartDate.iso) <= new Date(e.eventEndDate.iso)),
+    ).toBe(true);
     expect(new Set(events.map((e) => e.eventName)).size).toBe(events.length);
   });
 
   it('has upcoming comic cons and several cons in California', () => {
     const california = events.filter((e) => e.eventState === 'CA');
     expect(california.length).toBeGreaterThanOrEqual(5);
-    const comic = california.filter((e) => /comic/i.test(e.eventName) && new Date(e.eventEndDate.iso) >= now);
+    const comic = california.filter(
+      (e) => /comic/i.test(e.eventName) && new Date(e.eventEndDate.iso) >= now,
+    );
     expect(comic.map((e) => e.objectId)).toContain(SPECIAL_EVENT_IDS.upcomingComicInCalifornia);
   });
 
@@ -129,7 +148,12 @@ describe('seed', () => {
       const values = new Set(events.map((e) => e[field]));
       expect(values).toEqual(new Set([0, 1, 2, 3, 4, 5, undefined]));
     }
-    for (const field of ['eventHomeUrl', 'fanTicketRegistrationUrl', 'artistsAlleyRegistrationUrl', 'exhibitorsBoothRegistrationUrl']) {
+    for (const field of [
+      'eventHomeUrl',
+      'fanTicketRegistrationUrl',
+      'artistsAlleyRegistrationUrl',
+      'exhibitorsBoothRegistrationUrl',
+    ]) {
       const values = events.map((e) => e[field]).filter((v) => v !== undefined);
       expect(values.length).toBeGreaterThan(events.length / 2);
       expect(values.every((v) => /^https:\/\/[a-z0-9.-]+\//.test(v))).toBe(true);
@@ -148,7 +172,11 @@ describe('seed', () => {
       backend,
       'anonymous',
       'GET',
-      query('Event', { where: { eventEndDate: { $gte: { __type: 'Date', iso: now.toISOString() } } }, order: '-featuredEvent,eventEndDate', limit: 1000 }),
+      query('Event', {
+        where: { eventEndDate: { $gte: { __type: 'Date', iso: now.toISOString() } } },
+        order: '-featuredEvent,eventEndDate',
+        limit: 1000,
+      }),
     );
     const flags = answer.body.results.map((e: Row) => e.featuredEvent === true);
     const firstUnfeatured = flags.indexOf(false);
@@ -160,7 +188,10 @@ describe('seed', () => {
 
   it('gives each demo account its type and the demo password', async () => {
     for (const account of DEMO_ACCOUNTS) {
-      const login = await rest(backend, 'anonymous', 'POST', 'login', { username: account.username, password: DEV_DEMO_PASSWORD });
+      const login = await rest(backend, 'anonymous', 'POST', 'login', {
+        username: account.username,
+        password: DEV_DEMO_PASSWORD,
+      });
       expect(login.status).toBe(200);
       const type = USER_TYPES.find((t) => t.userTypeName === account.userTypeName);
       expect(login.body.userTypeId?.objectId).toBe(type?.objectId);
@@ -170,7 +201,14 @@ describe('seed', () => {
 
   it('seedEvents adds generated cons once, however often it runs', async () => {
     const count = async () =>
-      (await rest(backend, 'master', 'GET', query('Event', { where: { objectId: { $regex: '^BX' } }, count: 1, limit: 0 }))).body.count;
+      (
+        await rest(
+          backend,
+          'master',
+          'GET',
+          query('Event', { where: { objectId: { $regex: '^BX' } }, count: 1, limit: 0 }),
+        )
+      ).body.count;
     await seedEvents({ ...backend, count: 300, now });
     expect(await count()).toBe(300);
     await seedEvents({ ...backend, count: 300, now });
@@ -180,7 +218,12 @@ describe('seed', () => {
       'anonymous',
       'GET',
       query('Event', {
-        where: { eventLatLong: { $nearSphere: { __type: 'GeoPoint', latitude: 0, longitude: 0 }, $maxDistanceInMiles: 100000 } },
+        where: {
+          eventLatLong: {
+            $nearSphere: { __type: 'GeoPoint', latitude: 0, longitude: 0 },
+            $maxDistanceInMiles: 100000,
+          },
+        },
         count: 1,
         limit: 0,
       }),

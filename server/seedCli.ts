@@ -19,7 +19,8 @@ async function main() {
       `${summary.ratingCategories} rating categories, demo accounts ${summary.demoAccounts.join(', ')}.`,
   );
   const extra = Number(process.env.MIVORA_EXTRA_EVENTS || 0);
-  if (!Number.isInteger(extra) || extra < 0) throw new Error('MIVORA_EXTRA_EVENTS must be a whole number');
+  if (!Number.isInteger(extra) || extra < 0)
+    throw new Error('MIVORA_EXTRA_EVENTS must be a whole number');
   if (extra > 0) {
     const started = Date.now();
     await seedEvents({ ...target, count: extra });

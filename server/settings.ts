@@ -92,7 +92,11 @@ export function rateLimitFromEnv(env: Env = process.env): RateLimitSettings {
     windowMs: positiveInt(env, 'MIVORA_RATE_LIMIT_WINDOW_MS', DEFAULT_RATE_LIMIT.windowMs),
     login: positiveInt(env, 'MIVORA_RATE_LIMIT_LOGIN', DEFAULT_RATE_LIMIT.login),
     signUp: positiveInt(env, 'MIVORA_RATE_LIMIT_SIGNUP', DEFAULT_RATE_LIMIT.signUp),
-    passwordReset: positiveInt(env, 'MIVORA_RATE_LIMIT_PASSWORD_RESET', DEFAULT_RATE_LIMIT.passwordReset),
+    passwordReset: positiveInt(
+      env,
+      'MIVORA_RATE_LIMIT_PASSWORD_RESET',
+      DEFAULT_RATE_LIMIT.passwordReset,
+    ),
   };
 }
 

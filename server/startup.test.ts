@@ -59,8 +59,12 @@ describe('start-up', () => {
         },
       });
       expect(preflight.status).toBeLessThan(300);
-      expect(preflight.headers.get('access-control-allow-origin')).toMatch(/^(\*|http:\/\/localhost:8081)$/);
-      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/X-Parse-Application-Id/i);
+      expect(preflight.headers.get('access-control-allow-origin')).toMatch(
+        /^(\*|http:\/\/localhost:8081)$/,
+      );
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(
+        /X-Parse-Application-Id/i,
+      );
     } finally {
       await backend.stop();
     }
@@ -73,19 +77,35 @@ describe('scripts/ensure-postgres.sh', () => {
     const bin = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-nosudo-'));
     fs.chmodSync(bin, 0o755);
     for (const tool of ['bash', 'id', 'apt-get', 'apt-cache']) {
-      const found = ['/usr/bin', '/bin'].map((dir) => path.join(dir, tool)).find((file) => fs.existsSync(file));
+      const found = ['/usr/bin', '/bin']
+        .map((dir) => path.join(dir, tool))
+        .find((file) => fs.existsSync(file));
       if (found) fs.symlinkSync(found, path.join(bin, tool));
     }
     const script = path.resolve(__dirname, '..', 'scripts', 'ensure-postgres.sh');
     const env = { PATH: bin, MIVORA_PG_VERSION: '99' } as unknown as NodeJS.ProcessEnv;
     const isRoot = process.getuid?.() === 0;
     const [file, args] = isRoot
-      ? ['/usr/sbin/runuser', ['-u', 'nobody', '--', '/usr/bin/env', `PATH=${bin}`, 'MIVORA_PG_VERSION=99', 'bash', script]]
+      ? [
+          '/usr/sbin/runuser',
+          [
+            '-u',
+            'nobody',
+            '--',
+            '/usr/bin/env',
+            `PATH=${bin}`,
+            'MIVORA_PG_VERSION=99',
+            'bash',
+            script,
+          ],
+        ]
       : [path.join(bin, 'bash'), [script]];
     try {
       await expect(run(file, args, { env })).rejects.toMatchObject({
         code: 1,
-        stderr: expect.stringMatching(/needs root rights[\s\S]*postgresql-99 postgresql-99-postgis-3/),
+        stderr: expect.stringMatching(
+          /needs root rights[\s\S]*postgresql-99 postgresql-99-postgis-3/,
+        ),
       });
     } finally {
       fs.rmSync(bin, { recursive: true, force: true });

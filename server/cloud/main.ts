@@ -32,7 +32,10 @@ interface SaveRequest {
 export function registerCloudCode(Parse: ParseWithCloud): void {
   const refuseChosenObjectId = (request: SaveRequest) => {
     if (!request.master && !request.original && request.object.id) {
-      throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'Object ids are assigned by the server.');
+      throw new Parse.Error(
+        Parse.Error.OPERATION_FORBIDDEN,
+        'Object ids are assigned by the server.',
+      );
     }
   };
 
@@ -52,7 +55,10 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
       if (className === 'Rating') {
         const stars = request.object.get('ratingNumber');
         if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
-          throw new Parse.Error(Parse.Error.VALIDATION_ERROR, 'ratingNumber must be a whole number from 1 to 5.');
+          throw new Parse.Error(
+            Parse.Error.VALIDATION_ERROR,
+            'ratingNumber must be a whole number from 1 to 5.',
+          );
         }
       }
       if (request.master) {

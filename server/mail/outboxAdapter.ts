@@ -19,7 +19,12 @@ export function createOutboxAdapter({ outboxFile }: OutboxAdapterOptions) {
   fs.mkdirSync(path.dirname(outboxFile), { recursive: true });
   return {
     async sendMail(mail: { to: string; subject: string; text: string }): Promise<void> {
-      const line: OutboxMail = { to: mail.to, subject: mail.subject, text: mail.text, sentAt: new Date().toISOString() };
+      const line: OutboxMail = {
+        to: mail.to,
+        subject: mail.subject,
+        text: mail.text,
+        sentAt: new Date().toISOString(),
+      };
       // Written synchronously: Parse Server does not wait for sendMail, and a
       // reader of the outbox expects the mail there once the request has been answered.
       fs.appendFileSync(outboxFile, JSON.stringify(line) + '\n', 'utf8');

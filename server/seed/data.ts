@@ -25,10 +25,28 @@ export const EVENT_TYPES = [
 ] as const;
 
 const CATEGORY_NAMES: Record<UserTypeName, string[]> = {
-  Congoer: ['Panels and Guests', 'Venue and Layout', 'Lines and Badge Pickup', 'Value for Money', 'Overall Fun'],
+  Congoer: [
+    'Panels and Guests',
+    'Venue and Layout',
+    'Lines and Badge Pickup',
+    'Value for Money',
+    'Overall Fun',
+  ],
   Cosplayer: ['Photo Spots', 'Changing Rooms', 'Cosplay Contest', 'Prop Policy', 'Community Vibe'],
-  Artist: ['Artist Alley Traffic', 'Table Setup', 'Load-in and Load-out', 'Booth Price', 'Organizer Support'],
-  Exhibitor: ['Floor Traffic', 'Booth Placement', 'Load-in and Load-out', 'Booth Price', 'Organizer Support'],
+  Artist: [
+    'Artist Alley Traffic',
+    'Table Setup',
+    'Load-in and Load-out',
+    'Booth Price',
+    'Organizer Support',
+  ],
+  Exhibitor: [
+    'Floor Traffic',
+    'Booth Placement',
+    'Load-in and Load-out',
+    'Booth Price',
+    'Organizer Support',
+  ],
 };
 
 export interface PointerJSON {
@@ -37,7 +55,11 @@ export interface PointerJSON {
   objectId: string;
 }
 
-export const pointer = (className: string, objectId: string): PointerJSON => ({ __type: 'Pointer', className, objectId });
+export const pointer = (className: string, objectId: string): PointerJSON => ({
+  __type: 'Pointer',
+  className,
+  objectId,
+});
 
 export interface RatingCategorySeed {
   objectId: string;
@@ -183,11 +205,41 @@ const CITIES: City[] = [
 ];
 
 const NAME_PREFIXES = [
-  'Lanternfall', 'Copperline', 'Moonharbor', 'Ironleaf', 'Brightwater', 'Starforge', 'Velvet Comet',
-  'Thistledown', 'Skyhollow', 'Emberwick', 'Glimmerpeak', 'Nightbloom', 'Quillspire', 'Rustgate',
-  'Silverpine', 'Tidecaller', 'Wanderlight', 'Zephyrine', 'Amberfield', 'Cobaltcrest', 'Driftwood',
-  'Foxglove', 'Hollowmere', 'Juniper Bay', 'Kestrel', 'Larkspur', 'Marigold', 'Nebula Point',
-  'Oakenshore', 'Pinecrest', 'Quartzline', 'Riverlamp', 'Saffron', 'Twinbrook', 'Umberlight',
+  'Lanternfall',
+  'Copperline',
+  'Moonharbor',
+  'Ironleaf',
+  'Brightwater',
+  'Starforge',
+  'Velvet Comet',
+  'Thistledown',
+  'Skyhollow',
+  'Emberwick',
+  'Glimmerpeak',
+  'Nightbloom',
+  'Quillspire',
+  'Rustgate',
+  'Silverpine',
+  'Tidecaller',
+  'Wanderlight',
+  'Zephyrine',
+  'Amberfield',
+  'Cobaltcrest',
+  'Driftwood',
+  'Foxglove',
+  'Hollowmere',
+  'Juniper Bay',
+  'Kestrel',
+  'Larkspur',
+  'Marigold',
+  'Nebula Point',
+  'Oakenshore',
+  'Pinecrest',
+  'Quartzline',
+  'Riverlamp',
+  'Saffron',
+  'Twinbrook',
+  'Umberlight',
 ];
 const TYPE_WORDS: Record<string, string[]> = {
   Anime: ['Anime', 'Otaku', 'Manga'],
@@ -201,10 +253,44 @@ const TYPE_WORDS: Record<string, string[]> = {
   Renaissance: ['Renaissance', 'Faire', 'Olde Realm'],
   Steampunk: ['Steampunk', 'Clockwork', 'Brass and Gears'],
 };
-const NAME_SUFFIXES = ['Con', 'Expo', 'Fest', 'Gathering', 'Summit', 'Weekend', 'Jamboree', 'Convention'];
-const VENUE_PREFIXES = ['Grand', 'Civic', 'Harborview', 'Union', 'Riverside', 'Lakeshore', 'Summit', 'Heritage', 'Northgate', 'Meridian'];
-const VENUE_KINDS = ['Convention Center', 'Exhibition Hall', 'Pavilion', 'Event Center', 'Fairgrounds', 'Expo Hall', 'Conference Center'];
-const TICKET_TEXTS = ['$40 weekend / $25 day', 'From $18', 'Free for kids under 10, $30 adults', '$55 VIP, $35 weekend', 'Sold at the door only'];
+const NAME_SUFFIXES = [
+  'Con',
+  'Expo',
+  'Fest',
+  'Gathering',
+  'Summit',
+  'Weekend',
+  'Jamboree',
+  'Convention',
+];
+const VENUE_PREFIXES = [
+  'Grand',
+  'Civic',
+  'Harborview',
+  'Union',
+  'Riverside',
+  'Lakeshore',
+  'Summit',
+  'Heritage',
+  'Northgate',
+  'Meridian',
+];
+const VENUE_KINDS = [
+  'Convention Center',
+  'Exhibition Hall',
+  'Pavilion',
+  'Event Center',
+  'Fairgrounds',
+  'Expo Hall',
+  'Conference Center',
+];
+const TICKET_TEXTS = [
+  '$40 weekend / $25 day',
+  'From $18',
+  'Free for kids under 10, $30 adults',
+  '$55 VIP, $35 weekend',
+  'Sold at the door only',
+];
 const BOOTH_TEXTS = ['150-300', 'TBA', '95 half table', '450 (10x10)', 'Call for rates'];
 
 /** Small, fast, deterministic pseudo-random generator (mulberry32). */
@@ -243,14 +329,21 @@ interface EventOverrides {
   withoutLatLong?: boolean;
 }
 
-function makeEvent(objectId: string, index: number, now: Date, random: () => number, overrides: EventOverrides = {}): EventSeed {
+function makeEvent(
+  objectId: string,
+  index: number,
+  now: Date,
+  random: () => number,
+  overrides: EventOverrides = {},
+): EventSeed {
   const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
   const chance = (p: number) => random() < p;
 
   const eventType = overrides.eventType ?? EVENT_TYPES[index % EVENT_TYPES.length];
   const city = overrides.city ?? pick(CITIES);
   const eventName =
-    overrides.eventName ?? `${pick(NAME_PREFIXES)} ${pick(TYPE_WORDS[eventType])} ${pick(NAME_SUFFIXES)}`;
+    overrides.eventName ??
+    `${pick(NAME_PREFIXES)} ${pick(TYPE_WORDS[eventType])} ${pick(NAME_SUFFIXES)}`;
 
   // About two thirds upcoming (ending from tomorrow to ~14 months out), the rest over.
   const upcoming = chance(0.68);
@@ -259,14 +352,23 @@ function makeEvent(objectId: string, index: number, now: Date, random: () => num
   const start = overrides.start ?? utcDay(now, startDay, 16);
   const end = overrides.end ?? new Date(start.getTime() + days * DAY + 7 * 60 * 60 * 1000);
 
-  const featured = overrides.featuredEvent ?? (chance(0.15) ? true : chance(0.5) ? false : undefined);
+  const featured =
+    overrides.featuredEvent ?? (chance(0.15) ? true : chance(0.5) ? false : undefined);
   const host = `${slug(eventName)}.example.com`;
   const attendanceRoll = random();
   const attendance =
-    attendanceRoll < 0.06 ? 0 : attendanceRoll < 0.12 ? undefined : Math.round((300 + random() * 90000) / 50) * 50;
+    attendanceRoll < 0.06
+      ? 0
+      : attendanceRoll < 0.12
+        ? undefined
+        : Math.round((300 + random() * 90000) / 50) * 50;
   const status = () => (chance(0.15) ? undefined : Math.floor(random() * 6));
   const price = (texts: string[], low: number, high: number) =>
-    chance(0.1) ? undefined : chance(0.6) ? String(Math.round(low + random() * (high - low))) : pick(texts);
+    chance(0.1)
+      ? undefined
+      : chance(0.6)
+        ? String(Math.round(low + random() * (high - low)))
+        : pick(texts);
 
   const event: EventSeed = {
     objectId,
@@ -402,5 +504,7 @@ export function seedEventRecords(now: Date): EventSeed[] {
 /** `count` further cons (ids "BX00000001"...), for benchmarks; deterministic for a given `now`. */
 export function extraEventRecords(count: number, now: Date, idPrefix = 'BX'): EventSeed[] {
   const random = prng(77 + count);
-  return Array.from({ length: count }, (_, index) => makeEvent(eventId(idPrefix, index), index, now, random));
+  return Array.from({ length: count }, (_, index) =>
+    makeEvent(eventId(idPrefix, index), index, now, random),
+  );
 }

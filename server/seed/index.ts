@@ -91,7 +91,11 @@ class RestClient {
   }
 
   /** Runs the operations in batches, `parallel` batches at a time; fails on the first refused operation. */
-  async batch(operations: { method: string; path: string; body: Json }[], size = 100, parallel = 4): Promise<void> {
+  async batch(
+    operations: { method: string; path: string; body: Json }[],
+    size = 100,
+    parallel = 4,
+  ): Promise<void> {
     const chunks: (typeof operations)[] = [];
     for (let i = 0; i < operations.length; i += size) chunks.push(operations.slice(i, i + size));
     let next = 0;
@@ -108,7 +112,11 @@ class RestClient {
   }
 
   /** Creates records with their fixed ids, or updates those that exist (clearing `clearable` fields they lack). */
-  async upsert(className: string, records: Json[], clearable: readonly string[] = []): Promise<void> {
+  async upsert(
+    className: string,
+    records: Json[],
+    clearable: readonly string[] = [],
+  ): Promise<void> {
     const existing = new Set<string>();
     for (let i = 0; i < records.length; i += 500) {
       const ids = records.slice(i, i + 500).map((record) => record.objectId);

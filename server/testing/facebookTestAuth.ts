@@ -11,11 +11,17 @@ interface FacebookAuthData {
   access_token?: unknown;
 }
 
-function refuse(ParseError: { new (code: number, message: string): Error; OBJECT_NOT_FOUND: number }): never {
+function refuse(ParseError: {
+  new (code: number, message: string): Error;
+  OBJECT_NOT_FOUND: number;
+}): never {
   throw new ParseError(ParseError.OBJECT_NOT_FOUND, 'Facebook auth is invalid for this user.');
 }
 
-export function createFacebookTestAuth(ParseError: { new (code: number, message: string): Error; OBJECT_NOT_FOUND: number }) {
+export function createFacebookTestAuth(ParseError: {
+  new (code: number, message: string): Error;
+  OBJECT_NOT_FOUND: number;
+}) {
   const check = (authData: FacebookAuthData) => {
     if (typeof authData?.id !== 'string' || authData.id.length === 0) refuse(ParseError);
     if (authData.access_token !== facebookTestToken(authData.id as string)) refuse(ParseError);

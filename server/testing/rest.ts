@@ -52,7 +52,10 @@ export async function signUp(
 ): Promise<{ objectId: string; sessionToken: string; username: string }> {
   counter += 1;
   const username = `${prefix}-${process.pid}-${counter}-${Date.now()}@example.com`;
-  const answer = await rest(target, 'anonymous', 'POST', 'users', { username, password: 'secret-pass-1' });
+  const answer = await rest(target, 'anonymous', 'POST', 'users', {
+    username,
+    password: 'secret-pass-1',
+  });
   if (answer.status !== 201) throw new Error(`sign-up failed: ${JSON.stringify(answer.body)}`);
   return { objectId: answer.body.objectId, sessionToken: answer.body.sessionToken, username };
 }

@@ -23,7 +23,15 @@ import {
   usernameChanged,
 } from './accounts';
 import { Parse, currentUser, type BackendUser } from './client';
-import { forgetDeviceUser, recordNavigation, run, runOne, settled, startTestBackend, whileUnreachable } from './testSupport';
+import {
+  forgetDeviceUser,
+  recordNavigation,
+  run,
+  runOne,
+  settled,
+  startTestBackend,
+  whileUnreachable,
+} from './testSupport';
 
 const backend = startTestBackend({ facebookTestAuth: true });
 const nav = recordNavigation();
@@ -39,7 +47,10 @@ afterAll(() => nav.restore());
 /** Does the backend still accept this session? */
 async function sessionAccepted(sessionToken: string): Promise<boolean> {
   const response = await fetch(`${backend.backend.serverURL}/users/me`, {
-    headers: { 'X-Parse-Application-Id': backend.backend.appId, 'X-Parse-Session-Token': sessionToken },
+    headers: {
+      'X-Parse-Application-Id': backend.backend.appId,
+      'X-Parse-Session-Token': sessionToken,
+    },
   });
   return response.ok;
 }
@@ -97,7 +108,9 @@ describe('loginUser', () => {
   });
 
   it('fails when the backend cannot be reached', async () => {
-    const actions = await whileUnreachable(backend.backend, () => run(loginUser({ username: newName(), password: 'pw-1234' })));
+    const actions = await whileUnreachable(backend.backend, () =>
+      run(loginUser({ username: newName(), password: 'pw-1234' })),
+    );
     expect(actions).toEqual([{ type: LOGIN_USER_FAIL }]);
     expect(nav.opened).toEqual([]);
   });
@@ -110,19 +123,29 @@ describe('resetPassword', () => {
     await forgetDeviceUser();
     const [row] = await backend.admin.find('_User', { username: address });
     expect(row.email).toBe(address);
-    expect(await runOne(resetPassword({ email: address }))).toEqual({ type: PASSWORD_RESET_SUCCESS, payload: true });
+    expect(await runOne(resetPassword({ email: address }))).toEqual({
+      type: PASSWORD_RESET_SUCCESS,
+      payload: true,
+    });
     const mails = readOutbox(backend.backend.outboxFile).filter((mail) => mail.to === address);
     expect(mails).toHaveLength(1);
     expect(mails[0].text).toContain('request_password_reset');
   });
 
   it('answers like for a known address when no account has it', async () => {
-    expect(await runOne(resetPassword({ email: 'nobody@example.org' }))).toEqual({ type: PASSWORD_RESET_SUCCESS, payload: true });
-    expect(readOutbox(backend.backend.outboxFile).filter((mail) => mail.to === 'nobody@example.org')).toEqual([]);
+    expect(await runOne(resetPassword({ email: 'nobody@example.org' }))).toEqual({
+      type: PASSWORD_RESET_SUCCESS,
+      payload: true,
+    });
+    expect(
+      readOutbox(backend.backend.outboxFile).filter((mail) => mail.to === 'nobody@example.org'),
+    ).toEqual([]);
   });
 
   it('dispatches nothing when the request fails', async () => {
-    expect(await whileUnreachable(backend.backend, () => run(resetPassword({ email: 'a@example.org' })))).toEqual([]);
+    expect(
+      await whileUnreachable(backend.backend, () => run(resetPassword({ email: 'a@example.org' }))),
+    ).toEqual([]);
   });
 });
 
@@ -189,13 +212,21 @@ describe('currentUserCheck and currentUserFetch', () => {
     nav.clear();
     expect(await run(currentUserCheck())).toEqual([]);
     expect(nav.opened).toEqual([{ scene: 'main', props: { currentUser: stored } }]);
-    expect(await runOne(currentUserFetch())).toEqual({ type: CURRENT_USER_FETCH_SUCCESS, payload: stored });
+    expect(await runOne(currentUserFetch())).toEqual({
+      type: CURRENT_USER_FETCH_SUCCESS,
+      payload: stored,
+    });
   });
 
   it('without one: CURRENT_USER_CHECK_FAIL with nothing, then "auth"', async () => {
-    expect(await run(currentUserCheck())).toEqual([{ type: CURRENT_USER_CHECK_FAIL, payload: undefined }]);
+    expect(await run(currentUserCheck())).toEqual([
+      { type: CURRENT_USER_CHECK_FAIL, payload: undefined },
+    ]);
     expect(nav.opened).toEqual([{ scene: 'auth' }]);
-    expect(await runOne(currentUserFetch())).toEqual({ type: CURRENT_USER_FETCH_SUCCESS, payload: undefined });
+    expect(await runOne(currentUserFetch())).toEqual({
+      type: CURRENT_USER_FETCH_SUCCESS,
+      payload: undefined,
+    });
   });
 
   const corruptStoredUser = async () => {

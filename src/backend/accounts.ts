@@ -178,7 +178,8 @@ export function currentUserFetch(): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
       const stored = await attempt(() => Parse.User.currentAsync());
-      if (stored.ok) dispatch({ type: CURRENT_USER_FETCH_SUCCESS, payload: stored.value ?? undefined });
+      if (stored.ok)
+        dispatch({ type: CURRENT_USER_FETCH_SUCCESS, payload: stored.value ?? undefined });
     });
   };
 }
@@ -223,7 +224,12 @@ export function doesUserTypeExist(): BackendOperation {
     }
     // A legacy number 0 to 3 becomes its UserType; anything else (a number written as
     // text included) sets nothing, and the account is saved as it is.
-    if (typeof legacy === 'number' && Number.isInteger(legacy) && legacy >= 0 && legacy < LEGACY_USER_TYPE_IDS.length) {
+    if (
+      typeof legacy === 'number' &&
+      Number.isInteger(legacy) &&
+      legacy >= 0 &&
+      legacy < LEGACY_USER_TYPE_IDS.length
+    ) {
       user.set('userTypeId', pointerTo('UserType', LEGACY_USER_TYPE_IDS[legacy]));
     }
     runOperation(async () => {

@@ -5,7 +5,13 @@ import {
   SELECT_SEARCH_TYPE,
 } from '../state/actionTypes';
 import { Parse } from './client';
-import { eventsFetch, eventsFetchWithKeyword, fetchSingleEvent, selectSearchType, type FilterSet } from './events';
+import {
+  eventsFetch,
+  eventsFetchWithKeyword,
+  fetchSingleEvent,
+  selectSearchType,
+  type FilterSet,
+} from './events';
 import { setClock } from './runtime';
 import {
   date,
@@ -35,17 +41,90 @@ const places = {
 // A small set of cons around "now": featured and not, near and far, with and without
 // a position, one ending exactly now, two over.
 const CONS = [
-  { eventName: 'Alpha Anime Expo', eventEndDate: ends(10), featuredEvent: true, eventLatLong: places.austin, eventType: 'Anime', eventAttendancePriorYear: 5000, artistAlleyApplicationStatus: 3, exhibitorApplicationStatus: 1, eventCity: 'Austin', eventState: 'TX' },
-  { eventName: 'Beta Comic Con', eventEndDate: ends(2), featuredEvent: false, eventLatLong: places.dallas, eventType: 'Comic', eventAttendancePriorYear: 20000, artistAlleyApplicationStatus: 0, exhibitorApplicationStatus: 5, eventCity: 'Dallas', eventState: 'TX' },
-  { eventName: 'Gamma Game Fest', eventEndDate: ends(5), featuredEvent: true, eventLatLong: places.houston, eventType: 'Game', eventAttendancePriorYear: 0, eventCity: 'Houston', eventState: 'TX' },
-  { eventName: 'Delta Horror Nights', eventEndDate: date(NOW), eventLatLong: places.austin, eventType: 'Horror', eventAttendancePriorYear: 800, artistAlleyApplicationStatus: 1, eventCity: 'Austin', eventState: 'TX' },
-  { eventName: 'Sci.Fi Meet', eventEndDate: ends(7), eventLatLong: places.sanAntonio, eventType: 'Sci-Fi', eventAttendancePriorYear: 1500, eventCity: 'San Antonio', eventState: 'TX' },
-  { eventName: 'SciXFi Summit', eventEndDate: ends(8), eventLatLong: places.austin, eventType: 'Sci-Fi', eventCity: 'Austin', eventState: 'TX' },
-  { eventName: 'Far Away Con', eventEndDate: ends(1), eventLatLong: places.tokyo, eventType: 'Anime', eventCity: 'Tokyo' },
+  {
+    eventName: 'Alpha Anime Expo',
+    eventEndDate: ends(10),
+    featuredEvent: true,
+    eventLatLong: places.austin,
+    eventType: 'Anime',
+    eventAttendancePriorYear: 5000,
+    artistAlleyApplicationStatus: 3,
+    exhibitorApplicationStatus: 1,
+    eventCity: 'Austin',
+    eventState: 'TX',
+  },
+  {
+    eventName: 'Beta Comic Con',
+    eventEndDate: ends(2),
+    featuredEvent: false,
+    eventLatLong: places.dallas,
+    eventType: 'Comic',
+    eventAttendancePriorYear: 20000,
+    artistAlleyApplicationStatus: 0,
+    exhibitorApplicationStatus: 5,
+    eventCity: 'Dallas',
+    eventState: 'TX',
+  },
+  {
+    eventName: 'Gamma Game Fest',
+    eventEndDate: ends(5),
+    featuredEvent: true,
+    eventLatLong: places.houston,
+    eventType: 'Game',
+    eventAttendancePriorYear: 0,
+    eventCity: 'Houston',
+    eventState: 'TX',
+  },
+  {
+    eventName: 'Delta Horror Nights',
+    eventEndDate: date(NOW),
+    eventLatLong: places.austin,
+    eventType: 'Horror',
+    eventAttendancePriorYear: 800,
+    artistAlleyApplicationStatus: 1,
+    eventCity: 'Austin',
+    eventState: 'TX',
+  },
+  {
+    eventName: 'Sci.Fi Meet',
+    eventEndDate: ends(7),
+    eventLatLong: places.sanAntonio,
+    eventType: 'Sci-Fi',
+    eventAttendancePriorYear: 1500,
+    eventCity: 'San Antonio',
+    eventState: 'TX',
+  },
+  {
+    eventName: 'SciXFi Summit',
+    eventEndDate: ends(8),
+    eventLatLong: places.austin,
+    eventType: 'Sci-Fi',
+    eventCity: 'Austin',
+    eventState: 'TX',
+  },
+  {
+    eventName: 'Far Away Con',
+    eventEndDate: ends(1),
+    eventLatLong: places.tokyo,
+    eventType: 'Anime',
+    eventCity: 'Tokyo',
+  },
   { eventName: 'Nowhere Con', eventEndDate: ends(3), eventType: 'Anime' },
   { eventName: "O'Malley's \\Q Fest (2030)*", eventEndDate: ends(4), eventType: 'Literature' },
-  { eventName: 'Past Anime Fair', eventEndDate: ends(-3), eventLatLong: places.austin, eventType: 'Anime', eventCity: 'Austin' },
-  { eventName: 'Ancient Comic Days', eventEndDate: ends(-30), eventLatLong: places.dallas, eventType: 'Comic', eventCity: 'Dallas' },
+  {
+    eventName: 'Past Anime Fair',
+    eventEndDate: ends(-3),
+    eventLatLong: places.austin,
+    eventType: 'Anime',
+    eventCity: 'Austin',
+  },
+  {
+    eventName: 'Ancient Comic Days',
+    eventEndDate: ends(-30),
+    eventLatLong: places.dallas,
+    eventType: 'Comic',
+    eventCity: 'Dallas',
+  },
 ];
 
 const listFilters: FilterSet = {
@@ -61,7 +140,14 @@ const listFilters: FilterSet = {
   listFavorites: '',
 };
 
-const UPCOMING_NEAR = ['Gamma Game Fest', 'Alpha Anime Expo', 'Delta Horror Nights', 'Beta Comic Con', 'Sci.Fi Meet', 'SciXFi Summit'];
+const UPCOMING_NEAR = [
+  'Gamma Game Fest',
+  'Alpha Anime Expo',
+  'Delta Horror Nights',
+  'Beta Comic Con',
+  'Sci.Fi Meet',
+  'SciXFi Summit',
+];
 
 const backend = startTestBackend();
 const ids: Record<string, string> = {};
@@ -81,41 +167,115 @@ async function listFor(filters: FilterSet) {
 describe('eventsFetch: order and date constraint', () => {
   it.each([
     ['Upcoming: featured first, each group soonest-ending first', 'Upcoming', UPCOMING_NEAR],
-    ['Past: most recently ended first', 'Past', ['Delta Horror Nights', 'Past Anime Fair', 'Ancient Comic Days']],
-    ['empty text: upcoming, soonest-ending first', '', ['Delta Horror Nights', 'Beta Comic Con', 'Gamma Game Fest', 'Sci.Fi Meet', 'SciXFi Summit', 'Alpha Anime Expo']],
+    [
+      'Past: most recently ended first',
+      'Past',
+      ['Delta Horror Nights', 'Past Anime Fair', 'Ancient Comic Days'],
+    ],
+    [
+      'empty text: upcoming, soonest-ending first',
+      '',
+      [
+        'Delta Horror Nights',
+        'Beta Comic Con',
+        'Gamma Game Fest',
+        'Sci.Fi Meet',
+        'SciXFi Summit',
+        'Alpha Anime Expo',
+      ],
+    ],
   ])('%s', async (_case, upcomingOrPastFilter, expected) => {
     expect(await listFor({ ...listFilters, upcomingOrPastFilter })).toEqual(expected);
   });
 
-  it.each([['Someday'], [null], [undefined]])('%p: past and future together, no date constraint', async (upcomingOrPastFilter) => {
-    const listed = await listFor({ ...listFilters, upcomingOrPastFilter });
-    expect([...listed].sort()).toEqual([...UPCOMING_NEAR, 'Past Anime Fair', 'Ancient Comic Days'].sort());
-  });
+  it.each([['Someday'], [null], [undefined]])(
+    '%p: past and future together, no date constraint',
+    async (upcomingOrPastFilter) => {
+      const listed = await listFor({ ...listFilters, upcomingOrPastFilter });
+      expect([...listed].sort()).toEqual(
+        [...UPCOMING_NEAR, 'Past Anime Fair', 'Ancient Comic Days'].sort(),
+      );
+    },
+  );
 
   it('lists a con that ends exactly now as upcoming and as past', async () => {
-    expect(await listFor({ ...listFilters, upcomingOrPastFilter: 'Upcoming' })).toContain('Delta Horror Nights');
-    expect(await listFor({ ...listFilters, upcomingOrPastFilter: 'Past' })).toContain('Delta Horror Nights');
+    expect(await listFor({ ...listFilters, upcomingOrPastFilter: 'Upcoming' })).toContain(
+      'Delta Horror Nights',
+    );
+    expect(await listFor({ ...listFilters, upcomingOrPastFilter: 'Past' })).toContain(
+      'Delta Horror Nights',
+    );
   });
 });
 
 describe('eventsFetch: distance, type, attendance and status', () => {
   it.each<[string, Partial<FilterSet>, string[]]>([
-    ['a small radius keeps the near cons only', { distanceFilter: 100 }, ['Alpha Anime Expo', 'Delta Horror Nights', 'Sci.Fi Meet', 'SciXFi Summit']],
+    [
+      'a small radius keeps the near cons only',
+      { distanceFilter: 100 },
+      ['Alpha Anime Expo', 'Delta Horror Nights', 'Sci.Fi Meet', 'SciXFi Summit'],
+    ],
     [
       'the Android radius from 0, 0 reaches the far con but not the one without a position',
       { eventLocation: { latitude: 0, longitude: 0 }, distanceFilter: 100000 },
-      ['Gamma Game Fest', 'Alpha Anime Expo', 'Delta Horror Nights', 'Far Away Con', 'Beta Comic Con', 'Sci.Fi Meet', 'SciXFi Summit'],
+      [
+        'Gamma Game Fest',
+        'Alpha Anime Expo',
+        'Delta Horror Nights',
+        'Far Away Con',
+        'Beta Comic Con',
+        'Sci.Fi Meet',
+        'SciXFi Summit',
+      ],
     ],
-    ['a location as a [latitude, longitude] pair', { eventLocation: [AUSTIN.latitude, AUSTIN.longitude], distanceFilter: 100 }, ['Alpha Anime Expo', 'Delta Horror Nights', 'Sci.Fi Meet', 'SciXFi Summit']],
-    ['no location: no distance constraint', { eventLocation: null, eventTypeFilter: 'Anime' }, ['Alpha Anime Expo', 'Far Away Con', 'Nowhere Con']],
+    [
+      'a location as a [latitude, longitude] pair',
+      { eventLocation: [AUSTIN.latitude, AUSTIN.longitude], distanceFilter: 100 },
+      ['Alpha Anime Expo', 'Delta Horror Nights', 'Sci.Fi Meet', 'SciXFi Summit'],
+    ],
+    [
+      'no location: no distance constraint',
+      { eventLocation: null, eventTypeFilter: 'Anime' },
+      ['Alpha Anime Expo', 'Far Away Con', 'Nowhere Con'],
+    ],
     ['type equality', { eventTypeFilter: 'Sci-Fi' }, ['Sci.Fi Meet', 'SciXFi Summit']],
-    ['attendance at least 1000', { attendanceFilter: 1000 }, ['Alpha Anime Expo', 'Beta Comic Con', 'Sci.Fi Meet']],
+    [
+      'attendance at least 1000',
+      { attendanceFilter: 1000 },
+      ['Alpha Anime Expo', 'Beta Comic Con', 'Sci.Fi Meet'],
+    ],
     ['attendance 0 adds nothing', { attendanceFilter: 0 }, UPCOMING_NEAR],
-    ['Artist status 0 keeps cons whose artist status is present', { userType: 'Artist', applicationStatusFilter: 0 }, ['Alpha Anime Expo', 'Delta Horror Nights', 'Beta Comic Con']],
-    ['Artist status at least 2', { userType: 'Artist', applicationStatusFilter: 2 }, ['Alpha Anime Expo']],
-    ['Exhibitor status at least 2', { userType: 'Exhibitor', applicationStatusFilter: 2 }, ['Beta Comic Con']],
-    ['a status for another user type adds nothing', { userType: 'Cosplayer', applicationStatusFilter: 5 }, UPCOMING_NEAR],
-    ['all constraints together', { eventTypeFilter: 'Anime', attendanceFilter: 1000, userType: 'Artist', applicationStatusFilter: 3, distanceFilter: 10 }, ['Alpha Anime Expo']],
+    [
+      'Artist status 0 keeps cons whose artist status is present',
+      { userType: 'Artist', applicationStatusFilter: 0 },
+      ['Alpha Anime Expo', 'Delta Horror Nights', 'Beta Comic Con'],
+    ],
+    [
+      'Artist status at least 2',
+      { userType: 'Artist', applicationStatusFilter: 2 },
+      ['Alpha Anime Expo'],
+    ],
+    [
+      'Exhibitor status at least 2',
+      { userType: 'Exhibitor', applicationStatusFilter: 2 },
+      ['Beta Comic Con'],
+    ],
+    [
+      'a status for another user type adds nothing',
+      { userType: 'Cosplayer', applicationStatusFilter: 5 },
+      UPCOMING_NEAR,
+    ],
+    [
+      'all constraints together',
+      {
+        eventTypeFilter: 'Anime',
+        attendanceFilter: 1000,
+        userType: 'Artist',
+        applicationStatusFilter: 3,
+        distanceFilter: 10,
+      },
+      ['Alpha Anime Expo'],
+    ],
   ])('%s', async (_case, change, expected) => {
     expect(await listFor({ ...listFilters, ...change })).toEqual(expected);
   });
@@ -124,10 +284,19 @@ describe('eventsFetch: distance, type, attendance and status', () => {
 describe('eventsFetch: the favorites branch', () => {
   beforeAll(async () => {
     const me = await signUpUser('fan');
-    const other = await backend.admin.create('_User', { username: `other-${Date.now()}`, password: 'x-password' });
-    const gone = await backend.admin.create('Event', { eventName: 'Cancelled Con', eventEndDate: ends(20) });
+    const other = await backend.admin.create('_User', {
+      username: `other-${Date.now()}`,
+      password: 'x-password',
+    });
+    const gone = await backend.admin.create('Event', {
+      eventName: 'Cancelled Con',
+      eventEndDate: ends(20),
+    });
     const like = (who: string, eventId: string) =>
-      backend.admin.create('Favorite', { createdBy: pointer('_User', who), eventId: pointer('Event', eventId) });
+      backend.admin.create('Favorite', {
+        createdBy: pointer('_User', who),
+        eventId: pointer('Event', eventId),
+      });
     // Oldest like first; the list shows the newest first.
     await like(me.id!, ids['Past Anime Fair']);
     await like(me.id!, gone);
@@ -182,25 +351,57 @@ describe('eventsFetchWithKeyword', () => {
     ['eventName', '$', []],
     ['eventName', '^Beta', []],
     ['eventCity', 'austin', ['Delta Horror Nights', 'SciXFi Summit', 'Alpha Anime Expo']],
-    ['eventState', 'tx', ['Delta Horror Nights', 'Beta Comic Con', 'Gamma Game Fest', 'Sci.Fi Meet', 'SciXFi Summit', 'Alpha Anime Expo']],
-  ])('%s containing %p: upcoming matches, soonest-ending first', async (searchType, text, expected) => {
-    const action = await runOne(eventsFetchWithKeyword({ text, searchType }));
-    expect(action.type).toBe(EVENTS_FETCH_WITH_KEYWORD_SUCCESS);
-    expect(names(action.payload)).toEqual(expected);
-  });
+    [
+      'eventState',
+      'tx',
+      [
+        'Delta Horror Nights',
+        'Beta Comic Con',
+        'Gamma Game Fest',
+        'Sci.Fi Meet',
+        'SciXFi Summit',
+        'Alpha Anime Expo',
+      ],
+    ],
+  ])(
+    '%s containing %p: upcoming matches, soonest-ending first',
+    async (searchType, text, expected) => {
+      const action = await runOne(eventsFetchWithKeyword({ text, searchType }));
+      expect(action.type).toBe(EVENTS_FETCH_WITH_KEYWORD_SUCCESS);
+      expect(names(action.payload)).toEqual(expected);
+    },
+  );
 
-  it.each([[''], [null], [undefined]])('text %p lists every upcoming con that has the field', async (text) => {
-    const byName = names((await runOne(eventsFetchWithKeyword({ text, searchType: 'eventName' }))).payload);
-    expect(byName).toEqual([
-      'Delta Horror Nights', 'Far Away Con', 'Beta Comic Con', 'Nowhere Con', "O'Malley's \\Q Fest (2030)*",
-      'Gamma Game Fest', 'Sci.Fi Meet', 'SciXFi Summit', 'Alpha Anime Expo',
-    ]);
-    const byCity = names((await runOne(eventsFetchWithKeyword({ text, searchType: 'eventCity' }))).payload);
-    expect(byCity).toEqual(byName.filter((name) => name !== 'Nowhere Con' && !String(name).startsWith("O'Malley")));
-  });
+  it.each([[''], [null], [undefined]])(
+    'text %p lists every upcoming con that has the field',
+    async (text) => {
+      const byName = names(
+        (await runOne(eventsFetchWithKeyword({ text, searchType: 'eventName' }))).payload,
+      );
+      expect(byName).toEqual([
+        'Delta Horror Nights',
+        'Far Away Con',
+        'Beta Comic Con',
+        'Nowhere Con',
+        "O'Malley's \\Q Fest (2030)*",
+        'Gamma Game Fest',
+        'Sci.Fi Meet',
+        'SciXFi Summit',
+        'Alpha Anime Expo',
+      ]);
+      const byCity = names(
+        (await runOne(eventsFetchWithKeyword({ text, searchType: 'eventCity' }))).payload,
+      );
+      expect(byCity).toEqual(
+        byName.filter((name) => name !== 'Nowhere Con' && !String(name).startsWith("O'Malley")),
+      );
+    },
+  );
 
   it('finds a con that has no position', async () => {
-    const action = await runOne(eventsFetchWithKeyword({ text: 'nowhere', searchType: 'eventName' }));
+    const action = await runOne(
+      eventsFetchWithKeyword({ text: 'nowhere', searchType: 'eventName' }),
+    );
     expect(names(action.payload)).toEqual(['Nowhere Con']);
   });
 });
@@ -234,19 +435,30 @@ describe('fetchSingleEvent', () => {
   it('dispatches the con with that id', async () => {
     const action = await runOne(fetchSingleEvent(ids['Gamma Game Fest']));
     expect(action.type).toBe(FETCH_SINGLE_EVENT_SUCCESS);
-    expect((action.payload as InstanceType<typeof Parse.Object>).get('eventName')).toBe('Gamma Game Fest');
+    expect((action.payload as InstanceType<typeof Parse.Object>).get('eventName')).toBe(
+      'Gamma Game Fest',
+    );
   });
 
-  it.each([['noSuchId01'], [''], ["x' OR '1'='1"]])('id %p: dispatches nothing found', async (id) => {
-    expect(await runOne(fetchSingleEvent(id))).toEqual({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: undefined });
-  });
+  it.each([['noSuchId01'], [''], ["x' OR '1'='1"]])(
+    'id %p: dispatches nothing found',
+    async (id) => {
+      expect(await runOne(fetchSingleEvent(id))).toEqual({
+        type: FETCH_SINGLE_EVENT_SUCCESS,
+        payload: undefined,
+      });
+    },
+  );
 });
 
 describe('an unreachable backend', () => {
   it.each([
     ['eventsFetch', () => eventsFetch(listFilters)],
     ['eventsFetch, favorites', () => eventsFetch({ ...listFilters, listFavorites: 'Yes' })],
-    ['eventsFetchWithKeyword', () => eventsFetchWithKeyword({ text: 'con', searchType: 'eventName' })],
+    [
+      'eventsFetchWithKeyword',
+      () => eventsFetchWithKeyword({ text: 'con', searchType: 'eventName' }),
+    ],
     ['fetchSingleEvent', () => fetchSingleEvent(ids['Gamma Game Fest'])],
   ])('%s dispatches nothing', async (_case, operation) => {
     expect(await whileUnreachable(backend.backend, () => run(operation()))).toEqual([]);

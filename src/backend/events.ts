@@ -79,7 +79,12 @@ function eventQuery(filters: FilterSet, order: Order, at: Date) {
   }
   if (filters.eventLocation != null) {
     // sorted = false: keep the list's own order instead of nearest-first.
-    query.withinMiles('eventLatLong', geoPointOf(filters.eventLocation), filters.distanceFilter as number, false);
+    query.withinMiles(
+      'eventLatLong',
+      geoPointOf(filters.eventLocation),
+      filters.distanceFilter as number,
+      false,
+    );
   }
   if (typeof filters.eventTypeFilter === 'string' && filters.eventTypeFilter.length > 0) {
     query.equalTo('eventType', filters.eventTypeFilter);
@@ -116,7 +121,9 @@ async function likedEvents(user: { id?: string }): Promise<BackendObject[]> {
   query.descending('createdAt');
   // Raw answers: an included con comes back whole, a deleted one as a bare pointer,
   // which the record cache could otherwise fill with stale fields.
-  const likes = (await query.find({ json: true })) as unknown as { eventId?: Record<string, unknown> }[];
+  const likes = (await query.find({ json: true })) as unknown as {
+    eventId?: Record<string, unknown>;
+  }[];
   return likes
     .map((like) => like.eventId)
     .filter((event): event is Record<string, unknown> => !!event && event.__type === 'Object')

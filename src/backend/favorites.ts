@@ -36,7 +36,9 @@ export function hasFavorite(event: EventRef): BackendOperation {
 
 /** Saves a new like; an existing like of the same con is not looked for. */
 export function saveFavorite(event: EventRef): BackendOperation {
-  return saveOperation(SAVE_FAVORITE_SUCCESS, 'Favorite', () => ({ eventId: refTo('Event', event) }));
+  return saveOperation(SAVE_FAVORITE_SUCCESS, 'Favorite', () => ({
+    eventId: refTo('Event', event),
+  }));
 }
 
 export function deleteFavorite(event: EventRef): BackendOperation {

@@ -44,7 +44,13 @@ export {
   type LoginRequest,
   type ResetRequest,
 } from './accounts';
-export { favoriteCount, hasFavorite, saveFavorite, deleteFavorite, type EventRef } from './favorites';
+export {
+  favoriteCount,
+  hasFavorite,
+  saveFavorite,
+  deleteFavorite,
+  type EventRef,
+} from './favorites';
 export { reviewCount, reviewsFetch, saveReview, deleteReview } from './reviews';
 export {
   ratingCount,

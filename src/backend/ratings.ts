@@ -8,7 +8,14 @@ import {
   SAVE_RATING_SUCCESS,
   SINGLE_RATING_FETCH_SUCCESS,
 } from '../state/actionTypes';
-import { Parse, currentUser, pointerTo, refTo, type BackendObject, type PointerRecord } from './client';
+import {
+  Parse,
+  currentUser,
+  pointerTo,
+  refTo,
+  type BackendObject,
+  type PointerRecord,
+} from './client';
 import type { EventRef } from './favorites';
 import { countOperation, deleteOperation, saveOperation, userRef } from './records';
 import { attempt, runOperation, type BackendOperation } from './runtime';
@@ -56,7 +63,10 @@ export function ratingsFetch({ userId, eventId }: RatingsRequest): BackendOperat
 }
 
 /** The current user's oldest rating of the con in the category, or nothing. */
-export function singleRatingFetch({ eventId, ratingCategoryId }: SingleRatingRequest): BackendOperation {
+export function singleRatingFetch({
+  eventId,
+  ratingCategoryId,
+}: SingleRatingRequest): BackendOperation {
   return (dispatch) => {
     const user = currentUser();
     if (!user) return;
@@ -88,7 +98,12 @@ export function fetchRatingsCategories(userTypeId: string): BackendOperation {
 }
 
 /** Saves a new rating at every call; an earlier rating is never updated. */
-export function saveRating({ eventId, ratingCategoryId, userTypeId, ratingNumber }: RatingInput): BackendOperation {
+export function saveRating({
+  eventId,
+  ratingCategoryId,
+  userTypeId,
+  ratingNumber,
+}: RatingInput): BackendOperation {
   return saveOperation(SAVE_RATING_SUCCESS, 'Rating', () => ({
     eventId: pointerTo('Event', eventId),
     userTypeId,

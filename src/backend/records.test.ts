@@ -14,7 +14,15 @@ import {
   SAVE_REVIEW_SUCCESS,
   SINGLE_RATING_FETCH_SUCCESS,
 } from '../state/actionTypes';
-import { Parse, USER_TYPE_IDS, currentUser, idOf, pointerTo, type BackendObject, type BackendUser } from './client';
+import {
+  Parse,
+  USER_TYPE_IDS,
+  currentUser,
+  idOf,
+  pointerTo,
+  type BackendObject,
+  type BackendUser,
+} from './client';
 import { deleteFavorite, favoriteCount, hasFavorite, saveFavorite } from './favorites';
 import {
   deleteRating,
@@ -26,17 +34,29 @@ import {
 } from './ratings';
 import { deleteReview, reviewCount, reviewsFetch, saveReview } from './reviews';
 import type { BackendOperation } from './runtime';
-import { forgetDeviceUser, pointer, run, runOne, signUpUser, startTestBackend, whileUnreachable } from './testSupport';
+import {
+  forgetDeviceUser,
+  pointer,
+  run,
+  runOne,
+  signUpUser,
+  startTestBackend,
+  whileUnreachable,
+} from './testSupport';
 
 const backend = startTestBackend();
 let me: BackendUser;
 let otherUserId: string;
 let eventIds: string[] = [];
-const eventRecord = async (index: number) => (await new Parse.Query('Event').get(eventIds[index])) as BackendObject;
+const eventRecord = async (index: number) =>
+  (await new Parse.Query('Event').get(eventIds[index])) as BackendObject;
 let categories: { booth: string; crowd: string };
 
 beforeAll(async () => {
-  eventIds = await backend.admin.createAll('Event', [1, 2, 3, 4, 5, 6].map((n) => ({ eventName: `Con ${n}` })));
+  eventIds = await backend.admin.createAll(
+    'Event',
+    [1, 2, 3, 4, 5, 6].map((n) => ({ eventName: `Con ${n}` })),
+  );
   for (const [userTypeName, objectId] of Object.entries(USER_TYPE_IDS)) {
     await backend.admin.create('UserType', { objectId, userTypeName });
   }
@@ -45,7 +65,10 @@ beforeAll(async () => {
     { categoryName: 'Crowd', userTypeId: pointer('UserType', USER_TYPE_IDS.Artist) },
   ]);
   categories = { booth, crowd };
-  otherUserId = await backend.admin.create('_User', { username: `other-${Date.now()}`, password: 'other-pass' });
+  otherUserId = await backend.admin.create('_User', {
+    username: `other-${Date.now()}`,
+    password: 'other-pass',
+  });
   me = await signUpUser('rater');
 });
 
@@ -62,14 +85,17 @@ describe('likes', () => {
     expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(0);
   });
 
-  it('two saves make two likes of the user; another user\'s like counts for everyone only', async () => {
+  it("two saves make two likes of the user; another user's like counts for everyone only", async () => {
     const event = await eventRecord(1);
     for (let i = 0; i < 2; i += 1) {
       const saved = (await payloadOf(saveFavorite(event), SAVE_FAVORITE_SUCCESS)) as BackendObject;
       expect(saved.id).toBeTruthy();
       expect(idOf(saved.get('createdBy'))).toBe(me.id);
     }
-    await backend.admin.create('Favorite', { createdBy: pointer('_User', otherUserId), eventId: pointer('Event', event.id!) });
+    await backend.admin.create('Favorite', {
+      createdBy: pointer('_User', otherUserId),
+      eventId: pointer('Event', event.id!),
+    });
     expect(await payloadOf(favoriteCount(event), FAVORITE_COUNT)).toBe(3);
     expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(2);
     // The event may be passed as a pointer record too.
@@ -80,7 +106,10 @@ describe('likes', () => {
     const event = await eventRecord(2);
     await run(saveFavorite(event));
     await run(saveFavorite(event));
-    const deleted = (await payloadOf(deleteFavorite(event), DELETE_FAVORITE_SUCCESS)) as BackendObject;
+    const deleted = (await payloadOf(
+      deleteFavorite(event),
+      DELETE_FAVORITE_SUCCESS,
+    )) as BackendObject;
     expect(deleted).toBeInstanceOf(Parse.Object);
     const left = await backend.admin.find('Favorite', { eventId: pointer('Event', event.id!) });
     expect(left).toHaveLength(1);
@@ -90,7 +119,10 @@ describe('likes', () => {
 
   it('a delete with nothing of the user\'s to delete dispatches "failed"', async () => {
     const event = await eventRecord(3);
-    await backend.admin.create('Favorite', { createdBy: pointer('_User', otherUserId), eventId: pointer('Event', event.id!) });
+    await backend.admin.create('Favorite', {
+      createdBy: pointer('_User', otherUserId),
+      eventId: pointer('Event', event.id!),
+    });
     expect(await payloadOf(deleteFavorite(event), DELETE_FAVORITE_SUCCESS)).toBe('failed');
     expect(await payloadOf(favoriteCount(event), FAVORITE_COUNT)).toBe(1);
   });
@@ -110,7 +142,9 @@ describe('likes', () => {
       expect(await run(favoriteCount(event))).toEqual([]);
       expect(await run(hasFavorite(event))).toEqual([]);
       expect(await run(saveFavorite(event))).toEqual([]);
-      expect(await run(deleteFavorite(event))).toEqual([{ type: DELETE_FAVORITE_SUCCESS, payload: 'failed' }]);
+      expect(await run(deleteFavorite(event))).toEqual([
+        { type: DELETE_FAVORITE_SUCCESS, payload: 'failed' },
+      ]);
     });
   });
 });
@@ -136,9 +170,13 @@ describe('reviews', () => {
     expect(listed.map((review) => review.id)).toEqual([first.id, second.id]);
     expect(listed[0].get('reviewBody')).toBe('Great panels');
 
-    expect(await payloadOf(deleteReview(event), DELETE_REVIEW_SUCCESS)).toBeInstanceOf(Parse.Object);
+    expect(await payloadOf(deleteReview(event), DELETE_REVIEW_SUCCESS)).toBeInstanceOf(
+      Parse.Object,
+    );
     expect(await payloadOf(reviewCount(event), REVIEWS_COUNT)).toBe(1);
-    expect(await payloadOf(deleteReview(event), DELETE_REVIEW_SUCCESS)).toBeInstanceOf(Parse.Object);
+    expect(await payloadOf(deleteReview(event), DELETE_REVIEW_SUCCESS)).toBeInstanceOf(
+      Parse.Object,
+    );
     expect(await payloadOf(deleteReview(event), DELETE_REVIEW_SUCCESS)).toBe('failed');
     expect(await payloadOf(reviewsFetch(event), REVIEWS_FETCH_SUCCESS)).toEqual([]);
   });
@@ -146,30 +184,47 @@ describe('reviews', () => {
 
 describe('ratings', () => {
   const rate = (eventId: string, ratingCategoryId: string, ratingNumber: number) =>
-    saveRating({ eventId, ratingCategoryId, userTypeId: pointerTo('UserType', USER_TYPE_IDS.Artist), ratingNumber });
+    saveRating({
+      eventId,
+      ratingCategoryId,
+      userTypeId: pointerTo('UserType', USER_TYPE_IDS.Artist),
+      ratingNumber,
+    });
 
   it('three ratings of one category are all kept and counted; the oldest answers the single fetch', async () => {
     const eventId = eventIds[2];
     for (const stars of [3, 5, 4]) {
-      const saved = (await payloadOf(rate(eventId, categories.booth, stars), SAVE_RATING_SUCCESS)) as BackendObject;
+      const saved = (await payloadOf(
+        rate(eventId, categories.booth, stars),
+        SAVE_RATING_SUCCESS,
+      )) as BackendObject;
       expect(saved.get('ratingNumber')).toBe(stars);
     }
     const ours = await backend.admin.find('Rating', { eventId: pointer('Event', eventId) });
     expect(ours).toHaveLength(3);
-    expect(ours.every((row) => (row.userTypeId as { objectId: string }).objectId === USER_TYPE_IDS.Artist)).toBe(true);
+    expect(
+      ours.every(
+        (row) => (row.userTypeId as { objectId: string }).objectId === USER_TYPE_IDS.Artist,
+      ),
+    ).toBe(true);
     expect(await payloadOf(ratingCount(await eventRecord(2)), RATINGS_COUNT)).toBe(3);
-    const single = (await payloadOf(singleRatingFetch({ eventId, ratingCategoryId: categories.booth }), SINGLE_RATING_FETCH_SUCCESS)) as BackendObject;
+    const single = (await payloadOf(
+      singleRatingFetch({ eventId, ratingCategoryId: categories.booth }),
+      SINGLE_RATING_FETCH_SUCCESS,
+    )) as BackendObject;
     expect(single.get('ratingNumber')).toBe(3);
   });
 
   it('a category the user has not rated answers nothing', async () => {
-    expect(await runOne(singleRatingFetch({ eventId: eventIds[2], ratingCategoryId: categories.crowd }))).toEqual({
+    expect(
+      await runOne(singleRatingFetch({ eventId: eventIds[2], ratingCategoryId: categories.crowd })),
+    ).toEqual({
       type: SINGLE_RATING_FETCH_SUCCESS,
       payload: undefined,
     });
   });
 
-  it('ratingsFetch lists the given user\'s ratings of the event', async () => {
+  it("ratingsFetch lists the given user's ratings of the event", async () => {
     const eventId = eventIds[3];
     await run(rate(eventId, categories.booth, 2));
     await run(rate(eventId, categories.crowd, 5));
@@ -179,16 +234,27 @@ describe('ratings', () => {
       ratingCategoryId: pointer('RatingCategory', categories.crowd),
       ratingNumber: 1,
     });
-    const mine = (await payloadOf(ratingsFetch({ userId: me, eventId: await eventRecord(3) }), RATINGS_FETCH_SUCCESS)) as BackendObject[];
+    const mine = (await payloadOf(
+      ratingsFetch({ userId: me, eventId: await eventRecord(3) }),
+      RATINGS_FETCH_SUCCESS,
+    )) as BackendObject[];
     expect(mine.map((rating) => rating.get('ratingNumber')).sort()).toEqual([2, 5]);
-    const theirs = (await payloadOf(ratingsFetch({ userId: otherUserId, eventId }), RATINGS_FETCH_SUCCESS)) as BackendObject[];
+    const theirs = (await payloadOf(
+      ratingsFetch({ userId: otherUserId, eventId }),
+      RATINGS_FETCH_SUCCESS,
+    )) as BackendObject[];
     expect(theirs.map((rating) => rating.get('ratingNumber'))).toEqual([1]);
     expect(await payloadOf(ratingCount(await eventRecord(3)), RATINGS_COUNT)).toBe(3);
   });
 
   it('a rater whose account holds no type saves a rating without one', async () => {
     const saved = (await payloadOf(
-      saveRating({ eventId: eventIds[4], ratingCategoryId: categories.crowd, userTypeId: undefined, ratingNumber: 2 }),
+      saveRating({
+        eventId: eventIds[4],
+        ratingCategoryId: categories.crowd,
+        userTypeId: undefined,
+        ratingNumber: 2,
+      }),
       SAVE_RATING_SUCCESS,
     )) as BackendObject;
     const [row] = await backend.admin.find('Rating', { objectId: saved.id });
@@ -204,9 +270,13 @@ describe('ratings', () => {
     const event = await eventRecord(5);
     await run(rate(event.id!, categories.booth, 4));
     await run(rate(event.id!, categories.crowd, 1));
-    expect(await payloadOf(deleteRating(event), DELETE_RATING_SUCCESS)).toBeInstanceOf(Parse.Object);
+    expect(await payloadOf(deleteRating(event), DELETE_RATING_SUCCESS)).toBeInstanceOf(
+      Parse.Object,
+    );
     expect(await payloadOf(ratingCount(event), RATINGS_COUNT)).toBe(1);
-    expect(await payloadOf(deleteRating(event), DELETE_RATING_SUCCESS)).toBeInstanceOf(Parse.Object);
+    expect(await payloadOf(deleteRating(event), DELETE_RATING_SUCCESS)).toBeInstanceOf(
+      Parse.Object,
+    );
     expect(await payloadOf(deleteRating(event), DELETE_RATING_SUCCESS)).toBe('failed');
   });
 
@@ -214,7 +284,10 @@ describe('ratings', () => {
     ['Artist', ['Booth placement', 'Crowd']],
     ['Cosplayer', []],
   ] as const)('the categories of %s', async (type, expected) => {
-    const found = (await payloadOf(fetchRatingsCategories(USER_TYPE_IDS[type]), FETCH_RATING_CATEGORIES_SUCCESS)) as BackendObject[];
+    const found = (await payloadOf(
+      fetchRatingsCategories(USER_TYPE_IDS[type]),
+      FETCH_RATING_CATEGORIES_SUCCESS,
+    )) as BackendObject[];
     expect(found.map((category) => category.get('categoryName')).sort()).toEqual(expected);
   });
 
@@ -223,12 +296,18 @@ describe('ratings', () => {
     await whileUnreachable(backend.backend, async () => {
       expect(await run(ratingCount(event))).toEqual([]);
       expect(await run(ratingsFetch({ userId: me, eventId: event }))).toEqual([]);
-      expect(await run(singleRatingFetch({ eventId: event.id!, ratingCategoryId: categories.booth }))).toEqual([]);
+      expect(
+        await run(singleRatingFetch({ eventId: event.id!, ratingCategoryId: categories.booth })),
+      ).toEqual([]);
       expect(await run(fetchRatingsCategories(USER_TYPE_IDS.Artist))).toEqual([]);
       expect(await run(rate(event.id!, categories.booth, 5))).toEqual([]);
-      expect(await run(deleteRating(event))).toEqual([{ type: DELETE_RATING_SUCCESS, payload: 'failed' }]);
+      expect(await run(deleteRating(event))).toEqual([
+        { type: DELETE_RATING_SUCCESS, payload: 'failed' },
+      ]);
       expect(await run(reviewsFetch(event))).toEqual([]);
-      expect(await run(deleteReview(event))).toEqual([{ type: DELETE_REVIEW_SUCCESS, payload: 'failed' }]);
+      expect(await run(deleteReview(event))).toEqual([
+        { type: DELETE_REVIEW_SUCCESS, payload: 'failed' },
+      ]);
     });
   });
 });
@@ -240,8 +319,20 @@ describe('without a signed-in user', () => {
     ['deleteFavorite', (event) => deleteFavorite(event)],
     ['saveReview', (event) => saveReview(event)],
     ['deleteReview', (event) => deleteReview(event)],
-    ['saveRating', (event) => saveRating({ eventId: event.id!, ratingCategoryId: categories.booth, userTypeId: undefined, ratingNumber: 3 })],
-    ['singleRatingFetch', (event) => singleRatingFetch({ eventId: event.id!, ratingCategoryId: categories.booth })],
+    [
+      'saveRating',
+      (event) =>
+        saveRating({
+          eventId: event.id!,
+          ratingCategoryId: categories.booth,
+          userTypeId: undefined,
+          ratingNumber: 3,
+        }),
+    ],
+    [
+      'singleRatingFetch',
+      (event) => singleRatingFetch({ eventId: event.id!, ratingCategoryId: categories.booth }),
+    ],
     ['deleteRating', (event) => deleteRating(event)],
     // Counting needs a signed-in user at this backend: refused, so nothing either.
     ['favoriteCount', (event) => favoriteCount(event)],

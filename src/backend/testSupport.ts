@@ -29,7 +29,11 @@ export function startTestBackend(options: Parameters<typeof startBackend>[0] = {
 }
 
 export function connectApp(backend: Pick<Backend, 'serverURL' | 'appId' | 'clientKey'>): void {
-  configureBackend({ serverURL: backend.serverURL, applicationId: backend.appId, clientKey: backend.clientKey });
+  configureBackend({
+    serverURL: backend.serverURL,
+    applicationId: backend.appId,
+    clientKey: backend.clientKey,
+  });
 }
 
 /** Runs an operation with a recording dispatch and waits until all its work has ended. */
@@ -73,9 +77,20 @@ export async function forgetDeviceUser(): Promise<void> {
 
 type Json = Record<string, unknown>;
 
-export const date = (value: Date | string) => ({ __type: 'Date', iso: new Date(value).toISOString() });
-export const geo = (latitude: number, longitude: number) => ({ __type: 'GeoPoint', latitude, longitude });
-export const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
+export const date = (value: Date | string) => ({
+  __type: 'Date',
+  iso: new Date(value).toISOString(),
+});
+export const geo = (latitude: number, longitude: number) => ({
+  __type: 'GeoPoint',
+  latitude,
+  longitude,
+});
+export const pointer = (className: string, objectId: string) => ({
+  __type: 'Pointer',
+  className,
+  objectId,
+});
 
 /** Master-key access to the test backend over REST, and SQL on its database. */
 export class Admin {

@@ -4,8 +4,23 @@ import {
   SET_USER_TYPE_SUCCESS,
 } from '../state/actionTypes';
 import { doesUserTypeExist, fetchUserType, setUserType } from './accounts';
-import { Parse, USER_TYPE_IDS, currentUser, type BackendObject, type BackendUser, type UserTypeName } from './client';
-import { forgetDeviceUser, pointer, recordNavigation, run, runOne, signUpUser, startTestBackend } from './testSupport';
+import {
+  Parse,
+  USER_TYPE_IDS,
+  currentUser,
+  type BackendObject,
+  type BackendUser,
+  type UserTypeName,
+} from './client';
+import {
+  forgetDeviceUser,
+  pointer,
+  recordNavigation,
+  run,
+  runOne,
+  signUpUser,
+  startTestBackend,
+} from './testSupport';
 
 const backend = startTestBackend();
 const nav = recordNavigation();
@@ -33,7 +48,8 @@ async function serverRow(user: BackendUser) {
   return row;
 }
 
-const typeNames = (payload: unknown) => (payload as BackendObject[]).map((type) => type.get('userTypeName'));
+const typeNames = (payload: unknown) =>
+  (payload as BackendObject[]).map((type) => type.get('userTypeName'));
 
 describe('doesUserTypeExist', () => {
   it('a user without any type: opens "other" and dispatches nothing', async () => {
@@ -51,26 +67,31 @@ describe('doesUserTypeExist', () => {
     const user = await userWith({ user_type: legacy });
     const action = await runOne(doesUserTypeExist());
     expect(action.type).toBe(SET_DEFAULT_USER_TYPE_SUCCESS);
-    expect((action.payload as BackendUser).get('userTypeId')).toEqual(pointer('UserType', USER_TYPE_IDS[name as UserTypeName]));
+    expect((action.payload as BackendUser).get('userTypeId')).toEqual(
+      pointer('UserType', USER_TYPE_IDS[name as UserTypeName]),
+    );
     expect(nav.opened).toEqual([{ scene: 'main' }]);
     const row = await serverRow(user);
     expect(row.userTypeId).toEqual(pointer('UserType', USER_TYPE_IDS[name as UserTypeName]));
     expect(row.user_type).toBe(legacy);
   });
 
-  it.each([[7], [-1], [1.5]])('legacy user_type %p: saved unchanged, "main", and the same at the next check', async (legacy) => {
-    const user = await userWith({ user_type: legacy });
-    const before = (await serverRow(user)).updatedAt;
-    for (let check = 0; check < 2; check += 1) {
-      nav.clear();
-      expect((await runOne(doesUserTypeExist())).type).toBe(SET_DEFAULT_USER_TYPE_SUCCESS);
-      expect(nav.opened).toEqual([{ scene: 'main' }]);
-    }
-    const row = await serverRow(user);
-    expect(row.userTypeId).toBeUndefined();
-    expect(row.user_type).toBe(legacy);
-    expect(row.updatedAt).not.toBe(before);
-  });
+  it.each([[7], [-1], [1.5]])(
+    'legacy user_type %p: saved unchanged, "main", and the same at the next check',
+    async (legacy) => {
+      const user = await userWith({ user_type: legacy });
+      const before = (await serverRow(user)).updatedAt;
+      for (let check = 0; check < 2; check += 1) {
+        nav.clear();
+        expect((await runOne(doesUserTypeExist())).type).toBe(SET_DEFAULT_USER_TYPE_SUCCESS);
+        expect(nav.opened).toEqual([{ scene: 'main' }]);
+      }
+      const row = await serverRow(user);
+      expect(row.userTypeId).toBeUndefined();
+      expect(row.user_type).toBe(legacy);
+      expect(row.updatedAt).not.toBe(before);
+    },
+  );
 
   it('a legacy type held as the text "2" sets nothing', async () => {
     // This backend types user_type as a number; an account read from one that held
@@ -86,7 +107,10 @@ describe('doesUserTypeExist', () => {
 
   it.each([
     ['a typed user', { userTypeId: pointer('UserType', USER_TYPE_IDS.Artist) }],
-    ['a typed user with a legacy number too', { userTypeId: pointer('UserType', USER_TYPE_IDS.Artist), user_type: 0 }],
+    [
+      'a typed user with a legacy number too',
+      { userTypeId: pointer('UserType', USER_TYPE_IDS.Artist), user_type: 0 },
+    ],
   ])('%s: opens "eventTypeSelectorModal" and dispatches nothing', async (_case, fields) => {
     await userWith(fields);
     expect(await run(doesUserTypeExist())).toEqual([]);
@@ -115,16 +139,22 @@ describe('setUserType and fetchUserType', () => {
     setUserType('Exhibitor')((action) => actions.push(action));
     expect(currentUser()!.get('userTypeId')).toEqual(pointer('UserType', USER_TYPE_IDS.Exhibitor));
     expect(await run(fetchUserType())).toEqual([
-      { type: FETCH_USER_TYPE_SUCCESS, payload: [expect.objectContaining({ id: USER_TYPE_IDS.Exhibitor })] },
+      {
+        type: FETCH_USER_TYPE_SUCCESS,
+        payload: [expect.objectContaining({ id: USER_TYPE_IDS.Exhibitor })],
+      },
     ]);
     expect(actions).toEqual([{ type: SET_USER_TYPE_SUCCESS, payload: user }]);
-    expect((await serverRow(user)).userTypeId).toEqual(pointer('UserType', USER_TYPE_IDS.Exhibitor));
+    expect((await serverRow(user)).userTypeId).toEqual(
+      pointer('UserType', USER_TYPE_IDS.Exhibitor),
+    );
   });
 
   it('the last of several taps wins', async () => {
     const user = await userWith({});
     const actions: unknown[] = [];
-    for (const name of ['Artist', 'Cosplayer', 'Congoer'] as const) setUserType(name)((action) => actions.push(action));
+    for (const name of ['Artist', 'Cosplayer', 'Congoer'] as const)
+      setUserType(name)((action) => actions.push(action));
     await run(() => undefined);
     expect(actions).toHaveLength(3);
     expect(typeNames((await runOne(fetchUserType())).payload)).toEqual(['Congoer']);
