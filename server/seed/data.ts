@@ -2,27 +2,18 @@
 // cons. Everything is computed from a fixed pseudo-random sequence and the
 // seeding time `now`, so the same `now` always gives the same records.
 
+import { EVENT_TYPES, USER_TYPE_IDS } from '../../src/backend/model';
+
+export { EVENT_TYPES };
+
 export const USER_TYPES = [
-  { objectId: 'YTrtAVHx7R', userTypeName: 'Congoer', legacyNumber: 0 },
-  { objectId: 'x80bqJEBiM', userTypeName: 'Cosplayer', legacyNumber: 1 },
-  { objectId: '5HAwH5U9cd', userTypeName: 'Artist', legacyNumber: 2 },
-  { objectId: 'iuL28s6Wwm', userTypeName: 'Exhibitor', legacyNumber: 3 },
+  { objectId: USER_TYPE_IDS.Congoer, userTypeName: 'Congoer', legacyNumber: 0 },
+  { objectId: USER_TYPE_IDS.Cosplayer, userTypeName: 'Cosplayer', legacyNumber: 1 },
+  { objectId: USER_TYPE_IDS.Artist, userTypeName: 'Artist', legacyNumber: 2 },
+  { objectId: USER_TYPE_IDS.Exhibitor, userTypeName: 'Exhibitor', legacyNumber: 3 },
 ] as const;
 
 export type UserTypeName = (typeof USER_TYPES)[number]['userTypeName'];
-
-export const EVENT_TYPES = [
-  'Anime',
-  'Comic',
-  'Furry',
-  'Sci-Fi',
-  'Game',
-  'Horror',
-  'Literature',
-  'Pop Culture',
-  'Renaissance',
-  'Steampunk',
-] as const;
 
 const CATEGORY_NAMES: Record<UserTypeName, string[]> = {
   Congoer: [

@@ -1,7 +1,10 @@
 // The backend client: SDK set-up, pointer records, the fixed user types and the
 // current user as screens and operations read it.
 
+import { USER_TYPE_IDS } from './model';
 import Parse from './parseSdk';
+
+export { EVENT_TYPES, LEGACY_USER_TYPE_IDS, USER_TYPE_IDS, type UserTypeName } from './model';
 
 export { Parse };
 
@@ -61,24 +64,6 @@ export function refTo(className: string, value: unknown): PointerRecord {
   if (!id) throw new Error(`No ${className} id to point to`);
   return pointerTo(className, id);
 }
-
-export type UserTypeName = 'Congoer' | 'Cosplayer' | 'Artist' | 'Exhibitor';
-
-/** The four fixed UserType records, by type name. */
-export const USER_TYPE_IDS: Readonly<Record<UserTypeName, string>> = Object.freeze({
-  Congoer: 'YTrtAVHx7R',
-  Cosplayer: 'x80bqJEBiM',
-  Artist: '5HAwH5U9cd',
-  Exhibitor: 'iuL28s6Wwm',
-});
-
-/** Legacy user type numbers (the account field `user_type`) 0 to 3, as UserType ids. */
-export const LEGACY_USER_TYPE_IDS: readonly string[] = Object.freeze([
-  USER_TYPE_IDS.Congoer,
-  USER_TYPE_IDS.Cosplayer,
-  USER_TYPE_IDS.Artist,
-  USER_TYPE_IDS.Exhibitor,
-]);
 
 export const DEFAULT_USER_TYPE_ID = USER_TYPE_IDS.Congoer;
 

@@ -1,8 +1,7 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { Actions } from './actions';
-import { NAV_BAR_HEIGHT } from './layout';
+import { Placeholder } from './Placeholder';
 import { afterInteractions } from '../platform/device';
 
 interface EventLike {
@@ -20,14 +19,5 @@ export function EventDetailPlaceholder({ event }: { event?: EventLike }) {
   useEffect(() => {
     if (title) afterInteractions(() => Actions.refresh({ title }));
   }, [title]);
-  return (
-    <View style={styles.box}>
-      <Text style={styles.text}>{title}</Text>
-    </View>
-  );
+  return <Placeholder sceneKey="eventDetail" title={title} />;
 }
-
-const styles = StyleSheet.create({
-  box: { flex: 1, paddingTop: NAV_BAR_HEIGHT + 16, alignItems: 'center', backgroundColor: '#fff' },
-  text: { fontSize: 18 },
-});

@@ -2,26 +2,17 @@
 // password-reset mail for the typed address.
 
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { AuthColumn, OrDivider, PillField, authStyles } from './authParts';
+import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
 import { resetPassword } from '../../backend';
-import {
-  BRAND_BLUE,
-  ERROR_RED,
-  MivoraText,
-  MivoraTextBold,
-  PillButton,
-  Spinner,
-  WHITE,
-} from '../../components';
-import { FacebookLoginButton } from '../../platform/facebook';
+import { BRAND_BLUE, ERROR_RED, MivoraText, Spinner, WHITE } from '../../components';
 import { PASSWORD_RESET_SUCCESS } from '../../state';
 
 export function LoginScreen() {
   const form = useSignInForm();
-  const { dispatch, email, password, error, loading } = form;
+  const { dispatch, email, error, loading } = form;
   // True once the reset mail this screen asked for has been sent.
   const [sent, setSent] = useState(false);
 
@@ -35,9 +26,6 @@ export function LoginScreen() {
       if (action.type === PASSWORD_RESET_SUCCESS) setSent(true);
     });
   }, [dispatch, email]);
-
-  const renderButton = () =>
-    loading ? <Spinner size="large" /> : <PillButton label="LOGIN" onPress={form.onButtonPress} />;
 
   const renderPasswordResetButton = () =>
     loading ? (
@@ -61,24 +49,12 @@ export function LoginScreen() {
 
   return (
     <AuthColumn>
-      <MivoraTextBold>
-        <Text style={authStyles.heading}>WELCOME BACK!</Text>
-      </MivoraTextBold>
-      <FacebookLoginButton onToken={form.onPressFBLoginButton} />
-      <OrDivider />
-      <PillField
-        placeholder="username / email"
-        value={email}
-        onChangeText={form.onEmailChange}
-        keyboardType="email-address"
+      <SignInFields
+        heading="WELCOME BACK!"
+        namePlaceholder="username / email"
+        buttonLabel="LOGIN"
+        form={form}
       />
-      <PillField
-        placeholder="password"
-        value={password}
-        onChangeText={form.onPasswordChange}
-        secureTextEntry
-      />
-      <View style={authStyles.buttonRow}>{renderButton()}</View>
       {renderPasswordResetButton()}
       <MivoraText>
         <Text testID="login-error" style={styles.error}>

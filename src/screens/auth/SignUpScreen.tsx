@@ -2,30 +2,22 @@
 // with Facebook or an e-mail address and password.
 
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { AuthColumn, OrDivider, PillField, authStyles } from './authParts';
+import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
 import { settings } from '../../app/settings';
-import { MivoraText, MivoraTextBold, PillButton, Spinner, WHITE } from '../../components';
-import { FacebookLoginButton } from '../../platform/facebook';
+import { MivoraText, Spinner, WHITE } from '../../components';
 import { openUrl } from '../../platform/links';
 
 export function SignUpScreen() {
   const form = useSignInForm();
-  const { email, password, error, loading } = form;
+  const { error, loading } = form;
 
   // The notice names the app's terms; it opens them when an address is configured.
   const onTermsPress = useCallback(() => {
     if (settings.termsUrl) openUrl(settings.termsUrl).catch(() => undefined);
   }, []);
-
-  const renderButton = () =>
-    loading ? (
-      <Spinner size="large" />
-    ) : (
-      <PillButton label="SIGN UP" onPress={form.onButtonPress} />
-    );
 
   const renderTermsAndAgreements = () =>
     loading ? (
@@ -45,24 +37,7 @@ export function SignUpScreen() {
 
   return (
     <AuthColumn>
-      <MivoraTextBold>
-        <Text style={authStyles.heading}>WELCOME!</Text>
-      </MivoraTextBold>
-      <FacebookLoginButton onToken={form.onPressFBLoginButton} />
-      <OrDivider />
-      <PillField
-        placeholder="email"
-        value={email}
-        onChangeText={form.onEmailChange}
-        keyboardType="email-address"
-      />
-      <PillField
-        placeholder="password"
-        value={password}
-        onChangeText={form.onPasswordChange}
-        secureTextEntry
-      />
-      <View style={authStyles.buttonRow}>{renderButton()}</View>
+      <SignInFields heading="WELCOME!" namePlaceholder="email" buttonLabel="SIGN UP" form={form} />
       {renderTermsAndAgreements()}
       <MivoraText>
         <Text testID="login-error" style={styles.error}>

@@ -4,8 +4,18 @@
 import React, { type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { BRAND_BLUE, MivoraText, WHITE, openSans } from '../../components';
+import type { SignInForm } from './useSignInForm';
+import {
+  BRAND_BLUE,
+  MivoraText,
+  MivoraTextBold,
+  PillButton,
+  Spinner,
+  WHITE,
+  openSans,
+} from '../../components';
 import { NAV_BAR_HEIGHT } from '../../navigation/layout';
+import { FacebookLoginButton } from '../../platform/facebook';
 
 /** A centred column on brand blue, below the navigation bar, scrollable on short windows. */
 export function AuthColumn({ children }: { children: ReactNode }) {
@@ -62,6 +72,47 @@ export function PillField({
       autoCorrect={false}
       underlineColorAndroid="transparent"
     />
+  );
+}
+
+/**
+ * The top of both sign-in forms: heading, Facebook button, "or", the name and password
+ * fields, and the action button (a spinner in its place while loading).
+ */
+export function SignInFields(props: {
+  heading: string;
+  namePlaceholder: string;
+  buttonLabel: string;
+  form: SignInForm;
+}) {
+  const { form } = props;
+  const renderButton = () =>
+    form.loading ? (
+      <Spinner size="large" />
+    ) : (
+      <PillButton label={props.buttonLabel} onPress={form.onButtonPress} />
+    );
+  return (
+    <>
+      <MivoraTextBold>
+        <Text style={authStyles.heading}>{props.heading}</Text>
+      </MivoraTextBold>
+      <FacebookLoginButton onToken={form.onPressFBLoginButton} />
+      <OrDivider />
+      <PillField
+        placeholder={props.namePlaceholder}
+        value={form.email}
+        onChangeText={form.onEmailChange}
+        keyboardType="email-address"
+      />
+      <PillField
+        placeholder="password"
+        value={form.password}
+        onChangeText={form.onPasswordChange}
+        secureTextEntry
+      />
+      <View style={authStyles.buttonRow}>{renderButton()}</View>
+    </>
   );
 }
 

@@ -59,3 +59,5 @@ export function useSignInForm() {
     onPressFBLoginButton,
   };
 }
+
+export type SignInForm = ReturnType<typeof useSignInForm>;

@@ -1,6 +1,8 @@
 // The "Filter By:" menu: one fixed list of entries per phone family, and the
 // properties that choosing an entry hands to the new event list.
 
+import { EVENT_TYPES } from '../../backend/model';
+
 export interface FilterMenuEntry {
   name: string;
   eventTypeFilter?: string;
@@ -11,20 +13,7 @@ export interface FilterMenuEntry {
 
 const EVERYWHERE = 100000;
 
-const conTypes = [
-  'Anime',
-  'Comic',
-  'Furry',
-  'Sci-Fi',
-  'Game',
-  'Horror',
-  'Literature',
-  'Pop Culture',
-  'Renaissance',
-  'Steampunk',
-];
-
-const typeEntries: FilterMenuEntry[] = conTypes.map((t) => ({
+const typeEntries: FilterMenuEntry[] = EVENT_TYPES.map((t) => ({
   name: t,
   eventTypeFilter: t,
   distanceFilter: EVERYWHERE,

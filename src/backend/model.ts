@@ -1,0 +1,33 @@
+// Fixed values of the backend's data: the four user types and the con types.
+
+export type UserTypeName = 'Congoer' | 'Cosplayer' | 'Artist' | 'Exhibitor';
+
+/** The four fixed UserType records, by type name. */
+export const USER_TYPE_IDS: Readonly<Record<UserTypeName, string>> = Object.freeze({
+  Congoer: 'YTrtAVHx7R',
+  Cosplayer: 'x80bqJEBiM',
+  Artist: '5HAwH5U9cd',
+  Exhibitor: 'iuL28s6Wwm',
+});
+
+/** Legacy user type numbers (the account field `user_type`) 0 to 3, as UserType ids. */
+export const LEGACY_USER_TYPE_IDS: readonly string[] = Object.freeze([
+  USER_TYPE_IDS.Congoer,
+  USER_TYPE_IDS.Cosplayer,
+  USER_TYPE_IDS.Artist,
+  USER_TYPE_IDS.Exhibitor,
+]);
+
+/** The con types, as stored in `Event.eventType`. */
+export const EVENT_TYPES = [
+  'Anime',
+  'Comic',
+  'Furry',
+  'Sci-Fi',
+  'Game',
+  'Horror',
+  'Literature',
+  'Pop Culture',
+  'Renaissance',
+  'Steampunk',
+] as const;
