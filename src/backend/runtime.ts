@@ -1,6 +1,6 @@
 // How backend operations run: each returns a function action that starts its work and
-// returns nothing; backend failures are handled inside the work, and anything else
-// that goes wrong surfaces as an unhandled rejection for the error reporter.
+// returns nothing. Backend failures are handled inside the work; an operation never
+// throws to its caller and leaves no rejected promise behind.
 
 import type { AppAction } from '../state/actionTypes';
 
