@@ -4,12 +4,12 @@ import type { SearchType } from '../../state';
 
 export type SearchField = 'eventName' | 'eventCity' | 'eventState' | 'eventCountry';
 
-export interface SearchInputSpec {
+export interface SearchInputRule {
   placeholder: string;
   field: SearchField;
 }
 
-const inputs: Record<SearchType, SearchInputSpec> = {
+const inputs: Record<SearchType, SearchInputRule> = {
   name: { placeholder: 'search by con name...', field: 'eventName' },
   city: { placeholder: 'search by city...', field: 'eventCity' },
   state: { placeholder: 'search by two letter state...', field: 'eventState' },
@@ -17,7 +17,7 @@ const inputs: Record<SearchType, SearchInputSpec> = {
 };
 
 /** The input for a search type; anything unexpected searches by name. */
-export function searchInputFor(searchType: unknown): SearchInputSpec {
+export function searchInputFor(searchType: unknown): SearchInputRule {
   return Object.prototype.hasOwnProperty.call(inputs, searchType as string)
     ? inputs[searchType as SearchType]
     : inputs.name;
