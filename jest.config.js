@@ -6,8 +6,6 @@ const esmAllowList = [
   'expo(nent)?',
   '@expo(nent)?/.*',
   '@expo-google-fonts/.*',
-  'react-navigation',
-  '@react-navigation/.*',
   '@sentry/react-native',
   'react-redux',
   'dateformat',
