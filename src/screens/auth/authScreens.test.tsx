@@ -3,6 +3,8 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { replies as mockReplies } from '../../../jest/replyingOperations';
+
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
 import { SplashScreen } from './SplashScreen';
@@ -14,28 +16,24 @@ import {
   LOGIN_USER,
   LOGIN_USER_FAIL,
   PASSWORD_RESET_SUCCESS,
-  type AppAction,
   type AppStore,
 } from '../../state';
 
-// The operations that reach the network are replaced; each records its call and hands
-// back a function action whose dispatch the test keeps, to answer (or not) later.
-type Reply = (action: AppAction) => unknown;
-const mockReplies: Record<string, Reply[]> = {};
-function mockOperation(name: string) {
-  return jest.fn((..._args: unknown[]) => (dispatch: Reply) => {
-    (mockReplies[name] ??= []).push(dispatch);
-  });
-}
-jest.mock('../../backend', () => ({
-  currentUserCheck: mockOperation('currentUserCheck'),
-  loginUser: mockOperation('loginUser'),
-  resetPassword: mockOperation('resetPassword'),
-  facebookLogin: mockOperation('facebookLogin'),
-  emailChanged: (payload: string) => ({ type: 'email_changed', payload }),
-  usernameChanged: (payload: string) => ({ type: 'username_changed', payload }),
-  passwordChanged: (payload: string) => ({ type: 'password_changed', payload }),
-}));
+// The operations that reach the network are replaced by ones the test answers.
+jest.mock('../../backend', () => {
+  const { replyingOperation: mockOperation } = jest.requireActual(
+    '../../../jest/replyingOperations',
+  );
+  return {
+    currentUserCheck: mockOperation('currentUserCheck'),
+    loginUser: mockOperation('loginUser'),
+    resetPassword: mockOperation('resetPassword'),
+    facebookLogin: mockOperation('facebookLogin'),
+    emailChanged: (payload: string) => ({ type: 'email_changed', payload }),
+    usernameChanged: (payload: string) => ({ type: 'username_changed', payload }),
+    passwordChanged: (payload: string) => ({ type: 'password_changed', payload }),
+  };
+});
 jest.mock(
   'react-native-fbsdk-next',
   () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,

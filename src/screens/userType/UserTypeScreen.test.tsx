@@ -3,27 +3,27 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { replies as mockReplies } from '../../../jest/replyingOperations';
+
 import { UserTypeScreen } from './UserTypeScreen';
 import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
   FETCH_USER_TYPE_SUCCESS,
   SET_USER_TYPE_SUCCESS,
-  type AppAction,
   type AppStore,
 } from '../../state';
 
-type Reply = (action: AppAction) => unknown;
-const mockReplies: Record<string, Reply[]> = {};
-function mockOperation(name: string) {
-  return jest.fn((..._args: unknown[]) => (dispatch: Reply) => {
-    (mockReplies[name] ??= []).push(dispatch);
-  });
-}
-jest.mock('../../backend', () => ({
-  fetchUserType: mockOperation('fetchUserType'),
-  setUserType: mockOperation('setUserType'),
-}));
+// The operations that reach the network are replaced by ones the test answers.
+jest.mock('../../backend', () => {
+  const { replyingOperation: mockOperation } = jest.requireActual(
+    '../../../jest/replyingOperations',
+  );
+  return {
+    fetchUserType: mockOperation('fetchUserType'),
+    setUserType: mockOperation('setUserType'),
+  };
+});
 const mockDeferred: (() => void)[] = [];
 jest.mock('../../platform/device', () => ({
   phoneOS: 'android',
