@@ -48,7 +48,7 @@ describe('app links', () => {
       props: { eventId: 'AbC123' },
     });
     // the held link is used once
-    nav.open('main', { currentUser: { id: 'u1' } });
+    nav.open('main');
     expect(focusedScene(nav.getState()).key).toBe('eventList');
   });
 });

@@ -74,16 +74,6 @@ describe('opening scenes', () => {
     expect(s.overlays).toEqual([]);
   });
 
-  it('leaves main and its screens in place when main is opened again with equal properties', () => {
-    const { nav } = setup();
-    nav.open('main');
-    const shown = nav.getState();
-    nav.open('main');
-    expect(nav.getState()).toBe(shown);
-    nav.open('main', { currentUser: { id: 'u1' } });
-    expect(focusedScene(nav.getState()).id).not.toBe(focusedScene(shown).id);
-  });
-
   it('switches to the tab that holds the scene', () => {
     const { nav } = setup();
     nav.open('main');

@@ -175,10 +175,6 @@ function pushInto(node: SceneNode, path: SceneKey[], i: number, props: Props, id
 }
 
 function reset(state: NavState, key: SceneKey, props: Props): NavState {
-  // A scene already shown with equal properties stays as it is, reset kind or not: a
-  // second opening of `main` must not create its screens anew (each new event list
-  // checks the user's type, and that check may open `main` again).
-  if (isShown(state, key, props)) return state;
   const ids = { next: state.nextId };
   if (scenes[key].overlay) {
     return { ...state, overlays: [build(key, props, ids)], nextId: ids.next };
