@@ -224,19 +224,21 @@ export function doesUserTypeExist(): BackendOperation {
     }
     // A legacy number 0 to 3 becomes its UserType; anything else (a number written as
     // text included) sets nothing, and the account is saved as it is.
-    if (
+    const migrated =
       typeof legacy === 'number' &&
       Number.isInteger(legacy) &&
       legacy >= 0 &&
-      legacy < LEGACY_USER_TYPE_IDS.length
-    ) {
-      user.set('userTypeId', pointerTo('UserType', LEGACY_USER_TYPE_IDS[legacy]));
-    }
+      legacy < LEGACY_USER_TYPE_IDS.length;
+    if (migrated) user.set('userTypeId', pointerTo('UserType', LEGACY_USER_TYPE_IDS[legacy]));
     runOperation(async () => {
       const saved = await attempt(() => user.save());
       if (!saved.ok) return;
       dispatch({ type: SET_DEFAULT_USER_TYPE_SUCCESS, payload: saved.value });
-      Actions.main();
+      // The check runs from the event list, inside main. Opening main anew creates a new
+      // list, which checks again: with a type now set that shows the selector, but with
+      // nothing set it would save and open main again, without end. Such a user stays
+      // where they are, in main.
+      if (migrated) Actions.main();
     });
   };
 }

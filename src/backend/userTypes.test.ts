@@ -77,14 +77,15 @@ describe('doesUserTypeExist', () => {
   });
 
   it.each([[7], [-1], [1.5]])(
-    'legacy user_type %p: saved unchanged, "main", and the same at the next check',
+    'legacy user_type %p: saved unchanged and stays in "main", the same at the next check',
     async (legacy) => {
       const user = await userWith({ user_type: legacy });
       const before = (await serverRow(user)).updatedAt;
       for (let check = 0; check < 2; check += 1) {
         nav.clear();
         expect((await runOne(doesUserTypeExist())).type).toBe(SET_DEFAULT_USER_TYPE_SUCCESS);
-        expect(nav.opened).toEqual([{ scene: 'main' }]);
+        // opening main again would create a new list, whose check would do this again
+        expect(nav.opened).toEqual([]);
       }
       const row = await serverRow(user);
       expect(row.userTypeId).toBeUndefined();
@@ -101,7 +102,7 @@ describe('doesUserTypeExist', () => {
     const action = await runOne(doesUserTypeExist());
     expect(action.type).toBe(SET_DEFAULT_USER_TYPE_SUCCESS);
     expect(currentUser()!.get('userTypeId')).toBeUndefined();
-    expect(nav.opened).toEqual([{ scene: 'main' }]);
+    expect(nav.opened).toEqual([]);
     expect((await serverRow(user)).userTypeId).toBeUndefined();
   });
 
