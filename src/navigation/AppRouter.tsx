@@ -12,10 +12,9 @@ import { NAV_BAR_HEIGHT } from './layout';
 import { canPop, focusedPath, type NavState, type SceneNode } from './navigator';
 import { sceneComponents } from './sceneComponents';
 import { scenes, type SceneKey } from './scenes';
+import { BRAND_BLUE, WHITE } from '../components/colors';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { requestLocationPermission } from '../platform/permissions';
-
-const BRAND_BLUE = '#1991EB';
 
 export const LOCATION_RATIONALE = {
   title: 'Mivora Location Permission',
@@ -228,12 +227,12 @@ const styles = StyleSheet.create({
   navTitle: {
     flex: 1,
     textAlign: 'center',
-    color: '#fff',
+    color: WHITE,
     fontSize: 17,
     fontWeight: '600',
   },
-  navButton: { color: '#fff', fontSize: 16 },
-  rightImage: { width: 25, height: 25, tintColor: '#fff' },
+  navButton: { color: WHITE, fontSize: 16 },
+  rightImage: { width: 25, height: 25, tintColor: WHITE },
   tabBar: {
     flexDirection: 'row',
     height: 50,
