@@ -7,6 +7,7 @@ const esmAllowList = [
   '@expo(nent)?/.*',
   '@expo-google-fonts/.*',
   '@sentry/react-native',
+  '@react-navigation/.*',
   'react-redux',
   'dateformat',
   'react-native-svg',

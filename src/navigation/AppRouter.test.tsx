@@ -1,41 +1,67 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Actions, navigation } from './actions';
+import { Actions, navigationRef } from './actions';
 import { AppRouter, LOCATION_RATIONALE } from './AppRouter';
-import { Platform } from 'react-native';
+import { focusedScene, shownSceneKeys } from './sceneState';
+import { Tracker } from '../platform/analytics';
 
-// Every scene draws its key, so the tests see which scene is on show.
+// Every scene draws its key; the event list also counts its drawings and follows a
+// small store, so the tests see which scene is on show and which ones draw again.
+const mockCounter = { value: 0, listeners: new Set<() => void>() };
+const mockDrawn: string[] = [];
 jest.mock('./sceneComponents', () => {
   const { Text: T } = jest.requireActual('react-native');
+  const { useSyncExternalStore: useStore } = jest.requireActual('react');
   const Scene = (p: { sceneKey: string }) => <T>{`scene:${p.sceneKey}`}</T>;
+  const List = (p: { sceneKey: string; title?: string }) => {
+    const n = useStore(
+      (l: () => void) => {
+        mockCounter.listeners.add(l);
+        return () => mockCounter.listeners.delete(l);
+      },
+      () => mockCounter.value,
+    );
+    mockDrawn.push(`${p.title ?? 'list'}:${n}`);
+    return <T>{`scene:${p.sceneKey}`}</T>;
+  };
   const keys = [
     'splash',
     'login',
     'signUp',
-    'eventList',
     'eventDetail',
     'ratingList',
     'addRating',
     'moreTab',
+    'changeUserType',
     'userType',
     'fetchSingleEventKey',
   ];
   return {
-    sceneComponents: Object.fromEntries([
-      ...keys.map((k) => [k, Scene]),
-      ['eventTypeSelectorModal', () => <T>selector</T>],
-    ]),
+    sceneComponents: {
+      ...Object.fromEntries(keys.map((k) => [k, Scene])),
+      eventList: List,
+      eventTypeSelectorModal: jest.requireActual('../screens/filter/EventTypeSelector')
+        .EventTypeSelector,
+    },
   };
 });
+jest.mock('@expo/vector-icons/FontAwesome', () => () => null);
+jest.mock('../platform/analytics', () => ({ Tracker: { trackScreenView: jest.fn() } }));
+
 const mockCalls: string[] = [];
+let mockLaunchLink: string | null = null;
+let mockLinkListener: ((url: string) => void) | null = null;
 jest.mock('../platform/links', () => ({
   getInitialLink: jest.fn(() => {
     mockCalls.push('launch link');
-    return Promise.resolve(null);
+    return Promise.resolve(mockLaunchLink);
   }),
-  subscribeToLinks: jest.fn(() => {
+  subscribeToLinks: jest.fn((listener: (url: string) => void) => {
     mockCalls.push('subscribe');
+    mockLinkListener = listener;
     return () => mockCalls.push('unsubscribe');
   }),
 }));
@@ -46,75 +72,359 @@ jest.mock('../platform/permissions', () => ({
   }),
 }));
 
-beforeEach(() => {
-  mockCalls.length = 0;
-});
+const INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS };
 
-function renderSignedIn() {
-  render(<AppRouter />);
-  act(() => Actions.main());
+const reports = () => (Tracker.trackScreenView as jest.Mock).mock.calls.map((c) => c[0]);
+const shown = () => shownSceneKeys(navigationRef.getRootState());
+const current = () => focusedScene(navigationRef.getRootState());
+/** The scene keys of the stack that holds the focused scene. */
+const focusedStack = () => {
+  type Level = { index: number; routes: { name: string; state?: Level }[] };
+  let state: Level | undefined = navigationRef.getRootState() as Level;
+  let names: string[] = [];
+  while (state) {
+    names = state.routes.map((r) => r.name);
+    state = state.routes[state.index]?.state;
+  }
+  return names;
+};
+const title = () => screen.getByRole('header');
+
+async function renderRouter() {
+  const view = render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <AppRouter />
+    </SafeAreaProvider>,
+  );
+  await act(async () => undefined);
+  return view;
 }
 
-describe('AppRouter', () => {
-  it('starts on the splash scene with its title', () => {
-    render(<AppRouter />);
-    expect(screen.getByText('Hello!')).toBeTruthy();
+async function renderSignedIn() {
+  const view = await renderRouter();
+  act(() => Actions.main());
+  return view;
+}
+
+beforeEach(() => {
+  mockCalls.length = 0;
+  mockDrawn.length = 0;
+  mockLaunchLink = null;
+  mockLinkListener = null;
+  (Tracker.trackScreenView as jest.Mock).mockReset();
+});
+
+describe('opening scenes', () => {
+  it('starts on splash inside auth, its title the heading of its bar', async () => {
+    await renderRouter();
+    expect(shown()).toEqual(['auth', 'splash']);
+    expect(title()).toHaveTextContent('Hello!');
     expect(screen.getByText('scene:splash')).toBeTruthy();
   });
 
-  it('draws the tab bar with bold titles, blue when selected and black when not', () => {
-    renderSignedIn();
-    const events = screen.getByText('Events');
-    const more = screen.getByText('More');
-    expect(events).toHaveStyle({ fontWeight: '700', color: '#1991EB' });
-    expect(more).toHaveStyle({ fontWeight: '700', color: 'black' });
-    fireEvent.press(more);
-    expect(screen.getByText('Events')).toHaveStyle({ color: 'black' });
-    // the tab bar's label comes after the More scene's own title
-    expect(screen.getAllByText('More').at(-1)).toHaveStyle({ color: '#1991EB' });
+  it('leaves a shown group or scene as it is when opened again with equal properties', async () => {
+    await renderRouter();
+    act(() => Actions.login());
+    act(() => Actions.auth());
+    expect(shown()).toEqual(['auth', 'login']);
+    expect(focusedStack()).toEqual(['splash', 'login']);
+
+    act(() => Actions.main());
+    act(() => Actions.eventDetail({ title: 'A', random: '1' }));
+    act(() => Actions.eventDetail({ title: 'A', random: '1' }));
+    expect(focusedStack()).toEqual(['eventList', 'eventDetail']);
+    act(() => Actions.eventDetail({ title: 'A', random: '2' }));
+    expect(focusedStack()).toEqual(['eventList', 'eventDetail', 'eventDetail']);
   });
 
-  it('hides the tab bar on the detail scene and gives it a back button', () => {
-    renderSignedIn();
-    act(() => Actions.eventDetail({ title: 'Galaxy Con', random: '1' }));
-    expect(screen.queryByText('Events')).toBeNull();
-    expect(screen.getByText('Galaxy Con')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(screen.getByText('Events')).toBeTruthy();
-    expect(screen.getByText('Nearby Cons')).toBeTruthy();
-  });
-
-  it('shows no back button on an event list, also on top of another one', () => {
-    renderSignedIn();
-    act(() => Actions.eventList({ title: 'Anime', eventTypeFilter: 'Anime', filterClicked: true }));
-    expect(screen.getByText('Anime')).toBeTruthy();
+  it('pushes a filtered event list on top of the first one, with no back button on either', async () => {
+    await renderSignedIn();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    act(() => Actions.eventList({ eventTypeFilter: 'Anime', title: 'Anime', filterClicked: true }));
+    expect(focusedStack()).toEqual(['eventList', 'eventList']);
+    expect(current()?.props).toMatchObject({ eventTypeFilter: 'Anime' });
+    expect(title()).toHaveTextContent('Anime');
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
-  it('opens the rating form without properties from the rating list button', () => {
-    renderSignedIn();
-    act(() => Actions.ratingList({ title: 'Galaxy Con Ratings' }));
-    const open = jest.spyOn(navigation, 'open');
-    fireEvent.press(screen.getByLabelText('Add rating'));
-    expect(open).toHaveBeenCalledWith('addRating', undefined);
-    expect(screen.getByText('Add Ratings')).toBeTruthy();
-    open.mockRestore();
-  });
-
-  it('lays the selector over the scene on show, which stays in place', () => {
-    renderSignedIn();
+  it.each([
+    ['a reset scene', 'main', {}, ['main', 'tabs', 'tab1', 'eventList']],
+    ['type "reset" on a group', 'auth', { type: 'reset' }, ['auth', 'splash']],
+    ['type "reset" on a scene', 'login', { type: 'reset' }, ['auth', 'login']],
+  ] as const)('%s leaves one scene with nothing beneath', async (_name, key, props, path) => {
+    await renderRouter();
+    act(() => Actions.signUp());
+    act(() => Actions.main());
+    act(() => Actions.eventDetail({ random: 'x' }));
+    act(() => Actions.other());
     act(() => Actions.eventTypeSelectorModal());
-    expect(screen.getByText('selector')).toBeTruthy();
-    expect(screen.getByText('scene:eventList')).toBeTruthy();
+    act(() => Actions.open(key, { ...props }));
+    expect(shown()).toEqual(path);
+    expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+    expect(focusedStack()).toEqual([path[path.length - 1]]);
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    expect(screen.queryByTestId('filter-by')).toBeNull();
   });
 
-  it('keeps a scene mounted beneath the one pushed over it', () => {
-    renderSignedIn();
-    act(() => Actions.eventDetail({ random: '2' }));
-    // the list stays mounted but hidden
-    expect(screen.queryByText('scene:eventList')).toBeNull();
-    expect(screen.getByText('scene:eventList', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByText('scene:eventDetail')).toBeTruthy();
+  it('switches to the tab that holds the scene', async () => {
+    await renderSignedIn();
+    act(() => Actions.changeUserType());
+    expect(shown()).toEqual(['main', 'tabs', 'tab2', 'changeUserType']);
+    expect(focusedStack()).toEqual(['moreTab', 'changeUserType']);
+  });
+
+  it('opens the user type group over main and hands the revealed scene the refresh on pop', async () => {
+    await renderSignedIn();
+    act(() => Actions.other());
+    expect(shown()).toEqual(['other', 'userType']);
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+    act(() => Actions.pop({ refresh: { test: 0.5 } }));
+    expect(current()).toEqual({ key: 'eventList', props: { test: 0.5 } });
+  });
+
+  it('refresh merges into the shown scene and renames its bar', async () => {
+    await renderSignedIn();
+    act(() => Actions.eventDetail({ title: 'Old', random: 'r' }));
+    act(() => Actions.refresh({ title: 'New' }));
+    expect(current()?.props).toEqual({ title: 'New', random: 'r' });
+    expect(title()).toHaveTextContent('New');
+  });
+
+  it('a pop with nothing beneath changes nothing', async () => {
+    await renderRouter();
+    const before = navigationRef.getRootState();
+    act(() => Actions.pop());
+    expect(navigationRef.getRootState()).toEqual(before);
+  });
+
+  it('a deep-linked loader opens the detail inside the Events tab, over the list', async () => {
+    await renderSignedIn();
+    act(() => Actions.fetchSingleEventKey({ eventId: 'AbC123' }));
+    expect(shown()).toEqual(['main', 'fetchSingleEventKey']);
+    act(() => Actions.eventDetail({ event: { id: 'AbC123' } }));
+    expect(shown()).toEqual(['main', 'tabs', 'tab1', 'eventDetail']);
+    act(() => Actions.pop());
+    expect(current()?.key).toBe('eventList');
+  });
+
+  it('opens the rating form without properties from the rating list button', async () => {
+    await renderSignedIn();
+    act(() => Actions.ratingList({ title: 'Galaxy Con Ratings' }));
+    fireEvent.press(screen.getByLabelText('Add rating'));
+    expect(current()).toEqual({ key: 'addRating', props: {} });
+    expect(title()).toHaveTextContent('Add Ratings');
+  });
+});
+
+describe('bars', () => {
+  it('draws the tab bar with bold titles, blue when selected and black when not', async () => {
+    await renderSignedIn();
+    const events = within(screen.getByLabelText('Events: the list of cons')).getByText('Events');
+    const more = within(screen.getByLabelText('More: user type and log out')).getByText('More');
+    expect(events).toHaveStyle({ fontWeight: '700', color: '#1991EB' });
+    expect(more).toHaveStyle({ fontWeight: '700', color: 'black' });
+    fireEvent.press(screen.getByLabelText('More: user type and log out'));
+    expect(shown()).toEqual(['main', 'tabs', 'tab2', 'moreTab']);
+    expect(
+      within(screen.getByLabelText('More: user type and log out')).getByText('More'),
+    ).toHaveStyle({ color: '#1991EB' });
+  });
+
+  it('hides the tab bar on the detail scene and gives it a back button', async () => {
+    await renderSignedIn();
+    act(() => Actions.eventDetail({ title: 'Galaxy Con', random: '1' }));
+    expect(screen.queryByLabelText('Events: the list of cons')).toBeNull();
+    expect(title()).toHaveTextContent('Galaxy Con');
+    fireEvent.press(screen.getByLabelText('Back'));
+    // the tab bar comes back with a short animation
+    await waitFor(() => expect(screen.getByLabelText('Events: the list of cons')).toBeTruthy());
+    expect(title()).toHaveTextContent('Nearby Cons');
+  });
+
+  it('keeps the bar below the top inset and the tab bar above the bottom inset', async () => {
+    await renderSignedIn();
+    const styleOf = (node: { props: { style?: unknown } }) =>
+      StyleSheet.flatten(node.props.style as object) as
+        { height?: number; paddingBottom?: number } | undefined;
+    // The bar is its own row (44 on iOS) plus the status bar's inset, which it keeps free
+    // above the title.
+    let node = title().parent;
+    while (node && !(typeof node.type === 'string' && styleOf(node)?.height === 44 + INSETS.top)) {
+      node = node.parent;
+    }
+    expect(node).toBeTruthy();
+    const spacers = within(node!)
+      .UNSAFE_queryAllByType(View)
+      .filter((v) => styleOf(v)?.height === INSETS.top);
+    expect(spacers.length).toBeGreaterThan(0);
+    // The tab bar pads its bottom by the home indicator's inset.
+    node = screen.getByLabelText('Events: the list of cons').parent;
+    let padded = false;
+    while (node && !padded) {
+      padded = styleOf(node)?.paddingBottom === INSETS.bottom;
+      node = node.parent;
+    }
+    expect(padded).toBe(true);
+  });
+});
+
+describe('the "Filter By:" selector', () => {
+  it('lies over the event lists only and comes back with its filter', async () => {
+    await renderSignedIn();
+    act(() => Actions.eventTypeSelectorModal());
+    act(() => Actions.eventTypeSelectorModal());
+    expect(screen.getAllByTestId('filter-by')).toHaveLength(1);
+    // the list beneath stays on show and usable: the layer covers only what it draws
+    expect(screen.getByText('scene:eventList')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('filter-by'));
+    fireEvent.press(screen.getByText('Anime'));
+    expect(focusedStack()).toEqual(['eventList', 'eventList']);
+    expect(screen.getByTestId('filter-by')).toHaveTextContent('Filter By: Anime');
+
+    act(() => Actions.eventDetail({ title: 'Galaxy Con', random: '1' }));
+    expect(screen.queryByTestId('filter-by')).toBeNull();
+    expect(title()).toHaveTextContent('Galaxy Con');
+    act(() => Actions.pop());
+    expect(screen.getByTestId('filter-by')).toHaveTextContent('Filter By: Anime');
+  });
+
+  it('opens and closes its menu on two taps, and its name has no icon glyph', async () => {
+    await renderSignedIn();
+    act(() => Actions.eventTypeSelectorModal());
+    const head = screen.getByLabelText(/^Filter By: \w+$/);
+    fireEvent.press(head);
+    expect(screen.getByTestId('filter-menu')).toBeTruthy();
+    fireEvent.press(head);
+    expect(screen.queryByTestId('filter-menu')).toBeNull();
+    expect(focusedStack()).toEqual(['eventList']);
+  });
+
+  it("Android's back closes the open menu first and pops nothing, then goes back", async () => {
+    // BackHandler does nothing under Jest; the spy keeps the handlers and runs them the
+    // way Android does, the last one added first, until one takes the press.
+    const handlers: (() => boolean | null | undefined)[] = [];
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_e, h) => {
+      handlers.push(h);
+      return { remove: () => handlers.splice(handlers.indexOf(h), 1) };
+    });
+    const pressBack = () => {
+      let taken = false;
+      act(() => {
+        taken = [...handlers].reverse().some((h) => h() === true);
+      });
+      return taken;
+    };
+    try {
+      await renderSignedIn();
+      act(() => Actions.eventList({ title: 'Anime', eventTypeFilter: 'Anime' }));
+      act(() => Actions.eventTypeSelectorModal());
+      fireEvent.press(screen.getByTestId('filter-by'));
+      expect(screen.getByTestId('filter-menu')).toBeTruthy();
+
+      expect(pressBack()).toBe(true);
+      expect(screen.queryByTestId('filter-menu')).toBeNull();
+      expect(focusedStack()).toEqual(['eventList', 'eventList']);
+
+      expect(pressBack()).toBe(true);
+      expect(focusedStack()).toEqual(['eventList']);
+      // on the root list the press is left to the system, which leaves the app
+      expect(pressBack()).toBe(false);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
+describe('cost', () => {
+  it('a scene under the top does not draw again on changes until it is shown', async () => {
+    await renderSignedIn();
+    const drawnNow = () => mockDrawn.length;
+    act(() => Actions.eventDetail({ title: 'Galaxy Con', random: '1' }));
+    const beneath = drawnNow();
+    act(() => {
+      mockCounter.value += 1;
+      mockCounter.listeners.forEach((l) => l());
+    });
+    expect(drawnNow()).toBe(beneath);
+    act(() => Actions.pop());
+    expect(mockDrawn.at(-1)).toBe('list:1');
+  });
+});
+
+describe('screen-view reports', () => {
+  it('reports the first scene exactly once before the first push', async () => {
+    await renderRouter();
+    expect(reports()).toEqual(['splash']);
+    act(() => Actions.signUp());
+    expect(reports()).toEqual(['splash', 'signUp']);
+  });
+
+  it('does not report resets, pops, refreshes or tab taps', async () => {
+    await renderSignedIn();
+    act(() => Actions.eventDetail({ random: 'a' }));
+    act(() => Actions.refresh({ title: 'x' }));
+    act(() => Actions.pop());
+    fireEvent.press(screen.getByLabelText('More: user type and log out'));
+    act(() => Actions.auth({ type: 'reset' }));
+    expect(reports()).toEqual(['splash', 'eventDetail']);
+  });
+
+  it('reports a group by its own key, and an opening that changes nothing', async () => {
+    await renderRouter();
+    act(() => Actions.auth());
+    act(() => Actions.main());
+    act(() => Actions.other());
+    expect(reports()).toEqual(['splash', 'auth', 'other']);
+  });
+
+  it('a failing tracker does not stop navigation', async () => {
+    (Tracker.trackScreenView as jest.Mock).mockImplementation(() => {
+      throw new Error('offline');
+    });
+    await renderRouter();
+    act(() => Actions.login());
+    expect(current()?.key).toBe('login');
+  });
+});
+
+describe('app links', () => {
+  it.each([
+    ['at launch', true],
+    ['while the app runs', false],
+  ])('a con link opens the loader with its id %s', async (_when, atLaunch) => {
+    if (atLaunch) mockLaunchLink = 'mivora://event_detail/AbC123';
+    await renderSignedIn();
+    if (!atLaunch) act(() => mockLinkListener!('mivora://event_detail/AbC123'));
+    expect(current()).toEqual({ key: 'fetchSingleEventKey', props: { eventId: 'AbC123' } });
+  });
+
+  it.each([
+    'mivora://event_detail/',
+    'mivora://events/AbC123',
+    'mivora:/event_detail/AbC123',
+    'MIVORA://event_detail/AbC123',
+    'https://example.com/event_detail/AbC123',
+    'mivora://more',
+  ])('ignores %s', async (url) => {
+    await renderSignedIn();
+    const before = navigationRef.getRootState();
+    act(() => mockLinkListener!(url));
+    expect(navigationRef.getRootState()).toEqual(before);
+  });
+
+  it('holds a link that arrives on the sign-in scenes until the signed-in app is shown', async () => {
+    mockLaunchLink = 'mivora://event_detail/AbC123';
+    await renderRouter();
+    expect(current()?.key).toBe('splash');
+    act(() => Actions.login());
+    expect(current()?.key).toBe('login');
+    act(() => Actions.main());
+    expect(current()).toEqual({ key: 'fetchSingleEventKey', props: { eventId: 'AbC123' } });
+    // the held link is used once
+    act(() => Actions.main());
+    expect(current()?.key).toBe('eventList');
   });
 
   it.each([
@@ -127,8 +437,7 @@ describe('AppRouter', () => {
     const original = Platform.OS;
     Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
     try {
-      const view = render(<AppRouter />);
-      await act(async () => undefined);
+      const view = await renderRouter();
       view.unmount();
       expect(mockCalls).toEqual(calls);
     } finally {

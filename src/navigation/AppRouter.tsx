@@ -1,18 +1,39 @@
-// AppRouter draws the navigation state: the stacks of the scene graph (every scene of a
-// stack stays mounted, only the top one shows), the tab bar, the navigation bar, and the
-// layer of scenes laid over everything. It also turns app links into the single-event
-// loader and, on Android, asks for the location permission at mount.
+// AppRouter draws the scene graph with React Navigation: a native stack per group of
+// scenes, the tab bar, and the "Filter By:" selector over the event lists. It turns app
+// links (and, in a browser, the page's address) into scenes, keeps the browser's history
+// and page title in step through the linking configuration, and on Android asks for the
+// location permission at mount.
 
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { getDefaultHeaderHeight, SafeAreaProviderCompat } from '@react-navigation/elements';
+import {
+  getFocusedRouteNameFromRoute,
+  NavigationContainer,
+  useIsFocused,
+  type NavigationState,
+  type RouteProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
-import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Freeze } from 'react-freeze';
+import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Actions, navigation } from './actions';
-import { eventIdFromLink } from './deepLinks';
-import { NAV_BAR_HEIGHT } from './layout';
-import { canPop, focusedPath, type NavState, type SceneNode } from './navigator';
+import { Actions, isAuthScene, navigationRef, routerReady, routerStarted } from './actions';
+import { openingForAddress, openingForLink, type SceneOpening } from './deepLinks';
+import { linking } from './linking';
 import { sceneComponents } from './sceneComponents';
-import { scenes, type SceneKey } from './scenes';
-import { BRAND_BLUE, WHITE } from '../components/colors';
+import { SceneHeader, sceneTitle } from './SceneHeader';
+import { childrenOf, scenes, type SceneKey } from './scenes';
+import { focusedScene, OPENING_ID, resetState, sceneProps, shownSceneKeys } from './sceneState';
+import { selectorLayer } from './selectorLayer';
+import { BRAND_BLUE } from '../components/colors';
+import { SELECTOR_HEAD_HEIGHT } from '../screens/filter/EventTypeSelector';
+import { beginInteraction } from '../platform/device';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { requestLocationPermission } from '../platform/permissions';
 
@@ -21,42 +42,230 @@ export const LOCATION_RATIONALE = {
   message: 'Mivora needs access to your location so you can see nearby events.',
 };
 
+/** What the link handler needs of the navigator. */
+export interface LinkTarget {
+  /** whether the sign-in scenes are on show */
+  inAuth(): boolean;
+  /** calls `listener` after every change of the navigation state */
+  onChange(listener: () => void): () => void;
+  open(opening: SceneOpening): void;
+}
+
+const navigatorTarget: LinkTarget = {
+  inAuth: () =>
+    !navigationRef.isReady() || shownSceneKeys(navigationRef.getRootState()).includes('auth'),
+  onChange: (listener) => navigationRef.addListener('state', listener),
+  open: ({ key, props }) => Actions.open(key, props),
+};
+
 /**
- * Opens the loader for a link that names a con. While the sign-in scenes are on show the
- * link waits until the signed-in app is reached, so that the sign-in check does not
- * replace the con with the tab bar a moment later.
+ * Opens what a link names. While the sign-in scenes are on show a link into the signed-in
+ * app waits until that app is reached, so that the sign-in check does not replace the
+ * con with the tab bar a moment later; a link to a sign-in scene opens at once.
  */
-export function createLinkHandler(nav = navigation) {
-  let pending: string | null = null;
-  const inAuth = (s: NavState) => focusedPath(s.root).some((n) => n.key === 'auth');
-  const unsubscribe = nav.subscribe((state) => {
-    if (pending !== null && !inAuth(state)) {
-      const eventId = pending;
+export function createLinkHandler(
+  target: LinkTarget = navigatorTarget,
+  parse: (url: string | null | undefined) => SceneOpening | null = openingForLink,
+) {
+  let pending: SceneOpening | null = null;
+  const unsubscribe = target.onChange(() => {
+    if (pending !== null && !target.inAuth()) {
+      const opening = pending;
       pending = null;
-      nav.open('fetchSingleEventKey', { eventId });
+      target.open(opening);
     }
   });
   return {
     handle(url: string | null | undefined) {
-      const eventId = eventIdFromLink(url);
-      if (eventId === null) return;
-      if (inAuth(nav.getState())) pending = eventId;
-      else nav.open('fetchSingleEventKey', { eventId });
+      const opening = parse(url);
+      if (opening === null) return;
+      if (target.inAuth() && !isAuthScene(opening.key)) pending = opening;
+      else target.open(opening);
     },
     dispose: unsubscribe,
   };
 }
 
+/** In a browser the page's address is the link: every address of the routes table counts. */
+const parseLink =
+  Platform.OS === 'web'
+    ? (url: string | null | undefined) =>
+        typeof url === 'string' ? openingForAddress(url.replace(/^mivora:\/\//, '/')) : null
+    : openingForLink;
+
+// ---- the navigators, one per group of the scene graph, built once from the table ----
+
+const sceneViews = new Map<SceneKey, React.ComponentType<any>>();
+
+function viewFor(key: SceneKey): React.ComponentType<any> {
+  let view = sceneViews.get(key);
+  if (!view) {
+    const kind = scenes[key].kind;
+    view = kind === 'leaf' ? leafView(key) : kind === 'tabs' ? tabsView(key) : stackView(key);
+    sceneViews.set(key, view);
+  }
+  return view;
+}
+
+function leafView(key: SceneKey) {
+  const Screen = sceneComponents[key];
+  function Scene({ route }: { route: RouteProp<ParamListBase> }) {
+    // A scene under the top of its stack, or in a hidden tab, keeps its last drawing and
+    // does not draw again on store changes until it is shown.
+    const focused = useIsFocused();
+    if (!Screen) return null;
+    const props = { ...scenes[key].staticProps, ...sceneProps(route.params), sceneKey: key };
+    return (
+      <Freeze freeze={!focused}>
+        <Screen {...props} />
+      </Freeze>
+    );
+  }
+  Scene.displayName = `Scene(${key})`;
+  return Scene;
+}
+
+const openingId = ({ params }: { params?: object }) =>
+  (params as Record<string, string> | undefined)?.[OPENING_ID];
+
+// The work that the screens run "after interactions" waits for a transition to end.
+const interactions = new Map<string, () => void>();
+const transitionListeners = ({ route }: { route: { key: string } }) => ({
+  transitionStart: () => {
+    interactions.get(route.key)?.();
+    interactions.set(route.key, beginInteraction());
+  },
+  transitionEnd: () => {
+    interactions.get(route.key)?.();
+    interactions.delete(route.key);
+  },
+});
+
+function screenOptions(key: SceneKey) {
+  const def = scenes[key];
+  if (def.kind !== 'leaf') return () => ({ headerShown: false });
+  return ({ route }: { route: RouteProp<ParamListBase> }): NativeStackNavigationOptions => ({
+    title: sceneTitle(key, route.params),
+    // no back button, so no swipe back either
+    gestureEnabled: !def.noBackButton,
+  });
+}
+
+const stackDefaults: NativeStackNavigationOptions = {
+  header: (props) => <SceneHeader {...props} />,
+  contentStyle: { backgroundColor: '#fff' },
+};
+
+function stackView(key: SceneKey) {
+  const Stack = createNativeStackNavigator();
+  const children = childrenOf(key);
+  function Group() {
+    return (
+      <Stack.Navigator screenOptions={stackDefaults} screenListeners={transitionListeners}>
+        {children.map((child) => (
+          <Stack.Screen
+            key={child}
+            name={child}
+            component={viewFor(child)}
+            options={screenOptions(child)}
+            getId={openingId}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  Group.displayName = `Stack(${key})`;
+  return Group;
+}
+
+const TAB_LABELS: Partial<Record<SceneKey, string>> = {
+  tab1: 'Events: the list of cons',
+  tab2: 'More: user type and log out',
+};
+
+function tabsView(key: SceneKey) {
+  const Tabs = createBottomTabNavigator();
+  const children = childrenOf(key);
+  function Group() {
+    return (
+      <Tabs.Navigator
+        screenOptions={{
+          headerShown: false,
+          tabBarActiveTintColor: BRAND_BLUE,
+          tabBarInactiveTintColor: 'black',
+          tabBarLabelStyle: styles.tabLabel,
+          tabBarIcon: () => null,
+          tabBarIconStyle: styles.noIcon,
+          tabBarLabelPosition: 'beside-icon',
+        }}
+      >
+        {children.map((tab) => (
+          <Tabs.Screen
+            key={tab}
+            name={tab}
+            component={viewFor(tab)}
+            options={({ route }) => {
+              const shown = (getFocusedRouteNameFromRoute(route) ?? childrenOf(tab)[0]) as SceneKey;
+              return {
+                title: scenes[tab].title,
+                tabBarAccessibilityLabel: TAB_LABELS[tab],
+                tabBarStyle: scenes[shown]?.hideTabBar ? styles.hidden : undefined,
+              };
+            }}
+          />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+  Group.displayName = `Tabs(${key})`;
+  return Group;
+}
+
+const RootGroup = viewFor('root');
+
+/** Where a new router starts: the splash scene. */
+const START_STATE = resetState('splash', {});
+
+// ---- the selector layer ----
+
+/** The "Filter By:" selector, over the title of the event list's navigation bar. */
+function SelectorLayer({ shown }: { shown: SceneKey | null }) {
+  const open = useSyncExternalStore(selectorLayer.subscribe, selectorLayer.isOpen);
+  const insets = useSafeAreaInsets();
+  const frame = useSafeAreaFrame();
+  const Selector = sceneComponents.eventTypeSelectorModal;
+  if (!open || !Selector) return null;
+  const bar = getDefaultHeaderHeight(frame, false, insets.top) - insets.top;
+  // Kept mounted while another scene is on top, so the chosen filter stays named.
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, shown === 'eventList' ? null : styles.hidden]}
+      pointerEvents="box-none"
+    >
+      <View
+        style={[styles.selector, { top: insets.top + (bar - SELECTOR_HEAD_HEIGHT) / 2 }]}
+        pointerEvents="box-none"
+      >
+        <Selector />
+      </View>
+    </View>
+  );
+}
+
+const documentTitle = {
+  formatter: (options?: { title?: string }) => options?.title || 'Mivora',
+};
+
 export function AppRouter() {
   // A new router starts on the splash scene, with the first-scene report armed.
-  useState(() => navigation.start());
-  const state = useSyncExternalStore(navigation.subscribe, navigation.getState);
+  useState(routerStarted);
+  const [shown, setShown] = useState<SceneKey | null>('splash');
 
   useEffect(() => {
     if (Platform.OS === 'android') {
       requestLocationPermission(LOCATION_RATIONALE).catch(() => undefined);
     }
-    const links = createLinkHandler();
+    const links = createLinkHandler(navigatorTarget, parseLink);
     getInitialLink()
       .then((url) => links.handle(url))
       .catch(() => undefined);
@@ -67,179 +276,30 @@ export function AppRouter() {
     };
   }, []);
 
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!canPop(navigation.getState())) return false;
-      Actions.pop();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  const onStateChange = (state: NavigationState | undefined) => {
+    setShown(focusedScene(state)?.key ?? null);
+  };
 
-  const showBack = canPop(state);
   return (
-    <View style={styles.fill}>
-      <SceneView node={state.root} visible showBack={showBack} />
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        {state.overlays.map((o) => (
-          <LeafScreen key={o.id} node={o} />
-        ))}
-      </View>
-    </View>
-  );
-}
-
-interface SceneViewProps {
-  node: SceneNode;
-  visible: boolean;
-  showBack: boolean;
-}
-
-function SceneView({ node, visible, showBack }: SceneViewProps) {
-  if (node.stack) {
-    const top = node.stack.length - 1;
-    return (
-      <>
-        {node.stack.map((child, i) => (
-          <View key={child.id} style={[styles.layer, i === top && visible ? null : styles.hidden]}>
-            <SceneView node={child} visible={visible && i === top} showBack={showBack} />
-          </View>
-        ))}
-      </>
-    );
-  }
-  if (node.tabs) return <TabsView node={node} visible={visible} showBack={showBack} />;
-  return (
-    <View style={styles.fill}>
-      <LeafScreen node={node} />
-      <NavigationBar node={node} showBack={showBack} />
-    </View>
-  );
-}
-
-function TabsView({ node, visible, showBack }: SceneViewProps) {
-  const tabs = node.tabs!;
-  const active = node.activeTab ?? 0;
-  // A tab's scenes are created the first time the tab is shown, then kept.
-  const activeKey = tabs[active].key;
-  const [visited, setVisited] = useState<ReadonlySet<SceneKey>>(() => new Set([activeKey]));
-  if (!visited.has(activeKey)) setVisited(new Set(visited).add(activeKey));
-
-  const shown = focusedPath(tabs[active]);
-  const hideTabBar = scenes[shown[shown.length - 1].key].hideTabBar === true;
-  return (
-    <View style={styles.fill}>
-      <View style={styles.fill}>
-        {tabs.map((tab, i) =>
-          visited.has(tab.key) || i === active ? (
-            <View key={tab.id} style={[styles.layer, i === active ? null : styles.hidden]}>
-              <SceneView node={tab} visible={visible && i === active} showBack={showBack} />
-            </View>
-          ) : null,
-        )}
-      </View>
-      {hideTabBar ? null : (
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {tabs.map((tab, i) => (
-            <Pressable
-              key={tab.key}
-              style={styles.tab}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: i === active }}
-              onPress={() => navigation.jumpTo(tab.key)}
-            >
-              <Text style={[styles.tabLabel, { color: i === active ? BRAND_BLUE : 'black' }]}>
-                {scenes[tab.key].title}
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-      )}
-    </View>
-  );
-}
-
-function LeafScreen({ node }: { node: SceneNode }) {
-  const Screen = sceneComponents[node.key];
-  if (!Screen) return null;
-  const props = { ...scenes[node.key].staticProps, ...node.props, sceneKey: node.key };
-  return <Screen {...props} />;
-}
-
-function NavigationBar({ node, showBack }: { node: SceneNode; showBack: boolean }) {
-  const def = scenes[node.key];
-  const title = typeof node.props.title === 'string' ? node.props.title : (def.title ?? '');
-  const back = showBack && !def.noBackButton;
-  return (
-    <View style={styles.navBar} pointerEvents="box-none">
-      <View style={styles.navSide}>
-        {back ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            onPress={() => Actions.pop()}
-            hitSlop={10}
-          >
-            <Text style={styles.navButton}>‹ Back</Text>
-          </Pressable>
-        ) : null}
-      </View>
-      <Text style={styles.navTitle} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-      <View style={[styles.navSide, styles.navRight]}>
-        {def.rightButton ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Add rating"
-            onPress={() => Actions.addRating()}
-            hitSlop={10}
-          >
-            <Image
-              source={require('../components/images/addRatingImage.png')}
-              style={styles.rightImage}
-            />
-          </Pressable>
-        ) : null}
-      </View>
-    </View>
+    <SafeAreaProviderCompat>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={START_STATE}
+        linking={linking}
+        documentTitle={documentTitle}
+        onReady={routerReady}
+        onStateChange={onStateChange}
+      >
+        <RootGroup />
+        <SelectorLayer shown={shown} />
+      </NavigationContainer>
+    </SafeAreaProviderCompat>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
   hidden: { display: 'none' },
-  navBar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: NAV_BAR_HEIGHT,
-    paddingTop: Platform.OS === 'ios' ? 20 : 0,
-    backgroundColor: BRAND_BLUE,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  navSide: { width: 80, paddingHorizontal: 10 },
-  navRight: { alignItems: 'flex-end' },
-  navTitle: {
-    flex: 1,
-    textAlign: 'center',
-    color: WHITE,
-    fontSize: 17,
-    fontWeight: '600',
-  },
-  navButton: { color: WHITE, fontSize: 16 },
-  rightImage: { width: 25, height: 25, tintColor: WHITE },
-  tabBar: {
-    flexDirection: 'row',
-    height: 50,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
-    backgroundColor: '#fff',
-  },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  noIcon: { display: 'none' },
   tabLabel: { fontWeight: '700', fontSize: 14 },
+  selector: { position: 'absolute', alignSelf: 'center' },
 });

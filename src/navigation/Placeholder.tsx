@@ -1,7 +1,6 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NAV_BAR_HEIGHT } from './layout';
 import { scenes, type SceneKey } from './scenes';
 
 /** Stands in for a screen that the app does not draw yet: it shows the scene's title. */
@@ -18,6 +17,6 @@ export function Placeholder(props: { sceneKey: SceneKey; title?: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, paddingTop: NAV_BAR_HEIGHT + 16, alignItems: 'center', backgroundColor: '#fff' },
+  box: { flex: 1, paddingTop: 16, alignItems: 'center', backgroundColor: '#fff' },
   text: { fontSize: 18 },
 });

@@ -6,7 +6,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { Actions } from './actions';
-import { NAV_BAR_HEIGHT } from './layout';
 import { fetchSingleEvent } from '../backend';
 import { afterInteractions } from '../platform/device';
 import type { AppStore } from '../state';
@@ -66,5 +65,5 @@ export function SingleEventLoader({ eventId }: SingleEventLoaderProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, paddingTop: NAV_BAR_HEIGHT, backgroundColor: '#fff' },
+  box: { flex: 1, padding: 16, backgroundColor: '#fff' },
 });

@@ -1,14 +1,105 @@
 // Navigation operations by scene key, callable from anywhere (screens and backend
-// operations alike). They act on the one navigation controller that AppRouter renders.
+// operations alike). They act on React Navigation through the container's ref that
+// AppRouter renders; an operation made before the navigator is ready waits for it.
 
-import { createNavigation, type Navigation } from './controller';
-import type { Props } from './navigator';
-import { sceneKeys, type SceneKey } from './scenes';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+  type ParamListBase,
+} from '@react-navigation/core';
+
+import { pathFromRoot, sceneKeys, scenes, type SceneKey } from './scenes';
+import { createScreenViewObserver, type ScreenViewObserver } from './screenViews';
+import { selectorLayer } from './selectorLayer';
+import {
+  focusedScene,
+  isShown,
+  openingOf,
+  pushAction,
+  resetState,
+  shownRoutes,
+  type Props,
+} from './sceneState';
 import { Tracker } from '../platform/analytics';
 
-export const navigation: Navigation = createNavigation({
-  reportScreenView: (name) => Tracker.trackScreenView(name),
-});
+export type { Props } from './sceneState';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+let observer: ScreenViewObserver = newObserver();
+let waiting: (() => void)[] = [];
+
+function newObserver() {
+  return createScreenViewObserver((name) => Tracker.trackScreenView(name));
+}
+
+function whenReady(op: () => void) {
+  if (navigationRef.isReady()) op();
+  else waiting.push(op);
+}
+
+/** Called by AppRouter: a new router reports its first scene again. */
+export function routerStarted() {
+  observer = newObserver();
+  waiting = [];
+  selectorLayer.close();
+}
+
+/** Called by AppRouter once the navigator has drawn its first scene. */
+export function routerReady() {
+  const shown = focusedScene(navigationRef.getRootState());
+  if (shown) observer.started(shown.key);
+  const ops = waiting;
+  waiting = [];
+  ops.forEach((op) => op());
+}
+
+function open(key: SceneKey, props: Props = {}) {
+  const opening = openingOf(key, props);
+  if (!opening.reset) observer.pushed(key);
+  whenReady(() => {
+    if (scenes[key].overlay) {
+      // The selector is drawn by the event lists; a reset that names it only opens it.
+      selectorLayer.open();
+      return;
+    }
+    const state = navigationRef.getRootState();
+    if (opening.reset) {
+      selectorLayer.close();
+      navigationRef.resetRoot(resetState(key, opening.props));
+      return;
+    }
+    if (isShown(state, key, opening.props)) return;
+    navigationRef.dispatch({ ...pushAction(key, opening.props), target: state?.key });
+  });
+}
+
+function pop(options?: { refresh?: Props }) {
+  whenReady(() => {
+    const shown = shownRoutes(navigationRef.getRootState());
+    const stack = [...shown]
+      .reverse()
+      .find(({ holder }) => holder.type === 'stack' && (holder.index ?? 0) > 0);
+    if (!stack) return;
+    navigationRef.dispatch({ ...StackActions.pop(), target: stack.holder.key });
+    if (options?.refresh) refresh(options.refresh);
+  });
+}
+
+/** Merges `props` into the focused scene's properties; a `title` renames its bar. */
+function refresh(props: Props) {
+  whenReady(() => {
+    const shown = shownRoutes(navigationRef.getRootState());
+    const last = shown[shown.length - 1];
+    if (!last || !('key' in last.route) || !last.holder.key) return;
+    navigationRef.dispatch({
+      ...CommonActions.setParams(props),
+      source: last.route.key,
+      target: last.holder.key,
+    });
+  });
+}
 
 type OpenByKey = { [K in SceneKey]: (props?: Props) => void };
 
@@ -19,12 +110,17 @@ export interface ActionsApi extends OpenByKey {
 }
 
 const byKey = Object.fromEntries(
-  sceneKeys.map((key) => [key, (props?: Props) => navigation.open(key, props)]),
+  sceneKeys.map((key) => [key, (props?: Props) => open(key, props)]),
 ) as OpenByKey;
 
 export const Actions: ActionsApi = {
   ...byKey,
-  open: (key, props) => navigation.open(key, props),
-  pop: (options) => navigation.pop(options?.refresh),
-  refresh: (props) => navigation.refresh(props),
+  open: (key, props) => open(key, props),
+  pop,
+  refresh,
 };
+
+/** Whether the scenes of `key` lie under the sign-in group. */
+export function isAuthScene(key: SceneKey): boolean {
+  return pathFromRoot(key).includes('auth');
+}

@@ -8,9 +8,13 @@ export function linkFromWebLocation(pathname: string): string | null {
   return path ? `${APP_LINK_PREFIX}${path}` : null;
 }
 
+// The address the page was opened with: the app's navigation takes over the address bar
+// as soon as it draws its first scene.
+const launchPath =
+  typeof window !== 'undefined' && window.location ? window.location.pathname : null;
+
 export async function getInitialLink(): Promise<string | null> {
-  if (typeof window === 'undefined' || !window.location) return null;
-  return linkFromWebLocation(window.location.pathname);
+  return launchPath === null ? null : linkFromWebLocation(launchPath);
 }
 
 export function subscribeToLinks(_listener: (url: string) => void): () => void {

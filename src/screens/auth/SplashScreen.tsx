@@ -2,7 +2,8 @@
 // A stored sign-in moves straight on to the tab bar.
 
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState } from 'react';
+import { HeaderHeightContext } from '@react-navigation/elements';
+import React, { useContext, useEffect, useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { currentUserCheck } from '../../backend';
@@ -15,25 +16,28 @@ import {
   images,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
-import { NAV_BAR_HEIGHT } from '../../navigation/layout';
 import { useAppDispatch } from '../../state/hooks';
 
 /** Room kept under the picture for the two text lines and the buttons. */
 const ROOM_BELOW_IMAGE = 200;
 
 /**
- * The picture is a square as wide as the window; on a window wider than it is tall (a
+ * The picture is a square as wide as the screen; on a screen wider than it is tall (a
  * desktop browser) it shrinks so that the texts and buttons stay on screen.
  */
-export function splashImageSide(window: { width: number; height: number }): number {
-  const fits = window.height - NAV_BAR_HEIGHT - ROOM_BELOW_IMAGE;
-  return Math.max(0, Math.min(window.width, fits));
+export function splashImageSide(room: { width: number; height: number }): number {
+  const fits = room.height - ROOM_BELOW_IMAGE;
+  return Math.max(0, Math.min(room.width, fits));
 }
 
 export function SplashScreen() {
   const dispatch = useAppDispatch();
-  // The picture's side, from the window as the screen comes in.
-  const [imgWidth] = useState(() => splashImageSide(Dimensions.get('window')));
+  // The picture's side, as the screen comes in: the window below the navigation bar.
+  const barHeight = useContext(HeaderHeightContext) ?? 0;
+  const [imgWidth] = useState(() => {
+    const size = Dimensions.get('window');
+    return splashImageSide({ width: size.width, height: size.height - barHeight });
+  });
 
   useEffect(() => {
     dispatch(currentUserCheck());
@@ -76,7 +80,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: BRAND_BLUE,
-    paddingTop: NAV_BAR_HEIGHT,
     alignItems: 'center',
   },
   image: { alignSelf: 'center' },

@@ -14,7 +14,6 @@ import {
   WHITE,
   openSans,
 } from '../../components';
-import { NAV_BAR_HEIGHT } from '../../navigation/layout';
 import { FacebookLoginButton } from '../../platform/facebook';
 
 /** A centred column on brand blue, below the navigation bar, scrollable on short windows. */
@@ -127,7 +126,7 @@ const styles = StyleSheet.create({
     flexGrow: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    paddingTop: NAV_BAR_HEIGHT + 10,
+    paddingTop: 10,
     paddingBottom: 20,
   },
   form: { alignSelf: 'stretch', alignItems: 'center', marginHorizontal: 30 },

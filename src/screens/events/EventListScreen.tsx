@@ -35,9 +35,6 @@ export interface EventListScreenProps extends EventListFilterProps {
   filterClicked?: boolean;
 }
 
-/** Where the list starts: below the navigation bar that lies over the scene. */
-const TOP_INSET = phoneOS === 'ios' ? 65 : 54;
-
 const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 1000 };
 
 function isRecord(value: unknown): value is BackendRecord {
@@ -201,7 +198,8 @@ function SearchTypeButton({ label, value, selected, onSelect }: SearchTypeButton
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, paddingTop: TOP_INSET, backgroundColor: BRAND_BLUE },
+  // The list begins right below the navigation bar.
+  screen: { flex: 1, backgroundColor: BRAND_BLUE },
   searchBar: {
     height: 85,
     paddingHorizontal: 10,

@@ -33,11 +33,11 @@ describe('EventTypeSelector', () => {
     mockOS = os;
     render(<EventTypeSelector />);
     expect(head()).toHaveTextContent(new RegExp(`^Filter By: ${start}$`));
-    expect(mockIcon).toHaveBeenLastCalledWith({
-      name: 'chevron-circle-down',
-      size: 18,
-      color: '#fff',
-    });
+    expect(mockIcon).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: 'chevron-circle-down', size: 18, color: '#fff' }),
+    );
+    // the glyph is the icon font's private-use character: the name leaves it out
+    expect(head()).toHaveAccessibleName(`Filter By: ${start}`);
     fireEvent.press(head());
     const rows = screen.getAllByTestId('filter-menu-row');
     expect(rows).toHaveLength(count);

@@ -1,9 +1,11 @@
-// The "Filter By:" selector that lies over the title of the navigation bar. Its head line
-// names the current filter; a tap opens the menu of filters, a second tap closes it.
+// The "Filter By:" selector that lies over the title of the event list's navigation bar
+// (the router places it). Its head line names the current filter; a tap opens the menu of
+// filters, a second tap (or Android's back button) closes it.
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import {
+  BackHandler,
   FlatList,
   StyleSheet,
   Text,
@@ -18,7 +20,8 @@ import { menuFor, startFilterName, type FilterMenuEntry } from './menuEntries';
 import { BRAND_BLUE, openSans, WHITE } from '../../components';
 import { phoneOS } from '../../platform/device';
 
-const TOP = phoneOS === 'ios' ? 22 : 10;
+/** The head line's height; the router centres it in the navigation bar. */
+export const SELECTOR_HEAD_HEIGHT = 34;
 
 const entryKey = (entry: FilterMenuEntry) => entry.name;
 
@@ -29,6 +32,16 @@ export function EventTypeSelector() {
 
   const toggleDropDown = useCallback(() => setShow((open) => !open), []);
   const filterByType = useCallback((name: string) => setFilterName(name), []);
+
+  // Android's back button closes the open menu before it goes back a scene.
+  useEffect(() => {
+    if (!show) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setShow(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [show]);
 
   const renderRow: ListRenderItem<FilterMenuEntry> = useCallback(
     ({ item }) => (
@@ -50,7 +63,7 @@ export function EventTypeSelector() {
       <FlatList
         testID="filter-menu"
         // Long menus scroll rather than run off a short window.
-        style={[styles.menu, { maxHeight: Math.max(height - TOP - 60, 120) }]}
+        style={[styles.menu, { maxHeight: Math.max(height - 2 * SELECTOR_HEAD_HEIGHT - 60, 120) }]}
         data={menuFor(phoneOS)}
         renderItem={renderRow}
         keyExtractor={entryKey}
@@ -60,10 +73,27 @@ export function EventTypeSelector() {
 
   return (
     <View style={styles.block}>
-      <TouchableOpacity testID="filter-by" accessibilityRole="button" onPress={toggleDropDown}>
+      <TouchableOpacity
+        testID="filter-by"
+        style={styles.headBox}
+        accessibilityRole="button"
+        // the glyph is a private-use character of the icon font: not part of the name
+        accessibilityLabel={`Filter By: ${filterName}`}
+        accessibilityHint={show ? 'Closes the list of filters' : 'Opens the list of filters'}
+        accessibilityState={{ expanded: show }}
+        onPress={toggleDropDown}
+      >
         <Text style={styles.head}>
           {'Filter By: '}
-          {filterName} <FontAwesome name="chevron-circle-down" size={18} color={WHITE} />
+          {filterName}{' '}
+          <FontAwesome
+            name="chevron-circle-down"
+            size={18}
+            color={WHITE}
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+            aria-hidden
+          />
         </Text>
       </TouchableOpacity>
       {renderDropDown()}
@@ -72,13 +102,8 @@ export function EventTypeSelector() {
 }
 
 const styles = StyleSheet.create({
-  block: {
-    position: 'absolute',
-    top: TOP,
-    left: 70,
-    width: 250,
-    backgroundColor: BRAND_BLUE,
-  },
+  block: { width: 250, backgroundColor: BRAND_BLUE },
+  headBox: { height: SELECTOR_HEAD_HEIGHT, justifyContent: 'center' },
   head: {
     padding: 5,
     textAlign: 'center',

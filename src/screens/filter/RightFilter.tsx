@@ -63,7 +63,7 @@ function ConTypePicker({ selectedValue, onValueChange }: ConTypePickerProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { paddingTop: 70, paddingBottom: 20 },
+  page: { paddingTop: 6, paddingBottom: 20 },
   column: { flex: 1, flexDirection: 'column', alignItems: 'flex-start' },
   centred: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 8 },
   picker: { width: 300, alignSelf: 'center' },

@@ -73,7 +73,7 @@ export function MoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE, paddingTop: 70 },
+  screen: { flex: 1, backgroundColor: WHITE },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   icon: { width: 34, height: 34 },
   labelArea: {

@@ -25,7 +25,6 @@ import {
   type ImageName,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
-import { NAV_BAR_HEIGHT } from '../../navigation/layout';
 import { afterInteractions } from '../../platform/device';
 import type { AuthState } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -146,7 +145,7 @@ const styles = StyleSheet.create({
   content: {
     flexGrow: 1,
     alignItems: 'center',
-    paddingTop: NAV_BAR_HEIGHT + 16,
+    paddingTop: 16,
     paddingBottom: 30,
   },
   prompt: { color: WHITE, fontSize: 18, textAlign: 'center' },

@@ -1,0 +1,114 @@
+// The navigation bar of every scene: brand blue, below the status bar and the notch (the
+// header keeps the top safe-area inset), with the back button where the graph has one
+// and the rating list's add button. Its title is the screen's heading and takes the
+// screen reader's focus when the scene has come in.
+
+import { Header, HeaderBackButton } from '@react-navigation/elements';
+import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
+import React, { useEffect, useRef } from 'react';
+import {
+  AccessibilityInfo,
+  findNodeHandle,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+} from 'react-native';
+
+import { Actions } from './actions';
+import { scenes, type SceneKey } from './scenes';
+import { BRAND_BLUE, WHITE } from '../components/colors';
+
+/** The scene's title: its `title` property, else the graph's title. */
+export function sceneTitle(key: SceneKey, params: object | undefined): string {
+  const title = (params as { title?: unknown } | undefined)?.title;
+  return typeof title === 'string' ? title : (scenes[key].title ?? '');
+}
+
+function SceneTitle({
+  title,
+  navigation,
+}: { title: string } & Pick<NativeStackHeaderProps, 'navigation'>) {
+  const ref = useRef<Text>(null);
+  useEffect(() => {
+    const moveFocus = () => {
+      const node = ref.current;
+      if (!node) return;
+      if (Platform.OS === 'web') (node as unknown as { focus?: () => void }).focus?.();
+      else {
+        const handle = findNodeHandle(node);
+        if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
+      }
+    };
+    // On phones the scene is read once its transition has ended; a browser has none.
+    const event = Platform.OS === 'web' ? 'focus' : 'transitionEnd';
+    return navigation.addListener(event as 'focus', moveFocus);
+  }, [navigation]);
+  return (
+    <Text
+      ref={ref}
+      style={styles.title}
+      numberOfLines={1}
+      accessibilityRole="header"
+      // focusable for the browser's screen readers, without joining the tab order
+      {...(Platform.OS === 'web' ? { tabIndex: -1 } : null)}
+    >
+      {title}
+    </Text>
+  );
+}
+
+function AddRatingButton() {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Add rating"
+      onPress={() => Actions.addRating()}
+      hitSlop={10}
+      style={styles.right}
+    >
+      <Image
+        source={require('../components/images/addRatingImage.png')}
+        style={styles.rightImage}
+      />
+    </Pressable>
+  );
+}
+
+export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps) {
+  const key = route.name as SceneKey;
+  const def = scenes[key];
+  const title = sceneTitle(key, route.params);
+  const showBack = back !== undefined && !def.noBackButton;
+  return (
+    <Header
+      title={title}
+      headerTitleAlign="center"
+      headerStyle={styles.bar}
+      headerTintColor={WHITE}
+      headerShadowVisible={false}
+      headerTitle={() => <SceneTitle title={title} navigation={navigation} />}
+      headerLeft={
+        showBack
+          ? ({ tintColor }) => (
+              <HeaderBackButton
+                label="Back"
+                accessibilityLabel="Back"
+                tintColor={tintColor}
+                onPress={() => Actions.pop()}
+              />
+            )
+          : () => null
+      }
+      headerRight={def.rightButton ? () => <AddRatingButton /> : undefined}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: BRAND_BLUE },
+  title: { color: WHITE, fontSize: 17, fontWeight: '600' },
+  right: { paddingHorizontal: 10 },
+  rightImage: { width: 25, height: 25, tintColor: WHITE },
+});
