@@ -31,7 +31,9 @@ describe('signing up, choosing a type, logging out and in, in the browser', () =
   const text = (page: Page, content: string) => visible(page.getByText(content, { exact: true }));
   const field = (page: Page, placeholder: string) =>
     visible(page.getByPlaceholder(placeholder, { exact: true }));
-  const tab = (page: Page, name: string) => visible(page.getByRole('tab', { name, exact: true }));
+  // a tab's name starts with its title and goes on to say what it holds
+  const tab = (page: Page, name: string) =>
+    visible(page.getByRole('tab', { name: new RegExp(`^${name}:`) }));
   const selectedType = (page: Page) => visible(page.getByTestId('selected-user-type'));
 
   async function waitForSelectedType(page: Page, name: string) {

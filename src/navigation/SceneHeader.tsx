@@ -108,7 +108,8 @@ export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps)
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: BRAND_BLUE },
-  title: { color: WHITE, fontSize: 17, fontWeight: '600' },
+  // the focus that a new scene moves here is for screen readers, not a visible ring
+  title: { color: WHITE, fontSize: 17, fontWeight: '600', outlineWidth: 0 },
   right: { paddingHorizontal: 10 },
   rightImage: { width: 25, height: 25, tintColor: WHITE },
 });
