@@ -1,4 +1,4 @@
-import { eventIdFromLink } from './deepLinks';
+import { eventIdFromLink, openingForLink } from './deepLinks';
 
 describe('eventIdFromLink', () => {
   it.each([
@@ -26,4 +26,25 @@ describe('eventIdFromLink', () => {
   ])('%s names no con', (url) => {
     expect(eventIdFromLink(url)).toBeNull();
   });
+});
+
+describe('openingForLink', () => {
+  it.each([
+    ['mivora://event_detail/AbC123', { eventId: 'AbC123' }],
+    ['mivora://event_detail/AbC123/ratings', { eventId: 'AbC123', target: 'ratingList' }],
+    ['mivora://event_detail/AbC123/ratings/new', { eventId: 'AbC123', target: 'addRating' }],
+    ['mivora://event_detail/AbC123/reviews', { eventId: 'AbC123', target: 'reviewList' }],
+  ])('%s opens the loader with %j', (url, props) => {
+    expect(openingForLink(url)).toEqual({ key: 'fetchSingleEventKey', props });
+    expect(eventIdFromLink(url)).toBe('AbC123');
+  });
+
+  // the addresses of the browser build that name no con are not app links
+  it.each(['mivora://more', 'mivora://login', 'mivora://signup', 'mivora://'])(
+    '%s opens nothing',
+    (url) => {
+      expect(openingForLink(url)).toBeNull();
+      expect(eventIdFromLink(url)).toBeNull();
+    },
+  );
 });
