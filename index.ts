@@ -3,8 +3,8 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import { AppRoot, withUpdateChecks } from './src/app/AppRoot';
-import { settings } from './src/app/settings';
+import { AppRoot, withUpdateChecks } from './src/bootstrap/AppRoot';
+import { settings } from './src/bootstrap/settings';
 import { installErrorReporter, wrapRoot } from './src/platform/errorReporter';
 
 installErrorReporter(settings.errorReportDsn);

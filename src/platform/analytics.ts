@@ -2,7 +2,7 @@
 // collector configured in the settings, without waiting for an answer; with no collector
 // configured nothing is sent. Plain fetch serves phones and browsers alike.
 
-import { settings } from '../app/settings';
+import { settings } from '../bootstrap/settings';
 
 export interface AnalyticsHit {
   tid: string;

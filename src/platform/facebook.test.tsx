@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { settings } from '../app/settings';
+import { settings } from '../bootstrap/settings';
 
 jest.mock(
   'react-native-fbsdk-next',

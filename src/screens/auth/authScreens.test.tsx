@@ -8,7 +8,7 @@ import { replies as mockReplies } from '../../../jest/replyingOperations';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
 import { SplashScreen } from './SplashScreen';
-import { settings } from '../../app/settings';
+import { settings } from '../../bootstrap/settings';
 import { Actions } from '../../navigation/actions';
 import { openUrl } from '../../platform/links';
 import {
