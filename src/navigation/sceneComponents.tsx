@@ -4,7 +4,6 @@
 import type React from 'react';
 
 import { EventDetailPlaceholder } from './EventDetailPlaceholder';
-import { Placeholder } from './Placeholder';
 import type { SceneKey } from './scenes';
 import { SingleEventLoader } from './SingleEventLoader';
 import { LoginScreen } from '../screens/auth/LoginScreen';
@@ -14,6 +13,9 @@ import { EventListScreen } from '../screens/events/EventListScreen';
 import { EventTypeSelector } from '../screens/filter/EventTypeSelector';
 import { RightFilter } from '../screens/filter/RightFilter';
 import { MoreScreen } from '../screens/more/MoreScreen';
+import { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
+import { RatingListScreen } from '../screens/ratings/RatingListScreen';
+import { ReviewListScreen } from '../screens/reviews/ReviewListScreen';
 import { UserTypeScreen } from '../screens/userType/UserTypeScreen';
 
 type Screen = React.ComponentType<any>;
@@ -24,12 +26,12 @@ export const sceneComponents: Partial<Record<SceneKey, Screen>> = {
   signUp: SignUpScreen,
   eventList: EventListScreen,
   eventDetail: EventDetailPlaceholder,
-  reviewList: Placeholder,
-  ratingList: Placeholder,
-  addRating: Placeholder,
+  reviewList: ReviewListScreen,
+  ratingList: RatingListScreen,
+  addRating: AddRatingScreen,
   RightFilter,
   moreTab: MoreScreen,
-  tab2_2: Placeholder,
+  tab2_2: ReviewListScreen,
   changeUserType: UserTypeScreen,
   fetchSingleEventKey: SingleEventLoader,
   userType: UserTypeScreen,
