@@ -11,7 +11,7 @@ function datesIn(tz: string, isos: string[]): string[] {
     console.log(JSON.stringify(${JSON.stringify(isos)}.map((iso) => (m.reviewDate ?? m.default.reviewDate)(new Date(iso))))))`;
   const out = execFileSync(process.execPath, ['--import', 'tsx', '-e', script], {
     cwd: ROOT,
-    env: { PATH: process.env.PATH, TZ: tz },
+    env: { ...process.env, TZ: tz },
     encoding: 'utf8',
   });
   return JSON.parse(out) as string[];
