@@ -16,6 +16,7 @@ import {
   createAppStore,
   FETCH_RATING_CATEGORIES_SUCCESS,
   RATINGS_FETCH_SUCCESS,
+  SAVE_RATING_SUCCESS,
   type AppStore,
   type BackendRecord,
 } from '../../state';
@@ -240,6 +241,34 @@ describe('RatingListScreen', () => {
     // Only the rating with a number shows a picture: the four-star one.
     expect(screen.getAllByTestId('star-picture').map((p) => p.props.accessibilityLabel)).toEqual([
       '4 of 5 stars',
+    ]);
+  });
+
+  it('asks again when a rating of its con is saved, not for another con', () => {
+    const user = account('User1', undefined);
+    backend.currentUser.mockReturnValue(user);
+    const store = renderIn(<RatingListScreen event={con} />);
+    mockDeferred.splice(0).forEach((task) => task());
+    expect(backend.ratingsFetch).toHaveBeenCalledTimes(1);
+
+    const saved = (eventId: string) =>
+      act(() => {
+        store.dispatch({
+          type: SAVE_RATING_SUCCESS,
+          payload: record('Rating', `S-${eventId}`, {
+            eventId: { __type: 'Pointer', className: 'Event', objectId: eventId },
+            ratingNumber: 4,
+          }),
+        });
+      });
+    saved('OtherCon');
+    mockDeferred.splice(0).forEach((task) => task());
+    expect(backend.ratingsFetch).toHaveBeenCalledTimes(1);
+    saved('Con1');
+    mockDeferred.splice(0).forEach((task) => task());
+    expect(backend.ratingsFetch.mock.calls).toEqual([
+      [{ userId: user, eventId: con }],
+      [{ userId: user, eventId: con }],
     ]);
   });
 
