@@ -62,12 +62,16 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
     [onStarRatingPress],
   );
 
+  const name = ratingCategory.get('categoryName');
+  const categoryName = typeof name === 'string' ? name : '';
   return (
     <CardSection>
       <Card>
-        <MivoraText>{ratingCategory.get('categoryName') as string}</MivoraText>
+        <MivoraText>{categoryName}</MivoraText>
         <StarRating
           testID="rating-stars"
+          // The control's own label keeps the value it started with; this one follows the stars.
+          accessibilityLabel={`${categoryName}: ${starCount} of 5 stars`}
           rating={starCount}
           maxStars={5}
           step="full"

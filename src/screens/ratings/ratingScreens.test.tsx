@@ -110,6 +110,7 @@ describe('RatingCategoryRow', () => {
     expect(shownStars()).toBe(5);
     tapStars(STAR_X[5]);
     expect(shownStars()).toBe(5);
+    expect(screen.getByLabelText('Crowd: 5 of 5 stars')).toBeTruthy();
 
     const saved = backend.saveRating.mock.calls.map(
       ([rating]: [Record<string, unknown>]) => rating,

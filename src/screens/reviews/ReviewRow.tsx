@@ -2,7 +2,7 @@
 // detail scene, which the scene graph does not hold yet.
 
 import React, { useCallback } from 'react';
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { reviewLine } from './reviewModel';
 import { Card, CardSection, MivoraTextEventTitle } from '../../components';
@@ -22,11 +22,14 @@ function ReviewRowView({ review, user }: ReviewRowProps) {
   return (
     <Pressable onPress={onRowPress} testID="review-row">
       <CardSection>
-        <Card>
-          <MivoraTextEventTitle>
-            {reviewLine(review.get('reviewBody'), review.updatedAt)}
-          </MivoraTextEventTitle>
-        </Card>
+        {/* The row's width, so a long review wraps instead of running off the screen. */}
+        <View style={styles.column}>
+          <Card>
+            <MivoraTextEventTitle>
+              {reviewLine(review.get('reviewBody'), review.updatedAt)}
+            </MivoraTextEventTitle>
+          </Card>
+        </View>
       </CardSection>
     </Pressable>
   );
@@ -37,3 +40,7 @@ export const ReviewRow = React.memo(
   ReviewRowView,
   (prev, next) => prev.review === next.review && prev.user === next.user,
 );
+
+const styles = StyleSheet.create({
+  column: { flex: 1 },
+});
