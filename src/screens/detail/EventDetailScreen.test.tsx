@@ -18,20 +18,21 @@ import {
 } from '../../state';
 
 // The operations that reach the network are replaced by ones the test answers.
-jest.mock('../../backend', () => {
-  const { replyingOperation: mockOperation } = jest.requireActual(
-    '../../../jest/replyingOperations',
-  );
-  return {
-    currentUser: jest.fn(() => null),
-    favoriteCount: mockOperation('favoriteCount'),
-    hasFavorite: mockOperation('hasFavorite'),
-    ratingCount: mockOperation('ratingCount'),
-    fetchUserType: mockOperation('fetchUserType'),
-    saveFavorite: mockOperation('saveFavorite'),
-    deleteFavorite: mockOperation('deleteFavorite'),
-  };
-});
+jest.mock('../../backend', () =>
+  jest
+    .requireActual('../../../jest/replyingOperations')
+    .replyingBackend(
+      [
+        'favoriteCount',
+        'hasFavorite',
+        'ratingCount',
+        'fetchUserType',
+        'saveFavorite',
+        'deleteFavorite',
+      ],
+      { currentUser: jest.fn(() => null) },
+    ),
+);
 const mockDeferred: (() => void)[] = [];
 jest.mock('../../platform/device', () => ({
   phoneOS: 'ios',
