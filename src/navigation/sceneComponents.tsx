@@ -1,14 +1,13 @@
-// The screen drawn by each scene of the graph. Scenes whose screens the app does not
-// draw yet show their title.
+// The screen drawn by each scene of the graph; the scenes that only group others have none.
 
 import type React from 'react';
 
-import { EventDetailPlaceholder } from './EventDetailPlaceholder';
 import type { SceneKey } from './scenes';
 import { SingleEventLoader } from './SingleEventLoader';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
+import { EventDetailScreen } from '../screens/detail/EventDetailScreen';
 import { EventListScreen } from '../screens/events/EventListScreen';
 import { EventTypeSelector } from '../screens/filter/EventTypeSelector';
 import { RightFilter } from '../screens/filter/RightFilter';
@@ -25,7 +24,7 @@ export const sceneComponents: Partial<Record<SceneKey, Screen>> = {
   login: LoginScreen,
   signUp: SignUpScreen,
   eventList: EventListScreen,
-  eventDetail: EventDetailPlaceholder,
+  eventDetail: EventDetailScreen,
   reviewList: ReviewListScreen,
   ratingList: RatingListScreen,
   addRating: AddRatingScreen,
