@@ -208,13 +208,19 @@ describe('opening scenes', () => {
     expect(current()?.key).toBe('eventList');
   });
 
-  it('opens the rating form without properties from the rating list button', async () => {
-    await renderSignedIn();
-    act(() => Actions.ratingList({ title: 'Galaxy Con Ratings' }));
-    fireEvent.press(screen.getByLabelText('Add rating'));
-    expect(current()).toEqual({ key: 'addRating', props: {} });
-    expect(title()).toHaveTextContent('Add Ratings');
-  });
+  it.each([
+    ['without a con, without properties', {}, {}],
+    ["with the list's con", { event: { id: 'Con1' } }, { event: { id: 'Con1' } }],
+  ])(
+    'opens the rating form from the rating list button %s',
+    async (_case, listProps, formProps) => {
+      await renderSignedIn();
+      act(() => Actions.ratingList({ ...listProps, title: 'Galaxy Con Ratings' }));
+      fireEvent.press(screen.getByLabelText('Add rating'));
+      expect(current()).toEqual({ key: 'addRating', props: formProps });
+      expect(title()).toHaveTextContent('Add Ratings');
+    },
+  );
 });
 
 describe('bars', () => {
@@ -414,14 +420,19 @@ describe('app links', () => {
     expect(navigationRef.getRootState()).toEqual(before);
   });
 
-  it('holds a link that arrives on the sign-in scenes until the signed-in app is shown', async () => {
-    mockLaunchLink = 'mivora://event_detail/AbC123';
+  it.each([
+    ['mivora://event_detail/AbC123', { eventId: 'AbC123' }],
+    ['mivora://event_detail/AbC123/ratings', { eventId: 'AbC123', target: 'ratingList' }],
+    ['mivora://event_detail/AbC123/ratings/new', { eventId: 'AbC123', target: 'addRating' }],
+    ['mivora://event_detail/AbC123/reviews', { eventId: 'AbC123', target: 'reviewList' }],
+  ])('holds %s on the sign-in scenes until the signed-in app is shown', async (url, props) => {
+    mockLaunchLink = url;
     await renderRouter();
     expect(current()?.key).toBe('splash');
     act(() => Actions.login());
     expect(current()?.key).toBe('login');
     act(() => Actions.main());
-    expect(current()).toEqual({ key: 'fetchSingleEventKey', props: { eventId: 'AbC123' } });
+    expect(current()).toEqual({ key: 'fetchSingleEventKey', props });
     // the held link is used once
     act(() => Actions.main());
     expect(current()?.key).toBe('eventList');

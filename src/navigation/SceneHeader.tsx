@@ -18,6 +18,7 @@ import {
 
 import { Actions } from './actions';
 import { scenes, type SceneKey } from './scenes';
+import { sceneProps } from './sceneState';
 import { BRAND_BLUE, WHITE } from '../components/colors';
 
 /** The scene's title: its `title` property, else the graph's title. */
@@ -59,12 +60,17 @@ function SceneTitle({
   );
 }
 
-function AddRatingButton() {
+/** The add-rating screen opened from the rating list rates the list's con. */
+export function addRatingPropsFrom(listProps: Record<string, unknown>): Record<string, unknown> {
+  return listProps.event === undefined ? {} : { event: listProps.event };
+}
+
+function AddRatingButton({ listProps }: { listProps: Record<string, unknown> }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Add rating"
-      onPress={() => Actions.addRating()}
+      onPress={() => Actions.addRating(addRatingPropsFrom(listProps))}
       hitSlop={10}
       style={styles.right}
     >
@@ -101,7 +107,9 @@ export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps)
             )
           : () => null
       }
-      headerRight={def.rightButton ? () => <AddRatingButton /> : undefined}
+      headerRight={
+        def.rightButton ? () => <AddRatingButton listProps={sceneProps(route.params)} /> : undefined
+      }
     />
   );
 }

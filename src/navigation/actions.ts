@@ -109,8 +109,9 @@ export interface ActionsApi extends OpenByKey {
   refresh(props: Props): void;
 }
 
+// Every opening goes through `Actions.open`, so one spy sees them all.
 const byKey = Object.fromEntries(
-  sceneKeys.map((key) => [key, (props?: Props) => open(key, props)]),
+  sceneKeys.map((key) => [key, (props?: Props) => Actions.open(key, props)]),
 ) as OpenByKey;
 
 export const Actions: ActionsApi = {

@@ -1,14 +1,32 @@
-// App links: the exact prefix "mivora://" followed by one of the con addresses of the
-// routes table, such as "event_detail/{eventId}".
+// App links: the exact prefix "mivora://" followed by one of a con's addresses of the
+// routes table: "event_detail/{eventId}" for its detail page, with "/ratings",
+// "/ratings/new" or "/reviews" after it for the scenes that no control of the app opens.
 
-import { matchAddress, type AddressMatch } from './routes';
+import { addressOf, matchAddress, routes, type AddressMatch } from './routes';
 import type { SceneKey } from './scenes';
 
 export const APP_LINK_PREFIX = 'mivora://';
 
+/** The scenes a link can lead to, each shown with the con that the link names. */
+export type LinkScene = 'eventDetail' | 'ratingList' | 'addRating' | 'reviewList';
+
+export interface LinkTarget {
+  eventId: string;
+  scene: LinkScene;
+}
+
 export interface SceneOpening {
   key: SceneKey;
   props: Record<string, unknown>;
+}
+
+export function isLinkScene(value: unknown): value is LinkScene {
+  return routes.some((r) => r.appLink && r.scene === value);
+}
+
+/** The app link that opens a scene for a con; the inverse of `linkTarget`. */
+export function linkTo({ eventId, scene }: LinkTarget): string {
+  return `${APP_LINK_PREFIX}${(addressOf(scene, { eventId }) ?? '/').slice(1)}`;
 }
 
 /** The con address that an app link names, or null for any other link. */
@@ -18,22 +36,32 @@ function appLinkMatch(url: string | null | undefined): AddressMatch | null {
   return match?.route.appLink ? match : null;
 }
 
+/** The con and scene that a link names, or null for any other link. */
+export function linkTarget(url: string | null | undefined): LinkTarget | null {
+  const match = appLinkMatch(url);
+  if (!match || !isLinkScene(match.route.scene)) return null;
+  return { eventId: match.params.eventId, scene: match.route.scene };
+}
+
 /** The con's object id that a link names, or null for any other link. */
 export function eventIdFromLink(url: string | null | undefined): string | null {
-  return appLinkMatch(url)?.params.eventId ?? null;
+  return linkTarget(url)?.eventId ?? null;
 }
 
 /**
  * How an address is opened. A con's scenes need the con record, so their addresses go
- * through the single-event loader, which fetches the con and then opens the scene
- * (`target`) with it; the other scenes open directly.
+ * through the single-event loader, which fetches the con and then opens the scene with
+ * it; the other scenes open directly.
  */
-export function openingFor(match: AddressMatch): SceneOpening {
+function openingForMatch(match: AddressMatch): SceneOpening {
   const { scene } = match.route;
-  if (match.params.eventId !== undefined) {
-    const props: Record<string, unknown> = { eventId: match.params.eventId };
-    if (scene !== 'eventDetail') props.target = scene;
-    return { key: 'fetchSingleEventKey', props };
+  if (isLinkScene(scene) && match.params.eventId !== undefined) {
+    const { eventId } = match.params;
+    // the loader's properties as loaderTargets.ts reads them: no target for the con's page
+    return {
+      key: 'fetchSingleEventKey',
+      props: scene === 'eventDetail' ? { eventId } : { eventId, target: scene },
+    };
   }
   return { key: scene, props: { ...match.params } };
 }
@@ -41,11 +69,11 @@ export function openingFor(match: AddressMatch): SceneOpening {
 /** What an app link opens, or null for a link that names nothing. */
 export function openingForLink(url: string | null | undefined): SceneOpening | null {
   const match = appLinkMatch(url);
-  return match ? openingFor(match) : null;
+  return match ? openingForMatch(match) : null;
 }
 
 /** What a web address opens; an unknown address opens nothing (the list stays). */
 export function openingForAddress(path: string): SceneOpening | null {
   const match = matchAddress(path);
-  return match ? openingFor(match) : null;
+  return match ? openingForMatch(match) : null;
 }
