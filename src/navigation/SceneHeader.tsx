@@ -6,15 +6,7 @@
 import { Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
-import {
-  AccessibilityInfo,
-  findNodeHandle,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-} from 'react-native';
+import { AccessibilityInfo, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Actions } from './actions';
 import { scenes, type SceneKey } from './scenes';
@@ -27,7 +19,7 @@ export function sceneTitle(key: SceneKey, params: object | undefined): string {
   return typeof title === 'string' ? title : (scenes[key].title ?? '');
 }
 
-function SceneTitle({
+export function SceneTitle({
   title,
   navigation,
 }: { title: string } & Pick<NativeStackHeaderProps, 'navigation'>) {
@@ -37,10 +29,7 @@ function SceneTitle({
       const node = ref.current;
       if (!node) return;
       if (Platform.OS === 'web') (node as unknown as { focus?: () => void }).focus?.();
-      else {
-        const handle = findNodeHandle(node);
-        if (handle) AccessibilityInfo.setAccessibilityFocus(handle);
-      }
+      else AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
     };
     // On phones the scene is read once its transition has ended; a browser has none.
     const event = Platform.OS === 'web' ? 'focus' : 'transitionEnd';
