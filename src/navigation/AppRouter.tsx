@@ -24,7 +24,7 @@ import { Freeze } from 'react-freeze';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Actions, isAuthScene, navigationRef, routerReady, routerStarted } from './actions';
-import { openingForAddress, openingForLink, type SceneOpening } from './deepLinks';
+import { APP_LINK_PREFIX, openingForAddress, openingForLink, type SceneOpening } from './deepLinks';
 import { linking } from './linking';
 import { sceneComponents } from './sceneComponents';
 import { SceneHeader, sceneTitle } from './SceneHeader';
@@ -43,7 +43,7 @@ export const LOCATION_RATIONALE = {
 };
 
 /** What the link handler needs of the navigator. */
-export interface LinkTarget {
+export interface LinkNavigator {
   /** whether the sign-in scenes are on show */
   inAuth(): boolean;
   /** calls `listener` after every change of the navigation state */
@@ -51,7 +51,7 @@ export interface LinkTarget {
   open(opening: SceneOpening): void;
 }
 
-const navigatorTarget: LinkTarget = {
+const navigatorTarget: LinkNavigator = {
   inAuth: () =>
     !navigationRef.isReady() || shownSceneKeys(navigationRef.getRootState()).includes('auth'),
   onChange: (listener) => navigationRef.addListener('state', listener),
@@ -64,7 +64,7 @@ const navigatorTarget: LinkTarget = {
  * con with the tab bar a moment later; a link to a sign-in scene opens at once.
  */
 export function createLinkHandler(
-  target: LinkTarget = navigatorTarget,
+  target: LinkNavigator = navigatorTarget,
   parse: (url: string | null | undefined) => SceneOpening | null = openingForLink,
 ) {
   let pending: SceneOpening | null = null;
@@ -90,7 +90,9 @@ export function createLinkHandler(
 const parseLink =
   Platform.OS === 'web'
     ? (url: string | null | undefined) =>
-        typeof url === 'string' ? openingForAddress(url.replace(/^mivora:\/\//, '/')) : null
+        typeof url === 'string' && url.startsWith(APP_LINK_PREFIX)
+          ? openingForAddress(`/${url.slice(APP_LINK_PREFIX.length)}`)
+          : null
     : openingForLink;
 
 // ---- the navigators, one per group of the scene graph, built once from the table ----
