@@ -51,6 +51,7 @@ describe('navigation in the browser', () => {
   const heading = (p: Page, name: string) =>
     p.getByRole('heading', { name, exact: true }).filter({ visible: true });
   const rows = (p: Page) => p.locator('[data-testid="event-row"]:visible');
+  const selector = (p: Page) => p.locator('[data-testid="filter-by"]:visible');
 
   /** Waits until the page's address and title are what the scene on show gives. */
   async function waitForAddress(p: Page, path: string, title: string) {
@@ -71,11 +72,14 @@ describe('navigation in the browser', () => {
     await rows(p).filter({ hasText: CON.name }).first().click();
     await heading(p, CON.name).waitFor({ timeout: TIMEOUT });
     await waitForAddress(p, `/event_detail/${CON.id}`, CON.name);
+    // the "Filter By:" selector belongs to the lists: the con's bar shows the con's name
+    assert.equal(await selector(p).count(), 0);
     await stack.screenshot(p, 'navigation-con');
 
     await p.goBack();
     await heading(p, 'Nearby Cons').waitFor({ timeout: TIMEOUT });
     await waitForAddress(p, '/', 'Nearby Cons');
+    await selector(p).waitFor({ timeout: TIMEOUT });
     // the list is the one left, rows and all (it was kept, not fetched again)
     assert.equal(await rows(p).first().innerText(), firstRow);
     assert.equal(await heading(p, CON.name).count(), 0);
@@ -90,6 +94,24 @@ describe('navigation in the browser', () => {
     await p.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
     await waitForAddress(p, '/', 'Nearby Cons');
     assert.deepEqual((p as Page & { errors?: string[] }).errors, []);
+  });
+
+  it('a filtered list is a history entry of its own, and Back returns to the list before it', async () => {
+    const p = await page(true);
+    await selector(p).waitFor({ timeout: TIMEOUT });
+    await rows(p).first().waitFor({ timeout: TIMEOUT });
+    await selector(p).click();
+    await p.locator('[data-testid="filter-menu-row"]', { hasText: 'Favorites' }).first().click();
+    await heading(p, 'Favorites').waitFor({ timeout: TIMEOUT });
+    await waitForAddress(p, '/', 'Favorites');
+    assert.match(await selector(p).innerText(), /^Filter By: Favorites/);
+    await stack.screenshot(p, 'navigation-filtered-list');
+    await p.goBack();
+    await heading(p, 'Nearby Cons').waitFor({ timeout: TIMEOUT });
+    await waitForAddress(p, '/', 'Nearby Cons');
+    // the list below names its own filter again
+    assert.match(await selector(p).innerText(), /^Filter By: All/);
+    await stack.screenshot(p, 'navigation-filtered-back');
   });
 
   it('a reload on a con page shows that con', async () => {

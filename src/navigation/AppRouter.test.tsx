@@ -294,6 +294,10 @@ describe('the "Filter By:" selector', () => {
     expect(title()).toHaveTextContent('Galaxy Con');
     act(() => Actions.pop());
     expect(screen.getByTestId('filter-by')).toHaveTextContent('Filter By: Anime');
+    // the list beneath names its own filter again (Jest runs as iOS: "Nearby")
+    act(() => Actions.pop());
+    expect(focusedStack()).toEqual(['eventList']);
+    expect(screen.getByTestId('filter-by')).toHaveTextContent('Filter By: Nearby');
   });
 
   it('opens and closes its menu on two taps, and its name has no icon glyph', async () => {

@@ -18,6 +18,7 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
@@ -231,7 +232,7 @@ const START_STATE = resetState('splash', {});
 // ---- the selector layer ----
 
 /** The "Filter By:" selector, over the title of the event list's navigation bar. */
-function SelectorLayer({ shown }: { shown: SceneKey | null }) {
+function SelectorLayer({ shown }: { shown: { key: SceneKey; props: object } | null }) {
   const open = useSyncExternalStore(selectorLayer.subscribe, selectorLayer.isOpen);
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
@@ -241,14 +242,14 @@ function SelectorLayer({ shown }: { shown: SceneKey | null }) {
   // Kept mounted while another scene is on top, so the chosen filter stays named.
   return (
     <View
-      style={[StyleSheet.absoluteFill, shown === 'eventList' ? null : styles.hidden]}
+      style={[StyleSheet.absoluteFill, shown?.key === 'eventList' ? null : styles.hidden]}
       pointerEvents="box-none"
     >
       <View
         style={[styles.selector, { top: insets.top + (bar - SELECTOR_HEAD_HEIGHT) / 2 }]}
         pointerEvents="box-none"
       >
-        <Selector />
+        <Selector list={shown?.key === 'eventList' ? shown.props : undefined} />
       </View>
     </View>
   );
@@ -261,7 +262,7 @@ const documentTitle = {
 export function AppRouter() {
   // A new router starts on the splash scene, with the first-scene report armed.
   useState(routerStarted);
-  const [shown, setShown] = useState<SceneKey | null>('splash');
+  const [shown, setShown] = useState<{ key: SceneKey; props: object } | null>(null);
 
   useEffect(() => {
     if (Platform.OS === 'android') {
@@ -279,11 +280,13 @@ export function AppRouter() {
   }, []);
 
   const onStateChange = (state: NavigationState | undefined) => {
-    setShown(focusedScene(state)?.key ?? null);
+    setShown(focusedScene(state));
   };
 
   return (
     <SafeAreaProviderCompat>
+      {/* every bar is brand blue, drawn under the status bar (edge to edge on Android) */}
+      <StatusBar style="light" />
       <NavigationContainer
         ref={navigationRef}
         initialState={START_STATE}

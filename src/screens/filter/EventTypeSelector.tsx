@@ -25,9 +25,23 @@ export const SELECTOR_HEAD_HEIGHT = 34;
 
 const entryKey = (entry: FilterMenuEntry) => entry.name;
 
-export function EventTypeSelector() {
+export interface EventTypeSelectorProps {
+  /**
+   * The event list the selector lies over, when the router says: the head line then names
+   * that list's filter, so going back to a list names its filter again.
+   */
+  list?: { name?: unknown };
+}
+
+export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
   const [show, setShow] = useState(false);
-  const [filterName, setFilterName] = useState(() => startFilterName(phoneOS));
+  const [chosenName, setFilterName] = useState(() => startFilterName(phoneOS));
+  const filterName =
+    list === undefined
+      ? chosenName
+      : typeof list.name === 'string'
+        ? list.name
+        : startFilterName(phoneOS);
   const { height } = useWindowDimensions();
 
   const toggleDropDown = useCallback(() => setShow((open) => !open), []);
