@@ -283,6 +283,13 @@ describe('the "Filter By:" selector', () => {
     expect(screen.getAllByTestId('filter-by')).toHaveLength(1);
     // the list beneath stays on show and usable: the layer covers only what it draws
     expect(screen.getByText('scene:eventList')).toBeTruthy();
+    let layer = screen.getByTestId('filter-by').parent;
+    while (layer && StyleSheet.flatten(layer.props.style)?.position !== 'absolute') {
+      layer = layer.parent;
+    }
+    const passesTouches = (n: typeof layer) => n?.props.pointerEvents === 'box-none';
+    expect(passesTouches(layer)).toBe(true);
+    expect(passesTouches(layer?.parent ?? null)).toBe(true);
 
     fireEvent.press(screen.getByTestId('filter-by'));
     fireEvent.press(screen.getByText('Anime'));
