@@ -145,6 +145,22 @@ describe('navigation in the browser', () => {
     await stack.screenshot(p, 'navigation-signed-in-con');
   });
 
+  it('after "Log Out", Back does not show the signed-in app again', async () => {
+    const p = await page(true);
+    await rows(p).first().waitFor({ timeout: TIMEOUT });
+    await rows(p).filter({ hasText: CON.name }).first().click();
+    await heading(p, CON.name).waitFor({ timeout: TIMEOUT });
+    await p.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await p.getByRole('tab', { name: /^More:/ }).click();
+    await p.getByText('Log Out', { exact: true }).filter({ visible: true }).click();
+    await heading(p, 'Hello!').waitFor({ timeout: TIMEOUT });
+    await p.goBack();
+    await heading(p, 'Hello!').waitFor({ timeout: TIMEOUT });
+    assert.equal(await heading(p, CON.name).count(), 0);
+    assert.equal(await heading(p, 'Nearby Cons').count(), 0);
+    await stack.screenshot(p, 'navigation-back-after-log-out');
+  });
+
   it('the address follows each push, and pasted addresses open their scenes', async () => {
     const p = await page(true, '/more');
     await heading(p, 'More').waitFor({ timeout: TIMEOUT });

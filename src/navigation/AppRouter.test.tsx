@@ -167,6 +167,20 @@ describe('opening scenes', () => {
     expect(screen.queryByTestId('filter-by')).toBeNull();
   });
 
+  it('a signed-in page restored by history after signing out leads to sign-in', async () => {
+    await renderSignedIn();
+    act(() => Actions.eventDetail({ title: 'Galaxy Con', random: '1' }));
+    const signedInState = navigationRef.getRootState();
+    act(() => Actions.auth({ type: 'reset' }));
+    // what the browser's Back does with an entry of its history
+    act(() => navigationRef.resetRoot(signedInState));
+    expect(shown()).toEqual(['auth', 'splash']);
+    // once signed in again, the same state is the app's
+    act(() => Actions.main());
+    act(() => navigationRef.resetRoot(signedInState));
+    expect(current()?.key).toBe('eventDetail');
+  });
+
   it('switches to the tab that holds the scene', async () => {
     await renderSignedIn();
     act(() => Actions.changeUserType());

@@ -24,7 +24,14 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Actions, isAuthScene, navigationRef, routerReady, routerStarted } from './actions';
+import {
+  Actions,
+  isAuthScene,
+  navigationRef,
+  routerReady,
+  routerStarted,
+  showsAppWhileSignedOut,
+} from './actions';
 import { APP_LINK_PREFIX, openingForAddress, openingForLink, type SceneOpening } from './deepLinks';
 import { linking } from './linking';
 import { sceneComponents } from './sceneComponents';
@@ -280,6 +287,11 @@ export function AppRouter() {
   }, []);
 
   const onStateChange = (state: NavigationState | undefined) => {
+    if (showsAppWhileSignedOut(state)) {
+      // a page of the signed-in app reached by history after signing out: sign in first
+      navigationRef.resetRoot(START_STATE);
+      return;
+    }
     setShown(focusedScene(state));
   };
 

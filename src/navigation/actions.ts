@@ -29,6 +29,8 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 let observer: ScreenViewObserver = newObserver();
 let waiting: (() => void)[] = [];
+/** Whether the last reset led into the signed-in app (sign-in opens `main` with a reset). */
+let signedIn = false;
 
 function newObserver() {
   return createScreenViewObserver((name) => Tracker.trackScreenView(name));
@@ -43,7 +45,17 @@ function whenReady(op: () => void) {
 export function routerStarted() {
   observer = newObserver();
   waiting = [];
+  signedIn = false;
   selectorLayer.close();
+}
+
+/**
+ * Whether the state shows the signed-in app although no sign-in led there: in a browser,
+ * Back after "Log Out" restores a history entry of the signed-in app.
+ */
+export function showsAppWhileSignedOut(state: Parameters<typeof shownRoutes>[0]): boolean {
+  if (signedIn) return false;
+  return shownRoutes(state).some(({ route }) => route.name === 'main' || route.name === 'other');
 }
 
 /** Called by AppRouter once the navigator has drawn its first scene. */
@@ -66,6 +78,9 @@ function open(key: SceneKey, props: Props = {}) {
     }
     const state = navigationRef.getRootState();
     if (opening.reset) {
+      const path = pathFromRoot(key);
+      if (path.includes('main')) signedIn = true;
+      else if (path.includes('auth')) signedIn = false;
       selectorLayer.close();
       navigationRef.resetRoot(resetState(key, opening.props));
       return;
