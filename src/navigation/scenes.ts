@@ -46,7 +46,10 @@ export interface SceneDef {
   noBackButton?: boolean;
   /** the ratingList navigation-bar button that opens addRating */
   rightButton?: boolean;
-  /** laid over what is shown instead of replacing it (the "Filter By:" selector, which the router draws over the event lists) */
+  /**
+   * laid over what is shown instead of replacing it: the "Filter By:" selector, which the
+   * router draws over the event lists
+   */
   overlay?: boolean;
   staticProps?: Record<string, unknown>;
 }
