@@ -1,41 +1,67 @@
-// Facebook login on the phone, through the Facebook SDK's own login button.
+// Facebook login on the phone, through the Facebook SDK's own login button. Without an
+// app id the SDK has no app to talk to and any call into it would fail, so nothing here
+// reaches it: the button draws nothing and log-out has nothing to forget.
 
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { AccessToken, LoginButton, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, LoginButton, LoginManager, Settings } from 'react-native-fbsdk-next';
 
 import type * as Contract from './facebook';
+
+import { settings } from '../app/settings';
 
 export type { FacebookLoginButtonProps, FacebookToken } from './facebook';
 export const FACEBOOK_UNAVAILABLE_NOTE: typeof Contract.FACEBOOK_UNAVAILABLE_NOTE =
   'Facebook login is not available in this browser build';
 
-export const facebookLoginAvailable: typeof Contract.facebookLoginAvailable = true;
+export const facebookLoginShown: typeof Contract.facebookLoginShown = () =>
+  !!settings.facebookAppId;
 
-export const FacebookLoginButton: typeof Contract.FacebookLoginButton = ({ onToken, style }) => (
-  <LoginButton
-    testID="facebook-login"
-    style={StyleSheet.flatten([styles.button, style])}
-    onLoginFinished={(error, result) => {
-      // An error or a cancelled login does nothing; only a finished login reads the token.
-      if (error || result?.isCancelled) return;
-      AccessToken.getCurrentAccessToken()
-        .then((token) => {
-          if (!token) return;
-          onToken({
-            userID: token.userID,
-            accessToken: token.accessToken,
-            expirationTime: token.expirationTime,
-          });
-        })
-        .catch(() => undefined);
-    }}
-    // Logging out through the button itself leaves the app as it is.
-    onLogoutFinished={() => undefined}
-  />
-);
+let sdkStarted = false;
+
+/**
+ * Starts the SDK once, on first use (the native configuration turns its start at launch
+ * off), and tells whether it can be used.
+ */
+function facebookReady(): boolean {
+  if (!facebookLoginShown()) return false;
+  if (!sdkStarted) {
+    try {
+      Settings.initializeSDK();
+      sdkStarted = true;
+    } catch {
+      return false;
+    }
+  }
+  return true;
+}
+
+export const FacebookLoginButton: typeof Contract.FacebookLoginButton = ({ onToken, style }) =>
+  facebookReady() ? (
+    <LoginButton
+      testID="facebook-login"
+      style={StyleSheet.flatten([styles.button, style])}
+      onLoginFinished={(error, result) => {
+        // An error or a cancelled login does nothing; only a finished login reads the token.
+        if (error || result?.isCancelled) return;
+        AccessToken.getCurrentAccessToken()
+          .then((token) => {
+            if (!token) return;
+            onToken({
+              userID: token.userID,
+              accessToken: token.accessToken,
+              expirationTime: token.expirationTime,
+            });
+          })
+          .catch(() => undefined);
+      }}
+      // Logging out through the button itself leaves the app as it is.
+      onLogoutFinished={() => undefined}
+    />
+  ) : null;
 
 export const facebookLogOut: typeof Contract.facebookLogOut = () => {
+  if (!facebookReady()) return;
   try {
     LoginManager.logOut();
   } catch {
