@@ -22,7 +22,7 @@ npx prettier --check .
 
 step "dependencies"
 EXPO_OFFLINE=1 npx expo install --check
-npx knip
+npx knip --dependencies
 
 step "native config (expo prebuild into a scratch folder)"
 bash scripts/check-native.sh
