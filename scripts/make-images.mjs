@@ -11,7 +11,9 @@ import { Resvg } from '@resvg/resvg-js';
 const IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'components', 'images');
 const SOURCES = join(IMAGES, 'sources');
 
-for (const file of readdirSync(SOURCES).filter((f) => f.endsWith('.svg')).sort()) {
+for (const file of readdirSync(SOURCES)
+  .filter((f) => f.endsWith('.svg'))
+  .sort()) {
   const svg = readFileSync(join(SOURCES, file), 'utf8');
   const name = basename(file, '.svg');
   for (const scale of [1, 2, 3]) {

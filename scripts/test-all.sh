@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check: typecheck, lint, the dependency set, the prebuilt native configuration,
-# unit/component/backend tests, the web and Android bundle exports, and the browser journeys. Installs what is missing first.
+# unit/component/backend tests, the web and Android bundle exports, and the browser
+# journeys. Installs what is missing first.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
