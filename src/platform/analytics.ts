@@ -3,8 +3,6 @@
 // on phones and in browsers alike. The project key is public by design: it can only send.
 // Without a key no client is made and nothing is sent.
 
-import { PostHog } from 'posthog-react-native';
-
 import { settings } from '../app/settings';
 
 export interface TrackerApi {
@@ -19,6 +17,10 @@ export interface AnalyticsClient {
 }
 
 export function makeClient(key: string, host: string): AnalyticsClient {
+  // Loaded only when a key is configured: a build or a test without analytics never
+  // loads the client (nor, in Node, the React Native modules it needs).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded on demand
+  const { PostHog } = require('posthog-react-native') as typeof import('posthog-react-native');
   return new PostHog(key, {
     host,
     // Each report leaves at once, as it is made; none is held back in a batch.
