@@ -85,35 +85,68 @@ describe('likes', () => {
     expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(0);
   });
 
-  it("two saves make two likes of the user; another user's like counts for everyone only", async () => {
+  it("a second like of the same con is the same like; another user's like counts for everyone only", async () => {
     const event = await eventRecord(1);
+    const first = (await payloadOf(saveFavorite(event), SAVE_FAVORITE_SUCCESS)) as BackendObject;
+    expect(first.id).toBeTruthy();
+    expect(idOf(first.get('createdBy'))).toBe(me.id);
+    const again = (await payloadOf(saveFavorite(event), SAVE_FAVORITE_SUCCESS)) as BackendObject;
+    expect(again.id).toBe(first.id);
+    await backend.admin.create('Favorite', {
+      createdBy: pointer('_User', otherUserId),
+      eventId: pointer('Event', event.id!),
+    });
+    expect(await payloadOf(favoriteCount(event), FAVORITE_COUNT)).toBe(2);
+    expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(1);
+    // The event may be passed as a pointer record too.
+    expect(await payloadOf(hasFavorite({ objectId: event.id! }), HAS_FAVORITE)).toBe(1);
+  });
+
+  it('two likes sent at the same instant leave one like, and both report success', async () => {
+    const event = await eventRecord(5);
+    const actions = await run((dispatch) => {
+      saveFavorite(event)(dispatch);
+      saveFavorite(event)(dispatch);
+    });
+    expect(actions.map((a) => a.type)).toEqual([SAVE_FAVORITE_SUCCESS, SAVE_FAVORITE_SUCCESS]);
+    const rows = await backend.admin.sql(
+      'SELECT "objectId" FROM "Favorite" WHERE "createdBy" = $1 AND "eventId" = $2',
+      [me.id, event.id],
+    );
+    expect(rows).toHaveLength(1);
+    expect(actions.map((a) => (a.payload as BackendObject).id)).toEqual([
+      rows[0].objectId,
+      rows[0].objectId,
+    ]);
+  });
+
+  it('an unlike removes every like the user holds of the con, old duplicates included', async () => {
+    const event = await eventRecord(2);
+    // Likes saved before the one-like rule: two of the same user and con.
     for (let i = 0; i < 2; i += 1) {
-      const saved = (await payloadOf(saveFavorite(event), SAVE_FAVORITE_SUCCESS)) as BackendObject;
-      expect(saved.id).toBeTruthy();
-      expect(idOf(saved.get('createdBy'))).toBe(me.id);
+      await backend.admin.create('Favorite', {
+        createdBy: pointer('_User', me.id!),
+        eventId: pointer('Event', event.id!),
+        ACL: { '*': { read: true }, [me.id!]: { read: true, write: true } },
+      });
     }
     await backend.admin.create('Favorite', {
       createdBy: pointer('_User', otherUserId),
       eventId: pointer('Event', event.id!),
     });
-    expect(await payloadOf(favoriteCount(event), FAVORITE_COUNT)).toBe(3);
     expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(2);
-    // The event may be passed as a pointer record too.
-    expect(await payloadOf(hasFavorite({ objectId: event.id! }), HAS_FAVORITE)).toBe(2);
-  });
-
-  it('a delete removes one of two likes and hands back the deleted one', async () => {
-    const event = await eventRecord(2);
-    await run(saveFavorite(event));
-    await run(saveFavorite(event));
     const deleted = (await payloadOf(
       deleteFavorite(event),
       DELETE_FAVORITE_SUCCESS,
     )) as BackendObject;
     expect(deleted).toBeInstanceOf(Parse.Object);
+    expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(0);
     const left = await backend.admin.find('Favorite', { eventId: pointer('Event', event.id!) });
-    expect(left).toHaveLength(1);
-    expect(left[0].objectId).not.toBe(deleted.id);
+    expect(left.map((row) => (row.createdBy as { objectId: string }).objectId)).toEqual([
+      otherUserId,
+    ]);
+    // And the con can be liked again afterwards.
+    await run(saveFavorite(event));
     expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(1);
   });
 

@@ -3,13 +3,13 @@
 
 import type React from 'react';
 
-import { EventDetailPlaceholder } from './EventDetailPlaceholder';
 import { Placeholder } from './Placeholder';
 import type { SceneKey } from './scenes';
 import { SingleEventLoader } from './SingleEventLoader';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
+import { EventDetailScreen } from '../screens/detail/EventDetailScreen';
 import { EventListScreen } from '../screens/events/EventListScreen';
 import { EventTypeSelector } from '../screens/filter/EventTypeSelector';
 import { RightFilter } from '../screens/filter/RightFilter';
@@ -23,7 +23,7 @@ export const sceneComponents: Partial<Record<SceneKey, Screen>> = {
   login: LoginScreen,
   signUp: SignUpScreen,
   eventList: EventListScreen,
-  eventDetail: EventDetailPlaceholder,
+  eventDetail: EventDetailScreen,
   reviewList: Placeholder,
   ratingList: Placeholder,
   addRating: Placeholder,

@@ -1,16 +1,25 @@
 // Facebook login on the phone, through the Facebook SDK's own login button. Without an
 // app id the SDK has no app to talk to and any call into it would fail, so nothing here
-// reaches it: the button draws nothing and log-out has nothing to forget.
+// reaches it: the button draws nothing, log-out has nothing to forget and a share does
+// nothing.
 
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { AccessToken, LoginButton, LoginManager, Settings } from 'react-native-fbsdk-next';
+import {
+  AccessToken,
+  LoginButton,
+  LoginManager,
+  Settings,
+  ShareDialog,
+} from 'react-native-fbsdk-next';
 
 import type * as Contract from './facebook';
 
 import { settings } from '../app/settings';
 
-export type { FacebookLoginButtonProps, FacebookToken } from './facebook';
+export type { FacebookLoginButtonProps, FacebookToken, ShareLinkContent } from './facebook';
+export const FACEBOOK_SHARER: typeof Contract.FACEBOOK_SHARER =
+  'https://www.facebook.com/sharer/sharer.php?u=';
 export const FACEBOOK_UNAVAILABLE_NOTE: typeof Contract.FACEBOOK_UNAVAILABLE_NOTE =
   'Facebook login is not available in this browser build';
 
@@ -66,6 +75,20 @@ export const facebookLogOut: typeof Contract.facebookLogOut = () => {
     LoginManager.logOut();
   } catch {
     // no Facebook sign-in to forget
+  }
+};
+
+/**
+ * Facebook's share dialog, when it says it can show the link; the outcome is ignored.
+ * Without an app id the dialog cannot open, so a share does nothing.
+ */
+export const shareLink: typeof Contract.shareLink = async (content) => {
+  if (!facebookReady()) return;
+  try {
+    if (!(await ShareDialog.canShow(content))) return;
+    await ShareDialog.show(content);
+  } catch {
+    // shared, cancelled or failed: the app does not learn which
   }
 };
 
