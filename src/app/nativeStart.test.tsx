@@ -23,6 +23,7 @@ jest.mock('react-native-onesignal', () => {
     },
   };
 });
+jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../jest/googleMobileAds'));
 jest.mock(
   'react-native-fbsdk-next',
   () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,

@@ -3,10 +3,11 @@ import React from 'react';
 
 import { settings } from '../app/settings';
 
-jest.mock(
-  'react-native-fbsdk-next',
-  () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
-);
+// The SDK's own mocks, with the share dialog they lack.
+jest.mock('react-native-fbsdk-next', () => ({
+  ...jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
+  ShareDialog: { canShow: jest.fn(), show: jest.fn(async () => ({})) },
+}));
 
 const original = settings.facebookAppId;
 afterEach(() => {
@@ -35,6 +36,24 @@ describe('Facebook on the phone', () => {
     phone.facebookLogOut();
     expect(sdk.LoginManager.logOut).toHaveBeenCalledTimes(1);
     expect(sdk.Settings.initializeSDK).toHaveBeenCalledTimes(1);
+  });
+
+  const link = {
+    contentType: 'link' as const,
+    contentUrl: 'https://con.test',
+    contentDescription: 'Fun',
+  };
+
+  it.each([
+    ['without an app id a share does nothing', '', true, []],
+    ['with an app id a share opens the dialog', '1234567890', true, [link]],
+    ['with an app id a link the dialog cannot show is not shared', '1234567890', false, []],
+  ])('%s', async (_case, appId, canShow, shown) => {
+    settings.facebookAppId = appId;
+    sdk.ShareDialog.canShow.mockResolvedValue(canShow);
+    await phone.shareLink(link);
+    expect(sdk.ShareDialog.show.mock.calls.map((c: unknown[]) => c[0])).toEqual(shown);
+    if (!appId) expect(sdk.ShareDialog.canShow).not.toHaveBeenCalled();
   });
 });
 
