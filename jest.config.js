@@ -10,7 +10,6 @@ const esmAllowList = [
   'react-redux',
   'dateformat',
   'react-native-svg',
-  'react-native-star-rating-widget',
 ].join('|');
 
 module.exports = {
