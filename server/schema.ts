@@ -238,6 +238,8 @@ export const INDEX_STATEMENTS = [
   'CREATE UNIQUE INDEX IF NOT EXISTS "Favorite_likeKey" ON "Favorite" ("likeKey")',
   'CREATE INDEX IF NOT EXISTS "Review_eventId" ON "Review" ("eventId")',
   'CREATE INDEX IF NOT EXISTS "Review_createdBy_eventId" ON "Review" ("createdBy", "eventId")',
+  // The review list without a con: the most recently changed reviews of all cons.
+  'CREATE INDEX IF NOT EXISTS "Review_updatedAt" ON "Review" ("updatedAt" DESC)',
   'CREATE INDEX IF NOT EXISTS "Rating_eventId" ON "Rating" ("eventId")',
   'CREATE INDEX IF NOT EXISTS "Rating_createdBy_eventId_category" ON "Rating" ("createdBy", "eventId", "ratingCategoryId")',
   'CREATE INDEX IF NOT EXISTS "RatingCategory_userTypeId" ON "RatingCategory" ("userTypeId")',

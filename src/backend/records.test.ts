@@ -32,7 +32,13 @@ import {
   saveRating,
   singleRatingFetch,
 } from './ratings';
-import { deleteReview, reviewCount, reviewsFetch, saveReview } from './reviews';
+import {
+  RECENT_REVIEWS_LIMIT,
+  deleteReview,
+  reviewCount,
+  reviewsFetch,
+  saveReview,
+} from './reviews';
 import type { BackendOperation } from './runtime';
 import {
   forgetDeviceUser,
@@ -212,6 +218,43 @@ describe('reviews', () => {
     );
     expect(await payloadOf(deleteReview(event), DELETE_REVIEW_SUCCESS)).toBe('failed');
     expect(await payloadOf(reviewsFetch(event), REVIEWS_FETCH_SUCCESS)).toEqual([]);
+  });
+
+  it('without a con: the most recently changed reviews of all cons, newest first, a bounded number', async () => {
+    const ids = await backend.admin.createAll(
+      'Review',
+      Array.from({ length: RECENT_REVIEWS_LIMIT + 2 }, (_, n) => ({
+        reviewBody: `Review ${n}`,
+        createdBy: pointer('_User', n % 2 ? otherUserId : me.id!),
+        eventId: pointer('Event', eventIds[3 + (n % 2)]),
+      })),
+    );
+    // The oldest one changed last: it moves to the top.
+    await backend.admin.update('Review', ids[0], { reviewBody: 'Edited review' });
+
+    for (const missing of [undefined, null]) {
+      const listed = (await payloadOf(
+        reviewsFetch(missing),
+        REVIEWS_FETCH_SUCCESS,
+      )) as BackendObject[];
+      expect(listed).toHaveLength(RECENT_REVIEWS_LIMIT);
+      expect(listed[0].id).toBe(ids[0]);
+      expect(listed[0].get('reviewBody')).toBe('Edited review');
+      const times = listed.map((review) => review.updatedAt!.getTime());
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      // The two oldest of the others fall out: ids[1] and ids[2].
+      expect(listed.map((review) => review.id)).toEqual([ids[0], ...ids.slice(3).reverse()]);
+    }
+
+    // With a con: only that con's reviews.
+    const ofCon = (await payloadOf(
+      reviewsFetch(await eventRecord(3)),
+      REVIEWS_FETCH_SUCCESS,
+    )) as BackendObject[];
+    expect(ofCon.map((review) => review.id)).toEqual([
+      ids[0],
+      ...ids.filter((_, n) => n % 2 === 0 && n > 0).reverse(),
+    ]);
   });
 });
 

@@ -1,9 +1,7 @@
-// The screen drawn by each scene of the graph. Scenes whose screens the app does not
-// draw yet show their title.
+// The screen drawn by each scene of the graph; the scenes that only group others have none.
 
 import type React from 'react';
 
-import { Placeholder } from './Placeholder';
 import type { SceneKey } from './scenes';
 import { SingleEventLoader } from './SingleEventLoader';
 import { LoginScreen } from '../screens/auth/LoginScreen';
@@ -14,6 +12,9 @@ import { EventListScreen } from '../screens/events/EventListScreen';
 import { EventTypeSelector } from '../screens/filter/EventTypeSelector';
 import { RightFilter } from '../screens/filter/RightFilter';
 import { MoreScreen } from '../screens/more/MoreScreen';
+import { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
+import { RatingListScreen } from '../screens/ratings/RatingListScreen';
+import { ReviewListScreen } from '../screens/reviews/ReviewListScreen';
 import { UserTypeScreen } from '../screens/userType/UserTypeScreen';
 
 type Screen = React.ComponentType<any>;
@@ -24,12 +25,12 @@ export const sceneComponents: Partial<Record<SceneKey, Screen>> = {
   signUp: SignUpScreen,
   eventList: EventListScreen,
   eventDetail: EventDetailScreen,
-  reviewList: Placeholder,
-  ratingList: Placeholder,
-  addRating: Placeholder,
+  reviewList: ReviewListScreen,
+  ratingList: RatingListScreen,
+  addRating: AddRatingScreen,
   RightFilter,
   moreTab: MoreScreen,
-  tab2_2: Placeholder,
+  tab2_2: ReviewListScreen,
   changeUserType: UserTypeScreen,
   fetchSingleEventKey: SingleEventLoader,
   userType: UserTypeScreen,

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
-import { EventDetailScreen } from './EventDetailScreen';
+import { EventDetailScreen, addRating, onRatingPress } from './EventDetailScreen';
 import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
@@ -356,4 +356,17 @@ describe('rows that lead out of the app', () => {
     expect(openIfPossible).not.toHaveBeenCalled();
     expect(presentNewCalendarEventDialog).not.toHaveBeenCalled();
   });
+});
+
+it('opens the rating scenes with the con and "<name> Ratings"', () => {
+  const opened = [jest.spyOn(Actions, 'ratingList'), jest.spyOn(Actions, 'addRating')].map((spy) =>
+    spy.mockImplementation(() => undefined),
+  );
+  const con = record(CON);
+  onRatingPress(con);
+  addRating(con);
+  for (const spy of opened) {
+    expect(spy).toHaveBeenCalledWith({ event: con, title: 'Anime Fest Ratings' });
+    spy.mockRestore();
+  }
 });

@@ -64,6 +64,18 @@ export interface EventDetailScreenProps {
 }
 
 /**
+ * The con's rating scenes, titled "<name> Ratings". No control of the page runs these:
+ * the ratings are reached by their own addresses, which open them the same way.
+ */
+export function onRatingPress(event: EventLike): void {
+  Actions.ratingList({ event, title: `${textOf(event, 'eventName')} Ratings` });
+}
+
+export function addRating(event: EventLike): void {
+  Actions.addRating({ event, title: `${textOf(event, 'eventName')} Ratings` });
+}
+
+/**
  * How long a like or unlike may run before the button takes taps again: a save that
  * fails reports nothing, and must not leave the button dead.
  */
