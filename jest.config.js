@@ -10,6 +10,7 @@ const esmAllowList = [
   'react-redux',
   'dateformat',
   'react-native-svg',
+  'react-native-star-rating-widget',
 ].join('|');
 
 module.exports = {
