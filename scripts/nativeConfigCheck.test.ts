@@ -88,7 +88,8 @@ describe('the generated Info.plist', () => {
       'the full calendar text but with the write-only one',
       {
         ...without('NSCalendarsFullAccessUsageDescription'),
-        NSCalendarsWriteOnlyAccessUsageDescription: 'x',
+        NSCalendarsWriteOnlyAccessUsageDescription:
+          'Mivora adds the con you chose to your calendar',
       },
       [],
     ],

@@ -8,6 +8,8 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { CALENDAR_USAGE, LOCATION_USAGE } from '../app.config';
+
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 type InfoPlist = Record<string, unknown>;
 
@@ -49,9 +51,15 @@ export function missingAndroidEntries(
   ];
 }
 
-/** What the iOS Info.plist must hold. */
+/** What the iOS Info.plist must hold; the permission prompts must carry the app's texts. */
 export function missingIosEntries(info: InfoPlist): string[] {
-  const has = (key: string) => typeof info[key] === 'string' && info[key] !== '';
+  const texts: Record<string, string> = {
+    NSLocationWhenInUseUsageDescription: LOCATION_USAGE,
+    NSCalendarsFullAccessUsageDescription: CALENDAR_USAGE,
+    NSCalendarsWriteOnlyAccessUsageDescription: CALENDAR_USAGE,
+  };
+  const has = (key: string) =>
+    typeof info[key] === 'string' && info[key] !== '' && (!texts[key] || info[key] === texts[key]);
   const schemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes?: string[] }[]) ?? []).flatMap(
     (t) => t.CFBundleURLSchemes ?? [],
   );
