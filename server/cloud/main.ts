@@ -12,6 +12,7 @@
 //   events before the featured ones in the "Upcoming" list.
 // - Rating.ratingNumber is a whole number of stars from 1 to 5.
 import { OWNED_CLASSES } from '../schema';
+import { registerEventList } from './eventList';
 
 // The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
 type ParseWithCloud = any;
@@ -91,4 +92,6 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
   for (const className of ['UserType', 'RatingCategory', '_Role', '_Installation']) {
     Parse.Cloud.beforeSave(className, refuseChosenObjectId);
   }
+
+  registerEventList(Parse);
 }

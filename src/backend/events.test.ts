@@ -12,11 +12,11 @@ import {
   selectSearchType,
   type FilterSet,
 } from './events';
+import type { EventSummary } from './eventSummary';
 import { setClock } from './runtime';
 import {
   date,
   geo,
-  names,
   pointer,
   run,
   runOne,
@@ -148,6 +148,9 @@ const UPCOMING_NEAR = [
   'Sci.Fi Meet',
   'SciXFi Summit',
 ];
+
+/** The list rows' names, in order. */
+const names = (rows: unknown) => (rows as EventSummary[]).map((row) => row.eventName);
 
 const backend = startTestBackend();
 const ids: Record<string, string> = {};
@@ -318,13 +321,18 @@ describe('eventsFetch: the favorites branch', () => {
     expect(listed).toEqual(['Beta Comic Con', 'Far Away Con', 'Past Anime Fair']);
   });
 
-  it('hands back whole Event records', async () => {
+  it('hands back list rows with the fields a row shows', async () => {
     const action = await runOne(eventsFetch({ ...listFilters, listFavorites: 'Yes' }));
-    const [first] = action.payload as InstanceType<typeof Parse.Object>[];
-    expect(first).toBeInstanceOf(Parse.Object);
-    expect(first.className).toBe('Event');
-    expect(first.id).toBe(ids['Beta Comic Con']);
-    expect(first.get('eventEndDate')).toEqual(new Date(NOW.getTime() + 2 * DAY));
+    const [first] = action.payload as EventSummary[];
+    expect(first).toEqual({
+      id: ids['Beta Comic Con'],
+      eventName: 'Beta Comic Con',
+      eventCity: 'Dallas',
+      eventState: 'TX',
+      eventStartDate: undefined,
+      eventEndDate: new Date(NOW.getTime() + 2 * DAY),
+      featuredEvent: false,
+    });
   });
 
   it('dispatches nothing without a signed-in user', async () => {
