@@ -439,6 +439,39 @@ describe('the list follows the latest request', () => {
   });
 });
 
+describe('a newer list request calls the older one off', () => {
+  it('aborts the request of an overtaken search, not only its answer', async () => {
+    // The transport's abort handles, as the SDK hands them to the request's owner.
+    const controller = Parse.CoreManager.getRESTController();
+    const ajax = controller.ajax;
+    const tasks: AbortController[] = [];
+    const spy = jest.spyOn(controller, 'ajax').mockImplementation((...args) => {
+      const options = args[4] as { requestTask?: (task: AbortController) => void };
+      const handOver = options?.requestTask;
+      if (handOver) {
+        options.requestTask = (task) => {
+          tasks.push(task);
+          handOver(task);
+        };
+      }
+      return ajax(...args);
+    });
+    try {
+      const actions: { type: string; payload?: unknown }[] = [];
+      const dispatch = (action: { type: string; payload?: unknown }) => actions.push(action);
+      eventsFetchWithKeyword({ text: 's', searchType: 'eventName' })(dispatch);
+      eventsFetchWithKeyword({ text: 'sc', searchType: 'eventName' })(dispatch);
+      eventsFetchWithKeyword({ text: 'sci', searchType: 'eventName' })(dispatch);
+      await run(() => undefined);
+      expect(tasks.map((task) => task.signal.aborted)).toEqual([true, true, false]);
+      expect(actions).toHaveLength(1);
+      expect(names(actions[0].payload)).toEqual(['Sci.Fi Meet', 'SciXFi Summit']);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
+
 describe('fetchSingleEvent', () => {
   it('dispatches the con with that id', async () => {
     const action = await runOne(fetchSingleEvent(ids['Gamma Game Fest']));
