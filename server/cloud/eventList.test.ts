@@ -77,7 +77,7 @@ const eventList = (params: unknown, caller: Parameters<typeof rest>[1] = 'anonym
   rest(backend, caller, 'POST', 'functions/eventList', params);
 
 const namesOf = (answer: { body: { result: string } }) =>
-  (JSON.parse(answer.body.result) as { eventName: string }[]).map((row) => row.eventName).sort();
+  (JSON.parse(answer.body.result) as unknown[][]).map((row) => row[1]).sort();
 
 describe('a search text is taken literally', () => {
   it.each(TEXTS)('%p', async (text) => {

@@ -9,7 +9,7 @@
 // Every value from the request is a bound parameter. The only names put into the SQL
 // text come from the fixed tables below, never from the request.
 
-/** The columns a list row shows, plus its id. */
+/** The columns a list row shows, plus its id: the order of each answer row's values. */
 export const SUMMARY_COLUMNS = [
   'objectId',
   'eventName',
@@ -166,12 +166,20 @@ const ORDER_BY: Record<Order, string> = {
   none: '',
 };
 
-const columns = (table = '') => SUMMARY_COLUMNS.map((c) => `${table}"${c}"`).join(', ');
+/**
+ * One row as a JSON array in SUMMARY_COLUMNS order, dates as milliseconds since the
+ * epoch: no key repeated on every row and no date text to parse, which is most of what
+ * the app would otherwise spend on the answer.
+ */
+const rowArray = (t: string) =>
+  `json_build_array(${t}"objectId", ${t}"eventName", ${t}"eventCity", ${t}"eventState", ` +
+  `(extract(epoch FROM ${t}"eventStartDate") * 1000)::bigint, ` +
+  `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent") AS row`;
 
 // json_agg keeps the order of the sorted subquery it reads from; ::text hands the
 // answer on as Postgres wrote it, so the server never parses or re-encodes the rows.
 const aggregate = (rows: string) =>
-  `SELECT coalesce(json_agg(r), '[]'::json)::text AS rows FROM (${rows}) r`;
+  `SELECT coalesce(json_agg(r.row), '[]'::json)::text AS rows FROM (${rows}) r`;
 
 /**
  * The statement for a request. `readers` are the access-list entries the caller reads
@@ -190,7 +198,7 @@ export function eventListStatement(request: EventListRequest, readers: string[])
       `ORDER BY "createdAt" DESC LIMIT ${bind(DEFAULT_LIMIT)}`;
     // A like whose con is gone finds no row and is left out, as the record query does.
     const rows =
-      `SELECT ${columns('e.')} FROM (${likes}) f JOIN "Event" e ON e."objectId" = f."eventId" ` +
+      `SELECT ${rowArray('e.')} FROM (${likes}) f JOIN "Event" e ON e."objectId" = f."eventId" ` +
       `WHERE ${readable('e.')} ORDER BY f."createdAt" DESC`;
     return { text: aggregate(rows), values };
   }
@@ -227,7 +235,7 @@ export function eventListStatement(request: EventListRequest, readers: string[])
     limit = LIST_LIMIT;
   }
   const rows =
-    `SELECT ${columns()} FROM "Event" WHERE ${where.join(' AND ')} ` +
+    `SELECT ${rowArray('')} FROM "Event" WHERE ${where.join(' AND ')} ` +
     `${orderBy} LIMIT ${bind(limit)}`;
   return { text: aggregate(rows), values };
 }
@@ -258,8 +266,8 @@ interface FunctionRequest {
 type ParseWithCloud = any;
 
 /**
- * Registers `eventList`. Its result is the JSON text of the rows (each with the
- * SUMMARY_COLUMNS), which the app parses once.
+ * Registers `eventList`. Its result is the JSON text of the rows (each an array of the
+ * SUMMARY_COLUMNS' values), which the app parses once.
  */
 export function registerEventList(Parse: ParseWithCloud): void {
   Parse.Cloud.define('eventList', async (request: FunctionRequest) => {

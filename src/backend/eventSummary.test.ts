@@ -4,15 +4,15 @@ describe('eventSummaryFrom', () => {
   it.each<[string, unknown, unknown]>([
     [
       'a whole row',
-      {
-        objectId: 'e1',
-        eventName: 'Comic Fest',
-        eventCity: 'San Diego',
-        eventState: 'CA',
-        eventStartDate: '2030-07-30T12:00:00.5+00:00',
-        eventEndDate: '2030-08-02T12:00:00+00:00',
-        featuredEvent: true,
-      },
+      [
+        'e1',
+        'Comic Fest',
+        'San Diego',
+        'CA',
+        Date.UTC(2030, 6, 30, 12, 0, 0, 500),
+        Date.UTC(2030, 7, 2, 12),
+        true,
+      ],
       {
         id: 'e1',
         eventName: 'Comic Fest',
@@ -25,7 +25,7 @@ describe('eventSummaryFrom', () => {
     ],
     [
       'missing and mistyped fields stay empty; only true features a con',
-      { objectId: 'e2', eventName: 7, eventStartDate: 'soon', featuredEvent: 'true' },
+      ['e2', 7, null, undefined, '2030-07-30', Number.NaN, 'true'],
       {
         id: 'e2',
         eventName: undefined,
@@ -36,8 +36,9 @@ describe('eventSummaryFrom', () => {
         featuredEvent: false,
       },
     ],
-    ['no id', { eventName: 'Nameless' }, null],
-    ['an empty id', { objectId: '' }, null],
+    ['no id', [null, 'Nameless'], null],
+    ['an empty id', [''], null],
+    ['a row in another shape', { objectId: 'e3' }, null],
     ['not a row', 'e3', null],
     ['nothing', null, null],
   ])('%s', (_case, row, expected) => {
@@ -47,11 +48,11 @@ describe('eventSummaryFrom', () => {
 
 describe('eventSummariesFrom', () => {
   it('reads the JSON text of the answer in order and leaves out rows without an id', () => {
-    const rows = eventSummariesFrom('[{"objectId":"b"},{"eventName":"x"},{"objectId":"a"}]');
+    const rows = eventSummariesFrom('[["b"],[null,"x"],["a"]]');
     expect(rows.map((row) => row.id)).toEqual(['b', 'a']);
   });
 
-  it.each([['{"objectId":"a"}'], ['null'], ['not json'], [undefined]])(
+  it.each([['"a"'], ['{"0":["a"]}'], ['null'], ['not json'], [undefined]])(
     'refuses %p, which is not a list',
     (answer) => {
       expect(() => eventSummariesFrom(answer)).toThrow();

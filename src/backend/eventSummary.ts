@@ -16,25 +16,28 @@ export interface EventSummary {
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
 function instant(value: unknown): Date | undefined {
-  if (typeof value !== 'string') return undefined;
-  const at = new Date(value);
-  return Number.isNaN(at.getTime()) ? undefined : at;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+  return new Date(value);
 }
 
-/** One wire row as a summary; a row without an id is not a con the list can open. */
+/**
+ * One wire row as a summary. The server sends each row as an array: id, name, city,
+ * state, start and end (milliseconds since the epoch) and the featured flag. A row
+ * without an id is not a con the list can open.
+ */
 export function eventSummaryFrom(row: unknown): EventSummary | null {
-  if (!row || typeof row !== 'object') return null;
-  const wire = row as Record<string, unknown>;
-  const id = text(wire.objectId);
+  if (!Array.isArray(row)) return null;
+  const [objectId, eventName, eventCity, eventState, start, end, featured] = row as unknown[];
+  const id = text(objectId);
   if (!id) return null;
   return {
     id,
-    eventName: text(wire.eventName),
-    eventCity: text(wire.eventCity),
-    eventState: text(wire.eventState),
-    eventStartDate: instant(wire.eventStartDate),
-    eventEndDate: instant(wire.eventEndDate),
-    featuredEvent: wire.featuredEvent === true,
+    eventName: text(eventName),
+    eventCity: text(eventCity),
+    eventState: text(eventState),
+    eventStartDate: instant(start),
+    eventEndDate: instant(end),
+    featuredEvent: featured === true,
   };
 }
 
