@@ -59,3 +59,17 @@ describe('eventSummariesFrom', () => {
     },
   );
 });
+
+describe('an unchanged con keeps its row object across answers', () => {
+  it.each<[string, unknown[], boolean]>([
+    ['the same fields', ['k1', 'Same Con', 'Austin', 'TX', 1, 2, false], true],
+    ['a new name', ['k1', 'Renamed Con', 'Austin', 'TX', 1, 2, false], false],
+    ['new dates', ['k1', 'Same Con', 'Austin', 'TX', 1, 3, false], false],
+    ['now featured', ['k1', 'Same Con', 'Austin', 'TX', 1, 2, true], false],
+  ])('%s', (_case, later, same) => {
+    const [first] = eventSummariesFrom([['k1', 'Same Con', 'Austin', 'TX', 1, 2, false]]);
+    const [second] = eventSummariesFrom([later]);
+    expect(second === first).toBe(same);
+    expect(second).toEqual(eventSummaryFrom(later));
+  });
+});

@@ -41,6 +41,28 @@ export function eventSummaryFrom(row: unknown): EventSummary | null {
   };
 }
 
+const sameSummary = (a: EventSummary, b: EventSummary) =>
+  a.eventName === b.eventName &&
+  a.eventCity === b.eventCity &&
+  a.eventState === b.eventState &&
+  a.eventStartDate?.getTime() === b.eventStartDate?.getTime() &&
+  a.eventEndDate?.getTime() === b.eventEndDate?.getTime() &&
+  a.featuredEvent === b.featuredEvent;
+
+// The rows the app has been given, by con id. An unchanged con comes back as the object
+// it was before, so list rows, which compare by identity, are not drawn again when a
+// newer answer (the next letter of a search) lists it again.
+const known = new Map<string, EventSummary>();
+const KNOWN_LIMIT = 5000;
+
+function interned(summary: EventSummary): EventSummary {
+  const before = known.get(summary.id);
+  if (before && sameSummary(before, summary)) return before;
+  if (known.size >= KNOWN_LIMIT) known.clear();
+  known.set(summary.id, summary);
+  return summary;
+}
+
 /**
  * The rows of an eventList answer: the JSON text the function returns. Throws on an
  * answer that is not a list, so the caller treats it as a failed request.
@@ -51,7 +73,7 @@ export function eventSummariesFrom(answer: unknown): EventSummary[] {
   const summaries: EventSummary[] = [];
   for (const row of rows) {
     const summary = eventSummaryFrom(row);
-    if (summary) summaries.push(summary);
+    if (summary) summaries.push(interned(summary));
   }
   return summaries;
 }
