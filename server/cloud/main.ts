@@ -11,6 +11,8 @@
 //   sorts empty values first in a descending order, which would put unmarked
 //   events before the featured ones in the "Upcoming" list.
 // - Rating.ratingNumber is a whole number of stars from 1 to 5.
+// - A user's Favorite carries likeKey, whose unique index allows one like per user
+//   and con; the client never chooses it.
 import { OWNED_CLASSES } from '../schema';
 import { registerEventList } from './eventList';
 
@@ -76,6 +78,10 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
       }
       request.object.set('createdBy', request.user);
       request.object.setACL(ownerACL(request.user.id));
+      if (className === 'Favorite') {
+        const event = request.object.get('eventId') as { id?: string } | undefined;
+        if (event?.id) request.object.set('likeKey', `${request.user.id}:${event.id}`);
+      }
     });
   }
 
