@@ -1,3 +1,4 @@
+import { idOf, refTo } from './client';
 import { eventSummariesFrom, eventSummaryFrom } from './eventSummary';
 
 describe('eventSummaryFrom', () => {
@@ -71,5 +72,19 @@ describe('an unchanged con keeps its row object across answers', () => {
     const [second] = eventSummariesFrom([later]);
     expect(second === first).toBe(same);
     expect(second).toEqual(eventSummaryFrom(later));
+  });
+});
+
+describe('a list row as a reference to its con', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['a row', eventSummaryFrom(['r1', 'Row Con']), 'r1'],
+    ['a pointer record', { __type: 'Pointer', className: 'Event', objectId: 'p1' }, 'p1'],
+    ['an empty id', { id: '' }, undefined],
+    ['an id that is not a text', { id: 7 }, undefined],
+  ])('%s', (_case, ref, id) => {
+    expect(idOf(ref)).toBe(id);
+    if (id)
+      expect(refTo('Event', ref)).toEqual({ __type: 'Pointer', className: 'Event', objectId: id });
+    else expect(() => refTo('Event', ref)).toThrow();
   });
 });
