@@ -17,7 +17,11 @@ import { performance } from 'node:perf_hooks';
 import { Client } from 'pg';
 
 import { seedEvents, startBackend, type Backend } from '../server';
-import { eventListStatement, readEventListRequest } from '../server/cloud/eventList';
+import {
+  STATEMENT_SETTINGS,
+  eventListStatement,
+  readEventListRequest,
+} from '../server/cloud/eventList';
 import { configureBackend } from '../src/backend/client';
 import { eventsFetch, type FilterSet } from '../src/backend/events';
 import { eventSummariesFrom } from '../src/backend/eventSummary';
@@ -202,6 +206,8 @@ async function multiplyEvents(pg: Client, total: number) {
   }
 }
 
+const failureReasons = new Set<string>();
+
 /** One burst of parallel requests: each one's latency, the failures, and the burst's wall time. */
 async function burst(request: () => Promise<unknown>) {
   const latencies: number[] = [];
@@ -212,8 +218,9 @@ async function burst(request: () => Promise<unknown>) {
         try {
           const [elapsed] = await timed(request);
           latencies.push(elapsed);
-        } catch {
+        } catch (error) {
           failures += 1;
+          failureReasons.add(String((error as Error)?.cause ?? (error as Error)?.message ?? error));
         }
       }),
     ),
@@ -247,6 +254,8 @@ async function main() {
     setClock(() => AT);
 
     const best = eventListStatement(readEventListRequest(leanParams), ['*']);
+    // The best statement runs with the planner settings the server gives it.
+    await pg.query(STATEMENT_SETTINGS.replace(/SET LOCAL/g, 'SET'));
     const bestSql = async () => {
       const [elapsed, result] = await timed(() => pg.query(best.text, best.values));
       rows.sql = (JSON.parse(result.rows[0].rows) as unknown[]).length;

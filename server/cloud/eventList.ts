@@ -243,8 +243,20 @@ export function eventListStatement(request: EventListRequest, readers: string[])
 /** Runs statements with bound parameters: Parse Server's own connection pool. */
 export type StatementRunner = (statement: Statement) => Promise<string>;
 
-interface PgPromiseDb {
+/**
+ * Settings for the statement's own transaction. PostGIS prices ST_DWithin so high that
+ * at 100,000 cons the planner compiles the statement (JIT) and starts a parallel worker,
+ * which together take longer than the query itself (about 75 ms against 45 ms).
+ */
+export const STATEMENT_SETTINGS =
+  'SET LOCAL jit = off; SET LOCAL max_parallel_workers_per_gather = 0';
+
+interface PgPromiseTask {
+  none(query: string): Promise<null>;
   one(query: { text: string; values: unknown[] }): Promise<{ rows: string }>;
+}
+interface PgPromiseDb {
+  tx<T>(work: (task: PgPromiseTask) => Promise<T>): Promise<T>;
 }
 
 /** The runner over the database adapter of a Parse Server configuration. */
@@ -253,7 +265,11 @@ export function adapterRunner(config: unknown): StatementRunner {
     ._client;
   // An object with text and values is a parameterised query for pg-promise: the values
   // go to Postgres separately from the text.
-  return async ({ text, values }) => (await db.one({ text, values })).rows;
+  return ({ text, values }) =>
+    db.tx(async (task) => {
+      await task.none(STATEMENT_SETTINGS);
+      return (await task.one({ text, values })).rows;
+    });
 }
 
 interface FunctionRequest {
