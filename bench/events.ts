@@ -208,16 +208,34 @@ async function multiplyEvents(pg: Client, total: number) {
 
 const failureReasons = new Set<string>();
 
-/** One burst of parallel requests: each one's latency, the failures, and the burst's wall time. */
+/** A request sent on a keep-alive connection the server closed at that moment. */
+const staleConnection = (error: unknown) =>
+  /ECONNRESET|other side closed|UND_ERR_SOCKET/.test(
+    String((error as Error)?.cause ?? '') + String((error as Error)?.message ?? ''),
+  );
+
+/**
+ * One burst of parallel requests: each one's latency, the failures, and the burst's wall
+ * time. A request that meets a closed keep-alive connection is sent once more, as
+ * browsers do; its latency includes both tries.
+ */
 async function burst(request: () => Promise<unknown>) {
   const latencies: number[] = [];
   let failures = 0;
+  let retried = 0;
   const [wall] = await timed(() =>
     Promise.all(
       Array.from({ length: PARALLEL }, async () => {
+        const started = performance.now();
         try {
-          const [elapsed] = await timed(request);
-          latencies.push(elapsed);
+          try {
+            await request();
+          } catch (error) {
+            if (!staleConnection(error)) throw error;
+            retried += 1;
+            await request();
+          }
+          latencies.push(performance.now() - started);
         } catch (error) {
           failures += 1;
           failureReasons.add(String((error as Error)?.cause ?? (error as Error)?.message ?? error));
@@ -225,7 +243,7 @@ async function burst(request: () => Promise<unknown>) {
       }),
     ),
   );
-  return { latencies, failures, wall };
+  return { latencies, failures, retried, wall };
 }
 
 async function main() {
@@ -351,7 +369,8 @@ async function main() {
       const wall = load[name].reduce((sum, b) => sum + b.wall, 0);
       const rps = latencies.length / (wall / 1000);
       const failures = load[name].reduce((sum, b) => sum + b.failures, 0);
-      return { p50: median(latencies), p95: quantile(latencies, 0.95), rps, failures };
+      const retried = load[name].reduce((sum, b) => sum + b.retried, 0);
+      return { p50: median(latencies), p95: quantile(latencies, 0.95), rps, failures, retried };
     };
     const leanLoad = loadLine('lean');
     const recordsLoad = loadLine('records');
@@ -379,9 +398,11 @@ async function main() {
     );
     const loadText = (l: typeof leanLoad) =>
       `p50 ${ms(l.p50)}  p95 ${ms(l.p95)}  ${l.rps.toFixed(0).padStart(5)} req/s` +
-      (l.failures ? `  (${l.failures} failed)` : '');
+      (l.failures ? `  (${l.failures} failed)` : '') +
+      (l.retried ? `  (${l.retried} sent again)` : '');
     console.log(`load ${PARALLEL} parallel, ${BURSTS} bursts: lean     ${loadText(leanLoad)}`);
     console.log(`load ${PARALLEL} parallel, ${BURSTS} bursts: records  ${loadText(recordsLoad)}`);
+    if (failureReasons.size > 0) console.log(`load failures: ${[...failureReasons].join('; ')}`);
     console.log(
       `ratio throughput lean / records     ${(leanLoad.rps / recordsLoad.rps).toFixed(2)}x`,
     );
