@@ -55,6 +55,16 @@ interface Sample {
 
 const LIST_REQUEST = '/functions/eventList';
 
+// Resolves once the page has not changed for 300 ms (at most 3 s). A text, like PROBE:
+// the bench's compiler would add helpers to a function that the page does not have.
+const SETTLED = `new Promise((resolve) => {
+  const done = () => { observer.disconnect(); clearTimeout(limit); resolve(); };
+  let timer = setTimeout(done, 300);
+  const observer = new MutationObserver(() => { clearTimeout(timer); timer = setTimeout(done, 300); });
+  const limit = setTimeout(done, 3000);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})`;
+
 // Installed before the app's code: records when the list's answer has arrived and when
 // the first row has been drawn (the frame after it entered the page); after a keystroke
 // (window.__bench.typedAt), when the page first changes once the search's answer is in.
@@ -147,6 +157,9 @@ async function measure(
       });
       const search = page.getByTestId('event-search');
       await search.click();
+      // A person types into a list that has settled: the list first finishes drawing
+      // the rows it adds after its first ones.
+      await page.evaluate(SETTLED);
       await page.keyboard.press(TYPED);
       await until('filtered');
       const typed = await read();

@@ -171,7 +171,9 @@ export function EventListScreen(props: EventListScreenProps) {
         keyboardShouldPersistTaps="handled"
         initialNumToRender={10}
         maxToRenderPerBatch={10}
-        windowSize={7}
+        // Every search answer replaces every drawn row: rows kept ready a whole screen
+        // and more away from the visible ones make each keystroke pay for them too.
+        windowSize={3}
       />
     </View>
   );
