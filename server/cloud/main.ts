@@ -14,6 +14,7 @@
 // - A user's Favorite carries likeKey, whose unique index allows one like per user
 //   and con; the client never chooses it.
 import { OWNED_CLASSES } from '../schema';
+import { registerEventList } from './eventList';
 
 // The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
 type ParseWithCloud = any;
@@ -97,4 +98,6 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
   for (const className of ['UserType', 'RatingCategory', '_Role', '_Installation']) {
     Parse.Cloud.beforeSave(className, refuseChosenObjectId);
   }
+
+  registerEventList(Parse);
 }

@@ -11,7 +11,7 @@ import { countOperation, deleteOperation, saveOperation, userRef } from './recor
 import type { BackendOperation } from './runtime';
 
 /** The con as the detail screen holds it: a record, or a pointer record to it. */
-export type EventRef = BackendObject | { objectId: string };
+export type EventRef = BackendObject | { objectId: string } | { id: string };
 
 export function favoriteCount(event: EventRef): BackendOperation {
   return countOperation(FAVORITE_COUNT, () => {

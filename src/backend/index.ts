@@ -17,6 +17,7 @@ export {
   type UserTypeName,
 } from './client';
 export type { BackendOperation, Dispatch } from './runtime';
+export { eventSummariesFrom, type EventSummary } from './eventSummary';
 export {
   eventsFetch,
   eventsFetchWithKeyword,

@@ -14,7 +14,7 @@ import {
   WHITE,
   openSans,
 } from '../../components';
-import { FacebookLoginButton } from '../../platform/facebook';
+import { FacebookLoginButton, facebookLoginShown } from '../../platform/facebook';
 
 /** A centred column on brand blue, below the navigation bar, scrollable on short windows. */
 export function AuthColumn({ children }: { children: ReactNode }) {
@@ -96,8 +96,12 @@ export function SignInFields(props: {
       <MivoraTextBold>
         <Text style={authStyles.heading}>{props.heading}</Text>
       </MivoraTextBold>
-      <FacebookLoginButton onToken={form.onPressFBLoginButton} />
-      <OrDivider />
+      {facebookLoginShown() && (
+        <>
+          <FacebookLoginButton onToken={form.onPressFBLoginButton} />
+          <OrDivider />
+        </>
+      )}
       <PillField
         placeholder={props.namePlaceholder}
         value={form.email}
