@@ -28,6 +28,9 @@
 //                     Default: relaxed limits (RELAXED_RATE_LIMIT) that test suites do not hit;
 //                     given fields replace those. `npm run server` uses the MIVORA_RATE_LIMIT_*
 //                     settings, whose defaults (DEFAULT_RATE_LIMIT) suit a public server.
+//   statementTimeoutMs
+//                     Longest time one database statement may run before PostgreSQL stops
+//                     it; default MIVORA_STATEMENT_TIMEOUT_MS or 10 seconds.
 //   silent            Keep Parse Server's log quiet (default true); otherwise it logs at
 //                     MIVORA_LOG_LEVEL (default "warn").
 //
@@ -42,6 +45,9 @@ import ParseServer from 'parse-server';
 import { registerCloudCode } from './cloud/main';
 import { LocalDatabase, startLocalDatabase } from './db';
 import { createOutboxAdapter } from './mail/outboxAdapter';
+import { databaseHealth, limitStatementTime, translateDatabaseErrors } from './databaseGuard';
+import { requestCheck } from './requestCheck';
+import { PASSWORD_RULE, isAcceptablePassword } from './textLimits';
 import { SCHEMA_OPTIONS, createIndexes, schemaDifferences } from './schema';
 import { RELAXED_RATE_LIMIT, RateLimitSettings, serverSettings } from './settings';
 import { createFacebookTestAuth } from './testing/facebookTestAuth';
@@ -78,6 +84,7 @@ export interface BackendOptions {
   facebookTestAuth?: boolean;
   facebookAppIds?: string[];
   rateLimit?: Partial<RateLimitSettings>;
+  statementTimeoutMs?: number;
   silent?: boolean;
 }
 
@@ -96,7 +103,9 @@ export interface Backend {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ServerParse = require(
   require.resolve('parse/node', { paths: [path.dirname(require.resolve('parse-server'))] }),
-) as { Error: { new (code: number, message: string): Error; OBJECT_NOT_FOUND: number } };
+) as { Error: ParseErrorClass };
+
+type ParseErrorClass = { new (code: number, message: string): Error; OBJECT_NOT_FOUND: number };
 
 // Parse Server always loads its push adapter (an ES module) with import(), even
 // with push off. Jest's module system refuses import() unless Node runs with
@@ -243,6 +252,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         }
       : { appIds: facebookAppIds };
 
+    // Bad input is answered before Parse Server sees it, and /health asks the database.
+    app.use(MOUNT_PATH, requestCheck());
+    const health = databaseHealth(databaseURI);
+    cleanups.push(() => health.close());
+    app.get(`${MOUNT_PATH}/health`, health.handler);
+
     api = new ParseServer({
       databaseURI,
       appId,
@@ -263,7 +278,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       enableAnonymousUsers: false,
       emailAdapter: createOutboxAdapter({ outboxFile }),
       // A reset request for an unknown address answers like one for a known address.
-      passwordPolicy: { resetPasswordSuccessOnInvalidEmail: true },
+      passwordPolicy: {
+        resetPasswordSuccessOnInvalidEmail: true,
+        validatorCallback: isAcceptablePassword,
+        validationError: PASSWORD_RULE,
+      },
       auth: { facebook },
       rateLimit: rateLimitRules({ ...RELAXED_RATE_LIMIT, ...options.rateLimit }),
       allowOrigin: settings.allowOrigin.length > 0 ? settings.allowOrigin : undefined,
@@ -293,7 +312,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     } as unknown as ConstructorParameters<typeof ParseServer>[0]);
     // handleShutdown() closes `server`, which is only set by ParseServer.startApp.
     (api as unknown as { server: http.Server }).server = httpServer;
+    // No statement may hold the database for long, whatever a request asks for.
+    limitStatementTime(api, options.statementTimeoutMs ?? settings.statementTimeoutMs);
     await api.start();
+    translateDatabaseErrors(api, ServerParse.Error);
     app.use(MOUNT_PATH, api.app);
 
     // A definition Parse Server could not apply is only logged: check what it holds.

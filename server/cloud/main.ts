@@ -11,7 +11,10 @@
 //   sorts empty values first in a descending order, which would put unmarked
 //   events before the featured ones in the "Upcoming" list.
 // - Rating.ratingNumber is a whole number of stars from 1 to 5.
+// - Every stored text stays within its cap (textLimits.ts), and a like, review or
+//   rating must point at a con that exists.
 import { OWNED_CLASSES } from '../schema';
+import { overlongField } from '../textLimits';
 
 // The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
 type ParseWithCloud = any;
@@ -27,6 +30,12 @@ interface SaveRequest {
     setACL(acl: unknown): void;
   };
   original?: unknown;
+}
+
+interface ObjectWithClass {
+  className: string;
+  get(key: string): unknown;
+  dirty(key?: string): boolean;
 }
 
 export function registerCloudCode(Parse: ParseWithCloud): void {
@@ -49,9 +58,41 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
     return acl;
   };
 
+  const refuseOverlongText = (request: SaveRequest) => {
+    const object = request.object as unknown as ObjectWithClass;
+    const found = overlongField(object.className, (field) =>
+      object.dirty(field) ? object.get(field) : undefined,
+    );
+    if (found) {
+      throw new Parse.Error(
+        Parse.Error.VALIDATION_ERROR,
+        `${found.field} is too long (at most ${found.limit} characters).`,
+      );
+    }
+  };
+
+  const refuseMissingEvent = async (request: SaveRequest) => {
+    const object = request.object as unknown as ObjectWithClass;
+    if (!object.dirty('eventId')) return;
+    const event = object.get('eventId') as { id?: string } | undefined;
+    if (!event?.id) return; // a required field: Parse Server reports it missing
+    const found = await new Parse.Query('Event').get(event.id, { useMasterKey: true }).then(
+      () => true,
+      () => false,
+    );
+    if (!found) {
+      throw new Parse.Error(
+        Parse.Error.OBJECT_NOT_FOUND,
+        `No con has the id "${event.id}": the record must point at an existing con.`,
+      );
+    }
+  };
+
   for (const className of OWNED_CLASSES) {
-    Parse.Cloud.beforeSave(className, (request: SaveRequest) => {
+    Parse.Cloud.beforeSave(className, async (request: SaveRequest) => {
       refuseChosenObjectId(request);
+      refuseOverlongText(request);
+      await refuseMissingEvent(request);
       if (className === 'Rating') {
         const stars = request.object.get('ratingNumber');
         if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
@@ -80,15 +121,20 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
 
   Parse.Cloud.beforeSave(Parse.User, (request: SaveRequest) => {
     refuseChosenObjectId(request);
+    refuseOverlongText(request);
   });
 
   Parse.Cloud.beforeSave('Event', (request: SaveRequest) => {
+    refuseOverlongText(request);
     if (request.object.get('featuredEvent') !== true) {
       request.object.set('featuredEvent', false);
     }
   });
 
   for (const className of ['UserType', 'RatingCategory', '_Role', '_Installation']) {
-    Parse.Cloud.beforeSave(className, refuseChosenObjectId);
+    Parse.Cloud.beforeSave(className, (request: SaveRequest) => {
+      refuseChosenObjectId(request);
+      refuseOverlongText(request);
+    });
   }
 }
