@@ -9,6 +9,7 @@
 import type { NextFunction, Request, Response } from 'express';
 import express from 'express';
 import { CLASS_DEFINITIONS } from './schema';
+import { MAX_SEARCH_PATTERN_LENGTH } from '../src/backend/model';
 
 /** Parse Server's error codes used here (the values of Parse.Error). */
 export const ErrorCode = {
@@ -19,7 +20,7 @@ export const ErrorCode = {
 } as const;
 
 /** The longest text a search pattern may hold; longer ones are refused, not run. */
-export const MAX_SEARCH_LENGTH = 100;
+export const MAX_SEARCH_LENGTH = MAX_SEARCH_PATTERN_LENGTH;
 /** No text of any request may be longer (stored fields have their own, smaller caps). */
 export const MAX_REQUEST_TEXT_LENGTH = 20_000;
 /** The largest request body read; Parse Server's own default is far larger (for files). */

@@ -9,6 +9,7 @@ import {
   type AppAction,
 } from '../state/actionTypes';
 import { Parse, currentUser, refTo, type BackendObject } from './client';
+import { MAX_SEARCH_TEXT_LENGTH } from './model';
 import { attempt, now, runOperation, type BackendOperation } from './runtime';
 
 /** The most events one list request asks for. */
@@ -172,7 +173,8 @@ export function eventsFetchWithKeyword({ text, searchType }: KeywordRequest): Ba
     runOperation(async () => {
       const answer = await attempt(() => {
         const query = new Parse.Query('Event');
-        const typed = text ?? '';
+        // The search field stops at the cap; a longer text from elsewhere is cut to it.
+        const typed = (text ?? '').slice(0, MAX_SEARCH_TEXT_LENGTH);
         // Every text contains the empty text; a con without one in the field has none.
         if (typed.length === 0) query.exists(searchType);
         else query.matches(searchType, literalPattern(typed), 'i');

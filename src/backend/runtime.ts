@@ -47,3 +47,13 @@ export function now(): Date {
 export function setClock(next?: () => Date): void {
   clock = next ?? (() => new Date());
 }
+
+/**
+ * Whether a failed exchange got no answer from the backend (no network, server down,
+ * a proxy's refusal): the SDK then reports CONNECTION_FAILED (100) or an error without
+ * a Parse code, where an answer of the backend always carries one.
+ */
+export function isUnreachable(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return code === 100 || typeof code !== 'number';
+}

@@ -26,6 +26,7 @@ const AUTH_INITIAL = {
   username: '',
   user: null,
   error: '',
+  errorReason: '',
   loading: false,
   userType: '',
 };
@@ -37,6 +38,7 @@ const AUTH_FILLED = {
   username: 'fan',
   user: USER,
   error: 'old error',
+  errorReason: 'old reason',
   loading: true,
   userType: USER_TYPES,
 };
@@ -75,13 +77,25 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
         T.LOGIN_USER,
         { ...AUTH_FILLED, loading: false },
         undefined,
-        { ...AUTH_FILLED, loading: true, error: '' },
+        { ...AUTH_FILLED, loading: true, error: '', errorReason: '' },
       ],
       [
         T.LOGIN_USER_FAIL,
         AUTH_FILLED,
         undefined,
-        { ...AUTH_FILLED, error: 'Login Failed.', password: '', username: '', loading: false },
+        { ...AUTH_FILLED, error: 'Login Failed.', errorReason: '', password: '', loading: false },
+      ],
+      [
+        T.LOGIN_USER_FAIL,
+        AUTH_FILLED,
+        'Could not reach the server.',
+        {
+          ...AUTH_FILLED,
+          error: 'Login Failed.',
+          errorReason: 'Could not reach the server.',
+          password: '',
+          loading: false,
+        },
       ],
       resetRow(T.LOGIN_USER_SUCCESS, OTHER_USER),
       resetRow(T.LOGOUT_USER_SUCCESS, true),

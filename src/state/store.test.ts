@@ -32,6 +32,7 @@ const INITIAL_STATE = {
     username: '',
     user: null,
     error: '',
+    errorReason: '',
     loading: false,
     userType: '',
   },
@@ -81,7 +82,7 @@ describe('auth through the store', () => {
     { type: PASSWORD_CHANGED, payload: 'secret' },
   ];
 
-  it('a failed sign-in keeps the e-mail and clears the rest of the form', () => {
+  it('a failed sign-in keeps the typed name and clears the password', () => {
     const { auth } = storeAfter(
       ...typed,
       { type: LOGIN_USER },
@@ -90,6 +91,7 @@ describe('auth through the store', () => {
     expect(auth).toStrictEqual({
       ...INITIAL_STATE.auth,
       email: 'fan@example.com',
+      username: 'fan',
       error: 'Login Failed.',
     });
   });

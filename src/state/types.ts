@@ -18,6 +18,8 @@ export type AuthState = {
   username: string;
   user: AuthUser;
   error: string;
+  /** Why the last sign-in failed, when the user can act on it (shown under `error`). */
+  errorReason: string;
   loading: boolean;
   /** The user's UserType records; readers use the first one. */
   userType: BackendRecord[] | '';

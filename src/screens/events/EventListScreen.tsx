@@ -22,6 +22,7 @@ import {
   eventsFetch,
   eventsFetchWithKeyword,
   selectSearchType,
+  MAX_SEARCH_TEXT_LENGTH,
 } from '../../backend';
 import { BRAND_BLUE, MivoraTextBold, WHITE } from '../../components';
 import { afterInteractions, phoneOS } from '../../platform/device';
@@ -125,6 +126,7 @@ export function EventListScreen(props: EventListScreenProps) {
           style={styles.input}
           placeholder={input.placeholder}
           onChangeText={handlers[input.field]}
+          maxLength={MAX_SEARCH_TEXT_LENGTH}
           keyboardType="default"
           keyboardAppearance="default"
           autoCapitalize="none"
