@@ -23,7 +23,7 @@ export function staticHandler(dir: string): http.RequestListener {
   const serve = sirv(path.resolve(dir), {
     single: true,
     // No fallback to the app for any address that ends in a file extension, also when
-    // its name holds characters that sirv's own asset pattern leaves out (%, \\).
+    // its name holds characters that sirv's own asset pattern leaves out (% and the backslash).
     ignores: ['\\.[a-z0-9]+$'],
     etag: true,
     dev: false,
