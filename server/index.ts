@@ -15,6 +15,9 @@
 //   databaseURI       Use this existing database instead of starting a fresh one
 //                     (it is left in place by stop()).
 //   dataDir           Folder under which the fresh cluster is made; default the system temp folder.
+//   keepDatabaseIn    Keep the database in this folder across runs instead (npm start: .data/);
+//                     see openKeptDatabase in db.ts. stop() shuts it down and keeps it.
+//   freshDatabase     With keepDatabaseIn: delete the kept database first and start anew.
 //   installPostgres   Run scripts/ensure-postgres.sh when PostgreSQL/PostGIS is missing
 //                     (default false: start fails with a message saying so).
 //   outboxFile        Where mails are appended as JSON lines; default a new temp file
@@ -43,7 +46,7 @@ import os from 'node:os';
 import path from 'node:path';
 import ParseServer from 'parse-server';
 import { registerCloudCode } from './cloud/main';
-import { LocalDatabase, startLocalDatabase } from './db';
+import { KeptDatabase, LocalDatabase, openKeptDatabase, startLocalDatabase } from './db';
 import { createOutboxAdapter } from './mail/outboxAdapter';
 import { databaseHealth, limitStatementTime, translateDatabaseErrors } from './databaseGuard';
 import { requestCheck } from './requestCheck';
@@ -78,6 +81,8 @@ export interface BackendOptions {
   masterKey?: string;
   databaseURI?: string;
   dataDir?: string;
+  keepDatabaseIn?: string;
+  freshDatabase?: boolean;
   installPostgres?: boolean;
   outboxFile?: string;
   publicServerURL?: string;
@@ -96,6 +101,8 @@ export interface Backend {
   masterKey: string;
   outboxFile: string;
   databaseURI: string;
+  /** The kept database, when started with keepDatabaseIn. */
+  keptDatabase?: Pick<KeptDatabase, 'created' | 'seeded' | 'markSeeded' | 'clusterDir'>;
   stop(): Promise<void>;
 }
 
@@ -208,8 +215,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     schemaCache.clear();
     cleanups.push(() => schemaCache.clear());
     let database: LocalDatabase | undefined;
+    let kept: KeptDatabase | undefined;
     let databaseURI = options.databaseURI ?? '';
-    if (!databaseURI) {
+    if (!databaseURI && options.keepDatabaseIn) {
+      kept = await openKeptDatabase({
+        dir: options.keepDatabaseIn,
+        fresh: options.freshDatabase,
+        install: options.installPostgres,
+      });
+      cleanups.push(() => kept!.stop());
+      databaseURI = kept.databaseURI;
+    } else if (!databaseURI) {
       database = await startLocalDatabase({
         baseDir: options.dataDir,
         install: options.installPostgres,
@@ -340,6 +356,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       masterKey,
       outboxFile,
       databaseURI,
+      keptDatabase: kept,
       stop: () => (stopping ??= runCleanups()),
     };
   } catch (error) {
