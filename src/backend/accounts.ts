@@ -33,6 +33,7 @@ import {
   type UserTypeName,
 } from './client';
 import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
+import { forgetSavedAnswers } from './savedAnswers';
 
 export interface LoginRequest {
   username: string;
@@ -164,6 +165,8 @@ export function logoutUser(): BackendOperation {
     }
     const forgotten = user === undefined ? null : forgetCurrentUser();
     runOperation(async () => {
+      // What was kept for this user's offline use goes with the sign-in.
+      await forgetSavedAnswers();
       let sessionToken: string | undefined;
       if (forgotten) {
         sessionToken = user?.getSessionToken() || undefined;

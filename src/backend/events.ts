@@ -2,15 +2,26 @@
 // one con by id, and the search-field selection.
 
 import {
+  EVENTS_FETCH_FAIL,
+  EVENTS_FETCH_SAVED,
   EVENTS_FETCH_SUCCESS,
   EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+  EVENT_SHOWN_SAVED,
   FETCH_SINGLE_EVENT_SUCCESS,
   SELECT_SEARCH_TYPE,
   type AppAction,
 } from '../state/actionTypes';
 import { Parse, currentUser, refTo, type BackendObject } from './client';
 import { MAX_SEARCH_TEXT_LENGTH } from './model';
-import { attempt, now, runOperation, type BackendOperation } from './runtime';
+import {
+  attempt,
+  isUnreachable,
+  now,
+  runOperation,
+  type BackendOperation,
+  type Dispatch,
+} from './runtime';
+import { saveEvent, saveList, savedEvent, savedList, type ListKind } from './savedAnswers';
 
 /** The most events one list request asks for. */
 export const EVENTS_PAGE_LIMIT = 1000;
@@ -131,20 +142,46 @@ async function likedEvents(user: { id?: string }): Promise<BackendObject[]> {
     .map((event) => Parse.Object.fromJSON({ ...event, className: 'Event' }, true) as BackendObject);
 }
 
+/**
+ * A list request that failed: with no answer from the backend, the list of this kind
+ * kept on the device stands in, marked as saved; otherwise the failure is told.
+ */
+async function listFailed(
+  dispatch: Dispatch,
+  error: unknown,
+  kind: ListKind,
+  isLatest: () => boolean,
+): Promise<void> {
+  const unreachable = isUnreachable(error);
+  const saved = unreachable ? await savedList(kind) : null;
+  if (!isLatest()) return;
+  if (saved) dispatch({ type: EVENTS_FETCH_SAVED, payload: saved });
+  else dispatch({ type: EVENTS_FETCH_FAIL, payload: { unreachable } });
+}
+
 export function eventsFetch(filters: FilterSet): BackendOperation {
   return (dispatch) => {
     const isLatest = startListRequest();
     runOperation(async () => {
       const at = now();
       let answer;
-      if (typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0) {
+      const favorites =
+        typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0;
+      const kind: ListKind = favorites ? 'favorites' : 'events';
+      if (favorites) {
         const user = currentUser();
         if (!user) return;
         answer = await attempt(() => likedEvents(user));
       } else {
         answer = await attempt(() => filteredEvents(filters, at));
       }
-      if (answer.ok && isLatest()) dispatch({ type: EVENTS_FETCH_SUCCESS, payload: answer.value });
+      if (!answer.ok) {
+        await listFailed(dispatch, answer.error, kind, isLatest);
+        return;
+      }
+      if (isLatest()) dispatch({ type: EVENTS_FETCH_SUCCESS, payload: answer.value });
+      // Kept for when the backend cannot be reached; the next answer replaces it.
+      await saveList(kind, answer.value);
     });
   };
 }
@@ -182,7 +219,8 @@ export function eventsFetchWithKeyword({ text, searchType }: KeywordRequest): Ba
         query.ascending('eventEndDate');
         return query.find();
       });
-      if (answer.ok && isLatest()) {
+      if (!answer.ok) await listFailed(dispatch, answer.error, 'events', isLatest);
+      else if (isLatest()) {
         dispatch({ type: EVENTS_FETCH_WITH_KEYWORD_SUCCESS, payload: answer.value });
       }
     });
@@ -197,7 +235,20 @@ export function fetchSingleEvent(objectId: string): BackendOperation {
         query.equalTo('objectId', objectId);
         return query.first();
       });
-      if (answer.ok) dispatch({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: answer.value });
+      if (answer.ok) {
+        dispatch({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: answer.value });
+        if (answer.value) await saveEvent(answer.value);
+        return;
+      }
+      // Out of reach: a con opened before is shown as the device kept it, marked so.
+      const saved = isUnreachable(answer.error) ? await savedEvent(objectId) : null;
+      if (saved) {
+        dispatch({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: saved.event });
+        dispatch({
+          type: EVENT_SHOWN_SAVED,
+          payload: { eventId: objectId, savedAt: saved.savedAt },
+        });
+      }
     });
   };
 }

@@ -2,23 +2,46 @@
 
 import {
   DELETE_FAVORITE_SUCCESS,
+  EVENT_SHOWN_SAVED,
   FAVORITE_COUNT,
   HAS_FAVORITE,
   SAVE_FAVORITE_SUCCESS,
 } from '../state/actionTypes';
-import { Parse, currentUser, refTo, type BackendObject } from './client';
+import { Parse, currentUser, idOf, refTo, type BackendObject } from './client';
 import { countOperation, deleteOperation, saveOperation, userRef } from './records';
-import type { BackendOperation } from './runtime';
+import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
+import { saveEvent, saveFavoriteCount, savedEvent } from './savedAnswers';
 
 /** The con as the detail screen holds it: a record, or a pointer record to it. */
 export type EventRef = BackendObject | { objectId: string };
 
+/**
+ * The like count of a con. The detail page asks for it whenever it opens a con, so the
+ * con and its count are kept on the device then; when the backend cannot be reached,
+ * the kept count is dispatched and the con marked as shown from the device.
+ */
 export function favoriteCount(event: EventRef): BackendOperation {
-  return countOperation(FAVORITE_COUNT, () => {
-    const query = new Parse.Query('Favorite');
-    query.equalTo('eventId', refTo('Event', event));
-    return query;
-  });
+  return (dispatch) => {
+    runOperation(async () => {
+      const counted = await attempt(async () => {
+        const query = new Parse.Query('Favorite');
+        query.equalTo('eventId', refTo('Event', event));
+        return query.count();
+      });
+      const eventId = idOf(event);
+      if (counted.ok) {
+        dispatch({ type: FAVORITE_COUNT, payload: counted.value });
+        if (event instanceof Parse.Object) await saveEvent(event, { favoriteCount: counted.value });
+        else if (eventId) await saveFavoriteCount(eventId, counted.value);
+        return;
+      }
+      const saved = eventId && isUnreachable(counted.error) ? await savedEvent(eventId) : null;
+      if (saved && saved.favoriteCount !== undefined) {
+        dispatch({ type: FAVORITE_COUNT, payload: saved.favoriteCount });
+        dispatch({ type: EVENT_SHOWN_SAVED, payload: { eventId, savedAt: saved.savedAt } });
+      }
+    });
+  };
 }
 
 export function hasFavorite(event: EventRef): BackendOperation {

@@ -2,6 +2,7 @@ import {
   DELETE_FAVORITE_SUCCESS,
   DELETE_RATING_SUCCESS,
   DELETE_REVIEW_SUCCESS,
+  EVENT_SHOWN_SAVED,
   FAVORITE_COUNT,
   FETCH_RATING_CATEGORIES_SUCCESS,
   HAS_FAVORITE,
@@ -138,8 +139,14 @@ describe('likes', () => {
 
   it('with the backend unreachable: counts and saves dispatch nothing, a delete "failed"', async () => {
     const event = await eventRecord(1);
+    const counted = await payloadOf(favoriteCount(event), FAVORITE_COUNT);
     await whileUnreachable(backend.backend, async () => {
-      expect(await run(favoriteCount(event))).toEqual([]);
+      // The like count of a con opened before is the one kept on the device, marked so.
+      expect(await run(favoriteCount(event))).toEqual([
+        { type: FAVORITE_COUNT, payload: counted },
+        { type: EVENT_SHOWN_SAVED, payload: { eventId: event.id, savedAt: expect.any(String) } },
+      ]);
+      expect(await run(favoriteCount({ objectId: 'NeverOpened' }))).toEqual([]);
       expect(await run(hasFavorite(event))).toEqual([]);
       expect(await run(saveFavorite(event))).toEqual([]);
       expect(await run(deleteFavorite(event))).toEqual([

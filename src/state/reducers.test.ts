@@ -1,6 +1,7 @@
 import * as T from './actionTypes';
 import type { AppAction } from './actionTypes';
 import auth from './reducers/auth';
+import connection from './reducers/connection';
 import event from './reducers/event';
 import events from './reducers/events';
 import favorites from './reducers/favorites';
@@ -41,6 +42,15 @@ const AUTH_FILLED = {
   errorReason: 'old reason',
   loading: true,
   userType: USER_TYPES,
+};
+
+const SAVED_AT = '2030-06-01T10:00:00.000Z';
+const CONNECTION_LIVE = { list: 'live', listSavedAt: '', savedEvent: null };
+// The list and a con shown from what the device kept.
+const CONNECTION_SAVED = {
+  list: 'saved',
+  listSavedAt: SAVED_AT,
+  savedEvent: { eventId: 'event-1', savedAt: SAVED_AT },
 };
 
 const FAVORITES_FILLED = { favorite_count: 7, favorite: 1, flipped: true };
@@ -119,6 +129,7 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
     rows: [
       [T.EVENTS_FETCH_SUCCESS, [EVENT], [{ id: 'event-2' }], [{ id: 'event-2' }]],
       [T.EVENTS_FETCH_WITH_KEYWORD_SUCCESS, [EVENT], [], []],
+      [T.EVENTS_FETCH_SAVED, [EVENT], { events: [], savedAt: '2030-01-01' }, []],
     ],
   },
   favorites: {
@@ -205,6 +216,54 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
       [T.SELECT_SEARCH_TYPE, { searchType: 'city' }, 'country', { searchType: 'country' }],
     ],
   },
+  connection: {
+    reducer: connection,
+    rows: [
+      [
+        T.EVENTS_FETCH_SUCCESS,
+        CONNECTION_SAVED,
+        [EVENT],
+        { ...CONNECTION_SAVED, list: 'live', listSavedAt: '' },
+      ],
+      [
+        T.EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+        { ...CONNECTION_SAVED, list: 'failed', listSavedAt: '' },
+        [],
+        { ...CONNECTION_SAVED, list: 'live', listSavedAt: '' },
+      ],
+      [
+        T.EVENTS_FETCH_SAVED,
+        CONNECTION_LIVE,
+        { events: [EVENT], savedAt: SAVED_AT },
+        { ...CONNECTION_LIVE, list: 'saved', listSavedAt: SAVED_AT },
+      ],
+      [
+        T.EVENTS_FETCH_FAIL,
+        CONNECTION_SAVED,
+        { unreachable: true },
+        { ...CONNECTION_SAVED, list: 'unreachable', listSavedAt: '' },
+      ],
+      [
+        T.EVENTS_FETCH_FAIL,
+        CONNECTION_LIVE,
+        { unreachable: false },
+        { ...CONNECTION_LIVE, list: 'failed' },
+      ],
+      [
+        T.EVENT_SHOWN_SAVED,
+        CONNECTION_LIVE,
+        { eventId: 'event-1', savedAt: SAVED_AT },
+        { ...CONNECTION_LIVE, savedEvent: { eventId: 'event-1', savedAt: SAVED_AT } },
+      ],
+      [
+        T.FETCH_SINGLE_EVENT_SUCCESS,
+        CONNECTION_SAVED,
+        EVENT,
+        { ...CONNECTION_SAVED, savedEvent: null },
+      ],
+      [T.FAVORITE_COUNT, CONNECTION_SAVED, 3, { ...CONNECTION_SAVED, savedEvent: null }],
+    ],
+  },
 };
 
 const ALL_ROWS = Object.entries(TABLES).flatMap(([slice, { reducer, rows }]) =>
@@ -225,7 +284,7 @@ const ACTION_TEXTS = (Object.values(T) as unknown[]).filter(
 describe('action type constants', () => {
   it('name every text in upper snake case of the text itself', () => {
     const entries = Object.entries(T).filter(([, v]) => typeof v === 'string');
-    expect(entries).toHaveLength(36);
+    expect(entries).toHaveLength(39);
     for (const [name, text] of entries) expect(name.toLowerCase()).toBe(text);
   });
 

@@ -42,6 +42,7 @@ const INITIAL_STATE = {
   ratings: { ratings_count: '', ratings_list: '', ratings_categories: '', singleRating: '' },
   event: { event: '' },
   search: { searchType: 'name' },
+  connection: { list: 'waiting', listSavedAt: '', savedEvent: null },
 };
 
 function storeAfter(...actions: { type: string; payload?: unknown }[]) {
@@ -51,7 +52,7 @@ function storeAfter(...actions: { type: string; payload?: unknown }[]) {
 }
 
 describe('a new store', () => {
-  it('holds the seven slices, in order, at their initial values', () => {
+  it('holds the seven slices of the app and the connection slice, in order, at their initial values', () => {
     storeAfter(
       { type: EMAIL_CHANGED, payload: 'x@example.com' },
       { type: EVENTS_FETCH_SUCCESS, payload: [EVENT] },
@@ -65,6 +66,7 @@ describe('a new store', () => {
       'ratings',
       'event',
       'search',
+      'connection',
     ]);
     expect(state).toStrictEqual(INITIAL_STATE);
     expect('success' in state.auth).toBe(false);

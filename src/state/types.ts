@@ -63,3 +63,17 @@ export type SearchType = 'name' | 'city' | 'state' | 'country';
 export type SearchState = {
   searchType: SearchType;
 };
+
+/** How the shown list was had: its first answer is awaited, live, kept on the device, or not had. */
+export type ListSource = 'waiting' | 'live' | 'saved' | 'unreachable' | 'failed';
+
+export type ConnectionState = {
+  list: ListSource;
+  /** When the saved list shown was answered by the backend; '' unless `list` is 'saved'. */
+  listSavedAt: string;
+  /**
+   * The con shown from what the device kept, and when that was answered; null once a
+   * live answer about a con (its like count, or the con itself) has come.
+   */
+  savedEvent: { eventId: string; savedAt: string } | null;
+};

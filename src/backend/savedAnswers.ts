@@ -1,0 +1,130 @@
+// Answers kept on the device for when the backend cannot be reached: the last list of
+// each kind (all cons, liked cons) and the last cons opened, with their like counts.
+// Each successful answer replaces what was kept; nothing here ever throws (a full or
+// broken storage only means nothing is kept).
+
+import { Parse, type BackendObject } from './client';
+import { deviceStorage } from './deviceStorage';
+
+/** Rows kept of a list: enough for a con-goer's screenful and more, small enough for localStorage. */
+export const SAVED_LIST_ROWS = 300;
+/** Cons opened that are kept. */
+export const SAVED_EVENTS = 20;
+
+export type ListKind = 'events' | 'favorites';
+
+const LIST_KEY = (kind: ListKind) => `mivora.saved.list.${kind}`;
+const EVENTS_KEY = 'mivora.saved.events';
+
+export interface SavedList {
+  events: BackendObject[];
+  /** When the list was answered by the backend (an ISO date text). */
+  savedAt: string;
+}
+
+export interface SavedEvent {
+  event: BackendObject;
+  savedAt: string;
+  favoriteCount?: number;
+}
+
+type EventJSON = Record<string, unknown>;
+
+function toJSON(record: BackendObject): EventJSON {
+  return record.toJSON() as EventJSON;
+}
+
+function fromJSON(json: EventJSON): BackendObject {
+  return Parse.Object.fromJSON({ ...json, className: 'Event' }, false) as BackendObject;
+}
+
+async function read<T>(key: string): Promise<T | null> {
+  try {
+    const text = await deviceStorage.getItem(key);
+    return text ? (JSON.parse(text) as T) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function write(key: string, value: unknown): Promise<void> {
+  try {
+    await deviceStorage.setItem(key, JSON.stringify(value));
+  } catch {
+    // A full storage keeps the older answer, or none.
+  }
+}
+
+export async function saveList(kind: ListKind, events: readonly BackendObject[]): Promise<void> {
+  await write(LIST_KEY(kind), {
+    savedAt: new Date().toISOString(),
+    events: events.slice(0, SAVED_LIST_ROWS).map(toJSON),
+  });
+}
+
+export async function savedList(kind: ListKind): Promise<SavedList | null> {
+  const kept = await read<{ savedAt: string; events: EventJSON[] }>(LIST_KEY(kind));
+  if (!kept || !Array.isArray(kept.events)) return null;
+  try {
+    return { savedAt: kept.savedAt, events: kept.events.map(fromJSON) };
+  } catch {
+    return null;
+  }
+}
+
+type EventEntry = { savedAt: string; event: EventJSON; favoriteCount?: number };
+
+async function savedEntries(): Promise<EventEntry[]> {
+  const kept = await read<EventEntry[]>(EVENTS_KEY);
+  return Array.isArray(kept) ? kept : [];
+}
+
+/** Keeps a con that was opened (newest first), with what else is known of it. */
+export async function saveEvent(
+  event: BackendObject,
+  extra: { favoriteCount?: number } = {},
+): Promise<void> {
+  if (!event.id) return;
+  const entries = await savedEntries();
+  const previous = entries.find((entry) => entry.event.objectId === event.id);
+  const entry: EventEntry = {
+    ...previous,
+    ...extra,
+    savedAt: new Date().toISOString(),
+    event: { ...(previous?.event ?? {}), ...toJSON(event) },
+  };
+  const others = entries.filter((e) => e.event.objectId !== event.id);
+  await write(EVENTS_KEY, [entry, ...others].slice(0, SAVED_EVENTS));
+}
+
+/** Keeps the like count of a con already kept. */
+export async function saveFavoriteCount(eventId: string, favoriteCount: number): Promise<void> {
+  const entries = await savedEntries();
+  const index = entries.findIndex((entry) => entry.event.objectId === eventId);
+  if (index < 0) return;
+  entries[index] = { ...entries[index], favoriteCount, savedAt: new Date().toISOString() };
+  await write(EVENTS_KEY, entries);
+}
+
+export async function savedEvent(eventId: string): Promise<SavedEvent | null> {
+  const entry = (await savedEntries()).find((e) => e.event.objectId === eventId);
+  if (!entry) return null;
+  try {
+    return {
+      event: fromJSON(entry.event),
+      savedAt: entry.savedAt,
+      favoriteCount: entry.favoriteCount,
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** Forgets everything kept (at log-out: the next user must not see this one's likes). */
+export async function forgetSavedAnswers(): Promise<void> {
+  await Promise.all(
+    [LIST_KEY('events'), LIST_KEY('favorites'), EVENTS_KEY].map((key) =>
+      deviceStorage.removeItem(key).catch(() => undefined),
+    ),
+  );
+}
