@@ -22,6 +22,7 @@ import {
   passwordChanged,
   resetPassword,
   usernameChanged,
+  RESET_UNREACHABLE_TEXT,
   UNREACHABLE_REASON,
 } from './accounts';
 import { Parse, currentUser, type BackendUser } from './client';
@@ -156,7 +157,7 @@ describe('resetPassword', () => {
   it('reports a request that could not reach the backend', async () => {
     expect(
       await whileUnreachable(backend.backend, () => run(resetPassword({ email: 'a@example.org' }))),
-    ).toEqual([{ type: PASSWORD_RESET_FAILURE, payload: UNREACHABLE_REASON }]);
+    ).toEqual([{ type: PASSWORD_RESET_FAILURE, payload: RESET_UNREACHABLE_TEXT }]);
   });
 });
 

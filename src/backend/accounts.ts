@@ -88,6 +88,7 @@ export const UNREACHABLE_REASON =
 
 /** Shown in place of the reset confirmation when the request failed. */
 export const RESET_FAILED_TEXT = 'Password reset email not sent. Try again.';
+export const RESET_UNREACHABLE_TEXT = 'Password reset email not sent: could not reach the server.';
 
 function errorCode(error: unknown): number | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -193,7 +194,7 @@ export function resetPassword({ email }: ResetRequest): BackendOperation {
       else {
         dispatch({
           type: PASSWORD_RESET_FAILURE,
-          payload: isUnreachable(requested.error) ? UNREACHABLE_REASON : RESET_FAILED_TEXT,
+          payload: isUnreachable(requested.error) ? RESET_UNREACHABLE_TEXT : RESET_FAILED_TEXT,
         });
       }
     });
