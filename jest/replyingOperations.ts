@@ -13,3 +13,14 @@ export function replyingOperation(name: string) {
     (replies[name] ??= []).push(dispatch);
   });
 }
+
+/**
+ * A stand-in for the backend module: each named operation replies through `replies`,
+ * and `rest` supplies anything else the screen imports.
+ */
+export function replyingBackend(names: string[], rest: Record<string, unknown> = {}) {
+  return {
+    ...Object.fromEntries(names.map((name) => [name, replyingOperation(name)])),
+    ...rest,
+  };
+}

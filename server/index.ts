@@ -61,6 +61,7 @@ export {
   DEMO_ACCOUNTS,
   EVENT_TYPES,
   SEED_EVENT_COUNT,
+  SEED_REVIEWS,
   SPECIAL_EVENT_IDS,
   USER_TYPES,
 } from './seed';

@@ -139,7 +139,10 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
   },
   {
     className: 'Favorite',
-    fields: { createdBy: pointer('_User'), eventId: pointer('Event', true) },
+    // likeKey ("<user id>:<event id>") is set by the server on every like saved by a
+    // user; its unique index keeps one like per user and con, also when two saves
+    // arrive at the same instant. Likes from before it have none and stay as they are.
+    fields: { createdBy: pointer('_User'), eventId: pointer('Event', true), likeKey: text },
     classLevelPermissions: ownedBySignedInUser,
   },
   {
@@ -231,8 +234,12 @@ export const INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS "Favorite_eventId" ON "Favorite" ("eventId")',
   'CREATE INDEX IF NOT EXISTS "Favorite_createdBy_eventId" ON "Favorite" ("createdBy", "eventId")',
   'CREATE INDEX IF NOT EXISTS "Favorite_createdBy_createdAt" ON "Favorite" ("createdBy", "createdAt" DESC)',
+  // One like per user and con (NULLs, the likes saved before the key existed, never clash).
+  'CREATE UNIQUE INDEX IF NOT EXISTS "Favorite_likeKey" ON "Favorite" ("likeKey")',
   'CREATE INDEX IF NOT EXISTS "Review_eventId" ON "Review" ("eventId")',
   'CREATE INDEX IF NOT EXISTS "Review_createdBy_eventId" ON "Review" ("createdBy", "eventId")',
+  // The review list without a con: the most recently changed reviews of all cons.
+  'CREATE INDEX IF NOT EXISTS "Review_updatedAt" ON "Review" ("updatedAt" DESC)',
   'CREATE INDEX IF NOT EXISTS "Rating_eventId" ON "Rating" ("eventId")',
   'CREATE INDEX IF NOT EXISTS "Rating_createdBy_eventId_category" ON "Rating" ("createdBy", "eventId", "ratingCategoryId")',
   'CREATE INDEX IF NOT EXISTS "RatingCategory_userTypeId" ON "RatingCategory" ("userTypeId")',

@@ -4,6 +4,7 @@ import {
   DEMO_ACCOUNTS,
   EVENT_TYPES,
   SEED_EVENT_COUNT,
+  SEED_REVIEWS,
   SPECIAL_EVENT_IDS,
   USER_TYPES,
   seed,
@@ -55,6 +56,8 @@ describe('seed', () => {
       types: withoutTimestamps(await findAll('UserType')),
       categories: withoutTimestamps(await findAll('RatingCategory')),
       users: (await findAll('_User')).map((u) => [u.username, u.userTypeId?.objectId, u.user_type]),
+      // Reviews are left as they are, change times included: the list order stays.
+      reviews: await findAll('Review'),
     };
     await seed({ ...backend, now });
     expect(withoutTimestamps(await findAll('Event'))).toEqual(before.events);
@@ -63,7 +66,9 @@ describe('seed', () => {
     expect(
       (await findAll('_User')).map((u) => [u.username, u.userTypeId?.objectId, u.user_type]),
     ).toEqual(before.users);
+    expect(await findAll('Review')).toEqual(before.reviews);
     expect(before.events).toHaveLength(SEED_EVENT_COUNT);
+    expect(before.reviews).toHaveLength(SEED_REVIEWS.length);
   });
 
   it('holds the four user types with their fixed ids, and rating categories for each', async () => {
@@ -197,6 +202,36 @@ describe('seed', () => {
       expect(login.body.userTypeId?.objectId).toBe(type?.objectId);
       expect(login.body.user_type).toBe(account.legacyUserType);
     }
+  });
+
+  it('holds reviews by the demo accounts, listed newest first in the seed order, each owned by its author', async () => {
+    const users = new Map((await findAll('_User')).map((u) => [u.objectId, u.username]));
+    const reviews = await rest(
+      backend,
+      'master',
+      'GET',
+      query('Review', { order: '-updatedAt', limit: 100 }),
+    );
+    expect(reviews.status).toBe(200);
+    const rows: Row[] = reviews.body.results;
+    expect(rows.map((r) => r.objectId)).toEqual(
+      [...SEED_REVIEWS].reverse().map((review) => review.objectId),
+    );
+    for (const row of rows) {
+      const seedRow = SEED_REVIEWS.find((review) => review.objectId === row.objectId)!;
+      expect(row.reviewBody).toBe(seedRow.reviewBody);
+      expect(users.get(row.createdBy.objectId)).toBe(seedRow.author);
+      expect(row.eventId.objectId).toBe(seedRow.eventId);
+      expect(row.ACL).toEqual({
+        '*': { read: true },
+        [row.createdBy.objectId]: { read: true, write: true },
+      });
+    }
+    expect(new Set(SEED_REVIEWS.map((review) => review.eventId)).size).toBeGreaterThan(1);
+    const reviewed = SEED_REVIEWS.filter(
+      (review) => review.eventId === SPECIAL_EVENT_IDS.upcomingComicInCalifornia,
+    );
+    expect(reviewed.length).toBeGreaterThanOrEqual(3);
   });
 
   it('seedEvents adds generated cons once, however often it runs', async () => {

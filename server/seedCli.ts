@@ -16,7 +16,8 @@ async function main() {
   const summary = await seed(target);
   console.log(
     `Seeded ${target.serverURL}: ${summary.events} cons, ${summary.userTypes} user types, ` +
-      `${summary.ratingCategories} rating categories, demo accounts ${summary.demoAccounts.join(', ')}.`,
+      `${summary.ratingCategories} rating categories, ${summary.reviews} reviews, ` +
+      `demo accounts ${summary.demoAccounts.join(', ')}.`,
   );
   const extra = Number(process.env.MIVORA_EXTRA_EVENTS || 0);
   if (!Number.isInteger(extra) || extra < 0)

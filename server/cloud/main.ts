@@ -13,6 +13,8 @@
 // - Rating.ratingNumber is a whole number of stars from 1 to 5.
 // - Every stored text stays within its cap (textLimits.ts), and a like, review or
 //   rating must point at a con that exists.
+// - A user's Favorite carries likeKey, whose unique index allows one like per user
+//   and con; the client never chooses it.
 import { OWNED_CLASSES } from '../schema';
 import { overlongField } from '../textLimits';
 
@@ -116,6 +118,10 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
       }
       request.object.set('createdBy', request.user);
       request.object.setACL(ownerACL(request.user.id));
+      if (className === 'Favorite') {
+        const event = request.object.get('eventId') as { id?: string } | undefined;
+        if (event?.id) request.object.set('likeKey', `${request.user.id}:${event.id}`);
+      }
     });
   }
 

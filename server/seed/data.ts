@@ -499,3 +499,48 @@ export function extraEventRecords(count: number, now: Date, idPrefix = 'BX'): Ev
     makeEvent(eventId(idPrefix, index), index, now, random),
   );
 }
+
+export interface ReviewSeed {
+  objectId: string;
+  reviewBody: string;
+  /** The demo account that wrote it, by user name. */
+  author: string;
+  eventId: string;
+}
+
+/**
+ * Reviews by the demo accounts, oldest first: seeding creates them in this order, so the
+ * review list (most recently changed first) shows them from the last one up.
+ */
+export const SEED_REVIEWS: readonly ReviewSeed[] = [
+  {
+    objectId: 'RV00000001',
+    reviewBody: 'Friendly staff and short badge lines.',
+    author: 'demo-congoer@mivora.test',
+    eventId: SPECIAL_EVENT_IDS.upcomingComicInCalifornia,
+  },
+  {
+    objectId: 'RV00000002',
+    reviewBody: 'Great light in the photo hall.',
+    author: 'demo-cosplayer@mivora.test',
+    eventId: SPECIAL_EVENT_IDS.upcomingComicInCalifornia,
+  },
+  {
+    objectId: 'RV00000003',
+    reviewBody: 'Artist alley was busy all weekend.',
+    author: 'demo-artist@mivora.test',
+    eventId: SPECIAL_EVENT_IDS.upcomingComicInCalifornia,
+  },
+  {
+    objectId: 'RV00000004',
+    reviewBody: 'Load-in took two hours.',
+    author: 'demo-exhibitor@mivora.test',
+    eventId: SPECIAL_EVENT_IDS.featuredPast,
+  },
+  {
+    objectId: 'RV00000005',
+    reviewBody: 'The jousting was worth the trip.',
+    author: 'demo-congoer@mivora.test',
+    eventId: SPECIAL_EVENT_IDS.featuredPast,
+  },
+];

@@ -4,6 +4,7 @@ import { serverSettings } from '../settings';
 import {
   EventSeed,
   OPTIONAL_EVENT_FIELDS,
+  SEED_REVIEWS,
   USER_TYPES,
   UserTypeName,
   extraEventRecords,
@@ -12,7 +13,14 @@ import {
   seedEventRecords,
 } from './data';
 
-export { EVENT_TYPES, SEED_EVENT_COUNT, SPECIAL_EVENT_IDS, USER_TYPES } from './data';
+export {
+  EVENT_TYPES,
+  SEED_EVENT_COUNT,
+  SEED_REVIEWS,
+  SPECIAL_EVENT_IDS,
+  USER_TYPES,
+  type ReviewSeed,
+} from './data';
 
 export interface SeedTarget {
   /** Parse mount URL, e.g. "http://127.0.0.1:1337/parse". */
@@ -49,6 +57,7 @@ export interface SeedSummary {
   ratingCategories: number;
   events: number;
   demoAccounts: string[];
+  reviews: number;
 }
 
 type Json = Record<string, unknown>;
@@ -136,7 +145,12 @@ class RestClient {
   }
 }
 
-async function seedDemoAccounts(client: RestClient, password: string): Promise<void> {
+/** Creates or updates the demo accounts; answers their object ids by user name. */
+async function seedDemoAccounts(
+  client: RestClient,
+  password: string,
+): Promise<Map<string, string>> {
+  const ids = new Map<string, string>();
   for (const account of DEMO_ACCOUNTS) {
     const type = USER_TYPES.find((t) => t.userTypeName === account.userTypeName);
     const fields: Json = {
@@ -147,16 +161,40 @@ async function seedDemoAccounts(client: RestClient, password: string): Promise<v
     const [found] = await client.find('_User', { username: account.username }, 'objectId', 1);
     if (found) {
       await client.request('PUT', `users/${found.objectId}`, fields);
+      ids.set(account.username, found.objectId as string);
     } else {
       const created: Json = { username: account.username, password };
       if (type) created.userTypeId = fields.userTypeId;
       if (account.legacyUserType !== undefined) created.user_type = account.legacyUserType;
-      await client.request('POST', 'users', created);
+      const made = await client.request<{ objectId: string }>('POST', 'users', created);
+      ids.set(account.username, made.objectId);
     }
+  }
+  return ids;
+}
+
+/**
+ * Creates the demo reviews that are missing, one after another in their order, so that
+ * their change times follow it. Reviews already there are left alone: seeding again
+ * neither adds copies nor moves them up the list.
+ */
+async function seedReviews(client: RestClient, authors: Map<string, string>): Promise<void> {
+  const ids = SEED_REVIEWS.map((review) => review.objectId);
+  const found = await client.find('Review', { objectId: { $in: ids } }, 'objectId', ids.length);
+  const existing = new Set(found.map((review) => review.objectId));
+  for (const review of SEED_REVIEWS) {
+    const author = authors.get(review.author);
+    if (existing.has(review.objectId) || !author) continue;
+    await client.request('POST', 'classes/Review', {
+      objectId: review.objectId,
+      reviewBody: review.reviewBody,
+      createdBy: pointer('_User', author),
+      eventId: pointer('Event', review.eventId),
+    });
   }
 }
 
-/** Seeds user types, rating categories, the demo cons and the demo accounts. Safe to run again. */
+/** Seeds user types, rating categories, the demo cons, the demo accounts and their reviews. Safe to run again. */
 export async function seed(options: SeedOptions): Promise<SeedSummary> {
   const client = new RestClient(options);
   const now = options.now ?? new Date();
@@ -168,12 +206,17 @@ export async function seed(options: SeedOptions): Promise<SeedSummary> {
   await client.upsert('RatingCategory', categories as unknown as Json[]);
   const events = seedEventRecords(now);
   await client.upsert('Event', events as unknown as Json[], OPTIONAL_EVENT_FIELDS);
-  await seedDemoAccounts(client, options.demoPassword ?? serverSettings().demoPassword);
+  const authors = await seedDemoAccounts(
+    client,
+    options.demoPassword ?? serverSettings().demoPassword,
+  );
+  await seedReviews(client, authors);
   return {
     userTypes: USER_TYPES.length,
     ratingCategories: categories.length,
     events: events.length,
     demoAccounts: DEMO_ACCOUNTS.map((account) => account.username),
+    reviews: SEED_REVIEWS.length,
   };
 }
 

@@ -7,7 +7,7 @@ import {
   HAS_FAVORITE,
   SAVE_FAVORITE_SUCCESS,
 } from '../state/actionTypes';
-import { Parse, currentUser, idOf, refTo, type BackendObject } from './client';
+import { Parse, currentUser, idOf, refTo, type BackendObject, type BackendUser } from './client';
 import { countOperation, deleteOperation, saveOperation, userRef } from './records';
 import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
 import { saveEvent, saveFavoriteCount, savedEvent } from './savedAnswers';
@@ -48,22 +48,32 @@ export function hasFavorite(event: EventRef): BackendOperation {
   return (dispatch) => {
     const user = currentUser();
     if (!user) return;
-    countOperation(HAS_FAVORITE, () => {
-      const query = new Parse.Query('Favorite');
-      query.equalTo('createdBy', userRef(user));
-      query.equalTo('eventId', refTo('Event', event));
-      return query;
-    })(dispatch);
+    countOperation(HAS_FAVORITE, () => likesOf(user, event))(dispatch);
   };
 }
 
-/** Saves a new like; an existing like of the same con is not looked for. */
-export function saveFavorite(event: EventRef): BackendOperation {
-  return saveOperation(SAVE_FAVORITE_SUCCESS, 'Favorite', () => ({
-    eventId: refTo('Event', event),
-  }));
+/** The user's likes of the con. */
+function likesOf(user: BackendUser, event: EventRef) {
+  const query = new Parse.Query('Favorite');
+  query.equalTo('createdBy', userRef(user));
+  query.equalTo('eventId', refTo('Event', event));
+  return query;
 }
 
+/**
+ * Likes the con. The server keeps one like per user and con; a like that is already
+ * there counts as done, and comes back as the saved like.
+ */
+export function saveFavorite(event: EventRef): BackendOperation {
+  return saveOperation(
+    SAVE_FAVORITE_SUCCESS,
+    'Favorite',
+    () => ({ eventId: refTo('Event', event) }),
+    (user) => likesOf(user, event),
+  );
+}
+
+/** Unlikes the con: every like the user holds of it goes, old duplicates included. */
 export function deleteFavorite(event: EventRef): BackendOperation {
-  return deleteOperation(DELETE_FAVORITE_SUCCESS, 'Favorite', event);
+  return deleteOperation(DELETE_FAVORITE_SUCCESS, 'Favorite', event, { all: true });
 }

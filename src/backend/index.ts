@@ -54,7 +54,13 @@ export {
   deleteFavorite,
   type EventRef,
 } from './favorites';
-export { reviewCount, reviewsFetch, saveReview, deleteReview } from './reviews';
+export {
+  reviewCount,
+  reviewsFetch,
+  saveReview,
+  deleteReview,
+  RECENT_REVIEWS_LIMIT,
+} from './reviews';
 export {
   ratingCount,
   ratingsFetch,

@@ -33,7 +33,13 @@ import {
   saveRating,
   singleRatingFetch,
 } from './ratings';
-import { deleteReview, reviewCount, reviewsFetch, saveReview } from './reviews';
+import {
+  RECENT_REVIEWS_LIMIT,
+  deleteReview,
+  reviewCount,
+  reviewsFetch,
+  saveReview,
+} from './reviews';
 import type { BackendOperation } from './runtime';
 import {
   forgetDeviceUser,
@@ -86,35 +92,68 @@ describe('likes', () => {
     expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(0);
   });
 
-  it("two saves make two likes of the user; another user's like counts for everyone only", async () => {
+  it("a second like of the same con is the same like; another user's like counts for everyone only", async () => {
     const event = await eventRecord(1);
+    const first = (await payloadOf(saveFavorite(event), SAVE_FAVORITE_SUCCESS)) as BackendObject;
+    expect(first.id).toBeTruthy();
+    expect(idOf(first.get('createdBy'))).toBe(me.id);
+    const again = (await payloadOf(saveFavorite(event), SAVE_FAVORITE_SUCCESS)) as BackendObject;
+    expect(again.id).toBe(first.id);
+    await backend.admin.create('Favorite', {
+      createdBy: pointer('_User', otherUserId),
+      eventId: pointer('Event', event.id!),
+    });
+    expect(await payloadOf(favoriteCount(event), FAVORITE_COUNT)).toBe(2);
+    expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(1);
+    // The event may be passed as a pointer record too.
+    expect(await payloadOf(hasFavorite({ objectId: event.id! }), HAS_FAVORITE)).toBe(1);
+  });
+
+  it('two likes sent at the same instant leave one like, and both report success', async () => {
+    const event = await eventRecord(5);
+    const actions = await run((dispatch) => {
+      saveFavorite(event)(dispatch);
+      saveFavorite(event)(dispatch);
+    });
+    expect(actions.map((a) => a.type)).toEqual([SAVE_FAVORITE_SUCCESS, SAVE_FAVORITE_SUCCESS]);
+    const rows = await backend.admin.sql(
+      'SELECT "objectId" FROM "Favorite" WHERE "createdBy" = $1 AND "eventId" = $2',
+      [me.id, event.id],
+    );
+    expect(rows).toHaveLength(1);
+    expect(actions.map((a) => (a.payload as BackendObject).id)).toEqual([
+      rows[0].objectId,
+      rows[0].objectId,
+    ]);
+  });
+
+  it('an unlike removes every like the user holds of the con, old duplicates included', async () => {
+    const event = await eventRecord(2);
+    // Likes saved before the one-like rule: two of the same user and con.
     for (let i = 0; i < 2; i += 1) {
-      const saved = (await payloadOf(saveFavorite(event), SAVE_FAVORITE_SUCCESS)) as BackendObject;
-      expect(saved.id).toBeTruthy();
-      expect(idOf(saved.get('createdBy'))).toBe(me.id);
+      await backend.admin.create('Favorite', {
+        createdBy: pointer('_User', me.id!),
+        eventId: pointer('Event', event.id!),
+        ACL: { '*': { read: true }, [me.id!]: { read: true, write: true } },
+      });
     }
     await backend.admin.create('Favorite', {
       createdBy: pointer('_User', otherUserId),
       eventId: pointer('Event', event.id!),
     });
-    expect(await payloadOf(favoriteCount(event), FAVORITE_COUNT)).toBe(3);
     expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(2);
-    // The event may be passed as a pointer record too.
-    expect(await payloadOf(hasFavorite({ objectId: event.id! }), HAS_FAVORITE)).toBe(2);
-  });
-
-  it('a delete removes one of two likes and hands back the deleted one', async () => {
-    const event = await eventRecord(2);
-    await run(saveFavorite(event));
-    await run(saveFavorite(event));
     const deleted = (await payloadOf(
       deleteFavorite(event),
       DELETE_FAVORITE_SUCCESS,
     )) as BackendObject;
     expect(deleted).toBeInstanceOf(Parse.Object);
+    expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(0);
     const left = await backend.admin.find('Favorite', { eventId: pointer('Event', event.id!) });
-    expect(left).toHaveLength(1);
-    expect(left[0].objectId).not.toBe(deleted.id);
+    expect(left.map((row) => (row.createdBy as { objectId: string }).objectId)).toEqual([
+      otherUserId,
+    ]);
+    // And the con can be liked again afterwards.
+    await run(saveFavorite(event));
     expect(await payloadOf(hasFavorite(event), HAS_FAVORITE)).toBe(1);
   });
 
@@ -186,6 +225,43 @@ describe('reviews', () => {
     );
     expect(await payloadOf(deleteReview(event), DELETE_REVIEW_SUCCESS)).toBe('failed');
     expect(await payloadOf(reviewsFetch(event), REVIEWS_FETCH_SUCCESS)).toEqual([]);
+  });
+
+  it('without a con: the most recently changed reviews of all cons, newest first, a bounded number', async () => {
+    const ids = await backend.admin.createAll(
+      'Review',
+      Array.from({ length: RECENT_REVIEWS_LIMIT + 2 }, (_, n) => ({
+        reviewBody: `Review ${n}`,
+        createdBy: pointer('_User', n % 2 ? otherUserId : me.id!),
+        eventId: pointer('Event', eventIds[3 + (n % 2)]),
+      })),
+    );
+    // The oldest one changed last: it moves to the top.
+    await backend.admin.update('Review', ids[0], { reviewBody: 'Edited review' });
+
+    for (const missing of [undefined, null]) {
+      const listed = (await payloadOf(
+        reviewsFetch(missing),
+        REVIEWS_FETCH_SUCCESS,
+      )) as BackendObject[];
+      expect(listed).toHaveLength(RECENT_REVIEWS_LIMIT);
+      expect(listed[0].id).toBe(ids[0]);
+      expect(listed[0].get('reviewBody')).toBe('Edited review');
+      const times = listed.map((review) => review.updatedAt!.getTime());
+      expect(times).toEqual([...times].sort((a, b) => b - a));
+      // The two oldest of the others fall out: ids[1] and ids[2].
+      expect(listed.map((review) => review.id)).toEqual([ids[0], ...ids.slice(3).reverse()]);
+    }
+
+    // With a con: only that con's reviews.
+    const ofCon = (await payloadOf(
+      reviewsFetch(await eventRecord(3)),
+      REVIEWS_FETCH_SUCCESS,
+    )) as BackendObject[];
+    expect(ofCon.map((review) => review.id)).toEqual([
+      ids[0],
+      ...ids.filter((_, n) => n % 2 === 0 && n > 0).reverse(),
+    ]);
   });
 });
 

@@ -26,20 +26,33 @@ export function countOperation(
   };
 }
 
-/** Saves a new record of the current user; dispatches the saved record on success. */
+/**
+ * Saves a new record of the current user; dispatches the saved record on success. With
+ * `existing`, a save that the server refuses as a duplicate counts as done: the record
+ * that already holds is dispatched instead.
+ */
 export function saveOperation(
   type: string,
   className: string,
   fields: (user: BackendUser) => Record<string, unknown>,
+  existing?: (user: BackendUser) => InstanceType<typeof Parse.Query>,
 ): BackendOperation {
   return (dispatch) => {
     const user = currentUser();
     if (!user) return;
     runOperation(async () => {
-      const saved = await attempt(() => {
+      const saved = await attempt(async () => {
         const record = new Parse.Object(className);
         record.set({ createdBy: userRef(user), ...fields(user) });
-        return record.save();
+        try {
+          return await record.save();
+        } catch (error) {
+          const duplicate = (error as { code?: unknown }).code === Parse.Error.DUPLICATE_VALUE;
+          if (!duplicate || !existing) throw error;
+          const held: BackendObject | undefined = await existing(user).first();
+          if (!held) throw error;
+          return held;
+        }
       });
       if (saved.ok) dispatch({ type, payload: saved.value });
     });
@@ -47,11 +60,17 @@ export function saveOperation(
 }
 
 /**
- * Deletes the current user's first record of the class for the event and waits for
- * the outcome: a completed delete dispatches the deleted record; no match, a failed
- * query or a refused delete dispatches "failed".
+ * Deletes the current user's first record of the class for the event (with `all`,
+ * every one of them) and waits for the outcome: a completed delete dispatches the
+ * (first) deleted record; no match, a failed query or a refused delete dispatches
+ * "failed".
  */
-export function deleteOperation(type: string, className: string, event: unknown): BackendOperation {
+export function deleteOperation(
+  type: string,
+  className: string,
+  event: unknown,
+  { all = false }: { all?: boolean } = {},
+): BackendOperation {
   return (dispatch) => {
     const user = currentUser();
     if (!user) return;
@@ -60,10 +79,16 @@ export function deleteOperation(type: string, className: string, event: unknown)
         const query = new Parse.Query(className);
         query.equalTo('createdBy', userRef(user));
         query.equalTo('eventId', refTo('Event', event));
-        const record: BackendObject | undefined = await query.first();
-        if (!record) return undefined;
-        await record.destroy();
-        return record;
+        query.ascending('createdAt');
+        const records: BackendObject[] = all ? await query.limit(1000).find() : [];
+        if (!all) {
+          const first: BackendObject | undefined = await query.first();
+          if (first) records.push(first);
+        }
+        if (records.length === 0) return undefined;
+        if (records.length === 1) await records[0].destroy();
+        else await Parse.Object.destroyAll(records);
+        return records[0];
       });
       dispatch({ type, payload: deleted.ok && deleted.value ? deleted.value : 'failed' });
     });

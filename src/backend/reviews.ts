@@ -19,13 +19,20 @@ export function reviewCount(event: EventRef): BackendOperation {
   });
 }
 
-/** The con's reviews, most recently changed first. */
-export function reviewsFetch(event: EventRef): BackendOperation {
+/** How many reviews the list across all cons holds: the most recently changed ones. */
+export const RECENT_REVIEWS_LIMIT = 50;
+
+/**
+ * The con's reviews, most recently changed first. Without a con (the review scenes are
+ * opened without one) the most recently changed reviews of all cons, a bounded number.
+ */
+export function reviewsFetch(event?: EventRef | null): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
       const found = await attempt(() => {
         const query = new Parse.Query('Review');
-        query.equalTo('eventId', refTo('Event', event));
+        if (event === undefined || event === null) query.limit(RECENT_REVIEWS_LIMIT);
+        else query.equalTo('eventId', refTo('Event', event));
         query.descending('updatedAt');
         return query.find();
       });

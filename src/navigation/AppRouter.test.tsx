@@ -91,12 +91,15 @@ describe('AppRouter', () => {
     expect(screen.queryByLabelText('Back')).toBeNull();
   });
 
-  it('opens the rating form without properties from the rating list button', () => {
+  it.each([
+    ['without a con, without properties', {}, {}],
+    ["with the list's con", { event: { id: 'Con1' } }, { event: { id: 'Con1' } }],
+  ])('opens the rating form from the rating list button %s', (_case, listProps, formProps) => {
     renderSignedIn();
-    act(() => Actions.ratingList({ title: 'Galaxy Con Ratings' }));
+    act(() => Actions.ratingList({ ...listProps, title: 'Galaxy Con Ratings' }));
     const open = jest.spyOn(navigation, 'open');
     fireEvent.press(screen.getByLabelText('Add rating'));
-    expect(open).toHaveBeenCalledWith('addRating', undefined);
+    expect(open.mock.calls).toEqual([['addRating', formProps]]);
     expect(screen.getByText('Add Ratings')).toBeTruthy();
     open.mockRestore();
   });

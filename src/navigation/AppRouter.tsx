@@ -7,8 +7,9 @@ import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Actions, navigation } from './actions';
-import { eventIdFromLink } from './deepLinks';
+import { linkTarget, type LinkTarget } from './deepLinks';
 import { NAV_BAR_HEIGHT } from './layout';
+import { loaderProps } from './loaderTargets';
 import { canPop, focusedPath, type NavState, type SceneNode } from './navigator';
 import { sceneComponents } from './sceneComponents';
 import { scenes, type SceneKey } from './scenes';
@@ -27,24 +28,29 @@ export const LOCATION_RATIONALE = {
  * replace the con with the tab bar a moment later.
  */
 export function createLinkHandler(nav = navigation) {
-  let pending: string | null = null;
+  let pending: LinkTarget | null = null;
   const inAuth = (s: NavState) => focusedPath(s.root).some((n) => n.key === 'auth');
   const unsubscribe = nav.subscribe((state) => {
     if (pending !== null && !inAuth(state)) {
-      const eventId = pending;
+      const target = pending;
       pending = null;
-      nav.open('fetchSingleEventKey', { eventId });
+      nav.open('fetchSingleEventKey', { ...loaderProps(target) });
     }
   });
   return {
     handle(url: string | null | undefined) {
-      const eventId = eventIdFromLink(url);
-      if (eventId === null) return;
-      if (inAuth(nav.getState())) pending = eventId;
-      else nav.open('fetchSingleEventKey', { eventId });
+      const target = linkTarget(url);
+      if (target === null) return;
+      if (inAuth(nav.getState())) pending = target;
+      else nav.open('fetchSingleEventKey', { ...loaderProps(target) });
     },
     dispose: unsubscribe,
   };
+}
+
+/** The add-rating screen opened from the rating list rates the list's con. */
+export function addRatingPropsFrom(listProps: Record<string, unknown>): Record<string, unknown> {
+  return listProps.event === undefined ? {} : { event: listProps.event };
 }
 
 export function AppRouter() {
@@ -193,7 +199,7 @@ function NavigationBar({ node, showBack }: { node: SceneNode; showBack: boolean 
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Add rating"
-            onPress={() => Actions.addRating()}
+            onPress={() => Actions.addRating(addRatingPropsFrom(node.props))}
             hitSlop={10}
           >
             <Image

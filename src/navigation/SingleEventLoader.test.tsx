@@ -19,10 +19,10 @@ const con = (id: string) => ({
   get: (field: string) => (field === 'eventName' ? `Con ${id}` : undefined),
 });
 
-function renderLoader(store: AppStore, eventId: unknown) {
+function renderLoader(store: AppStore, eventId: unknown, target?: unknown) {
   return render(
     <Provider store={store}>
-      <SingleEventLoader eventId={eventId} />
+      <SingleEventLoader eventId={eventId} target={target} />
     </Provider>,
   );
 }
@@ -93,5 +93,26 @@ describe('SingleEventLoader', () => {
     await settle();
     expect(mockFetchSingleEvent).not.toHaveBeenCalled();
     expect(openDetail).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ratingList', 'Con Link1 Ratings'],
+    ['addRating', 'Con Link1 Ratings'],
+    ['reviewList', 'Con Link1 Reviews'],
+  ] as const)('opens %s titled "%s" with the con once it arrives', async (target, title) => {
+    const scene = jest.spyOn(Actions, target).mockImplementation(() => undefined);
+    const store = createAppStore();
+    renderLoader(store, 'Link1', target);
+    await settle();
+    expect(scene).not.toHaveBeenCalled();
+    const event = con('Link1');
+    await arrive(store, event);
+    await waitFor(() => expect(scene).toHaveBeenCalledTimes(1));
+    expect(scene).toHaveBeenCalledWith({ event, title });
+    await arrive(store, con('Link1'));
+    await settle();
+    expect(scene).toHaveBeenCalledTimes(1);
+    expect(openDetail).not.toHaveBeenCalled();
+    scene.mockRestore();
   });
 });

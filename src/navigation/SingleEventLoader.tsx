@@ -1,5 +1,6 @@
 // The screen behind an app link to one con: it asks for the con by id and, once the
-// con is in the store and the transition has ended, opens its detail page exactly once.
+// con is in the store and the transition has ended, opens the linked scene exactly once:
+// the con's detail page, or its rating or review scene.
 
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -7,6 +8,7 @@ import { useStore } from 'react-redux';
 
 import { Actions } from './actions';
 import { NAV_BAR_HEIGHT } from './layout';
+import { openingFor } from './loaderTargets';
 import { fetchSingleEvent } from '../backend';
 import { afterInteractions } from '../platform/device';
 import type { AppStore } from '../state';
@@ -15,13 +17,15 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 export interface SingleEventLoaderProps {
   /** The con's object id from the link. Anything but a non-empty text names no con. */
   eventId?: unknown;
+  /** The scene the link leads to; the detail page when absent. */
+  target?: unknown;
 }
 
 function heldEvent(slice: unknown): { id?: unknown } | null {
   return slice && typeof slice === 'object' ? (slice as { id?: unknown }) : null;
 }
 
-export function SingleEventLoader({ eventId }: SingleEventLoaderProps) {
+export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   // Mapped so that the con's arrival draws the screen again and runs the check below.
@@ -53,7 +57,8 @@ export function SingleEventLoader({ eventId }: SingleEventLoaderProps) {
       const held = heldEvent(store.getState().event.event);
       if (held && held.id === validId) {
         opened.current = true;
-        Actions.eventDetail({ event: held });
+        const { scene, props } = openingFor(target, held as Parameters<typeof openingFor>[1]);
+        Actions[scene](props);
       }
     });
   });

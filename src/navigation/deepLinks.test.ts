@@ -1,4 +1,4 @@
-import { eventIdFromLink } from './deepLinks';
+import { eventIdFromLink, isLinkScene, linkTarget, linkTo, type LinkTarget } from './deepLinks';
 
 describe('eventIdFromLink', () => {
   it.each([
@@ -6,6 +6,7 @@ describe('eventIdFromLink', () => {
     ['mivora://event_detail/AbC123/', 'AbC123'],
     ['mivora://event_detail/AbC123?utm=x', 'AbC123'],
     ['mivora://event_detail/Ab%43123', 'AbC123'],
+    ['mivora://event_detail/AbC123/ratings', 'AbC123'],
   ])('%s names the con %s', (url, id) => {
     expect(eventIdFromLink(url)).toBe(id);
   });
@@ -25,5 +26,53 @@ describe('eventIdFromLink', () => {
     undefined,
   ])('%s names no con', (url) => {
     expect(eventIdFromLink(url)).toBeNull();
+  });
+});
+
+describe('linkTarget', () => {
+  it.each<[string, LinkTarget]>([
+    ['mivora://event_detail/AbC123', { eventId: 'AbC123', scene: 'eventDetail' }],
+    ['mivora://event_detail/AbC123/ratings', { eventId: 'AbC123', scene: 'ratingList' }],
+    ['mivora://event_detail/AbC123/ratings/', { eventId: 'AbC123', scene: 'ratingList' }],
+    ['mivora://event_detail/AbC123/ratings/new', { eventId: 'AbC123', scene: 'addRating' }],
+    ['mivora://event_detail/AbC123/ratings/new?x=1', { eventId: 'AbC123', scene: 'addRating' }],
+    ['mivora://event_detail/AbC123/reviews', { eventId: 'AbC123', scene: 'reviewList' }],
+    ['mivora://event_detail/AbC123/reviews#top', { eventId: 'AbC123', scene: 'reviewList' }],
+  ])('%s opens %p', (url, target) => {
+    expect(linkTarget(url)).toEqual(target);
+  });
+
+  it.each([
+    'mivora://event_detail//ratings',
+    'mivora://event_detail/AbC123/ratings/old',
+    'mivora://event_detail/AbC123/Ratings',
+    'mivora://event_detail/AbC123/reviews/new',
+    'mivora://event_detail/AbC123/ratings//new',
+    'mivora://event_detail/AbC123/new',
+    'MIVORA://event_detail/AbC123/ratings',
+  ])('%s opens nothing', (url) => {
+    expect(linkTarget(url)).toBeNull();
+  });
+
+  it.each<LinkTarget>([
+    { eventId: 'AbC123', scene: 'eventDetail' },
+    { eventId: 'AbC123', scene: 'ratingList' },
+    { eventId: 'AbC123', scene: 'addRating' },
+    { eventId: 'a/b c', scene: 'reviewList' },
+  ])('the link made for %p leads back to it', (target) => {
+    expect(linkTarget(linkTo(target))).toEqual(target);
+  });
+
+  it.each([
+    ['eventDetail', true],
+    ['ratingList', true],
+    ['addRating', true],
+    ['reviewList', true],
+    ['tab2_2', false],
+    ['eventList', false],
+    [undefined, false],
+    [true, false],
+  ])('%p is a scene a link can open: %p', (value, expected) => {
+    expect(isLinkScene(value)).toBe(expected);
   });
 });

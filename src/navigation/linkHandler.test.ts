@@ -52,3 +52,25 @@ describe('app links', () => {
     expect(focusedScene(nav.getState()).key).toBe('eventList');
   });
 });
+
+describe('links to the scenes of a con', () => {
+  it.each([
+    ['mivora://event_detail/AbC123/ratings', 'ratingList'],
+    ['mivora://event_detail/AbC123/ratings/new', 'addRating'],
+    ['mivora://event_detail/AbC123/reviews', 'reviewList'],
+  ])('%s opens the loader with the target %s, also when held over sign-in', (url, target) => {
+    const nav = signedIn();
+    createLinkHandler(nav).handle(url);
+    expect(focusedScene(nav.getState())).toMatchObject({
+      key: 'fetchSingleEventKey',
+      props: { eventId: 'AbC123', target },
+    });
+
+    const waiting = createNavigation({ reportScreenView: () => undefined });
+    waiting.start();
+    createLinkHandler(waiting).handle(url);
+    expect(focusedScene(waiting.getState()).key).toBe('splash');
+    waiting.open('main');
+    expect(focusedScene(waiting.getState()).props).toEqual({ eventId: 'AbC123', target });
+  });
+});

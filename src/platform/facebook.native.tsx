@@ -2,11 +2,13 @@
 
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import { AccessToken, LoginButton, LoginManager } from 'react-native-fbsdk-next';
+import { AccessToken, LoginButton, LoginManager, ShareDialog } from 'react-native-fbsdk-next';
 
 import type * as Contract from './facebook';
 
-export type { FacebookLoginButtonProps, FacebookToken } from './facebook';
+export type { FacebookLoginButtonProps, FacebookToken, ShareLinkContent } from './facebook';
+export const FACEBOOK_SHARER: typeof Contract.FACEBOOK_SHARER =
+  'https://www.facebook.com/sharer/sharer.php?u=';
 export const FACEBOOK_UNAVAILABLE_NOTE: typeof Contract.FACEBOOK_UNAVAILABLE_NOTE =
   'Facebook login is not available in this browser build';
 
@@ -40,6 +42,16 @@ export const facebookLogOut: typeof Contract.facebookLogOut = () => {
     LoginManager.logOut();
   } catch {
     // no Facebook sign-in to forget
+  }
+};
+
+/** Facebook's share dialog, when it says it can show the link; the outcome is ignored. */
+export const shareLink: typeof Contract.shareLink = async (content) => {
+  try {
+    if (!(await ShareDialog.canShow(content))) return;
+    await ShareDialog.show(content);
+  } catch {
+    // shared, cancelled or failed: the app does not learn which
   }
 };
 

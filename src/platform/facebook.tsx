@@ -34,6 +34,32 @@ export function FacebookLoginButton(_props: FacebookLoginButtonProps): React.JSX
 /** Forgets the Facebook sign-in held on the device. */
 export function facebookLogOut(): void {}
 
+/** A Facebook link share: a page and a few words about it. */
+export type ShareLinkContent = {
+  contentType: 'link';
+  contentUrl: string;
+  contentDescription?: string;
+};
+
+export const FACEBOOK_SHARER = 'https://www.facebook.com/sharer/sharer.php?u=';
+
+/**
+ * Shares a link. The browser's own share sheet where it has one (Web Share), else
+ * Facebook's web sharer in a new tab. A link that is no web page is not shared; the
+ * outcome (shared, cancelled, failed) is not reported.
+ */
+export async function shareLink(content: ShareLinkContent): Promise<void> {
+  const url = content.contentUrl;
+  if (!/^https?:\/\//i.test(url ?? '') || typeof window === 'undefined') return;
+  const nav = (typeof navigator === 'undefined' ? undefined : navigator) as
+    (Navigator & { share?: (data: { url: string; text?: string }) => Promise<void> }) | undefined;
+  if (typeof nav?.share === 'function') {
+    await nav.share({ url, text: content.contentDescription || undefined }).catch(() => undefined);
+    return;
+  }
+  window.open(FACEBOOK_SHARER + encodeURIComponent(url), '_blank', 'noopener');
+}
+
 const styles = StyleSheet.create({
   note: { color: '#fff', fontSize: 12, textAlign: 'center', opacity: 0.8 },
 });

@@ -12,3 +12,17 @@ export const subscribeToLinks: typeof Contract.subscribeToLinks = (listener) => 
 export const openUrl: typeof Contract.openUrl = async (url) => {
   await Linking.openURL(url);
 };
+
+export const canOpenInBrowser: typeof Contract.canOpenInBrowser = (url): url is string =>
+  typeof url === 'string' && url.trim() !== '';
+
+export const openIfPossible: typeof Contract.openIfPossible = async (url) => {
+  if (!canOpenInBrowser(url)) return false;
+  try {
+    if (!(await Linking.canOpenURL(url))) return false;
+    await Linking.openURL(url);
+    return true;
+  } catch {
+    return false;
+  }
+};

@@ -22,3 +22,22 @@ export function subscribeToLinks(_listener: (url: string) => void): () => void {
 export async function openUrl(url: string): Promise<void> {
   if (typeof window !== 'undefined') window.open(url, '_blank', 'noopener');
 }
+
+/** Only web pages open from a browser tab; anything else (or nothing) cannot be opened. */
+export function canOpenInBrowser(url: unknown): url is string {
+  return typeof url === 'string' && /^https?:\/\/[^\s/?#]+[^\s]*$/i.test(url.trim());
+}
+
+/**
+ * Asks whether the address can be opened and, when it can, opens it. Answers whether
+ * it was opened; never throws.
+ */
+export async function openIfPossible(url: unknown): Promise<boolean> {
+  if (!canOpenInBrowser(url) || typeof window === 'undefined') return false;
+  try {
+    window.open(url, '_blank', 'noopener');
+    return true;
+  } catch {
+    return false;
+  }
+}

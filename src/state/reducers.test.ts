@@ -144,9 +144,36 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
       [T.HAS_FAVORITE, FAVORITES_FILLED, 0, { ...FAVORITES_FILLED, favorite: 0 }],
       [
         T.SAVE_FAVORITE_SUCCESS,
-        { ...FAVORITES_FILLED, flipped: false },
+        { ...FAVORITES_FILLED, favorite: 0, flipped: false },
         FAVORITE,
-        { ...FAVORITES_FILLED, favorite_saved: FAVORITE, flipped: true },
+        { ...FAVORITES_FILLED, favorite: 0, favorite_saved: FAVORITE, flipped: true },
+      ],
+      // A like and then an unlike (or the reverse) on one page: back to what was loaded.
+      [
+        T.SAVE_FAVORITE_SUCCESS,
+        { ...FAVORITES_FILLED, favorite: 1, flipped: true },
+        FAVORITE,
+        { ...FAVORITES_FILLED, favorite: 1, favorite_saved: FAVORITE, flipped: false },
+      ],
+      [
+        T.DELETE_FAVORITE_SUCCESS,
+        { ...FAVORITES_FILLED, favorite: 0, flipped: true },
+        FAVORITE,
+        { ...FAVORITES_FILLED, favorite: 0, favorite_deleted: FAVORITE, flipped: false },
+      ],
+      // Old duplicate likes count as liked.
+      [
+        T.DELETE_FAVORITE_SUCCESS,
+        { ...FAVORITES_FILLED, favorite: 2, flipped: false },
+        FAVORITE,
+        { ...FAVORITES_FILLED, favorite: 2, favorite_deleted: FAVORITE, flipped: true },
+      ],
+      // Before any like number: every change counts.
+      [
+        T.SAVE_FAVORITE_SUCCESS,
+        { ...FAVORITES_FILLED, favorite: '', flipped: false },
+        FAVORITE,
+        { ...FAVORITES_FILLED, favorite: '', favorite_saved: FAVORITE, flipped: true },
       ],
       [
         T.DELETE_FAVORITE_SUCCESS,

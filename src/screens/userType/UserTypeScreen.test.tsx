@@ -15,15 +15,11 @@ import {
 } from '../../state';
 
 // The operations that reach the network are replaced by ones the test answers.
-jest.mock('../../backend', () => {
-  const { replyingOperation: mockOperation } = jest.requireActual(
-    '../../../jest/replyingOperations',
-  );
-  return {
-    fetchUserType: mockOperation('fetchUserType'),
-    setUserType: mockOperation('setUserType'),
-  };
-});
+jest.mock('../../backend', () =>
+  jest
+    .requireActual('../../../jest/replyingOperations')
+    .replyingBackend(['fetchUserType', 'setUserType']),
+);
 const mockDeferred: (() => void)[] = [];
 jest.mock('../../platform/device', () => ({
   phoneOS: 'android',

@@ -8,6 +8,17 @@ export const INITIAL_FAVORITES: FavoritesState = {
   flipped: false,
 };
 
+/**
+ * `flipped` after a completed like (liked: true) or unlike: whether the con's state now
+ * differs from the one loaded with `favorite` (one or more likes count as liked). A like
+ * and then an unlike on the same page bring it back to false. Before any like number
+ * has arrived every change counts as one.
+ */
+function flippedAfter(state: FavoritesState, liked: boolean): boolean {
+  if (typeof state.favorite !== 'number') return true;
+  return liked !== state.favorite >= 1;
+}
+
 export default function favorites(
   state: FavoritesState = INITIAL_FAVORITES,
   action: AppAction,
@@ -27,13 +38,13 @@ export default function favorites(
       return {
         ...state,
         favorite_saved: payload as FavoritesState['favorite_saved'],
-        flipped: true,
+        flipped: flippedAfter(state, true),
       };
     case T.DELETE_FAVORITE_SUCCESS:
       return {
         ...state,
         favorite_deleted: payload as FavoritesState['favorite_deleted'],
-        flipped: true,
+        flipped: flippedAfter(state, false),
       };
     default:
       return state;

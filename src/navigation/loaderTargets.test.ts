@@ -1,0 +1,36 @@
+import { loaderProps, openingFor } from './loaderTargets';
+
+const con = (eventName?: unknown) => ({
+  id: 'AbC123',
+  get: (field: string) => (field === 'eventName' ? eventName : undefined),
+});
+
+describe('loaderProps', () => {
+  it.each([
+    ['eventDetail', { eventId: 'AbC123' }],
+    ['ratingList', { eventId: 'AbC123', target: 'ratingList' }],
+    ['addRating', { eventId: 'AbC123', target: 'addRating' }],
+    ['reviewList', { eventId: 'AbC123', target: 'reviewList' }],
+  ] as const)('a link to %s opens the loader with %p', (scene, props) => {
+    expect(loaderProps({ eventId: 'AbC123', scene })).toEqual(props);
+  });
+});
+
+describe('openingFor', () => {
+  it.each([
+    [undefined, 'Anime Fest', 'eventDetail', undefined],
+    ['eventDetail', 'Anime Fest', 'eventDetail', undefined],
+    ['ratingList', 'Anime Fest', 'ratingList', 'Anime Fest Ratings'],
+    ['addRating', 'Anime Fest', 'addRating', 'Anime Fest Ratings'],
+    ['reviewList', 'Anime Fest', 'reviewList', 'Anime Fest Reviews'],
+    ['ratingList', undefined, 'ratingList', ' Ratings'],
+    ['eventList', 'Anime Fest', 'eventDetail', undefined],
+    [true, 'Anime Fest', 'eventDetail', undefined],
+  ])('target %p of the con %p opens %s titled %p', (target, name, scene, title) => {
+    const event = con(name);
+    const opening = openingFor(target, event);
+    expect(opening.scene).toBe(scene);
+    expect(opening.props).toEqual(title === undefined ? { event } : { event, title });
+    expect(opening.props.event).toBe(event);
+  });
+});

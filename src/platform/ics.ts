@@ -1,0 +1,89 @@
+// A calendar file (RFC 5545) for one entry, made from the calendar record the phone's
+// new-event dialog is given. Written here rather than taken from a package: one VEVENT
+// with five fields is all the app needs, and the calendar-file packages bring a
+// validation library into the browser bundle.
+
+export interface CalendarEntry {
+  title: string;
+  /** "YYYY-MM-DDTHH:mm:ss.SSSZZ", e.g. 2026-06-01T09:30:00.000-0500 */
+  startDate: string;
+  endDate: string;
+  location: string;
+  url: string;
+}
+
+const MASKED = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})([+-])(\d{2})(\d{2})$/;
+
+/** The instant that a calendar time text names, or null for any other text. */
+export function instantOf(text: string): Date | null {
+  const m = MASKED.exec(text);
+  if (!m) return null;
+  const [, y, mo, d, h, mi, s, ms, sign, oh, om] = m;
+  const local = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, +ms);
+  const offset = (sign === '-' ? -1 : 1) * (+oh * 60 + +om) * 60000;
+  const instant = new Date(local - offset);
+  return Number.isNaN(instant.getTime()) ? null : instant;
+}
+
+/** 20260601T143000Z */
+export function utcStamp(date: Date): string {
+  return date
+    .toISOString()
+    .replace(/\.\d{3}Z$/, 'Z')
+    .replace(/[-:]/g, '');
+}
+
+function escapeText(value: string): string {
+  return value
+    .replace(/\\/g, '\\\\')
+    .replace(/;/g, '\\;')
+    .replace(/,/g, '\\,')
+    .replace(/\r?\n/g, '\\n');
+}
+
+/** Lines longer than 75 characters continue on the next line after a space. */
+function fold(line: string): string {
+  const parts: string[] = [];
+  let rest = line;
+  while (rest.length > 75) {
+    parts.push(rest.slice(0, 75));
+    rest = ' ' + rest.slice(75);
+  }
+  parts.push(rest);
+  return parts.join('\r\n');
+}
+
+/** The calendar file, or null when a date of the record cannot be read. */
+export function calendarFile(entry: CalendarEntry, uid: string, stamp: Date): string | null {
+  const start = instantOf(entry.startDate);
+  const end = instantOf(entry.endDate);
+  if (!start || !end) return null;
+  const lines = [
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Mivora//Mivora//EN',
+    'CALSCALE:GREGORIAN',
+    'BEGIN:VEVENT',
+    `UID:${uid}`,
+    `DTSTAMP:${utcStamp(stamp)}`,
+    `DTSTART:${utcStamp(start)}`,
+    `DTEND:${utcStamp(end)}`,
+    `SUMMARY:${escapeText(entry.title)}`,
+    entry.location ? `LOCATION:${escapeText(entry.location)}` : '',
+    entry.url ? `URL:${entry.url.replace(/[\r\n]/g, '')}` : '',
+    'END:VEVENT',
+    'END:VCALENDAR',
+  ].filter(Boolean);
+  return lines.map(fold).join('\r\n') + '\r\n';
+}
+
+/** A file name for the entry: its title in safe characters, or "con". */
+export function calendarFileName(title: string): string {
+  const base = title
+    .normalize('NFKD')
+    .replace(/[^\w\s-]/g, '')
+    .trim()
+    .replace(/\s+/g, '-')
+    .slice(0, 60);
+  return `${base || 'con'}.ics`;
+}

@@ -1,0 +1,372 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { replies as mockReplies } from '../../../jest/replyingOperations';
+
+import { EventDetailScreen, addRating, onRatingPress } from './EventDetailScreen';
+import { Actions } from '../../navigation/actions';
+import {
+  createAppStore,
+  DELETE_FAVORITE_SUCCESS,
+  FAVORITE_COUNT,
+  FETCH_USER_TYPE_SUCCESS,
+  HAS_FAVORITE,
+  SAVE_FAVORITE_SUCCESS,
+  type AppStore,
+} from '../../state';
+
+// The operations that reach the network are replaced by ones the test answers.
+jest.mock('../../backend', () =>
+  jest
+    .requireActual('../../../jest/replyingOperations')
+    .replyingBackend(
+      [
+        'favoriteCount',
+        'hasFavorite',
+        'ratingCount',
+        'fetchUserType',
+        'saveFavorite',
+        'deleteFavorite',
+      ],
+      { currentUser: jest.fn(() => null) },
+    ),
+);
+const mockDeferred: (() => void)[] = [];
+jest.mock('../../platform/device', () => ({
+  phoneOS: 'ios',
+  afterInteractions: (task: () => void) => mockDeferred.push(task),
+}));
+jest.mock('../../platform/analytics', () => ({
+  Tracker: { trackEvent: jest.fn(), trackScreenView: jest.fn() },
+}));
+jest.mock('../../platform/links', () => ({ openIfPossible: jest.fn(async () => true) }));
+jest.mock('../../platform/calendar', () => ({
+  presentNewCalendarEventDialog: jest.fn(async () => 'done'),
+}));
+jest.mock('../../platform/facebook', () => ({ shareLink: jest.fn(async () => undefined) }));
+jest.mock('../../platform/ads', () => ({ Banner: () => null }));
+jest.mock('@expo/vector-icons/FontAwesome', () => {
+  const { Text } = jest.requireActual('react-native');
+  return function MockIcon(props: { name: string; testID?: string }) {
+    return <Text testID={props.testID}>{`[${props.name}]`}</Text>;
+  };
+});
+
+const backend = jest.requireMock('../../backend');
+const { Tracker } = jest.requireMock('../../platform/analytics');
+const { openIfPossible } = jest.requireMock('../../platform/links');
+const { presentNewCalendarEventDialog } = jest.requireMock('../../platform/calendar');
+const { shareLink } = jest.requireMock('../../platform/facebook');
+
+const CON = {
+  eventName: 'Anime Fest',
+  eventType: 'Anime',
+  eventAttendancePriorYear: 800,
+  eventVenue: 'Hall A & B #2',
+  eventCity: 'Austin',
+  eventState: 'TX',
+  eventCountry: 'USA',
+  eventStartDate: new Date(2026, 5, 1, 10),
+  eventEndDate: new Date(2026, 5, 3, 18),
+  eventLatLong: { latitude: 30.2672, longitude: -97.7431 },
+  eventDescription: 'Three days of anime.',
+  eventHomeUrl: 'https://animefest.test',
+  presaleTicketPrices: '$40 weekend',
+  fanTicketRegistrationUrl: 'https://animefest.test/tickets',
+  artistAlleyBoothPrice: '150',
+  artistAlleyApplicationStatus: 0,
+  artistsAlleyRegistrationUrl: 'https://animefest.test/artists',
+  exhibitorBoothPrice: '400',
+  exhibitorApplicationStatus: 4,
+  exhibitorsBoothRegistrationUrl: 'https://animefest.test/vendors',
+};
+const record = (fields: Record<string, unknown>) => ({
+  id: 'con-1',
+  get: (field: string) => fields[field],
+});
+
+/** An account whose userTypeId is a pointer read back from the backend: no name until fetched. */
+function restoredUser(typeName: string) {
+  const pointer = { fetchedName: undefined as string | undefined };
+  const userTypeId = {
+    id: 'type',
+    get: (f: string) => (f === 'userTypeName' ? pointer.fetchedName : undefined),
+  };
+  return {
+    user: { get: (f: string) => (f === 'userTypeId' ? userTypeId : undefined) },
+    fetch: () => (pointer.fetchedName = typeName),
+  };
+}
+const userWithBarePointer = (objectId: string) => ({
+  get: (f: string) =>
+    f === 'userTypeId' ? { __type: 'Pointer', className: 'UserType', objectId } : undefined,
+});
+
+const answer = (name: string, type: string, payload: unknown) =>
+  act(() => {
+    mockReplies[name].at(-1)!({ type, payload });
+  });
+const runDeferred = () =>
+  act(() => {
+    mockDeferred.splice(0).forEach((task) => task());
+  });
+
+function renderScreen(fields = CON, store: AppStore = createAppStore()) {
+  render(
+    <Provider store={store}>
+      <EventDetailScreen event={record(fields)} title={fields.eventName} />
+    </Provider>,
+  );
+  return store;
+}
+
+let refresh: jest.SpyInstance;
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const key of Object.keys(mockReplies)) delete mockReplies[key];
+  mockDeferred.length = 0;
+  refresh = jest.spyOn(Actions, 'refresh').mockImplementation(() => undefined);
+});
+afterEach(() => refresh.mockRestore());
+
+const likeButton = () => screen.queryByTestId('like-button');
+const likeState = () => {
+  const button = screen.getByTestId('like-button');
+  const { backgroundColor } = StyleSheet.flatten(button.props.style);
+  return {
+    colour: backgroundColor,
+    count: screen.getByTestId('like-count').props.children,
+    label: screen.getByText(/^LIKED?$/).props.children.toString(),
+  };
+};
+
+describe('showing the page', () => {
+  it('runs the six steps once, in order, after the transition', () => {
+    renderScreen();
+    expect(refresh).not.toHaveBeenCalled();
+    expect(backend.favoriteCount).not.toHaveBeenCalled();
+    runDeferred();
+
+    const order = [
+      refresh,
+      backend.favoriteCount,
+      backend.hasFavorite,
+      backend.ratingCount,
+      backend.fetchUserType,
+      Tracker.trackEvent,
+    ].map((fn) => fn.mock.invocationCallOrder);
+    expect(order.every((calls) => calls.length === 1)).toBe(true);
+    const firsts = order.map((calls) => calls[0]);
+    expect([...firsts].sort((a, b) => a - b)).toEqual(firsts);
+    expect(refresh).toHaveBeenCalledWith({ title: 'Anime Fest' });
+    expect(Tracker.trackEvent).toHaveBeenCalledWith('Event Detail', 'Event: Anime Fest');
+    expect(backend.favoriteCount.mock.calls[0][0].id).toBe('con-1');
+
+    // Answers and redraws do not run the steps again.
+    answer('favoriteCount', FAVORITE_COUNT, 7);
+    answer('hasFavorite', HAS_FAVORITE, 0);
+    runDeferred();
+    expect(Tracker.trackEvent).toHaveBeenCalledTimes(1);
+    expect(backend.favoriteCount).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the con: header, venue, dates, fan tickets and description', () => {
+    renderScreen();
+    expect(screen.getByText(/Anime Fest/)).toBeTruthy();
+    expect(screen.getByText(`${new Date().getFullYear() - 1} Attendees: 800`)).toBeTruthy();
+    expect(screen.getByText('Hall A & B #2')).toBeTruthy();
+    expect(screen.getByText('Austin, TX USA')).toBeTruthy();
+    expect(screen.getByText('June 01, 2026 - June 03, 2026')).toBeTruthy();
+    expect(screen.getByText('FAN TICKETS: $40 weekend')).toBeTruthy();
+    expect(screen.getByText('Three days of anime.')).toBeTruthy();
+    // No like number yet: no like button, and no booth row for nobody signed in.
+    expect(likeButton()).toBeNull();
+    expect(screen.queryByTestId('info-booth')).toBeNull();
+  });
+
+  it('a con with missing fields shows empty texts, no attendance and TBA dates', () => {
+    renderScreen({ eventName: 'Bare Con' } as typeof CON);
+    expect(screen.getByText('FAN TICKETS: ')).toBeTruthy();
+    expect(screen.getByText('TBA - TBA')).toBeTruthy();
+    expect(screen.queryByText(/Attendees/)).toBeNull();
+  });
+});
+
+describe('booth row', () => {
+  it('appears for a restored artist when the user type arrives', () => {
+    const artist = restoredUser('Artist');
+    backend.currentUser.mockReturnValue(artist.user);
+    renderScreen();
+    runDeferred();
+    expect(screen.queryByTestId('info-booth')).toBeNull();
+
+    artist.fetch(); // record identity: the pointer now shows the fetched type's name
+    answer('fetchUserType', FETCH_USER_TYPE_SUCCESS, [{ id: 'type' }]);
+    expect(screen.getByText('ARTIST ALLEY: $150 (Open)')).toBeTruthy();
+    expect(screen.getByTestId('booth-status-glyph')).toHaveTextContent('[unlock]');
+  });
+
+  it.each([
+    ['5HAwH5U9cd', 'ARTIST ALLEY: $150 (Open)'],
+    ['iuL28s6Wwm', 'VENDOR: $400 (Sold Out)'],
+  ])('a type chosen in this run (%s) shows on the first draw', (typeId, line) => {
+    backend.currentUser.mockReturnValue(userWithBarePointer(typeId));
+    renderScreen();
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it('a status outside the table leaves empty brackets and no glyph', () => {
+    backend.currentUser.mockReturnValue(userWithBarePointer('5HAwH5U9cd'));
+    renderScreen({ ...CON, artistAlleyApplicationStatus: '0' as unknown as number });
+    expect(screen.getByText('ARTIST ALLEY: $150 ()')).toBeTruthy();
+    expect(screen.queryByTestId('booth-status-glyph')).toBeNull();
+  });
+
+  it('congoers see no booth row', () => {
+    backend.currentUser.mockReturnValue(userWithBarePointer('YTrtAVHx7R'));
+    renderScreen();
+    expect(screen.queryByTestId('info-booth')).toBeNull();
+  });
+});
+
+describe('like button', () => {
+  const BLUE = '#1991EB';
+  const ACCENT = '#ff2d55';
+
+  function loaded(favorite: number, count: number) {
+    renderScreen();
+    runDeferred();
+    answer('favoriteCount', FAVORITE_COUNT, count);
+    answer('hasFavorite', HAS_FAVORITE, favorite);
+  }
+
+  it('like, then unlike: each tap does what the button shows, and no tap while one runs', () => {
+    loaded(0, 7);
+    expect(likeState()).toEqual({ colour: BLUE, count: 7, label: 'LIKE' });
+
+    fireEvent.press(likeButton()!);
+    fireEvent.press(likeButton()!);
+    expect(backend.saveFavorite).toHaveBeenCalledTimes(1);
+    answer('saveFavorite', SAVE_FAVORITE_SUCCESS, { id: 'like-1' });
+    expect(likeState()).toEqual({ colour: ACCENT, count: 8, label: 'LIKED' });
+
+    fireEvent.press(likeButton()!);
+    expect(backend.saveFavorite).toHaveBeenCalledTimes(1);
+    expect(backend.deleteFavorite).toHaveBeenCalledTimes(1);
+    answer('deleteFavorite', DELETE_FAVORITE_SUCCESS, { id: 'like-1' });
+    expect(likeState()).toEqual({ colour: BLUE, count: 7, label: 'LIKE' });
+
+    fireEvent.press(likeButton()!);
+    expect(backend.saveFavorite).toHaveBeenCalledTimes(2);
+  });
+
+  it('old duplicate likes show as liked, and a tap unlikes', () => {
+    loaded(2, 9);
+    expect(likeState()).toEqual({ colour: ACCENT, count: 9, label: 'LIKED' });
+    fireEvent.press(likeButton()!);
+    expect(backend.deleteFavorite).toHaveBeenCalledTimes(1);
+    expect(backend.saveFavorite).not.toHaveBeenCalled();
+  });
+
+  it('an unlike that removed nothing asks the server again instead of showing it gone', () => {
+    loaded(1, 8);
+    fireEvent.press(likeButton()!);
+    answer('deleteFavorite', DELETE_FAVORITE_SUCCESS, 'failed');
+    expect(backend.favoriteCount).toHaveBeenCalledTimes(2);
+    expect(backend.hasFavorite).toHaveBeenCalledTimes(2);
+    answer('favoriteCount', FAVORITE_COUNT, 8);
+    answer('hasFavorite', HAS_FAVORITE, 1);
+    expect(likeState()).toEqual({ colour: ACCENT, count: 8, label: 'LIKED' });
+  });
+
+  it('a like that never answers frees the button after a while and reloads', () => {
+    jest.useFakeTimers();
+    try {
+      loaded(0, 3);
+      fireEvent.press(likeButton()!);
+      fireEvent.press(likeButton()!);
+      expect(backend.saveFavorite).toHaveBeenCalledTimes(1);
+      act(() => jest.advanceTimersByTime(10000));
+      expect(backend.hasFavorite).toHaveBeenCalledTimes(2);
+      fireEvent.press(likeButton()!);
+      expect(backend.saveFavorite).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('without a like button the share button fills the action bar', () => {
+    renderScreen();
+    expect(likeButton()).toBeNull();
+    expect(StyleSheet.flatten(screen.getByTestId('share-button').props.style).flex).toBe(1);
+  });
+});
+
+describe('rows that lead out of the app', () => {
+  it.each([
+    ['detail-header', 'https://animefest.test'],
+    ['info-tickets', 'https://animefest.test/tickets'],
+    ['info-venue', 'https://maps.apple.com/?ll=30.2672,-97.7431&q=Hall%20A%20%26%20B%20%232'],
+    ['info-booth', 'https://animefest.test/artists'],
+  ])('%s opens %s once', (testID, url) => {
+    backend.currentUser.mockReturnValue(userWithBarePointer('5HAwH5U9cd'));
+    renderScreen();
+    fireEvent.press(screen.getByTestId(testID));
+    expect(openIfPossible.mock.calls).toEqual([[url]]);
+  });
+
+  it('the booth row decides the role at the tap', () => {
+    backend.currentUser.mockReturnValue(userWithBarePointer('5HAwH5U9cd'));
+    renderScreen();
+    backend.currentUser.mockReturnValue(userWithBarePointer('iuL28s6Wwm'));
+    fireEvent.press(screen.getByTestId('info-booth'));
+    expect(openIfPossible).toHaveBeenCalledWith('https://animefest.test/vendors');
+  });
+
+  it('the dates row hands the calendar record to the calendar', () => {
+    renderScreen();
+    fireEvent.press(screen.getByTestId('info-dates'));
+    expect(presentNewCalendarEventDialog).toHaveBeenCalledTimes(1);
+    expect(presentNewCalendarEventDialog.mock.calls[0][0]).toEqual({
+      title: 'Anime Fest',
+      startDate: expect.stringMatching(/^2026-06-01T10:00:00\.000[+-]\d{4}$/),
+      endDate: expect.stringMatching(/^2026-06-03T18:00:00\.000[+-]\d{4}$/),
+      location: 'Hall A & B #2',
+      url: 'https://animefest.test',
+    });
+  });
+
+  it('share hands the link share of the home page and description', () => {
+    renderScreen();
+    fireEvent.press(screen.getByTestId('share-button'));
+    expect(shareLink).toHaveBeenCalledWith({
+      contentType: 'link',
+      contentUrl: 'https://animefest.test',
+      contentDescription: 'Three days of anime.',
+    });
+  });
+
+  it('nothing happens for a con without addresses, position or dates', () => {
+    renderScreen({ eventName: 'Bare Con' } as typeof CON);
+    for (const id of ['detail-header', 'info-tickets', 'info-venue', 'info-dates']) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    expect(openIfPossible).not.toHaveBeenCalled();
+    expect(presentNewCalendarEventDialog).not.toHaveBeenCalled();
+  });
+});
+
+it('opens the rating scenes with the con and "<name> Ratings"', () => {
+  const opened = [jest.spyOn(Actions, 'ratingList'), jest.spyOn(Actions, 'addRating')].map((spy) =>
+    spy.mockImplementation(() => undefined),
+  );
+  const con = record(CON);
+  onRatingPress(con);
+  addRating(con);
+  for (const spy of opened) {
+    expect(spy).toHaveBeenCalledWith({ event: con, title: 'Anime Fest Ratings' });
+    spy.mockRestore();
+  }
+});

@@ -1,0 +1,171 @@
+// What the con's detail page shows, decided from the con's fields, the signed-in
+// user's type and the likes slice alone.
+
+import dateFormat from 'dateformat';
+
+import { ACCENT, BRAND_BLUE } from '../../components/colors';
+import { USER_TYPE_IDS } from '../../backend/model';
+import { TBA } from '../events/rowModel';
+
+/** A con's field as the page reads it: a backend record, or the plain fields of one. */
+export interface EventLike {
+  id?: string;
+  get?(field: string): unknown;
+  [field: string]: unknown;
+}
+
+export function fieldOf(event: EventLike | null | undefined, field: string): unknown {
+  if (!event) return undefined;
+  if (typeof event.get === 'function') return event.get(field);
+  return event[field];
+}
+
+/** A text field, or empty text for anything else (a missing field shows as nothing). */
+export function textOf(event: EventLike | null | undefined, field: string): string {
+  const value = fieldOf(event, field);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+export interface StatusRow {
+  label: string;
+  glyph: 'unlock' | 'question-circle' | 'lock' | 'pause' | null;
+  color: string | null;
+}
+
+const STATUS_ROWS: readonly StatusRow[] = [
+  { label: 'Open', glyph: 'unlock', color: '#76c8ac' },
+  { label: 'TBD', glyph: 'question-circle', color: BRAND_BLUE.toLowerCase() },
+  { label: 'Other', glyph: 'question-circle', color: BRAND_BLUE.toLowerCase() },
+  { label: 'Closed', glyph: 'lock', color: ACCENT },
+  { label: 'Sold Out', glyph: 'lock', color: ACCENT },
+  { label: 'Waitlist', glyph: 'pause', color: '#fcc336' },
+];
+
+const NO_STATUS: StatusRow = { label: '', glyph: null, color: null };
+
+/** The booth application status of a code: only the whole numbers 0 to 5 match a row. */
+export function ApplicationStatus(code: unknown): StatusRow {
+  if (typeof code !== 'number' || !Number.isInteger(code)) return NO_STATUS;
+  return STATUS_ROWS[code] ?? NO_STATUS;
+}
+
+export type BoothRole = 'artist' | 'exhibitor' | null;
+
+/**
+ * The booth role from the account's `userTypeId`: a pointer read back from the backend
+ * is decided by its target's name (absent until that UserType record has been fetched
+ * in this run), a bare pointer record by its object id.
+ */
+export function boothRole(userTypeId: unknown): BoothRole {
+  if (!userTypeId || typeof userTypeId !== 'object') return null;
+  const ref = userTypeId as { get?: unknown; __type?: unknown; objectId?: unknown };
+  if (typeof ref.get === 'function') {
+    const name = (ref.get as (f: string) => unknown).call(userTypeId, 'userTypeName');
+    if (name === 'Artist') return 'artist';
+    if (name === 'Exhibitor') return 'exhibitor';
+    return null;
+  }
+  if (ref.__type === 'Pointer') {
+    if (ref.objectId === USER_TYPE_IDS.Artist) return 'artist';
+    if (ref.objectId === USER_TYPE_IDS.Exhibitor) return 'exhibitor';
+  }
+  return null;
+}
+
+/** The booth role of a signed-in account (a backend user), or none. */
+export function boothRoleOf(user: { get(field: string): unknown } | null | undefined): BoothRole {
+  if (!user || typeof user.get !== 'function') return null;
+  return boothRole(user.get('userTypeId'));
+}
+
+export interface BoothLine {
+  /** "ARTIST ALLEY:" or "VENDOR:" */
+  heading: string;
+  /** " $150 (Open)": the bold part after the heading */
+  detail: string;
+  status: StatusRow;
+  /** the registration page a tap opens */
+  url: string;
+}
+
+export function boothLine(role: BoothRole, event: EventLike): BoothLine | null {
+  if (role === null) return null;
+  const artist = role === 'artist';
+  const status = ApplicationStatus(
+    fieldOf(event, artist ? 'artistAlleyApplicationStatus' : 'exhibitorApplicationStatus'),
+  );
+  const price = textOf(event, artist ? 'artistAlleyBoothPrice' : 'exhibitorBoothPrice');
+  return {
+    heading: artist ? 'ARTIST ALLEY:' : 'VENDOR:',
+    detail: ` $${price} (${status.label})`,
+    status,
+    url: textOf(event, artist ? 'artistsAlleyRegistrationUrl' : 'exhibitorsBoothRegistrationUrl'),
+  };
+}
+
+/** "<previous year> Attendees: N", or nothing for a con without last year's figure. */
+export function attendanceText(attendance: unknown, today: Date): string {
+  if (typeof attendance !== 'number' || !Number.isFinite(attendance) || attendance === 0) {
+    return '';
+  }
+  return `${today.getFullYear() - 1} Attendees: ${attendance}`;
+}
+
+export function asDate(value: unknown): Date | null {
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
+  if (typeof value === 'string' || typeof value === 'number') {
+    const d = new Date(value);
+    return Number.isNaN(d.getTime()) ? null : d;
+  }
+  return null;
+}
+
+/** "June 01, 2026 - June 03, 2026" in local time; "TBA" for a date the con lacks. */
+export function datesText(start: unknown, end: unknown): string {
+  const show = (value: unknown) => {
+    const d = asDate(value);
+    return d ? dateFormat(d, 'mmmm dd, yyyy') : TBA;
+  };
+  return `${show(start)} - ${show(end)}`;
+}
+
+export type LikeButtonStyle = 'actionBarButtonStyle' | 'actionBarFavoriteButtonStyle';
+
+export interface LikeButton {
+  style: LikeButtonStyle;
+  /** the like count as shown on the picture; empty until a count has arrived */
+  count: number | '';
+  label: 'LIKE' | 'LIKED';
+  /** what a tap does: like, unlike, or nothing while a request is still running */
+  tap: 'save' | 'delete' | 'none';
+}
+
+export interface LikeInputs {
+  favorite: unknown;
+  flipped: boolean;
+  count: unknown;
+  /** a like or unlike started on this page has not completed yet */
+  pending: boolean;
+}
+
+/**
+ * The like button. `favorite` is how many likes of the con the user had when the page
+ * loaded (two or more are old duplicates: the con counts as liked); `flipped` means the
+ * user has since changed that. A tap always does the opposite of what the button shows.
+ * Before the like number has arrived there is no button.
+ */
+export function likeButton({ favorite, flipped, count, pending }: LikeInputs): LikeButton | null {
+  if (typeof favorite !== 'number' || !Number.isInteger(favorite) || favorite < 0) return null;
+  const likedAtLoad = favorite >= 1;
+  const liked = likedAtLoad !== flipped;
+  let shown: number | '' = typeof count === 'number' && Number.isFinite(count) ? count : '';
+  if (shown !== '' && flipped) shown += likedAtLoad ? -1 : 1;
+  return {
+    style: liked ? 'actionBarFavoriteButtonStyle' : 'actionBarButtonStyle',
+    count: shown,
+    label: liked ? 'LIKED' : 'LIKE',
+    tap: pending ? 'none' : liked ? 'delete' : 'save',
+  };
+}

@@ -1,0 +1,95 @@
+// The records and addresses that the detail page hands out of the app: map addresses,
+// the calendar record and the Facebook link share.
+
+import dateFormat from 'dateformat';
+
+import { asDate, textOf, fieldOf, type EventLike } from './detailModel';
+
+/**
+ * A coordinate as the shortest decimal text that reads back as the same number
+ * (40.7128, -74.006). JavaScript's own number text is that, except that it switches to
+ * exponent form below 1e-6, which map services do not read.
+ */
+export function coordinateText(value: number): string {
+  const text = String(value);
+  if (!/e/i.test(text)) return text;
+  for (let digits = 1; digits <= 100; digits++) {
+    const fixed = value.toFixed(digits);
+    if (Number(fixed) === value) return fixed.replace(/0+$/, '');
+  }
+  return value.toFixed(100);
+}
+
+interface GeoLike {
+  latitude: unknown;
+  longitude: unknown;
+}
+
+function position(event: EventLike): { lat: number; lng: number } | null {
+  const point = fieldOf(event, 'eventLatLong') as GeoLike | null | undefined;
+  if (!point || typeof point !== 'object') return null;
+  const { latitude, longitude } = point;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return null;
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
+  return { lat: latitude, lng: longitude };
+}
+
+/**
+ * Directions to the con: Apple Maps' web address on iOS (coordinates and the venue's
+ * name), Google's maps directions address on Android and in browsers (coordinates
+ * only). Empty for a con without a position.
+ */
+export function mapAddress(platform: string, event: EventLike): string {
+  const at = position(event);
+  if (!at) return '';
+  const ll = `${coordinateText(at.lat)},${coordinateText(at.lng)}`;
+  if (platform === 'ios') {
+    // Percent-encoded, so that a venue such as "Hall A & B #2" reaches the map whole.
+    return `https://maps.apple.com/?ll=${ll}&q=${encodeURIComponent(textOf(event, 'eventVenue'))}`;
+  }
+  if (platform === 'android' || platform === 'web') {
+    return `https://www.google.com/maps/dir/?api=1&query=${ll}`;
+  }
+  return '';
+}
+
+/** "YYYY-MM-DDTHH:mm:ss.SSSZZ" in the phone's zone: 2026-06-01T09:30:00.000-0500. */
+export function calendarTime(date: Date): string {
+  return dateFormat(date, "yyyy-mm-dd'T'HH:MM:ss.lo");
+}
+
+export interface CalendarRecord {
+  title: string;
+  startDate: string;
+  endDate: string;
+  location: string;
+  url: string;
+}
+
+/** The calendar entry offered for the con; none while either date is unknown. */
+export function calendarRecord(event: EventLike): CalendarRecord | null {
+  const start = asDate(fieldOf(event, 'eventStartDate'));
+  const end = asDate(fieldOf(event, 'eventEndDate'));
+  if (!start || !end) return null;
+  return {
+    title: textOf(event, 'eventName'),
+    startDate: calendarTime(start),
+    endDate: calendarTime(end),
+    location: textOf(event, 'eventVenue'),
+    url: textOf(event, 'eventHomeUrl'),
+  };
+}
+
+export interface ShareLinkContent {
+  contentType: 'link';
+  contentUrl: string;
+  contentDescription: string;
+}
+
+export function shareLinkContent(event: EventLike): ShareLinkContent {
+  return {
+    contentType: 'link',
+    contentUrl: textOf(event, 'eventHomeUrl'),
+    contentDescription: textOf(event, 'eventDescription'),
+  };
+}

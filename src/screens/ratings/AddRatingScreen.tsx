@@ -1,0 +1,60 @@
+// The rating categories of the user's type, each with five stars to rate the con by.
+
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { RatingCategoryRow } from './RatingCategoryRow';
+import { raterOf, userTypeIdOf } from './ratingModel';
+import { currentUser, fetchRatingsCategories } from '../../backend';
+import { NAV_BAR_HEIGHT } from '../../navigation/layout';
+import type { AppStore, BackendRecord } from '../../state';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { recordsOf, rowKey } from '../listRows';
+
+export interface AddRatingScreenProps {
+  event?: unknown;
+  title?: string;
+  user?: unknown;
+  [key: string]: unknown;
+}
+
+export function AddRatingScreen(props: AddRatingScreenProps) {
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const categories = useAppSelector((state) => state.ratings.ratings_categories);
+
+  // The rater is the backend client's signed-in user; slice `auth` is emptied on the way
+  // from the detail page. No sign-in check here: it would reset to "main" and close this screen.
+  const [rater] = useState(() => raterOf(currentUser(), props.user, store.getState().auth.user));
+
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    const userTypeId = userTypeIdOf(rater);
+    if (userTypeId) dispatch(fetchRatingsCategories(userTypeId));
+  }, [dispatch, rater]);
+
+  const parentObjectProps = useMemo(() => ({ ...props, user: rater }), [props, rater]);
+  const rows = useMemo(() => recordsOf(categories), [categories]);
+  const renderRow: ListRenderItem<BackendRecord> = useCallback(
+    ({ item }) => <RatingCategoryRow ratingCategory={item} parentObjectProps={parentObjectProps} />,
+    [parentObjectProps],
+  );
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="rating-category-list"
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: NAV_BAR_HEIGHT, backgroundColor: '#fff' },
+});

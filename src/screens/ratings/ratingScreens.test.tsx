@@ -1,0 +1,320 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { Polygon } from 'react-native-svg';
+
+import { replies as mockReplies } from '../../../jest/replyingOperations';
+
+import { AddRatingScreen } from './AddRatingScreen';
+import { RatingCategoryRow } from './RatingCategoryRow';
+import { RatingListScreen } from './RatingListScreen';
+import { RatingRow } from './RatingRow';
+import { StarPicture } from './StarPicture';
+import { Parse } from '../../backend/client';
+import { navigation } from '../../navigation/actions';
+import {
+  createAppStore,
+  FETCH_RATING_CATEGORIES_SUCCESS,
+  RATINGS_FETCH_SUCCESS,
+  SAVE_RATING_SUCCESS,
+  type AppStore,
+  type BackendRecord,
+} from '../../state';
+
+// The operations that reach the network are replaced by ones the test answers; the
+// signed-in user is the one the test puts on the device.
+jest.mock('../../backend', () => {
+  const { replyingOperation: mockOperation } = jest.requireActual(
+    '../../../jest/replyingOperations',
+  );
+  return {
+    idOf: jest.requireActual('../../backend/client').idOf,
+    currentUser: jest.fn(() => null),
+    ratingsFetch: mockOperation('ratingsFetch'),
+    fetchRatingsCategories: mockOperation('fetchRatingsCategories'),
+    singleRatingFetch: mockOperation('singleRatingFetch'),
+    saveRating: mockOperation('saveRating'),
+  };
+});
+const mockDeferred: (() => void)[] = [];
+jest.mock('../../platform/device', () => ({
+  phoneOS: 'android',
+  afterInteractions: (task: () => void) => mockDeferred.push(task),
+}));
+const backend = jest.requireMock('../../backend');
+
+const ARTIST = 'ArtistTypeId';
+const CONGOER = 'CongoerTypeId';
+const record = (className: string, id: string, fields: Record<string, unknown> = {}) => {
+  const object = Parse.Object.extend(className).createWithoutData(id) as BackendRecord;
+  object.set(fields);
+  return object;
+};
+const account = (id: string, userTypeId: unknown) => {
+  const user = new Parse.User();
+  user.id = id;
+  user.set('userTypeId', userTypeId);
+  return user;
+};
+const con = record('Event', 'Con1', { eventName: 'Galaxy Con' });
+const category = (id: string, categoryName: string) =>
+  record('RatingCategory', id, { categoryName });
+
+function renderIn(element: React.ReactElement, store: AppStore = createAppStore()) {
+  render(<Provider store={store}>{element}</Provider>);
+  return store;
+}
+
+/** One tap on the star control at `x` of its 150 units, as the touch system delivers it. */
+function tapStars(x: number, control = screen.getByRole('adjustable')) {
+  const touch = (numberActiveTouches: number) => ({
+    nativeEvent: { locationX: x, locationY: 10 },
+    touchHistory: { numberActiveTouches, touchBank: [] },
+  });
+  act(() => {
+    fireEvent(control, 'responderStart', touch(1));
+    fireEvent(control, 'responderEnd', touch(0));
+  });
+}
+// 150 units for five stars: 30 a star.
+const STAR_X = { 3: 75, 4: 105, 5: 140 } as const;
+const shownStars = (control = screen.getByRole('adjustable')) =>
+  control.props.accessibilityValue.now;
+const layOut = (control = screen.getByRole('adjustable')) =>
+  act(() => fireEvent(control, 'layout', { nativeEvent: { layout: { width: 150, height: 30 } } }));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const key of Object.keys(mockReplies)) delete mockReplies[key];
+  mockDeferred.length = 0;
+});
+
+describe('RatingCategoryRow', () => {
+  const crowd = category('RC1', 'Crowd');
+  const artist = account('User1', record('UserType', ARTIST));
+
+  it('asks for the earlier rating, starts empty, and saves one rating per press: 3, then 5, then 5 again', () => {
+    renderIn(
+      <RatingCategoryRow ratingCategory={crowd} parentObjectProps={{ event: con, user: artist }} />,
+    );
+    expect(screen.getByText('Crowd')).toBeTruthy();
+    expect(backend.singleRatingFetch.mock.calls).toEqual([
+      [{ ratingCategoryId: 'RC1', eventId: 'Con1' }],
+    ]);
+    expect(shownStars()).toBe(0);
+    layOut();
+
+    tapStars(STAR_X[3]);
+    expect(shownStars()).toBe(3);
+    tapStars(STAR_X[5]);
+    expect(shownStars()).toBe(5);
+    tapStars(STAR_X[5]);
+    expect(shownStars()).toBe(5);
+    expect(screen.getByLabelText('Crowd: 5 of 5 stars')).toBeTruthy();
+
+    const saved = backend.saveRating.mock.calls.map(
+      ([rating]: [Record<string, unknown>]) => rating,
+    );
+    expect(saved.map((rating: Record<string, unknown>) => rating.ratingNumber)).toEqual([3, 5, 5]);
+    expect(saved[0]).toEqual({
+      eventId: 'Con1',
+      ratingNumber: 3,
+      userTypeId: artist.get('userTypeId'),
+      ratingCategoryId: 'RC1',
+    });
+    // The type goes as the account holds it: the same object, not a copy.
+    expect(saved[0].userTypeId).toBe(artist.get('userTypeId'));
+  });
+
+  it.each([
+    ['without a con', { user: artist }],
+    ['without an account', { event: con }],
+  ])('%s a press moves only the stars', (_case, parentObjectProps) => {
+    renderIn(<RatingCategoryRow ratingCategory={crowd} parentObjectProps={parentObjectProps} />);
+    layOut();
+    tapStars(STAR_X[4]);
+    expect(shownStars()).toBe(4);
+    expect(backend.saveRating).not.toHaveBeenCalled();
+    expect(backend.singleRatingFetch).toHaveBeenCalledTimes('event' in parentObjectProps ? 1 : 0);
+  });
+
+  it('a press at the very start of the control (no star) saves nothing', () => {
+    renderIn(
+      <RatingCategoryRow ratingCategory={crowd} parentObjectProps={{ event: con, user: artist }} />,
+    );
+    layOut();
+    tapStars(0);
+    expect(backend.saveRating).not.toHaveBeenCalled();
+  });
+});
+
+describe('AddRatingScreen', () => {
+  const answer = (categories: BackendRecord[]) =>
+    act(() => {
+      mockReplies.fetchRatingsCategories.at(-1)!({
+        type: FETCH_RATING_CATEGORIES_SUCCESS,
+        payload: categories,
+      });
+    });
+  const categoryNames = () => screen.queryAllByText(/^(Booth placement|Crowd|Panels|Lines)$/);
+
+  it.each([
+    [
+      'an artist, type read back from the backend',
+      record('UserType', ARTIST),
+      ARTIST,
+      [category('RC1', 'Booth placement'), category('RC2', 'Crowd')],
+    ],
+    [
+      'a congoer, type as a bare pointer record',
+      { __type: 'Pointer', className: 'UserType', objectId: CONGOER },
+      CONGOER,
+      [category('RC3', 'Panels'), category('RC4', 'Lines')],
+    ],
+  ])('%s sees the categories of their own type', (_case, userTypeId, typeId, categories) => {
+    const user = account('User1', userTypeId);
+    backend.currentUser.mockReturnValue(user);
+    renderIn(<AddRatingScreen event={con} title="Galaxy Con Ratings" />);
+    expect(backend.fetchRatingsCategories.mock.calls).toEqual([[typeId]]);
+    answer(categories);
+    expect(categoryNames().map((node) => [node.props.children].flat().join(''))).toEqual(
+      categories.map((c) => c.get('categoryName')),
+    );
+    // Each row rates the screen's con as the signed-in user.
+    const rows = screen.UNSAFE_getAllByType(RatingCategoryRow);
+    expect(rows.map((row) => row.props.parentObjectProps)).toEqual(
+      categories.map(() =>
+        expect.objectContaining({ event: con, user, title: 'Galaxy Con Ratings' }),
+      ),
+    );
+  });
+
+  it.each([
+    ['no signed-in user', null],
+    ['an account without a type', account('User2', undefined)],
+  ])('with %s fetches nothing and shows what the slice holds', (_case, user) => {
+    backend.currentUser.mockReturnValue(user);
+    const store = createAppStore();
+    store.dispatch({ type: FETCH_RATING_CATEGORIES_SUCCESS, payload: [category('RC9', 'Crowd')] });
+    renderIn(<AddRatingScreen event={con} />, store);
+    expect(backend.fetchRatingsCategories).not.toHaveBeenCalled();
+    expect(screen.getByText('Crowd')).toBeTruthy();
+  });
+
+  it('a type without categories shows an empty list', () => {
+    backend.currentUser.mockReturnValue(account('User1', record('UserType', ARTIST)));
+    renderIn(<AddRatingScreen />);
+    answer([]);
+    expect(screen.queryAllByRole('adjustable')).toHaveLength(0);
+  });
+});
+
+describe('RatingListScreen', () => {
+  const rating = (id: string, ratingNumber: unknown, categoryId: string) =>
+    record('Rating', id, {
+      ratingNumber,
+      ratingCategoryId: record('RatingCategory', categoryId),
+    });
+
+  it("shows what the slice held first, asks after interactions for the user's ratings of the con, then shows the answer", () => {
+    const user = account('User1', undefined);
+    backend.currentUser.mockReturnValue(user);
+    const store = createAppStore();
+    const held = rating('R0', 2, 'RC-old');
+    store.dispatch({ type: RATINGS_FETCH_SUCCESS, payload: [held] });
+    renderIn(<RatingListScreen event={con} title="Galaxy Con Ratings" />, store);
+    expect(screen.getByText('Rating Category: RC-old')).toBeTruthy();
+    expect(backend.ratingsFetch).not.toHaveBeenCalled();
+
+    mockDeferred.forEach((task) => task());
+    expect(backend.ratingsFetch.mock.calls).toEqual([[{ userId: user, eventId: con }]]);
+    act(() => {
+      mockReplies.ratingsFetch[0]({
+        type: RATINGS_FETCH_SUCCESS,
+        payload: [rating('R1', 4, 'RC1'), rating('R2', undefined, 'RC2')],
+      });
+    });
+    expect(screen.queryByText('Rating Category: RC-old')).toBeNull();
+    const rows = screen.getAllByTestId('rating-row');
+    expect(rows).toHaveLength(2);
+    expect(screen.getByText('Rating Category: RC1')).toBeTruthy();
+    expect(screen.getByText('Rating Category: RC2')).toBeTruthy();
+    // Only the rating with a number shows a picture: the four-star one.
+    expect(screen.getAllByTestId('star-picture').map((p) => p.props.accessibilityLabel)).toEqual([
+      '4 of 5 stars',
+    ]);
+  });
+
+  it('asks again when a rating of its con is saved, not for another con', () => {
+    const user = account('User1', undefined);
+    backend.currentUser.mockReturnValue(user);
+    const store = renderIn(<RatingListScreen event={con} />);
+    mockDeferred.splice(0).forEach((task) => task());
+    expect(backend.ratingsFetch).toHaveBeenCalledTimes(1);
+
+    const saved = (eventId: string) =>
+      act(() => {
+        store.dispatch({
+          type: SAVE_RATING_SUCCESS,
+          payload: record('Rating', `S-${eventId}`, {
+            eventId: { __type: 'Pointer', className: 'Event', objectId: eventId },
+            ratingNumber: 4,
+          }),
+        });
+      });
+    saved('OtherCon');
+    mockDeferred.splice(0).forEach((task) => task());
+    expect(backend.ratingsFetch).toHaveBeenCalledTimes(1);
+    saved('Con1');
+    mockDeferred.splice(0).forEach((task) => task());
+    expect(backend.ratingsFetch.mock.calls).toEqual([
+      [{ userId: user, eventId: con }],
+      [{ userId: user, eventId: con }],
+    ]);
+  });
+
+  it('keeps rows whose records did not change when the answer comes again', () => {
+    backend.currentUser.mockReturnValue(account('User1', undefined));
+    const store = createAppStore();
+    const same = rating('R1', 4, 'RC1');
+    store.dispatch({ type: RATINGS_FETCH_SUCCESS, payload: [same] });
+    renderIn(<RatingListScreen event={con} />, store);
+    const before = screen.UNSAFE_getByType(RatingRow).props.rating;
+    act(() => {
+      store.dispatch({ type: RATINGS_FETCH_SUCCESS, payload: [same, rating('R2', 1, 'RC2')] });
+    });
+    expect(screen.UNSAFE_getAllByType(RatingRow)[0].props.rating).toBe(before);
+  });
+
+  it.each([
+    ['without a signed-in user', null, con],
+    ['without a con', account('User1', undefined), undefined],
+  ])('%s asks for nothing and draws no rows', (_case, user, event) => {
+    backend.currentUser.mockReturnValue(user);
+    renderIn(<RatingListScreen event={event} />);
+    mockDeferred.forEach((task) => task());
+    expect(backend.ratingsFetch).not.toHaveBeenCalled();
+    expect(screen.queryAllByTestId('rating-row')).toHaveLength(0);
+  });
+
+  it('a tap on a row asks for the rating detail, which the graph lacks: nothing opens', () => {
+    const open = jest.spyOn(navigation, 'open');
+    const store = createAppStore();
+    store.dispatch({ type: RATINGS_FETCH_SUCCESS, payload: [rating('R1', 5, 'RC1')] });
+    renderIn(<RatingListScreen event={con} />, store);
+    fireEvent.press(screen.getByTestId('rating-row'));
+    expect(open).not.toHaveBeenCalled();
+    open.mockRestore();
+  });
+});
+
+describe('the six star pictures', () => {
+  it.each([0, 1, 2, 3, 4, 5] as const)('%i stars: that many filled of five', (stars) => {
+    render(<StarPicture stars={stars} />);
+    const fills = screen.UNSAFE_getAllByType(Polygon).map((star) => star.props.fill);
+    expect(fills).toHaveLength(5);
+    expect(fills.filter((fill) => fill !== 'none')).toHaveLength(stars);
+    expect(fills.slice(0, stars).every((fill) => fill === '#ff2d55')).toBe(true);
+    expect(screen.getByLabelText(`${stars} of 5 stars`)).toBeTruthy();
+  });
+});

@@ -1,0 +1,57 @@
+// Reviews, most recently changed first: of the con it was opened with, else the latest
+// of all cons. It shows what the shared slice holds until its own answer arrives.
+
+import React, { useEffect, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+
+import { ReviewRow } from './ReviewRow';
+import { idOf, reviewsFetch, type EventRef } from '../../backend';
+import { MivoraText } from '../../components';
+import { NAV_BAR_HEIGHT } from '../../navigation/layout';
+import type { BackendRecord } from '../../state';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { recordsOf, rowKey } from '../listRows';
+
+export interface ReviewListScreenProps {
+  event?: unknown;
+}
+
+const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <ReviewRow review={item} />;
+
+export function ReviewListScreen({ event }: ReviewListScreenProps) {
+  const dispatch = useAppDispatch();
+  const reviewsList = useAppSelector((state) => state.reviews.reviews_list);
+
+  // Asked for at mount, not after interactions.
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    dispatch(reviewsFetch(idOf(event) ? (event as EventRef) : undefined));
+    // The con is the one this screen was opened with.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const rows = useMemo(() => recordsOf(reviewsList), [reviewsList]);
+
+  return (
+    <View style={styles.screen}>
+      <FlatList
+        testID="review-list"
+        style={styles.list}
+        data={rows}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+      />
+      <View style={styles.footer}>
+        <MivoraText>Reviews go here</MivoraText>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, paddingTop: NAV_BAR_HEIGHT, backgroundColor: '#fff' },
+  list: { flexGrow: 0 },
+  footer: { padding: 10 },
+});
