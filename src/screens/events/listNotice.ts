@@ -28,18 +28,22 @@ export const UNREACHABLE_TITLE = "Can't reach Mivora right now";
 
 const NONE: ListNotice = { kind: 'none', title: '', detail: '' };
 
+/** "Showing cons saved on this device on Jun 1, 10:05 AM." (without a readable date, no date). */
+export function savedOnDevice(what: string, savedAt: string): string {
+  const when = Date.parse(savedAt);
+  return Number.isNaN(when)
+    ? `Showing ${what} saved on this device.`
+    : `Showing ${what} saved on this device on ${dateFormat(new Date(when), 'mmm d, h:MM TT')}.`;
+}
+
 export function listNotice(input: ListNoticeInput): ListNotice {
   switch (input.source) {
-    case 'saved': {
-      const when = Date.parse(input.savedAt);
+    case 'saved':
       return {
         kind: 'problem',
         title: UNREACHABLE_TITLE,
-        detail: Number.isNaN(when)
-          ? 'Showing cons saved on this device.'
-          : `Showing cons saved on this device on ${dateFormat(new Date(when), 'mmm d, h:MM TT')}.`,
+        detail: savedOnDevice('cons', input.savedAt),
       };
-    }
     case 'unreachable':
       return {
         kind: 'problem',
