@@ -20,6 +20,7 @@ import {
   runOperation,
   type BackendOperation,
   type Dispatch,
+  withDeadline,
 } from './runtime';
 import { saveEvent, saveList, savedEvent, savedList, type ListKind } from './savedAnswers';
 
@@ -171,9 +172,9 @@ export function eventsFetch(filters: FilterSet): BackendOperation {
       if (favorites) {
         const user = currentUser();
         if (!user) return;
-        answer = await attempt(() => likedEvents(user));
+        answer = await attempt(() => withDeadline(likedEvents(user)));
       } else {
-        answer = await attempt(() => filteredEvents(filters, at));
+        answer = await attempt(() => withDeadline(filteredEvents(filters, at)));
       }
       if (!answer.ok) {
         await listFailed(dispatch, answer.error, kind, isLatest);
@@ -217,7 +218,7 @@ export function eventsFetchWithKeyword({ text, searchType }: KeywordRequest): Ba
         else query.matches(searchType, literalPattern(typed), 'i');
         query.greaterThanOrEqualTo('eventEndDate', now());
         query.ascending('eventEndDate');
-        return query.find();
+        return withDeadline(query.find());
       });
       if (!answer.ok) await listFailed(dispatch, answer.error, 'events', isLatest);
       else if (isLatest()) {
@@ -233,7 +234,7 @@ export function fetchSingleEvent(objectId: string): BackendOperation {
       const answer = await attempt(() => {
         const query = new Parse.Query('Event');
         query.equalTo('objectId', objectId);
-        return query.first();
+        return withDeadline(query.first());
       });
       if (answer.ok) {
         dispatch({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: answer.value });
