@@ -8,9 +8,9 @@ import {
   SAVE_FAVORITE_SUCCESS,
 } from '../state/actionTypes';
 import { Parse, currentUser, idOf, refTo, type BackendObject, type BackendUser } from './client';
-import { countOperation, deleteOperation, saveOperation, userRef } from './records';
+import { deleteOperation, saveOperation, userRef } from './records';
 import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
-import { saveEvent, saveFavoriteCount, savedEvent } from './savedAnswers';
+import { saveEvent, saveFavoriteCount, savedEvent, updateSavedEvent } from './savedAnswers';
 
 /** The con as the detail screen holds it: a record, or a pointer record to it. */
 export type EventRef = BackendObject | { objectId: string };
@@ -44,12 +44,39 @@ export function favoriteCount(event: EventRef): BackendOperation {
   };
 }
 
+/** The user's likes of the con; kept with the con, and the kept value used when out of reach. */
 export function hasFavorite(event: EventRef): BackendOperation {
   return (dispatch) => {
     const user = currentUser();
     if (!user) return;
-    countOperation(HAS_FAVORITE, () => likesOf(user, event))(dispatch);
+    const eventId = idOf(event);
+    runOperation(async () => {
+      const counted = await attempt(() => likesOf(user, event).count());
+      if (counted.ok) {
+        dispatch({ type: HAS_FAVORITE, payload: counted.value });
+        if (eventId) await updateSavedEvent(eventId, () => ({ liked: counted.value }));
+        return;
+      }
+      const saved = eventId && isUnreachable(counted.error) ? await savedEvent(eventId) : null;
+      if (saved && saved.liked !== undefined)
+        dispatch({ type: HAS_FAVORITE, payload: saved.liked });
+    });
   };
+}
+
+/** What is kept of the con follows a like or unlike that the backend took. */
+function keepOutcome(event: EventRef, liked: boolean): void {
+  const eventId = idOf(event);
+  if (!eventId) return;
+  void updateSavedEvent(eventId, (kept) => {
+    const before = kept.liked ?? 0;
+    const after = liked ? Math.max(before, 1) : 0;
+    const count = kept.favoriteCount;
+    return {
+      liked: after,
+      favoriteCount: count === undefined ? undefined : Math.max(0, count + after - before),
+    };
+  });
 }
 
 /** The user's likes of the con. */
@@ -65,15 +92,25 @@ function likesOf(user: BackendUser, event: EventRef) {
  * there counts as done, and comes back as the saved like.
  */
 export function saveFavorite(event: EventRef): BackendOperation {
-  return saveOperation(
+  const save = saveOperation(
     SAVE_FAVORITE_SUCCESS,
     'Favorite',
     () => ({ eventId: refTo('Event', event) }),
     (user) => likesOf(user, event),
   );
+  return (dispatch) =>
+    save((action) => {
+      dispatch(action);
+      keepOutcome(event, true);
+    });
 }
 
 /** Unlikes the con: every like the user holds of it goes, old duplicates included. */
 export function deleteFavorite(event: EventRef): BackendOperation {
-  return deleteOperation(DELETE_FAVORITE_SUCCESS, 'Favorite', event, { all: true });
+  const remove = deleteOperation(DELETE_FAVORITE_SUCCESS, 'Favorite', event, { all: true });
+  return (dispatch) =>
+    remove((action) => {
+      dispatch(action);
+      if (action.payload !== 'failed') keepOutcome(event, false);
+    });
 }

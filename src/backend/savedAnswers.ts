@@ -26,6 +26,7 @@ export interface SavedEvent {
   event: BackendObject;
   savedAt: string;
   favoriteCount?: number;
+  liked?: number;
 }
 
 type EventJSON = Record<string, unknown>;
@@ -72,41 +73,76 @@ export async function savedList(kind: ListKind): Promise<SavedList | null> {
   }
 }
 
-type EventEntry = { savedAt: string; event: EventJSON; favoriteCount?: number };
+type EventEntry = {
+  savedAt: string;
+  event: EventJSON;
+  favoriteCount?: number;
+  /** The user's own likes of the con (0 or more), as HAS_FAVORITE counts them. */
+  liked?: number;
+};
 
 async function savedEntries(): Promise<EventEntry[]> {
   const kept = await read<EventEntry[]>(EVENTS_KEY);
   return Array.isArray(kept) ? kept : [];
 }
 
+// The cons' entries are read, changed and written back; the detail page's requests
+// answer concurrently, so the changes run one after another or one would undo another.
+let entryChanges: Promise<unknown> = Promise.resolve();
+
+function changeEntries(change: (entries: EventEntry[]) => EventEntry[] | null): Promise<void> {
+  const next = entryChanges.then(async () => {
+    const changed = change(await savedEntries());
+    if (changed) await write(EVENTS_KEY, changed.slice(0, SAVED_EVENTS));
+  });
+  entryChanges = next.catch(() => undefined);
+  return next.catch(() => undefined);
+}
+
 /** Keeps a con that was opened (newest first), with what else is known of it. */
-export async function saveEvent(
+export function saveEvent(
   event: BackendObject,
   extra: { favoriteCount?: number } = {},
 ): Promise<void> {
-  if (!event.id) return;
-  const entries = await savedEntries();
-  const previous = entries.find((entry) => entry.event.objectId === event.id);
-  const entry: EventEntry = {
-    ...previous,
-    ...extra,
-    savedAt: new Date().toISOString(),
-    event: { ...(previous?.event ?? {}), ...toJSON(event) },
-  };
-  const others = entries.filter((e) => e.event.objectId !== event.id);
-  await write(EVENTS_KEY, [entry, ...others].slice(0, SAVED_EVENTS));
+  const id = event.id;
+  if (!id) return Promise.resolve();
+  const json = toJSON(event);
+  return changeEntries((entries) => {
+    const previous = entries.find((entry) => entry.event.objectId === id);
+    const entry: EventEntry = {
+      ...previous,
+      ...extra,
+      savedAt: new Date().toISOString(),
+      event: { ...(previous?.event ?? {}), ...json },
+    };
+    return [entry, ...entries.filter((e) => e.event.objectId !== id)];
+  });
+}
+
+/** Changes what is kept of a con already kept (its like count, the user's likes). */
+export function updateSavedEvent(
+  eventId: string,
+  change: (entry: { favoriteCount?: number; liked?: number }) => {
+    favoriteCount?: number;
+    liked?: number;
+  },
+): Promise<void> {
+  return changeEntries((entries) => {
+    const index = entries.findIndex((entry) => entry.event.objectId === eventId);
+    if (index < 0) return null;
+    const updated = [...entries];
+    updated[index] = { ...entries[index], ...change(entries[index]) };
+    return updated;
+  });
 }
 
 /** Keeps the like count of a con already kept. */
-export async function saveFavoriteCount(eventId: string, favoriteCount: number): Promise<void> {
-  const entries = await savedEntries();
-  const index = entries.findIndex((entry) => entry.event.objectId === eventId);
-  if (index < 0) return;
-  entries[index] = { ...entries[index], favoriteCount, savedAt: new Date().toISOString() };
-  await write(EVENTS_KEY, entries);
+export function saveFavoriteCount(eventId: string, favoriteCount: number): Promise<void> {
+  return updateSavedEvent(eventId, () => ({ favoriteCount }));
 }
 
 export async function savedEvent(eventId: string): Promise<SavedEvent | null> {
+  await entryChanges;
   const entry = (await savedEntries()).find((e) => e.event.objectId === eventId);
   if (!entry) return null;
   try {
@@ -114,6 +150,7 @@ export async function savedEvent(eventId: string): Promise<SavedEvent | null> {
       event: fromJSON(entry.event),
       savedAt: entry.savedAt,
       favoriteCount: entry.favoriteCount,
+      liked: entry.liked,
     };
   } catch {
     return null;
@@ -122,6 +159,7 @@ export async function savedEvent(eventId: string): Promise<SavedEvent | null> {
 
 /** Forgets everything kept (at log-out: the next user must not see this one's likes). */
 export async function forgetSavedAnswers(): Promise<void> {
+  await entryChanges;
   await Promise.all(
     [LIST_KEY('events'), LIST_KEY('favorites'), EVENTS_KEY].map((key) =>
       deviceStorage.removeItem(key).catch(() => undefined),
