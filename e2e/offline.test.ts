@@ -156,4 +156,29 @@ describe('the app with its backend away, in the browser', () => {
     await shot(signedOut, 'offline-5-login-unreachable');
     await startServer();
   });
+
+  it('a con opened before opens again from the device while the backend is away, marked as saved', async () => {
+    await page.goto(web.url);
+    await waitForRowCount(page, 3);
+    await rows(page).first().click({ timeout: TIMEOUT });
+    const detail = page.locator('[data-testid="event-detail"]:visible');
+    const likeCount = detail.locator('[data-testid="like-count"]');
+    await likeCount.waitFor({ timeout: TIMEOUT });
+    const count = await likeCount.innerText();
+
+    // Away: the app opened again shows the saved list, and the con from it.
+    await stopServer();
+    await page.reload();
+    await text(page, UNREACHABLE).waitFor({ timeout: TIMEOUT });
+    await rows(page).first().click({ timeout: TIMEOUT });
+    await detail.waitFor({ timeout: TIMEOUT });
+    const saved = detail.locator('[data-testid="detail-saved"]');
+    await saved.waitFor({ timeout: TIMEOUT });
+    assert.match(await saved.innerText(), /Can't reach Mivora right now/);
+    assert.match(await saved.innerText(), /Showing this con saved on this device on /);
+    await likeCount.waitFor({ timeout: TIMEOUT });
+    assert.equal(await likeCount.innerText(), count, 'the like count kept with the con');
+    await shot(page, 'offline-6-saved-detail');
+    await startServer();
+  });
 });

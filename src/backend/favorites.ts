@@ -54,7 +54,9 @@ export function hasFavorite(event: EventRef): BackendOperation {
       const counted = await attempt(() => likesOf(user, event).count());
       if (counted.ok) {
         dispatch({ type: HAS_FAVORITE, payload: counted.value });
-        if (eventId) await updateSavedEvent(eventId, () => ({ liked: counted.value }));
+        // Kept with the con, whichever of the page's answers comes first.
+        if (event instanceof Parse.Object) await saveEvent(event, { liked: counted.value });
+        else if (eventId) await updateSavedEvent(eventId, () => ({ liked: counted.value }));
         return;
       }
       const saved = eventId && isUnreachable(counted.error) ? await savedEvent(eventId) : null;

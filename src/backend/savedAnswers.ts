@@ -102,7 +102,7 @@ function changeEntries(change: (entries: EventEntry[]) => EventEntry[] | null): 
 /** Keeps a con that was opened (newest first), with what else is known of it. */
 export function saveEvent(
   event: BackendObject,
-  extra: { favoriteCount?: number } = {},
+  extra: { favoriteCount?: number; liked?: number } = {},
 ): Promise<void> {
   const id = event.id;
   if (!id) return Promise.resolve();
