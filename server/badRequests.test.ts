@@ -266,6 +266,20 @@ const CASES: Case[] = [
     /No con has the id/,
   ],
   [
+    'a rating of a category that does not exist',
+    'user',
+    'POST',
+    'classes/Rating',
+    {
+      eventId: eventPointer,
+      ratingNumber: 3,
+      ratingCategoryId: { __type: 'Pointer', className: 'RatingCategory', objectId: 'NoSuchCat1' },
+    },
+    404,
+    101,
+    /No rating category has the id "NoSuchCat1"/,
+  ],
+  [
     'a where that is not JSON',
     'anonymous',
     'GET',

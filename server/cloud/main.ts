@@ -12,7 +12,7 @@
 //   events before the featured ones in the "Upcoming" list.
 // - Rating.ratingNumber is a whole number of stars from 1 to 5.
 // - Every stored text stays within its cap (textLimits.ts), and a like, review or
-//   rating must point at a con that exists.
+//   rating must point at a con (and a rating at a category) that exists.
 // - A user's Favorite carries likeKey, whose unique index allows one like per user
 //   and con; the client never chooses it.
 import { OWNED_CLASSES } from '../schema';
@@ -73,20 +73,32 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
     }
   };
 
-  const refuseMissingEvent = async (request: SaveRequest) => {
+  // The records a like, review or rating points at must exist: the con, and a
+  // rating's category.
+  const POINTED_AT: Record<string, [field: string, targetClass: string, what: string][]> = {
+    Favorite: [['eventId', 'Event', 'con']],
+    Review: [['eventId', 'Event', 'con']],
+    Rating: [
+      ['eventId', 'Event', 'con'],
+      ['ratingCategoryId', 'RatingCategory', 'rating category'],
+    ],
+  };
+  const refuseMissingTargets = async (className: string, request: SaveRequest) => {
     const object = request.object as unknown as ObjectWithClass;
-    if (!object.dirty('eventId')) return;
-    const event = object.get('eventId') as { id?: string } | undefined;
-    if (!event?.id) return; // a required field: Parse Server reports it missing
-    const found = await new Parse.Query('Event').get(event.id, { useMasterKey: true }).then(
-      () => true,
-      () => false,
-    );
-    if (!found) {
-      throw new Parse.Error(
-        Parse.Error.OBJECT_NOT_FOUND,
-        `No con has the id "${event.id}": the record must point at an existing con.`,
+    for (const [field, targetClass, what] of POINTED_AT[className] ?? []) {
+      if (!object.dirty(field)) continue;
+      const target = object.get(field) as { id?: string } | undefined;
+      if (!target?.id) continue; // a required field: Parse Server reports it missing
+      const found = await new Parse.Query(targetClass).get(target.id, { useMasterKey: true }).then(
+        () => true,
+        () => false,
       );
+      if (!found) {
+        throw new Parse.Error(
+          Parse.Error.OBJECT_NOT_FOUND,
+          `No ${what} has the id "${target.id}": the record must point at an existing ${what}.`,
+        );
+      }
     }
   };
 
@@ -94,7 +106,7 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
     Parse.Cloud.beforeSave(className, async (request: SaveRequest) => {
       refuseChosenObjectId(request);
       refuseOverlongText(request);
-      await refuseMissingEvent(request);
+      await refuseMissingTargets(className, request);
       if (className === 'Rating') {
         const stars = request.object.get('ratingNumber');
         if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
