@@ -1,4 +1,4 @@
-// Browser journeys with the backend away: a signed-in user whose backend stops sees that
+// Browser journeys with the backend away (and an empty answer): a signed-in user whose backend stops sees that
 // it cannot be reached and the cons saved on the device, and the live list again after
 // the backend is back and RETRY is tapped; a password reset and a log-in with the
 // backend away say that it could not be reached.
@@ -155,6 +155,15 @@ describe('the app with its backend away, in the browser', () => {
     assert.equal(await name.inputValue(), 'fan@example.com', 'the typed name stays');
     await shot(signedOut, 'offline-5-login-unreachable');
     await startServer();
+  });
+
+  it('a search that matches nothing says so', async () => {
+    await page.goto(web.url);
+    await waitForRowCount(page, 3);
+    await visible(page.locator('[data-testid="event-search"]')).fill('zzqx');
+    await text(page, 'No cons match "zzqx"').waitFor({ timeout: TIMEOUT });
+    assert.equal(await rows(page).count(), 0);
+    await shot(page, 'offline-empty-search');
   });
 
   it('a con opened before opens again from the device while the backend is away, marked as saved', async () => {
