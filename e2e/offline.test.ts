@@ -1,7 +1,8 @@
-// Browser journeys with the backend away (and an empty answer): a signed-in user whose backend stops sees that
+// Browser journeys with the backend away: a signed-in user whose backend stops sees that
 // it cannot be reached and the cons saved on the device, and the live list again after
 // the backend is back and RETRY is tapped; a password reset and a log-in with the
-// backend away say that it could not be reached.
+// backend away say that it could not be reached; a con opened before opens from the
+// device, marked as saved. And an empty search answer says why it is empty.
 
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
