@@ -281,12 +281,14 @@ describe('EventListScreen when the answer is a problem or empty', () => {
   ])('says why for %s', (_case, props, typed, text) => {
     const store = renderList(props);
     if (typed) fireEvent.changeText(screen.getByTestId('event-search'), typed);
-    // Before the first answer the list says nothing.
+    // Before the first answer the list shows that it is waiting, and no reason.
     expect(screen.queryByTestId('list-empty')).toBeNull();
+    expect(screen.getByTestId('list-waiting')).toBeTruthy();
     act(() => {
       store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [] });
     });
     expect(within(screen.getByTestId('list-empty')).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('list-waiting')).toBeNull();
   });
 
   it('stops the search field at the length the server takes', () => {

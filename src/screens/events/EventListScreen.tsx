@@ -16,7 +16,7 @@ import {
 
 import { EventRow } from './EventRow';
 import { buildFilterSet, type EventListFilterProps, type PositionOutcome } from './filterSet';
-import { ListEmpty, ListProblem } from './ListNoticeView';
+import { ListEmpty, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
 import { searchButtons, searchInputFor, type SearchField } from './searchTypes';
 import {
@@ -204,7 +204,13 @@ export function EventListScreen(props: EventListScreenProps) {
         renderItem={renderRow}
         keyExtractor={keyExtractor}
         ListHeaderComponent={header}
-        ListEmptyComponent={notice.kind === 'empty' ? <ListEmpty notice={notice} /> : null}
+        ListEmptyComponent={
+          notice.kind === 'empty' ? (
+            <ListEmpty notice={notice} />
+          ) : source === 'waiting' ? (
+            <ListWaiting />
+          ) : null
+        }
         keyboardShouldPersistTaps="handled"
         initialNumToRender={10}
         maxToRenderPerBatch={10}

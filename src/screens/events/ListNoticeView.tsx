@@ -2,7 +2,7 @@
 // empty answer in place of the rows.
 
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ListNotice } from './listNotice';
 import { BRAND_BLUE, MivoraText, MivoraTextBold, WHITE } from '../../components';
@@ -73,3 +73,12 @@ const styles = StyleSheet.create({
   emptyTitle: { color: WHITE, fontSize: 18, textAlign: 'center' },
   emptyDetail: { color: WHITE, fontSize: 14, textAlign: 'center', marginTop: 6 },
 });
+
+/** In place of the rows while the list's first answer is awaited. */
+export function ListWaiting() {
+  return (
+    <View testID="list-waiting" style={styles.empty}>
+      <ActivityIndicator size="large" color={WHITE} accessibilityLabel="Loading cons" />
+    </View>
+  );
+}
