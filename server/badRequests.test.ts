@@ -41,7 +41,63 @@ type Case = [
   message: RegExp,
 ];
 
+const geo = (latitude: unknown, longitude: unknown) => ({
+  __type: 'GeoPoint',
+  latitude,
+  longitude,
+});
+
 const CASES: Case[] = [
+  [
+    'a NUL character in an object id',
+    'anonymous',
+    'GET',
+    'classes/Event/a%00b',
+    undefined,
+    400,
+    107,
+    /NUL/,
+  ],
+  [
+    'a NUL character in the id of a delete',
+    'user',
+    'DELETE',
+    'classes/Favorite/a%00b',
+    undefined,
+    400,
+    107,
+    /NUL/,
+  ],
+  [
+    'a malformed escape in an object id',
+    'anonymous',
+    'GET',
+    'classes/Event/%E0%A4%A',
+    undefined,
+    400,
+    107,
+    /malformed escape/,
+  ],
+  [
+    'a latitude out of range',
+    'anonymous',
+    'POST',
+    'classes/Event',
+    find({ eventLatLong: { $nearSphere: geo(999, 0), $maxDistanceInMiles: 10 } }),
+    400,
+    107,
+    /not a valid geo point/,
+  ],
+  [
+    'a distance that is not a number',
+    'anonymous',
+    'POST',
+    'classes/Event',
+    find({ eventLatLong: { $nearSphere: geo(0, 0), $maxDistanceInMiles: 'far' } }),
+    400,
+    102,
+    /\$maxDistanceInMiles/,
+  ],
   ['a negative limit', 'anonymous', 'GET', 'classes/Event?limit=-1', undefined, 400, 102, /limit/],
   [
     'a limit that is not a number',

@@ -96,6 +96,7 @@ function checkValues(value: unknown, where: string, depth = 0): void {
   }
   if (isPlainObject(value)) {
     if (value.__type === 'Date') checkDate(value, where);
+    if (value.__type === 'GeoPoint') checkGeoPoint(value, where);
     for (const [key, item] of Object.entries(value)) {
       if (key.includes('\u0000')) {
         refuse(ErrorCode.INVALID_JSON, `A field name holds a NUL character.`);
@@ -117,6 +118,25 @@ function checkDate(value: Record<string, unknown>, where: string): void {
     );
   }
 }
+
+function checkGeoPoint(value: Record<string, unknown>, where: string): void {
+  const { latitude, longitude } = value;
+  const fits = (n: unknown, bound: number) =>
+    typeof n === 'number' && Number.isFinite(n) && n >= -bound && n <= bound;
+  if (!fits(latitude, 90) || !fits(longitude, 180)) {
+    refuse(
+      ErrorCode.INVALID_JSON,
+      `${where} is not a valid geo point (latitude -90 to 90, longitude -180 to 180).`,
+    );
+  }
+}
+
+const DISTANCES = [
+  '$maxDistance',
+  '$maxDistanceInMiles',
+  '$maxDistanceInKilometers',
+  '$maxDistanceInRadians',
+];
 
 function checkCount(name: 'limit' | 'skip', raw: unknown): void {
   if (raw === undefined) return;
@@ -235,7 +255,11 @@ export function checkWhere(className: string, where: unknown, depth = 0): void {
           refuse(ErrorCode.INVALID_QUERY, `$exists for ${field} must be true or false.`);
         }
       } else if (op === '$regex') checkPattern(field, type, value, ops.$options);
-      else if (op === '$inQuery' || op === '$notInQuery') checkSubQuery(value, depth);
+      else if (DISTANCES.includes(op)) {
+        if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+          refuse(ErrorCode.INVALID_QUERY, `${op} for ${field} must be a number of 0 or more.`);
+        }
+      } else if (op === '$inQuery' || op === '$notInQuery') checkSubQuery(value, depth);
       else if (op === '$select' || op === '$dontSelect') {
         checkSubQuery(isPlainObject(value) ? value.query : value, depth);
       }
@@ -328,6 +352,20 @@ function checkRequest(
   }
 }
 
+/** An address whose escapes do not decode, or that holds a NUL character (as in an object id). */
+export function pathProblem(path: string): RequestProblem | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    return { code: ErrorCode.INVALID_JSON, message: 'The address holds a malformed escape.' };
+  }
+  if (decoded.includes('\u0000')) {
+    return { code: ErrorCode.INVALID_JSON, message: 'The address holds a NUL character.' };
+  }
+  return undefined;
+}
+
 /**
  * Express middleware for the Parse mount: reads a JSON body (any content type, as the
  * Parse SDK sends text/plain) and answers a refused request with HTTP 400 and a Parse
@@ -345,12 +383,9 @@ export function requestCheck() {
   const check = (req: Request, res: Response, next: NextFunction) => {
     let problem: RequestProblem | undefined;
     try {
-      problem = requestProblem(
-        req.method,
-        req.path,
-        req.query as Record<string, unknown>,
-        req.body,
-      );
+      problem =
+        pathProblem(req.path) ??
+        requestProblem(req.method, req.path, req.query as Record<string, unknown>, req.body);
     } catch {
       problem = { code: ErrorCode.INVALID_JSON, message: 'The request could not be read.' };
     }
