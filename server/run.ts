@@ -30,10 +30,16 @@ async function main() {
     silent: false,
   });
 
-  let stopping = false;
+  let stopping = 0;
   const stop = async (signal: string) => {
-    if (stopping) process.exit(1); // a second Ctrl-C: leave at once
-    stopping = true;
+    if (stopping) {
+      // Ctrl-C in npm start reaches this process and start.sh, which then sends
+      // SIGTERM too: only a later, second Ctrl-C leaves at once (the watchdog still
+      // shuts PostgreSQL down cleanly).
+      if (signal === 'SIGINT' && Date.now() - stopping > 1000) process.exit(1);
+      return;
+    }
+    stopping = Date.now();
     console.log(`\n${signal}: stopping the backend...`);
     try {
       await backend.stop();
