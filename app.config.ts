@@ -1,5 +1,78 @@
 import type { ExpoConfig } from 'expo/config';
 
+// Native configuration, fed by the build's environment (see the settings table in the
+// README). A build without any setting still starts: the ad SDK gets the ad service's
+// published test app ids (the Android ad SDK stops the app at launch without an app id),
+// Facebook and the error reporter's uploads are left out until their ids are given, and
+// the app code keeps every vendor service inert without its id.
+
+type Env = Record<string, string | undefined>;
+type PluginEntry = string | [string, Record<string, unknown>];
+
+/** The ad service's published sample app ids: they serve test ads only. */
+export const TEST_AD_APP_IDS = {
+  android: 'ca-app-pub-3940256099942544~3347511713',
+  ios: 'ca-app-pub-3940256099942544~1458002511',
+};
+
+export const CALENDAR_USAGE = 'Mivora adds the con you chose to your calendar';
+export const LOCATION_USAGE = 'Mivora shows cons near you';
+
+export function nativePlugins(env: Env): PluginEntry[] {
+  const plugins: PluginEntry[] = [
+    'expo-font',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: env.ADS_ANDROID_APP_ID || TEST_AD_APP_IDS.android,
+        iosAppId: env.ADS_IOS_APP_ID || TEST_AD_APP_IDS.ios,
+      },
+    ],
+    [
+      'onesignal-expo-plugin',
+      { mode: env.PUSH_MODE === 'production' ? 'production' : 'development' },
+    ],
+    // The app asks only for what it uses: calendars (no reminders) and the position while
+    // in use (no background location, no motion data); `false` leaves a text out.
+    ['expo-calendar', { calendarPermission: CALENDAR_USAGE, remindersPermission: false }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: LOCATION_USAGE,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
+  ];
+  const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID;
+  if (facebookAppId) {
+    plugins.push([
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: env.FACEBOOK_CLIENT_TOKEN || '',
+        displayName: env.FACEBOOK_DISPLAY_NAME || 'Mivora',
+        scheme: `fb${facebookAppId}`,
+      },
+    ]);
+  }
+  // The plugin adds the build steps that upload source maps and debug symbols; without a
+  // token those steps would fail the build, so they are only added with one. The token
+  // itself stays in the environment (SENTRY_AUTH_TOKEN) and never enters the config.
+  if (env.SENTRY_AUTH_TOKEN) {
+    plugins.push([
+      '@sentry/react-native/expo',
+      {
+        url: env.SENTRY_URL || 'https://sentry.io/',
+        ...(env.SENTRY_ORG ? { organization: env.SENTRY_ORG } : {}),
+        ...(env.SENTRY_PROJECT ? { project: env.SENTRY_PROJECT } : {}),
+      },
+    ]);
+  }
+  return plugins;
+}
+
 const config: ExpoConfig = {
   name: 'Mivora',
   slug: 'mivora',
@@ -13,7 +86,7 @@ const config: ExpoConfig = {
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
   },
   web: { bundler: 'metro', output: 'single', name: 'Mivora' },
-  plugins: ['expo-font'],
+  plugins: nativePlugins(process.env),
 };
 
 export default config;

@@ -1,15 +1,19 @@
-// Benchmark of the event list in Chromium: the time from navigation to the first drawn
-// row when the list's answer holds 1000 cons, against the same page whose answer is
-// empty (the same request sent with limit 0) and, for scale, one con (limit 1).
-// Runs the web build in dist/ against the real local backend, in one run, and prints the
-// medians and the ratio full / empty.
+// Benchmark of the event list in Chromium, on the real local backend at 127.0.0.1:
+// - first paint: the time from navigation to the first drawn row when the list's answer
+//   holds 1000 cons, against the same page whose answer is cut to no con (and, for
+//   scale, one con), with the ratio full / empty;
+// - typing: from a keystroke in the search box to the first frame that shows the
+//   filtered list (a keyword search answering 100 cons).
+// Exports the web build for its backend port into dist/ first (--no-build skips that),
+// runs everything in one run, and prints medians.
 //
-//   npm run export:web   (with EXPO_PUBLIC_BACKEND_SERVER_URL pointing at E2E_BACKEND_PORT)
-//   npm run bench:list [-- --runs 7 --extra 1500]
+//   E2E_BACKEND_PORT=1345 npm run bench:list [-- --runs 7 --extra 1500 --no-build]
+
+import { execFileSync } from 'node:child_process';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from '../e2e/harness';
+import { E2E_BACKEND_PORT, ROOT, startStack, type Stack } from '../e2e/harness';
 import { seedEvents } from '../server';
 import { serverSettings } from '../server/settings';
 import { rest } from '../server/testing/rest';
@@ -23,8 +27,12 @@ const RUNS = option('runs', 7);
 /** Cons added to the seed data, so that the upcoming list reaches its 1000-row limit. */
 const EXTRA = option('extra', 1500);
 const ACCOUNT = 'demo-congoer@mivora.test';
+/** One letter that nearly every con's name holds: the search answers its 100-con limit. */
+const TYPED = 'e';
+const BUILD = !process.argv.includes('--no-build');
 const TIMEOUT = 60000;
 
+/** How many of the answer's cons the page gets; none given: all of them. */
 type Variant = { name: string; limit?: number };
 const VARIANTS: Variant[] = [
   { name: 'empty', limit: 0 },
@@ -38,28 +46,58 @@ interface Sample {
   /** navigation start to the first frame that shows the answer: the first row, or nothing */
   drawn: number;
   rows: number;
+  /** keystroke to the first frame that shows the filtered list (full variant only) */
+  typed?: number;
+  typedRows?: number;
+  /** keystroke to request sent, request to answer, answer to the frame that shows it */
+  typedParts?: number[];
 }
 
+const LIST_REQUEST = '/functions/eventList';
+
+// Resolves once the page has not changed for 300 ms (at most 3 s). A text, like PROBE:
+// the bench's compiler would add helpers to a function that the page does not have.
+const SETTLED = `new Promise((resolve) => {
+  const done = () => { observer.disconnect(); clearTimeout(limit); resolve(); };
+  let timer = setTimeout(done, 300);
+  const observer = new MutationObserver(() => { clearTimeout(timer); timer = setTimeout(done, 300); });
+  const limit = setTimeout(done, 3000);
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})`;
+
 // Installed before the app's code: records when the list's answer has arrived and when
-// the first row has been drawn (the frame after it entered the page).
+// the first row has been drawn (the frame after it entered the page); after a keystroke
+// (window.__bench.typedAt), when the page first changes once the search's answer is in.
 const PROBE = `(() => {
   const bench = (window.__bench = {});
   const frame = (key) =>
     requestAnimationFrame(() => requestAnimationFrame(() => { bench[key] = bench[key] ?? performance.now(); }));
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      if (bench.answer === undefined && entry.name.includes('/classes/Event')) {
+      if (bench.answer === undefined && entry.name.includes('${LIST_REQUEST}')) {
         bench.answer = entry.responseEnd;
         frame('answerDrawn');
       }
     }
   }).observe({ type: 'resource', buffered: true });
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[data-testid="event-row"]')) {
-      observer.disconnect();
+  new MutationObserver(() => {
+    if (bench.firstRowSeen === undefined && document.querySelector('[data-testid="event-row"]')) {
+      bench.firstRowSeen = true;
       frame('firstRow');
     }
-  }).observe(document, { childList: true, subtree: true });
+    if (bench.typedAt !== undefined && bench.filteredSeen === undefined) {
+      const answered = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes('${LIST_REQUEST}') && e.startTime >= bench.typedAt && e.responseEnd > 0);
+      if (answered) {
+        bench.filteredSeen = true;
+        bench.searchSent = answered.startTime;
+        bench.searchAnswered = answered.responseEnd;
+        frame('filtered');
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('keydown', () => { bench.typedAt = bench.typedAt ?? performance.now(); }, true);
 })();`;
 
 async function measure(
@@ -76,31 +114,64 @@ async function measure(
     ] as const);
     await page.addInitScript({ content: PROBE });
     let rows = -1;
-    // Every variant goes through the same interception; only the limit differs.
-    await page.route('**/parse/classes/Event', async (route) => {
-      const body = JSON.parse(route.request().postData() ?? '{}');
-      if (variant.limit !== undefined) body.limit = variant.limit;
-      await route.continue({ postData: JSON.stringify(body) });
-    });
-    page.on('response', async (response) => {
-      if (!response.url().includes('/classes/Event')) return;
-      try {
-        rows = ((await response.json()) as { results: unknown[] }).results.length;
-      } catch {
-        // a preflight or an aborted answer carries no list
+    let typedRows = -1;
+    // Every variant gets the same request and server work; only the answer it sees is
+    // cut down.
+    await page.route(`**/parse${LIST_REQUEST}`, async (route) => {
+      const response = await route.fetch();
+      const body = (await response.json()) as { result?: string };
+      if (typeof body.result === 'string') {
+        let list = JSON.parse(body.result) as unknown[];
+        if (variant.limit !== undefined) list = list.slice(0, variant.limit);
+        rows = list.length;
+        body.result = JSON.stringify(list);
       }
+      await route.fulfill({ response, json: body });
     });
     await page.goto(stack.baseURL);
     const key = variant.limit === 0 ? 'answerDrawn' : 'firstRow';
-    await page.waitForFunction(
-      (k) => (window as unknown as { __bench: Record<string, number> }).__bench[k] !== undefined,
-      key,
-      { timeout: TIMEOUT },
-    );
-    const bench = await page.evaluate(
-      () => (window as unknown as { __bench: Record<string, number> }).__bench,
-    );
-    return { answer: bench.answer, drawn: bench[key], rows };
+    const read = () =>
+      page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench);
+    const until = (k: string) =>
+      page.waitForFunction(
+        (name) =>
+          (window as unknown as { __bench: Record<string, number> }).__bench[name] !== undefined,
+        k,
+        { timeout: TIMEOUT },
+      );
+    await until(key);
+    const bench = await read();
+    const sample: Sample = { answer: bench.answer, drawn: bench[key], rows };
+    if (variant.limit === undefined) {
+      // The search goes straight to the server: an intercepted request would add the
+      // round trip to this script to the figure.
+      await page.unroute(`**/parse${LIST_REQUEST}`);
+      page.on('response', async (response) => {
+        if (!response.url().includes(LIST_REQUEST)) return;
+        try {
+          typedRows = (JSON.parse(((await response.json()) as { result: string }).result) as [])
+            .length;
+        } catch {
+          // a preflight or an aborted answer carries no list
+        }
+      });
+      const search = page.getByTestId('event-search');
+      await search.click();
+      // A person types into a list that has settled: the list first finishes drawing
+      // the rows it adds after its first ones.
+      await page.evaluate(SETTLED);
+      await page.keyboard.press(TYPED);
+      await until('filtered');
+      const typed = await read();
+      sample.typed = typed.filtered - typed.typedAt;
+      sample.typedParts = [
+        typed.searchSent - typed.typedAt,
+        typed.searchAnswered - typed.searchSent,
+        typed.filtered - typed.searchAnswered,
+      ];
+      sample.typedRows = typedRows;
+    }
+    return sample;
   } finally {
     await page.context().close();
   }
@@ -113,7 +184,23 @@ const median = (values: number[]) => {
 };
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 
+/** The web build, pointed at the backend port this benchmark starts its server on. */
+function exportWebBuild() {
+  const started = Date.now();
+  execFileSync('npm', ['run', '-s', 'export:web'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_BACKEND_SERVER_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}/parse`,
+    },
+    timeout: 10 * 60 * 1000,
+  });
+  console.log(`exported the web build in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
 async function main() {
+  if (BUILD) exportWebBuild();
   const stack = await startStack();
   try {
     const backend = stack.backend;
@@ -149,6 +236,13 @@ async function main() {
     const fullRows = samples.get('full')!.at(-1)!.rows;
     if (fullRows < 1000) console.log(`note: the full answer held ${fullRows} cons, not 1000`);
     console.log(`ratio full / empty (answer drawn): ${(drawn.full / drawn.empty).toFixed(2)}x`);
+    const full = samples.get('full')!;
+    const typed = median(full.map((s) => s.typed!));
+    const part = (i: number) => ms(median(full.map((s) => s.typedParts![i]))).trim();
+    console.log(
+      `typing: keystroke "${TYPED}" to filtered list drawn (${full.at(-1)!.typedRows} cons): ${ms(typed)}` +
+        `  (to request ${part(0)}, answer ${part(1)}, drawn ${part(2)})`,
+    );
   } finally {
     await stack.stop();
   }

@@ -13,6 +13,9 @@ import { seed, startBackend } from '../server';
 
 /** The web build under test talks to a backend on this port (see scripts/test-all.sh). */
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 1338);
+/** The stand-in analytics collector the web build under test reports to, and its key. */
+export const E2E_ANALYTICS_PORT = Number(process.env.E2E_ANALYTICS_PORT || E2E_BACKEND_PORT + 1000);
+export const E2E_ANALYTICS_KEY = 'phc_e2eStandInProjectKey';
 export const ROOT = path.resolve(__dirname, '..');
 export const ARTIFACTS = path.join(ROOT, 'artifacts', 'e2e');
 

@@ -1,13 +1,16 @@
 #!/usr/bin/env bash
-# Runs every check: typecheck, lint, unit/component/backend tests, the web and Android
-# bundle exports, and the browser journeys. Installs what is missing first.
+# Runs every check: typecheck, lint, the dependency set, the prebuilt native configuration,
+# unit/component/backend tests, the web and Android bundle exports, and the browser
+# journeys. Installs what is missing first.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 bash scripts/ensure-system.sh --browser
 
 E2E_BACKEND_PORT="${E2E_BACKEND_PORT:-1338}"
-export E2E_BACKEND_PORT
+# The browser journeys' stand-in analytics collector (e2e/collector.ts).
+E2E_ANALYTICS_PORT="${E2E_ANALYTICS_PORT:-$((E2E_BACKEND_PORT + 1000))}"
+export E2E_BACKEND_PORT E2E_ANALYTICS_PORT
 
 step() { printf '\n=== %s ===\n' "$1"; }
 
@@ -18,12 +21,22 @@ step "lint"
 npx eslint . --max-warnings=0
 npx prettier --check .
 
+step "dependencies"
+EXPO_OFFLINE=1 npx expo install --check
+npx knip --dependencies
+
+step "native config (expo prebuild into a scratch folder)"
+bash scripts/check-native.sh
+
 step "jest"
 mkdir -p artifacts
 npx jest --ci --json --outputFile=artifacts/jest.json
 
 step "web export"
-EXPO_PUBLIC_BACKEND_SERVER_URL="http://localhost:${E2E_BACKEND_PORT}/parse" npm run -s export:web
+EXPO_PUBLIC_BACKEND_SERVER_URL="http://localhost:${E2E_BACKEND_PORT}/parse" \
+  EXPO_PUBLIC_ANALYTICS_KEY=phc_e2eStandInProjectKey \
+  EXPO_PUBLIC_ANALYTICS_HOST="http://127.0.0.1:${E2E_ANALYTICS_PORT}" \
+  npm run -s export:web
 
 step "android bundle export"
 npm run -s export:android

@@ -47,7 +47,42 @@ const geo = (latitude: unknown, longitude: unknown) => ({
   longitude,
 });
 
+const keywordSearch = (text: string) => ({
+  at: new Date().toISOString(),
+  keyword: { text, searchType: 'eventName' },
+});
+
 const CASES: Case[] = [
+  [
+    'a list search text over the cap',
+    'anonymous',
+    'POST',
+    'functions/eventList',
+    keywordSearch('a'.repeat(65)),
+    400,
+    102,
+    /search text is too long \(at most 64/,
+  ],
+  [
+    'a list request with an invalid date',
+    'anonymous',
+    'POST',
+    'functions/eventList',
+    { ...keywordSearch('con'), at: 'soon' },
+    400,
+    102,
+    /at must be/,
+  ],
+  [
+    'a 32 kB list search text',
+    'anonymous',
+    'POST',
+    'functions/eventList',
+    keywordSearch('a'.repeat(32 * 1024)),
+    400,
+    116,
+    /too long/,
+  ],
   [
     'a NUL character in an object id',
     'anonymous',

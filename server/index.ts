@@ -322,6 +322,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       installation: { duplicateDeviceTokenActionEnforceAuth: true },
       fileUpload: { allowedFileUrlDomains: [] },
       logsFolder: null,
+      // A successful function's result is stringified for the log even when nothing is
+      // logged: for eventList that is the whole list, on every request.
+      logLevels: { cloudFunctionSuccess: 'silent' },
       silent: options.silent ?? true,
       logLevel: process.env.MIVORA_LOG_LEVEL || 'warn',
       // The published option types lag the runtime (cloud as a function, pages.encodePageParamHeaders,

@@ -9,6 +9,8 @@
 // digits ("45").
 import { Client } from 'pg';
 
+import { GEOGRAPHY_OF_POSITION } from './cloud/eventList';
+
 type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer';
 interface FieldDefinition {
   type: FieldType;
@@ -230,6 +232,8 @@ export const INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS "Event_eventEndDate" ON "Event" ("eventEndDate")',
   // "Upcoming": featured first, then soonest-ending.
   'CREATE INDEX IF NOT EXISTS "Event_featured_eventEndDate" ON "Event" ("featuredEvent" DESC, "eventEndDate" ASC)',
+  // The list's distance filter (cloud/eventList.ts), on the very expression it tests.
+  `CREATE INDEX IF NOT EXISTS "Event_eventLatLong_geography" ON "Event" USING GIST (${GEOGRAPHY_OF_POSITION})`,
   // Like counts per event, and a user's likes (of one event, or all of them newest first).
   'CREATE INDEX IF NOT EXISTS "Favorite_eventId" ON "Favorite" ("eventId")',
   'CREATE INDEX IF NOT EXISTS "Favorite_createdBy_eventId" ON "Favorite" ("createdBy", "eventId")',

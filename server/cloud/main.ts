@@ -17,6 +17,7 @@
 //   and con; the client never chooses it.
 import { OWNED_CLASSES } from '../schema';
 import { overlongField } from '../textLimits';
+import { registerEventList } from './eventList';
 
 // The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
 type ParseWithCloud = any;
@@ -155,4 +156,6 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
       refuseOverlongText(request);
     });
   }
+
+  registerEventList(Parse);
 }

@@ -11,6 +11,7 @@ jest.mock('../backend', () => ({ configureBackend: jest.fn() }));
 jest.mock('../components', () => ({ useMivoraFonts: () => true }));
 jest.mock('../platform/push', () => ({
   PUSH_EVENTS: ['received', 'opened', 'registered', 'ids'],
+  startPush: jest.fn(() => true),
   addPushListener: jest.fn(),
   removePushListener: jest.fn(),
 }));

@@ -13,6 +13,7 @@ import {
   addPushListener,
   PUSH_EVENTS,
   removePushListener,
+  startPush,
   type PushListener,
 } from '../platform/push';
 import { checkForUpdatesOnResume, installedUpdateMetadata } from '../platform/updates';
@@ -40,6 +41,7 @@ function FontGate({ children }: { children: ReactNode }) {
 
 export class AppRoot extends Component {
   private readonly store: AppStore;
+  private readonly pushOn: boolean;
 
   constructor(props: object) {
     super(props);
@@ -48,12 +50,13 @@ export class AppRoot extends Component {
       applicationId: settings.backendApplicationId,
       clientKey: settings.backendClientKey,
     });
-    PUSH_EVENTS.forEach((e) => addPushListener(e, pushListeners[e]));
+    this.pushOn = startPush(settings.pushAppId);
+    if (this.pushOn) PUSH_EVENTS.forEach((e) => addPushListener(e, pushListeners[e]));
     this.store = createAppStore();
   }
 
   componentWillUnmount() {
-    PUSH_EVENTS.forEach((e) => removePushListener(e, pushListeners[e]));
+    if (this.pushOn) PUSH_EVENTS.forEach((e) => removePushListener(e, pushListeners[e]));
   }
 
   render() {

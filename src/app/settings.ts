@@ -8,11 +8,14 @@ export interface Settings {
   backendClientKey: string;
   /** Public-key DSN only (https://<publicKey>@host/project); no secret key ships in the app. */
   errorReportDsn: string;
+  /** The analytics project's public key (it only sends); empty: nothing is sent. */
   analyticsTrackingId: string;
+  /** Empty: the ad service's test banner. */
   adUnitId: string;
   /** Optional extras: empty means "not configured". */
   facebookAppId: string;
-  analyticsCollectorUrl: string;
+  pushAppId: string;
+  analyticsHost: string;
   termsUrl: string;
 }
 
@@ -26,9 +29,10 @@ export const settings: Settings = {
   backendApplicationId: process.env.EXPO_PUBLIC_BACKEND_APPLICATION_ID || LOCAL_APP_ID,
   backendClientKey: process.env.EXPO_PUBLIC_BACKEND_CLIENT_KEY || LOCAL_CLIENT_KEY,
   errorReportDsn: process.env.EXPO_PUBLIC_ERROR_REPORT_DSN || '',
-  analyticsTrackingId: process.env.EXPO_PUBLIC_ANALYTICS_TRACKING_ID || 'UA-00000000-0',
-  adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || 'ca-app-pub-3940256099942544/6300978111',
+  analyticsTrackingId: process.env.EXPO_PUBLIC_ANALYTICS_KEY || '',
+  adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || '',
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',
-  analyticsCollectorUrl: process.env.EXPO_PUBLIC_ANALYTICS_COLLECTOR_URL || '',
+  pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID || '',
+  analyticsHost: process.env.EXPO_PUBLIC_ANALYTICS_HOST || 'https://us.i.posthog.com',
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL || '',
 };

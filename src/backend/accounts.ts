@@ -1,7 +1,7 @@
 // Sign-in form setters, log-in with sign-up fallback, Facebook log-in, log-out,
 // password reset, the stored sign-in, and the user's type.
 
-import dayjs from 'dayjs';
+import dateFormat from 'dateformat';
 
 import { Actions } from '../navigation/actions';
 import {
@@ -131,7 +131,7 @@ export function facebookAuthData(token: FacebookAccessToken) {
   return {
     id: token.userID,
     access_token: token.accessToken,
-    expiration_date: dayjs(token.expirationTime).toISOString(),
+    expiration_date: dateFormat(token.expirationTime, "UTC:yyyy-mm-dd'T'HH:MM:ss.l'Z'"),
   };
 }
 

@@ -43,11 +43,15 @@ function isBackendObject(value: unknown): value is BackendObject {
   return value instanceof Parse.Object;
 }
 
-/** The object id of a reference in either form: a record (or a pointer read from the backend) or a bare pointer record. */
+/**
+ * The object id of a reference in any form: a record (or a pointer read from the
+ * backend), a bare pointer record, or a list row (EventSummary), which carries `id`.
+ */
 export function idOf(ref: unknown): string | undefined {
   if (isBackendObject(ref)) return ref.id || undefined;
   if (ref && typeof ref === 'object') {
-    const id = (ref as { objectId?: unknown }).objectId;
+    const { objectId, id } = ref as { objectId?: unknown; id?: unknown };
+    if (typeof objectId === 'string' && objectId.length > 0) return objectId;
     if (typeof id === 'string' && id.length > 0) return id;
   }
   return undefined;

@@ -15,12 +15,12 @@ import {
   selectSearchType,
   type FilterSet,
 } from './events';
+import type { EventSummary } from './eventSummary';
 import { setClock } from './runtime';
 import { forgetSavedAnswers } from './savedAnswers';
 import {
   date,
   geo,
-  names,
   pointer,
   run,
   runOne,
@@ -152,6 +152,9 @@ const UPCOMING_NEAR = [
   'Sci.Fi Meet',
   'SciXFi Summit',
 ];
+
+/** The list rows' names, in order. */
+const names = (rows: unknown) => (rows as EventSummary[]).map((row) => row.eventName);
 
 const backend = startTestBackend();
 const ids: Record<string, string> = {};
@@ -322,13 +325,18 @@ describe('eventsFetch: the favorites branch', () => {
     expect(listed).toEqual(['Beta Comic Con', 'Far Away Con', 'Past Anime Fair']);
   });
 
-  it('hands back whole Event records', async () => {
+  it('hands back list rows with the fields a row shows', async () => {
     const action = await runOne(eventsFetch({ ...listFilters, listFavorites: 'Yes' }));
-    const [first] = action.payload as InstanceType<typeof Parse.Object>[];
-    expect(first).toBeInstanceOf(Parse.Object);
-    expect(first.className).toBe('Event');
-    expect(first.id).toBe(ids['Beta Comic Con']);
-    expect(first.get('eventEndDate')).toEqual(new Date(NOW.getTime() + 2 * DAY));
+    const [first] = action.payload as EventSummary[];
+    expect(first).toEqual({
+      id: ids['Beta Comic Con'],
+      eventName: 'Beta Comic Con',
+      eventCity: 'Dallas',
+      eventState: 'TX',
+      eventStartDate: undefined,
+      eventEndDate: new Date(NOW.getTime() + 2 * DAY),
+      featuredEvent: false,
+    });
   });
 
   it('dispatches nothing without a signed-in user', async () => {
@@ -432,6 +440,39 @@ describe('the list follows the latest request', () => {
     expect(actions.map((action) => action.type)).toEqual([expectedType]);
     const expected = expectedType === EVENTS_FETCH_SUCCESS ? UPCOMING_NEAR : ['Nowhere Con'];
     expect(names(actions[0].payload)).toEqual(expected);
+  });
+});
+
+describe('a newer list request calls the older one off', () => {
+  it('aborts the request of an overtaken search, not only its answer', async () => {
+    // The transport's abort handles, as the SDK hands them to the request's owner.
+    const controller = Parse.CoreManager.getRESTController();
+    const ajax = controller.ajax;
+    const tasks: AbortController[] = [];
+    const spy = jest.spyOn(controller, 'ajax').mockImplementation((...args) => {
+      const options = args[4] as { requestTask?: (task: AbortController) => void };
+      const handOver = options?.requestTask;
+      if (handOver) {
+        options.requestTask = (task) => {
+          tasks.push(task);
+          handOver(task);
+        };
+      }
+      return ajax(...args);
+    });
+    try {
+      const actions: { type: string; payload?: unknown }[] = [];
+      const dispatch = (action: { type: string; payload?: unknown }) => actions.push(action);
+      eventsFetchWithKeyword({ text: 's', searchType: 'eventName' })(dispatch);
+      eventsFetchWithKeyword({ text: 'sc', searchType: 'eventName' })(dispatch);
+      eventsFetchWithKeyword({ text: 'sci', searchType: 'eventName' })(dispatch);
+      await run(() => undefined);
+      expect(tasks.map((task) => task.signal.aborted)).toEqual([true, true, false]);
+      expect(actions).toHaveLength(1);
+      expect(names(actions[0].payload)).toEqual(['Sci.Fi Meet', 'SciXFi Summit']);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
-// Event queries: the list for a filter set (or the user's liked cons), keyword search,
-// one con by id, and the search-field selection.
+// Event queries: the list for a filter set (or the user's liked cons) and the keyword
+// search, both as lean rows from the server's eventList function; one con by id as a
+// full record; and the search-field selection.
 
 import {
   EVENTS_FETCH_FAIL,
@@ -11,7 +12,8 @@ import {
   SELECT_SEARCH_TYPE,
   type AppAction,
 } from '../state/actionTypes';
-import { Parse, currentUser, refTo, type BackendObject } from './client';
+import { Parse, currentUser } from './client';
+import { eventSummariesFrom, type EventSummary } from './eventSummary';
 import { MAX_SEARCH_TEXT_LENGTH } from './model';
 import {
   attempt,
@@ -51,177 +53,134 @@ export interface KeywordRequest {
   searchType: string;
 }
 
-// The list shows the answer to its latest request, list fetch or keyword search alike:
-// an answer that a newer request has overtaken is dropped.
-let latestListRequest = 0;
-
-function startListRequest(): () => boolean {
-  const request = ++latestListRequest;
-  return () => request === latestListRequest;
+/** A request the caller can call off: the transport hands its abort handle over once it starts. */
+interface ListRequest {
+  isLatest(): boolean;
+  cancel(): void;
+  requestTask(task: { abort(): void }): void;
 }
 
-function geoPointOf(location: EventLocation) {
-  if (Array.isArray(location)) return new Parse.GeoPoint(location[0], location[1]);
-  const { latitude, longitude } = location as { latitude: number; longitude: number };
-  return new Parse.GeoPoint(latitude, longitude);
+// The list shows the answer to its latest request, list fetch or keyword search alike.
+// A newer request calls the older one off, so a word typed letter by letter leaves one
+// search running instead of one per letter.
+let latestListRequest: ListRequest | undefined;
+
+function startListRequest(): ListRequest {
+  latestListRequest?.cancel();
+  let cancelled = false;
+  let task: { abort(): void } | undefined;
+  const request: ListRequest = {
+    isLatest: () => latestListRequest === request,
+    cancel() {
+      cancelled = true;
+      task?.abort();
+    },
+    requestTask(started) {
+      task = started;
+      if (cancelled) started.abort();
+    },
+  };
+  latestListRequest = request;
+  return request;
 }
 
-type Order = 'featuredFirst' | 'latestEnded' | 'soonestEnding' | 'none';
-
-function orderOf(upcomingOrPast: FilterSet['upcomingOrPastFilter']): Order {
-  switch (upcomingOrPast) {
-    case 'Upcoming':
-      return 'featuredFirst';
-    case 'Past':
-      return 'latestEnded';
-    case '':
-      return 'soonestEnding';
-    default:
-      return 'none';
+/**
+ * One call of the server's eventList function. It goes through the SDK's REST
+ * controller rather than Parse.Cloud.run, which keeps no abort handle: the controller
+ * still signs the request with the session of the current user.
+ */
+async function eventList(
+  params: Record<string, unknown>,
+  request: ListRequest,
+): Promise<EventSummary[]> {
+  const controller = Parse.CoreManager.getRESTController();
+  const response = (await controller.request('POST', 'functions/eventList', params, {
+    requestTask: request.requestTask,
+  } as Parameters<typeof controller.request>[3])) as { result?: unknown };
+  // A called-off request resolves without a result.
+  if (!response || typeof response.result !== 'string') {
+    throw new Error('The event list request ended without an answer.');
   }
+  return eventSummariesFrom(response.result);
 }
 
-/** The Event query for a filter set: limit and constraints, without the order. */
-function eventQuery(filters: FilterSet, order: Order, at: Date) {
-  const query = new Parse.Query('Event');
-  query.limit(EVENTS_PAGE_LIMIT);
-  if (order === 'featuredFirst' || order === 'soonestEnding') {
-    query.greaterThanOrEqualTo('eventEndDate', at);
-  } else if (order === 'latestEnded') {
-    query.lessThanOrEqualTo('eventEndDate', at);
-  }
-  if (filters.eventLocation != null) {
-    // sorted = false: keep the list's own order instead of nearest-first.
-    query.withinMiles(
-      'eventLatLong',
-      geoPointOf(filters.eventLocation),
-      filters.distanceFilter as number,
-      false,
-    );
-  }
-  if (typeof filters.eventTypeFilter === 'string' && filters.eventTypeFilter.length > 0) {
-    query.equalTo('eventType', filters.eventTypeFilter);
-  }
-  if (filters.attendanceFilter != null && filters.attendanceFilter !== 0) {
-    query.greaterThanOrEqualTo('eventAttendancePriorYear', filters.attendanceFilter);
-  }
-  if (filters.applicationStatusFilter != null) {
-    if (filters.userType === 'Artist') {
-      query.greaterThanOrEqualTo('artistAlleyApplicationStatus', filters.applicationStatusFilter);
-    } else if (filters.userType === 'Exhibitor') {
-      query.greaterThanOrEqualTo('exhibitorApplicationStatus', filters.applicationStatusFilter);
-    }
-  }
-  return query;
-}
-
-async function filteredEvents(filters: FilterSet, at: Date): Promise<BackendObject[]> {
-  const order = orderOf(filters.upcomingOrPastFilter);
-  const query = eventQuery(filters, order, at);
-  // Featured first relies on featuredEvent being stored as true or false (the server
-  // fills in false): Postgres would sort a missing value before true.
-  if (order === 'featuredFirst') query.descending('featuredEvent').addAscending('eventEndDate');
-  if (order === 'latestEnded') query.descending('eventEndDate');
-  if (order === 'soonestEnding') query.ascending('eventEndDate');
-  return query.find();
-}
-
-/** The current user's liked cons, newest like first; a like whose con is gone is left out. */
-async function likedEvents(user: { id?: string }): Promise<BackendObject[]> {
-  const query = new Parse.Query('Favorite');
-  query.include('eventId');
-  query.equalTo('createdBy', refTo('_User', user.id));
-  query.descending('createdAt');
-  // Raw answers: an included con comes back whole, a deleted one as a bare pointer,
-  // which the record cache could otherwise fill with stale fields.
-  const likes = (await query.find({ json: true })) as unknown as {
-    eventId?: Record<string, unknown>;
-  }[];
-  return likes
-    .map((like) => like.eventId)
-    .filter((event): event is Record<string, unknown> => !!event && event.__type === 'Object')
-    .map((event) => Parse.Object.fromJSON({ ...event, className: 'Event' }, true) as BackendObject);
+/** The filter set as eventList reads it: the fields the query uses, nothing else. */
+function listParams(filters: FilterSet, at: Date): Record<string, unknown> {
+  const location = filters.eventLocation;
+  return {
+    at: at.toISOString(),
+    filters: {
+      eventLocation:
+        location == null
+          ? null
+          : Array.isArray(location)
+            ? [location[0], location[1]]
+            : {
+                latitude: (location as { latitude: number }).latitude,
+                longitude: (location as { longitude: number }).longitude,
+              },
+      distanceFilter: filters.distanceFilter,
+      eventTypeFilter: filters.eventTypeFilter,
+      attendanceFilter: filters.attendanceFilter,
+      applicationStatusFilter: filters.applicationStatusFilter,
+      userType: filters.userType,
+      upcomingOrPastFilter: filters.upcomingOrPastFilter,
+      listFavorites: filters.listFavorites,
+    },
+  };
 }
 
 /**
  * A list request that failed: with no answer from the backend, the list of this kind
- * kept on the device stands in, marked as saved; otherwise the failure is told.
+ * kept on the device stands in, marked as saved; otherwise the failure is told. A
+ * request that a newer one called off tells nothing.
  */
 async function listFailed(
   dispatch: Dispatch,
   error: unknown,
   kind: ListKind,
-  isLatest: () => boolean,
+  request: ListRequest,
 ): Promise<void> {
+  if (!request.isLatest()) return;
   const unreachable = isUnreachable(error);
   const saved = unreachable ? await savedList(kind) : null;
-  if (!isLatest()) return;
+  if (!request.isLatest()) return;
   if (saved) dispatch({ type: EVENTS_FETCH_SAVED, payload: saved });
   else dispatch({ type: EVENTS_FETCH_FAIL, payload: { unreachable } });
 }
 
 export function eventsFetch(filters: FilterSet): BackendOperation {
   return (dispatch) => {
-    const isLatest = startListRequest();
+    const request = startListRequest();
     runOperation(async () => {
       const at = now();
-      let answer;
       const favorites =
         typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0;
       const kind: ListKind = favorites ? 'favorites' : 'events';
-      if (favorites) {
-        const user = currentUser();
-        if (!user) return;
-        answer = await attempt(() => withDeadline(likedEvents(user)));
-      } else {
-        answer = await attempt(() => withDeadline(filteredEvents(filters, at)));
-      }
+      if (favorites && !currentUser()) return;
+      const answer = await attempt(() => withDeadline(eventList(listParams(filters, at), request)));
       if (!answer.ok) {
-        await listFailed(dispatch, answer.error, kind, isLatest);
+        await listFailed(dispatch, answer.error, kind, request);
         return;
       }
-      if (isLatest()) dispatch({ type: EVENTS_FETCH_SUCCESS, payload: answer.value });
+      if (!request.isLatest()) return;
+      dispatch({ type: EVENTS_FETCH_SUCCESS, payload: answer.value });
       // Kept for when the backend cannot be reached; the next answer replaces it.
       await saveList(kind, answer.value);
     });
   };
 }
 
-const REGEX_SPECIAL = /[.*+?^${}()|[\]]/;
-
-/**
- * A pattern that matches the text literally. Backslashes and single quotes go into
- * brackets: the server's Postgres adapter rewrites \Q…\E sequences and pairs of single
- * quotes inside a pattern, which would otherwise change what is searched.
- */
-export function literalPattern(text: string): string {
-  let pattern = '';
-  for (const char of text) {
-    if (char === '\\') pattern += '[\\\\]';
-    else if (char === "'") pattern += "[']";
-    else if (REGEX_SPECIAL.test(char)) pattern += `\\${char}`;
-    else pattern += char;
-  }
-  return pattern;
-}
-
 export function eventsFetchWithKeyword({ text, searchType }: KeywordRequest): BackendOperation {
   return (dispatch) => {
-    const isLatest = startListRequest();
+    const request = startListRequest();
     runOperation(async () => {
-      const answer = await attempt(() => {
-        const query = new Parse.Query('Event');
-        // The search field stops at the cap; a longer text from elsewhere is cut to it.
-        const typed = (text ?? '').slice(0, MAX_SEARCH_TEXT_LENGTH);
-        // Every text contains the empty text; a con without one in the field has none.
-        if (typed.length === 0) query.exists(searchType);
-        else query.matches(searchType, literalPattern(typed), 'i');
-        query.greaterThanOrEqualTo('eventEndDate', now());
-        query.ascending('eventEndDate');
-        return withDeadline(query.find());
-      });
-      if (!answer.ok) await listFailed(dispatch, answer.error, 'events', isLatest);
-      else if (isLatest()) {
+      // The search field stops at the cap; a longer text from elsewhere is cut to it.
+      const typed = (text ?? '').slice(0, MAX_SEARCH_TEXT_LENGTH);
+      const params = { at: now().toISOString(), keyword: { text: typed, searchType } };
+      const answer = await attempt(() => withDeadline(eventList(params, request)));
+      if (!answer.ok) await listFailed(dispatch, answer.error, 'events', request);
+      else if (request.isLatest()) {
         dispatch({ type: EVENTS_FETCH_WITH_KEYWORD_SUCCESS, payload: answer.value });
       }
     });
@@ -243,7 +202,7 @@ export function fetchSingleEvent(objectId: string): BackendOperation {
       }
       // Out of reach: a con opened before is shown as the device kept it, marked so.
       const saved = isUnreachable(answer.error) ? await savedEvent(objectId) : null;
-      if (saved) {
+      if (saved?.event) {
         dispatch({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: saved.event });
         dispatch({
           type: EVENT_SHOWN_SAVED,

@@ -13,7 +13,7 @@ import { attempt, isUnreachable, runOperation, type BackendOperation } from './r
 import { saveEvent, saveFavoriteCount, savedEvent, updateSavedEvent } from './savedAnswers';
 
 /** The con as the detail screen holds it: a record, or a pointer record to it. */
-export type EventRef = BackendObject | { objectId: string };
+export type EventRef = BackendObject | { objectId: string } | { id: string };
 
 /**
  * The like count of a con. The detail page asks for it whenever it opens a con, so the

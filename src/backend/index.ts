@@ -18,6 +18,7 @@ export {
 } from './client';
 export type { BackendOperation, Dispatch } from './runtime';
 export { MAX_SEARCH_TEXT_LENGTH } from './model';
+export { eventSummariesFrom, type EventSummary } from './eventSummary';
 export {
   eventsFetch,
   eventsFetchWithKeyword,

@@ -5,6 +5,7 @@
 
 import { Parse, type BackendObject } from './client';
 import { deviceStorage } from './deviceStorage';
+import { eventSummariesFrom, type EventSummary } from './eventSummary';
 
 /** Rows kept of a list: enough for a con-goer's screenful and more, small enough for localStorage. */
 export const SAVED_LIST_ROWS = 300;
@@ -17,13 +18,14 @@ const LIST_KEY = (kind: ListKind) => `mivora.saved.list.${kind}`;
 const EVENTS_KEY = 'mivora.saved.events';
 
 export interface SavedList {
-  events: BackendObject[];
+  events: EventSummary[];
   /** When the list was answered by the backend (an ISO date text). */
   savedAt: string;
 }
 
 export interface SavedEvent {
-  event: BackendObject;
+  /** The whole con, when it was fetched once; null when only its counts are kept. */
+  event: BackendObject | null;
   savedAt: string;
   favoriteCount?: number;
   liked?: number;
@@ -56,18 +58,31 @@ async function write(key: string, value: unknown): Promise<void> {
   }
 }
 
-export async function saveList(kind: ListKind, events: readonly BackendObject[]): Promise<void> {
+/** A list row in the server's wire form, which eventSummariesFrom reads back. */
+function wireRow(event: EventSummary): unknown[] {
+  return [
+    event.id,
+    event.eventName,
+    event.eventCity,
+    event.eventState,
+    event.eventStartDate?.getTime(),
+    event.eventEndDate?.getTime(),
+    event.featuredEvent,
+  ];
+}
+
+export async function saveList(kind: ListKind, events: readonly EventSummary[]): Promise<void> {
   await write(LIST_KEY(kind), {
     savedAt: new Date().toISOString(),
-    events: events.slice(0, SAVED_LIST_ROWS).map(toJSON),
+    rows: events.slice(0, SAVED_LIST_ROWS).map(wireRow),
   });
 }
 
 export async function savedList(kind: ListKind): Promise<SavedList | null> {
-  const kept = await read<{ savedAt: string; events: EventJSON[] }>(LIST_KEY(kind));
-  if (!kept || !Array.isArray(kept.events)) return null;
+  const kept = await read<{ savedAt: string; rows: unknown[] }>(LIST_KEY(kind));
+  if (!kept || !Array.isArray(kept.rows)) return null;
   try {
-    return { savedAt: kept.savedAt, events: kept.events.map(fromJSON) };
+    return { savedAt: kept.savedAt, events: eventSummariesFrom(kept.rows) };
   } catch {
     return null;
   }
@@ -129,10 +144,13 @@ export function updateSavedEvent(
 ): Promise<void> {
   return changeEntries((entries) => {
     const index = entries.findIndex((entry) => entry.event.objectId === eventId);
-    if (index < 0) return null;
-    const updated = [...entries];
-    updated[index] = { ...entries[index], ...change(entries[index]) };
-    return updated;
+    // A con not kept yet starts with its id alone; its record follows when it is fetched.
+    const entry: EventEntry =
+      index >= 0
+        ? entries[index]
+        : { savedAt: new Date().toISOString(), event: { objectId: eventId } };
+    const updated = { ...entry, ...change(entry) };
+    return index >= 0 ? entries.map((e, i) => (i === index ? updated : e)) : [updated, ...entries];
   });
 }
 
@@ -146,8 +164,10 @@ export async function savedEvent(eventId: string): Promise<SavedEvent | null> {
   const entry = (await savedEntries()).find((e) => e.event.objectId === eventId);
   if (!entry) return null;
   try {
+    // An entry with the id alone has counts but no con to show.
+    const whole = Object.keys(entry.event).some((key) => key !== 'objectId');
     return {
-      event: fromJSON(entry.event),
+      event: whole ? fromJSON(entry.event) : null,
       savedAt: entry.savedAt,
       favoriteCount: entry.favoriteCount,
       liked: entry.liked,

@@ -1,8 +1,9 @@
 // Banner advertisement on the phone: a screen-wide banner, test ads on emulators. A
-// banner that receives no ad leaves its place empty.
+// banner that receives no ad leaves its place empty. Without an ad unit it shows the ad
+// service's test unit, as a build without settings does with the test app ids.
 
 import React, { useEffect } from 'react';
-import mobileAds, { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
+import mobileAds, { BannerAd, BannerAdSize, TestIds } from 'react-native-google-mobile-ads';
 
 import type * as Contract from './ads';
 
@@ -23,10 +24,9 @@ function configureOnce() {
 
 export const Banner: typeof Contract.Banner = ({ unitId }) => {
   useEffect(configureOnce, []);
-  if (!unitId) return null;
   return (
     <BannerAd
-      unitId={unitId}
+      unitId={unitId || TestIds.ADAPTIVE_BANNER}
       // The full-width banner in its portrait form (the anchored adaptive size that
       // replaced the old smart banner).
       size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}

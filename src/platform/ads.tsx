@@ -4,7 +4,7 @@
 import type React from 'react';
 
 export type BannerProps = {
-  /** The ad unit to fill the banner from. */
+  /** The ad unit to fill the banner from; empty: the ad service's test unit. */
   unitId: string;
 };
 

@@ -10,9 +10,14 @@ export { publicDsn, versionText, type UpdateMetadata } from './reportVersion';
 let version: string | undefined;
 
 export const installErrorReporter: typeof Contract.installErrorReporter = (dsn) => {
+  // Without a DSN there is nowhere to send to: the reporter is not started at all.
+  const target = publicDsn(dsn);
+  if (!target) return;
   Sentry.init({
-    dsn: publicDsn(dsn) || undefined,
-    debug: true,
+    dsn: target,
+    // The reporter's own diagnostics are for development builds; a release build keeps
+    // the device log clean.
+    debug: __DEV__,
     // Every report is sent, tagged with the over-the-air update's version once known.
     beforeSend(event) {
       if (version) event.release = version;

@@ -21,13 +21,18 @@ export type FacebookLoginButtonProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** Whether this build can sign in with Facebook. */
-export const facebookLoginAvailable: boolean = false;
+/**
+ * Whether the login button draws anything; the sign-in forms leave out the "or" under it
+ * when it does not. Here: the note, when an app id is configured.
+ */
+export function facebookLoginShown(): boolean {
+  return !!settings.facebookAppId;
+}
 
 export const FACEBOOK_UNAVAILABLE_NOTE = 'Facebook login is not available in this browser build';
 
 export function FacebookLoginButton(_props: FacebookLoginButtonProps): React.JSX.Element | null {
-  if (!settings.facebookAppId) return null;
+  if (!facebookLoginShown()) return null;
   return <Text style={styles.note}>{FACEBOOK_UNAVAILABLE_NOTE}</Text>;
 }
 

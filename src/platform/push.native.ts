@@ -4,6 +4,21 @@ import type * as Contract from './push.web';
 
 export { PUSH_EVENTS, type PushEvent, type PushListener } from './pushEvents';
 
+let started = false;
+
+export const startPush: typeof Contract.startPush = (appId) => {
+  if (!appId) return false;
+  if (!started) {
+    try {
+      OneSignal.initialize(appId);
+      started = true;
+    } catch {
+      return false;
+    }
+  }
+  return true;
+};
+
 // The app's four events mapped onto the push SDK's own.
 function subscription(event: Contract.PushEvent) {
   switch (event) {

@@ -1,5 +1,9 @@
 import type Parse from 'parse';
 
+import type { EventSummary } from '../backend/eventSummary';
+
+export type { EventSummary };
+
 // Slice shapes. Reducers store payloads as their senders deliver them, so these types
 // describe what the app's operations send; "" means "no result yet".
 
@@ -27,7 +31,8 @@ export type AuthState = {
   success?: boolean;
 };
 
-export type EventsState = BackendRecord[];
+/** The shown list: lean rows, not records (the detail page fetches the whole con). */
+export type EventsState = EventSummary[];
 
 export type FavoritesState = {
   favorite_count: number | '';

@@ -1,5 +1,6 @@
 // The app's image assets by file name, ready for an <Image source>.
-// Drawn by scripts/make-images.mjs.
+// Exported at 1x, 2x and 3x from the SVG sources in sources/ by scripts/make-images.mjs;
+// the bundler gives each screen the density it needs.
 
 import type { ImageSourcePropType } from 'react-native';
 

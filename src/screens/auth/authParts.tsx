@@ -15,7 +15,7 @@ import {
   openSans,
 } from '../../components';
 import { NAV_BAR_HEIGHT } from '../../navigation/layout';
-import { FacebookLoginButton } from '../../platform/facebook';
+import { FacebookLoginButton, facebookLoginShown } from '../../platform/facebook';
 
 /** A centred column on brand blue, below the navigation bar, scrollable on short windows. */
 export function AuthColumn({ children }: { children: ReactNode }) {
@@ -102,8 +102,12 @@ export function SignInFields(props: {
       <MivoraTextBold>
         <Text style={authStyles.heading}>{props.heading}</Text>
       </MivoraTextBold>
-      <FacebookLoginButton onToken={form.onPressFBLoginButton} />
-      <OrDivider />
+      {facebookLoginShown() && (
+        <>
+          <FacebookLoginButton onToken={form.onPressFBLoginButton} />
+          <OrDivider />
+        </>
+      )}
       <PillField
         placeholder={props.namePlaceholder}
         value={form.email}

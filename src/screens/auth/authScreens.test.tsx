@@ -152,8 +152,22 @@ describe.each([
     });
   });
 
+  it.each([
+    ['no Facebook app id: neither the Facebook button nor the "or"', '', false],
+    ['a Facebook app id: the Facebook button over the "or"', '1234567890', true],
+  ])('%s', (_case, appId, shown) => {
+    const originalAppId = settings.facebookAppId;
+    settings.facebookAppId = appId;
+    renderScreen(Screen);
+    expect(screen.queryByTestId('facebook-login') !== null).toBe(shown);
+    expect(screen.queryByText('or') !== null).toBe(shown);
+    settings.facebookAppId = originalAppId;
+  });
+
   it('hands the token of a finished Facebook login to the Facebook sign-in, ignoring cancel and error', async () => {
     const { AccessToken } = jest.requireMock('react-native-fbsdk-next');
+    const originalAppId = settings.facebookAppId;
+    settings.facebookAppId = '1234567890';
     const token = { userID: '1001', accessToken: 'EAAtoken', expirationTime: 1893456000000 };
     AccessToken.getCurrentAccessToken.mockResolvedValue(token);
     renderScreen(Screen);
@@ -168,6 +182,7 @@ describe.each([
     });
     expect(backend.facebookLogin).toHaveBeenCalledWith(token);
     expect(mockReplies.facebookLogin).toHaveLength(1);
+    settings.facebookAppId = originalAppId;
   });
 
   it('shows spinners instead of the buttons while loading', () => {

@@ -12,6 +12,7 @@ import {
   DELETE_FAVORITE_SUCCESS,
   EVENT_SHOWN_SAVED,
   FAVORITE_COUNT,
+  FETCH_SINGLE_EVENT_SUCCESS,
   FETCH_USER_TYPE_SUCCESS,
   HAS_FAVORITE,
   SAVE_FAVORITE_SUCCESS,
@@ -30,6 +31,7 @@ jest.mock('../../backend', () =>
         'fetchUserType',
         'saveFavorite',
         'deleteFavorite',
+        'fetchSingleEvent',
       ],
       { currentUser: jest.fn(() => null) },
     ),
@@ -192,6 +194,61 @@ describe('showing the page', () => {
     expect(screen.getByText('FAN TICKETS: ')).toBeTruthy();
     expect(screen.getByText('TBA - TBA')).toBeTruthy();
     expect(screen.queryByText(/Attendees/)).toBeNull();
+  });
+});
+
+describe('opened from a list row', () => {
+  const row = {
+    id: 'con-1',
+    eventName: 'Anime Fest',
+    eventCity: 'Austin',
+    eventState: 'TX',
+    eventStartDate: CON.eventStartDate,
+    eventEndDate: CON.eventEndDate,
+    featuredEvent: false,
+  };
+  const renderRow = (store: AppStore = createAppStore()) => {
+    render(
+      <Provider store={store}>
+        <EventDetailScreen event={row} title={row.eventName} />
+      </Provider>,
+    );
+    return store;
+  };
+
+  it("shows the row's fields at once and the rest when the whole con arrives", () => {
+    renderRow();
+    expect(backend.fetchSingleEvent).toHaveBeenCalledWith('con-1');
+    expect(screen.getByText(/Anime Fest/)).toBeTruthy();
+    expect(screen.getByText('June 01, 2026 - June 03, 2026')).toBeTruthy();
+    expect(screen.queryByText('Three days of anime.')).toBeNull();
+
+    answer('fetchSingleEvent', FETCH_SINGLE_EVENT_SUCCESS, record(CON));
+    expect(screen.getByText('Three days of anime.')).toBeTruthy();
+    expect(screen.getByText('Hall A & B #2')).toBeTruthy();
+    expect(screen.getByText('Austin, TX USA')).toBeTruthy();
+    expect(backend.fetchSingleEvent).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['another con', { ...record(CON), id: 'con-2' }],
+    ['no con with that id', undefined],
+  ])('keeps the row when the answer is %s', (_case, payload) => {
+    renderRow();
+    answer('fetchSingleEvent', FETCH_SINGLE_EVENT_SUCCESS, payload);
+    expect(screen.getByText(/Anime Fest/)).toBeTruthy();
+    expect(screen.queryByText('Three days of anime.')).toBeNull();
+  });
+
+  it("asks for the like count of the row's con", () => {
+    renderRow();
+    runDeferred();
+    expect(backend.favoriteCount.mock.calls[0][0].id).toBe('con-1');
+  });
+
+  it('asks for nothing more when opened with the whole record', () => {
+    renderScreen();
+    expect(backend.fetchSingleEvent).not.toHaveBeenCalled();
   });
 });
 

@@ -3,7 +3,7 @@
 // description; a banner at the bottom.
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
@@ -27,6 +27,7 @@ import {
   type EventLike,
 } from './detailModel';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
+import { useFullEvent } from './useFullEvent';
 import { settings } from '../../app/settings';
 import {
   currentUser,
@@ -82,8 +83,9 @@ export function addRating(event: EventLike): void {
  */
 const PENDING_LIMIT_MS = 10000;
 
-export function EventDetailScreen({ event }: EventDetailScreenProps) {
+export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const dispatch = useAppDispatch();
+  const event = useFullEvent(opened);
   const { width } = useWindowDimensions();
   const favorites = useAppSelector((state) => state.favorites);
   // Shown from what the device kept, while the backend cannot be reached.
@@ -94,8 +96,8 @@ export function EventDetailScreen({ event }: EventDetailScreenProps) {
   const name = textOf(event, 'eventName');
   const ref = event as unknown as EventRef;
 
-  // Built once, from the con the page was created with.
-  const [shareContent] = useState(() => shareLinkContent(event));
+  // From the con the page was created with, once its whole record is in.
+  const shareContent = useMemo(() => shareLinkContent(event), [event]);
 
   // Showing the page: once per screen, after the transition that brings it in.
   const shown = useRef(false);

@@ -12,7 +12,7 @@ import {
   LOGIN_USER_SUCCESS,
   SELECT_SEARCH_TYPE,
   type AppStore,
-  type BackendRecord,
+  type EventSummary,
 } from '../../state';
 
 // Operations become recordable plain actions; selectSearchType stays the real plain one.
@@ -44,8 +44,14 @@ jest.mock('../../platform/location', () => ({
   getCurrentPosition: (options: unknown) => mockPosition(options),
 }));
 
-function con(id: string, fields: Record<string, unknown>): BackendRecord {
-  return { id, get: jest.fn((key: string) => fields[key]) } as unknown as BackendRecord;
+/** A list row whose name counts its reads, so a test can tell whether it was drawn again. */
+function con(id: string, fields: Omit<EventSummary, 'id'>): EventSummary & { reads: jest.Mock } {
+  const reads = jest.fn();
+  const row = { ...fields, id, reads };
+  return Object.defineProperty(row, 'eventName', {
+    get: () => (reads(), fields.eventName),
+    enumerable: true,
+  });
 }
 
 const comicCon = con('c1', {
@@ -62,7 +68,7 @@ const animeCon = con('a1', {
   eventState: 'TX',
   eventStartDate: new Date(2026, 8, 5, 12),
   eventEndDate: new Date(2026, 9, 5, 12),
-  featuredEvent: 'true',
+  featuredEvent: false,
 });
 
 function renderList(props: EventListScreenProps = {}, store: AppStore = createAppStore()) {
@@ -192,23 +198,23 @@ describe('EventListScreen rows', () => {
     expect(within(first).getByText('30 - 02')).toBeTruthy();
     expect(within(first).getByText('San Diego, CA')).toBeTruthy();
     expect(within(first).getByText('FEATURED EVENT')).toBeTruthy();
-    // Same day number in different months; "true" as text is not featured.
+    // Same day number in different months.
     expect(within(second).getByText('05')).toBeTruthy();
     expect(within(second).queryByText('FEATURED EVENT')).toBeNull();
   });
 
-  it('draws a row again only when its record is another object', () => {
+  it('draws a row again only when its row is another object', () => {
     const store = renderList();
     act(() => {
       store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon] });
     });
-    const reads = (comicCon.get as jest.Mock).mock.calls.length;
+    const reads = comicCon.reads.mock.calls.length;
     act(() => {
       store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon, animeCon] });
       store.dispatch({ type: SELECT_SEARCH_TYPE, payload: 'city' });
     });
     expect(screen.getAllByTestId('event-row')).toHaveLength(2);
-    expect((comicCon.get as jest.Mock).mock.calls.length).toBe(reads);
+    expect(comicCon.reads.mock.calls.length).toBe(reads);
   });
 
   it('opens the detail page with the con, its name, the tap time and the user', () => {
@@ -229,7 +235,7 @@ describe('EventListScreen rows', () => {
     openDetail.mockRestore();
   });
 
-  it('leaves out entries that are not records and keeps a con listed twice', () => {
+  it('leaves out entries that are not list rows and keeps a con listed twice', () => {
     const store = renderList();
     act(() => {
       store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon, undefined, comicCon] });

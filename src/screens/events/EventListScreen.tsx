@@ -30,7 +30,7 @@ import {
 import { BRAND_BLUE, MivoraTextBold, WHITE } from '../../components';
 import { afterInteractions, phoneOS } from '../../platform/device';
 import { getCurrentPosition } from '../../platform/location';
-import type { BackendRecord, SearchType } from '../../state';
+import type { EventSummary, SearchType } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 export interface EventListScreenProps extends EventListFilterProps {
@@ -44,12 +44,12 @@ const TOP_INSET = phoneOS === 'ios' ? 65 : 54;
 
 const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 1000 };
 
-function isRecord(value: unknown): value is BackendRecord {
-  return !!value && typeof value === 'object' && typeof (value as BackendRecord).get === 'function';
+function isSummary(value: unknown): value is EventSummary {
+  return !!value && typeof value === 'object' && typeof (value as EventSummary).id === 'string';
 }
 
 /** Row keys by con id; a con listed twice (liked twice) gets a distinct key the second time. */
-function rowKeys(rows: readonly BackendRecord[]): string[] {
+function rowKeys(rows: readonly EventSummary[]): string[] {
   const seen = new Map<string, number>();
   return rows.map((row, index) => {
     const id = row.id ?? `row-${index}`;
@@ -59,7 +59,7 @@ function rowKeys(rows: readonly BackendRecord[]): string[] {
   });
 }
 
-const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <EventRow event={item} />;
+const renderRow: ListRenderItem<EventSummary> = ({ item }) => <EventRow event={item} />;
 
 export function EventListScreen(props: EventListScreenProps) {
   const dispatch = useAppDispatch();
@@ -123,13 +123,13 @@ export function EventListScreen(props: EventListScreenProps) {
     [search],
   );
 
-  // Rows: the slice as it stands; anything in it that is not a record is left out.
+  // Rows: the slice as it stands; anything in it that is not a list row is left out.
   const rows = useMemo(() => {
     const list: unknown[] = Array.isArray(events) ? events : [];
-    return list.every(isRecord) ? (list as BackendRecord[]) : list.filter(isRecord);
+    return list.every(isSummary) ? (list as EventSummary[]) : list.filter(isSummary);
   }, [events]);
   const keys = useMemo(() => rowKeys(rows), [rows]);
-  const keyExtractor = useCallback((_: BackendRecord, index: number) => keys[index], [keys]);
+  const keyExtractor = useCallback((_: EventSummary, index: number) => keys[index], [keys]);
   const favorites = typeof props.listFavorites === 'string' && props.listFavorites.length > 0;
   const notice = useMemo(
     () => listNotice({ source, savedAt, rowCount: rows.length, favorites, searchText }),
@@ -214,7 +214,9 @@ export function EventListScreen(props: EventListScreenProps) {
         keyboardShouldPersistTaps="handled"
         initialNumToRender={10}
         maxToRenderPerBatch={10}
-        windowSize={7}
+        // Every search answer replaces every drawn row: rows kept ready a whole screen
+        // and more away from the visible ones make each keystroke pay for them too.
+        windowSize={3}
       />
     </View>
   );

@@ -15,18 +15,17 @@ import {
   MivoraTextMedium,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
-import type { AppStore, BackendRecord } from '../../state';
+import type { AppStore, EventSummary } from '../../state';
 
 export interface EventRowProps {
-  event: BackendRecord;
+  event: EventSummary;
 }
 
 function EventRowView({ event }: EventRowProps) {
   const store = useStore() as AppStore;
-  const name = event.get('eventName');
-  const title = typeof name === 'string' ? name : '';
-  const dates = dateBlock(event.get('eventStartDate'), event.get('eventEndDate'));
-  const featured = isFeatured(event.get('featuredEvent'));
+  const title = event.eventName ?? '';
+  const dates = dateBlock(event.eventStartDate, event.eventEndDate);
+  const featured = isFeatured(event.featuredEvent);
 
   // The signed-in user is read at the tap, so a row does not redraw when it changes.
   const onRowPress = useCallback(() => {
@@ -54,9 +53,7 @@ function EventRowView({ event }: EventRowProps) {
           <View style={styles.titleColumn}>
             <Card>
               <MivoraTextEventTitle>{title}</MivoraTextEventTitle>
-              <MivoraTextMedium>
-                {placeLine(event.get('eventCity'), event.get('eventState'))}
-              </MivoraTextMedium>
+              <MivoraTextMedium>{placeLine(event.eventCity, event.eventState)}</MivoraTextMedium>
               {featured ? (
                 <MivoraTextMedium>
                   <Text style={styles.featuredLabel}>FEATURED EVENT</Text>
@@ -70,7 +67,7 @@ function EventRowView({ event }: EventRowProps) {
   );
 }
 
-/** Drawn again only when its record is another object than the one it shows. */
+/** Drawn again only when its row is another object than the one it shows. */
 export const EventRow = React.memo(EventRowView, (prev, next) => prev.event === next.event);
 
 const styles = StyleSheet.create({

@@ -1,0 +1,95 @@
+// Analytics in the browser build: the reports reach a stand-in collector with the
+// project key, the first scene once after start and the con page's event once.
+// The web build must carry the collector's address (scripts/test-all.sh exports it so).
+
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { startCollector, type ArrivedEvent, type Collector } from './collector';
+import { E2E_ANALYTICS_KEY, E2E_ANALYTICS_PORT, ROOT, startStack, type Stack } from './harness';
+import { serverSettings } from '../server/settings';
+import { rest } from '../server/testing/rest';
+
+const ACCOUNT = 'demo-congoer@mivora.test';
+const CON = 'Harborlight Comic Expo';
+const TIMEOUT = 20000;
+
+function buildCarriesCollector(): boolean {
+  const dir = path.join(ROOT, 'dist', '_expo', 'static', 'js', 'web');
+  try {
+    return readdirSync(dir).some((f) =>
+      readFileSync(path.join(dir, f), 'utf8').includes(`127.0.0.1:${E2E_ANALYTICS_PORT}`),
+    );
+  } catch {
+    return false;
+  }
+}
+
+describe(
+  'analytics in the browser',
+  {
+    skip:
+      !buildCarriesCollector() &&
+      'the web build has no stand-in collector address (run scripts/test-all.sh)',
+  },
+  () => {
+    let stack: Stack;
+    let collector: Collector;
+    before(async () => {
+      collector = await startCollector(E2E_ANALYTICS_PORT);
+      stack = await startStack();
+    });
+    after(async () => {
+      await stack?.stop();
+      await collector?.close();
+    });
+
+    async function arrived(check: (events: ArrivedEvent[]) => boolean): Promise<void> {
+      const deadline = Date.now() + TIMEOUT;
+      while (!check(collector.events)) {
+        if (Date.now() > deadline)
+          assert.fail(
+            `never arrived; got ${JSON.stringify(collector.events.map((e) => [e.event, e.properties.$screen_name ?? e.properties.action]))}`,
+          );
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+
+    it('reports the first scene once and the con page once, by name', async () => {
+      const login = await rest(stack.backend, 'anonymous', 'POST', 'login', {
+        username: ACCOUNT,
+        password: serverSettings().demoPassword,
+      });
+      assert.equal(login.status, 200, JSON.stringify(login.body));
+      const page = await stack.newPage();
+      const key = `Parse/${stack.backend.appId}/currentUser`;
+      await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
+        key,
+        JSON.stringify({ ...login.body, className: '_User' }),
+      ] as const);
+      await page.goto(stack.baseURL);
+
+      await page.locator('[data-testid="event-search"]:visible').fill('Harborlight');
+      await page
+        .locator('[data-testid="event-row"]:visible', { hasText: CON })
+        .first()
+        .click({ timeout: TIMEOUT });
+      const isDetailEvent = (e: ArrivedEvent) => e.event === 'Event Detail';
+      await arrived((events) => events.some(isDetailEvent));
+      // whatever else was going to arrive has had its time
+      await page.waitForTimeout(1500);
+      await stack.screenshot(page, 'analytics-detail');
+
+      const screens = collector.events.filter((e) => e.event === '$screen');
+      assert.equal(screens[0]?.properties.$screen_name, 'splash');
+      assert.equal(screens.filter((e) => e.properties.$screen_name === 'splash').length, 1);
+      assert.deepEqual(
+        collector.events.filter(isDetailEvent).map((e) => e.properties.action),
+        [`Event: ${CON}`],
+      );
+      assert.ok(collector.events.every((e) => e.apiKey === E2E_ANALYTICS_KEY));
+    });
+  },
+);

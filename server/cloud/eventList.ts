@@ -1,0 +1,308 @@
+// The event list's one lean query: the list for a filter set, the user's liked cons, or
+// a keyword search, as one SQL statement that Postgres answers with the finished JSON.
+//
+// Why SQL of our own: Parse writes the distance filter as ST_DistanceSphere on every
+// row, which no index serves, and turns each row into a full record whose access fields
+// it filters one by one; the list shows six fields. This keeps the answers of the record
+// queries (same filters, order, limits and public-read rule) at a fraction of the cost.
+//
+// Every value from the request is a bound parameter. The only names put into the SQL
+// text come from the fixed tables below, never from the request.
+import { MAX_SEARCH_TEXT_LENGTH } from '../../src/backend/model';
+
+/** The columns a list row shows, plus its id: the order of each answer row's values. */
+export const SUMMARY_COLUMNS = [
+  'objectId',
+  'eventName',
+  'eventCity',
+  'eventState',
+  'eventStartDate',
+  'eventEndDate',
+  'featuredEvent',
+] as const;
+
+/** The fields a keyword search may look in. */
+export const SEARCH_FIELDS = ['eventName', 'eventCity', 'eventState', 'eventCountry'] as const;
+export type SearchField = (typeof SEARCH_FIELDS)[number];
+
+/** The most rows of a filtered list. */
+export const LIST_LIMIT = 1000;
+/** What Parse Server gives a query that sets no limit (the keyword search and the likes). */
+export const DEFAULT_LIMIT = 100;
+
+/** Parse's own conversion of miles to metres (withinMiles, then the Postgres adapter). */
+export const metresOf = (miles: number) => (miles / 3958.8) * 6371 * 1000;
+
+/**
+ * The expression the GiST index is built on (schema.ts); a query has to repeat it
+ * exactly for the planner to use the index.
+ */
+export const GEOGRAPHY_OF_POSITION = 'geography("eventLatLong"::geometry)';
+
+type Order = 'featuredFirst' | 'latestEnded' | 'soonestEnding' | 'none';
+
+export type EventListRequest =
+  | {
+      kind: 'filters';
+      at: Date;
+      order: Order;
+      near?: { latitude: number; longitude: number; metres: number };
+      eventType?: string;
+      minAttendance?: number;
+      minStatus?: {
+        column: 'artistAlleyApplicationStatus' | 'exhibitorApplicationStatus';
+        at: number;
+      };
+    }
+  | { kind: 'favorites'; userId: string }
+  | { kind: 'keyword'; at: Date; field: SearchField; text: string };
+
+export class BadEventListRequest extends Error {}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+function finiteNumber(value: unknown, name: string): number {
+  if (typeof value !== 'number' || !Number.isFinite(value)) {
+    throw new BadEventListRequest(`${name} must be a number.`);
+  }
+  return value;
+}
+
+function instant(value: unknown): Date {
+  if (value === undefined || value === null) return new Date();
+  const at = typeof value === 'string' ? new Date(value) : null;
+  if (!at || Number.isNaN(at.getTime())) {
+    throw new BadEventListRequest('at must be an ISO 8601 date text.');
+  }
+  return at;
+}
+
+function position(value: unknown): { latitude: number; longitude: number } {
+  let latitude: unknown;
+  let longitude: unknown;
+  if (Array.isArray(value)) [latitude, longitude] = value;
+  else if (isObject(value)) ({ latitude, longitude } = value);
+  const lat = finiteNumber(latitude, 'eventLocation latitude');
+  const lng = finiteNumber(longitude, 'eventLocation longitude');
+  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) {
+    throw new BadEventListRequest(
+      'eventLocation is outside the range of latitudes and longitudes.',
+    );
+  }
+  return { latitude: lat, longitude: lng };
+}
+
+function orderOf(upcomingOrPast: unknown): Order {
+  switch (upcomingOrPast) {
+    case 'Upcoming':
+      return 'featuredFirst';
+    case 'Past':
+      return 'latestEnded';
+    case '':
+      return 'soonestEnding';
+    default:
+      return 'none';
+  }
+}
+
+/**
+ * Reads the cloud function's parameters: `{ at, filters }` (a filter set as the event
+ * list sends it) or `{ at, keyword: { text, searchType } }`. `at` is the caller's present
+ * instant, which decides upcoming and past. Throws BadEventListRequest with the reason.
+ */
+export function readEventListRequest(params: unknown, userId?: string): EventListRequest {
+  if (!isObject(params)) throw new BadEventListRequest('Send filters or keyword.');
+  const { filters, keyword } = params;
+  if (isObject(keyword)) {
+    const field = keyword.searchType;
+    if (!SEARCH_FIELDS.includes(field as SearchField)) {
+      throw new BadEventListRequest(`searchType must be one of ${SEARCH_FIELDS.join(', ')}.`);
+    }
+    const text = keyword.text ?? '';
+    if (typeof text !== 'string') throw new BadEventListRequest('text must be a text.');
+    if (text.length > MAX_SEARCH_TEXT_LENGTH) {
+      throw new BadEventListRequest(
+        `The search text is too long (at most ${MAX_SEARCH_TEXT_LENGTH} characters).`,
+      );
+    }
+    return { kind: 'keyword', at: instant(params.at), field: field as SearchField, text };
+  }
+  if (!isObject(filters)) throw new BadEventListRequest('Send filters or keyword.');
+  if (typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0) {
+    if (!userId) throw new BadEventListRequest('Sign in to list your favorites.');
+    return { kind: 'favorites', userId };
+  }
+  const request: EventListRequest = {
+    kind: 'filters',
+    at: instant(params.at),
+    order: orderOf(filters.upcomingOrPastFilter),
+  };
+  if (filters.eventLocation != null) {
+    const miles = finiteNumber(filters.distanceFilter, 'distanceFilter');
+    request.near = { ...position(filters.eventLocation), metres: metresOf(miles) };
+  }
+  if (typeof filters.eventTypeFilter === 'string' && filters.eventTypeFilter.length > 0) {
+    request.eventType = filters.eventTypeFilter;
+  }
+  if (filters.attendanceFilter != null && filters.attendanceFilter !== 0) {
+    request.minAttendance = finiteNumber(filters.attendanceFilter, 'attendanceFilter');
+  }
+  if (filters.applicationStatusFilter != null) {
+    const status = finiteNumber(filters.applicationStatusFilter, 'applicationStatusFilter');
+    if (filters.userType === 'Artist') {
+      request.minStatus = { column: 'artistAlleyApplicationStatus', at: status };
+    } else if (filters.userType === 'Exhibitor') {
+      request.minStatus = { column: 'exhibitorApplicationStatus', at: status };
+    }
+  }
+  return request;
+}
+
+export interface Statement {
+  text: string;
+  values: unknown[];
+}
+
+const ORDER_BY: Record<Order, string> = {
+  // Featured first relies on featuredEvent being stored as true or false (main.ts).
+  featuredFirst: 'ORDER BY "featuredEvent" DESC, "eventEndDate" ASC',
+  latestEnded: 'ORDER BY "eventEndDate" DESC',
+  soonestEnding: 'ORDER BY "eventEndDate" ASC',
+  none: '',
+};
+
+/**
+ * One row as a JSON array in SUMMARY_COLUMNS order, dates as milliseconds since the
+ * epoch: no key repeated on every row and no date text to parse, which is most of what
+ * the app would otherwise spend on the answer.
+ */
+const rowArray = (t: string) =>
+  `json_build_array(${t}"objectId", ${t}"eventName", ${t}"eventCity", ${t}"eventState", ` +
+  `(extract(epoch FROM ${t}"eventStartDate") * 1000)::bigint, ` +
+  `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent") AS row`;
+
+// json_agg keeps the order of the sorted subquery it reads from; ::text hands the
+// answer on as Postgres wrote it, so the server never parses or re-encodes the rows.
+const aggregate = (rows: string) =>
+  `SELECT coalesce(json_agg(r.row), '[]'::json)::text AS rows FROM (${rows}) r`;
+
+/**
+ * The statement for a request. `readers` are the access-list entries the caller reads
+ * with: "*" and, when signed in, the user's id (Parse's public-read rule: a record with
+ * no read list, or one that names any of them).
+ */
+export function eventListStatement(request: EventListRequest, readers: string[]): Statement {
+  const values: unknown[] = [readers];
+  const bind = (value: unknown) => `$${values.push(value)}`;
+  const readable = (table = '') => `(${table}"_rperm" IS NULL OR ${table}"_rperm" && $1::text[])`;
+
+  if (request.kind === 'favorites') {
+    const likes =
+      `SELECT "eventId", "createdAt" FROM "Favorite" ` +
+      `WHERE "createdBy" = ${bind(request.userId)} AND ${readable()} ` +
+      `ORDER BY "createdAt" DESC LIMIT ${bind(DEFAULT_LIMIT)}`;
+    // A like whose con is gone finds no row and is left out, as the record query does.
+    const rows =
+      `SELECT ${rowArray('e.')} FROM (${likes}) f JOIN "Event" e ON e."objectId" = f."eventId" ` +
+      `WHERE ${readable('e.')} ORDER BY f."createdAt" DESC`;
+    return { text: aggregate(rows), values };
+  }
+
+  const where = [readable()];
+  let orderBy: string;
+  let limit: number;
+  if (request.kind === 'keyword') {
+    where.push(`"eventEndDate" >= ${bind(request.at)}`);
+    // A literal, case-insensitive "contains"; the empty text is in every text, and a
+    // con without the field has none.
+    where.push(`strpos(lower("${request.field}"), lower(${bind(request.text)})) > 0`);
+    orderBy = ORDER_BY.soonestEnding;
+    limit = DEFAULT_LIMIT;
+  } else {
+    if (request.order === 'latestEnded') where.push(`"eventEndDate" <= ${bind(request.at)}`);
+    else if (request.order !== 'none') where.push(`"eventEndDate" >= ${bind(request.at)}`);
+    if (request.near) {
+      const { longitude, latitude, metres } = request.near;
+      // Sphere, not spheroid: the distances Parse's ST_DistanceSphere filter measured.
+      where.push(
+        `ST_DWithin(${GEOGRAPHY_OF_POSITION}, ` +
+          `ST_MakePoint(${bind(longitude)}, ${bind(latitude)})::geography, ${bind(metres)}, false)`,
+      );
+    }
+    if (request.eventType !== undefined) where.push(`"eventType" = ${bind(request.eventType)}`);
+    if (request.minAttendance !== undefined) {
+      where.push(`"eventAttendancePriorYear" >= ${bind(request.minAttendance)}`);
+    }
+    if (request.minStatus) {
+      where.push(`"${request.minStatus.column}" >= ${bind(request.minStatus.at)}`);
+    }
+    orderBy = ORDER_BY[request.order];
+    limit = LIST_LIMIT;
+  }
+  const rows =
+    `SELECT ${rowArray('')} FROM "Event" WHERE ${where.join(' AND ')} ` +
+    `${orderBy} LIMIT ${bind(limit)}`;
+  return { text: aggregate(rows), values };
+}
+
+/** Runs statements with bound parameters: Parse Server's own connection pool. */
+export type StatementRunner = (statement: Statement) => Promise<string>;
+
+/**
+ * Settings for the statement's own transaction. PostGIS prices ST_DWithin so high that
+ * at 100,000 cons the planner compiles the statement (JIT) and starts a parallel worker,
+ * which together take longer than the query itself (about 75 ms against 45 ms).
+ */
+export const STATEMENT_SETTINGS =
+  'SET LOCAL jit = off; SET LOCAL max_parallel_workers_per_gather = 0';
+
+interface PgPromiseTask {
+  none(query: string): Promise<null>;
+  one(query: { text: string; values: unknown[] }): Promise<{ rows: string }>;
+}
+interface PgPromiseDb {
+  tx<T>(work: (task: PgPromiseTask) => Promise<T>): Promise<T>;
+}
+
+/** The runner over the database adapter of a Parse Server configuration. */
+export function adapterRunner(config: unknown): StatementRunner {
+  const db = (config as { database: { adapter: { _client: PgPromiseDb } } }).database.adapter
+    ._client;
+  // An object with text and values is a parameterised query for pg-promise: the values
+  // go to Postgres separately from the text.
+  return ({ text, values }) =>
+    db.tx(async (task) => {
+      await task.none(STATEMENT_SETTINGS);
+      return (await task.one({ text, values })).rows;
+    });
+}
+
+interface FunctionRequest {
+  params: unknown;
+  user?: { id: string };
+  config: unknown;
+}
+
+// The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
+type ParseWithCloud = any;
+
+/**
+ * Registers `eventList`. Its result is the JSON text of the rows (each an array of the
+ * SUMMARY_COLUMNS' values), which the app parses once.
+ */
+export function registerEventList(Parse: ParseWithCloud): void {
+  Parse.Cloud.define('eventList', async (request: FunctionRequest) => {
+    let parsed: EventListRequest;
+    try {
+      parsed = readEventListRequest(request.params, request.user?.id);
+    } catch (error) {
+      if (error instanceof BadEventListRequest) {
+        throw new Parse.Error(Parse.Error.INVALID_QUERY, error.message);
+      }
+      throw error;
+    }
+    const readers = request.user ? ['*', request.user.id] : ['*'];
+    return adapterRunner(request.config)(eventListStatement(parsed, readers));
+  });
+}
