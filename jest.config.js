@@ -14,6 +14,9 @@ const esmAllowList = [
 ].join('|');
 
 module.exports = {
+  // Screens under a busy machine (CI with 8 cores, other builds at work) can take a few
+  // seconds to render; a fault shows as a failed expectation, not as a slow test.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'app',
