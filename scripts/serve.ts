@@ -2,6 +2,16 @@
 import { serveStatic } from './staticServer';
 
 const [dir = 'dist', port = '8081'] = process.argv.slice(2);
-serveStatic(dir, Number(port)).then(({ url }) => {
-  console.log(`Mivora is running at ${url.replace('127.0.0.1', 'localhost')}`);
-});
+serveStatic(dir, Number(port)).then(
+  ({ url }) => {
+    console.log(`Mivora is running at ${url.replace('127.0.0.1', 'localhost')}`);
+  },
+  (error: NodeJS.ErrnoException) => {
+    console.error(
+      error.code === 'EADDRINUSE'
+        ? `Port ${port} is taken: another server (perhaps another npm start) runs there. Set WEB_PORT to use another one.`
+        : `The web server could not start: ${error.message}`,
+    );
+    process.exit(1);
+  },
+);

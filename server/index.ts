@@ -15,6 +15,9 @@
 //   databaseURI       Use this existing database instead of starting a fresh one
 //                     (it is left in place by stop()).
 //   dataDir           Folder under which the fresh cluster is made; default the system temp folder.
+//   keepDatabaseIn    Keep the database in this folder across runs instead (npm start: .data/);
+//                     see openKeptDatabase in db.ts. stop() shuts it down and keeps it.
+//   freshDatabase     With keepDatabaseIn: delete the kept database first and start anew.
 //   installPostgres   Run scripts/ensure-postgres.sh when PostgreSQL/PostGIS is missing
 //                     (default false: start fails with a message saying so).
 //   outboxFile        Where mails are appended as JSON lines; default a new temp file
@@ -28,6 +31,9 @@
 //                     Default: relaxed limits (RELAXED_RATE_LIMIT) that test suites do not hit;
 //                     given fields replace those. `npm run server` uses the MIVORA_RATE_LIMIT_*
 //                     settings, whose defaults (DEFAULT_RATE_LIMIT) suit a public server.
+//   statementTimeoutMs
+//                     Longest time one database statement may run before PostgreSQL stops
+//                     it; default MIVORA_STATEMENT_TIMEOUT_MS or 10 seconds.
 //   silent            Keep Parse Server's log quiet (default true); otherwise it logs at
 //                     MIVORA_LOG_LEVEL (default "warn").
 //
@@ -40,8 +46,11 @@ import os from 'node:os';
 import path from 'node:path';
 import ParseServer from 'parse-server';
 import { registerCloudCode } from './cloud/main';
-import { LocalDatabase, startLocalDatabase } from './db';
+import { KeptDatabase, LocalDatabase, openKeptDatabase, startLocalDatabase } from './db';
 import { createOutboxAdapter } from './mail/outboxAdapter';
+import { databaseHealth, limitStatementTime, translateDatabaseErrors } from './databaseGuard';
+import { requestCheck } from './requestCheck';
+import { PASSWORD_RULE, isAcceptablePassword } from './textLimits';
 import { SCHEMA_OPTIONS, createIndexes, schemaDifferences } from './schema';
 import { RELAXED_RATE_LIMIT, RateLimitSettings, serverSettings } from './settings';
 import { createFacebookTestAuth } from './testing/facebookTestAuth';
@@ -73,12 +82,15 @@ export interface BackendOptions {
   masterKey?: string;
   databaseURI?: string;
   dataDir?: string;
+  keepDatabaseIn?: string;
+  freshDatabase?: boolean;
   installPostgres?: boolean;
   outboxFile?: string;
   publicServerURL?: string;
   facebookTestAuth?: boolean;
   facebookAppIds?: string[];
   rateLimit?: Partial<RateLimitSettings>;
+  statementTimeoutMs?: number;
   silent?: boolean;
 }
 
@@ -90,6 +102,8 @@ export interface Backend {
   masterKey: string;
   outboxFile: string;
   databaseURI: string;
+  /** The kept database, when started with keepDatabaseIn. */
+  keptDatabase?: Pick<KeptDatabase, 'created' | 'seeded' | 'markSeeded' | 'clusterDir'>;
   stop(): Promise<void>;
 }
 
@@ -97,7 +111,9 @@ export interface Backend {
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const ServerParse = require(
   require.resolve('parse/node', { paths: [path.dirname(require.resolve('parse-server'))] }),
-) as { Error: { new (code: number, message: string): Error; OBJECT_NOT_FOUND: number } };
+) as { Error: ParseErrorClass };
+
+type ParseErrorClass = { new (code: number, message: string): Error; OBJECT_NOT_FOUND: number };
 
 // Parse Server always loads its push adapter (an ES module) with import(), even
 // with push off. Jest's module system refuses import() unless Node runs with
@@ -200,8 +216,17 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     schemaCache.clear();
     cleanups.push(() => schemaCache.clear());
     let database: LocalDatabase | undefined;
+    let kept: KeptDatabase | undefined;
     let databaseURI = options.databaseURI ?? '';
-    if (!databaseURI) {
+    if (!databaseURI && options.keepDatabaseIn) {
+      kept = await openKeptDatabase({
+        dir: options.keepDatabaseIn,
+        fresh: options.freshDatabase,
+        install: options.installPostgres,
+      });
+      cleanups.push(() => kept!.stop());
+      databaseURI = kept.databaseURI;
+    } else if (!databaseURI) {
       database = await startLocalDatabase({
         baseDir: options.dataDir,
         install: options.installPostgres,
@@ -244,6 +269,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         }
       : { appIds: facebookAppIds };
 
+    // Bad input is answered before Parse Server sees it, and /health asks the database.
+    app.use(MOUNT_PATH, requestCheck());
+    const health = databaseHealth(databaseURI);
+    cleanups.push(() => health.close());
+    app.get(`${MOUNT_PATH}/health`, health.handler);
+
     api = new ParseServer({
       databaseURI,
       appId,
@@ -264,7 +295,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       enableAnonymousUsers: false,
       emailAdapter: createOutboxAdapter({ outboxFile }),
       // A reset request for an unknown address answers like one for a known address.
-      passwordPolicy: { resetPasswordSuccessOnInvalidEmail: true },
+      passwordPolicy: {
+        resetPasswordSuccessOnInvalidEmail: true,
+        validatorCallback: isAcceptablePassword,
+        validationError: PASSWORD_RULE,
+      },
       auth: { facebook },
       rateLimit: rateLimitRules({ ...RELAXED_RATE_LIMIT, ...options.rateLimit }),
       allowOrigin: settings.allowOrigin.length > 0 ? settings.allowOrigin : undefined,
@@ -297,7 +332,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     } as unknown as ConstructorParameters<typeof ParseServer>[0]);
     // handleShutdown() closes `server`, which is only set by ParseServer.startApp.
     (api as unknown as { server: http.Server }).server = httpServer;
+    // No statement may hold the database for long, whatever a request asks for.
+    limitStatementTime(api, options.statementTimeoutMs ?? settings.statementTimeoutMs);
     await api.start();
+    translateDatabaseErrors(api, ServerParse.Error);
     app.use(MOUNT_PATH, api.app);
 
     // A definition Parse Server could not apply is only logged: check what it holds.
@@ -322,6 +360,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       masterKey,
       outboxFile,
       databaseURI,
+      keptDatabase: kept,
       stop: () => (stopping ??= runCleanups()),
     };
   } catch (error) {

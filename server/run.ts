@@ -1,33 +1,45 @@
 // `npm run server`: a local backend on port 1337 (PORT), seeded with demo data.
 //
-// Starts a fresh PostgreSQL + PostGIS database (installing the packages with
-// scripts/ensure-postgres.sh if needed), Parse Server on it, seeds it and prints
-// how to reach it. Ctrl-C stops the server and removes the database.
+// Starts the project's kept PostgreSQL + PostGIS database in .data/ (installing the
+// packages with scripts/ensure-postgres.sh if needed; made and seeded on the first
+// run, or anew with --fresh), Parse Server on it, and prints how to reach it. Ctrl-C
+// stops the server and shuts the database down cleanly; the data stays for next time.
 // With MIVORA_DATABASE_URI it uses that database instead and does not seed
 // unless MIVORA_SEED=1.
 import path from 'node:path';
+import { DatabaseInUseError } from './db';
 import { DEMO_ACCOUNTS, seed, startBackend } from './index';
 import { DEV_DEMO_PASSWORD, DEV_MASTER_KEY, serverSettings } from './settings';
 
 async function main() {
   const settings = serverSettings();
   const usesOwnDatabase = settings.databaseURI !== '';
-  const outboxFile = settings.outboxFile || path.resolve(__dirname, '..', '.data', 'outbox.jsonl');
+  const dataDir = path.resolve(__dirname, '..', '.data');
+  const outboxFile = settings.outboxFile || path.join(dataDir, 'outbox.jsonl');
+  const fresh = process.argv.includes('--fresh');
 
   const backend = await startBackend({
     port: settings.port,
     host: settings.host,
     databaseURI: settings.databaseURI || undefined,
+    keepDatabaseIn: usesOwnDatabase ? undefined : dataDir,
+    freshDatabase: fresh,
     installPostgres: true,
     outboxFile,
     rateLimit: settings.rateLimit,
     silent: false,
   });
 
-  let stopping = false;
+  let stopping = 0;
   const stop = async (signal: string) => {
-    if (stopping) process.exit(1); // a second Ctrl-C: leave at once
-    stopping = true;
+    if (stopping) {
+      // Ctrl-C in npm start reaches this process and start.sh, which then sends
+      // SIGTERM too: only a later, second Ctrl-C leaves at once (the watchdog still
+      // shuts PostgreSQL down cleanly).
+      if (signal === 'SIGINT' && Date.now() - stopping > 1000) process.exit(1);
+      return;
+    }
+    stopping = Date.now();
     console.log(`\n${signal}: stopping the backend...`);
     try {
       await backend.stop();
@@ -40,11 +52,15 @@ async function main() {
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
 
+  // A kept database is seeded once (seeding is idempotent, so a run cut short during
+  // it simply seeds again next time).
+  const kept = backend.keptDatabase;
   const shouldSeed = usesOwnDatabase
     ? process.env.MIVORA_SEED === '1'
-    : process.env.MIVORA_SEED !== '0';
+    : process.env.MIVORA_SEED === '1' || (process.env.MIVORA_SEED !== '0' && !kept?.seeded);
   if (shouldSeed) {
     const summary = await seed(backend);
+    kept?.markSeeded();
     console.log(
       `Seeded ${summary.events} cons, ${summary.userTypes} user types, ${summary.ratingCategories} rating categories.`,
     );
@@ -55,8 +71,13 @@ async function main() {
   console.log(`  application id: ${backend.appId}`);
   console.log(`  client key:     ${backend.clientKey}`);
   console.log(`  mails go to:    ${backend.outboxFile}`);
-  if (!usesOwnDatabase) console.log('  database:       fresh local PostgreSQL, removed on exit');
-  if (shouldSeed) {
+  if (kept) {
+    console.log(
+      `  database:       ${kept.created ? 'new' : 'kept'} local PostgreSQL in ${kept.clusterDir} ` +
+        '(kept across restarts; npm start -- --fresh starts anew)',
+    );
+  }
+  if (shouldSeed || kept) {
     const password =
       settings.demoPassword === DEV_DEMO_PASSWORD
         ? DEV_DEMO_PASSWORD
@@ -78,5 +99,5 @@ async function main() {
 
 main().catch((error) => {
   console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
+  process.exit(error instanceof DatabaseInUseError ? 3 : 1);
 });

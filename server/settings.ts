@@ -39,6 +39,8 @@ export interface ServerSettings {
    * limits see the client's address rather than the proxy's; undefined means none.
    */
   trustProxy: boolean | number | string | undefined;
+  /** Longest run of one database statement, in milliseconds. */
+  statementTimeoutMs: number;
 }
 
 export const DEV_MASTER_KEY = 'mivoraDevMasterKey-local-development-only';
@@ -116,5 +118,6 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     allowOrigin: list(env.MIVORA_ALLOW_ORIGIN),
     rateLimit: rateLimitFromEnv(env),
     trustProxy: trustProxyFromEnv(env.MIVORA_TRUST_PROXY),
+    statementTimeoutMs: positiveInt(env, 'MIVORA_STATEMENT_TIMEOUT_MS', 10_000),
   };
 }

@@ -47,6 +47,24 @@ describe('start-up', () => {
     }
   });
 
+  it('/health answers "ok" only while the database runs a query', async () => {
+    const database = await startLocalDatabase();
+    const backend = await startBackend({ databaseURI: database.databaseURI });
+    try {
+      const up = await fetch(`${backend.serverURL}/health`);
+      expect([up.status, await up.json()]).toEqual([200, { status: 'ok' }]);
+      await database.stop();
+      const down = await fetch(`${backend.serverURL}/health`);
+      expect([down.status, await down.json()]).toEqual([
+        503,
+        { status: 'unavailable', error: 'The database is not answering.' },
+      ]);
+    } finally {
+      await backend.stop();
+      await database.stop();
+    }
+  });
+
   it('allows the web app at another local origin (CORS)', async () => {
     const backend = await startBackend();
     try {
@@ -82,7 +100,10 @@ describe('scripts/ensure-postgres.sh', () => {
         .find((file) => fs.existsSync(file));
       if (found) fs.symlinkSync(found, path.join(bin, tool));
     }
-    const script = path.resolve(__dirname, '..', 'scripts', 'ensure-postgres.sh');
+    // A copy beside the tools: the clone may lie where nobody cannot enter (under /root).
+    const script = path.join(bin, 'ensure-postgres.sh');
+    fs.copyFileSync(path.resolve(__dirname, '..', 'scripts', 'ensure-postgres.sh'), script);
+    fs.chmodSync(script, 0o755);
     const env = { PATH: bin, MIVORA_PG_VERSION: '99' } as unknown as NodeJS.ProcessEnv;
     const isRoot = process.getuid?.() === 0;
     const [file, args] = isRoot

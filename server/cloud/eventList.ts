@@ -8,6 +8,7 @@
 //
 // Every value from the request is a bound parameter. The only names put into the SQL
 // text come from the fixed tables below, never from the request.
+import { MAX_SEARCH_TEXT_LENGTH } from '../../src/backend/model';
 
 /** The columns a list row shows, plus its id: the order of each answer row's values. */
 export const SUMMARY_COLUMNS = [
@@ -120,6 +121,11 @@ export function readEventListRequest(params: unknown, userId?: string): EventLis
     }
     const text = keyword.text ?? '';
     if (typeof text !== 'string') throw new BadEventListRequest('text must be a text.');
+    if (text.length > MAX_SEARCH_TEXT_LENGTH) {
+      throw new BadEventListRequest(
+        `The search text is too long (at most ${MAX_SEARCH_TEXT_LENGTH} characters).`,
+      );
+    }
     return { kind: 'keyword', at: instant(params.at), field: field as SearchField, text };
   }
   if (!isObject(filters)) throw new BadEventListRequest('Send filters or keyword.');

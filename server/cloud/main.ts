@@ -11,9 +11,12 @@
 //   sorts empty values first in a descending order, which would put unmarked
 //   events before the featured ones in the "Upcoming" list.
 // - Rating.ratingNumber is a whole number of stars from 1 to 5.
+// - Every stored text stays within its cap (textLimits.ts), and a like, review or
+//   rating must point at a con (and a rating at a category) that exists.
 // - A user's Favorite carries likeKey, whose unique index allows one like per user
 //   and con; the client never chooses it.
 import { OWNED_CLASSES } from '../schema';
+import { overlongField } from '../textLimits';
 import { registerEventList } from './eventList';
 
 // The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
@@ -30,6 +33,12 @@ interface SaveRequest {
     setACL(acl: unknown): void;
   };
   original?: unknown;
+}
+
+interface ObjectWithClass {
+  className: string;
+  get(key: string): unknown;
+  dirty(key?: string): boolean;
 }
 
 export function registerCloudCode(Parse: ParseWithCloud): void {
@@ -52,9 +61,53 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
     return acl;
   };
 
+  const refuseOverlongText = (request: SaveRequest) => {
+    const object = request.object as unknown as ObjectWithClass;
+    const found = overlongField(object.className, (field) =>
+      object.dirty(field) ? object.get(field) : undefined,
+    );
+    if (found) {
+      throw new Parse.Error(
+        Parse.Error.VALIDATION_ERROR,
+        `${found.field} is too long (at most ${found.limit} characters).`,
+      );
+    }
+  };
+
+  // The records a like, review or rating points at must exist: the con, and a
+  // rating's category.
+  const POINTED_AT: Record<string, [field: string, targetClass: string, what: string][]> = {
+    Favorite: [['eventId', 'Event', 'con']],
+    Review: [['eventId', 'Event', 'con']],
+    Rating: [
+      ['eventId', 'Event', 'con'],
+      ['ratingCategoryId', 'RatingCategory', 'rating category'],
+    ],
+  };
+  const refuseMissingTargets = async (className: string, request: SaveRequest) => {
+    const object = request.object as unknown as ObjectWithClass;
+    for (const [field, targetClass, what] of POINTED_AT[className] ?? []) {
+      if (!object.dirty(field)) continue;
+      const target = object.get(field) as { id?: string } | undefined;
+      if (!target?.id) continue; // a required field: Parse Server reports it missing
+      const found = await new Parse.Query(targetClass).get(target.id, { useMasterKey: true }).then(
+        () => true,
+        () => false,
+      );
+      if (!found) {
+        throw new Parse.Error(
+          Parse.Error.OBJECT_NOT_FOUND,
+          `No ${what} has the id "${target.id}": the record must point at an existing ${what}.`,
+        );
+      }
+    }
+  };
+
   for (const className of OWNED_CLASSES) {
-    Parse.Cloud.beforeSave(className, (request: SaveRequest) => {
+    Parse.Cloud.beforeSave(className, async (request: SaveRequest) => {
       refuseChosenObjectId(request);
+      refuseOverlongText(request);
+      await refuseMissingTargets(className, request);
       if (className === 'Rating') {
         const stars = request.object.get('ratingNumber');
         if (typeof stars !== 'number' || !Number.isInteger(stars) || stars < 1 || stars > 5) {
@@ -87,16 +140,21 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
 
   Parse.Cloud.beforeSave(Parse.User, (request: SaveRequest) => {
     refuseChosenObjectId(request);
+    refuseOverlongText(request);
   });
 
   Parse.Cloud.beforeSave('Event', (request: SaveRequest) => {
+    refuseOverlongText(request);
     if (request.object.get('featuredEvent') !== true) {
       request.object.set('featuredEvent', false);
     }
   });
 
   for (const className of ['UserType', 'RatingCategory', '_Role', '_Installation']) {
-    Parse.Cloud.beforeSave(className, refuseChosenObjectId);
+    Parse.Cloud.beforeSave(className, (request: SaveRequest) => {
+      refuseChosenObjectId(request);
+      refuseOverlongText(request);
+    });
   }
 
   registerEventList(Parse);

@@ -8,6 +8,7 @@ import {
   LOGIN_USER_SUCCESS,
   LOGOUT_USER_SUCCESS,
   PASSWORD_CHANGED,
+  PASSWORD_RESET_FAILURE,
   PASSWORD_RESET_SUCCESS,
   USERNAME_CHANGED,
 } from '../state/actionTypes';
@@ -21,6 +22,8 @@ import {
   passwordChanged,
   resetPassword,
   usernameChanged,
+  RESET_UNREACHABLE_TEXT,
+  UNREACHABLE_REASON,
 } from './accounts';
 import { Parse, currentUser, type BackendUser } from './client';
 import {
@@ -107,12 +110,21 @@ describe('loginUser', () => {
     expect(currentUser()).toBeNull();
   });
 
-  it('fails when the backend cannot be reached', async () => {
+  it('fails when the backend cannot be reached, and says so', async () => {
     const actions = await whileUnreachable(backend.backend, () =>
-      run(loginUser({ username: newName(), password: 'pw-1234' })),
+      run(loginUser({ username: newName(), password: 'pw-12345' })),
     );
-    expect(actions).toEqual([{ type: LOGIN_USER_FAIL }]);
+    expect(actions).toEqual([{ type: LOGIN_USER_FAIL, payload: UNREACHABLE_REASON }]);
     expect(nav.opened).toEqual([]);
+  });
+
+  it("fails for a new name with a short password, with the server's password rule as reason", async () => {
+    const username = newName();
+    expect(await run(loginUser({ username, password: 'short' }))).toEqual([
+      { type: LOGIN_USER_FAIL, payload: 'Password must be at least 8 characters.' },
+    ]);
+    expect(await backend.admin.find('_User', { username })).toEqual([]);
+    expect(currentUser()).toBeNull();
   });
 });
 
@@ -142,10 +154,10 @@ describe('resetPassword', () => {
     ).toEqual([]);
   });
 
-  it('dispatches nothing when the request fails', async () => {
+  it('reports a request that could not reach the backend', async () => {
     expect(
       await whileUnreachable(backend.backend, () => run(resetPassword({ email: 'a@example.org' }))),
-    ).toEqual([]);
+    ).toEqual([{ type: PASSWORD_RESET_FAILURE, payload: RESET_UNREACHABLE_TEXT }]);
   });
 });
 

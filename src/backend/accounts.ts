@@ -14,6 +14,7 @@ import {
   LOGIN_USER_SUCCESS,
   LOGOUT_USER_SUCCESS,
   PASSWORD_CHANGED,
+  PASSWORD_RESET_FAILURE,
   PASSWORD_RESET_SUCCESS,
   SET_DEFAULT_USER_TYPE_SUCCESS,
   SET_USER_TYPE_SUCCESS,
@@ -31,7 +32,8 @@ import {
   type BackendUser,
   type UserTypeName,
 } from './client';
-import { attempt, runOperation, type BackendOperation } from './runtime';
+import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
+import { forgetSavedAnswers } from './savedAnswers';
 
 export interface LoginRequest {
   username: string;
@@ -80,13 +82,43 @@ async function signUp(username: string, password: string): Promise<BackendUser> 
   return user.signUp();
 }
 
+/** Shown under "Login Failed." when the backend could not be reached. */
+export const UNREACHABLE_REASON =
+  'Could not reach the server. Check your connection and try again.';
+
+/** Shown in place of the reset confirmation when the request failed. */
+export const RESET_FAILED_TEXT = 'Password reset email not sent. Try again.';
+export const RESET_UNREACHABLE_TEXT = 'Password reset email not sent: could not reach the server.';
+
+function errorCode(error: unknown): number | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'number' ? code : undefined;
+}
+
+/**
+ * Why a log-in and its sign-up fallback failed, when the user can act on it: the
+ * backend was out of reach, or the sign-up was refused by the server's password rule
+ * (whose message says what the rule is). Otherwise none: a wrong password for a taken
+ * name tells nothing more than "Login Failed.".
+ */
+export function loginFailureReason(logInError: unknown, signUpError: unknown): string | undefined {
+  if (isUnreachable(logInError) || isUnreachable(signUpError)) return UNREACHABLE_REASON;
+  if (errorCode(signUpError) === Parse.Error.VALIDATION_ERROR) {
+    const message = (signUpError as { message?: unknown }).message;
+    return typeof message === 'string' && message.length > 0 ? message : undefined;
+  }
+  return undefined;
+}
+
 export function loginUser({ username, password }: LoginRequest): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
-      let signedIn = await attempt(() => Parse.User.logIn(username, password));
+      const loggedIn = await attempt(() => Parse.User.logIn(username, password));
+      let signedIn = loggedIn;
       if (!signedIn.ok) signedIn = await attempt(() => signUp(username, password));
       if (!signedIn.ok) {
-        dispatch({ type: LOGIN_USER_FAIL });
+        const reason = loginFailureReason(!loggedIn.ok && loggedIn.error, signedIn.error);
+        dispatch(reason ? { type: LOGIN_USER_FAIL, payload: reason } : { type: LOGIN_USER_FAIL });
         return;
       }
       dispatch({ type: LOGIN_USER_SUCCESS, payload: signedIn.value });
@@ -134,6 +166,8 @@ export function logoutUser(): BackendOperation {
     }
     const forgotten = user === undefined ? null : forgetCurrentUser();
     runOperation(async () => {
+      // What was kept for this user's offline use goes with the sign-in.
+      await forgetSavedAnswers();
       let sessionToken: string | undefined;
       if (forgotten) {
         sessionToken = user?.getSessionToken() || undefined;
@@ -155,7 +189,14 @@ export function resetPassword({ email }: ResetRequest): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
       const requested = await attempt(() => Parse.User.requestPasswordReset(email));
+      // A failure is told too: the screen must not confirm a mail that was not sent.
       if (requested.ok) dispatch({ type: PASSWORD_RESET_SUCCESS, payload: true });
+      else {
+        dispatch({
+          type: PASSWORD_RESET_FAILURE,
+          payload: isUnreachable(requested.error) ? RESET_UNREACHABLE_TEXT : RESET_FAILED_TEXT,
+        });
+      }
     });
   };
 }

@@ -1,6 +1,9 @@
 import {
+  EVENTS_FETCH_FAIL,
+  EVENTS_FETCH_SAVED,
   EVENTS_FETCH_SUCCESS,
   EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+  EVENT_SHOWN_SAVED,
   FETCH_SINGLE_EVENT_SUCCESS,
   SELECT_SEARCH_TYPE,
 } from '../state/actionTypes';
@@ -14,6 +17,7 @@ import {
 } from './events';
 import type { EventSummary } from './eventSummary';
 import { setClock } from './runtime';
+import { forgetSavedAnswers } from './savedAnswers';
 import {
   date,
   geo,
@@ -493,6 +497,9 @@ describe('fetchSingleEvent', () => {
 });
 
 describe('an unreachable backend', () => {
+  beforeEach(() => forgetSavedAnswers());
+  const unreachable = { type: EVENTS_FETCH_FAIL, payload: { unreachable: true } };
+
   it.each([
     ['eventsFetch', () => eventsFetch(listFilters)],
     ['eventsFetch, favorites', () => eventsFetch({ ...listFilters, listFavorites: 'Yes' })],
@@ -500,13 +507,57 @@ describe('an unreachable backend', () => {
       'eventsFetchWithKeyword',
       () => eventsFetchWithKeyword({ text: 'con', searchType: 'eventName' }),
     ],
-    ['fetchSingleEvent', () => fetchSingleEvent(ids['Gamma Game Fest'])],
-  ])('%s dispatches nothing', async (_case, operation) => {
-    expect(await whileUnreachable(backend.backend, () => run(operation()))).toEqual([]);
+  ])('%s with nothing kept on the device: tells that it got no answer', async (_case, op) => {
+    expect(await whileUnreachable(backend.backend, () => run(op()))).toEqual([unreachable]);
   });
 
-  it('a query the backend refuses dispatches nothing', async () => {
-    expect(await run(eventsFetchWithKeyword({ text: 'x', searchType: 'no field!' }))).toEqual([]);
+  it('the last list answered stands in, marked saved, per kind; the next answer replaces it', async () => {
+    const [live] = await run(eventsFetch(listFilters));
+    expect(live.type).toBe(EVENTS_FETCH_SUCCESS);
+    const shown = names(live.payload);
+    expect(shown.length).toBeGreaterThan(0);
+
+    const offline = await whileUnreachable(backend.backend, async () => [
+      ...(await run(eventsFetch(listFilters))),
+      ...(await run(eventsFetchWithKeyword({ text: 'con', searchType: 'eventName' }))),
+      ...(await run(eventsFetch({ ...listFilters, listFavorites: 'Yes' }))),
+    ]);
+    expect(offline.map((action) => action.type)).toEqual([
+      EVENTS_FETCH_SAVED,
+      EVENTS_FETCH_SAVED,
+      EVENTS_FETCH_FAIL, // no liked list was kept
+    ]);
+    for (const action of offline.slice(0, 2)) {
+      const { events, savedAt } = action.payload as { events: unknown; savedAt: string };
+      expect(names(events)).toEqual(shown);
+      expect(Number.isNaN(Date.parse(savedAt))).toBe(false);
+    }
+    expect((await runOne(eventsFetch(listFilters))).type).toBe(EVENTS_FETCH_SUCCESS);
+  });
+
+  it('a con fetched before is shown as the device kept it, marked saved; one never fetched is not', async () => {
+    const id = ids['Gamma Game Fest'];
+    expect((await runOne(fetchSingleEvent(id))).type).toBe(FETCH_SINGLE_EVENT_SUCCESS);
+    const [shown, mark, ...rest] = await whileUnreachable(backend.backend, () =>
+      run(fetchSingleEvent(id)),
+    );
+    expect(rest).toEqual([]);
+    expect(shown.type).toBe(FETCH_SINGLE_EVENT_SUCCESS);
+    expect((shown.payload as Parse.Object).get('eventName')).toBe('Gamma Game Fest');
+    expect(mark).toEqual({
+      type: EVENT_SHOWN_SAVED,
+      payload: { eventId: id, savedAt: expect.any(String) },
+    });
+    expect(
+      await whileUnreachable(backend.backend, () => run(fetchSingleEvent(ids['Alpha Anime Expo']))),
+    ).toEqual([]);
+  });
+
+  it('a query the backend refuses tells so, without standing in the kept list', async () => {
+    await run(eventsFetch(listFilters));
+    expect(await run(eventsFetchWithKeyword({ text: 'x', searchType: 'no field!' }))).toEqual([
+      { type: EVENTS_FETCH_FAIL, payload: { unreachable: false } },
+    ]);
   });
 });
 

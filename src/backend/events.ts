@@ -3,15 +3,28 @@
 // full record; and the search-field selection.
 
 import {
+  EVENTS_FETCH_FAIL,
+  EVENTS_FETCH_SAVED,
   EVENTS_FETCH_SUCCESS,
   EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+  EVENT_SHOWN_SAVED,
   FETCH_SINGLE_EVENT_SUCCESS,
   SELECT_SEARCH_TYPE,
   type AppAction,
 } from '../state/actionTypes';
 import { Parse, currentUser } from './client';
 import { eventSummariesFrom, type EventSummary } from './eventSummary';
-import { attempt, now, runOperation, type BackendOperation } from './runtime';
+import { MAX_SEARCH_TEXT_LENGTH } from './model';
+import {
+  attempt,
+  isUnreachable,
+  now,
+  runOperation,
+  type BackendOperation,
+  type Dispatch,
+  withDeadline,
+} from './runtime';
+import { saveEvent, saveList, savedEvent, savedList, type ListKind } from './savedAnswers';
 
 /** The most events one list request asks for. */
 export const EVENTS_PAGE_LIMIT = 1000;
@@ -117,18 +130,43 @@ function listParams(filters: FilterSet, at: Date): Record<string, unknown> {
   };
 }
 
+/**
+ * A list request that failed: with no answer from the backend, the list of this kind
+ * kept on the device stands in, marked as saved; otherwise the failure is told. A
+ * request that a newer one called off tells nothing.
+ */
+async function listFailed(
+  dispatch: Dispatch,
+  error: unknown,
+  kind: ListKind,
+  request: ListRequest,
+): Promise<void> {
+  if (!request.isLatest()) return;
+  const unreachable = isUnreachable(error);
+  const saved = unreachable ? await savedList(kind) : null;
+  if (!request.isLatest()) return;
+  if (saved) dispatch({ type: EVENTS_FETCH_SAVED, payload: saved });
+  else dispatch({ type: EVENTS_FETCH_FAIL, payload: { unreachable } });
+}
+
 export function eventsFetch(filters: FilterSet): BackendOperation {
   return (dispatch) => {
     const request = startListRequest();
     runOperation(async () => {
       const at = now();
-      if (typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0) {
-        if (!currentUser()) return;
+      const favorites =
+        typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0;
+      const kind: ListKind = favorites ? 'favorites' : 'events';
+      if (favorites && !currentUser()) return;
+      const answer = await attempt(() => withDeadline(eventList(listParams(filters, at), request)));
+      if (!answer.ok) {
+        await listFailed(dispatch, answer.error, kind, request);
+        return;
       }
-      const answer = await attempt(() => eventList(listParams(filters, at), request));
-      if (answer.ok && request.isLatest()) {
-        dispatch({ type: EVENTS_FETCH_SUCCESS, payload: answer.value });
-      }
+      if (!request.isLatest()) return;
+      dispatch({ type: EVENTS_FETCH_SUCCESS, payload: answer.value });
+      // Kept for when the backend cannot be reached; the next answer replaces it.
+      await saveList(kind, answer.value);
     });
   };
 }
@@ -137,9 +175,12 @@ export function eventsFetchWithKeyword({ text, searchType }: KeywordRequest): Ba
   return (dispatch) => {
     const request = startListRequest();
     runOperation(async () => {
-      const params = { at: now().toISOString(), keyword: { text: text ?? '', searchType } };
-      const answer = await attempt(() => eventList(params, request));
-      if (answer.ok && request.isLatest()) {
+      // The search field stops at the cap; a longer text from elsewhere is cut to it.
+      const typed = (text ?? '').slice(0, MAX_SEARCH_TEXT_LENGTH);
+      const params = { at: now().toISOString(), keyword: { text: typed, searchType } };
+      const answer = await attempt(() => withDeadline(eventList(params, request)));
+      if (!answer.ok) await listFailed(dispatch, answer.error, 'events', request);
+      else if (request.isLatest()) {
         dispatch({ type: EVENTS_FETCH_WITH_KEYWORD_SUCCESS, payload: answer.value });
       }
     });
@@ -152,9 +193,22 @@ export function fetchSingleEvent(objectId: string): BackendOperation {
       const answer = await attempt(() => {
         const query = new Parse.Query('Event');
         query.equalTo('objectId', objectId);
-        return query.first();
+        return withDeadline(query.first());
       });
-      if (answer.ok) dispatch({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: answer.value });
+      if (answer.ok) {
+        dispatch({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: answer.value });
+        if (answer.value) await saveEvent(answer.value);
+        return;
+      }
+      // Out of reach: a con opened before is shown as the device kept it, marked so.
+      const saved = isUnreachable(answer.error) ? await savedEvent(objectId) : null;
+      if (saved?.event) {
+        dispatch({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: saved.event });
+        dispatch({
+          type: EVENT_SHOWN_SAVED,
+          payload: { eventId: objectId, savedAt: saved.savedAt },
+        });
+      }
     });
   };
 }

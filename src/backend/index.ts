@@ -17,6 +17,7 @@ export {
   type UserTypeName,
 } from './client';
 export type { BackendOperation, Dispatch } from './runtime';
+export { MAX_SEARCH_TEXT_LENGTH } from './model';
 export { eventSummariesFrom, type EventSummary } from './eventSummary';
 export {
   eventsFetch,
@@ -41,6 +42,8 @@ export {
   fetchUserType,
   doesUserTypeExist,
   setUserType,
+  UNREACHABLE_REASON,
+  RESET_FAILED_TEXT,
   type FacebookAccessToken,
   type LoginRequest,
   type ResetRequest,

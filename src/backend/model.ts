@@ -31,3 +31,11 @@ export const EVENT_TYPES = [
   'Renaissance',
   'Steampunk',
 ] as const;
+
+/** The longest search text the app sends (the search field's maxLength). */
+export const MAX_SEARCH_TEXT_LENGTH = 64;
+/**
+ * The longest search pattern the server runs: the app's longest text with every
+ * character escaped (one typed character becomes at most four pattern characters).
+ */
+export const MAX_SEARCH_PATTERN_LENGTH = MAX_SEARCH_TEXT_LENGTH * 4;

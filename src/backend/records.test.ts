@@ -2,6 +2,7 @@ import {
   DELETE_FAVORITE_SUCCESS,
   DELETE_RATING_SUCCESS,
   DELETE_REVIEW_SUCCESS,
+  EVENT_SHOWN_SAVED,
   FAVORITE_COUNT,
   FETCH_RATING_CATEGORIES_SUCCESS,
   HAS_FAVORITE,
@@ -177,15 +178,45 @@ describe('likes', () => {
 
   it('with the backend unreachable: counts and saves dispatch nothing, a delete "failed"', async () => {
     const event = await eventRecord(1);
+    const counted = await payloadOf(favoriteCount(event), FAVORITE_COUNT);
+    const liked = await payloadOf(hasFavorite(event), HAS_FAVORITE);
     await whileUnreachable(backend.backend, async () => {
-      expect(await run(favoriteCount(event))).toEqual([]);
-      expect(await run(hasFavorite(event))).toEqual([]);
+      // The like count and the user's likes of a con opened before are the ones kept on
+      // the device, and the con is marked so.
+      expect(await run(favoriteCount(event))).toEqual([
+        { type: FAVORITE_COUNT, payload: counted },
+        { type: EVENT_SHOWN_SAVED, payload: { eventId: event.id, savedAt: expect.any(String) } },
+      ]);
+      expect(await run(hasFavorite(event))).toEqual([{ type: HAS_FAVORITE, payload: liked }]);
+      expect(await run(favoriteCount({ objectId: 'NeverOpened' }))).toEqual([]);
+      expect(await run(hasFavorite({ objectId: 'NeverOpened' }))).toEqual([]);
       expect(await run(saveFavorite(event))).toEqual([]);
       expect(await run(deleteFavorite(event))).toEqual([
         { type: DELETE_FAVORITE_SUCCESS, payload: 'failed' },
       ]);
     });
   });
+});
+
+it('a like and an unlike that the backend took change what is kept of the con', async () => {
+  const event = await eventRecord(3);
+  const before = (await payloadOf(favoriteCount(event), FAVORITE_COUNT)) as number;
+  await payloadOf(hasFavorite(event), HAS_FAVORITE);
+  const offline = () =>
+    whileUnreachable(backend.backend, async () => [
+      ...(await run(favoriteCount(event))),
+      ...(await run(hasFavorite(event))),
+    ]);
+  await payloadOf(saveFavorite(event), SAVE_FAVORITE_SUCCESS);
+  expect((await offline()).filter((a) => a.type !== EVENT_SHOWN_SAVED)).toEqual([
+    { type: FAVORITE_COUNT, payload: before + 1 },
+    { type: HAS_FAVORITE, payload: 1 },
+  ]);
+  await payloadOf(deleteFavorite(event), DELETE_FAVORITE_SUCCESS);
+  expect((await offline()).filter((a) => a.type !== EVENT_SHOWN_SAVED)).toEqual([
+    { type: FAVORITE_COUNT, payload: before },
+    { type: HAS_FAVORITE, payload: 0 },
+  ]);
 });
 
 describe('reviews', () => {

@@ -2,6 +2,7 @@
 // returns nothing. Backend failures are handled inside the work; an operation never
 // throws to its caller and leaves no rejected promise behind.
 
+import Parse from './parseSdk';
 import type { AppAction } from '../state/actionTypes';
 
 export type Dispatch = (action: AppAction) => unknown;
@@ -46,4 +47,37 @@ export function now(): Date {
 /** Replaces the clock (tests); without an argument the phone's clock is used again. */
 export function setClock(next?: () => Date): void {
   clock = next ?? (() => new Date());
+}
+
+/**
+ * Whether a failed exchange got no answer from the backend (no network, server down,
+ * no answer in time): the SDK then reports CONNECTION_FAILED (100), or a Parse error
+ * without a code (a failed fetch), where an answer of the backend always carries one.
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (!(error instanceof Parse.Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  return code === Parse.Error.CONNECTION_FAILED || typeof code !== 'number';
+}
+
+/** How long a list or con request may take before the backend counts as out of reach. */
+export const ANSWER_DEADLINE_MS = 15000;
+
+/**
+ * The exchange's outcome, or CONNECTION_FAILED once `ms` have passed without one: a
+ * backend that is up but does not answer is told like one that is down. (The request
+ * itself runs on; its late answer is not used.)
+ */
+export function withDeadline<T>(exchange: Promise<T>, ms = ANSWER_DEADLINE_MS): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () =>
+        reject(
+          new Parse.Error(Parse.Error.CONNECTION_FAILED, 'The backend did not answer in time.'),
+        ),
+      ms,
+    );
+  });
+  return Promise.race([exchange, deadline]).finally(() => clearTimeout(timer));
 }

@@ -23,6 +23,16 @@ export const EVENTS_FETCH_WITH_KEYWORD_SUCCESS = 'events_fetch_with_keyword_succ
 // No reducer answers this one; the search box's selection travels as SELECT_SEARCH_TYPE.
 export const SEARCH_TYPE_CHANGED = 'search_type_changed';
 export const FETCH_SINGLE_EVENT_SUCCESS = 'fetch_single_event_success';
+// The list could not be had from the backend: payload { unreachable } (no answer at all,
+// or an answer that refused). Slice `connection` tells the list screen.
+export const EVENTS_FETCH_FAIL = 'events_fetch_fail';
+// The backend is out of reach and the list kept on the device stands in: payload
+// { events, savedAt }. Slice `events` shows the events, slice `connection` marks them saved.
+export const EVENTS_FETCH_SAVED = 'events_fetch_saved';
+// A con shown from what the device kept (the backend is out of reach): payload
+// { eventId, savedAt }; the next live answer about a con (FETCH_SINGLE_EVENT_SUCCESS,
+// FAVORITE_COUNT) clears the mark.
+export const EVENT_SHOWN_SAVED = 'event_shown_saved';
 export const FAVORITE_COUNT = 'favorite_count';
 export const HAS_FAVORITE = 'has_favorite';
 export const SAVE_FAVORITE_SUCCESS = 'save_favorite_success';

@@ -3,6 +3,7 @@ import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import type { AppAction } from './actionTypes';
 import auth from './reducers/auth';
+import connection from './reducers/connection';
 import event from './reducers/event';
 import events from './reducers/events';
 import favorites from './reducers/favorites';
@@ -21,6 +22,7 @@ export const rootReducer = combineReducers({
   ratings,
   event,
   search,
+  connection,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

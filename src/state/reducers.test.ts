@@ -1,6 +1,7 @@
 import * as T from './actionTypes';
 import type { AppAction } from './actionTypes';
 import auth from './reducers/auth';
+import connection from './reducers/connection';
 import event from './reducers/event';
 import events from './reducers/events';
 import favorites from './reducers/favorites';
@@ -26,6 +27,7 @@ const AUTH_INITIAL = {
   username: '',
   user: null,
   error: '',
+  errorReason: '',
   loading: false,
   userType: '',
 };
@@ -37,8 +39,18 @@ const AUTH_FILLED = {
   username: 'fan',
   user: USER,
   error: 'old error',
+  errorReason: 'old reason',
   loading: true,
   userType: USER_TYPES,
+};
+
+const SAVED_AT = '2030-06-01T10:00:00.000Z';
+const CONNECTION_LIVE = { list: 'live', listSavedAt: '', savedEvent: null };
+// The list and a con shown from what the device kept.
+const CONNECTION_SAVED = {
+  list: 'saved',
+  listSavedAt: SAVED_AT,
+  savedEvent: { eventId: 'event-1', savedAt: SAVED_AT },
 };
 
 const FAVORITES_FILLED = { favorite_count: 7, favorite: 1, flipped: true };
@@ -75,13 +87,25 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
         T.LOGIN_USER,
         { ...AUTH_FILLED, loading: false },
         undefined,
-        { ...AUTH_FILLED, loading: true, error: '' },
+        { ...AUTH_FILLED, loading: true, error: '', errorReason: '' },
       ],
       [
         T.LOGIN_USER_FAIL,
         AUTH_FILLED,
         undefined,
-        { ...AUTH_FILLED, error: 'Login Failed.', password: '', username: '', loading: false },
+        { ...AUTH_FILLED, error: 'Login Failed.', errorReason: '', password: '', loading: false },
+      ],
+      [
+        T.LOGIN_USER_FAIL,
+        AUTH_FILLED,
+        'Could not reach the server.',
+        {
+          ...AUTH_FILLED,
+          error: 'Login Failed.',
+          errorReason: 'Could not reach the server.',
+          password: '',
+          loading: false,
+        },
       ],
       resetRow(T.LOGIN_USER_SUCCESS, OTHER_USER),
       resetRow(T.LOGOUT_USER_SUCCESS, true),
@@ -105,6 +129,7 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
     rows: [
       [T.EVENTS_FETCH_SUCCESS, [EVENT], [{ id: 'event-2' }], [{ id: 'event-2' }]],
       [T.EVENTS_FETCH_WITH_KEYWORD_SUCCESS, [EVENT], [], []],
+      [T.EVENTS_FETCH_SAVED, [EVENT], { events: [], savedAt: '2030-01-01' }, []],
     ],
   },
   favorites: {
@@ -218,6 +243,54 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
       [T.SELECT_SEARCH_TYPE, { searchType: 'city' }, 'country', { searchType: 'country' }],
     ],
   },
+  connection: {
+    reducer: connection,
+    rows: [
+      [
+        T.EVENTS_FETCH_SUCCESS,
+        CONNECTION_SAVED,
+        [EVENT],
+        { ...CONNECTION_SAVED, list: 'live', listSavedAt: '' },
+      ],
+      [
+        T.EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+        { ...CONNECTION_SAVED, list: 'failed', listSavedAt: '' },
+        [],
+        { ...CONNECTION_SAVED, list: 'live', listSavedAt: '' },
+      ],
+      [
+        T.EVENTS_FETCH_SAVED,
+        CONNECTION_LIVE,
+        { events: [EVENT], savedAt: SAVED_AT },
+        { ...CONNECTION_LIVE, list: 'saved', listSavedAt: SAVED_AT },
+      ],
+      [
+        T.EVENTS_FETCH_FAIL,
+        CONNECTION_SAVED,
+        { unreachable: true },
+        { ...CONNECTION_SAVED, list: 'unreachable', listSavedAt: '' },
+      ],
+      [
+        T.EVENTS_FETCH_FAIL,
+        CONNECTION_LIVE,
+        { unreachable: false },
+        { ...CONNECTION_LIVE, list: 'failed' },
+      ],
+      [
+        T.EVENT_SHOWN_SAVED,
+        CONNECTION_LIVE,
+        { eventId: 'event-1', savedAt: SAVED_AT },
+        { ...CONNECTION_LIVE, savedEvent: { eventId: 'event-1', savedAt: SAVED_AT } },
+      ],
+      [
+        T.FETCH_SINGLE_EVENT_SUCCESS,
+        CONNECTION_SAVED,
+        EVENT,
+        { ...CONNECTION_SAVED, savedEvent: null },
+      ],
+      [T.FAVORITE_COUNT, CONNECTION_SAVED, 3, { ...CONNECTION_SAVED, savedEvent: null }],
+    ],
+  },
 };
 
 const ALL_ROWS = Object.entries(TABLES).flatMap(([slice, { reducer, rows }]) =>
@@ -238,7 +311,7 @@ const ACTION_TEXTS = (Object.values(T) as unknown[]).filter(
 describe('action type constants', () => {
   it('name every text in upper snake case of the text itself', () => {
     const entries = Object.entries(T).filter(([, v]) => typeof v === 'string');
-    expect(entries).toHaveLength(36);
+    expect(entries).toHaveLength(39);
     for (const [name, text] of entries) expect(name.toLowerCase()).toBe(text);
   });
 

@@ -32,6 +32,7 @@ const INITIAL_STATE = {
     username: '',
     user: null,
     error: '',
+    errorReason: '',
     loading: false,
     userType: '',
   },
@@ -41,6 +42,7 @@ const INITIAL_STATE = {
   ratings: { ratings_count: '', ratings_list: '', ratings_categories: '', singleRating: '' },
   event: { event: '' },
   search: { searchType: 'name' },
+  connection: { list: 'waiting', listSavedAt: '', savedEvent: null },
 };
 
 function storeAfter(...actions: { type: string; payload?: unknown }[]) {
@@ -50,7 +52,7 @@ function storeAfter(...actions: { type: string; payload?: unknown }[]) {
 }
 
 describe('a new store', () => {
-  it('holds the seven slices, in order, at their initial values', () => {
+  it('holds the seven slices of the app and the connection slice, in order, at their initial values', () => {
     storeAfter(
       { type: EMAIL_CHANGED, payload: 'x@example.com' },
       { type: EVENTS_FETCH_SUCCESS, payload: [EVENT] },
@@ -64,6 +66,7 @@ describe('a new store', () => {
       'ratings',
       'event',
       'search',
+      'connection',
     ]);
     expect(state).toStrictEqual(INITIAL_STATE);
     expect('success' in state.auth).toBe(false);
@@ -81,7 +84,7 @@ describe('auth through the store', () => {
     { type: PASSWORD_CHANGED, payload: 'secret' },
   ];
 
-  it('a failed sign-in keeps the e-mail and clears the rest of the form', () => {
+  it('a failed sign-in keeps the typed name and clears the password', () => {
     const { auth } = storeAfter(
       ...typed,
       { type: LOGIN_USER },
@@ -90,6 +93,7 @@ describe('auth through the store', () => {
     expect(auth).toStrictEqual({
       ...INITIAL_STATE.auth,
       email: 'fan@example.com',
+      username: 'fan',
       error: 'Login Failed.',
     });
   });

@@ -22,6 +22,8 @@ export type AuthState = {
   username: string;
   user: AuthUser;
   error: string;
+  /** Why the last sign-in failed, when the user can act on it (shown under `error`). */
+  errorReason: string;
   loading: boolean;
   /** The user's UserType records; readers use the first one. */
   userType: BackendRecord[] | '';
@@ -65,4 +67,18 @@ export type SearchType = 'name' | 'city' | 'state' | 'country';
 
 export type SearchState = {
   searchType: SearchType;
+};
+
+/** How the shown list was had: its first answer is awaited, live, kept on the device, or not had. */
+export type ListSource = 'waiting' | 'live' | 'saved' | 'unreachable' | 'failed';
+
+export type ConnectionState = {
+  list: ListSource;
+  /** When the saved list shown was answered by the backend; '' unless `list` is 'saved'. */
+  listSavedAt: string;
+  /**
+   * The con shown from what the device kept, and when that was answered; null once a
+   * live answer about a con (its like count, or the con itself) has come.
+   */
+  savedEvent: { eventId: string; savedAt: string } | null;
 };

@@ -6,15 +6,16 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
-import { resetPassword } from '../../backend';
+import { RESET_FAILED_TEXT, resetPassword } from '../../backend';
 import { BRAND_BLUE, ERROR_RED, MivoraText, Spinner, WHITE } from '../../components';
-import { PASSWORD_RESET_SUCCESS } from '../../state';
+import { PASSWORD_RESET_FAILURE, PASSWORD_RESET_SUCCESS } from '../../state';
 
 export function LoginScreen() {
   const form = useSignInForm();
-  const { dispatch, email, error, loading } = form;
-  // True once the reset mail this screen asked for has been sent.
-  const [sent, setSent] = useState(false);
+  const { dispatch, email, error, errorReason, loading } = form;
+  // The outcome of the last reset request of this screen: the mail was sent, or the
+  // short text of why not; null while none has answered.
+  const [reset, setReset] = useState<{ sent: boolean; text: string } | null>(null);
 
   const onPasswordResetButtonPress = useCallback(() => {
     // No address typed: there is nothing to send a mail to.
@@ -23,7 +24,12 @@ export function LoginScreen() {
     // confirmation never tells of a mail that was not sent.
     resetPassword({ email })((action) => {
       dispatch(action);
-      if (action.type === PASSWORD_RESET_SUCCESS) setSent(true);
+      if (action.type === PASSWORD_RESET_SUCCESS) {
+        setReset({ sent: true, text: 'Password reset email sent' });
+      } else if (action.type === PASSWORD_RESET_FAILURE) {
+        const text = typeof action.payload === 'string' ? action.payload : RESET_FAILED_TEXT;
+        setReset({ sent: false, text });
+      }
     });
   }, [dispatch, email]);
 
@@ -61,14 +67,24 @@ export function LoginScreen() {
           {error}
         </Text>
       </MivoraText>
+      {errorReason ? (
+        <MivoraText>
+          <Text testID="login-error-reason" style={styles.reason}>
+            {errorReason}
+          </Text>
+        </MivoraText>
+      ) : null}
       <MivoraText>
         <Text
           testID="reset-confirmation"
-          style={[styles.confirmation, { color: sent ? WHITE : BRAND_BLUE }]}
-          accessibilityElementsHidden={!sent}
-          importantForAccessibility={sent ? 'auto' : 'no-hide-descendants'}
+          style={[styles.confirmation, { color: reset ? WHITE : BRAND_BLUE }]}
+          // Hidden is hidden for screen readers too, on every platform.
+          aria-hidden={!reset}
+          accessibilityElementsHidden={!reset}
+          importantForAccessibility={reset ? 'auto' : 'no-hide-descendants'}
+          accessibilityLiveRegion="polite"
         >
-          Password reset email sent
+          {reset ? reset.text : 'Password reset email sent'}
         </Text>
       </MivoraText>
     </AuthColumn>
@@ -80,5 +96,6 @@ const styles = StyleSheet.create({
   resetLink: { color: WHITE, fontSize: 14, textDecorationLine: 'underline' },
   hint: { fontSize: 12, textAlign: 'center', marginTop: 4 },
   error: { color: ERROR_RED, fontSize: 26, textAlign: 'center', marginTop: 10 },
+  reason: { color: WHITE, fontSize: 14, textAlign: 'center', marginTop: 4 },
   confirmation: { fontWeight: '900', textAlign: 'center', marginTop: 6 },
 });

@@ -44,6 +44,13 @@ export function SignUpScreen() {
           {error}
         </Text>
       </MivoraText>
+      {form.errorReason ? (
+        <MivoraText>
+          <Text testID="login-error-reason" style={styles.error}>
+            {form.errorReason}
+          </Text>
+        </MivoraText>
+      ) : null}
     </AuthColumn>
   );
 }

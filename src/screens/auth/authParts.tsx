@@ -47,6 +47,8 @@ export type PillFieldProps = {
   onChangeText: (text: string) => void;
   secureTextEntry?: boolean;
   keyboardType?: 'default' | 'email-address';
+  /** The keyboard's Enter (return) key. */
+  onSubmitEditing?: () => void;
 };
 
 /** A white pill-shaped single-line field; text stays exactly as typed. */
@@ -56,6 +58,7 @@ export function PillField({
   onChangeText,
   secureTextEntry,
   keyboardType,
+  onSubmitEditing,
 }: PillFieldProps) {
   return (
     <TextInput
@@ -67,6 +70,8 @@ export function PillField({
       onChangeText={onChangeText}
       secureTextEntry={secureTextEntry}
       keyboardType={keyboardType}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing ? 'go' : undefined}
       autoCapitalize="none"
       autoCorrect={false}
       underlineColorAndroid="transparent"
@@ -113,6 +118,7 @@ export function SignInFields(props: {
         value={form.password}
         onChangeText={form.onPasswordChange}
         secureTextEntry
+        onSubmitEditing={form.loading ? undefined : form.onButtonPress}
       />
       <View style={authStyles.buttonRow}>{renderButton()}</View>
     </>

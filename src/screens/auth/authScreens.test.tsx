@@ -15,6 +15,7 @@ import {
   createAppStore,
   LOGIN_USER,
   LOGIN_USER_FAIL,
+  PASSWORD_RESET_FAILURE,
   PASSWORD_RESET_SUCCESS,
   type AppStore,
 } from '../../state';
@@ -112,6 +113,43 @@ describe.each([
     expect(screen.getByTestId('login-error')).toHaveTextContent('Login Failed.');
     expect(field(namePlaceholder).props.value).toBe('Ann@Example.com');
     expect(field('password').props.value).toBe('');
+    expect(screen.queryByTestId('login-error-reason')).toBeNull();
+
+    // A retry sends the name the field still shows.
+    fireEvent.changeText(field('password'), 'Secret12');
+    fireEvent.press(screen.getByText(buttonLabel));
+    expect(backend.loginUser).toHaveBeenLastCalledWith({
+      username: 'Ann@Example.com',
+      password: 'Secret12',
+    });
+  });
+
+  it('shows the reason of a failure under "Login Failed."', () => {
+    renderScreen(Screen);
+    fireEvent.changeText(field(namePlaceholder), 'new@example.com');
+    fireEvent.changeText(field('password'), 'a');
+    fireEvent.press(screen.getByText(buttonLabel));
+    act(() => {
+      mockReplies.loginUser[0]({
+        type: LOGIN_USER_FAIL,
+        payload: 'Password must be at least 8 characters.',
+      });
+    });
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Login Failed.');
+    expect(screen.getByTestId('login-error-reason')).toHaveTextContent(
+      'Password must be at least 8 characters.',
+    );
+  });
+
+  it("signs in with the keyboard's Enter in the password field", () => {
+    renderScreen(Screen);
+    fireEvent.changeText(field(namePlaceholder), 'ann@example.com');
+    fireEvent.changeText(field('password'), 'Secret12');
+    fireEvent(field('password'), 'submitEditing');
+    expect(backend.loginUser).toHaveBeenCalledWith({
+      username: 'ann@example.com',
+      password: 'Secret12',
+    });
   });
 
   it.each([
@@ -179,6 +217,31 @@ describe('LoginScreen password reset', () => {
       mockReplies.resetPassword[0]({ type: PASSWORD_RESET_SUCCESS, payload: true });
     });
     expect(confirmationShown()).toBe(true);
+    expect(screen.getByTestId('reset-confirmation')).toHaveTextContent('Password reset email sent');
+  });
+
+  it('tells of a failed request with its short text, and hides the text from screen readers until then', () => {
+    renderScreen(LoginScreen);
+    // Hidden: not found by queries that skip what assistive technology skips.
+    expect(screen.queryByTestId('reset-confirmation')).toBeNull();
+    expect(
+      screen.getByTestId('reset-confirmation', { includeHiddenElements: true }).props[
+        'aria-hidden'
+      ],
+    ).toBe(true);
+    fireEvent.changeText(field('username / email'), 'ann@example.com');
+    tapReset();
+    act(() => {
+      mockReplies.resetPassword[0]({
+        type: PASSWORD_RESET_FAILURE,
+        payload: 'Password reset email not sent. Try again.',
+      });
+    });
+    expect(confirmationShown()).toBe(true);
+    expect(screen.getByTestId('reset-confirmation')).toHaveTextContent(
+      'Password reset email not sent. Try again.',
+    );
+    expect(screen.queryByText('Password reset email sent')).toBeNull();
   });
 
   it('sends nothing and shows nothing with an empty name field', () => {

@@ -20,6 +20,7 @@ export function useSignInForm() {
   const password = useAppSelector((s) => s.auth.password);
   const username = useAppSelector((s) => s.auth.username);
   const error = useAppSelector((s) => s.auth.error);
+  const errorReason = useAppSelector((s) => s.auth.errorReason);
   const loading = useAppSelector((s) => s.auth.loading);
 
   // A stored sign-in passes straight on to the tab bar.
@@ -52,6 +53,7 @@ export function useSignInForm() {
     email,
     password,
     error,
+    errorReason,
     loading,
     onEmailChange,
     onPasswordChange,

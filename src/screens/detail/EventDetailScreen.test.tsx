@@ -10,6 +10,7 @@ import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
   DELETE_FAVORITE_SUCCESS,
+  EVENT_SHOWN_SAVED,
   FAVORITE_COUNT,
   FETCH_SINGLE_EVENT_SUCCESS,
   FETCH_USER_TYPE_SUCCESS,
@@ -426,4 +427,32 @@ it('opens the rating scenes with the con and "<name> Ratings"', () => {
     expect(spy).toHaveBeenCalledWith({ event: con, title: 'Anime Fest Ratings' });
     spy.mockRestore();
   }
+});
+
+describe('a con shown from what the device kept', () => {
+  it('is marked as saved until a live answer about it comes', () => {
+    const store = createAppStore();
+    renderScreen(CON, store);
+    expect(screen.queryByTestId('detail-saved')).toBeNull();
+    act(() => {
+      store.dispatch({
+        type: EVENT_SHOWN_SAVED,
+        payload: { eventId: 'con-1', savedAt: '2026-05-20T08:00:00.000Z' },
+      });
+    });
+    expect(screen.getByTestId('detail-saved')).toHaveTextContent(
+      /Can't reach Mivora right now.*Showing this con saved on this device on May 20, /,
+    );
+    act(() => {
+      store.dispatch({ type: FAVORITE_COUNT, payload: 5 });
+    });
+    expect(screen.queryByTestId('detail-saved')).toBeNull();
+  });
+
+  it('is not marked for the mark of another con', () => {
+    const store = createAppStore();
+    store.dispatch({ type: EVENT_SHOWN_SAVED, payload: { eventId: 'other', savedAt: '' } });
+    renderScreen(CON, store);
+    expect(screen.queryByTestId('detail-saved')).toBeNull();
+  });
 });

@@ -56,6 +56,7 @@ import { presentNewCalendarEventDialog } from '../../platform/calendar';
 import { afterInteractions } from '../../platform/device';
 import { shareLink } from '../../platform/facebook';
 import { openIfPossible } from '../../platform/links';
+import { UNREACHABLE_TITLE, savedOnDevice } from '../events/listNotice';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 export interface EventDetailScreenProps {
@@ -86,6 +87,8 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const event = useFullEvent(opened);
   const { width } = useWindowDimensions();
   const favorites = useAppSelector((state) => state.favorites);
+  // Shown from what the device kept, while the backend cannot be reached.
+  const savedEvent = useAppSelector((state) => state.connection.savedEvent);
   // Mapped so that the arrival of the user's type redraws the page (booth row).
   useAppSelector((state) => state.auth.userType);
 
@@ -232,6 +235,17 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
         ) : null}
       </View>
 
+      {savedEvent && savedEvent.eventId === (event as { id?: unknown }).id ? (
+        <View style={styles.saved} testID="detail-saved" accessibilityLiveRegion="polite">
+          <MivoraTextBold>
+            <Text style={styles.white}>{UNREACHABLE_TITLE}</Text>
+          </MivoraTextBold>
+          <MivoraText>
+            <Text style={styles.white}>{savedOnDevice('this con', savedEvent.savedAt)}</Text>
+          </MivoraText>
+        </View>
+      ) : null}
+
       <ScrollView style={styles.scroll}>
         <InfoRow glyph="map-marker" onPress={mapLink} label="Directions to the venue" id="venue">
           <MivoraText>{textOf(event, 'eventVenue')}</MivoraText>
@@ -308,6 +322,7 @@ function InfoRow({ glyph, icon, onPress, label, id, children }: InfoRowProps) {
 }
 
 const styles = StyleSheet.create({
+  saved: { backgroundColor: BRAND_BLUE, paddingHorizontal: 12, paddingVertical: 6 },
   page: { flex: 1, backgroundColor: WHITE },
   band: {
     position: 'absolute',

@@ -6,6 +6,8 @@ import { EventListScreen, type EventListScreenProps } from './EventListScreen';
 import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
+  EVENTS_FETCH_FAIL,
+  EVENTS_FETCH_SAVED,
   EVENTS_FETCH_SUCCESS,
   LOGIN_USER_SUCCESS,
   SELECT_SEARCH_TYPE,
@@ -25,6 +27,7 @@ jest.mock('../../backend', () => ({
   eventsFetchWithKeyword: (r: unknown) => mockKeyword(r),
   doesUserTypeExist: () => mockUserTypeCheck(),
   selectSearchType: (t: string) => ({ type: 'select_search_type', payload: t }),
+  MAX_SEARCH_TEXT_LENGTH: 64,
 }));
 
 let mockOS: 'ios' | 'android' = 'android';
@@ -238,5 +241,64 @@ describe('EventListScreen rows', () => {
       store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon, undefined, comicCon] });
     });
     expect(screen.getAllByTestId('event-row')).toHaveLength(2);
+  });
+});
+
+describe('EventListScreen when the answer is a problem or empty', () => {
+  it('says the backend is out of reach, and RETRY sends the same request again', () => {
+    const store = renderList({ distanceFilter: 500 });
+    expect(mockEventsFetch).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.dispatch({ type: EVENTS_FETCH_FAIL, payload: { unreachable: true } });
+    });
+    expect(screen.getByText("Can't reach Mivora right now")).toBeTruthy();
+    expect(screen.getByText('Check your connection and try again.')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(mockEventsFetch).toHaveBeenCalledTimes(2);
+    expect(mockEventsFetch.mock.calls[1][0]).toEqual(mockEventsFetch.mock.calls[0][0]);
+    act(() => {
+      store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon] });
+    });
+    expect(screen.queryByTestId('list-problem')).toBeNull();
+    expect(screen.getByText('Comic Fest')).toBeTruthy();
+  });
+
+  it('shows the saved list marked as saved, and retries the last search', () => {
+    const store = renderList();
+    fireEvent.changeText(screen.getByTestId('event-search'), 'fest');
+    act(() => {
+      store.dispatch({
+        type: EVENTS_FETCH_SAVED,
+        payload: { events: [comicCon, animeCon], savedAt: '2026-07-01T09:30:00.000Z' },
+      });
+    });
+    expect(screen.getByText("Can't reach Mivora right now")).toBeTruthy();
+    expect(screen.getByText(/^Showing cons saved on this device on Jul 1, /)).toBeTruthy();
+    expect(screen.getByText('Anime Days')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Retry'));
+    expect(mockKeyword).toHaveBeenLastCalledWith({ text: 'fest', searchType: 'eventName' });
+    expect(mockKeyword).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, EventListScreenProps, string, string]>([
+    ['a search that matches nothing', {}, 'xyz', 'No cons match "xyz"'],
+    ['the liked list without likes', { listFavorites: 'Yes' }, '', 'No liked cons yet'],
+    ['a list without cons', {}, '', 'No cons to show'],
+  ])('says why for %s', (_case, props, typed, text) => {
+    const store = renderList(props);
+    if (typed) fireEvent.changeText(screen.getByTestId('event-search'), typed);
+    // Before the first answer the list shows that it is waiting, and no reason.
+    expect(screen.queryByTestId('list-empty')).toBeNull();
+    expect(screen.getByTestId('list-waiting')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [] });
+    });
+    expect(within(screen.getByTestId('list-empty')).getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('list-waiting')).toBeNull();
+  });
+
+  it('stops the search field at the length the server takes', () => {
+    renderList();
+    expect(screen.getByTestId('event-search').props.maxLength).toBe(64);
   });
 });

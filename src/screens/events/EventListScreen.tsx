@@ -3,7 +3,7 @@
 // user's type once the screen has come in.
 
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -16,12 +16,16 @@ import {
 
 import { EventRow } from './EventRow';
 import { buildFilterSet, type EventListFilterProps, type PositionOutcome } from './filterSet';
+import { ListEmpty, ListProblem, ListWaiting } from './ListNoticeView';
+import { listNotice } from './listNotice';
 import { searchButtons, searchInputFor, type SearchField } from './searchTypes';
 import {
   doesUserTypeExist,
   eventsFetch,
   eventsFetchWithKeyword,
   selectSearchType,
+  MAX_SEARCH_TEXT_LENGTH,
+  type BackendOperation,
 } from '../../backend';
 import { BRAND_BLUE, MivoraTextBold, WHITE } from '../../components';
 import { afterInteractions, phoneOS } from '../../platform/device';
@@ -58,6 +62,18 @@ export function EventListScreen(props: EventListScreenProps) {
   const dispatch = useAppDispatch();
   const events = useAppSelector((state) => state.events);
   const searchType = useAppSelector((state) => state.search.searchType);
+  const source = useAppSelector((state) => state.connection.list);
+  const savedAt = useAppSelector((state) => state.connection.listSavedAt);
+  // The last request sent (list or search), sent again by "Retry", and the last search text.
+  const lastRequest = useRef<(() => BackendOperation) | null>(null);
+  const [searchText, setSearchText] = useState('');
+  const send = useCallback(
+    (request: () => BackendOperation) => {
+      lastRequest.current = request;
+      dispatch(request());
+    },
+    [dispatch],
+  );
 
   // Creation: one fetch for this instance's filters, then the user-type check.
   const created = useRef(false);
@@ -76,9 +92,13 @@ export function EventListScreen(props: EventListScreenProps) {
           (p): PositionOutcome => ({ ok: true, latitude: p.latitude, longitude: p.longitude }),
           (error: unknown): PositionOutcome => ({ ok: false, error }),
         )
-        .then((outcome) => dispatch(eventsFetch(buildFilterSet(filters, 'ios', outcome))));
+        .then((outcome) => {
+          const filterSet = buildFilterSet(filters, 'ios', outcome);
+          send(() => eventsFetch(filterSet));
+        });
     } else if (phoneOS === 'android') {
-      dispatch(eventsFetch(buildFilterSet(filters, 'android', null)));
+      const filterSet = buildFilterSet(filters, 'android', null);
+      send(() => eventsFetch(filterSet));
     }
     afterInteractions(() => dispatch(doesUserTypeExist()));
     // The filters are the ones this instance was created with.
@@ -86,9 +106,11 @@ export function EventListScreen(props: EventListScreenProps) {
   }, []);
 
   const search = useCallback(
-    (field: SearchField, text: string) =>
-      dispatch(eventsFetchWithKeyword({ text, searchType: field })),
-    [dispatch],
+    (field: SearchField, text: string) => {
+      setSearchText(text);
+      send(() => eventsFetchWithKeyword({ text, searchType: field }));
+    },
+    [send],
   );
   const onNameSearchChange = useCallback((text: string) => search('eventName', text), [search]);
   const onCitySearchChange = useCallback((text: string) => search('eventCity', text), [search]);
@@ -105,6 +127,14 @@ export function EventListScreen(props: EventListScreenProps) {
   }, [events]);
   const keys = useMemo(() => rowKeys(rows), [rows]);
   const keyExtractor = useCallback((_: EventSummary, index: number) => keys[index], [keys]);
+  const favorites = typeof props.listFavorites === 'string' && props.listFavorites.length > 0;
+  const notice = useMemo(
+    () => listNotice({ source, savedAt, rowCount: rows.length, favorites, searchText }),
+    [source, savedAt, rows.length, favorites, searchText],
+  );
+  const retry = useCallback(() => {
+    if (lastRequest.current) dispatch(lastRequest.current());
+  }, [dispatch]);
 
   const header = useMemo(() => {
     const handlers: Record<SearchField, (text: string) => void> = {
@@ -122,6 +152,7 @@ export function EventListScreen(props: EventListScreenProps) {
           style={styles.input}
           placeholder={input.placeholder}
           onChangeText={handlers[input.field]}
+          maxLength={MAX_SEARCH_TEXT_LENGTH}
           keyboardType="default"
           keyboardAppearance="default"
           autoCapitalize="none"
@@ -132,22 +163,27 @@ export function EventListScreen(props: EventListScreenProps) {
       );
     };
     return (
-      <View style={styles.searchBar}>
-        {renderSearchBoxBasedOnType()}
-        <View style={styles.buttons}>
-          {searchButtons.map((b) => (
-            <SearchTypeButton
-              key={b.value}
-              label={b.label}
-              value={b.value}
-              selected={b.value === searchType}
-              onSelect={(value) => dispatch(selectSearchType(value))}
-            />
-          ))}
+      <View>
+        <View style={styles.searchBar}>
+          {renderSearchBoxBasedOnType()}
+          <View style={styles.buttons}>
+            {searchButtons.map((b) => (
+              <SearchTypeButton
+                key={b.value}
+                label={b.label}
+                value={b.value}
+                selected={b.value === searchType}
+                onSelect={(value) => dispatch(selectSearchType(value))}
+              />
+            ))}
+          </View>
         </View>
+        {notice.kind === 'problem' ? <ListProblem notice={notice} onRetry={retry} /> : null}
       </View>
     );
   }, [
+    notice,
+    retry,
     searchType,
     dispatch,
     onNameSearchChange,
@@ -165,6 +201,13 @@ export function EventListScreen(props: EventListScreenProps) {
         renderItem={renderRow}
         keyExtractor={keyExtractor}
         ListHeaderComponent={header}
+        ListEmptyComponent={
+          notice.kind === 'empty' ? (
+            <ListEmpty notice={notice} />
+          ) : source === 'waiting' ? (
+            <ListWaiting />
+          ) : null
+        }
         keyboardShouldPersistTaps="handled"
         initialNumToRender={10}
         maxToRenderPerBatch={10}

@@ -8,6 +8,7 @@ export const INITIAL_AUTH: AuthState = {
   username: '',
   user: null,
   error: '',
+  errorReason: '',
   loading: false,
   userType: '',
 };
@@ -45,9 +46,16 @@ export default function auth(state: AuthState = INITIAL_AUTH, action: AppAction)
     case T.USERNAME_CHANGED:
       return { ...state, username: payload as string };
     case T.LOGIN_USER:
-      return { ...state, loading: true, error: '' };
+      return { ...state, loading: true, error: '', errorReason: '' };
     case T.LOGIN_USER_FAIL:
-      return { ...state, error: 'Login Failed.', password: '', username: '', loading: false };
+      // The typed name stays: the field still shows it, and a retry sends it again.
+      return {
+        ...state,
+        error: 'Login Failed.',
+        errorReason: typeof payload === 'string' ? payload : '',
+        password: '',
+        loading: false,
+      };
     case T.PASSWORD_RESET_SUCCESS:
       return { ...state, success: payload as boolean };
     case T.FETCH_USER_TYPE_SUCCESS:

@@ -13,6 +13,8 @@ export default function events(
     case T.EVENTS_FETCH_SUCCESS:
     case T.EVENTS_FETCH_WITH_KEYWORD_SUCCESS:
       return action.payload as EventsState;
+    case T.EVENTS_FETCH_SAVED:
+      return (action.payload as { events: EventsState }).events;
     default:
       return state;
   }

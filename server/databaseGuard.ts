@@ -1,0 +1,111 @@
+// The backend's side of the database: a health check that runs a query, and the
+// translation of PostgreSQL's refusals into Parse errors.
+import type { Request, Response } from 'express';
+import { Pool } from 'pg';
+
+/** A health route that answers "ok" only when the database runs a query. */
+export function databaseHealth(databaseURI: string) {
+  const pool = new Pool({
+    connectionString: databaseURI,
+    max: 2,
+    connectionTimeoutMillis: 2000,
+    statement_timeout: 2000,
+    idleTimeoutMillis: 10_000,
+  });
+  // An idle connection that the database drops must not take the server down.
+  pool.on('error', () => undefined);
+  return {
+    handler: async (_req: Request, res: Response) => {
+      try {
+        await pool.query('SELECT 1');
+        res.json({ status: 'ok' });
+      } catch {
+        res.status(503).json({ status: 'unavailable', error: 'The database is not answering.' });
+      }
+    },
+    close: () => pool.end(),
+  };
+}
+
+type ParseErrorClass = new (code: number, message: string) => Error;
+
+// Parse.Error codes.
+const INVALID_QUERY = 102;
+const INCORRECT_TYPE = 111;
+const TIMEOUT = 124;
+const VALIDATION_ERROR = 142;
+
+/** What to tell the client for a PostgreSQL error that its request caused, by SQLSTATE. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  '57014': [TIMEOUT, 'The request took too long and was stopped.'],
+  '22P02': [INCORRECT_TYPE, 'A value does not fit the type of its field.'],
+  '22007': [INCORRECT_TYPE, 'A date is not valid.'],
+  '22008': [INCORRECT_TYPE, 'A date is out of range.'],
+  '22003': [INCORRECT_TYPE, 'A number is out of range.'],
+  '2201B': [INVALID_QUERY, 'A search pattern is not a valid regular expression.'],
+  '2201W': [INVALID_QUERY, 'limit must be a whole number of 0 or more.'],
+  '2201X': [INVALID_QUERY, 'skip must be a whole number of 0 or more.'],
+  '22021': [VALIDATION_ERROR, 'A text holds a character that cannot be stored.'],
+  '22P05': [VALIDATION_ERROR, 'A text holds a character that cannot be stored.'],
+  '54000': [VALIDATION_ERROR, 'A value is too large to store.'],
+  '42883': [INVALID_QUERY, 'A value is compared with a field of another type.'],
+};
+
+export function clientErrorFor(error: unknown): [number, string] | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? CLIENT_ERRORS[code] : undefined;
+}
+
+const ADAPTER_METHODS = [
+  'find',
+  'count',
+  'distinct',
+  'aggregate',
+  'createObject',
+  'updateObjectsByQuery',
+  'findOneAndUpdate',
+  'upsertOneObject',
+  'deleteObjectsByQuery',
+];
+
+type StorageAdapter = Record<string, unknown> & {
+  _client?: { $pool?: { options: Record<string, unknown> } };
+};
+
+function storageAdapter(api: unknown): StorageAdapter {
+  return (api as { config: { databaseController: { adapter: StorageAdapter } } }).config
+    .databaseController.adapter;
+}
+
+/**
+ * Sets PostgreSQL's statement_timeout on every connection of Parse Server's pool.
+ * Parse Server has no option for it (its database options are checked against the
+ * MongoDB ones), so it goes into the pool's settings before the first connection.
+ */
+export function limitStatementTime(api: unknown, milliseconds: number): void {
+  const pool = storageAdapter(api)._client?.$pool;
+  if (!pool) throw new Error('The database connection pool of Parse Server was not found.');
+  pool.options.statement_timeout = milliseconds;
+}
+
+/**
+ * Behind the request check, a database refusal caused by a request (a statement
+ * stopped by the timeout, a value PostgreSQL cannot take) still reaches the client as
+ * a Parse error with HTTP 400, not as an internal error.
+ */
+export function translateDatabaseErrors(api: unknown, ParseError: ParseErrorClass): void {
+  const adapter = storageAdapter(api);
+  for (const name of ADAPTER_METHODS) {
+    const method = adapter[name];
+    if (typeof method !== 'function' || (method as { guarded?: boolean }).guarded) continue;
+    const guarded = async function (this: unknown, ...args: unknown[]) {
+      try {
+        return await (method as (...a: unknown[]) => Promise<unknown>).apply(this, args);
+      } catch (error) {
+        const known = clientErrorFor(error);
+        throw known ? new ParseError(known[0], known[1]) : error;
+      }
+    };
+    adapter[name] = Object.assign(guarded, { guarded: true });
+  }
+}
