@@ -176,9 +176,10 @@ describe('the app with its backend away, in the browser', () => {
     await likeCount.waitFor({ timeout: TIMEOUT });
     const count = await likeCount.innerText();
 
-    // Away: the app opened again shows the saved list, and the con from it.
+    // Away: the app opened again shows the saved list, and the con from it. (A reload
+    // would stay on the con's own address, whose loader asks the backend for the con.)
     await stopServer();
-    await page.reload();
+    await page.goto(web.url);
     await text(page, UNREACHABLE).waitFor({ timeout: TIMEOUT });
     await rows(page).first().click({ timeout: TIMEOUT });
     await detail.waitFor({ timeout: TIMEOUT });
