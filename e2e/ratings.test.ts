@@ -98,8 +98,17 @@ describe('rating and review scenes in the browser', () => {
     assert.equal(await controls.count(), 5, 'one star control per artist category');
 
     // The fourth of five stars of the first category.
-    const box = (await controls.first().boundingBox())!;
-    await page.mouse.click(box.x + (box.width * 3.5) / 5, box.y + box.height / 2);
+    // The form slides in: aim once the control has come to rest.
+    const box = await waitFor(
+      async () => {
+        const a = await controls.first().boundingBox();
+        await page.waitForTimeout(100);
+        const b = await controls.first().boundingBox();
+        return a && b && a.x === b.x && a.y === b.y ? b : null;
+      },
+      (found) => found !== null,
+    );
+    await page.mouse.click(box!.x + (box!.width * 3.5) / 5, box!.y + box!.height / 2);
     const saved = await waitFor(
       async () => {
         const where = encodeURIComponent(
