@@ -23,7 +23,7 @@ import {
   readEventListRequest,
 } from '../server/cloud/eventList';
 import { configureBackend } from '../src/backend/client';
-import { eventsFetch, type FilterSet } from '../src/backend/events';
+import { eventsFetch, listParams, type FilterSet } from '../src/backend/events';
 import { eventSummariesFrom } from '../src/backend/eventSummary';
 import { filteredEventsQuery } from '../src/backend/recordQueries';
 import { setClock } from '../src/backend/runtime';
@@ -60,19 +60,7 @@ const filters: FilterSet = {
 };
 
 /** The parameters eventsFetch sends for the filter set (what the app puts on the wire). */
-const leanParams = {
-  at: AT.toISOString(),
-  filters: {
-    eventLocation: filters.eventLocation,
-    distanceFilter: filters.distanceFilter,
-    eventTypeFilter: filters.eventTypeFilter,
-    attendanceFilter: filters.attendanceFilter,
-    applicationStatusFilter: filters.applicationStatusFilter,
-    userType: filters.userType,
-    upcomingOrPastFilter: filters.upcomingOrPastFilter,
-    listFavorites: filters.listFavorites,
-  },
-};
+const leanParams = listParams(filters, AT);
 
 const quantile = (values: number[], q: number) => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -8,9 +8,15 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { startCollector, type ArrivedEvent, type Collector } from './collector';
-import { E2E_ANALYTICS_KEY, E2E_ANALYTICS_PORT, ROOT, startStack, type Stack } from './harness';
-import { serverSettings } from '../server/settings';
-import { rest } from '../server/testing/rest';
+import {
+  E2E_ANALYTICS_KEY,
+  E2E_ANALYTICS_PORT,
+  ROOT,
+  startStack,
+  type Stack,
+  holdSession,
+  logInOverRest,
+} from './harness';
 
 const ACCOUNT = 'demo-congoer@mivora.test';
 const CON = 'Harborlight Comic Expo';
@@ -58,17 +64,9 @@ describe(
     }
 
     it('reports the first scene once and the con page once, by name', async () => {
-      const login = await rest(stack.backend, 'anonymous', 'POST', 'login', {
-        username: ACCOUNT,
-        password: serverSettings().demoPassword,
-      });
-      assert.equal(login.status, 200, JSON.stringify(login.body));
+      const session = await logInOverRest(stack.backend, ACCOUNT);
       const page = await stack.newPage();
-      const key = `Parse/${stack.backend.appId}/currentUser`;
-      await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
-        key,
-        JSON.stringify({ ...login.body, className: '_User' }),
-      ] as const);
+      await holdSession(page, stack.backend, session);
       await page.goto(stack.baseURL);
 
       await page.locator('[data-testid="event-search"]:visible').fill('Harborlight');

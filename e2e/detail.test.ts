@@ -8,9 +8,8 @@ import { after, before, describe, it } from 'node:test';
 import dateFormat from 'dateformat';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, holdSession, logInOverRest } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
-import { serverSettings } from '../server/settings';
 import { rest, type RestTarget } from '../server/testing/rest';
 
 const TIMEOUT = 20000;
@@ -41,19 +40,13 @@ describe('con detail page in the browser', () => {
 
   /** A page (in UTC) whose backend client already holds the account, as after a sign-in. */
   async function signedInPage(username: string, path: string): Promise<Page> {
-    const login = await rest(target, 'anonymous', 'POST', 'login', {
-      username,
-      password: serverSettings().demoPassword,
-    });
-    assert.equal(login.status, 200, JSON.stringify(login.body));
+    const session = await logInOverRest(target, username);
     const context = await stack.browser.newContext({
       viewport: { width: 390, height: 844 },
       timezoneId: 'UTC',
     });
     const page = await context.newPage();
-    const key = `Parse/${target.appId}/currentUser`;
-    const json = JSON.stringify({ ...login.body, className: '_User' });
-    await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, json] as const);
+    await holdSession(page, target, session);
     await page.goto(stack.baseURL + path);
     return page;
   }

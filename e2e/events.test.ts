@@ -6,9 +6,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, holdSession, logInOverRest } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
-import { serverSettings } from '../server/settings';
 import { rest, type RestTarget } from '../server/testing/rest';
 
 const ACCOUNT = 'demo-congoer@mivora.test';
@@ -41,16 +40,7 @@ describe('event list in the browser', () => {
   before(async () => {
     stack = await startStack();
     target = stack.backend;
-    const login = await rest(target, 'anonymous', 'POST', 'login', {
-      username: ACCOUNT,
-      password: serverSettings().demoPassword,
-    });
-    assert.equal(login.status, 200, JSON.stringify(login.body));
-    session = {
-      objectId: login.body.objectId,
-      sessionToken: login.body.sessionToken,
-      json: JSON.stringify({ ...login.body, className: '_User' }),
-    };
+    session = await logInOverRest(target, ACCOUNT);
   });
   after(async () => {
     await stack?.stop();
@@ -59,11 +49,7 @@ describe('event list in the browser', () => {
   /** A page whose backend client already holds the demo user, as after an earlier sign-in. */
   async function signedInPage(path = '/'): Promise<Page> {
     const page = await stack.newPage();
-    const key = `Parse/${target.appId}/currentUser`;
-    await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
-      key,
-      session.json,
-    ] as const);
+    await holdSession(page, target, session);
     await page.goto(stack.baseURL + path);
     return page;
   }

@@ -2,6 +2,7 @@
 // a fresh database and Parse Server with seed data, the build served from dist/, and
 // Debian's Chromium driven through playwright-core.
 
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,8 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { serveStatic } from '../scripts/staticServer';
 import { seed, startBackend } from '../server';
+import { serverSettings } from '../server/settings';
+import { rest, type RestTarget } from '../server/testing/rest';
 
 /** The web build under test talks to a backend on this port (see scripts/test-all.sh). */
 export const E2E_BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT || 1338);
@@ -81,4 +84,37 @@ export async function startStack(): Promise<Stack> {
       await backend.stop();
     },
   };
+}
+
+/** A demo account signed in over REST, as the app's backend client would hold it. */
+export interface DemoSession {
+  objectId: string;
+  sessionToken: string;
+  /** The stored current user, as the backend client keeps it on the device. */
+  json: string;
+}
+
+export async function logInOverRest(target: RestTarget, username: string): Promise<DemoSession> {
+  const login = await rest(target, 'anonymous', 'POST', 'login', {
+    username,
+    password: serverSettings().demoPassword,
+  });
+  assert.equal(login.status, 200, JSON.stringify(login.body));
+  return {
+    objectId: login.body.objectId,
+    sessionToken: login.body.sessionToken,
+    json: JSON.stringify({ ...login.body, className: '_User' }),
+  };
+}
+
+/** Makes the page's backend client hold the session from its first script, as after an earlier sign-in. */
+export async function holdSession(
+  page: Page,
+  target: Pick<RestTarget, 'appId'>,
+  session: Pick<DemoSession, 'json'>,
+): Promise<void> {
+  await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
+    `Parse/${target.appId}/currentUser`,
+    session.json,
+  ] as const);
 }

@@ -7,10 +7,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, holdSession, logInOverRest, type DemoSession } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { serverSettings } from '../server/settings';
-import { rest } from '../server/testing/rest';
 
 const ACCOUNT = 'demo-congoer@mivora.test';
 const CON = { id: SPECIAL_EVENT_IDS.upcomingComicInCalifornia, name: 'Harborlight Comic Expo' };
@@ -18,16 +17,11 @@ const TIMEOUT = 20000;
 
 describe('navigation in the browser', () => {
   let stack: Stack;
-  let sessionJSON: string;
+  let session: DemoSession;
 
   before(async () => {
     stack = await startStack();
-    const login = await rest(stack.backend, 'anonymous', 'POST', 'login', {
-      username: ACCOUNT,
-      password: serverSettings().demoPassword,
-    });
-    assert.equal(login.status, 200, JSON.stringify(login.body));
-    sessionJSON = JSON.stringify({ ...login.body, className: '_User' });
+    session = await logInOverRest(stack.backend, ACCOUNT);
   });
   after(async () => {
     await stack?.stop();
@@ -38,12 +32,7 @@ describe('navigation in the browser', () => {
     const errors: string[] = [];
     p.on('pageerror', (e) => errors.push(String(e)));
     (p as Page & { errors?: string[] }).errors = errors;
-    if (signedIn) {
-      await p.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
-        `Parse/${stack.backend.appId}/currentUser`,
-        sessionJSON,
-      ] as const);
-    }
+    if (signedIn) await holdSession(p, stack.backend, session);
     await p.goto(stack.baseURL + path);
     return p;
   }

@@ -11,12 +11,17 @@ import { after, before, describe, it } from 'node:test';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { ARTIFACTS, E2E_BACKEND_PORT, ROOT, findChromium } from './harness';
+import {
+  ARTIFACTS,
+  E2E_BACKEND_PORT,
+  ROOT,
+  findChromium,
+  holdSession,
+  logInOverRest,
+} from './harness';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { seed, startBackend, type Backend } from '../server';
 import { startLocalDatabase, type LocalDatabase } from '../server/db';
-import { serverSettings } from '../server/settings';
-import { rest } from '../server/testing/rest';
 
 const ACCOUNT = 'demo-congoer@mivora.test';
 const TIMEOUT = 20000;
@@ -81,16 +86,10 @@ describe('the app with its backend away, in the browser', () => {
   });
 
   it('shows the saved list while the backend is stopped, and the live list after RETRY', async () => {
-    const login = await rest(backend!, 'anonymous', 'POST', 'login', {
-      username: ACCOUNT,
-      password: serverSettings().demoPassword,
-    });
-    assert.equal(login.status, 200, JSON.stringify(login.body));
+    const session = await logInOverRest(backend!, ACCOUNT);
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     page = await context.newPage();
-    const key = `Parse/${backend!.appId}/currentUser`;
-    const user = JSON.stringify({ ...login.body, className: '_User' });
-    await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [key, user] as const);
+    await holdSession(page, backend!, session);
     await page.goto(web.url);
     const live = await waitForRowCount(page, 3);
     const firstRow = await rows(page).first().innerText();

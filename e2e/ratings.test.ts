@@ -7,10 +7,9 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { startStack, type Stack, holdSession, logInOverRest, type DemoSession } from './harness';
 import { SEED_REVIEWS, SPECIAL_EVENT_IDS } from '../server';
 import { ratingCategories } from '../server/seed/data';
-import { serverSettings } from '../server/settings';
 import { rest, type RestTarget } from '../server/testing/rest';
 import { USER_TYPE_IDS } from '../src/backend/model';
 
@@ -18,37 +17,16 @@ const TIMEOUT = 20000;
 const CON_ID = SPECIAL_EVENT_IDS.upcomingComicInCalifornia;
 const CON_NAME = 'Harborlight Comic Expo';
 
-interface Session {
-  objectId: string;
-  sessionToken: string;
-  json: string;
-}
-
 describe('rating and review scenes in the browser', () => {
   let stack: Stack;
   let target: RestTarget;
 
-  async function logIn(username: string): Promise<Session> {
-    const login = await rest(target, 'anonymous', 'POST', 'login', {
-      username,
-      password: serverSettings().demoPassword,
-    });
-    assert.equal(login.status, 200, JSON.stringify(login.body));
-    return {
-      objectId: login.body.objectId,
-      sessionToken: login.body.sessionToken,
-      json: JSON.stringify({ ...login.body, className: '_User' }),
-    };
-  }
+  const logIn = (username: string) => logInOverRest(target, username);
 
   /** A page whose backend client already holds the account, as after an earlier sign-in. */
-  async function signedInPage(session: Session, path: string): Promise<Page> {
+  async function signedInPage(session: DemoSession, path: string): Promise<Page> {
     const page = await stack.newPage();
-    const key = `Parse/${target.appId}/currentUser`;
-    await page.addInitScript(([k, v]) => window.localStorage.setItem(k, v), [
-      key,
-      session.json,
-    ] as const);
+    await holdSession(page, target, session);
     await page.goto(stack.baseURL + path);
     return page;
   }

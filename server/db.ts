@@ -84,6 +84,25 @@ async function pg(program: string, args: string[]): Promise<string> {
   }
 }
 
+/**
+ * A new cluster whose superuser "postgres" signs in locally without a password and over
+ * TCP with the one in `passwordFile`. A throwaway cluster skips the flush to disk.
+ */
+function initCluster(dataDir: string, passwordFile: string, { durable }: { durable: boolean }) {
+  return pg('initdb', [
+    '-D',
+    dataDir,
+    '-U',
+    'postgres',
+    '--auth-local=trust',
+    '--auth-host=scram-sha-256',
+    `--pwfile=${passwordFile}`,
+    '--encoding=UTF8',
+    '--locale=C',
+    ...(durable ? [] : ['--no-sync']),
+  ]);
+}
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
@@ -160,18 +179,7 @@ export async function startLocalDatabase(
         );
       }
     }
-    await pg('initdb', [
-      '-D',
-      dataDir,
-      '-U',
-      'postgres',
-      '--auth-local=trust',
-      '--auth-host=scram-sha-256',
-      `--pwfile=${passwordFile}`,
-      '--encoding=UTF8',
-      '--locale=C',
-      '--no-sync',
-    ]);
+    await initCluster(dataDir, passwordFile, { durable: false });
     fs.rmSync(passwordFile, { force: true });
     watchdogPid = startWatchdog(rootDir, dataDir);
 
@@ -389,17 +397,7 @@ async function openCluster(
     fs.rmSync(dataDir, { recursive: true, force: true });
     fs.writeFileSync(passwordFile, randomBytes(18).toString('base64url') + '\n', { mode: 0o600 });
     if (isRoot) await run('chown', ['postgres:postgres', passwordFile]);
-    await pg('initdb', [
-      '-D',
-      dataDir,
-      '-U',
-      'postgres',
-      '--auth-local=trust',
-      '--auth-host=scram-sha-256',
-      `--pwfile=${passwordFile}`,
-      '--encoding=UTF8',
-      '--locale=C',
-    ]);
+    await initCluster(dataDir, passwordFile, { durable: true });
     fs.rmSync(seededFile, { force: true });
     created = true;
   }

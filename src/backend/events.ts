@@ -105,7 +105,7 @@ async function eventList(
 }
 
 /** The filter set as eventList reads it: the fields the query uses, nothing else. */
-function listParams(filters: FilterSet, at: Date): Record<string, unknown> {
+export function listParams(filters: FilterSet, at: Date): Record<string, unknown> {
   const location = filters.eventLocation;
   return {
     at: at.toISOString(),
