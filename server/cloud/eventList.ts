@@ -8,7 +8,7 @@
 //
 // Every value from the request is a bound parameter. The only names put into the SQL
 // text come from the fixed tables below, never from the request.
-import { MAX_SEARCH_TEXT_LENGTH } from '../../src/backend/model';
+import { MAX_SEARCH_TEXT_LENGTH, listOrderOf, type ListOrder } from '../../src/backend/model';
 
 /** The columns a list row shows, plus its id: the order of each answer row's values. */
 export const SUMMARY_COLUMNS = [
@@ -39,7 +39,7 @@ export const metresOf = (miles: number) => (miles / 3958.8) * 6371 * 1000;
  */
 export const GEOGRAPHY_OF_POSITION = 'geography("eventLatLong"::geometry)';
 
-type Order = 'featuredFirst' | 'latestEnded' | 'soonestEnding' | 'none';
+type Order = ListOrder;
 
 export type EventListRequest =
   | {
@@ -93,19 +93,6 @@ function position(value: unknown): { latitude: number; longitude: number } {
   return { latitude: lat, longitude: lng };
 }
 
-function orderOf(upcomingOrPast: unknown): Order {
-  switch (upcomingOrPast) {
-    case 'Upcoming':
-      return 'featuredFirst';
-    case 'Past':
-      return 'latestEnded';
-    case '':
-      return 'soonestEnding';
-    default:
-      return 'none';
-  }
-}
-
 /**
  * Reads the cloud function's parameters: `{ at, filters }` (a filter set as the event
  * list sends it) or `{ at, keyword: { text, searchType } }`. `at` is the caller's present
@@ -136,7 +123,7 @@ export function readEventListRequest(params: unknown, userId?: string): EventLis
   const request: EventListRequest = {
     kind: 'filters',
     at: instant(params.at),
-    order: orderOf(filters.upcomingOrPastFilter),
+    order: listOrderOf(filters.upcomingOrPastFilter),
   };
   if (filters.eventLocation != null) {
     const miles = finiteNumber(filters.distanceFilter, 'distanceFilter');

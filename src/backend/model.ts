@@ -39,3 +39,23 @@ export const MAX_SEARCH_TEXT_LENGTH = 64;
  * character escaped (one typed character becomes at most four pattern characters).
  */
 export const MAX_SEARCH_PATTERN_LENGTH = MAX_SEARCH_TEXT_LENGTH * 4;
+
+/**
+ * The order of a list by its "upcoming or past" filter: featured first then soonest
+ * ending for upcoming cons, latest ended first for past ones, soonest ending for the
+ * empty filter, none otherwise.
+ */
+export type ListOrder = 'featuredFirst' | 'latestEnded' | 'soonestEnding' | 'none';
+
+export function listOrderOf(upcomingOrPast: unknown): ListOrder {
+  switch (upcomingOrPast) {
+    case 'Upcoming':
+      return 'featuredFirst';
+    case 'Past':
+      return 'latestEnded';
+    case '':
+      return 'soonestEnding';
+    default:
+      return 'none';
+  }
+}

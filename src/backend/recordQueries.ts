@@ -4,6 +4,7 @@
 
 import { Parse, refTo, type BackendObject } from './client';
 import { EVENTS_PAGE_LIMIT, type EventLocation, type FilterSet } from './events';
+import { listOrderOf } from './model';
 
 function geoPointOf(location: EventLocation) {
   if (Array.isArray(location)) return new Parse.GeoPoint(location[0], location[1]);
@@ -11,24 +12,9 @@ function geoPointOf(location: EventLocation) {
   return new Parse.GeoPoint(latitude, longitude);
 }
 
-type Order = 'featuredFirst' | 'latestEnded' | 'soonestEnding' | 'none';
-
-function orderOf(upcomingOrPast: FilterSet['upcomingOrPastFilter']): Order {
-  switch (upcomingOrPast) {
-    case 'Upcoming':
-      return 'featuredFirst';
-    case 'Past':
-      return 'latestEnded';
-    case '':
-      return 'soonestEnding';
-    default:
-      return 'none';
-  }
-}
-
 /** The Event query for a filter set, order included. */
 export function filteredEventsQuery(filters: FilterSet, at: Date) {
-  const order = orderOf(filters.upcomingOrPastFilter);
+  const order = listOrderOf(filters.upcomingOrPastFilter);
   const query = new Parse.Query('Event');
   query.limit(EVENTS_PAGE_LIMIT);
   if (order === 'featuredFirst' || order === 'soonestEnding') {
