@@ -149,42 +149,55 @@ async function listFailed(
   else dispatch({ type: EVENTS_FETCH_FAIL, payload: { unreachable } });
 }
 
-export function eventsFetch(filters: FilterSet): BackendOperation {
+/**
+ * One list request: the answer is dispatched as `type` unless a newer request has
+ * overtaken it; a failure is told (or the kept list of `kind` stands in). With `keep`,
+ * the answer is kept for when the backend cannot be reached; the next answer replaces it.
+ */
+function listOperation(
+  type: string,
+  kind: ListKind,
+  params: () => Record<string, unknown> | null,
+  { keep }: { keep: boolean },
+): BackendOperation {
   return (dispatch) => {
     const request = startListRequest();
     runOperation(async () => {
-      const at = now();
-      const favorites =
-        typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0;
-      const kind: ListKind = favorites ? 'favorites' : 'events';
-      if (favorites && !currentUser()) return;
-      const answer = await attempt(() => withDeadline(eventList(listParams(filters, at), request)));
+      const sent = params();
+      if (sent === null) return;
+      const answer = await attempt(() => withDeadline(eventList(sent, request)));
       if (!answer.ok) {
         await listFailed(dispatch, answer.error, kind, request);
         return;
       }
       if (!request.isLatest()) return;
-      dispatch({ type: EVENTS_FETCH_SUCCESS, payload: answer.value });
-      // Kept for when the backend cannot be reached; the next answer replaces it.
-      await saveList(kind, answer.value);
+      dispatch({ type, payload: answer.value });
+      if (keep) await saveList(kind, answer.value);
     });
   };
 }
 
+export function eventsFetch(filters: FilterSet): BackendOperation {
+  const favorites = typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0;
+  return listOperation(
+    EVENTS_FETCH_SUCCESS,
+    favorites ? 'favorites' : 'events',
+    () => (favorites && !currentUser() ? null : listParams(filters, now())),
+    { keep: true },
+  );
+}
+
 export function eventsFetchWithKeyword({ text, searchType }: KeywordRequest): BackendOperation {
-  return (dispatch) => {
-    const request = startListRequest();
-    runOperation(async () => {
+  return listOperation(
+    EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+    'events',
+    () => {
       // The search field stops at the cap; a longer text from elsewhere is cut to it.
       const typed = (text ?? '').slice(0, MAX_SEARCH_TEXT_LENGTH);
-      const params = { at: now().toISOString(), keyword: { text: typed, searchType } };
-      const answer = await attempt(() => withDeadline(eventList(params, request)));
-      if (!answer.ok) await listFailed(dispatch, answer.error, 'events', request);
-      else if (request.isLatest()) {
-        dispatch({ type: EVENTS_FETCH_WITH_KEYWORD_SUCCESS, payload: answer.value });
-      }
-    });
-  };
+      return { at: now().toISOString(), keyword: { text: typed, searchType } };
+    },
+    { keep: false },
+  );
 }
 
 export function fetchSingleEvent(objectId: string): BackendOperation {

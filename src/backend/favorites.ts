@@ -10,15 +10,16 @@ import {
 import { Parse, currentUser, idOf, refTo, type BackendObject, type BackendUser } from './client';
 import { deleteOperation, saveOperation, userRef } from './records';
 import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
-import { saveEvent, saveFavoriteCount, savedEvent, updateSavedEvent } from './savedAnswers';
+import { saveFavoriteCount, savedEvent, updateSavedEvent } from './savedAnswers';
 
 /** The con as the detail screen holds it: a record, or a pointer record to it. */
 export type EventRef = BackendObject | { objectId: string } | { id: string };
 
 /**
  * The like count of a con. The detail page asks for it whenever it opens a con, so the
- * con and its count are kept on the device then; when the backend cannot be reached,
- * the kept count is dispatched and the con marked as shown from the device.
+ * count is kept on the device with the con (whose record fetchSingleEvent keeps); when
+ * the backend cannot be reached, the kept count is dispatched and the con marked as
+ * shown from the device.
  */
 export function favoriteCount(event: EventRef): BackendOperation {
   return (dispatch) => {
@@ -31,8 +32,7 @@ export function favoriteCount(event: EventRef): BackendOperation {
       const eventId = idOf(event);
       if (counted.ok) {
         dispatch({ type: FAVORITE_COUNT, payload: counted.value });
-        if (event instanceof Parse.Object) await saveEvent(event, { favoriteCount: counted.value });
-        else if (eventId) await saveFavoriteCount(eventId, counted.value);
+        if (eventId) await saveFavoriteCount(eventId, counted.value);
         return;
       }
       const saved = eventId && isUnreachable(counted.error) ? await savedEvent(eventId) : null;
@@ -54,9 +54,7 @@ export function hasFavorite(event: EventRef): BackendOperation {
       const counted = await attempt(() => likesOf(user, event).count());
       if (counted.ok) {
         dispatch({ type: HAS_FAVORITE, payload: counted.value });
-        // Kept with the con, whichever of the page's answers comes first.
-        if (event instanceof Parse.Object) await saveEvent(event, { liked: counted.value });
-        else if (eventId) await updateSavedEvent(eventId, () => ({ liked: counted.value }));
+        if (eventId) await updateSavedEvent(eventId, () => ({ liked: counted.value }));
         return;
       }
       const saved = eventId && isUnreachable(counted.error) ? await savedEvent(eventId) : null;

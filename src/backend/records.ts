@@ -80,11 +80,9 @@ export function deleteOperation(
         query.equalTo('createdBy', userRef(user));
         query.equalTo('eventId', refTo('Event', event));
         query.ascending('createdAt');
-        const records: BackendObject[] = all ? await query.limit(1000).find() : [];
-        if (!all) {
-          const first: BackendObject | undefined = await query.first();
-          if (first) records.push(first);
-        }
+        const records: BackendObject[] = all
+          ? await query.limit(1000).find()
+          : [await query.first()].filter((record): record is BackendObject => !!record);
         if (records.length === 0) return undefined;
         if (records.length === 1) await records[0].destroy();
         else await Parse.Object.destroyAll(records);

@@ -34,3 +34,8 @@ describe('openingFor', () => {
     expect(opening.props.event).toBe(event);
   });
 });
+
+it('a list row names its con by its own field', () => {
+  const row = { id: 'AbC123', eventName: 'Anime Fest' };
+  expect(openingFor('ratingList', row).props).toEqual({ event: row, title: 'Anime Fest Ratings' });
+});

@@ -14,9 +14,8 @@ export function loaderProps({ eventId, scene }: LinkTarget): LoaderProps {
   return scene === 'eventDetail' ? { eventId } : { eventId, target: scene };
 }
 
-interface NamedRecord {
-  get(field: string): unknown;
-}
+/** A con as a record (`get`) or as a list row (plain fields). */
+type NamedCon = { get?(field: string): unknown; eventName?: unknown };
 
 export interface Opening {
   scene: LinkScene;
@@ -34,10 +33,10 @@ const TITLE_SUFFIX: Partial<Record<LinkScene, string>> = {
  * the con's own link always did), or the named scene titled by the con's name as the
  * detail page's own operations title it. An unknown target opens the detail page.
  */
-export function openingFor(target: unknown, event: NamedRecord): Opening {
+export function openingFor(target: unknown, event: NamedCon): Opening {
   const scene: LinkScene = isLinkScene(target) ? target : 'eventDetail';
   const suffix = TITLE_SUFFIX[scene];
   if (suffix === undefined) return { scene, props: { event } };
-  const name = typeof event.get === 'function' ? event.get('eventName') : undefined;
+  const name = typeof event.get === 'function' ? event.get('eventName') : event.eventName;
   return { scene, props: { event, title: `${typeof name === 'string' ? name : ''}${suffix}` } };
 }

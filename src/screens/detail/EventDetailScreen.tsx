@@ -50,6 +50,7 @@ import {
   images,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
+import { openingFor } from '../../navigation/loaderTargets';
 import { Banner } from '../../platform/ads';
 import { Tracker } from '../../platform/analytics';
 import { presentNewCalendarEventDialog } from '../../platform/calendar';
@@ -69,11 +70,11 @@ export interface EventDetailScreenProps {
  * the ratings are reached by their own addresses, which open them the same way.
  */
 export function onRatingPress(event: EventLike): void {
-  Actions.ratingList({ event, title: `${textOf(event, 'eventName')} Ratings` });
+  Actions.ratingList(openingFor('ratingList', event).props);
 }
 
 export function addRating(event: EventLike): void {
-  Actions.addRating({ event, title: `${textOf(event, 'eventName')} Ratings` });
+  Actions.addRating(openingFor('addRating', event).props);
 }
 
 /**
@@ -93,7 +94,9 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   useAppSelector((state) => state.auth.userType);
 
   const name = textOf(event, 'eventName');
-  const ref = event as unknown as EventRef;
+  // Likes and counts name the con the page was opened with (a row serves as well as the
+  // record), so the record's arrival does not renew what depends on it.
+  const ref = opened as unknown as EventRef;
 
   // From the con the page was created with, once its whole record is in.
   const shareContent = useMemo(() => shareLinkContent(event), [event]);

@@ -1,11 +1,9 @@
 // What the con's detail page shows, decided from the con's fields, the signed-in
 // user's type and the likes slice alone.
 
-import dateFormat from 'dateformat';
-
 import { ACCENT, BRAND_BLUE } from '../../components/colors';
 import { USER_TYPE_IDS } from '../../backend/model';
-import { TBA } from '../events/rowModel';
+import { asDate, dateOrTBA } from '../events/rowModel';
 
 /** A con's field as the page reads it: a backend record, or the plain fields of one. */
 export interface EventLike {
@@ -113,21 +111,9 @@ export function attendanceText(attendance: unknown, today: Date): string {
   return `${today.getFullYear() - 1} Attendees: ${attendance}`;
 }
 
-export function asDate(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value === 'string' || typeof value === 'number') {
-    const d = new Date(value);
-    return Number.isNaN(d.getTime()) ? null : d;
-  }
-  return null;
-}
-
 /** "June 01, 2026 - June 03, 2026" in local time; "TBA" for a date the con lacks. */
 export function datesText(start: unknown, end: unknown): string {
-  const show = (value: unknown) => {
-    const d = asDate(value);
-    return d ? dateFormat(d, 'mmmm dd, yyyy') : TBA;
-  };
+  const show = (value: unknown) => dateOrTBA(asDate(value), 'mmmm dd, yyyy');
   return `${show(start)} - ${show(end)}`;
 }
 

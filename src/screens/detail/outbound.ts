@@ -3,7 +3,8 @@
 
 import dateFormat from 'dateformat';
 
-import { asDate, textOf, fieldOf, type EventLike } from './detailModel';
+import { textOf, fieldOf, type EventLike } from './detailModel';
+import { asDate } from '../events/rowModel';
 
 /**
  * A coordinate as the shortest decimal text that reads back as the same number

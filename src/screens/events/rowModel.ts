@@ -11,7 +11,8 @@ export interface DateBlock {
 /** Shown in place of a date that the con does not have (yet). */
 export const TBA = 'TBA';
 
-function asDate(value: unknown): Date | null {
+/** A date value as an instant, or null for a missing or unreadable one. */
+export function asDate(value: unknown): Date | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
   if (typeof value === 'string' || typeof value === 'number') {
     const d = new Date(value);
@@ -20,7 +21,8 @@ function asDate(value: unknown): Date | null {
   return null;
 }
 
-function format(date: Date | null, mask: string): string {
+/** The date by the mask in the phone's local time, or "TBA" without a date. */
+export function dateOrTBA(date: Date | null, mask: string): string {
   return date ? dateFormat(date, mask) : TBA;
 }
 
@@ -32,12 +34,12 @@ function format(date: Date | null, mask: string): string {
 export function dateBlock(start: unknown, end: unknown): DateBlock {
   const s = asDate(start);
   const e = asDate(end);
-  const startDay = format(s, 'dd');
-  const endDay = format(e, 'dd');
+  const startDay = dateOrTBA(s, 'dd');
+  const endDay = dateOrTBA(e, 'dd');
   return {
     month: s ? dateFormat(s, 'mmm').toUpperCase() : TBA,
     day: startDay === endDay ? startDay : `${startDay} - ${endDay}`,
-    year: format(s, 'yyyy'),
+    year: dateOrTBA(s, 'yyyy'),
   };
 }
 
