@@ -74,14 +74,18 @@ describe('rating and review scenes in the browser', () => {
       .waitFor({ timeout: TIMEOUT });
     const controls = visible(page.getByTestId('rating-stars'));
     assert.equal(await controls.count(), 5, 'one star control per artist category');
+    // The categories come in the server's order: find the category's own control.
+    const control = visible(
+      page.locator(`[data-testid="rating-stars"][aria-label^="${firstCategory.categoryName}:"]`),
+    ).first();
 
-    // The fourth of five stars of the first category.
+    // The fourth of five stars of that category.
     // The form slides in: aim once the control has come to rest.
     const box = await waitFor(
       async () => {
-        const a = await controls.first().boundingBox();
+        const a = await control.boundingBox();
         await page.waitForTimeout(100);
-        const b = await controls.first().boundingBox();
+        const b = await control.boundingBox();
         return a && b && a.x === b.x && a.y === b.y ? b : null;
       },
       (found) => found !== null,
@@ -105,7 +109,7 @@ describe('rating and review scenes in the browser', () => {
     assert.equal(saved[0].ratingCategoryId.objectId, firstCategory.objectId);
     assert.equal(saved[0].userTypeId.objectId, USER_TYPE_IDS.Artist);
     assert.match(
-      (await controls.first().getAttribute('aria-label')) ?? '',
+      (await control.getAttribute('aria-label')) ?? '',
       new RegExp(`^${firstCategory.categoryName}: 4 of 5 stars$`),
       'the control shows four stars',
     );

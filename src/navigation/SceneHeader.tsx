@@ -6,7 +6,15 @@
 import { Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
-import { AccessibilityInfo, Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import {
+  AccessibilityInfo,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  type TextStyle,
+} from 'react-native';
 
 import { Actions } from './actions';
 import { scenes, type SceneKey } from './scenes';
@@ -106,7 +114,15 @@ export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps)
 const styles = StyleSheet.create({
   bar: { backgroundColor: BRAND_BLUE },
   // the focus that a new scene moves here is for screen readers, not a visible ring
-  title: { color: WHITE, fontSize: 17, fontWeight: '600', outlineWidth: 0 },
+  // The title takes the focus for screen readers when a scene comes in. It is no control,
+  // so the browser draws no focus ring around it: its own ring has the style "auto",
+  // which a zero width does not remove.
+  title: {
+    color: WHITE,
+    fontSize: 17,
+    fontWeight: '600',
+    ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
+  },
   right: { paddingHorizontal: 10 },
   rightImage: { width: 25, height: 25, tintColor: WHITE },
 });
