@@ -149,6 +149,8 @@ export function readEventListRequest(params: unknown, userId?: string): EventLis
 export interface Statement {
   text: string;
   values: unknown[];
+  /** Run in a transaction of its own with STATEMENT_SETTINGS (the distance filter's). */
+  settled?: boolean;
 }
 
 const ORDER_BY: Record<Order, string> = {
@@ -169,7 +171,8 @@ const rowArray = (t: string) =>
   `(extract(epoch FROM ${t}"eventStartDate") * 1000)::bigint, ` +
   `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent") AS row`;
 
-// json_agg keeps the order of the sorted subquery it reads from; ::text hands the
+// json_agg keeps the order of the sorted subquery it reads from (through subqueries
+// that only pick columns); ::text hands the
 // answer on as Postgres wrote it, so the server never parses or re-encodes the rows.
 const aggregate = (rows: string) =>
   `SELECT coalesce(json_agg(r.row), '[]'::json)::text AS rows FROM (${rows}) r`;
@@ -227,19 +230,27 @@ export function eventListStatement(request: EventListRequest, readers: string[])
     orderBy = ORDER_BY[request.order];
     limit = LIST_LIMIT;
   }
-  const rows =
-    `SELECT ${rowArray('')} FROM "Event" WHERE ${where.join(' AND ')} ` +
-    `${orderBy} LIMIT ${bind(limit)}`;
-  return { text: aggregate(rows), values };
+  // The rows are sorted and cut to the limit first, so that only the rows answered are
+  // turned into JSON (a search for one letter matches most cons and answers 100).
+  const listed =
+    `SELECT ${SUMMARY_COLUMNS.map((c) => `"${c}"`).join(', ')} FROM "Event" ` +
+    `WHERE ${where.join(' AND ')} ${orderBy} LIMIT ${bind(limit)}`;
+  return {
+    text: aggregate(`SELECT ${rowArray('l.')} FROM (${listed}) l`),
+    values,
+    settled: request.kind === 'filters' && request.near !== undefined,
+  };
 }
 
 /** Runs statements with bound parameters: Parse Server's own connection pool. */
 export type StatementRunner = (statement: Statement) => Promise<string>;
 
 /**
- * Settings for the statement's own transaction. PostGIS prices ST_DWithin so high that
- * at 100,000 cons the planner compiles the statement (JIT) and starts a parallel worker,
- * which together take longer than the query itself (about 75 ms against 45 ms).
+ * Settings for the distance filter's statement, in a transaction of its own. PostGIS
+ * prices ST_DWithin so high that at 100,000 cons the planner compiles the statement
+ * (JIT) and starts a parallel worker, which together take longer than the query itself
+ * (about 75 ms against 45 ms). Other statements are priced low and run alone: one round
+ * trip to the database instead of four.
  */
 export const STATEMENT_SETTINGS =
   'SET LOCAL jit = off; SET LOCAL max_parallel_workers_per_gather = 0';
@@ -248,7 +259,7 @@ interface PgPromiseTask {
   none(query: string): Promise<null>;
   one(query: { text: string; values: unknown[] }): Promise<{ rows: string }>;
 }
-interface PgPromiseDb {
+interface PgPromiseDb extends Pick<PgPromiseTask, 'one'> {
   tx<T>(work: (task: PgPromiseTask) => Promise<T>): Promise<T>;
 }
 
@@ -258,11 +269,13 @@ export function adapterRunner(config: unknown): StatementRunner {
     ._client;
   // An object with text and values is a parameterised query for pg-promise: the values
   // go to Postgres separately from the text.
-  return ({ text, values }) =>
-    db.tx(async (task) => {
+  return async ({ text, values, settled }) => {
+    if (!settled) return (await db.one({ text, values })).rows;
+    return db.tx(async (task) => {
       await task.none(STATEMENT_SETTINGS);
       return (await task.one({ text, values })).rows;
     });
+  };
 }
 
 interface FunctionRequest {
