@@ -5,15 +5,19 @@ import { BRAND_BLUE, WHITE } from './colors';
 
 /** A container that stacks its children, raised slightly above the background. */
 export function Card({ children }: { children?: ReactNode }) {
-  return <View style={styles.card}>{children}</View>;
+  return <View style={cardStyles.card}>{children}</View>;
 }
 
 /** A white row container with a thin brand-blue rule along its bottom edge. */
 export function CardSection({ children }: { children?: ReactNode }) {
-  return <View style={styles.section}>{children}</View>;
+  return <View style={cardStyles.section}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
+/**
+ * The looks of Card and CardSection, for a view that is one of them and something else
+ * at once (a pressable section, a card with its own width), in place of one more view.
+ */
+export const cardStyles = StyleSheet.create({
   card: {
     borderWidth: 1,
     borderRadius: 2,

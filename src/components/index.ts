@@ -1,7 +1,7 @@
 // The shared presentation components, the colour vocabulary and the typeface.
 
 export { Button, type ButtonProps } from './Button';
-export { Card, CardSection } from './Card';
+export { Card, CardSection, cardStyles } from './Card';
 export { Header } from './Header';
 export { Input, type InputProps } from './Input';
 export { Spinner } from './Spinner';

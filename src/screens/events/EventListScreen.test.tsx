@@ -194,7 +194,8 @@ describe('EventListScreen rows', () => {
       store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon, animeCon] });
     });
     const [first, second] = screen.getAllByTestId('event-row');
-    expect(within(first).getByText('JUL')).toBeTruthy();
+    // The date block: month, day range and year on three lines, the days a text of their own.
+    expect(within(first).getByText('JUL\n30 - 02\n2026')).toBeTruthy();
     expect(within(first).getByText('30 - 02')).toBeTruthy();
     expect(within(first).getByText('San Diego, CA')).toBeTruthy();
     expect(within(first).getByText('FEATURED EVENT')).toBeTruthy();

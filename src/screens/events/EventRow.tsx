@@ -7,13 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { dateBlock, isFeatured, placeLine } from './rowModel';
-import {
-  ACCENT,
-  Card,
-  CardSection,
-  MivoraTextEventTitle,
-  MivoraTextMedium,
-} from '../../components';
+import { ACCENT, cardStyles, MivoraTextEventTitle, MivoraTextMedium } from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { AppStore, EventSummary } from '../../state';
 
@@ -37,32 +31,38 @@ function EventRowView({ event }: EventRowProps) {
     });
   }, [event, title, store]);
 
+  // A search answer draws every row on screen anew, so a row is built from as few
+  // views and texts as its looks allow: the pressable is the section, each card is one
+  // view, and the date block is one paragraph of three centred lines.
   return (
-    <Pressable onPress={onRowPress} testID="event-row" accessibilityRole="button">
-      <CardSection>
-        <View style={[styles.block, featured ? styles.featured : null]}>
-          <Card>
-            <View style={styles.dates}>
-              <MivoraTextMedium>{dates.month}</MivoraTextMedium>
-              <MivoraTextMedium>
-                <Text style={styles.day}>{dates.day}</Text>
-              </MivoraTextMedium>
-              <MivoraTextMedium>{dates.year}</MivoraTextMedium>
-            </View>
-          </Card>
-          <View style={styles.titleColumn}>
-            <Card>
-              <MivoraTextEventTitle>{title}</MivoraTextEventTitle>
-              <MivoraTextMedium>{placeLine(event.eventCity, event.eventState)}</MivoraTextMedium>
-              {featured ? (
-                <MivoraTextMedium>
-                  <Text style={styles.featuredLabel}>FEATURED EVENT</Text>
-                </MivoraTextMedium>
-              ) : null}
-            </Card>
-          </View>
+    <Pressable
+      onPress={onRowPress}
+      style={cardStyles.section}
+      testID="event-row"
+      accessibilityRole="button"
+    >
+      <View style={[styles.block, featured ? styles.featured : null]}>
+        <View style={[cardStyles.card, styles.dates]}>
+          <MivoraTextMedium>
+            <Text style={styles.centred}>
+              {dates.month}
+              {'\n'}
+              <Text style={styles.day}>{dates.day}</Text>
+              {'\n'}
+              {dates.year}
+            </Text>
+          </MivoraTextMedium>
         </View>
-      </CardSection>
+        <View style={[cardStyles.card, styles.titles]}>
+          <MivoraTextEventTitle>{title}</MivoraTextEventTitle>
+          <MivoraTextMedium>{placeLine(event.eventCity, event.eventState)}</MivoraTextMedium>
+          {featured ? (
+            <MivoraTextMedium>
+              <Text style={styles.featuredLabel}>FEATURED EVENT</Text>
+            </MivoraTextMedium>
+          ) : null}
+        </View>
+      </View>
     </Pressable>
   );
 }
@@ -73,8 +73,11 @@ export const EventRow = React.memo(EventRowView, (prev, next) => prev.event === 
 const styles = StyleSheet.create({
   block: { flex: 1, flexDirection: 'row' },
   featured: { borderWidth: 2, borderColor: ACCENT, borderRadius: 5 },
-  dates: { width: 50, alignItems: 'center', justifyContent: 'center' },
+  // 50 inside the card's borders; the block's height, with the dates at its top.
+  dates: { width: 52, alignItems: 'center' },
+  centred: { textAlign: 'center' },
   day: { color: ACCENT },
-  titleColumn: { flex: 1 },
+  // The rest of the row's width, as high as its lines.
+  titles: { flex: 1, alignSelf: 'flex-start' },
   featuredLabel: { color: ACCENT, fontWeight: '900' },
 });
