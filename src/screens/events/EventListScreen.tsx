@@ -3,7 +3,7 @@
 // user's type once the screen has come in.
 
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -19,6 +19,7 @@ import { buildFilterSet, type EventListFilterProps, type PositionOutcome } from 
 import { ListEmpty, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
 import { searchButtons, searchInputFor, type SearchField } from './searchTypes';
+import { useFirstRowsFirst } from './useFirstRowsFirst';
 import {
   doesUserTypeExist,
   eventsFetch,
@@ -57,6 +58,9 @@ function rowKeys(rows: readonly EventSummary[]): string[] {
 }
 
 const renderRow: ListRenderItem<EventSummary> = ({ item }) => <EventRow event={item} />;
+
+/** Rows drawn first, when the list opens and when an answer replaces the rows: a screenful. */
+const FIRST_ROWS = 10;
 
 export function EventListScreen(props: EventListScreenProps) {
   const dispatch = useAppDispatch();
@@ -107,8 +111,10 @@ export function EventListScreen(props: EventListScreenProps) {
 
   const search = useCallback(
     (field: SearchField, text: string) => {
-      setSearchText(text);
+      // The request goes out first; the text only words the notice of an empty answer,
+      // so the screen takes it up after the keystroke.
       send(() => eventsFetchWithKeyword({ text, searchType: field }));
+      startTransition(() => setSearchText(text));
     },
     [send],
   );
@@ -125,7 +131,8 @@ export function EventListScreen(props: EventListScreenProps) {
     const list: unknown[] = Array.isArray(events) ? events : [];
     return list.every(isSummary) ? (list as EventSummary[]) : list.filter(isSummary);
   }, [events]);
-  const keys = useMemo(() => rowKeys(rows), [rows]);
+  const shownRows = useFirstRowsFirst(rows, FIRST_ROWS);
+  const keys = useMemo(() => rowKeys(shownRows), [shownRows]);
   const keyExtractor = useCallback((_: EventSummary, index: number) => keys[index], [keys]);
   const favorites = typeof props.listFavorites === 'string' && props.listFavorites.length > 0;
   const notice = useMemo(
@@ -192,27 +199,31 @@ export function EventListScreen(props: EventListScreenProps) {
     onCountrySearchChange,
   ]);
 
+  const empty = useMemo(
+    () =>
+      notice.kind === 'empty' ? (
+        <ListEmpty notice={notice} />
+      ) : source === 'waiting' ? (
+        <ListWaiting />
+      ) : null,
+    [notice, source],
+  );
+
   return (
     <View style={styles.screen}>
       <StatusBar style="light" />
       <FlatList
         testID="event-list"
-        data={rows}
+        data={shownRows}
         renderItem={renderRow}
         keyExtractor={keyExtractor}
         ListHeaderComponent={header}
-        ListEmptyComponent={
-          notice.kind === 'empty' ? (
-            <ListEmpty notice={notice} />
-          ) : source === 'waiting' ? (
-            <ListWaiting />
-          ) : null
-        }
+        ListEmptyComponent={empty}
         keyboardShouldPersistTaps="handled"
-        initialNumToRender={10}
+        initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={10}
-        // Every search answer replaces every drawn row: rows kept ready a whole screen
-        // and more away from the visible ones make each keystroke pay for them too.
+        // Rows are kept ready a screen above and below the visible ones. A search answer
+        // replaces them all, but only after its first screenful is on screen.
         windowSize={3}
       />
     </View>
