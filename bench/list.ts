@@ -2,8 +2,9 @@
 // - first paint: the time from navigation to the first drawn row when the list's answer
 //   holds 1000 cons, against the same page whose answer is cut to no con (and, for
 //   scale, one con), with the ratio full / empty;
-// - typing: from a keystroke in the search box to the first frame that shows the
-//   filtered list (a keyword search answering 100 cons).
+// - typing: from a keystroke in the search box to the frame that shows the filtered
+//   list on screen (a keyword search answering 100 cons), as the browser's Element
+//   Timing reports that frame.
 // Exports the web build for its backend port into dist/ first (--no-build skips that),
 // runs everything in one run, and prints medians.
 //
@@ -46,10 +47,13 @@ interface Sample {
   /** navigation start to the first frame that shows the answer: the first row, or nothing */
   drawn: number;
   rows: number;
-  /** keystroke to the first frame that shows the filtered list (full variant only) */
+  /** keystroke to the frame that shows the filtered list on screen (full variant only) */
   typed?: number;
   typedRows?: number;
-  /** keystroke to request sent, request to answer, answer to the frame that shows it */
+  /**
+   * keystroke to request sent, request to answer, answer to the frame on screen; and
+   * keystroke to the start of the frame after it
+   */
   typedParts?: number[];
 }
 
@@ -66,8 +70,10 @@ const SETTLED = `new Promise((resolve) => {
 })`;
 
 // Installed before the app's code: records when the list's answer has arrived and when
-// the first row has been drawn (the frame after it entered the page); after a keystroke
-// (window.__bench.typedAt), when the page first changes once the search's answer is in.
+// the first row has been drawn (the frame after it entered the page). After a keystroke
+// (window.__bench.typedAt), once the search's answer is in and the page has changed, it
+// asks the browser (Element Timing) for the moment the frame that paints the new rows'
+// texts was on screen; as a second mark it also keeps the frame after that one.
 const PROBE = `(() => {
   const bench = (window.__bench = {});
   const frame = (key) =>
@@ -80,20 +86,39 @@ const PROBE = `(() => {
       }
     }
   }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const at = entry.renderTime || entry.startTime;
+      if (entry.identifier === 'typed' && bench.searchAnswered !== undefined && at >= bench.searchAnswered) {
+        bench.filtered = bench.filtered ?? at;
+      }
+    }
+  }).observe({ type: 'element', buffered: true });
+  // Every text of the rows in the page after the answer: only the new rows are there.
+  const markRowTexts = () => {
+    for (const row of document.querySelectorAll('[data-testid="event-row"]')) {
+      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement.hasAttribute('elementtiming')) node.parentElement.setAttribute('elementtiming', 'typed');
+      }
+    }
+  };
   new MutationObserver(() => {
     if (bench.firstRowSeen === undefined && document.querySelector('[data-testid="event-row"]')) {
       bench.firstRowSeen = true;
       frame('firstRow');
     }
-    if (bench.typedAt !== undefined && bench.filteredSeen === undefined) {
+    if (bench.typedAt !== undefined && bench.filtered === undefined) {
       const answered = performance
         .getEntriesByType('resource')
         .find((e) => e.name.includes('${LIST_REQUEST}') && e.startTime >= bench.typedAt && e.responseEnd > 0);
       if (answered) {
-        bench.filteredSeen = true;
-        bench.searchSent = answered.startTime;
-        bench.searchAnswered = answered.responseEnd;
-        frame('filtered');
+        if (bench.searchAnswered === undefined) {
+          bench.searchSent = answered.startTime;
+          bench.searchAnswered = answered.responseEnd;
+          frame('filteredNextFrame');
+        }
+        markRowTexts();
       }
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -162,12 +187,14 @@ async function measure(
       await page.evaluate(SETTLED);
       await page.keyboard.press(TYPED);
       await until('filtered');
+      await until('filteredNextFrame');
       const typed = await read();
       sample.typed = typed.filtered - typed.typedAt;
       sample.typedParts = [
         typed.searchSent - typed.typedAt,
         typed.searchAnswered - typed.searchSent,
         typed.filtered - typed.searchAnswered,
+        typed.filteredNextFrame - typed.typedAt,
       ];
       sample.typedRows = typedRows;
     }
@@ -240,8 +267,12 @@ async function main() {
     const typed = median(full.map((s) => s.typed!));
     const part = (i: number) => ms(median(full.map((s) => s.typedParts![i]))).trim();
     console.log(
-      `typing: keystroke "${TYPED}" to filtered list drawn (${full.at(-1)!.typedRows} cons): ${ms(typed)}` +
-        `  (to request ${part(0)}, answer ${part(1)}, drawn ${part(2)})`,
+      `typing: keystroke "${TYPED}" to filtered list on screen (${full.at(-1)!.typedRows} cons): ${ms(typed)}` +
+        `  (to request ${part(0)}, answer ${part(1)}, on screen ${part(2)}; next frame begun ${part(3)})`,
+    );
+    const spread = full.map((s) => s.typed!).sort((a, b) => a - b);
+    console.log(
+      `typing runs: ${spread.map((v) => v.toFixed(0)).join(', ')} ms (target at most 50 ms)`,
     );
   } finally {
     await stack.stop();
