@@ -6,9 +6,12 @@ const answer = (name: string, length: number) =>
   Array.from({ length }, (_, i) => `${name}${i}`) as readonly string[];
 
 function setUp(rows: readonly string[]) {
-  return renderHook(({ rows: current }) => useFirstRowsFirst(current, 10), {
-    initialProps: { rows },
-  });
+  return renderHook<readonly string[], { rows: readonly string[] }>(
+    ({ rows: current }) => useFirstRowsFirst(current, 10),
+    {
+      initialProps: { rows },
+    },
+  );
 }
 
 beforeEach(() => jest.useFakeTimers());
