@@ -44,13 +44,11 @@ function EventRowView({ event }: EventRowProps) {
       <View style={[styles.block, featured ? styles.featured : null]}>
         <View style={[cardStyles.card, styles.dates]}>
           <MivoraTextMedium>
-            <Text style={styles.centred}>
-              {dates.month}
-              {'\n'}
-              <Text style={styles.day}>{dates.day}</Text>
-              {'\n'}
-              {dates.year}
-            </Text>
+            {dates.month}
+            {'\n'}
+            <Text style={styles.day}>{dates.day}</Text>
+            {'\n'}
+            {dates.year}
           </MivoraTextMedium>
         </View>
         <View style={[cardStyles.card, styles.titles]}>
@@ -75,8 +73,8 @@ const styles = StyleSheet.create({
   featured: { borderWidth: 2, borderColor: ACCENT, borderRadius: 5 },
   // 50 inside the card's borders; the block's height, with the dates at its top.
   dates: { width: 52, alignItems: 'center' },
-  centred: { textAlign: 'center' },
-  day: { color: ACCENT },
+  // The day's alignment is the whole paragraph's (the family hands it to its outer text).
+  day: { color: ACCENT, textAlign: 'center' },
   // The rest of the row's width, as high as its lines.
   titles: { flex: 1, alignSelf: 'flex-start' },
   featuredLabel: { color: ACCENT, fontWeight: '900' },
