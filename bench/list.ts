@@ -72,8 +72,8 @@ const SETTLED = `new Promise((resolve) => {
 // Installed before the app's code: records when the list's answer has arrived and when
 // the first row has been drawn (the frame after it entered the page). After a keystroke
 // (window.__bench.typedAt), once the search's answer is in and the page has changed, it
-// asks the browser (Element Timing) for the moment the frame that paints the new rows'
-// texts was on screen; as a second mark it also keeps the frame after that one.
+// asks the browser (Element Timing) for the moment the frame that paints the first new
+// row's text was on screen; as a second mark it also keeps the frame after that one.
 const PROBE = `(() => {
   const bench = (window.__bench = {});
   const frame = (key) =>
@@ -94,13 +94,19 @@ const PROBE = `(() => {
       }
     }
   }).observe({ type: 'element', buffered: true });
-  // Every text of the rows in the page after the answer: only the new rows are there.
-  const markRowTexts = () => {
+  // The rows in the page at the keystroke; after the answer, the first text of the first
+  // row that was not there is marked for Element Timing. One mark is enough: the rows of
+  // an answer are painted in one frame, and each mark costs the page a style update.
+  const oldRows = new WeakSet();
+  const markNewRow = () => {
+    if (bench.marked) return;
     for (const row of document.querySelectorAll('[data-testid="event-row"]')) {
-      const walker = document.createTreeWalker(row, NodeFilter.SHOW_TEXT);
-      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-        if (!node.parentElement.hasAttribute('elementtiming')) node.parentElement.setAttribute('elementtiming', 'typed');
-      }
+      if (oldRows.has(row)) continue;
+      const text = document.createTreeWalker(row, NodeFilter.SHOW_TEXT).nextNode();
+      if (!text) continue;
+      text.parentElement.setAttribute('elementtiming', 'typed');
+      bench.marked = true;
+      return;
     }
   };
   new MutationObserver(() => {
@@ -118,11 +124,15 @@ const PROBE = `(() => {
           bench.searchAnswered = answered.responseEnd;
           frame('filteredNextFrame');
         }
-        markRowTexts();
+        markNewRow();
       }
     }
   }).observe(document, { childList: true, subtree: true, characterData: true });
-  document.addEventListener('keydown', () => { bench.typedAt = bench.typedAt ?? performance.now(); }, true);
+  document.addEventListener('keydown', () => {
+    if (bench.typedAt !== undefined) return;
+    bench.typedAt = performance.now();
+    for (const row of document.querySelectorAll('[data-testid="event-row"]')) oldRows.add(row);
+  }, true);
 })();`;
 
 async function measure(
@@ -186,8 +196,18 @@ async function measure(
       // the rows it adds after its first ones.
       await page.evaluate(SETTLED);
       await page.keyboard.press(TYPED);
-      await until('filtered');
       await until('filteredNextFrame');
+      // Element Timing only sees elements painted for the first time: an answer whose rows
+      // were all on the page already has no such frame to report.
+      await page
+        .waitForFunction(
+          () => (window as unknown as { __bench: Record<string, number> }).__bench.filtered,
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => {
+          throw new Error('The search answer drew no row that was not on the page before.');
+        });
       const typed = await read();
       sample.typed = typed.filtered - typed.typedAt;
       sample.typedParts = [
