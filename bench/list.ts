@@ -167,12 +167,12 @@ async function measure(
     const key = variant.limit === 0 ? 'answerDrawn' : 'firstRow';
     const read = () =>
       page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench);
-    const until = (k: string) =>
+    const until = (k: string, timeout = TIMEOUT) =>
       page.waitForFunction(
         (name) =>
           (window as unknown as { __bench: Record<string, number> }).__bench[name] !== undefined,
         k,
-        { timeout: TIMEOUT },
+        { timeout },
       );
     await until(key);
     const bench = await read();
@@ -199,15 +199,9 @@ async function measure(
       await until('filteredNextFrame');
       // Element Timing only sees elements painted for the first time: an answer whose rows
       // were all on the page already has no such frame to report.
-      await page
-        .waitForFunction(
-          () => (window as unknown as { __bench: Record<string, number> }).__bench.filtered,
-          undefined,
-          { timeout: 5000 },
-        )
-        .catch(() => {
-          throw new Error('The search answer drew no row that was not on the page before.');
-        });
+      await until('filtered', 5000).catch(() => {
+        throw new Error('The search answer drew no row that was not on the page before.');
+      });
       const typed = await read();
       sample.typed = typed.filtered - typed.typedAt;
       sample.typedParts = [

@@ -172,8 +172,8 @@ const rowArray = (t: string) =>
   `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent") AS row`;
 
 // json_agg keeps the order of the sorted subquery it reads from (through subqueries
-// that only pick columns); ::text hands the
-// answer on as Postgres wrote it, so the server never parses or re-encodes the rows.
+// that only pick columns); ::text hands the answer on as Postgres wrote it, so the
+// server never parses or re-encodes the rows.
 const aggregate = (rows: string) =>
   `SELECT coalesce(json_agg(r.row), '[]'::json)::text AS rows FROM (${rows}) r`;
 

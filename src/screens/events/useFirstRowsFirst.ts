@@ -6,7 +6,7 @@
 import { useEffect, useMemo, useState } from 'react';
 
 /** Runs `work` once the next frame has been drawn; the answer calls it off. */
-export function afterNextFrame(work: () => void): () => void {
+function afterNextFrame(work: () => void): () => void {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(work, 0);
