@@ -29,6 +29,8 @@ import { filteredEventsQuery } from '../src/backend/recordQueries';
 import { setClock } from '../src/backend/runtime';
 import type { AppAction } from '../src/state/actionTypes';
 
+import { median, quantile } from './stats';
+
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
   return index >= 0 ? Number(process.argv[index + 1]) : fallback;
@@ -62,13 +64,6 @@ const filters: FilterSet = {
 /** The parameters eventsFetch sends for the filter set (what the app puts on the wire). */
 const leanParams = listParams(filters, AT);
 
-const quantile = (values: number[], q: number) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const at = (sorted.length - 1) * q;
-  const low = Math.floor(at);
-  return sorted[low] + (sorted[Math.ceil(at)] - sorted[low]) * (at - low);
-};
-const median = (values: number[]) => quantile(values, 0.5);
 const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 
 async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {

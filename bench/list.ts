@@ -19,6 +19,8 @@ import { seedEvents } from '../server';
 import { serverSettings } from '../server/settings';
 import { rest } from '../server/testing/rest';
 
+import { median } from './stats';
+
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
   return index >= 0 ? Number(process.argv[index + 1]) : fallback;
@@ -218,11 +220,6 @@ async function measure(
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 
 /** The web build, pointed at the backend port this benchmark starts its server on. */
