@@ -7,7 +7,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['node_modules/', 'dist/', 'dist-android/', '.data/', 'artifacts/', '.expo/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'dist-android/',
+      'dist-ios/',
+      'android/',
+      'ios/',
+      '.data/',
+      'artifacts/',
+      '.expo/',
+    ],
   },
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

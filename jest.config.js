@@ -18,6 +18,8 @@ module.exports = {
   // Screens under a busy machine (CI with 8 cores, other builds at work) can take a few
   // seconds to render; a fault shows as a failed expectation, not as a slow test.
   testTimeout: 20000,
+  // Native projects from a local `expo prebuild` hold package manifests of their own.
+  modulePathIgnorePatterns: ['<rootDir>/android/', '<rootDir>/ios/', '<rootDir>/dist'],
   projects: [
     {
       displayName: 'app',
