@@ -1,13 +1,14 @@
 // Entry point: install the error reporter, then register the root component.
 
 import { registerRootComponent } from 'expo';
+import Constants from 'expo-constants';
 import { AppRegistry } from 'react-native';
 
 import { AppRoot, withUpdateChecks } from './src/bootstrap/AppRoot';
-import { settings } from './src/bootstrap/settings';
 import { installErrorReporter, wrapRoot } from './src/platform/errorReporter';
 
-installErrorReporter(settings.errorReportDsn);
+// The DSN reaches the app through the build's config, already cut to its public form.
+installErrorReporter(String(Constants.expoConfig?.extra?.errorReportDsn ?? ''));
 
 const Root = wrapRoot(withUpdateChecks(AppRoot));
 AppRegistry.registerComponent('mivora', () => Root);

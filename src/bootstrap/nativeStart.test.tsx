@@ -33,7 +33,7 @@ const Sentry = jest.requireMock('@sentry/react-native');
 const Facebook = jest.requireMock('react-native-fbsdk-next');
 
 function startApp() {
-  installErrorReporter(settings.errorReportDsn);
+  installErrorReporter('');
   const Root = wrapRoot(withUpdateChecks(AppRoot));
   return render(<Root />);
 }
@@ -47,7 +47,6 @@ afterEach(() => {
 describe('the app on a phone', () => {
   it('starts without any vendor id and touches no vendor service', async () => {
     expect(settings).toMatchObject({
-      errorReportDsn: '',
       analyticsTrackingId: '',
       adUnitId: '',
       facebookAppId: '',

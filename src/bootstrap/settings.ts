@@ -6,8 +6,6 @@ export interface Settings {
   backendServerUrl: string;
   backendApplicationId: string;
   backendClientKey: string;
-  /** Public-key DSN only (https://<publicKey>@host/project); no secret key ships in the app. */
-  errorReportDsn: string;
   /** The analytics project's public key (it only sends); empty: nothing is sent. */
   analyticsTrackingId: string;
   /** Empty: the ad service's test banner. */
@@ -28,7 +26,6 @@ export const settings: Settings = {
   backendServerUrl: process.env.EXPO_PUBLIC_BACKEND_SERVER_URL || LOCAL_BACKEND_URL,
   backendApplicationId: process.env.EXPO_PUBLIC_BACKEND_APPLICATION_ID || LOCAL_APP_ID,
   backendClientKey: process.env.EXPO_PUBLIC_BACKEND_CLIENT_KEY || LOCAL_CLIENT_KEY,
-  errorReportDsn: process.env.EXPO_PUBLIC_ERROR_REPORT_DSN || '',
   analyticsTrackingId: process.env.EXPO_PUBLIC_ANALYTICS_KEY || '',
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || '',
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',
