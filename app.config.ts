@@ -28,10 +28,6 @@ export function nativePlugins(env: Env): PluginEntry[] {
         iosAppId: env.ADS_IOS_APP_ID || TEST_AD_APP_IDS.ios,
       },
     ],
-    [
-      'onesignal-expo-plugin',
-      { mode: env.PUSH_MODE === 'production' ? 'production' : 'development' },
-    ],
     // The app asks only for what it uses: calendars (no reminders) and the position while
     // in use (no background location, no motion data); `false` leaves a text out.
     ['expo-calendar', { calendarPermission: CALENDAR_USAGE, remindersPermission: false }],
@@ -45,6 +41,14 @@ export function nativePlugins(env: Env): PluginEntry[] {
       },
     ],
   ];
+  // Without a push app id the app never starts the push SDK, so the build gets neither the
+  // push entitlements nor the iOS notification service extension (which needs signing).
+  if (env.EXPO_PUBLIC_PUSH_APP_ID) {
+    plugins.push([
+      'onesignal-expo-plugin',
+      { mode: env.PUSH_MODE === 'production' ? 'production' : 'development' },
+    ]);
+  }
   const facebookAppId = env.EXPO_PUBLIC_FACEBOOK_APP_ID;
   if (facebookAppId) {
     plugins.push([
@@ -73,20 +77,72 @@ export function nativePlugins(env: Env): PluginEntry[] {
   return plugins;
 }
 
-const config: ExpoConfig = {
-  name: 'Mivora',
-  slug: 'mivora',
-  scheme: 'mivora',
-  version: '1.0.2',
-  orientation: 'portrait',
-  userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'app.mivora', supportsTablet: false },
-  android: {
-    package: 'app.mivora',
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
-  },
-  web: { bundler: 'metro', output: 'single', name: 'Mivora' },
-  plugins: nativePlugins(process.env),
-};
+/**
+ * Permissions that libraries declare for features the app does not use: picture storage,
+ * drawing over other apps, reading the calendar (the app only opens the system's
+ * new-event dialog). Blocked so the merged manifest leaves them out.
+ */
+/**
+ * The error reporter's DSN in its public-key form (https://<publicKey>@host/project): a
+ * secret key written into the setting by mistake is dropped rather than shipped, and a
+ * text that is no DSN gives none.
+ */
+export function publicDsn(dsn: string): string {
+  if (!dsn) return '';
+  try {
+    const url = new URL(dsn);
+    if (!url.username) return '';
+    url.password = '';
+    return url.toString().replace(/\/$/, '');
+  } catch {
+    return '';
+  }
+}
 
-export default config;
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_CALENDAR',
+];
+
+export function appConfig(env: Env): ExpoConfig {
+  const updatesUrl = env.UPDATES_URL || '';
+  return {
+    name: 'Mivora',
+    slug: 'mivora',
+    scheme: 'mivora',
+    version: '1.0.2',
+    orientation: 'portrait',
+    userInterfaceStyle: 'light',
+    // Over-the-air updates need a server to ask; without one the build runs the code it
+    // was made with, and the check on resume finds updates disabled.
+    runtimeVersion: { policy: 'appVersion' },
+    updates: updatesUrl
+      ? { enabled: true, url: updatesUrl, checkAutomatically: 'ON_LOAD', fallbackToCacheTimeout: 0 }
+      : { enabled: false },
+    ios: {
+      bundleIdentifier: 'app.mivora',
+      supportsTablet: false,
+      ...(env.APPLE_TEAM_ID ? { appleTeamId: env.APPLE_TEAM_ID } : {}),
+      infoPlist: {
+        NSCalendarsWriteOnlyAccessUsageDescription: CALENDAR_USAGE,
+      },
+    },
+    android: {
+      package: 'app.mivora',
+      permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'WRITE_CALENDAR'],
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+    },
+    web: { bundler: 'metro', output: 'single', name: 'Mivora' },
+    plugins: nativePlugins(env),
+    extra: {
+      // Only the public form of the error reporter's DSN is carried into the app; the
+      // secret part never reaches a bundle, whatever the build's environment holds.
+      errorReportDsn: publicDsn(env.ERROR_REPORT_DSN || env.EXPO_PUBLIC_ERROR_REPORT_DSN || ''),
+      ...(env.EAS_PROJECT_ID ? { eas: { projectId: env.EAS_PROJECT_ID } } : {}),
+    },
+  };
+}
+
+export default appConfig(process.env);
