@@ -1,8 +1,12 @@
 const path = require('path');
-const { getDefaultConfig } = require('expo/metro-config');
 const { FileStore } = require('metro-cache');
+const { getSentryExpoConfig } = require('@sentry/react-native/metro');
 
-const config = getDefaultConfig(__dirname);
+// Expo's default configuration with the error reporter's serializer, which stamps each
+// bundle and its source map with a shared debug id so that reports from phones map back to
+// the source. Uploading the maps is a build step of its own, added only with an upload
+// token (app.config.ts).
+const config = getSentryExpoConfig(__dirname, { annotateReactComponents: false });
 
 // The bundler's cache lives in this checkout. The default one is shared by every
 // checkout on the machine, and a build running at the same time in another checkout
