@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Runs every check: typecheck, lint, the dependency set, the prebuilt native configuration,
-# unit/component/backend tests, the web and Android bundle exports, and the browser
-# journeys. Installs what is missing first.
+# unit/component/backend tests, the web, Android and iOS bundle exports (checked for
+# secrets), and the browser journeys. Installs what is missing first.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -14,6 +14,11 @@ export E2E_BACKEND_PORT E2E_ANALYTICS_PORT
 
 step() { printf '\n=== %s ===\n' "$1"; }
 
+# Every export is built with an error-report DSN that holds a secret part: only its public
+# form may reach a bundle (checked after the exports).
+DSN_SECRET=fedcba9876543210fedcba9876543210
+export EXPO_PUBLIC_ERROR_REPORT_DSN="https://0123456789abcdef0123456789abcdef:${DSN_SECRET}@errors.mivora.test/123456"
+
 step "typecheck"
 npx tsc --noEmit
 
@@ -24,8 +29,9 @@ npx prettier --check .
 step "dependencies"
 EXPO_OFFLINE=1 npx expo install --check
 npx knip --dependencies
+bash scripts/doctor.sh
 
-step "native config (expo prebuild into a scratch folder)"
+step "native config (expo prebuild without and with vendor ids)"
 bash scripts/check-native.sh
 
 step "jest"
@@ -38,8 +44,15 @@ EXPO_PUBLIC_BACKEND_SERVER_URL="http://localhost:${E2E_BACKEND_PORT}/parse" \
   EXPO_PUBLIC_ANALYTICS_HOST="http://127.0.0.1:${E2E_ANALYTICS_PORT}" \
   npm run -s export:web
 
-step "android bundle export"
+step "android and ios bundle exports (Hermes bytecode)"
 npm run -s export:android
+npm run -s export:ios
+
+step "no secret in the bundles"
+bash scripts/check-bundles.sh "$DSN_SECRET" \
+  "dist=localhost:${E2E_BACKEND_PORT}/parse" \
+  "dist-android=localhost:1337/parse" \
+  "dist-ios=localhost:1337/parse"
 
 step "browser journeys"
 node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/*.test.ts
