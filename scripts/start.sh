@@ -2,16 +2,19 @@
 # Starts the whole app on this machine: the project's local database (kept in .data/
 # across restarts; `npm start -- --fresh` starts from a new one) and Parse Server with
 # seed data on port 1337 (PORT), and the web build served on http://localhost:8081
-# (WEB_PORT). Ctrl-C stops everything; PostgreSQL is shut down cleanly.
+# (WEB_PORT). Ctrl-C stops everything; PostgreSQL is shut down cleanly. `--dev` (npm run
+# dev) serves the app from Expo's development server instead, with fast refresh.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 fresh=()
+dev=
 for arg in "$@"; do
   case "$arg" in
     --fresh) fresh=(--fresh) ;;
+    --dev) dev=1 ;;
     *)
-      echo "npm start: unknown option $arg (known: --fresh)" >&2
+      echo "npm start: unknown option $arg (known: --fresh, --dev)" >&2
       exit 2
       ;;
   esac
@@ -36,8 +39,10 @@ export PORT="${PORT:-1337}"
 EXPO_PUBLIC_BACKEND_SERVER_URL="${EXPO_PUBLIC_BACKEND_SERVER_URL:-http://localhost:${PORT}/parse}"
 export EXPO_PUBLIC_BACKEND_SERVER_URL
 
-echo "Building the web app..."
-npm run -s export:web 9>&-
+if [ -z "$dev" ]; then
+  echo "Building the web app..."
+  npm run -s export:web 9>&-
+fi
 
 # The lock stays with this script alone (9>&-): PostgreSQL must not inherit it.
 npx tsx server/run.ts "${fresh[@]}" 9>&- &
@@ -58,4 +63,9 @@ until backend_ready; do
   sleep 0.5
 done
 
-npx tsx scripts/serve.ts dist "$WEB_PORT" 9>&-
+if [ -n "$dev" ]; then
+  # Expo's development server: edits reach the open page with fast refresh.
+  BROWSER=none npx expo start --web --port "$WEB_PORT" 9>&-
+else
+  npx tsx scripts/serve.ts dist "$WEB_PORT" 9>&-
+fi
