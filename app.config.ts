@@ -15,12 +15,41 @@ export const TEST_AD_APP_IDS = {
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
 
+/**
+ * The app's own pictures, made from their SVG sources in assets/sources/ by
+ * scripts/make-images.mjs. The colour is the app's brand blue (BRAND_BLUE in
+ * src/components/colors.ts), behind the adaptive icon and the launch screen alike.
+ */
+export const APP_IMAGES = {
+  icon: './assets/icon.png',
+  adaptiveIcon: './assets/adaptive-icon.png',
+  adaptiveIconMonochrome: './assets/adaptive-icon-monochrome.png',
+  splash: './assets/splash-icon.png',
+  favicon: './assets/favicon.png',
+  backgroundColor: '#1991EB',
+  // Android 12 and later show the launch picture inside a 192 dp circle: at this width the
+  // badge's corners stay inside it.
+  splashWidth: 170,
+};
+
+/** The launch screen, kept up by the app until its fonts and first scene are ready. */
+const SPLASH_PLUGIN: PluginEntry = [
+  'expo-splash-screen',
+  {
+    image: APP_IMAGES.splash,
+    backgroundColor: APP_IMAGES.backgroundColor,
+    imageWidth: APP_IMAGES.splashWidth,
+    resizeMode: 'contain',
+  },
+];
+
 export const CALENDAR_USAGE = 'Mivora adds the con you chose to your calendar';
 export const LOCATION_USAGE = 'Mivora shows cons near you';
 
 export function nativePlugins(env: Env): PluginEntry[] {
   const plugins: PluginEntry[] = [
     'expo-font',
+    SPLASH_PLUGIN,
     [
       'react-native-google-mobile-ads',
       {
@@ -79,13 +108,19 @@ const config: ExpoConfig = {
   scheme: 'mivora',
   version: '1.0.2',
   orientation: 'portrait',
+  icon: APP_IMAGES.icon,
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'app.mivora', supportsTablet: false },
   android: {
     package: 'app.mivora',
+    adaptiveIcon: {
+      foregroundImage: APP_IMAGES.adaptiveIcon,
+      monochromeImage: APP_IMAGES.adaptiveIconMonochrome,
+      backgroundColor: APP_IMAGES.backgroundColor,
+    },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
   },
-  web: { bundler: 'metro', output: 'single', name: 'Mivora' },
+  web: { bundler: 'metro', output: 'single', name: 'Mivora', favicon: APP_IMAGES.favicon },
   plugins: nativePlugins(process.env),
 };
 
