@@ -15,12 +15,41 @@ export const TEST_AD_APP_IDS = {
   ios: 'ca-app-pub-3940256099942544~1458002511',
 };
 
+/**
+ * The app's own pictures, made from their SVG sources in assets/sources/ by
+ * scripts/make-images.mjs. The colour is the app's brand blue (BRAND_BLUE in
+ * src/components/colors.ts), behind the adaptive icon and the launch screen alike.
+ */
+export const APP_IMAGES = {
+  icon: './assets/icon.png',
+  adaptiveIcon: './assets/adaptive-icon.png',
+  adaptiveIconMonochrome: './assets/adaptive-icon-monochrome.png',
+  splash: './assets/splash-icon.png',
+  favicon: './assets/favicon.png',
+  backgroundColor: '#1991EB',
+  // Android 12 and later show the launch picture inside a 192 dp circle: at this width the
+  // badge's corners stay inside it.
+  splashWidth: 170,
+};
+
+/** The launch screen, kept up by the app until its fonts and first scene are ready. */
+const SPLASH_PLUGIN: PluginEntry = [
+  'expo-splash-screen',
+  {
+    image: APP_IMAGES.splash,
+    backgroundColor: APP_IMAGES.backgroundColor,
+    imageWidth: APP_IMAGES.splashWidth,
+    resizeMode: 'contain',
+  },
+];
+
 export const CALENDAR_USAGE = 'Mivora adds the con you chose to your calendar';
 export const LOCATION_USAGE = 'Mivora shows cons near you';
 
 export function nativePlugins(env: Env): PluginEntry[] {
   const plugins: PluginEntry[] = [
     'expo-font',
+    SPLASH_PLUGIN,
     [
       'react-native-google-mobile-ads',
       {
@@ -78,11 +107,6 @@ export function nativePlugins(env: Env): PluginEntry[] {
 }
 
 /**
- * Permissions that libraries declare for features the app does not use: picture storage,
- * drawing over other apps, reading the calendar (the app only opens the system's
- * new-event dialog). Blocked so the merged manifest leaves them out.
- */
-/**
  * The error reporter's DSN in its public-key form (https://<publicKey>@host/project): a
  * secret key written into the setting by mistake is dropped rather than shipped, and a
  * text that is no DSN gives none.
@@ -99,6 +123,11 @@ export function publicDsn(dsn: string): string {
   }
 }
 
+/**
+ * Permissions that libraries declare for features the app does not use: picture storage,
+ * drawing over other apps, reading the calendar (the app only opens the system's
+ * new-event dialog). Blocked so the merged manifest leaves them out.
+ */
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
@@ -114,6 +143,7 @@ export function appConfig(env: Env): ExpoConfig {
     scheme: 'mivora',
     version: '1.0.2',
     orientation: 'portrait',
+    icon: APP_IMAGES.icon,
     userInterfaceStyle: 'light',
     // Over-the-air updates need a server to ask; without one the build runs the code it
     // was made with, and the check on resume finds updates disabled.
@@ -131,10 +161,15 @@ export function appConfig(env: Env): ExpoConfig {
     },
     android: {
       package: 'app.mivora',
+      adaptiveIcon: {
+        foregroundImage: APP_IMAGES.adaptiveIcon,
+        monochromeImage: APP_IMAGES.adaptiveIconMonochrome,
+        backgroundColor: APP_IMAGES.backgroundColor,
+      },
       permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'WRITE_CALENDAR'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
-    web: { bundler: 'metro', output: 'single', name: 'Mivora' },
+    web: { bundler: 'metro', output: 'single', name: 'Mivora', favicon: APP_IMAGES.favicon },
     plugins: nativePlugins(env),
     extra: {
       // Only the public form of the error reporter's DSN is carried into the app; the

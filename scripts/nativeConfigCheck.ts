@@ -20,6 +20,8 @@ import path from 'node:path';
 import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
+import { missingImageEntries } from './nativeImages';
+
 import {
   BLOCKED_ANDROID_PERMISSIONS,
   CALENDAR_USAGE,
@@ -245,6 +247,7 @@ export async function checkBuild(label: string, env: Env): Promise<string[]> {
         autolinkedFor(dir, 'ios', env),
         want,
       ).map((p) => `ios: ${p}`),
+      ...missingImageEntries(dir).map((p) => `picture missing: ${p}`),
     ];
     console.log(
       `native config (${label}): Android permissions: ${androidPermissions(manifest).join(', ')}`,

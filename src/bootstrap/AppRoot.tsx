@@ -1,6 +1,8 @@
 // The root component: configures the backend client and the push listeners before its
 // first render, creates the one store, and renders the router inside the store provider.
+// The native launch screen stays up until the router has drawn its first scene.
 
+import * as SplashScreen from 'expo-splash-screen';
 import React, { Component, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -26,6 +28,18 @@ installedUpdateMetadata()
     if (meta) setVersionText(versionText(meta));
   })
   .catch(() => undefined);
+
+// Asked at module load, before the first render: asked from a component, the launch screen
+// could already be gone. Left up, it hides the blank frames while the fonts load.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
+/**
+ * The router is drawn only once the fonts are in (or given up on), so its first scene being
+ * drawn means both are ready: the launch screen can give way to it.
+ */
+function hideLaunchScreen() {
+  SplashScreen.hide();
+}
 
 // Push records need no handling in the app; the listeners keep the SDK's events flowing.
 const pushListeners: Record<(typeof PUSH_EVENTS)[number], PushListener> = {
@@ -63,7 +77,7 @@ export class AppRoot extends Component {
     return (
       <Provider store={this.store}>
         <FontGate>
-          <AppRouter />
+          <AppRouter onReady={hideLaunchScreen} />
         </FontGate>
       </Provider>
     );

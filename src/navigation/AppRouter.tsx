@@ -266,7 +266,8 @@ const documentTitle = {
   formatter: (options?: { title?: string }) => options?.title || 'Mivora',
 };
 
-export function AppRouter() {
+/** `onReady` is called once the navigator has drawn its first scene. */
+export function AppRouter({ onReady }: { onReady?: () => void }) {
   // A new router starts on the splash scene, with the first-scene report armed.
   useState(routerStarted);
   const [shown, setShown] = useState<{ key: SceneKey; props: object } | null>(null);
@@ -286,6 +287,11 @@ export function AppRouter() {
     };
   }, []);
 
+  const onNavigatorReady = () => {
+    routerReady();
+    onReady?.();
+  };
+
   const onStateChange = (state: NavigationState | undefined) => {
     if (showsAppWhileSignedOut(state)) {
       // a page of the signed-in app reached by history after signing out: sign in first
@@ -304,7 +310,7 @@ export function AppRouter() {
         initialState={START_STATE}
         linking={linking}
         documentTitle={documentTitle}
-        onReady={routerReady}
+        onReady={onNavigatorReady}
         onStateChange={onStateChange}
       >
         <RootGroup />
