@@ -12,6 +12,7 @@ import {
   SELECT_SEARCH_TYPE,
   type AppAction,
 } from '../state/actionTypes';
+import type { SearchType } from '../state/types';
 import { Parse, currentUser } from './client';
 import { eventSummariesFrom, type EventSummary } from './eventSummary';
 import { MAX_SEARCH_TEXT_LENGTH } from './model';
@@ -155,7 +156,7 @@ async function listFailed(
  * the answer is kept for when the backend cannot be reached; the next answer replaces it.
  */
 function listOperation(
-  type: string,
+  type: typeof EVENTS_FETCH_SUCCESS | typeof EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
   kind: ListKind,
   params: () => Record<string, unknown> | null,
   { keep }: { keep: boolean },
@@ -226,6 +227,6 @@ export function fetchSingleEvent(objectId: string): BackendOperation {
   };
 }
 
-export function selectSearchType(searchType: string): AppAction {
+export function selectSearchType(searchType: SearchType): AppAction {
   return { type: SELECT_SEARCH_TYPE, payload: searchType };
 }

@@ -36,7 +36,7 @@ export function favoriteCount(event: EventRef): BackendOperation {
         return;
       }
       const saved = eventId && isUnreachable(counted.error) ? await savedEvent(eventId) : null;
-      if (saved && saved.favoriteCount !== undefined) {
+      if (eventId && saved && saved.favoriteCount !== undefined) {
         dispatch({ type: FAVORITE_COUNT, payload: saved.favoriteCount });
         dispatch({ type: EVENT_SHOWN_SAVED, payload: { eventId, savedAt: saved.savedAt } });
       }

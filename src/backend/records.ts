@@ -1,8 +1,25 @@
 // Shared steps of the like, review and rating operations: counting, saving a new
 // record of the current user, and deleting the user's first record for an event.
 
+import type {
+  DELETE_FAVORITE_SUCCESS,
+  DELETE_RATING_SUCCESS,
+  DELETE_REVIEW_SUCCESS,
+  RATINGS_COUNT,
+  REVIEWS_COUNT,
+  SAVE_FAVORITE_SUCCESS,
+  SAVE_RATING_SUCCESS,
+  SAVE_REVIEW_SUCCESS,
+} from '../state/actionTypes';
 import { Parse, currentUser, refTo, type BackendObject, type BackendUser } from './client';
 import { attempt, runOperation, type BackendOperation } from './runtime';
+
+// The actions these steps answer with: a count, a saved record, a deleted one.
+type CountType = typeof REVIEWS_COUNT | typeof RATINGS_COUNT;
+type SaveType =
+  typeof SAVE_FAVORITE_SUCCESS | typeof SAVE_REVIEW_SUCCESS | typeof SAVE_RATING_SUCCESS;
+type DeleteType =
+  typeof DELETE_FAVORITE_SUCCESS | typeof DELETE_REVIEW_SUCCESS | typeof DELETE_RATING_SUCCESS;
 
 /** A pointer record to the user, so that saving a new record never also saves the user. */
 export function userRef(user: BackendUser) {
@@ -11,7 +28,7 @@ export function userRef(user: BackendUser) {
 
 /** Counts records of a class matching the constraints; dispatches the number on success. */
 export function countOperation(
-  type: string,
+  type: CountType,
   build: () => InstanceType<typeof Parse.Query> | null,
 ): BackendOperation {
   return (dispatch) => {
@@ -32,7 +49,7 @@ export function countOperation(
  * that already holds is dispatched instead.
  */
 export function saveOperation(
-  type: string,
+  type: SaveType,
   className: string,
   fields: (user: BackendUser) => Record<string, unknown>,
   existing?: (user: BackendUser) => InstanceType<typeof Parse.Query>,
@@ -66,7 +83,7 @@ export function saveOperation(
  * "failed".
  */
 export function deleteOperation(
-  type: string,
+  type: DeleteType,
   className: string,
   event: unknown,
   { all = false }: { all?: boolean } = {},

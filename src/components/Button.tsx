@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { BRAND_BLUE, WHITE } from './colors';
+import { colors } from './colors';
 import { openSans } from './fonts';
 
 export type ButtonProps = { onPress: () => void; children?: ReactNode };
@@ -20,15 +20,15 @@ const styles = StyleSheet.create({
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    backgroundColor: WHITE,
+    backgroundColor: colors.background,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: BRAND_BLUE,
+    borderColor: colors.brand,
     marginHorizontal: 5,
   },
   label: {
     alignSelf: 'center',
-    color: BRAND_BLUE,
+    color: colors.brand,
     fontSize: 16,
     paddingVertical: 10,
     ...openSans('600'),

@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { BRAND_BLUE, WHITE } from './colors';
+import { colors } from './colors';
 
 /** A container that stacks its children, raised slightly above the background. */
 export function Card({ children }: { children?: ReactNode }) {
@@ -21,9 +21,9 @@ export const cardStyles = StyleSheet.create({
   card: {
     borderWidth: 1,
     borderRadius: 2,
-    borderColor: '#ddd',
+    borderColor: colors.border,
     borderBottomWidth: 0,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.1,
     shadowRadius: 2,
@@ -34,9 +34,9 @@ export const cardStyles = StyleSheet.create({
   },
   section: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: BRAND_BLUE,
+    borderColor: colors.brand,
     padding: 5,
-    backgroundColor: WHITE,
+    backgroundColor: colors.background,
     justifyContent: 'flex-start',
     flexDirection: 'row',
     position: 'relative',

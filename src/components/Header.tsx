@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BRAND_BLUE, WHITE } from './colors';
+import { colors } from './colors';
 import { openSans } from './fonts';
 
 /** A brand-blue bar with its text centred in white. */
@@ -15,12 +15,12 @@ export function Header({ headerText }: { headerText: string }) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: colors.brand,
     justifyContent: 'center',
     alignItems: 'center',
     height: 60,
     paddingTop: 15,
     elevation: 2,
   },
-  text: { color: WHITE, fontSize: 20, ...openSans() },
+  text: { color: colors.onBrand, fontSize: 20, ...openSans() },
 });

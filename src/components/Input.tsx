@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { colors } from './colors';
 import { openSans } from './fonts';
 
 export type InputProps = {
@@ -43,5 +44,5 @@ export function Input({
 const styles = StyleSheet.create({
   row: { height: 40, flex: 1, flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 18, paddingLeft: 20, flex: 1, ...openSans() },
-  input: { color: '#000', paddingHorizontal: 5, fontSize: 18, lineHeight: 23, flex: 2 },
+  input: { color: colors.text, paddingHorizontal: 5, fontSize: 18, lineHeight: 23, flex: 2 },
 });

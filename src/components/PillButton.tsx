@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
-import { WHITE } from './colors';
+import { colors } from './colors';
 import { openSans } from './fonts';
 
 export type PillButtonProps = { onPress: () => void; label: string; testID?: string };
@@ -30,10 +30,10 @@ const styles = StyleSheet.create({
     height: 40,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: WHITE,
+    borderColor: colors.onBrand,
     justifyContent: 'center',
     alignItems: 'center',
     marginHorizontal: 5,
   },
-  caption: { color: WHITE, fontSize: 17, ...openSans('600') },
+  caption: { color: colors.onBrand, fontSize: 17, ...openSans('600') },
 });

@@ -15,6 +15,6 @@ export {
   type MivoraTextProps,
 } from './MivoraText';
 export { PillButton, type PillButtonProps } from './PillButton';
-export { ACCENT, BRAND_BLUE, ERROR_RED, WHITE } from './colors';
+export { colors } from './colors';
 export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from './fonts';
 export { images, type ImageName } from './images';

@@ -39,7 +39,7 @@ import { SceneHeader, sceneTitle } from './SceneHeader';
 import { childrenOf, scenes, type SceneKey } from './scenes';
 import { focusedScene, OPENING_ID, resetState, sceneProps, shownSceneKeys } from './sceneState';
 import { selectorLayer } from './selectorLayer';
-import { BRAND_BLUE } from '../components/colors';
+import { colors } from '../components/colors';
 import { SELECTOR_HEAD_HEIGHT } from '../screens/filter/EventTypeSelector';
 import { beginInteraction } from '../platform/device';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
@@ -163,7 +163,7 @@ function screenOptions(key: SceneKey) {
 
 const stackDefaults: NativeStackNavigationOptions = {
   header: (props) => <SceneHeader {...props} />,
-  contentStyle: { backgroundColor: '#fff' },
+  contentStyle: { backgroundColor: colors.background },
 };
 
 function stackView(key: SceneKey) {
@@ -201,8 +201,8 @@ function tabsView(key: SceneKey) {
       <Tabs.Navigator
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: BRAND_BLUE,
-          tabBarInactiveTintColor: 'black',
+          tabBarActiveTintColor: colors.brand,
+          tabBarInactiveTintColor: colors.tabInactive,
           tabBarLabelStyle: styles.tabLabel,
           tabBarIcon: () => null,
           tabBarIconStyle: styles.noIcon,

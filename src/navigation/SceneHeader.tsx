@@ -19,7 +19,7 @@ import {
 import { Actions } from './actions';
 import { scenes, type SceneKey } from './scenes';
 import { sceneProps } from './sceneState';
-import { BRAND_BLUE, WHITE } from '../components/colors';
+import { colors } from '../components/colors';
 
 /** The scene's title: its `title` property, else the graph's title. */
 export function sceneTitle(key: SceneKey, params: object | undefined): string {
@@ -89,7 +89,7 @@ export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps)
       title={title}
       headerTitleAlign="center"
       headerStyle={styles.bar}
-      headerTintColor={WHITE}
+      headerTintColor={colors.onBrand}
       headerShadowVisible={false}
       headerTitle={() => <SceneTitle title={title} navigation={navigation} />}
       headerLeft={
@@ -112,17 +112,17 @@ export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps)
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: BRAND_BLUE },
+  bar: { backgroundColor: colors.brand },
   // the focus that a new scene moves here is for screen readers, not a visible ring
   // The title takes the focus for screen readers when a scene comes in. It is no control,
   // so the browser draws no focus ring around it: its own ring has the style "auto",
   // which a zero width does not remove.
   title: {
-    color: WHITE,
+    color: colors.onBrand,
     fontSize: 17,
     fontWeight: '600',
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   right: { paddingHorizontal: 10 },
-  rightImage: { width: 25, height: 25, tintColor: WHITE },
+  rightImage: { width: 25, height: 25, tintColor: colors.onBrand },
 });

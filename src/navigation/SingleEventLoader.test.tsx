@@ -2,6 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { anyAction } from '../../jest/anyAction';
+
 import { Actions } from './actions';
 import { SingleEventLoader } from './SingleEventLoader';
 import { createAppStore, FETCH_SINGLE_EVENT_SUCCESS, type AppStore } from '../state';
@@ -29,7 +31,7 @@ function renderLoader(store: AppStore, eventId: unknown, target?: unknown) {
 
 const arrive = (store: AppStore, payload: unknown) =>
   act(() => {
-    store.dispatch({ type: FETCH_SINGLE_EVENT_SUCCESS, payload });
+    store.dispatch(anyAction({ type: FETCH_SINGLE_EVENT_SUCCESS, payload }));
   });
 
 // Lets pending after-interaction checks run.

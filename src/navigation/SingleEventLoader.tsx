@@ -9,6 +9,7 @@ import { useStore } from 'react-redux';
 import { Actions } from './actions';
 import { openingFor } from './loaderTargets';
 import { fetchSingleEvent } from '../backend';
+import { colors } from '../components/colors';
 import { afterInteractions } from '../platform/device';
 import type { AppStore } from '../state';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
@@ -70,5 +71,5 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, padding: 16, backgroundColor: '#fff' },
+  box: { flex: 1, padding: 16, backgroundColor: colors.background },
 });

@@ -6,6 +6,7 @@ import React from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../bootstrap/settings';
+import { colors } from '../components/colors';
 
 /** The phone's Facebook access token, as the Facebook login hands it over. */
 export type FacebookToken = {
@@ -66,5 +67,5 @@ export async function shareLink(content: ShareLinkContent): Promise<void> {
 }
 
 const styles = StyleSheet.create({
-  note: { color: '#fff', fontSize: 12, textAlign: 'center', opacity: 0.8 },
+  note: { color: colors.onBrand, fontSize: 12, textAlign: 'center', opacity: 0.8 },
 });

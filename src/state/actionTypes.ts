@@ -1,6 +1,8 @@
 // Action type constants. Actions compare by their text, so every constant's text is
 // its own name in lower snake case.
 
+import type { BackendRecord, BackendUser, EventSummary, SearchType } from './types';
+
 export const EMAIL_CHANGED = 'email_changed';
 export const PASSWORD_CHANGED = 'password_changed';
 export const USERNAME_CHANGED = 'username_changed';
@@ -52,5 +54,62 @@ export const SINGLE_RATING_FETCH_SUCCESS = 'single_rating_fetch_success';
 // action that slice `search` answers.
 export const SELECT_SEARCH_TYPE = 'select_search_type';
 
-/** A plain action: its type text and whatever the sender put in. */
-export type AppAction = { type: string; payload?: unknown };
+/** What each action carries. A payload whose type admits undefined may be left out. */
+export type ActionPayloads = {
+  [EMAIL_CHANGED]: string;
+  [PASSWORD_CHANGED]: string;
+  [USERNAME_CHANGED]: string;
+  [LOGIN_USER_SUCCESS]: BackendUser;
+  /** Why the sign-in failed, when the user can act on it. */
+  [LOGIN_USER_FAIL]: string | undefined;
+  [LOGIN_USER]: undefined;
+  [USER_FETCH]: undefined;
+  /** The stored user; nothing when the device holds none. */
+  [CURRENT_USER_FETCH_SUCCESS]: BackendUser | undefined;
+  [CURRENT_USER_CHECK_SUCCESS]: BackendUser;
+  /** What reading the stored user failed with (whatever the SDK threw), or nothing. */
+  [CURRENT_USER_CHECK_FAIL]: unknown;
+  [PASSWORD_RESET_SUCCESS]: true;
+  /** The short text of why no mail was sent. */
+  [PASSWORD_RESET_FAILURE]: string;
+  [LOGOUT_USER_SUCCESS]: true;
+  [FACEBOOK_LOGIN_SUCCESS]: BackendUser;
+  [FETCH_USER_TYPE_SUCCESS]: BackendRecord[];
+  [SET_USER_TYPE_SUCCESS]: BackendUser;
+  [SET_DEFAULT_USER_TYPE_SUCCESS]: BackendUser;
+  [EVENTS_FETCH_SUCCESS]: EventSummary[];
+  [EVENTS_FETCH_WITH_KEYWORD_SUCCESS]: EventSummary[];
+  [SEARCH_TYPE_CHANGED]: SearchType;
+  /** The con with the asked id; nothing when no con has it. */
+  [FETCH_SINGLE_EVENT_SUCCESS]: BackendRecord | undefined;
+  [EVENTS_FETCH_FAIL]: { unreachable: boolean };
+  [EVENTS_FETCH_SAVED]: { events: EventSummary[]; savedAt: string };
+  [EVENT_SHOWN_SAVED]: { eventId: string; savedAt: string };
+  [FAVORITE_COUNT]: number;
+  /** How many likes of the con the user holds (old duplicates make it more than one). */
+  [HAS_FAVORITE]: number;
+  [SAVE_FAVORITE_SUCCESS]: BackendRecord;
+  [DELETE_FAVORITE_SUCCESS]: BackendRecord | 'failed';
+  [REVIEWS_COUNT]: number;
+  [REVIEWS_FETCH_SUCCESS]: BackendRecord[];
+  [SAVE_REVIEW_SUCCESS]: BackendRecord;
+  [DELETE_REVIEW_SUCCESS]: BackendRecord | 'failed';
+  [RATINGS_COUNT]: number;
+  [RATINGS_FETCH_SUCCESS]: BackendRecord[];
+  [SAVE_RATING_SUCCESS]: BackendRecord;
+  [DELETE_RATING_SUCCESS]: BackendRecord | 'failed';
+  [FETCH_RATING_CATEGORIES_SUCCESS]: BackendRecord[];
+  /** The user's oldest rating of the con in the category; nothing when there is none. */
+  [SINGLE_RATING_FETCH_SUCCESS]: BackendRecord | undefined;
+  [SELECT_SEARCH_TYPE]: SearchType;
+};
+
+export type ActionType = keyof ActionPayloads;
+
+/** The action of one type; a payload that may be undefined may also be left out. */
+export type ActionOf<K extends ActionType> = undefined extends ActionPayloads[K]
+  ? { type: K; payload?: ActionPayloads[K] }
+  : { type: K; payload: ActionPayloads[K] };
+
+/** Every action the app sends, told apart by its type. */
+export type AppAction = { [K in ActionType]: ActionOf<K> }[ActionType];

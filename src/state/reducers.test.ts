@@ -1,3 +1,5 @@
+import { anyAction } from '../../jest/anyAction';
+
 import * as T from './actionTypes';
 import type { AppAction } from './actionTypes';
 import auth from './reducers/auth';
@@ -326,23 +328,25 @@ describe('slice reducers', () => {
     '%s: %s with payload %p',
     (_slice, _type, _payload, { reducer, type, before, payload, expected }) => {
       const frozen = Object.freeze(Array.isArray(before) ? [...before] : { ...before });
-      const after = reducer(frozen, { type, payload });
+      const after = reducer(frozen, anyAction({ type, payload }));
       expect(after).toStrictEqual(expected);
       expect(after).not.toBe(frozen);
     },
   );
 
   it('auth reset leaves `success` and puts everything else back', () => {
-    const after = auth({ ...AUTH_FILLED, success: true } as any, {
-      type: T.LOGIN_USER_SUCCESS,
-      payload: USER,
-    });
+    const after = auth(
+      { ...AUTH_FILLED, success: true } as any,
+      anyAction({ type: T.LOGIN_USER_SUCCESS, payload: USER }),
+    );
     expect(after).toStrictEqual({ ...AUTH_INITIAL, user: USER, success: true });
   });
 
   it('events takes the payload itself, not a copy or a merge', () => {
     const list = [{ id: 'event-3' }];
-    expect(events([EVENT] as any, { type: T.EVENTS_FETCH_SUCCESS, payload: list })).toBe(list);
+    expect(events([EVENT] as any, anyAction({ type: T.EVENTS_FETCH_SUCCESS, payload: list }))).toBe(
+      list,
+    );
   });
 
   // Every action text a slice does not answer must hand back the very same slice.
@@ -352,7 +356,7 @@ describe('slice reducers', () => {
       const handled = new Set(rows.map(([type]) => type));
       const before = rows[0][1];
       for (const type of [...ACTION_TEXTS, 'no_such_action'].filter((t) => !handled.has(t))) {
-        expect(reducer(before, { type, payload: 'anything' })).toBe(before);
+        expect(reducer(before, anyAction({ type, payload: 'anything' }))).toBe(before);
       }
     },
   );

@@ -1,3 +1,5 @@
+import { anyAction } from '../../jest/anyAction';
+
 import {
   createAppStore,
   rootReducer,
@@ -47,7 +49,7 @@ const INITIAL_STATE = {
 
 function storeAfter(...actions: { type: string; payload?: unknown }[]) {
   const store = createAppStore();
-  actions.forEach((a) => store.dispatch(a));
+  actions.forEach((a) => store.dispatch(anyAction(a)));
   return store;
 }
 
@@ -73,7 +75,9 @@ describe('a new store', () => {
   });
 
   it('matches what the root reducer builds from nothing', () => {
-    expect(rootReducer(undefined, { type: '@@init-probe' })).toStrictEqual(INITIAL_STATE);
+    expect(rootReducer(undefined, anyAction({ type: '@@init-probe' }))).toStrictEqual(
+      INITIAL_STATE,
+    );
   });
 });
 
@@ -113,7 +117,7 @@ describe('auth through the store', () => {
       { type: FETCH_USER_TYPE_SUCCESS, payload: USER_TYPES },
     );
     expect(store.getState().auth).toMatchObject({ user: null, userType: USER_TYPES });
-    store.dispatch({ type: SET_USER_TYPE_SUCCESS, payload: USER });
+    store.dispatch(anyAction({ type: SET_USER_TYPE_SUCCESS, payload: USER }));
     expect(store.getState().auth).toMatchObject({ user: USER, userType: '' });
   });
 
@@ -138,7 +142,7 @@ describe('actions across slices', () => {
       { type: EVENTS_FETCH_SUCCESS, payload: [EVENT] },
     );
     const before = store.getState();
-    store.dispatch(action);
+    store.dispatch(anyAction(action));
     const after = store.getState();
     for (const name of sliceNames) expect(after[name]).toBe(before[name]);
   });
@@ -189,7 +193,7 @@ describe('function actions', () => {
     const store = createAppStore();
     const load = (): AppThunk<Promise<void>> => async (dispatch) => {
       await Promise.resolve();
-      dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [EVENT] });
+      dispatch(anyAction({ type: EVENTS_FETCH_SUCCESS, payload: [EVENT] }));
     };
     const pending = store.dispatch(load());
     expect(store.getState().events).toEqual([]);

@@ -10,11 +10,16 @@ export type { EventSummary };
 /** A backend record (Event, Favorite, Review, Rating, RatingCategory, UserType). */
 export type BackendRecord = Parse.Object;
 
+/** A backend account. */
+export type BackendUser = Parse.User;
+
 /**
- * The last value written to `auth.user`: the signed-in account, true after a log-out,
- * the failure (or nothing) from a failed stored-user check, or null at start.
+ * The last value written to `auth.user`: the signed-in account, nothing when the device
+ * holds none, true after a log-out, null at start, or what a failed stored-user check
+ * failed with. That last one is whatever the SDK threw (not always an Error), so this
+ * is no narrower than unknown: readers check what they hold.
  */
-export type AuthUser = Parse.User | BackendRecord | boolean | Error | null | undefined;
+export type AuthUser = unknown;
 
 export type AuthState = {
   email: string;

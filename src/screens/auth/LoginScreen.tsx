@@ -7,7 +7,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
 import { RESET_FAILED_TEXT, resetPassword } from '../../backend';
-import { BRAND_BLUE, ERROR_RED, MivoraText, Spinner, WHITE } from '../../components';
+import { colors, MivoraText, Spinner } from '../../components';
 import { PASSWORD_RESET_FAILURE, PASSWORD_RESET_SUCCESS } from '../../state';
 
 export function LoginScreen() {
@@ -77,7 +77,7 @@ export function LoginScreen() {
       <MivoraText>
         <Text
           testID="reset-confirmation"
-          style={[styles.confirmation, { color: reset ? WHITE : BRAND_BLUE }]}
+          style={[styles.confirmation, { color: reset ? colors.onBrand : colors.brand }]}
           // Hidden is hidden for screen readers too, on every platform.
           aria-hidden={!reset}
           accessibilityElementsHidden={!reset}
@@ -93,9 +93,9 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   reset: { marginTop: 15 },
-  resetLink: { color: WHITE, fontSize: 14, textDecorationLine: 'underline' },
+  resetLink: { color: colors.onBrand, fontSize: 14, textDecorationLine: 'underline' },
   hint: { fontSize: 12, textAlign: 'center', marginTop: 4 },
-  error: { color: ERROR_RED, fontSize: 26, textAlign: 'center', marginTop: 10 },
-  reason: { color: WHITE, fontSize: 14, textAlign: 'center', marginTop: 4 },
+  error: { color: colors.error, fontSize: 26, textAlign: 'center', marginTop: 10 },
+  reason: { color: colors.onBrand, fontSize: 14, textAlign: 'center', marginTop: 4 },
   confirmation: { fontWeight: '900', textAlign: 'center', marginTop: 6 },
 });

@@ -7,7 +7,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
 import { settings } from '../../bootstrap/settings';
-import { MivoraText, Spinner, WHITE } from '../../components';
+import { MivoraText, Spinner, colors } from '../../components';
 import { openUrl } from '../../platform/links';
 
 export function SignUpScreen() {
@@ -57,7 +57,7 @@ export function SignUpScreen() {
 
 const styles = StyleSheet.create({
   terms: { marginTop: 15 },
-  termsText: { color: WHITE, fontSize: 14, textAlign: 'center' },
+  termsText: { color: colors.onBrand, fontSize: 14, textAlign: 'center' },
   bold: { fontWeight: '700' },
-  error: { color: WHITE, fontSize: 14, textAlign: 'center', marginTop: 10 },
+  error: { color: colors.onBrand, fontSize: 14, textAlign: 'center', marginTop: 10 },
 });

@@ -7,14 +7,7 @@ import React, { useContext, useEffect, useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
 import { currentUserCheck } from '../../backend';
-import {
-  BRAND_BLUE,
-  MivoraText,
-  MivoraTextBold,
-  PillButton,
-  WHITE,
-  images,
-} from '../../components';
+import { colors, MivoraText, MivoraTextBold, PillButton, images } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { useAppDispatch } from '../../state/hooks';
 
@@ -79,12 +72,12 @@ export function SplashScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: colors.brand,
     alignItems: 'center',
   },
   image: { alignSelf: 'center' },
   texts: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
-  promise: { color: WHITE, textAlign: 'center', fontSize: 16, marginBottom: 10 },
-  away: { color: WHITE, fontSize: 20 },
+  promise: { color: colors.onBrand, textAlign: 'center', fontSize: 16, marginBottom: 10 },
+  away: { color: colors.onBrand, fontSize: 20 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 15, paddingBottom: 30 },
 });

@@ -6,12 +6,11 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { SignInForm } from './useSignInForm';
 import {
-  BRAND_BLUE,
+  colors,
   MivoraText,
   MivoraTextBold,
   PillButton,
   Spinner,
-  WHITE,
   openSans,
 } from '../../components';
 import { FacebookLoginButton, facebookLoginShown } from '../../platform/facebook';
@@ -66,7 +65,7 @@ export function PillField({
       style={styles.field}
       value={value}
       placeholder={placeholder}
-      placeholderTextColor="#999"
+      placeholderTextColor={colors.placeholder}
       onChangeText={onChangeText}
       secureTextEntry={secureTextEntry}
       keyboardType={keyboardType}
@@ -126,12 +125,12 @@ export function SignInFields(props: {
 }
 
 export const authStyles = StyleSheet.create({
-  heading: { color: WHITE, fontSize: 20, textAlign: 'center', marginBottom: 20 },
+  heading: { color: colors.onBrand, fontSize: 20, textAlign: 'center', marginBottom: 20 },
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10, minHeight: 40 },
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND_BLUE },
+  screen: { flex: 1, backgroundColor: colors.brand },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -141,17 +140,17 @@ const styles = StyleSheet.create({
   },
   form: { alignSelf: 'stretch', alignItems: 'center', marginHorizontal: 30 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 15 },
-  rule: { width: 40, height: 1, backgroundColor: WHITE, marginHorizontal: 10 },
-  or: { color: WHITE },
+  rule: { width: 40, height: 1, backgroundColor: colors.onBrand, marginHorizontal: 10 },
+  or: { color: colors.onBrand },
   field: {
     alignSelf: 'stretch',
     height: 40,
     borderRadius: 20,
-    backgroundColor: WHITE,
+    backgroundColor: colors.background,
     paddingHorizontal: 15,
     marginVertical: 6,
     fontSize: 16,
-    color: '#000',
+    color: colors.text,
     ...openSans(),
   },
 });

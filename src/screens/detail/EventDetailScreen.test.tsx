@@ -3,6 +3,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { anyAction } from '../../../jest/anyAction';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { EventDetailScreen, addRating, onRatingPress } from './EventDetailScreen';
@@ -109,7 +110,7 @@ const userWithBarePointer = (objectId: string) => ({
 
 const answer = (name: string, type: string, payload: unknown) =>
   act(() => {
-    mockReplies[name].at(-1)!({ type, payload });
+    mockReplies[name].at(-1)!(anyAction({ type, payload }));
   });
 const runDeferred = () =>
   act(() => {

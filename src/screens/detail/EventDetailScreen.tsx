@@ -40,13 +40,11 @@ import {
   type EventRef,
 } from '../../backend';
 import {
-  ACCENT,
-  BRAND_BLUE,
+  colors,
   MivoraText,
   MivoraTextBold,
   MivoraTextMedium,
   openSans,
-  WHITE,
   images,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
@@ -207,9 +205,9 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
           accessibilityLabel="Share this con"
           testID="share-button"
         >
-          <FontAwesome name="share" size={40} color={WHITE} />
+          <FontAwesome name="share" size={40} color={colors.onBrand} />
           <MivoraTextBold>
-            <Text style={styles.white}>SHARE</Text>
+            <Text style={styles.onBrand}>SHARE</Text>
           </MivoraTextBold>
         </Pressable>
         {like ? (
@@ -232,7 +230,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
               </Text>
             </View>
             <MivoraTextBold>
-              <Text style={styles.white}>{like.label}</Text>
+              <Text style={styles.onBrand}>{like.label}</Text>
             </MivoraTextBold>
           </Pressable>
         ) : null}
@@ -241,10 +239,10 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       {savedEvent && savedEvent.eventId === (event as { id?: unknown }).id ? (
         <View style={styles.saved} testID="detail-saved" accessibilityLiveRegion="polite">
           <MivoraTextBold>
-            <Text style={styles.white}>{UNREACHABLE_TITLE}</Text>
+            <Text style={styles.onBrand}>{UNREACHABLE_TITLE}</Text>
           </MivoraTextBold>
           <MivoraText>
-            <Text style={styles.white}>{savedOnDevice('this con', savedEvent.savedAt)}</Text>
+            <Text style={styles.onBrand}>{savedOnDevice('this con', savedEvent.savedAt)}</Text>
           </MivoraText>
         </View>
       ) : null}
@@ -253,7 +251,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
         <InfoRow glyph="map-marker" onPress={mapLink} label="Directions to the venue" id="venue">
           <MivoraText>{textOf(event, 'eventVenue')}</MivoraText>
           <MivoraTextMedium>
-            <Text style={styles.grey}>{venueLine}</Text>
+            <Text style={styles.muted}>{venueLine}</Text>
           </MivoraTextMedium>
         </InfoRow>
         <InfoRow glyph="calendar-plus-o" onPress={calLink} label="Add to calendar" id="dates">
@@ -316,17 +314,17 @@ function InfoRow({ glyph, icon, onPress, label, id, children }: InfoRowProps) {
       testID={`info-${id}`}
     >
       <View style={styles.iconColumn}>
-        {icon !== undefined ? icon : <FontAwesome name={glyph!} size={30} color={BRAND_BLUE} />}
+        {icon !== undefined ? icon : <FontAwesome name={glyph!} size={30} color={colors.brand} />}
       </View>
       <View style={styles.rowContents}>{children}</View>
-      <FontAwesome name="external-link" size={16} color={BRAND_BLUE} />
+      <FontAwesome name="external-link" size={16} color={colors.brand} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  saved: { backgroundColor: BRAND_BLUE, paddingHorizontal: 12, paddingVertical: 6 },
-  page: { flex: 1, backgroundColor: WHITE },
+  saved: { backgroundColor: colors.brand, paddingHorizontal: 12, paddingVertical: 6 },
+  page: { flex: 1, backgroundColor: colors.background },
   band: {
     position: 'absolute',
     left: 0,
@@ -334,17 +332,17 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    backgroundColor: 'rgba(240, 240, 240, 0.8)',
+    backgroundColor: colors.overlay,
   },
   bandLine: { flexDirection: 'row', justifyContent: 'space-between' },
   actionBar: { flexDirection: 'row' },
   actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  actionBarButtonStyle: { backgroundColor: BRAND_BLUE },
-  actionBarFavoriteButtonStyle: { backgroundColor: ACCENT },
-  white: { color: WHITE },
+  actionBarButtonStyle: { backgroundColor: colors.brand },
+  actionBarFavoriteButtonStyle: { backgroundColor: colors.accent },
+  onBrand: { color: colors.onBrand },
   likePicture: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  likeImage: { position: 'absolute', width: 40, height: 40, tintColor: WHITE },
-  likeCount: { ...openSans('900'), color: WHITE, fontSize: 11 },
+  likeImage: { position: 'absolute', width: 40, height: 40, tintColor: colors.onBrand },
+  likeCount: { ...openSans('900'), color: colors.onBrand, fontSize: 11 },
   scroll: { flex: 1 },
   infoRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   iconColumn: { width: 40, alignItems: 'center' },
@@ -353,10 +351,10 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BRAND_BLUE,
+    borderBottomColor: colors.brand,
     marginRight: 8,
   },
-  grey: { color: 'grey' },
+  muted: { color: colors.muted },
   bold: { fontWeight: '700' },
   description: { padding: 10 },
 });

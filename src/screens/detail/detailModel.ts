@@ -1,7 +1,7 @@
 // What the con's detail page shows, decided from the con's fields, the signed-in
 // user's type and the likes slice alone.
 
-import { ACCENT, BRAND_BLUE } from '../../components/colors';
+import { colors } from '../../components/colors';
 import { USER_TYPE_IDS } from '../../backend/model';
 import { asDate, dateOrTBA } from '../events/rowModel';
 
@@ -33,12 +33,12 @@ export interface StatusRow {
 }
 
 const STATUS_ROWS: readonly StatusRow[] = [
-  { label: 'Open', glyph: 'unlock', color: '#76c8ac' },
-  { label: 'TBD', glyph: 'question-circle', color: BRAND_BLUE.toLowerCase() },
-  { label: 'Other', glyph: 'question-circle', color: BRAND_BLUE.toLowerCase() },
-  { label: 'Closed', glyph: 'lock', color: ACCENT },
-  { label: 'Sold Out', glyph: 'lock', color: ACCENT },
-  { label: 'Waitlist', glyph: 'pause', color: '#fcc336' },
+  { label: 'Open', glyph: 'unlock', color: colors.statusOpen },
+  { label: 'TBD', glyph: 'question-circle', color: colors.brand.toLowerCase() },
+  { label: 'Other', glyph: 'question-circle', color: colors.brand.toLowerCase() },
+  { label: 'Closed', glyph: 'lock', color: colors.accent },
+  { label: 'Sold Out', glyph: 'lock', color: colors.accent },
+  { label: 'Waitlist', glyph: 'pause', color: colors.statusWaitlist },
 ];
 
 const NO_STATUS: StatusRow = { label: '', glyph: null, color: null };

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { anyAction } from '../../../jest/anyAction';
+
 import { EventListScreen, type EventListScreenProps } from './EventListScreen';
 import { Actions } from '../../navigation/actions';
 import {
@@ -222,7 +224,7 @@ describe('EventListScreen rows', () => {
     const openDetail = jest.spyOn(Actions, 'eventDetail').mockImplementation(() => undefined);
     const user = { id: 'u1' };
     const store = createAppStore();
-    store.dispatch({ type: LOGIN_USER_SUCCESS, payload: user });
+    store.dispatch(anyAction({ type: LOGIN_USER_SUCCESS, payload: user }));
     store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon] });
     renderList({}, store);
 
@@ -239,7 +241,9 @@ describe('EventListScreen rows', () => {
   it('leaves out entries that are not list rows and keeps a con listed twice', () => {
     const store = renderList();
     act(() => {
-      store.dispatch({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon, undefined, comicCon] });
+      store.dispatch(
+        anyAction({ type: EVENTS_FETCH_SUCCESS, payload: [comicCon, undefined, comicCon] }),
+      );
     });
     expect(screen.getAllByTestId('event-row')).toHaveLength(2);
   });

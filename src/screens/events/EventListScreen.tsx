@@ -28,7 +28,7 @@ import {
   MAX_SEARCH_TEXT_LENGTH,
   type BackendOperation,
 } from '../../backend';
-import { BRAND_BLUE, MivoraTextBold, WHITE } from '../../components';
+import { colors, MivoraTextBold } from '../../components';
 import { afterInteractions, phoneOS } from '../../platform/device';
 import { getCurrentPosition } from '../../platform/location';
 import type { EventSummary, SearchType } from '../../state';
@@ -255,18 +255,18 @@ function SearchTypeButton({ label, value, selected, onSelect }: SearchTypeButton
 
 const styles = StyleSheet.create({
   // The list begins right below the navigation bar.
-  screen: { flex: 1, backgroundColor: BRAND_BLUE },
+  screen: { flex: 1, backgroundColor: colors.brand },
   searchBar: {
     height: 85,
     paddingHorizontal: 10,
     justifyContent: 'center',
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: colors.brand,
   },
   input: {
     height: 34,
     paddingHorizontal: 10,
     borderRadius: 5,
-    backgroundColor: WHITE,
+    backgroundColor: colors.background,
     fontSize: 14,
   },
   buttons: { flexDirection: 'row', marginTop: 8, marginHorizontal: -3 },
@@ -278,9 +278,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 2,
     borderRadius: 5,
-    borderColor: WHITE,
+    borderColor: colors.onBrand,
   },
-  buttonSelected: { backgroundColor: WHITE },
-  label: { color: WHITE },
-  labelSelected: { color: BRAND_BLUE },
+  buttonSelected: { backgroundColor: colors.onBrand },
+  label: { color: colors.onBrand },
+  labelSelected: { color: colors.brand },
 });

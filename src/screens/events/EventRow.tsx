@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { dateBlock, isFeatured, placeLine } from './rowModel';
-import { ACCENT, cardStyles, MivoraTextEventTitle, MivoraTextMedium } from '../../components';
+import { colors, cardStyles, MivoraTextEventTitle, MivoraTextMedium } from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { AppStore, EventSummary } from '../../state';
 
@@ -70,12 +70,12 @@ export const EventRow = React.memo(EventRowView, (prev, next) => prev.event === 
 
 const styles = StyleSheet.create({
   block: { flex: 1, flexDirection: 'row' },
-  featured: { borderWidth: 2, borderColor: ACCENT, borderRadius: 5 },
+  featured: { borderWidth: 2, borderColor: colors.accent, borderRadius: 5 },
   // 50 inside the card's borders; the block's height, with the dates at its top.
   dates: { width: 52, alignItems: 'center' },
   // The day's alignment is the whole paragraph's (the family hands it to its outer text).
-  day: { color: ACCENT, textAlign: 'center' },
+  day: { color: colors.accent, textAlign: 'center' },
   // The rest of the row's width, as high as its lines.
   titles: { flex: 1, alignSelf: 'flex-start' },
-  featuredLabel: { color: ACCENT, fontWeight: '900' },
+  featuredLabel: { color: colors.accent, fontWeight: '900' },
 });

@@ -5,7 +5,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ListNotice } from './listNotice';
-import { BRAND_BLUE, MivoraText, MivoraTextBold, WHITE } from '../../components';
+import { colors, MivoraText, MivoraTextBold } from '../../components';
 
 export function ListProblem({ notice, onRetry }: { notice: ListNotice; onRetry: () => void }) {
   return (
@@ -55,30 +55,30 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: WHITE,
+    borderColor: colors.onBrand,
   },
   problemText: { flex: 1, marginRight: 10 },
-  problemTitle: { color: WHITE, fontSize: 15 },
-  problemDetail: { color: WHITE, fontSize: 13, marginTop: 2 },
+  problemTitle: { color: colors.onBrand, fontSize: 15 },
+  problemDetail: { color: colors.onBrand, fontSize: 13, marginTop: 2 },
   retry: {
     paddingHorizontal: 14,
     height: 32,
     borderRadius: 16,
-    backgroundColor: WHITE,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryLabel: { color: BRAND_BLUE, fontSize: 13 },
+  retryLabel: { color: colors.brand, fontSize: 13 },
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
-  emptyTitle: { color: WHITE, fontSize: 18, textAlign: 'center' },
-  emptyDetail: { color: WHITE, fontSize: 14, textAlign: 'center', marginTop: 6 },
+  emptyTitle: { color: colors.onBrand, fontSize: 18, textAlign: 'center' },
+  emptyDetail: { color: colors.onBrand, fontSize: 14, textAlign: 'center', marginTop: 6 },
 });
 
 /** In place of the rows while the list's first answer is awaited. */
 export function ListWaiting() {
   return (
     <View testID="list-waiting" style={styles.empty}>
-      <ActivityIndicator size="large" color={WHITE} accessibilityLabel="Loading cons" />
+      <ActivityIndicator size="large" color={colors.onBrand} accessibilityLabel="Loading cons" />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import React from 'react';
 import { StyleSheet, Text, TouchableHighlight } from 'react-native';
 
 import { eventListPropsFor } from './menuEntries';
-import { BRAND_BLUE, openSans, WHITE } from '../../components';
+import { colors, openSans } from '../../components';
 import { Actions } from '../../navigation/actions';
 
 export interface EventTypeMenuRowProps {
@@ -37,7 +37,7 @@ function EventTypeMenuRowView(props: EventTypeMenuRowProps) {
     <TouchableHighlight
       testID="filter-menu-row"
       accessibilityRole="menuitem"
-      underlayColor="rgba(255,255,255,0.3)"
+      underlayColor={colors.brandPressed}
       style={styles.row}
       onPress={onRowPress}
     >
@@ -53,8 +53,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingLeft: 10,
     borderBottomWidth: 1,
-    borderBottomColor: WHITE,
-    backgroundColor: BRAND_BLUE,
+    borderBottomColor: colors.onBrand,
+    backgroundColor: colors.brand,
   },
-  name: { color: WHITE, fontSize: 18, ...openSans('600') },
+  name: { color: colors.onBrand, fontSize: 18, ...openSans('600') },
 });

@@ -17,7 +17,7 @@ import {
 
 import { EventTypeMenuRow } from './EventTypeMenuRow';
 import { menuFor, startFilterName, type FilterMenuEntry } from './menuEntries';
-import { BRAND_BLUE, openSans, WHITE } from '../../components';
+import { colors, openSans } from '../../components';
 import { phoneOS } from '../../platform/device';
 
 /** The head line's height; the router centres it in the navigation bar. */
@@ -103,7 +103,7 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
           <FontAwesome
             name="chevron-circle-down"
             size={18}
-            color={WHITE}
+            color={colors.onBrand}
             accessibilityElementsHidden
             importantForAccessibility="no"
             aria-hidden
@@ -116,14 +116,14 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
 }
 
 const styles = StyleSheet.create({
-  block: { width: 250, backgroundColor: BRAND_BLUE },
+  block: { width: 250, backgroundColor: colors.brand },
   headBox: { height: SELECTOR_HEAD_HEIGHT, justifyContent: 'center' },
   head: {
     padding: 5,
     textAlign: 'center',
-    color: WHITE,
+    color: colors.onBrand,
     fontSize: 18,
     ...openSans('600'),
   },
-  menu: { backgroundColor: BRAND_BLUE },
+  menu: { backgroundColor: colors.brand },
 });

@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { conTypePickerRows } from './menuEntries';
-import { BRAND_BLUE, Card, CardSection, MivoraText, MivoraTextBold, WHITE } from '../../components';
+import { colors, Card, CardSection, MivoraText, MivoraTextBold } from '../../components';
 
 export function RightFilter() {
   const [picked, setPicked] = useState('All');
@@ -71,11 +71,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.divider,
   },
-  optionSelected: { backgroundColor: BRAND_BLUE },
-  optionLabel: { fontSize: 16, color: '#000' },
-  optionLabelSelected: { fontSize: 16, color: WHITE },
+  optionSelected: { backgroundColor: colors.brand },
+  optionLabel: { fontSize: 16, color: colors.text },
+  optionLabelSelected: { fontSize: 16, color: colors.onBrand },
   pill: {
     marginTop: 20,
     marginBottom: 10,
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: BRAND_BLUE,
+    backgroundColor: colors.brand,
   },
-  pillLabel: { color: WHITE },
+  pillLabel: { color: colors.onBrand },
 });

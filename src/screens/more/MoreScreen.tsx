@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { logoutUser } from '../../backend';
-import { BRAND_BLUE, MivoraText, WHITE, images } from '../../components';
+import { colors, MivoraText, images } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { afterInteractions } from '../../platform/device';
 import { facebookLogOut } from '../../platform/facebook';
@@ -73,7 +73,7 @@ export function MoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: WHITE },
+  screen: { flex: 1, backgroundColor: colors.background },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   icon: { width: 34, height: 34 },
   labelArea: {
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginLeft: 12,
     borderBottomWidth: 0.5,
-    borderBottomColor: BRAND_BLUE,
+    borderBottomColor: colors.brand,
   },
   label: { fontSize: 16 },
 });

@@ -7,6 +7,7 @@ import { useStore } from 'react-redux';
 import { RatingCategoryRow } from './RatingCategoryRow';
 import { raterOf, userTypeIdOf } from './ratingModel';
 import { currentUser, fetchRatingsCategories } from '../../backend';
+import { colors } from '../../components';
 import type { AppStore, BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
@@ -55,5 +56,5 @@ export function AddRatingScreen(props: AddRatingScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

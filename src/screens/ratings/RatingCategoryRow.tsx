@@ -7,7 +7,7 @@ import StarRating from 'react-native-star-rating-widget';
 
 import { isSavableStars } from './ratingModel';
 import { idOf, saveRating, singleRatingFetch } from '../../backend';
-import { Card, CardSection, MivoraText } from '../../components';
+import { Card, CardSection, colors, MivoraText } from '../../components';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch } from '../../state/hooks';
 import { isRecord } from '../listRows';
@@ -75,7 +75,7 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
           rating={starCount}
           maxStars={5}
           step="full"
-          color="red"
+          color={colors.ratingStars}
           starSize={30}
           onChange={onChange}
           onRatingStart={() => {

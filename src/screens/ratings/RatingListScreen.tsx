@@ -7,6 +7,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { RatingRow } from './RatingRow';
 import { currentUser, idOf, ratingsFetch, type EventRef } from '../../backend';
+import { colors } from '../../components';
 import { afterInteractions } from '../../platform/device';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -57,5 +58,5 @@ export function RatingListScreen({ event }: RatingListScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { anyAction } from '../../../jest/anyAction';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { ReviewListScreen } from './ReviewListScreen';
@@ -39,7 +40,7 @@ function renderScreen(props: Record<string, unknown> = {}, store: AppStore = cre
 }
 const answer = (payload: unknown) =>
   act(() => {
-    mockReplies.reviewsFetch.at(-1)!({ type: REVIEWS_FETCH_SUCCESS, payload });
+    mockReplies.reviewsFetch.at(-1)!(anyAction({ type: REVIEWS_FETCH_SUCCESS, payload }));
   });
 const lines = () => screen.queryAllByTestId('review-row').map(textOf);
 function textOf(node: { children: unknown[] }): string {

@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ReviewRow } from './ReviewRow';
 import { idOf, reviewsFetch, type EventRef } from '../../backend';
-import { MivoraText } from '../../components';
+import { colors, MivoraText } from '../../components';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
@@ -50,7 +50,7 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
+  screen: { flex: 1, backgroundColor: colors.background },
   list: { flexGrow: 0 },
   footer: { padding: 10 },
 });

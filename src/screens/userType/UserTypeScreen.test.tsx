@@ -3,6 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
+import { anyAction } from '../../../jest/anyAction';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { UserTypeScreen } from './UserTypeScreen';
@@ -39,10 +40,9 @@ const ringColours = () =>
 const selectedName = () => screen.getByTestId('selected-user-type');
 const fetchedReply = (name: string) =>
   act(() => {
-    mockReplies.fetchUserType.at(-1)!({
-      type: FETCH_USER_TYPE_SUCCESS,
-      payload: [userTypeRecord(name)],
-    });
+    mockReplies.fetchUserType.at(-1)!(
+      anyAction({ type: FETCH_USER_TYPE_SUCCESS, payload: [userTypeRecord(name)] }),
+    );
   });
 
 function renderScreen(store: AppStore = createAppStore()) {
@@ -96,7 +96,7 @@ describe('UserTypeScreen', () => {
     expect(selectedName()).toHaveTextContent('Cosplayer', { exact: true });
 
     act(() => {
-      mockReplies.setUserType[0]({ type: SET_USER_TYPE_SUCCESS, payload: { id: 'u1' } });
+      mockReplies.setUserType[0](anyAction({ type: SET_USER_TYPE_SUCCESS, payload: { id: 'u1' } }));
     });
     expect(selectedName()).toHaveTextContent('Artist', { exact: true });
     expect(ringColours()).toEqual({

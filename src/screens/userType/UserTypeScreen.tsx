@@ -15,12 +15,10 @@ import {
 
 import { fetchUserType, setUserType, type UserTypeName } from '../../backend';
 import {
-  ACCENT,
-  BRAND_BLUE,
+  colors,
   MivoraText,
   MivoraTextBold,
   PillButton,
-  WHITE,
   images,
   type ImageName,
 } from '../../components';
@@ -105,7 +103,7 @@ export function UserTypeScreen() {
               width: sizes.circle,
               height: sizes.circle,
               borderRadius: sizes.circle / 2,
-              backgroundColor: chosen ? ACCENT : BRAND_BLUE,
+              backgroundColor: chosen ? colors.accent : colors.brand,
             },
           ]}
         >
@@ -141,15 +139,15 @@ export function UserTypeScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: BRAND_BLUE },
+  screen: { flex: 1, backgroundColor: colors.brand },
   content: {
     flexGrow: 1,
     alignItems: 'center',
     paddingTop: 16,
     paddingBottom: 30,
   },
-  prompt: { color: WHITE, fontSize: 18, textAlign: 'center' },
-  selected: { color: WHITE, fontSize: 20, textAlign: 'center', minHeight: 28 },
+  prompt: { color: colors.onBrand, fontSize: 18, textAlign: 'center' },
+  selected: { color: colors.onBrand, fontSize: 20, textAlign: 'center', minHeight: 28 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

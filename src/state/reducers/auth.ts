@@ -13,18 +13,6 @@ export const INITIAL_AUTH: AuthState = {
   userType: '',
 };
 
-// Actions after which the slice starts over with `user` set to the payload.
-const RESET_WITH_USER = new Set<string>([
-  T.LOGIN_USER_SUCCESS,
-  T.LOGOUT_USER_SUCCESS,
-  T.CURRENT_USER_FETCH_SUCCESS,
-  T.CURRENT_USER_CHECK_SUCCESS,
-  T.CURRENT_USER_CHECK_FAIL,
-  T.FACEBOOK_LOGIN_SUCCESS,
-  T.SET_USER_TYPE_SUCCESS,
-  T.SET_DEFAULT_USER_TYPE_SUCCESS,
-]);
-
 /**
  * A reset puts every field of the initial value back; fields outside it (`success`)
  * are kept.
@@ -34,17 +22,23 @@ function reset(state: AuthState, changes: Partial<AuthState>): AuthState {
 }
 
 export default function auth(state: AuthState = INITIAL_AUTH, action: AppAction): AuthState {
-  const { type, payload } = action;
-  if (RESET_WITH_USER.has(type)) {
-    return reset(state, { user: payload as AuthState['user'] });
-  }
-  switch (type) {
+  switch (action.type) {
+    // The slice starts over with `user` set to the payload.
+    case T.LOGIN_USER_SUCCESS:
+    case T.LOGOUT_USER_SUCCESS:
+    case T.CURRENT_USER_FETCH_SUCCESS:
+    case T.CURRENT_USER_CHECK_SUCCESS:
+    case T.CURRENT_USER_CHECK_FAIL:
+    case T.FACEBOOK_LOGIN_SUCCESS:
+    case T.SET_USER_TYPE_SUCCESS:
+    case T.SET_DEFAULT_USER_TYPE_SUCCESS:
+      return reset(state, { user: action.payload });
     case T.EMAIL_CHANGED:
-      return { ...state, email: payload as string };
+      return { ...state, email: action.payload };
     case T.PASSWORD_CHANGED:
-      return { ...state, password: payload as string };
+      return { ...state, password: action.payload };
     case T.USERNAME_CHANGED:
-      return { ...state, username: payload as string };
+      return { ...state, username: action.payload };
     case T.LOGIN_USER:
       return { ...state, loading: true, error: '', errorReason: '' };
     case T.LOGIN_USER_FAIL:
@@ -52,14 +46,14 @@ export default function auth(state: AuthState = INITIAL_AUTH, action: AppAction)
       return {
         ...state,
         error: 'Login Failed.',
-        errorReason: typeof payload === 'string' ? payload : '',
+        errorReason: action.payload ?? '',
         password: '',
         loading: false,
       };
     case T.PASSWORD_RESET_SUCCESS:
-      return { ...state, success: payload as boolean };
+      return { ...state, success: action.payload };
     case T.FETCH_USER_TYPE_SUCCESS:
-      return reset(state, { userType: payload as AuthState['userType'] });
+      return reset(state, { userType: action.payload });
     default:
       return state;
   }

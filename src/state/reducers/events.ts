@@ -12,9 +12,9 @@ export default function events(
   switch (action.type) {
     case T.EVENTS_FETCH_SUCCESS:
     case T.EVENTS_FETCH_WITH_KEYWORD_SUCCESS:
-      return action.payload as EventsState;
+      return action.payload;
     case T.EVENTS_FETCH_SAVED:
-      return (action.payload as { events: EventsState }).events;
+      return action.payload.events;
     default:
       return state;
   }

@@ -23,27 +23,26 @@ export default function favorites(
   state: FavoritesState = INITIAL_FAVORITES,
   action: AppAction,
 ): FavoritesState {
-  const { type, payload } = action;
-  switch (type) {
+  switch (action.type) {
     case T.FAVORITE_COUNT:
       // A fresh count already includes the user's own like or unlike.
       return {
         ...state,
-        favorite_count: payload as FavoritesState['favorite_count'],
+        favorite_count: action.payload,
         flipped: false,
       };
     case T.HAS_FAVORITE:
-      return { ...state, favorite: payload as FavoritesState['favorite'] };
+      return { ...state, favorite: action.payload };
     case T.SAVE_FAVORITE_SUCCESS:
       return {
         ...state,
-        favorite_saved: payload as FavoritesState['favorite_saved'],
+        favorite_saved: action.payload,
         flipped: flippedAfter(state, true),
       };
     case T.DELETE_FAVORITE_SUCCESS:
       return {
         ...state,
-        favorite_deleted: payload as FavoritesState['favorite_deleted'],
+        favorite_deleted: action.payload,
         flipped: flippedAfter(state, false),
       };
     default:

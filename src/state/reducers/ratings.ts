@@ -13,25 +13,24 @@ export default function ratings(
   state: RatingsState = INITIAL_RATINGS,
   action: AppAction,
 ): RatingsState {
-  const { type, payload } = action;
-  switch (type) {
+  switch (action.type) {
     case T.RATINGS_FETCH_SUCCESS:
-      return { ...state, ratings_list: payload as RatingsState['ratings_list'] };
+      return { ...state, ratings_list: action.payload };
     case T.SAVE_RATING_SUCCESS:
-      return { ...state, save_rating: payload as RatingsState['save_rating'] };
+      return { ...state, save_rating: action.payload };
     case T.DELETE_RATING_SUCCESS:
-      return { ...state, delete_rating: payload as RatingsState['delete_rating'] };
+      return { ...state, delete_rating: action.payload };
     case T.RATINGS_COUNT:
-      return { ...state, ratings_count: payload as RatingsState['ratings_count'] };
+      return { ...state, ratings_count: action.payload };
     case T.FETCH_RATING_CATEGORIES_SUCCESS:
       // New categories: the single rating shown belonged to the old ones.
       return {
         ...state,
-        ratings_categories: payload as RatingsState['ratings_categories'],
+        ratings_categories: action.payload,
         singleRating: '',
       };
     case T.SINGLE_RATING_FETCH_SUCCESS:
-      return { ...state, singleRating: payload as RatingsState['singleRating'] };
+      return { ...state, singleRating: action.payload };
     default:
       return state;
   }

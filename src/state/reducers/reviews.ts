@@ -11,16 +11,15 @@ export default function reviews(
   state: ReviewsState = INITIAL_REVIEWS,
   action: AppAction,
 ): ReviewsState {
-  const { type, payload } = action;
-  switch (type) {
+  switch (action.type) {
     case T.REVIEWS_FETCH_SUCCESS:
-      return { ...state, reviews_list: payload as ReviewsState['reviews_list'] };
+      return { ...state, reviews_list: action.payload };
     case T.SAVE_REVIEW_SUCCESS:
-      return { ...state, save_review: payload as ReviewsState['save_review'] };
+      return { ...state, save_review: action.payload };
     case T.DELETE_REVIEW_SUCCESS:
-      return { ...state, delete_review: payload as ReviewsState['delete_review'] };
+      return { ...state, delete_review: action.payload };
     case T.REVIEWS_COUNT:
-      return { ...state, reviews_count: payload as ReviewsState['reviews_count'] };
+      return { ...state, reviews_count: action.payload };
     default:
       return state;
   }

@@ -10,7 +10,7 @@ export default function search(
 ): SearchState {
   switch (action.type) {
     case T.SELECT_SEARCH_TYPE:
-      return { ...state, searchType: action.payload as SearchState['searchType'] };
+      return { ...state, searchType: action.payload };
     default:
       return state;
   }
