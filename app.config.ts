@@ -17,7 +17,7 @@ export const TEST_AD_APP_IDS = {
 
 /**
  * The app's own pictures, made from their SVG sources in assets/sources/ by
- * scripts/make-images.mjs. The colour is the app's brand blue (BRAND_BLUE in
+ * scripts/make-images.mjs. The colour is the app's brand blue (colors.brand in
  * src/components/colors.ts), behind the adaptive icon and the launch screen alike.
  */
 export const APP_IMAGES = {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import config, { APP_IMAGES, nativePlugins } from '../app.config';
-import { BRAND_BLUE } from '../src/components/colors';
+import { colors } from '../src/components/colors';
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(rel: string): [number, number] {
@@ -28,10 +28,10 @@ describe("the app's own images", () => {
     const splash = nativePlugins({}).find((p) => p[0] === 'expo-splash-screen');
     expect(splash?.[1]).toEqual({
       image: APP_IMAGES.splash,
-      backgroundColor: BRAND_BLUE,
+      backgroundColor: colors.brand,
       imageWidth: APP_IMAGES.splashWidth,
       resizeMode: 'contain',
     });
-    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(BRAND_BLUE);
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(colors.brand);
   });
 });
