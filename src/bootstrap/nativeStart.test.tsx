@@ -1,36 +1,19 @@
-// The whole app starting on the phone form with the vendor SDKs replaced by recorders:
-// without vendor ids nothing reaches them, and with a push app id the push SDK is
-// started before any listener is added.
+// The whole app starting on the phone form, with the vendor SDKs' own JavaScript over
+// faked native modules: without vendor ids no SDK is even loaded, so no native module of
+// theirs is looked up or called; with a push app id the push service is initialised with
+// it before any listener reaches it; with a Facebook app id the sign-in form draws the
+// SDK's native button.
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { NativeModules } from 'react-native';
 
 import { AppRoot, withUpdateChecks } from './AppRoot';
 import { settings } from './settings';
+import { installVendorNatives, type VendorNatives } from '../../jest/vendorNatives';
 import { installErrorReporter, wrapRoot } from '../platform/errorReporter';
 
-const mockPushCalls: string[] = [];
-jest.mock('react-native-onesignal', () => {
-  const listeners = (owner: string) => ({
-    addEventListener: (event: string) => mockPushCalls.push(`${owner}.add ${event}`),
-    removeEventListener: (event: string) => mockPushCalls.push(`${owner}.remove ${event}`),
-  });
-  return {
-    OneSignal: {
-      initialize: (appId: string) => mockPushCalls.push(`initialize ${appId}`),
-      Notifications: listeners('Notifications'),
-      User: { pushSubscription: listeners('pushSubscription') },
-    },
-  };
-});
-jest.mock('react-native-google-mobile-ads', () => jest.requireActual('../../jest/googleMobileAds'));
-jest.mock(
-  'react-native-fbsdk-next',
-  () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
-);
-
 const Sentry = jest.requireMock('@sentry/react-native');
-const Facebook = jest.requireMock('react-native-fbsdk-next');
 
 function startApp() {
   installErrorReporter('');
@@ -38,10 +21,22 @@ function startApp() {
   return render(<Root />);
 }
 
+/** No stored sign-in: the way in, and the sign-in form behind it. */
+async function openSignIn() {
+  fireEvent.press(await screen.findByText('LOGIN'));
+  await waitFor(() => expect(screen.getByPlaceholderText('password')).toBeTruthy());
+}
+
+// Each test gets native modules of its own; an SDK holds on to the modules it found when it
+// was loaded, and each SDK here is loaded by one test only.
+let natives: VendorNatives;
+beforeEach(() => {
+  natives = installVendorNatives(NativeModules);
+});
+
 const original = { ...settings };
 afterEach(() => {
   Object.assign(settings, original);
-  mockPushCalls.length = 0;
 });
 
 describe('the app on a phone', () => {
@@ -53,31 +48,41 @@ describe('the app on a phone', () => {
       pushAppId: '',
     });
     const app = startApp();
-    // no stored sign-in: the way in, and a sign-in form without Facebook or its "or"
-    fireEvent.press(await screen.findByText('LOGIN'));
-    await waitFor(() => expect(screen.getByPlaceholderText('password')).toBeTruthy());
+    // a sign-in form without Facebook or its "or"
+    await openSignIn();
     expect(screen.queryByTestId('facebook-login')).toBeNull();
     expect(screen.queryByText('or')).toBeNull();
     expect(Sentry.init).not.toHaveBeenCalled();
-    expect(Facebook.Settings.initializeSDK).not.toHaveBeenCalled();
     app.unmount();
-    expect(mockPushCalls).toEqual([]);
+    expect(natives.lookups).toEqual([]);
+    expect(natives.calls()).toEqual([]);
   });
 
-  it('with a push app id starts the push service before adding its listeners', () => {
+  it('with a push app id initialises the push service with it before adding its listeners', () => {
     settings.pushAppId = 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba';
+    startApp().unmount();
+    const calls = natives.calls('OneSignal');
+    expect(calls[0]).toEqual(['OneSignal.initialize', 'b2f7f966-d8cc-11e4-bed1-df8f05be55ba']);
+    // the native listeners behind the app's four events (RNOneSignal's add… methods)
+    expect(calls.map(([method]) => method)).toEqual(
+      expect.arrayContaining([
+        'OneSignal.addNotificationForegroundLifecycleListener',
+        'OneSignal.addNotificationClickListener',
+        'OneSignal.addPermissionObserver',
+        'OneSignal.addPushSubscriptionObserver',
+      ]),
+    );
+    expect(natives.calls('FBSettings', 'RNGoogleMobileAdsConsentModule')).toEqual([]);
+  });
+
+  it('with a Facebook app id the sign-in form draws the SDK\'s login button and its "or"', async () => {
+    settings.facebookAppId = '1234567890';
     const app = startApp();
+    await openSignIn();
+    expect(screen.getByTestId('facebook-login').type).toBe('RCTFBLoginButton');
+    expect(screen.getByText('or')).toBeTruthy();
     app.unmount();
-    expect(mockPushCalls).toEqual([
-      'initialize b2f7f966-d8cc-11e4-bed1-df8f05be55ba',
-      'Notifications.add foregroundWillDisplay',
-      'Notifications.add click',
-      'Notifications.add permissionChange',
-      'pushSubscription.add change',
-      'Notifications.remove foregroundWillDisplay',
-      'Notifications.remove click',
-      'Notifications.remove permissionChange',
-      'pushSubscription.remove change',
-    ]);
+    expect(natives.calls('FBSettings')).toEqual([['FBSettings.initializeSDK']]);
+    expect(natives.calls('OneSignal')).toEqual([]);
   });
 });

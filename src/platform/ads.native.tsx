@@ -1,36 +1,70 @@
-// Banner advertisement on the phone: a screen-wide banner, test ads on emulators. A
-// banner that receives no ad leaves its place empty. Without an ad unit it shows the ad
-// service's test unit, as a build without settings does with the test app ids.
+// Banner advertisement on the phone: a screen-wide banner, test ads on emulators. Without
+// an ad unit it shows the ad service's test unit, as a build without settings does with
+// the test app ids.
+//
+// No ad is asked for before the user's consent is: the first banner gathers it through
+// the ad service's consent form (shown only where the law asks for it), then starts the
+// ad SDK, once for the app's run. Where consent does not allow ads, or any step fails,
+// the banner takes no space; a banner that receives no ad leaves its place empty.
 
-import React, { useEffect } from 'react';
-import mobileAds, { BannerAd, BannerAdSize, TestIds } from 'react-native-google-mobile-ads';
+import React, { useEffect, useState } from 'react';
+import type * as MobileAdsSdk from 'react-native-google-mobile-ads';
 
 import type * as Contract from './ads';
 
 export type { BannerProps } from './ads';
 
-let configured = false;
-function configureOnce() {
-  if (configured) return;
-  configured = true;
-  try {
-    mobileAds()
-      .setRequestConfiguration({ testDeviceIdentifiers: ['EMULATOR'] })
-      .catch(() => undefined);
-  } catch {
-    // no ad service on this build: the banner stays empty
-  }
+type Sdk = typeof MobileAdsSdk;
+
+// The app asks for no tracking permission, so its ads are never personalised.
+const REQUEST_OPTIONS = { requestNonPersonalizedAdsOnly: true };
+
+async function startAds(): Promise<Sdk | undefined> {
+  // Loaded here, not imported: the SDK looks up its native modules as it loads and throws
+  // when one is missing, which must not take the screen down with it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const sdk: Sdk = require('react-native-google-mobile-ads');
+  const consent = await sdk.AdsConsent.gatherConsent();
+  if (!consent.canRequestAds) return undefined;
+  const ads = sdk.default();
+  await ads.setRequestConfiguration({ testDeviceIdentifiers: ['EMULATOR'] });
+  await ads.initialize();
+  return sdk;
+}
+
+let started: Promise<Sdk | undefined> | undefined;
+
+/** The started SDK, or none when ads may not or cannot be asked for. */
+function adsStarted(): Promise<Sdk | undefined> {
+  started ??= startAds().catch(() => {
+    // A failed start (no network for the consent form, say) is tried again by the next
+    // banner; an answer of the user's is kept for the run.
+    started = undefined;
+    return undefined;
+  });
+  return started;
 }
 
 export const Banner: typeof Contract.Banner = ({ unitId }) => {
-  useEffect(configureOnce, []);
+  const [sdk, setSdk] = useState<Sdk>();
+  useEffect(() => {
+    let shown = true;
+    adsStarted().then((ready) => {
+      if (shown) setSdk(ready);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  if (!sdk) return null;
+  const { BannerAd, BannerAdSize, TestIds } = sdk;
   return (
     <BannerAd
       unitId={unitId || TestIds.ADAPTIVE_BANNER}
       // The full-width banner in its portrait form (the anchored adaptive size that
       // replaced the old smart banner).
       size={BannerAdSize.ANCHORED_ADAPTIVE_BANNER}
-      onAdFailedToLoad={() => undefined}
+      requestOptions={REQUEST_OPTIONS}
     />
   );
 };

@@ -1,17 +1,12 @@
-// Facebook login on the phone, through the Facebook SDK's own login button. Without an
-// app id the SDK has no app to talk to and any call into it would fail, so nothing here
-// reaches it: the button draws nothing, log-out has nothing to forget and a share does
-// nothing.
+// Facebook login on the phone, through the Facebook SDK's own login button. A build
+// without a Facebook app id does not link the SDK's native side at all, so the SDK's
+// JavaScript, which looks its native modules up as it loads, is only loaded once an app
+// id is configured: without one the button draws nothing, log-out has nothing to forget
+// and a share does nothing.
 
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import {
-  AccessToken,
-  LoginButton,
-  LoginManager,
-  Settings,
-  ShareDialog,
-} from 'react-native-fbsdk-next';
+import type * as FacebookSdk from 'react-native-fbsdk-next';
 
 import type * as Contract from './facebook';
 
@@ -23,32 +18,42 @@ export const FACEBOOK_SHARER: typeof Contract.FACEBOOK_SHARER =
 export const FACEBOOK_UNAVAILABLE_NOTE: typeof Contract.FACEBOOK_UNAVAILABLE_NOTE =
   'Facebook login is not available in this browser build';
 
-export const facebookLoginShown: typeof Contract.facebookLoginShown = () =>
-  !!settings.facebookAppId;
+/** The backend signs in with the user's id and token; nothing more is asked for. */
+const LOGIN_PERMISSIONS = ['public_profile'];
 
-let sdkStarted = false;
+let started: typeof FacebookSdk | undefined;
 
 /**
- * Starts the SDK once, on first use (the native configuration turns its start at launch
- * off), and tells whether it can be used.
+ * The SDK, loaded and started on first use (the native configuration turns its start at
+ * launch off); none without an app id or when it cannot start, which the next use tries
+ * again.
  */
-function facebookReady(): boolean {
-  if (!facebookLoginShown()) return false;
-  if (!sdkStarted) {
+function facebookSdk(): typeof FacebookSdk | undefined {
+  if (!settings.facebookAppId) return undefined;
+  if (!started) {
     try {
-      Settings.initializeSDK();
-      sdkStarted = true;
+      // Loaded here, not imported: a build without the id has no native side to load it on.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const sdk: typeof FacebookSdk = require('react-native-fbsdk-next');
+      sdk.Settings.initializeSDK();
+      started = sdk;
     } catch {
-      return false;
+      return undefined;
     }
   }
-  return true;
+  return started;
 }
 
-export const FacebookLoginButton: typeof Contract.FacebookLoginButton = ({ onToken, style }) =>
-  facebookReady() ? (
+export const facebookLoginShown: typeof Contract.facebookLoginShown = () => !!facebookSdk();
+
+export const FacebookLoginButton: typeof Contract.FacebookLoginButton = ({ onToken, style }) => {
+  const sdk = facebookSdk();
+  if (!sdk) return null;
+  const { AccessToken, LoginButton } = sdk;
+  return (
     <LoginButton
       testID="facebook-login"
+      permissions={LOGIN_PERMISSIONS}
       style={StyleSheet.flatten([styles.button, style])}
       onLoginFinished={(error, result) => {
         // An error or a cancelled login does nothing; only a finished login reads the token.
@@ -67,12 +72,14 @@ export const FacebookLoginButton: typeof Contract.FacebookLoginButton = ({ onTok
       // Logging out through the button itself leaves the app as it is.
       onLogoutFinished={() => undefined}
     />
-  ) : null;
+  );
+};
 
 export const facebookLogOut: typeof Contract.facebookLogOut = () => {
-  if (!facebookReady()) return;
+  const sdk = facebookSdk();
+  if (!sdk) return;
   try {
-    LoginManager.logOut();
+    sdk.LoginManager.logOut();
   } catch {
     // no Facebook sign-in to forget
   }
@@ -83,10 +90,11 @@ export const facebookLogOut: typeof Contract.facebookLogOut = () => {
  * Without an app id the dialog cannot open, so a share does nothing.
  */
 export const shareLink: typeof Contract.shareLink = async (content) => {
-  if (!facebookReady()) return;
+  const sdk = facebookSdk();
+  if (!sdk) return;
   try {
-    if (!(await ShareDialog.canShow(content))) return;
-    await ShareDialog.show(content);
+    if (!(await sdk.ShareDialog.canShow(content))) return;
+    await sdk.ShareDialog.show(content);
   } catch {
     // shared, cancelled or failed: the app does not learn which
   }

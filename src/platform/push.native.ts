@@ -1,17 +1,25 @@
-import { OneSignal } from 'react-native-onesignal';
+// Push notifications on the phone, through OneSignal. Its JavaScript looks its native
+// module up and subscribes to the module's events as it loads, so it is only loaded by
+// a start with a push app id: without one the push service hears nothing from the app.
+
+import type * as OneSignalSdk from 'react-native-onesignal';
 
 import type * as Contract from './push.web';
 
 export { PUSH_EVENTS, type PushEvent, type PushListener } from './pushEvents';
 
-let started = false;
+type OneSignalApi = typeof OneSignalSdk.OneSignal;
+
+let oneSignal: OneSignalApi | undefined;
 
 export const startPush: typeof Contract.startPush = (appId) => {
   if (!appId) return false;
-  if (!started) {
+  if (!oneSignal) {
     try {
-      OneSignal.initialize(appId);
-      started = true;
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const sdk: typeof OneSignalSdk = require('react-native-onesignal');
+      sdk.OneSignal.initialize(appId);
+      oneSignal = sdk.OneSignal;
     } catch {
       return false;
     }
@@ -20,40 +28,41 @@ export const startPush: typeof Contract.startPush = (appId) => {
 };
 
 // The app's four events mapped onto the push SDK's own.
-function subscription(event: Contract.PushEvent) {
+function subscription(push: OneSignalApi, event: Contract.PushEvent) {
   switch (event) {
     case 'received':
       return {
         add: (l: Contract.PushListener) =>
-          OneSignal.Notifications.addEventListener('foregroundWillDisplay', l),
+          push.Notifications.addEventListener('foregroundWillDisplay', l),
         remove: (l: Contract.PushListener) =>
-          OneSignal.Notifications.removeEventListener('foregroundWillDisplay', l),
+          push.Notifications.removeEventListener('foregroundWillDisplay', l),
       };
     case 'opened':
       return {
-        add: (l: Contract.PushListener) => OneSignal.Notifications.addEventListener('click', l),
-        remove: (l: Contract.PushListener) =>
-          OneSignal.Notifications.removeEventListener('click', l),
+        add: (l: Contract.PushListener) => push.Notifications.addEventListener('click', l),
+        remove: (l: Contract.PushListener) => push.Notifications.removeEventListener('click', l),
       };
     case 'registered':
       return {
         add: (l: Contract.PushListener) =>
-          OneSignal.Notifications.addEventListener('permissionChange', l),
+          push.Notifications.addEventListener('permissionChange', l),
         remove: (l: Contract.PushListener) =>
-          OneSignal.Notifications.removeEventListener('permissionChange', l),
+          push.Notifications.removeEventListener('permissionChange', l),
       };
     case 'ids':
       return {
-        add: (l: Contract.PushListener) =>
-          OneSignal.User.pushSubscription.addEventListener('change', l),
+        add: (l: Contract.PushListener) => push.User.pushSubscription.addEventListener('change', l),
         remove: (l: Contract.PushListener) =>
-          OneSignal.User.pushSubscription.removeEventListener('change', l),
+          push.User.pushSubscription.removeEventListener('change', l),
       };
   }
 }
 
-export const addPushListener: typeof Contract.addPushListener = (event, listener) =>
-  subscription(event).add(listener);
+// Before a start there is no push service to listen to (and none may be told of listeners).
+export const addPushListener: typeof Contract.addPushListener = (event, listener) => {
+  if (oneSignal) subscription(oneSignal, event).add(listener);
+};
 
-export const removePushListener: typeof Contract.removePushListener = (event, listener) =>
-  subscription(event).remove(listener);
+export const removePushListener: typeof Contract.removePushListener = (event, listener) => {
+  if (oneSignal) subscription(oneSignal, event).remove(listener);
+};
