@@ -28,6 +28,7 @@ import {
 } from './detailModel';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent } from './useFullEvent';
+import { useRunOnce } from '../useRunOnce';
 import { settings } from '../../bootstrap/settings';
 import {
   currentUser,
@@ -101,11 +102,9 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   // From the con the page was created with, once its whole record is in.
   const shareContent = useMemo(() => shareLinkContent(event), [event]);
 
-  // Showing the page: once per screen, after the transition that brings it in.
-  const shown = useRef(false);
-  useEffect(() => {
-    if (shown.current) return;
-    shown.current = true;
+  // Showing the page: once per screen, after the transition that brings it in, for the
+  // con it was opened with.
+  useRunOnce(() =>
     afterInteractions(() => {
       Actions.refresh({ title: name });
       dispatch(favoriteCount(ref));
@@ -113,10 +112,8 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       dispatch(ratingCount(ref));
       dispatch(fetchUserType());
       Tracker.trackEvent('Event Detail', `Event: ${name}`);
-    });
-    // The page shows the con it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    }),
+  );
 
   // A like or unlike in flight takes no further tap until its outcome arrives: the
   // button is pending while the slice's outcome fields are still those of the tap.

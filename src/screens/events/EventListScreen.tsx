@@ -3,7 +3,7 @@
 // user's type once the screen has come in.
 
 import { StatusBar } from 'expo-status-bar';
-import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { startTransition, useCallback, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -20,6 +20,7 @@ import { ListEmpty, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
 import { searchButtons, searchInputFor, type SearchField } from './searchTypes';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
+import { useRunOnce } from '../useRunOnce';
 import {
   doesUserTypeExist,
   eventsFetch,
@@ -79,11 +80,9 @@ export function EventListScreen(props: EventListScreenProps) {
     [dispatch],
   );
 
-  // Creation: one fetch for this instance's filters, then the user-type check.
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  // Creation: one fetch for the filters this instance was created with, then the
+  // user-type check.
+  useRunOnce(() => {
     const filters: EventListFilterProps = {
       eventTypeFilter: props.eventTypeFilter,
       distanceFilter: props.distanceFilter,
@@ -105,9 +104,7 @@ export function EventListScreen(props: EventListScreenProps) {
       send(() => eventsFetch(filterSet));
     }
     afterInteractions(() => dispatch(doesUserTypeExist()));
-    // The filters are the ones this instance was created with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const search = useCallback(
     (field: SearchField, text: string) => {
