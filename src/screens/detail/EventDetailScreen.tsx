@@ -3,7 +3,7 @@
 // description; a banner at the bottom.
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import React, { useMemo, type ReactNode } from 'react';
 import {
   Image,
   ImageBackground,
@@ -22,22 +22,20 @@ import {
   boothRoleOf,
   datesText,
   fieldOf,
-  likeButton,
   textOf,
   type EventLike,
 } from './detailModel';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent } from './useFullEvent';
+import { useLikeToggle } from './useLikeToggle';
 import { useRunOnce } from '../useRunOnce';
 import { settings } from '../../bootstrap/settings';
 import {
   currentUser,
-  deleteFavorite,
   favoriteCount,
   fetchUserType,
   hasFavorite,
   ratingCount,
-  saveFavorite,
   type EventRef,
 } from '../../backend';
 import {
@@ -78,17 +76,10 @@ export function addRating(event: EventLike): void {
   Actions.addRating(openingFor('addRating', event).props);
 }
 
-/**
- * How long a like or unlike may run before the button takes taps again: a save that
- * fails reports nothing, and must not leave the button dead.
- */
-const PENDING_LIMIT_MS = 10000;
-
 export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const dispatch = useAppDispatch();
   const event = useFullEvent(opened);
   const { width } = useWindowDimensions();
-  const favorites = useAppSelector((state) => state.favorites);
   // Shown from what the device kept, while the backend cannot be reached.
   const savedEvent = useAppSelector((state) => state.connection.savedEvent);
   // Mapped so that the arrival of the user's type redraws the page (booth row).
@@ -115,43 +106,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
     }),
   );
 
-  // A like or unlike in flight takes no further tap until its outcome arrives: the
-  // button is pending while the slice's outcome fields are still those of the tap.
-  const outcome = [favorites.favorite_saved, favorites.favorite_deleted, favorites.flipped];
-  const [tappedAt, setTappedAt] = useState<readonly unknown[] | null>(null);
-  const pending = tappedAt !== null && tappedAt.every((value, i) => value === outcome[i]);
-  const startedHere = useRef(false);
-  const reload = useCallback(() => {
-    dispatch(favoriteCount(ref));
-    dispatch(hasFavorite(ref));
-  }, [dispatch, ref]);
-  // An unlike that found or removed nothing: ask the server what holds now rather than
-  // show the like as gone.
-  const deleted = favorites.favorite_deleted;
-  useEffect(() => {
-    if (startedHere.current && deleted === 'failed') reload();
-  }, [deleted, reload]);
-  useEffect(() => {
-    if (!pending) return;
-    const timer = setTimeout(() => {
-      setTappedAt(null);
-      reload();
-    }, PENDING_LIMIT_MS);
-    return () => clearTimeout(timer);
-  }, [pending, reload]);
-
-  const like = likeButton({
-    favorite: favorites.favorite,
-    flipped: favorites.flipped,
-    count: favorites.favorite_count,
-    pending,
-  });
-  const onLikePress = () => {
-    if (!like || like.tap === 'none') return;
-    setTappedAt(outcome);
-    startedHere.current = true;
-    dispatch(like.tap === 'save' ? saveFavorite(ref) : deleteFavorite(ref));
-  };
+  const { like, pending, toggle: onLikePress } = useLikeToggle(ref);
 
   const booth = boothLine(boothRoleOf(currentUser()), event);
   const attendance = attendanceText(fieldOf(event, 'eventAttendancePriorYear'), new Date());
