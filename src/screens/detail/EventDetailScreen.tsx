@@ -6,7 +6,6 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useMemo, type ReactNode } from 'react';
 import {
   Image,
-  ImageBackground,
   Platform,
   Pressable,
   ScrollView,
@@ -25,6 +24,7 @@ import {
   textOf,
   type EventLike,
 } from './detailModel';
+import { DetailHeader } from './DetailHeader';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent } from './useFullEvent';
 import { useLikeToggle } from './useLikeToggle';
@@ -132,24 +132,13 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
 
   return (
     <View style={styles.page} testID="event-detail">
-      <Pressable
+      <DetailHeader
+        name={name}
+        eventType={textOf(event, 'eventType')}
+        attendance={attendance}
+        width={width}
         onPress={headerClick}
-        accessibilityRole="link"
-        accessibilityLabel={`${name}, open the con's home page`}
-        testID="detail-header"
-      >
-        <ImageBackground source={images['hero8.png']} style={{ width, height: 250 }}>
-          <View style={styles.band}>
-            <MivoraTextBold>
-              {name} <FontAwesome name="external-link" size={14} accessibilityElementsHidden />
-            </MivoraTextBold>
-            <View style={styles.bandLine}>
-              <MivoraText>{textOf(event, 'eventType')}</MivoraText>
-              {attendance ? <MivoraText>{attendance}</MivoraText> : null}
-            </View>
-          </View>
-        </ImageBackground>
-      </Pressable>
+      />
 
       <View style={styles.actionBar}>
         <Pressable
@@ -279,16 +268,6 @@ function InfoRow({ glyph, icon, onPress, label, id, children }: InfoRowProps) {
 const styles = StyleSheet.create({
   saved: { backgroundColor: BRAND_BLUE, paddingHorizontal: 12, paddingVertical: 6 },
   page: { flex: 1, backgroundColor: WHITE },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: 'rgba(240, 240, 240, 0.8)',
-  },
-  bandLine: { flexDirection: 'row', justifyContent: 'space-between' },
   actionBar: { flexDirection: 'row' },
   actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   actionBarButtonStyle: { backgroundColor: BRAND_BLUE },
