@@ -5,7 +5,6 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useMemo, type ReactNode } from 'react';
 import {
-  Image,
   Platform,
   Pressable,
   ScrollView,
@@ -24,6 +23,7 @@ import {
   textOf,
   type EventLike,
 } from './detailModel';
+import { DetailActionBar } from './DetailActionBar';
 import { DetailHeader } from './DetailHeader';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent } from './useFullEvent';
@@ -38,16 +38,7 @@ import {
   ratingCount,
   type EventRef,
 } from '../../backend';
-import {
-  ACCENT,
-  BRAND_BLUE,
-  MivoraText,
-  MivoraTextBold,
-  MivoraTextMedium,
-  openSans,
-  WHITE,
-  images,
-} from '../../components';
+import { BRAND_BLUE, MivoraText, MivoraTextBold, MivoraTextMedium, WHITE } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';
 import { Banner } from '../../platform/ads';
@@ -140,44 +131,12 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
         onPress={headerClick}
       />
 
-      <View style={styles.actionBar}>
-        <Pressable
-          style={[styles.actionButton, styles.actionBarButtonStyle]}
-          onPress={shareLinkWithShareDialog}
-          accessibilityRole="button"
-          accessibilityLabel="Share this con"
-          testID="share-button"
-        >
-          <FontAwesome name="share" size={40} color={WHITE} />
-          <MivoraTextBold>
-            <Text style={styles.white}>SHARE</Text>
-          </MivoraTextBold>
-        </Pressable>
-        {like ? (
-          <Pressable
-            style={[styles.actionButton, styles[like.style]]}
-            onPress={onLikePress}
-            accessibilityRole="button"
-            accessibilityLabel={
-              like.label === 'LIKED'
-                ? `Liked, ${like.count} likes. Tap to unlike`
-                : `Like this con, ${like.count} likes`
-            }
-            accessibilityState={{ selected: like.label === 'LIKED', busy: pending }}
-            testID="like-button"
-          >
-            <View style={styles.likePicture}>
-              <Image source={images['favorite.png']} style={styles.likeImage} />
-              <Text style={styles.likeCount} testID="like-count">
-                {like.count}
-              </Text>
-            </View>
-            <MivoraTextBold>
-              <Text style={styles.white}>{like.label}</Text>
-            </MivoraTextBold>
-          </Pressable>
-        ) : null}
-      </View>
+      <DetailActionBar
+        onShare={shareLinkWithShareDialog}
+        like={like}
+        pending={pending}
+        onLike={onLikePress}
+      />
 
       {savedEvent && savedEvent.eventId === (event as { id?: unknown }).id ? (
         <View style={styles.saved} testID="detail-saved" accessibilityLiveRegion="polite">
@@ -268,14 +227,7 @@ function InfoRow({ glyph, icon, onPress, label, id, children }: InfoRowProps) {
 const styles = StyleSheet.create({
   saved: { backgroundColor: BRAND_BLUE, paddingHorizontal: 12, paddingVertical: 6 },
   page: { flex: 1, backgroundColor: WHITE },
-  actionBar: { flexDirection: 'row' },
-  actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  actionBarButtonStyle: { backgroundColor: BRAND_BLUE },
-  actionBarFavoriteButtonStyle: { backgroundColor: ACCENT },
   white: { color: WHITE },
-  likePicture: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  likeImage: { position: 'absolute', width: 40, height: 40, tintColor: WHITE },
-  likeCount: { ...openSans('900'), color: WHITE, fontSize: 11 },
   scroll: { flex: 1 },
   infoRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   iconColumn: { width: 40, alignItems: 'center' },
