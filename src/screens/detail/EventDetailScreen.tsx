@@ -2,29 +2,20 @@
 // share and like; venue, dates, booth and fan-ticket rows that lead out of the app; the
 // description; a banner at the bottom.
 
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useMemo, type ReactNode } from 'react';
-import {
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React, { useMemo } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   attendanceText,
   boothLine,
   boothRoleOf,
-  datesText,
   fieldOf,
   textOf,
   type EventLike,
 } from './detailModel';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailHeader } from './DetailHeader';
+import { DetailInfoRows } from './DetailInfoRows';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent } from './useFullEvent';
 import { useLikeToggle } from './useLikeToggle';
@@ -38,7 +29,7 @@ import {
   ratingCount,
   type EventRef,
 } from '../../backend';
-import { BRAND_BLUE, MivoraText, MivoraTextBold, MivoraTextMedium, WHITE } from '../../components';
+import { BRAND_BLUE, MivoraText, MivoraTextBold, WHITE } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';
 import { Banner } from '../../platform/ads';
@@ -119,8 +110,6 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   };
   const shareLinkWithShareDialog = () => void shareLink(shareContent).catch(() => undefined);
 
-  const venueLine = `${textOf(event, 'eventCity')}, ${textOf(event, 'eventState')} ${textOf(event, 'eventCountry')}`;
-
   return (
     <View style={styles.page} testID="event-detail">
       <DetailHeader
@@ -150,42 +139,14 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       ) : null}
 
       <ScrollView style={styles.scroll}>
-        <InfoRow glyph="map-marker" onPress={mapLink} label="Directions to the venue" id="venue">
-          <MivoraText>{textOf(event, 'eventVenue')}</MivoraText>
-          <MivoraTextMedium>
-            <Text style={styles.grey}>{venueLine}</Text>
-          </MivoraTextMedium>
-        </InfoRow>
-        <InfoRow glyph="calendar-plus-o" onPress={calLink} label="Add to calendar" id="dates">
-          <MivoraText>
-            {datesText(fieldOf(event, 'eventStartDate'), fieldOf(event, 'eventEndDate'))}
-          </MivoraText>
-        </InfoRow>
-        {booth ? (
-          <InfoRow
-            icon={
-              booth.status.glyph ? (
-                <FontAwesome
-                  name={booth.status.glyph}
-                  size={30}
-                  color={booth.status.color ?? undefined}
-                  testID="booth-status-glyph"
-                />
-              ) : null
-            }
-            onPress={boothLink}
-            label="Booth registration"
-            id="booth"
-          >
-            <MivoraText>
-              {booth.heading}
-              <Text style={styles.bold}>{booth.detail}</Text>
-            </MivoraText>
-          </InfoRow>
-        ) : null}
-        <InfoRow glyph="ticket" onPress={fanTicketsLink} label="Fan tickets" id="tickets">
-          <MivoraText>FAN TICKETS: {textOf(event, 'presaleTicketPrices')}</MivoraText>
-        </InfoRow>
+        <DetailInfoRows
+          event={event}
+          booth={booth}
+          onVenue={mapLink}
+          onDates={calLink}
+          onBooth={boothLink}
+          onTickets={fanTicketsLink}
+        />
         <View style={styles.description}>
           <MivoraTextBold>Description</MivoraTextBold>
           <MivoraText>{textOf(event, 'eventDescription')}</MivoraText>
@@ -197,49 +158,10 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   );
 }
 
-interface InfoRowProps {
-  glyph?: React.ComponentProps<typeof FontAwesome>['name'];
-  icon?: ReactNode;
-  onPress: () => void;
-  label: string;
-  id: string;
-  children: ReactNode;
-}
-
-function InfoRow({ glyph, icon, onPress, label, id, children }: InfoRowProps) {
-  return (
-    <Pressable
-      style={styles.infoRow}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`info-${id}`}
-    >
-      <View style={styles.iconColumn}>
-        {icon !== undefined ? icon : <FontAwesome name={glyph!} size={30} color={BRAND_BLUE} />}
-      </View>
-      <View style={styles.rowContents}>{children}</View>
-      <FontAwesome name="external-link" size={16} color={BRAND_BLUE} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   saved: { backgroundColor: BRAND_BLUE, paddingHorizontal: 12, paddingVertical: 6 },
   page: { flex: 1, backgroundColor: WHITE },
   white: { color: WHITE },
   scroll: { flex: 1 },
-  infoRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
-  iconColumn: { width: 40, alignItems: 'center' },
-  rowContents: {
-    flex: 1,
-    alignSelf: 'stretch',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: BRAND_BLUE,
-    marginRight: 8,
-  },
-  grey: { color: 'grey' },
-  bold: { fontWeight: '700' },
   description: { padding: 10 },
 });
