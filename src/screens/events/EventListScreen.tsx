@@ -3,7 +3,7 @@
 // user's type once the screen has come in.
 
 import { StatusBar } from 'expo-status-bar';
-import React, { startTransition, useCallback, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -15,23 +15,16 @@ import {
 } from 'react-native';
 
 import { EventRow } from './EventRow';
-import { buildFilterSet, type EventListFilterProps, type PositionOutcome } from './filterSet';
+import type { EventListFilterProps } from './filterSet';
 import { ListEmpty, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
 import { searchButtons, searchInputFor, type SearchField } from './searchTypes';
+import { useEventRequests } from './useEventRequests';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
 import { useRunOnce } from '../useRunOnce';
-import {
-  doesUserTypeExist,
-  eventsFetch,
-  eventsFetchWithKeyword,
-  selectSearchType,
-  MAX_SEARCH_TEXT_LENGTH,
-  type BackendOperation,
-} from '../../backend';
+import { doesUserTypeExist, selectSearchType, MAX_SEARCH_TEXT_LENGTH } from '../../backend';
 import { BRAND_BLUE, MivoraTextBold, WHITE } from '../../components';
-import { afterInteractions, phoneOS } from '../../platform/device';
-import { getCurrentPosition } from '../../platform/location';
+import { afterInteractions } from '../../platform/device';
 import type { EventSummary, SearchType } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
@@ -40,8 +33,6 @@ export interface EventListScreenProps extends EventListFilterProps {
   name?: string;
   filterClicked?: boolean;
 }
-
-const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 1000 };
 
 function isSummary(value: unknown): value is EventSummary {
   return !!value && typeof value === 'object' && typeof (value as EventSummary).id === 'string';
@@ -69,52 +60,10 @@ export function EventListScreen(props: EventListScreenProps) {
   const searchType = useAppSelector((state) => state.search.searchType);
   const source = useAppSelector((state) => state.connection.list);
   const savedAt = useAppSelector((state) => state.connection.listSavedAt);
-  // The last request sent (list or search), sent again by "Retry", and the last search text.
-  const lastRequest = useRef<(() => BackendOperation) | null>(null);
-  const [searchText, setSearchText] = useState('');
-  const send = useCallback(
-    (request: () => BackendOperation) => {
-      lastRequest.current = request;
-      dispatch(request());
-    },
-    [dispatch],
-  );
+  const { searchText, search, retry } = useEventRequests(props);
+  // Once the screen has come in, the user-type check.
+  useRunOnce(() => afterInteractions(() => dispatch(doesUserTypeExist())));
 
-  // Creation: one fetch for the filters this instance was created with, then the
-  // user-type check.
-  useRunOnce(() => {
-    const filters: EventListFilterProps = {
-      eventTypeFilter: props.eventTypeFilter,
-      distanceFilter: props.distanceFilter,
-      upcomingOrPastFilter: props.upcomingOrPastFilter,
-      listFavorites: props.listFavorites,
-    };
-    if (phoneOS === 'ios') {
-      getCurrentPosition(POSITION_OPTIONS)
-        .then(
-          (p): PositionOutcome => ({ ok: true, latitude: p.latitude, longitude: p.longitude }),
-          (error: unknown): PositionOutcome => ({ ok: false, error }),
-        )
-        .then((outcome) => {
-          const filterSet = buildFilterSet(filters, 'ios', outcome);
-          send(() => eventsFetch(filterSet));
-        });
-    } else if (phoneOS === 'android') {
-      const filterSet = buildFilterSet(filters, 'android', null);
-      send(() => eventsFetch(filterSet));
-    }
-    afterInteractions(() => dispatch(doesUserTypeExist()));
-  });
-
-  const search = useCallback(
-    (field: SearchField, text: string) => {
-      // The request goes out first; the text only words the notice of an empty answer,
-      // so the screen takes it up after the keystroke.
-      send(() => eventsFetchWithKeyword({ text, searchType: field }));
-      startTransition(() => setSearchText(text));
-    },
-    [send],
-  );
   const onNameSearchChange = useCallback((text: string) => search('eventName', text), [search]);
   const onCitySearchChange = useCallback((text: string) => search('eventCity', text), [search]);
   const onStateSearchChange = useCallback((text: string) => search('eventState', text), [search]);
@@ -136,10 +85,6 @@ export function EventListScreen(props: EventListScreenProps) {
     () => listNotice({ source, savedAt, rowCount: rows.length, favorites, searchText }),
     [source, savedAt, rows.length, favorites, searchText],
   );
-  const retry = useCallback(() => {
-    if (lastRequest.current) dispatch(lastRequest.current());
-  }, [dispatch]);
-
   const header = useMemo(() => {
     const handlers: Record<SearchField, (text: string) => void> = {
       eventName: onNameSearchChange,
