@@ -4,26 +4,18 @@
 
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useMemo } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EventRow } from './EventRow';
+import { EventSearchBar } from './EventSearchBar';
 import type { EventListFilterProps } from './filterSet';
 import { ListEmpty, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
-import { searchButtons, searchInputFor, type SearchField } from './searchTypes';
 import { useEventRequests } from './useEventRequests';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
 import { useRunOnce } from '../useRunOnce';
-import { doesUserTypeExist, selectSearchType, MAX_SEARCH_TEXT_LENGTH } from '../../backend';
-import { BRAND_BLUE, MivoraTextBold, WHITE } from '../../components';
+import { doesUserTypeExist, selectSearchType } from '../../backend';
+import { BRAND_BLUE } from '../../components';
 import { afterInteractions } from '../../platform/device';
 import type { EventSummary, SearchType } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -64,12 +56,9 @@ export function EventListScreen(props: EventListScreenProps) {
   // Once the screen has come in, the user-type check.
   useRunOnce(() => afterInteractions(() => dispatch(doesUserTypeExist())));
 
-  const onNameSearchChange = useCallback((text: string) => search('eventName', text), [search]);
-  const onCitySearchChange = useCallback((text: string) => search('eventCity', text), [search]);
-  const onStateSearchChange = useCallback((text: string) => search('eventState', text), [search]);
-  const onCountrySearchChange = useCallback(
-    (text: string) => search('eventCountry', text),
-    [search],
+  const selectType = useCallback(
+    (value: SearchType) => dispatch(selectSearchType(value)),
+    [dispatch],
   );
 
   // Rows: the slice as it stands; anything in it that is not a list row is left out.
@@ -85,61 +74,15 @@ export function EventListScreen(props: EventListScreenProps) {
     () => listNotice({ source, savedAt, rowCount: rows.length, favorites, searchText }),
     [source, savedAt, rows.length, favorites, searchText],
   );
-  const header = useMemo(() => {
-    const handlers: Record<SearchField, (text: string) => void> = {
-      eventName: onNameSearchChange,
-      eventCity: onCitySearchChange,
-      eventState: onStateSearchChange,
-      eventCountry: onCountrySearchChange,
-    };
-    const renderSearchBoxBasedOnType = () => {
-      const input = searchInputFor(searchType);
-      // One input for every field, so a change of field keeps the typed text.
-      return (
-        <TextInput
-          testID="event-search"
-          style={styles.input}
-          placeholder={input.placeholder}
-          onChangeText={handlers[input.field]}
-          maxLength={MAX_SEARCH_TEXT_LENGTH}
-          keyboardType="default"
-          keyboardAppearance="default"
-          autoCapitalize="none"
-          autoCorrect={false}
-          underlineColorAndroid="transparent"
-          clearButtonMode="while-editing"
-        />
-      );
-    };
-    return (
+  const header = useMemo(
+    () => (
       <View>
-        <View style={styles.searchBar}>
-          {renderSearchBoxBasedOnType()}
-          <View style={styles.buttons}>
-            {searchButtons.map((b) => (
-              <SearchTypeButton
-                key={b.value}
-                label={b.label}
-                value={b.value}
-                selected={b.value === searchType}
-                onSelect={(value) => dispatch(selectSearchType(value))}
-              />
-            ))}
-          </View>
-        </View>
+        <EventSearchBar searchType={searchType} onSearch={search} onSelectType={selectType} />
         {notice.kind === 'problem' ? <ListProblem notice={notice} onRetry={retry} /> : null}
       </View>
-    );
-  }, [
-    notice,
-    retry,
-    searchType,
-    dispatch,
-    onNameSearchChange,
-    onCitySearchChange,
-    onStateSearchChange,
-    onCountrySearchChange,
-  ]);
+    ),
+    [notice, retry, searchType, search, selectType],
+  );
 
   const empty = useMemo(
     () =>
@@ -172,57 +115,7 @@ export function EventListScreen(props: EventListScreenProps) {
   );
 }
 
-interface SearchTypeButtonProps {
-  label: string;
-  value: SearchType;
-  selected: boolean;
-  onSelect: (value: SearchType) => void;
-}
-
-function SearchTypeButton({ label, value, selected, onSelect }: SearchTypeButtonProps) {
-  return (
-    <TouchableOpacity
-      testID={`search-type-${value}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      style={[styles.button, selected ? styles.buttonSelected : null]}
-      onPress={() => onSelect(value)}
-    >
-      <MivoraTextBold>
-        <Text style={selected ? styles.labelSelected : styles.label}>{label}</Text>
-      </MivoraTextBold>
-    </TouchableOpacity>
-  );
-}
-
 const styles = StyleSheet.create({
   // The list begins right below the navigation bar.
   screen: { flex: 1, backgroundColor: BRAND_BLUE },
-  searchBar: {
-    height: 85,
-    paddingHorizontal: 10,
-    justifyContent: 'center',
-    backgroundColor: BRAND_BLUE,
-  },
-  input: {
-    height: 34,
-    paddingHorizontal: 10,
-    borderRadius: 5,
-    backgroundColor: WHITE,
-    fontSize: 14,
-  },
-  buttons: { flexDirection: 'row', marginTop: 8, marginHorizontal: -3 },
-  button: {
-    flex: 1,
-    height: 28,
-    marginHorizontal: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderRadius: 5,
-    borderColor: WHITE,
-  },
-  buttonSelected: { backgroundColor: WHITE },
-  label: { color: WHITE },
-  labelSelected: { color: BRAND_BLUE },
 });
