@@ -2,51 +2,34 @@
 // share and like; venue, dates, booth and fan-ticket rows that lead out of the app; the
 // description; a banner at the bottom.
 
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import {
-  Image,
-  ImageBackground,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import React, { useMemo } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   attendanceText,
   boothLine,
   boothRoleOf,
-  datesText,
   fieldOf,
-  likeButton,
   textOf,
   type EventLike,
 } from './detailModel';
+import { DetailActionBar } from './DetailActionBar';
+import { DetailHeader } from './DetailHeader';
+import { DetailInfoRows } from './DetailInfoRows';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent } from './useFullEvent';
+import { useLikeToggle } from './useLikeToggle';
+import { useRunOnce } from '../useRunOnce';
 import { settings } from '../../bootstrap/settings';
 import {
   currentUser,
-  deleteFavorite,
   favoriteCount,
   fetchUserType,
   hasFavorite,
   ratingCount,
-  saveFavorite,
   type EventRef,
 } from '../../backend';
-import {
-  colors,
-  MivoraText,
-  MivoraTextBold,
-  MivoraTextMedium,
-  openSans,
-  images,
-} from '../../components';
+import { colors, MivoraText, MivoraTextBold } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';
 import { Banner } from '../../platform/ads';
@@ -75,17 +58,10 @@ export function addRating(event: EventLike): void {
   Actions.addRating(openingFor('addRating', event).props);
 }
 
-/**
- * How long a like or unlike may run before the button takes taps again: a save that
- * fails reports nothing, and must not leave the button dead.
- */
-const PENDING_LIMIT_MS = 10000;
-
 export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const dispatch = useAppDispatch();
   const event = useFullEvent(opened);
   const { width } = useWindowDimensions();
-  const favorites = useAppSelector((state) => state.favorites);
   // Shown from what the device kept, while the backend cannot be reached.
   const savedEvent = useAppSelector((state) => state.connection.savedEvent);
   // Mapped so that the arrival of the user's type redraws the page (booth row).
@@ -99,11 +75,9 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   // From the con the page was created with, once its whole record is in.
   const shareContent = useMemo(() => shareLinkContent(event), [event]);
 
-  // Showing the page: once per screen, after the transition that brings it in.
-  const shown = useRef(false);
-  useEffect(() => {
-    if (shown.current) return;
-    shown.current = true;
+  // Showing the page: once per screen, after the transition that brings it in, for the
+  // con it was opened with.
+  useRunOnce(() =>
     afterInteractions(() => {
       Actions.refresh({ title: name });
       dispatch(favoriteCount(ref));
@@ -111,48 +85,10 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       dispatch(ratingCount(ref));
       dispatch(fetchUserType());
       Tracker.trackEvent('Event Detail', `Event: ${name}`);
-    });
-    // The page shows the con it was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    }),
+  );
 
-  // A like or unlike in flight takes no further tap until its outcome arrives: the
-  // button is pending while the slice's outcome fields are still those of the tap.
-  const outcome = [favorites.favorite_saved, favorites.favorite_deleted, favorites.flipped];
-  const [tappedAt, setTappedAt] = useState<readonly unknown[] | null>(null);
-  const pending = tappedAt !== null && tappedAt.every((value, i) => value === outcome[i]);
-  const startedHere = useRef(false);
-  const reload = useCallback(() => {
-    dispatch(favoriteCount(ref));
-    dispatch(hasFavorite(ref));
-  }, [dispatch, ref]);
-  // An unlike that found or removed nothing: ask the server what holds now rather than
-  // show the like as gone.
-  const deleted = favorites.favorite_deleted;
-  useEffect(() => {
-    if (startedHere.current && deleted === 'failed') reload();
-  }, [deleted, reload]);
-  useEffect(() => {
-    if (!pending) return;
-    const timer = setTimeout(() => {
-      setTappedAt(null);
-      reload();
-    }, PENDING_LIMIT_MS);
-    return () => clearTimeout(timer);
-  }, [pending, reload]);
-
-  const like = likeButton({
-    favorite: favorites.favorite,
-    flipped: favorites.flipped,
-    count: favorites.favorite_count,
-    pending,
-  });
-  const onLikePress = () => {
-    if (!like || like.tap === 'none') return;
-    setTappedAt(outcome);
-    startedHere.current = true;
-    dispatch(like.tap === 'save' ? saveFavorite(ref) : deleteFavorite(ref));
-  };
+  const { like, pending, toggle: onLikePress } = useLikeToggle(ref);
 
   const booth = boothLine(boothRoleOf(currentUser()), event);
   const attendance = attendanceText(fieldOf(event, 'eventAttendancePriorYear'), new Date());
@@ -174,67 +110,22 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   };
   const shareLinkWithShareDialog = () => void shareLink(shareContent).catch(() => undefined);
 
-  const venueLine = `${textOf(event, 'eventCity')}, ${textOf(event, 'eventState')} ${textOf(event, 'eventCountry')}`;
-
   return (
     <View style={styles.page} testID="event-detail">
-      <Pressable
+      <DetailHeader
+        name={name}
+        eventType={textOf(event, 'eventType')}
+        attendance={attendance}
+        width={width}
         onPress={headerClick}
-        accessibilityRole="link"
-        accessibilityLabel={`${name}, open the con's home page`}
-        testID="detail-header"
-      >
-        <ImageBackground source={images['hero8.png']} style={{ width, height: 250 }}>
-          <View style={styles.band}>
-            <MivoraTextBold>
-              {name} <FontAwesome name="external-link" size={14} accessibilityElementsHidden />
-            </MivoraTextBold>
-            <View style={styles.bandLine}>
-              <MivoraText>{textOf(event, 'eventType')}</MivoraText>
-              {attendance ? <MivoraText>{attendance}</MivoraText> : null}
-            </View>
-          </View>
-        </ImageBackground>
-      </Pressable>
+      />
 
-      <View style={styles.actionBar}>
-        <Pressable
-          style={[styles.actionButton, styles.actionBarButtonStyle]}
-          onPress={shareLinkWithShareDialog}
-          accessibilityRole="button"
-          accessibilityLabel="Share this con"
-          testID="share-button"
-        >
-          <FontAwesome name="share" size={40} color={colors.onBrand} />
-          <MivoraTextBold>
-            <Text style={styles.onBrand}>SHARE</Text>
-          </MivoraTextBold>
-        </Pressable>
-        {like ? (
-          <Pressable
-            style={[styles.actionButton, styles[like.style]]}
-            onPress={onLikePress}
-            accessibilityRole="button"
-            accessibilityLabel={
-              like.label === 'LIKED'
-                ? `Liked, ${like.count} likes. Tap to unlike`
-                : `Like this con, ${like.count} likes`
-            }
-            accessibilityState={{ selected: like.label === 'LIKED', busy: pending }}
-            testID="like-button"
-          >
-            <View style={styles.likePicture}>
-              <Image source={images['favorite.png']} style={styles.likeImage} />
-              <Text style={styles.likeCount} testID="like-count">
-                {like.count}
-              </Text>
-            </View>
-            <MivoraTextBold>
-              <Text style={styles.onBrand}>{like.label}</Text>
-            </MivoraTextBold>
-          </Pressable>
-        ) : null}
-      </View>
+      <DetailActionBar
+        onShare={shareLinkWithShareDialog}
+        like={like}
+        pending={pending}
+        onLike={onLikePress}
+      />
 
       {savedEvent && savedEvent.eventId === (event as { id?: unknown }).id ? (
         <View style={styles.saved} testID="detail-saved" accessibilityLiveRegion="polite">
@@ -248,42 +139,14 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       ) : null}
 
       <ScrollView style={styles.scroll}>
-        <InfoRow glyph="map-marker" onPress={mapLink} label="Directions to the venue" id="venue">
-          <MivoraText>{textOf(event, 'eventVenue')}</MivoraText>
-          <MivoraTextMedium>
-            <Text style={styles.muted}>{venueLine}</Text>
-          </MivoraTextMedium>
-        </InfoRow>
-        <InfoRow glyph="calendar-plus-o" onPress={calLink} label="Add to calendar" id="dates">
-          <MivoraText>
-            {datesText(fieldOf(event, 'eventStartDate'), fieldOf(event, 'eventEndDate'))}
-          </MivoraText>
-        </InfoRow>
-        {booth ? (
-          <InfoRow
-            icon={
-              booth.status.glyph ? (
-                <FontAwesome
-                  name={booth.status.glyph}
-                  size={30}
-                  color={booth.status.color ?? undefined}
-                  testID="booth-status-glyph"
-                />
-              ) : null
-            }
-            onPress={boothLink}
-            label="Booth registration"
-            id="booth"
-          >
-            <MivoraText>
-              {booth.heading}
-              <Text style={styles.bold}>{booth.detail}</Text>
-            </MivoraText>
-          </InfoRow>
-        ) : null}
-        <InfoRow glyph="ticket" onPress={fanTicketsLink} label="Fan tickets" id="tickets">
-          <MivoraText>FAN TICKETS: {textOf(event, 'presaleTicketPrices')}</MivoraText>
-        </InfoRow>
+        <DetailInfoRows
+          event={event}
+          booth={booth}
+          onVenue={mapLink}
+          onDates={calLink}
+          onBooth={boothLink}
+          onTickets={fanTicketsLink}
+        />
         <View style={styles.description}>
           <MivoraTextBold>Description</MivoraTextBold>
           <MivoraText>{textOf(event, 'eventDescription')}</MivoraText>
@@ -295,66 +158,10 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   );
 }
 
-interface InfoRowProps {
-  glyph?: React.ComponentProps<typeof FontAwesome>['name'];
-  icon?: ReactNode;
-  onPress: () => void;
-  label: string;
-  id: string;
-  children: ReactNode;
-}
-
-function InfoRow({ glyph, icon, onPress, label, id, children }: InfoRowProps) {
-  return (
-    <Pressable
-      style={styles.infoRow}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={`info-${id}`}
-    >
-      <View style={styles.iconColumn}>
-        {icon !== undefined ? icon : <FontAwesome name={glyph!} size={30} color={colors.brand} />}
-      </View>
-      <View style={styles.rowContents}>{children}</View>
-      <FontAwesome name="external-link" size={16} color={colors.brand} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   saved: { backgroundColor: colors.brand, paddingHorizontal: 12, paddingVertical: 6 },
   page: { flex: 1, backgroundColor: colors.background },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    backgroundColor: colors.overlay,
-  },
-  bandLine: { flexDirection: 'row', justifyContent: 'space-between' },
-  actionBar: { flexDirection: 'row' },
-  actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  actionBarButtonStyle: { backgroundColor: colors.brand },
-  actionBarFavoriteButtonStyle: { backgroundColor: colors.accent },
   onBrand: { color: colors.onBrand },
-  likePicture: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  likeImage: { position: 'absolute', width: 40, height: 40, tintColor: colors.onBrand },
-  likeCount: { ...openSans('900'), color: colors.onBrand, fontSize: 11 },
   scroll: { flex: 1 },
-  infoRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
-  iconColumn: { width: 40, alignItems: 'center' },
-  rowContents: {
-    flex: 1,
-    alignSelf: 'stretch',
-    justifyContent: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.brand,
-    marginRight: 8,
-  },
-  muted: { color: colors.muted },
-  bold: { fontWeight: '700' },
   description: { padding: 10 },
 });

@@ -3,10 +3,9 @@
 // For a row, the whole record is asked for at once and used when it arrives; until then
 // the row's fields draw the page.
 
-import { useEffect, useRef } from 'react';
-
 import type { EventLike } from './detailModel';
 import { fetchSingleEvent } from '../../backend';
+import { useRunOnce } from '../useRunOnce';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 const isRecord = (event: EventLike | null | undefined) => typeof event?.get === 'function';
@@ -17,14 +16,10 @@ export function useFullEvent(event: EventLike): EventLike {
   const needsRecord = !isRecord(event) && id !== null;
   const held = useAppSelector((state) => state.event.event) as EventLike | '' | undefined;
 
-  const asked = useRef(false);
-  useEffect(() => {
-    if (!needsRecord || asked.current) return;
-    asked.current = true;
-    dispatch(fetchSingleEvent(id));
-    // Asked once, for the con the page was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Asked once, for the con the page was opened with.
+  useRunOnce(() => {
+    if (needsRecord) dispatch(fetchSingleEvent(id));
+  });
 
   // The slot holds the con last fetched by id: only a record of this con stands in.
   if (needsRecord && held && isRecord(held) && held.id === id) return held;

@@ -3,34 +3,20 @@
 // user's type once the screen has come in.
 
 import { StatusBar } from 'expo-status-bar';
-import React, { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  TextInput,
-  TouchableOpacity,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import React, { useCallback, useMemo } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EventRow } from './EventRow';
-import { buildFilterSet, type EventListFilterProps, type PositionOutcome } from './filterSet';
+import { EventSearchBar } from './EventSearchBar';
+import type { EventListFilterProps } from './filterSet';
 import { ListEmpty, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
-import { searchButtons, searchInputFor, type SearchField } from './searchTypes';
+import { useEventRequests } from './useEventRequests';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
-import {
-  doesUserTypeExist,
-  eventsFetch,
-  eventsFetchWithKeyword,
-  selectSearchType,
-  MAX_SEARCH_TEXT_LENGTH,
-  type BackendOperation,
-} from '../../backend';
-import { colors, MivoraTextBold } from '../../components';
-import { afterInteractions, phoneOS } from '../../platform/device';
-import { getCurrentPosition } from '../../platform/location';
+import { useRunOnce } from '../useRunOnce';
+import { doesUserTypeExist, selectSearchType } from '../../backend';
+import { colors } from '../../components';
+import { afterInteractions } from '../../platform/device';
 import type { EventSummary, SearchType } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
@@ -39,8 +25,6 @@ export interface EventListScreenProps extends EventListFilterProps {
   name?: string;
   filterClicked?: boolean;
 }
-
-const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 1000 };
 
 function isSummary(value: unknown): value is EventSummary {
   return !!value && typeof value === 'object' && typeof (value as EventSummary).id === 'string';
@@ -68,62 +52,13 @@ export function EventListScreen(props: EventListScreenProps) {
   const searchType = useAppSelector((state) => state.search.searchType);
   const source = useAppSelector((state) => state.connection.list);
   const savedAt = useAppSelector((state) => state.connection.listSavedAt);
-  // The last request sent (list or search), sent again by "Retry", and the last search text.
-  const lastRequest = useRef<(() => BackendOperation) | null>(null);
-  const [searchText, setSearchText] = useState('');
-  const send = useCallback(
-    (request: () => BackendOperation) => {
-      lastRequest.current = request;
-      dispatch(request());
-    },
+  const { searchText, search, retry } = useEventRequests(props);
+  // Once the screen has come in, the user-type check.
+  useRunOnce(() => afterInteractions(() => dispatch(doesUserTypeExist())));
+
+  const selectType = useCallback(
+    (value: SearchType) => dispatch(selectSearchType(value)),
     [dispatch],
-  );
-
-  // Creation: one fetch for this instance's filters, then the user-type check.
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    const filters: EventListFilterProps = {
-      eventTypeFilter: props.eventTypeFilter,
-      distanceFilter: props.distanceFilter,
-      upcomingOrPastFilter: props.upcomingOrPastFilter,
-      listFavorites: props.listFavorites,
-    };
-    if (phoneOS === 'ios') {
-      getCurrentPosition(POSITION_OPTIONS)
-        .then(
-          (p): PositionOutcome => ({ ok: true, latitude: p.latitude, longitude: p.longitude }),
-          (error: unknown): PositionOutcome => ({ ok: false, error }),
-        )
-        .then((outcome) => {
-          const filterSet = buildFilterSet(filters, 'ios', outcome);
-          send(() => eventsFetch(filterSet));
-        });
-    } else if (phoneOS === 'android') {
-      const filterSet = buildFilterSet(filters, 'android', null);
-      send(() => eventsFetch(filterSet));
-    }
-    afterInteractions(() => dispatch(doesUserTypeExist()));
-    // The filters are the ones this instance was created with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const search = useCallback(
-    (field: SearchField, text: string) => {
-      // The request goes out first; the text only words the notice of an empty answer,
-      // so the screen takes it up after the keystroke.
-      send(() => eventsFetchWithKeyword({ text, searchType: field }));
-      startTransition(() => setSearchText(text));
-    },
-    [send],
-  );
-  const onNameSearchChange = useCallback((text: string) => search('eventName', text), [search]);
-  const onCitySearchChange = useCallback((text: string) => search('eventCity', text), [search]);
-  const onStateSearchChange = useCallback((text: string) => search('eventState', text), [search]);
-  const onCountrySearchChange = useCallback(
-    (text: string) => search('eventCountry', text),
-    [search],
   );
 
   // Rows: the slice as it stands; anything in it that is not a list row is left out.
@@ -139,65 +74,15 @@ export function EventListScreen(props: EventListScreenProps) {
     () => listNotice({ source, savedAt, rowCount: rows.length, favorites, searchText }),
     [source, savedAt, rows.length, favorites, searchText],
   );
-  const retry = useCallback(() => {
-    if (lastRequest.current) dispatch(lastRequest.current());
-  }, [dispatch]);
-
-  const header = useMemo(() => {
-    const handlers: Record<SearchField, (text: string) => void> = {
-      eventName: onNameSearchChange,
-      eventCity: onCitySearchChange,
-      eventState: onStateSearchChange,
-      eventCountry: onCountrySearchChange,
-    };
-    const renderSearchBoxBasedOnType = () => {
-      const input = searchInputFor(searchType);
-      // One input for every field, so a change of field keeps the typed text.
-      return (
-        <TextInput
-          testID="event-search"
-          style={styles.input}
-          placeholder={input.placeholder}
-          onChangeText={handlers[input.field]}
-          maxLength={MAX_SEARCH_TEXT_LENGTH}
-          keyboardType="default"
-          keyboardAppearance="default"
-          autoCapitalize="none"
-          autoCorrect={false}
-          underlineColorAndroid="transparent"
-          clearButtonMode="while-editing"
-        />
-      );
-    };
-    return (
+  const header = useMemo(
+    () => (
       <View>
-        <View style={styles.searchBar}>
-          {renderSearchBoxBasedOnType()}
-          <View style={styles.buttons}>
-            {searchButtons.map((b) => (
-              <SearchTypeButton
-                key={b.value}
-                label={b.label}
-                value={b.value}
-                selected={b.value === searchType}
-                onSelect={(value) => dispatch(selectSearchType(value))}
-              />
-            ))}
-          </View>
-        </View>
+        <EventSearchBar searchType={searchType} onSearch={search} onSelectType={selectType} />
         {notice.kind === 'problem' ? <ListProblem notice={notice} onRetry={retry} /> : null}
       </View>
-    );
-  }, [
-    notice,
-    retry,
-    searchType,
-    dispatch,
-    onNameSearchChange,
-    onCitySearchChange,
-    onStateSearchChange,
-    onCountrySearchChange,
-  ]);
+    ),
+    [notice, retry, searchType, search, selectType],
+  );
 
   const empty = useMemo(
     () =>
@@ -230,57 +115,7 @@ export function EventListScreen(props: EventListScreenProps) {
   );
 }
 
-interface SearchTypeButtonProps {
-  label: string;
-  value: SearchType;
-  selected: boolean;
-  onSelect: (value: SearchType) => void;
-}
-
-function SearchTypeButton({ label, value, selected, onSelect }: SearchTypeButtonProps) {
-  return (
-    <TouchableOpacity
-      testID={`search-type-${value}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
-      style={[styles.button, selected ? styles.buttonSelected : null]}
-      onPress={() => onSelect(value)}
-    >
-      <MivoraTextBold>
-        <Text style={selected ? styles.labelSelected : styles.label}>{label}</Text>
-      </MivoraTextBold>
-    </TouchableOpacity>
-  );
-}
-
 const styles = StyleSheet.create({
   // The list begins right below the navigation bar.
   screen: { flex: 1, backgroundColor: colors.brand },
-  searchBar: {
-    height: 85,
-    paddingHorizontal: 10,
-    justifyContent: 'center',
-    backgroundColor: colors.brand,
-  },
-  input: {
-    height: 34,
-    paddingHorizontal: 10,
-    borderRadius: 5,
-    backgroundColor: colors.background,
-    fontSize: 14,
-  },
-  buttons: { flexDirection: 'row', marginTop: 8, marginHorizontal: -3 },
-  button: {
-    flex: 1,
-    height: 28,
-    marginHorizontal: 3,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 2,
-    borderRadius: 5,
-    borderColor: colors.onBrand,
-  },
-  buttonSelected: { backgroundColor: colors.onBrand },
-  label: { color: colors.onBrand },
-  labelSelected: { color: colors.brand },
 });

@@ -1,6 +1,6 @@
 // The rating categories of the user's type, each with five stars to rate the con by.
 
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
@@ -11,6 +11,7 @@ import { colors } from '../../components';
 import type { AppStore, BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
+import { useRunOnce } from '../useRunOnce';
 
 export interface AddRatingScreenProps {
   event?: unknown;
@@ -28,13 +29,10 @@ export function AddRatingScreen(props: AddRatingScreenProps) {
   // from the detail page. No sign-in check here: it would reset to "main" and close this screen.
   const [rater] = useState(() => raterOf(currentUser(), props.user, store.getState().auth.user));
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
+  useRunOnce(() => {
     const userTypeId = userTypeIdOf(rater);
     if (userTypeId) dispatch(fetchRatingsCategories(userTypeId));
-  }, [dispatch, rater]);
+  });
 
   const parentObjectProps = useMemo(() => ({ ...props, user: rater }), [props, rater]);
   const rows = useMemo(() => recordsOf(categories), [categories]);

@@ -2,7 +2,7 @@
 // con in this category (earlier ones stay); without a con or an account the stars only
 // move.
 
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import StarRating from 'react-native-star-rating-widget';
 
 import { isSavableStars } from './ratingModel';
@@ -11,6 +11,7 @@ import { Card, CardSection, colors, MivoraText } from '../../components';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch } from '../../state/hooks';
 import { isRecord } from '../listRows';
+import { useRunOnce } from '../useRunOnce';
 
 export interface RatingCategoryRowProps {
   ratingCategory: BackendRecord;
@@ -24,13 +25,12 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
   const eventId = idOf(parentObjectProps.event);
   const categoryId = ratingCategory.id;
 
-  useEffect(() => {
+  // Asked once, when the row is created.
+  useRunOnce(() => {
     if (eventId && categoryId) {
       dispatch(singleRatingFetch({ ratingCategoryId: categoryId, eventId }));
     }
-    // Asked once, when the row is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const onStarRatingPress = useCallback(
     (stars: number) => {

@@ -12,6 +12,7 @@ import { afterInteractions } from '../../platform/device';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isRecord, recordsOf, rowKey } from '../listRows';
+import { useRunOnce } from '../useRunOnce';
 
 export interface RatingListScreenProps {
   event?: unknown;
@@ -30,12 +31,7 @@ export function RatingListScreen({ event }: RatingListScreenProps) {
     if (user && idOf(event)) dispatch(ratingsFetch({ userId: user, eventId: event as EventRef }));
   }, [dispatch, event]);
 
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    afterInteractions(fetchOwnRatings);
-  }, [fetchOwnRatings]);
+  useRunOnce(() => afterInteractions(fetchOwnRatings));
 
   // A rating saved for this con (from the form this list opens) is listed on the way back.
   const savedRating = useAppSelector((state) => state.ratings.save_rating);

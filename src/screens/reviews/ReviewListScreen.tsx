@@ -1,7 +1,7 @@
 // Reviews, most recently changed first: of the con it was opened with, else the latest
 // of all cons. It shows what the shared slice holds until its own answer arrives.
 
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ReviewRow } from './ReviewRow';
@@ -10,6 +10,7 @@ import { colors, MivoraText } from '../../components';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
+import { useRunOnce } from '../useRunOnce';
 
 export interface ReviewListScreenProps {
   event?: unknown;
@@ -21,15 +22,8 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
   const dispatch = useAppDispatch();
   const reviewsList = useAppSelector((state) => state.reviews.reviews_list);
 
-  // Asked for at mount, not after interactions.
-  const created = useRef(false);
-  useEffect(() => {
-    if (created.current) return;
-    created.current = true;
-    dispatch(reviewsFetch(idOf(event) ? (event as EventRef) : undefined));
-    // The con is the one this screen was opened with.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Asked for at mount, not after interactions, for the con this screen was opened with.
+  useRunOnce(() => dispatch(reviewsFetch(idOf(event) ? (event as EventRef) : undefined)));
 
   const rows = useMemo(() => recordsOf(reviewsList), [reviewsList]);
 
