@@ -93,8 +93,8 @@ describe('the calendar in the browser', () => {
     await expect(
       presentNewCalendarEventDialog({
         title: 'Anime Fest',
-        startDate: '2026-06-01T09:30:00.000-0500',
-        endDate: '2026-06-03T18:00:00.000-0500',
+        start: new Date('2026-06-01T09:30:00.000-05:00'),
+        end: new Date('2026-06-03T18:00:00.000-05:00'),
         location: 'Hall',
         url: 'https://con.test',
       }),
@@ -113,8 +113,8 @@ describe('the calendar in the browser', () => {
     await expect(
       presentNewCalendarEventDialog({
         title: 'x',
-        startDate: 'soon',
-        endDate: '',
+        start: new Date('soon'),
+        end: new Date(''),
         location: '',
         url: '',
       }),

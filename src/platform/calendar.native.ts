@@ -5,12 +5,14 @@ import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type * as Contract from './calendar.web';
+import { hasValidDates } from './ics';
 
 export type { CalendarEntry } from './ics';
 
 export const presentNewCalendarEventDialog: typeof Contract.presentNewCalendarEventDialog = async (
   entry,
 ) => {
+  if (!hasValidDates(entry)) throw new Error('invalidDates');
   if (Platform.OS === 'android') {
     const permission = PermissionsAndroid.PERMISSIONS.WRITE_CALENDAR;
     const held = await PermissionsAndroid.check(permission);
@@ -21,8 +23,11 @@ export const presentNewCalendarEventDialog: typeof Contract.presentNewCalendarEv
   }
   const result = await createEventInCalendarAsync({
     title: entry.title,
-    startDate: entry.startDate,
-    endDate: entry.endDate,
+    // Dates, not texts: the library writes a Date as "2026-06-01T14:30:00.000Z", the only
+    // form Android's side parses (a text with an offset fails there and no dialog opens);
+    // iOS reads the same form.
+    startDate: entry.start,
+    endDate: entry.end,
     location: entry.location,
     url: entry.url,
   });

@@ -1,9 +1,9 @@
-import { calendarFile, calendarFileName, instantOf } from './ics';
+import { calendarFile, calendarFileName, hasValidDates } from './ics';
 
 const entry = {
   title: 'Anime Fest, Day 1; "late"',
-  startDate: '2026-06-01T09:30:00.000-0500',
-  endDate: '2026-06-03T04:30:05.120+0530',
+  start: new Date('2026-06-01T09:30:00.000-05:00'),
+  end: new Date('2026-06-03T04:30:05.120+05:30'),
   location: 'Hall A & B #2',
   url: 'https://con.test/home',
 };
@@ -36,13 +36,16 @@ describe('calendar file', () => {
     expect(unfolded).toContain(`SUMMARY:${'x'.repeat(200)}`);
   });
 
-  it.each([['2026-06-01'], ['2026-06-01T09:30:00.000-05:00'], ['soon'], ['']])(
-    'no file for the time text %p',
-    (startDate) => {
-      expect(instantOf(startDate)).toBeNull();
-      expect(calendarFile({ ...entry, startDate }, 'u', new Date())).toBeNull();
-    },
-  );
+  it.each([
+    ['an unreadable date', { start: new Date('soon') }],
+    ['no date', { end: new Date(NaN) }],
+    // a local time text, as the record once carried, is not an instant
+    ['a time text', { start: '2026-06-01T09:30:00.000-0500' as unknown as Date }],
+    ['nothing', { end: undefined as unknown as Date }],
+  ])('no file for an entry with %s', (_case, dates) => {
+    expect(hasValidDates({ ...entry, ...dates })).toBe(false);
+    expect(calendarFile({ ...entry, ...dates }, 'u', new Date())).toBeNull();
+  });
 
   it.each([
     ['Anime Fest: Day 1/2', 'Anime-Fest-Day-12.ics'],

@@ -5,24 +5,20 @@
 
 export interface CalendarEntry {
   title: string;
-  /** "YYYY-MM-DDTHH:mm:ss.SSSZZ", e.g. 2026-06-01T09:30:00.000-0500 */
-  startDate: string;
-  endDate: string;
+  /**
+   * The con's first and last instants. Calendars take instants, never a text of the
+   * phone's local time: Android's calendar reads only "…Z" UTC texts, which the calendar
+   * library writes from a Date.
+   */
+  start: Date;
+  end: Date;
   location: string;
   url: string;
 }
 
-const MASKED = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})\.(\d{3})([+-])(\d{2})(\d{2})$/;
-
-/** The instant that a calendar time text names, or null for any other text. */
-export function instantOf(text: string): Date | null {
-  const m = MASKED.exec(text);
-  if (!m) return null;
-  const [, y, mo, d, h, mi, s, ms, sign, oh, om] = m;
-  const local = Date.UTC(+y, +mo - 1, +d, +h, +mi, +s, +ms);
-  const offset = (sign === '-' ? -1 : 1) * (+oh * 60 + +om) * 60000;
-  const instant = new Date(local - offset);
-  return Number.isNaN(instant.getTime()) ? null : instant;
+/** Whether both instants of the entry are real dates. */
+export function hasValidDates(entry: CalendarEntry): boolean {
+  return [entry.start, entry.end].every((d) => d instanceof Date && !Number.isNaN(d.getTime()));
 }
 
 /** 20260601T143000Z */
@@ -55,9 +51,7 @@ function fold(line: string): string {
 
 /** The calendar file, or null when a date of the record cannot be read. */
 export function calendarFile(entry: CalendarEntry, uid: string, stamp: Date): string | null {
-  const start = instantOf(entry.startDate);
-  const end = instantOf(entry.endDate);
-  if (!start || !end) return null;
+  if (!hasValidDates(entry)) return null;
   const lines = [
     'BEGIN:VCALENDAR',
     'VERSION:2.0',
@@ -66,8 +60,8 @@ export function calendarFile(entry: CalendarEntry, uid: string, stamp: Date): st
     'BEGIN:VEVENT',
     `UID:${uid}`,
     `DTSTAMP:${utcStamp(stamp)}`,
-    `DTSTART:${utcStamp(start)}`,
-    `DTEND:${utcStamp(end)}`,
+    `DTSTART:${utcStamp(entry.start)}`,
+    `DTEND:${utcStamp(entry.end)}`,
     `SUMMARY:${escapeText(entry.title)}`,
     entry.location ? `LOCATION:${escapeText(entry.location)}` : '',
     entry.url ? `URL:${entry.url.replace(/[\r\n]/g, '')}` : '',

@@ -18,9 +18,13 @@ export const canOpenInBrowser: typeof Contract.canOpenInBrowser = (url): url is 
 
 export const openIfPossible: typeof Contract.openIfPossible = async (url) => {
   if (!canOpenInBrowser(url)) return false;
+  // A con's address may carry spaces around it. A browser drops them, but the phones
+  // parse the text as it comes (Android's Uri.parse, iOS's NSURL) and find no app for
+  // " https://…".
+  const address = url.trim();
   try {
-    if (!(await Linking.canOpenURL(url))) return false;
-    await Linking.openURL(url);
+    if (!(await Linking.canOpenURL(address))) return false;
+    await Linking.openURL(address);
     return true;
   } catch {
     return false;

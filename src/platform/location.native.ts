@@ -7,14 +7,20 @@ export const getCurrentPosition: typeof Contract.getCurrentPosition = async (opt
   if (status !== 'granted') throw new Error('Location permission refused');
   const last = await Location.getLastKnownPositionAsync({ maxAge: options.maximumAge });
   if (last) return { latitude: last.coords.latitude, longitude: last.coords.longitude };
-  const timeout = new Promise<never>((_, reject) =>
-    setTimeout(() => reject(new Error('Location request timed out')), options.timeout),
-  );
-  const fix = await Promise.race([
-    Location.getCurrentPositionAsync({
-      accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
-    }),
-    timeout,
-  ]);
-  return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('Location request timed out')), options.timeout);
+  });
+  try {
+    const fix = await Promise.race([
+      Location.getCurrentPositionAsync({
+        accuracy: options.enableHighAccuracy ? Location.Accuracy.High : Location.Accuracy.Balanced,
+      }),
+      timeout,
+    ]);
+    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+  } finally {
+    // the fix (or its failure) settles the request: no timer left running behind it
+    clearTimeout(timer);
+  }
 };

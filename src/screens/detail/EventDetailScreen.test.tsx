@@ -390,6 +390,8 @@ describe('rows that lead out of the app', () => {
     expect(presentNewCalendarEventDialog).toHaveBeenCalledTimes(1);
     expect(presentNewCalendarEventDialog.mock.calls[0][0]).toEqual({
       title: 'Anime Fest',
+      start: CON.eventStartDate,
+      end: CON.eventEndDate,
       startDate: expect.stringMatching(/^2026-06-01T10:00:00\.000[+-]\d{4}$/),
       endDate: expect.stringMatching(/^2026-06-03T18:00:00\.000[+-]\d{4}$/),
       location: 'Hall A & B #2',

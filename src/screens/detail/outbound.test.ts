@@ -65,9 +65,11 @@ describe('calendarRecord in the phone zone', () => {
   it.each([
     ['Etc/GMT+5', '2026-06-01T09:30:00.000-0500', '2026-06-03T18:00:05.120-0500'],
     ['Asia/Kolkata', '2026-06-01T20:00:00.000+0530', '2026-06-04T04:30:05.120+0530'],
-  ])('%s', (tz, startDate, endDate) => {
+  ])('%s: the same instants, the times as local texts', (tz, startDate, endDate) => {
     expect(inZone(tz)).toEqual({
       title: 'Con',
+      start: '2026-06-01T14:30:00.000Z',
+      end: '2026-06-03T23:00:05.120Z',
       startDate,
       endDate,
       location: 'Hall',

@@ -5,6 +5,7 @@ import dateFormat from 'dateformat';
 
 import { textOf, fieldOf, type EventLike } from './detailModel';
 import { asDate } from '../events/rowModel';
+import type { CalendarEntry } from '../../platform/calendar';
 
 /**
  * A coordinate as the shortest decimal text that reads back as the same number
@@ -59,12 +60,14 @@ export function calendarTime(date: Date): string {
   return dateFormat(date, "yyyy-mm-dd'T'HH:MM:ss.lo");
 }
 
-export interface CalendarRecord {
-  title: string;
+/**
+ * The calendar entry for the con. Its instants are what calendars are given; the
+ * record also keeps the con's times as local texts ("YYYY-MM-DDTHH:mm:ss.SSSZZ"), for
+ * showing and other text uses, never for a calendar.
+ */
+export interface CalendarRecord extends CalendarEntry {
   startDate: string;
   endDate: string;
-  location: string;
-  url: string;
 }
 
 /** The calendar entry offered for the con; none while either date is unknown. */
@@ -74,6 +77,8 @@ export function calendarRecord(event: EventLike): CalendarRecord | null {
   if (!start || !end) return null;
   return {
     title: textOf(event, 'eventName'),
+    start,
+    end,
     startDate: calendarTime(start),
     endDate: calendarTime(end),
     location: textOf(event, 'eventVenue'),
