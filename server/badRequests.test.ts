@@ -1,5 +1,7 @@
 // Malformed and hostile requests against a real server: each gets a 4xx with a
 // message that names the problem, and the server keeps answering.
+import { Client } from 'pg';
+
 import { DEMO_ACCOUNTS, Backend, SPECIAL_EVENT_IDS, seed, startBackend } from './index';
 import { MAX_SEARCH_LENGTH } from './requestCheck';
 import { serverSettings } from './settings';
@@ -437,23 +439,21 @@ describe('what stays allowed', () => {
   });
 });
 
-describe('the database connections', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Config = require('parse-server/lib/Config') as {
-    get(appId: string): {
-      database: { adapter: { _client: { one(sql: string): Promise<Record<string, string>> } } };
-    };
-  };
-  const client = () => Config.get(backend.appId).database.adapter._client;
-
+describe('the database sessions', () => {
+  // Parse Server's connections and the list's are sessions of the backend's role on its
+  // database, as this one is.
   it('carry the statement timeout, which stops a statement that runs longer', async () => {
-    await expect(client().one('SHOW statement_timeout')).resolves.toEqual({
-      statement_timeout: `${STATEMENT_TIMEOUT_MS}ms`,
-    });
-    await expect(
-      client().one(`SELECT pg_sleep(${(STATEMENT_TIMEOUT_MS * 2) / 1000})`),
-    ).rejects.toMatchObject({
-      code: '57014',
-    });
+    const client = new Client({ connectionString: backend.databaseURI });
+    await client.connect();
+    try {
+      await expect(client.query('SHOW statement_timeout')).resolves.toMatchObject({
+        rows: [{ statement_timeout: `${STATEMENT_TIMEOUT_MS}ms` }],
+      });
+      await expect(
+        client.query(`SELECT pg_sleep(${(STATEMENT_TIMEOUT_MS * 2) / 1000})`),
+      ).rejects.toMatchObject({ code: '57014' });
+    } finally {
+      await client.end();
+    }
   });
 });

@@ -33,7 +33,8 @@
 //                     settings, whose defaults (DEFAULT_RATE_LIMIT) suit a public server.
 //   statementTimeoutMs
 //                     Longest time one database statement may run before PostgreSQL stops
-//                     it; default MIVORA_STATEMENT_TIMEOUT_MS or 10 seconds.
+//                     it; default MIVORA_STATEMENT_TIMEOUT_MS or 10 seconds. Stored as a
+//                     setting of the database role in this database (databaseGuard.ts).
 //   silent            Keep Parse Server's log quiet (default true); otherwise it logs at
 //                     MIVORA_LOG_LEVEL (default "warn").
 //
@@ -269,6 +270,12 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         }
       : { appIds: facebookAppIds };
 
+    // No statement may hold the database for long, whatever a request asks for.
+    await limitStatementTime(
+      databaseURI,
+      options.statementTimeoutMs ?? settings.statementTimeoutMs,
+    );
+
     // Bad input is answered before Parse Server sees it, and /health asks the database.
     app.use(MOUNT_PATH, requestCheck());
     const health = databaseHealth(databaseURI);
@@ -332,8 +339,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     } as unknown as ConstructorParameters<typeof ParseServer>[0]);
     // handleShutdown() closes `server`, which is only set by ParseServer.startApp.
     (api as unknown as { server: http.Server }).server = httpServer;
-    // No statement may hold the database for long, whatever a request asks for.
-    limitStatementTime(api, options.statementTimeoutMs ?? settings.statementTimeoutMs);
     await api.start();
     translateDatabaseErrors(api, ServerParse.Error);
     app.use(MOUNT_PATH, api.app);

@@ -253,6 +253,9 @@ export async function createIndexes(databaseURI: string): Promise<void> {
   const client = new Client({ connectionString: databaseURI });
   await client.connect();
   try {
+    // An index build is maintenance, not a request: the backend role's statement timeout
+    // (databaseGuard.ts) does not cut it short.
+    await client.query('SET statement_timeout = 0');
     for (const statement of INDEX_STATEMENTS) {
       await client.query(statement);
     }
