@@ -47,6 +47,7 @@ import os from 'node:os';
 import path from 'node:path';
 import ParseServer from 'parse-server';
 import { registerCloudCode } from './cloud/main';
+import { openEventListDatabase } from './cloud/eventList';
 import { KeptDatabase, LocalDatabase, openKeptDatabase, startLocalDatabase } from './db';
 import { createOutboxAdapter } from './mail/outboxAdapter';
 import { databaseHealth, limitStatementTime, translateDatabaseErrors } from './databaseGuard';
@@ -236,12 +237,23 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       databaseURI = database.databaseURI;
     }
 
+    // No statement may hold the database for long, whatever a request asks for. Set
+    // before any of the server's pools opens a session.
+    await limitStatementTime(
+      databaseURI,
+      options.statementTimeoutMs ?? settings.statementTimeoutMs,
+    );
+
     let outboxFile = options.outboxFile ?? '';
     if (!outboxFile) {
       const outboxDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-outbox-'));
       cleanups.push(() => fs.rmSync(outboxDir, { recursive: true, force: true }));
       outboxFile = path.join(outboxDir, 'outbox.jsonl');
     }
+
+    // The list's own pool closes after the server has stopped taking requests.
+    const listDatabase = openEventListDatabase(databaseURI);
+    cleanups.push(() => listDatabase.close());
 
     const app = express();
     if (settings.trustProxy !== undefined) app.set('trust proxy', settings.trustProxy);
@@ -270,12 +282,6 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         }
       : { appIds: facebookAppIds };
 
-    // No statement may hold the database for long, whatever a request asks for.
-    await limitStatementTime(
-      databaseURI,
-      options.statementTimeoutMs ?? settings.statementTimeoutMs,
-    );
-
     // Bad input is answered before Parse Server sees it, and /health asks the database.
     app.use(MOUNT_PATH, requestCheck());
     const health = databaseHealth(databaseURI);
@@ -292,7 +298,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       publicServerURL: options.publicServerURL || settings.publicServerURL || serverURL,
       appName: settings.appName,
       mountPath: MOUNT_PATH,
-      cloud: (Parse: unknown) => registerCloudCode(Parse),
+      cloud: (Parse: unknown) => registerCloudCode(Parse, listDatabase.run),
       schema: SCHEMA_OPTIONS,
       allowClientClassCreation: false,
       // Needed to seed the fixed UserType ids; cloud code refuses client-chosen ids.

@@ -17,7 +17,7 @@
 //   and con; the client never chooses it.
 import { OWNED_CLASSES } from '../schema';
 import { overlongField } from '../textLimits';
-import { registerEventList } from './eventList';
+import { registerEventList, type StatementRunner } from './eventList';
 
 // The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
 type ParseWithCloud = any;
@@ -41,7 +41,7 @@ interface ObjectWithClass {
   dirty(key?: string): boolean;
 }
 
-export function registerCloudCode(Parse: ParseWithCloud): void {
+export function registerCloudCode(Parse: ParseWithCloud, runListStatement: StatementRunner): void {
   const refuseChosenObjectId = (request: SaveRequest) => {
     if (!request.master && !request.original && request.object.id) {
       throw new Parse.Error(
@@ -157,5 +157,5 @@ export function registerCloudCode(Parse: ParseWithCloud): void {
     });
   }
 
-  registerEventList(Parse);
+  registerEventList(Parse, runListStatement);
 }
