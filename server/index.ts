@@ -48,6 +48,7 @@ import path from 'node:path';
 import ParseServer from 'parse-server';
 import { registerCloudCode } from './cloud/main';
 import { openEventListDatabase } from './cloud/eventList';
+import { serverParse } from './cloud/serverParse';
 import { KeptDatabase, LocalDatabase, openKeptDatabase, startLocalDatabase } from './db';
 import { createOutboxAdapter } from './mail/outboxAdapter';
 import { databaseHealth, limitStatementTime, translateDatabaseErrors } from './databaseGuard';
@@ -108,14 +109,6 @@ export interface Backend {
   keptDatabase?: Pick<KeptDatabase, 'created' | 'seeded' | 'markSeeded' | 'clusterDir'>;
   stop(): Promise<void>;
 }
-
-// The server's own copy of the Parse SDK, whose error class Parse Server recognises.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const ServerParse = require(
-  require.resolve('parse/node', { paths: [path.dirname(require.resolve('parse-server'))] }),
-) as { Error: ParseErrorClass };
-
-type ParseErrorClass = { new (code: number, message: string): Error; OBJECT_NOT_FOUND: number };
 
 // Parse Server always loads its push adapter (an ES module) with import(), even
 // with push off. Jest's module system refuses import() unless Node runs with
@@ -277,7 +270,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const facebookAppIds = options.facebookAppIds ?? settings.facebookAppIds;
     const facebook = options.facebookTestAuth
       ? {
-          module: createFacebookTestAuth(ServerParse.Error),
+          module: createFacebookTestAuth(),
           appIds: facebookAppIds.length > 0 ? facebookAppIds : ['mivora-test-app'],
         }
       : { appIds: facebookAppIds };
@@ -298,7 +291,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       publicServerURL: options.publicServerURL || settings.publicServerURL || serverURL,
       appName: settings.appName,
       mountPath: MOUNT_PATH,
-      cloud: (Parse: unknown) => registerCloudCode(Parse, listDatabase.run),
+      cloud: () => registerCloudCode(listDatabase.run),
       schema: SCHEMA_OPTIONS,
       allowClientClassCreation: false,
       // Needed to seed the fixed UserType ids; cloud code refuses client-chosen ids.
@@ -346,7 +339,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     // handleShutdown() closes `server`, which is only set by ParseServer.startApp.
     (api as unknown as { server: http.Server }).server = httpServer;
     await api.start();
-    translateDatabaseErrors(api, ServerParse.Error);
+    translateDatabaseErrors(api, serverParse().Error);
     app.use(MOUNT_PATH, api.app);
 
     // A definition Parse Server could not apply is only logged: check what it holds.

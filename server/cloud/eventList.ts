@@ -11,6 +11,7 @@
 import { Pool } from 'pg';
 
 import { MAX_SEARCH_TEXT_LENGTH, listOrderOf, type ListOrder } from '../../src/backend/model';
+import { serverParse } from './serverParse';
 
 /** The columns a list row shows, plus its id: the order of each answer row's values. */
 export const SUMMARY_COLUMNS = [
@@ -297,14 +298,12 @@ interface FunctionRequest {
   user?: { id: string };
 }
 
-// The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
-type ParseWithCloud = any;
-
 /**
  * Registers `eventList`. Its result is the JSON text of the rows (each an array of the
  * SUMMARY_COLUMNS' values), which the app parses once.
  */
-export function registerEventList(Parse: ParseWithCloud, run: StatementRunner): void {
+export function registerEventList(run: StatementRunner): void {
+  const Parse = serverParse();
   Parse.Cloud.define('eventList', async (request: FunctionRequest) => {
     let parsed: EventListRequest;
     try {

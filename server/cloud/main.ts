@@ -18,9 +18,7 @@
 import { OWNED_CLASSES } from '../schema';
 import { overlongField } from '../textLimits';
 import { registerEventList, type StatementRunner } from './eventList';
-
-// The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
-type ParseWithCloud = any;
+import { serverParse } from './serverParse';
 
 interface SaveRequest {
   master: boolean;
@@ -41,7 +39,8 @@ interface ObjectWithClass {
   dirty(key?: string): boolean;
 }
 
-export function registerCloudCode(Parse: ParseWithCloud, runListStatement: StatementRunner): void {
+export function registerCloudCode(runListStatement: StatementRunner): void {
+  const Parse = serverParse();
   const refuseChosenObjectId = (request: SaveRequest) => {
     if (!request.master && !request.original && request.object.id) {
       throw new Parse.Error(
@@ -157,5 +156,5 @@ export function registerCloudCode(Parse: ParseWithCloud, runListStatement: State
     });
   }
 
-  registerEventList(Parse, runListStatement);
+  registerEventList(runListStatement);
 }
