@@ -110,40 +110,6 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-// Parse Server always loads its push adapter (an ES module) with import(), even
-// with push off. Jest's module system refuses import() unless Node runs with
-// --experimental-vm-modules, so there the load fails. Push notifications do not
-// go through Parse here, so in that case an inert adapter stands in.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const adapterLoader = require('parse-server/lib/Adapters/AdapterLoader') as {
-  loadModule: (modulePath: string) => Promise<unknown>;
-};
-const loadModule = adapterLoader.loadModule;
-if (!(loadModule as { mivoraWrapped?: boolean }).mivoraWrapped) {
-  const wrapped = async (modulePath: string) => {
-    try {
-      return await loadModule(modulePath);
-    } catch (error) {
-      const { code, message } = error as { code?: string; message?: string };
-      const importRefused =
-        code === 'ERR_VM_DYNAMIC_IMPORT_CALLBACK_MISSING' ||
-        /dynamic import callback/i.test(message ?? '');
-      if (modulePath === '@parse/push-adapter' && importRefused) {
-        return class InertPushAdapter {
-          getValidPushTypes() {
-            return [];
-          }
-          send() {
-            return Promise.resolve([]);
-          }
-        };
-      }
-      throw error;
-    }
-  };
-  adapterLoader.loadModule = Object.assign(wrapped, { mivoraWrapped: true });
-}
-
 // Parse Server caches the schema in module state, across instances. A backend
 // started after another one in the same process must not see the old database's classes.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
