@@ -1,5 +1,6 @@
 // The backend's side of the database: the statement timeout, a health check that runs
-// a query, and the translation of PostgreSQL's refusals into Parse errors.
+// a query, and which of PostgreSQL's refusals a client is told about as its own fault
+// (parseServerInternals.ts turns them into Parse errors).
 import type { Request, Response } from 'express';
 import { Client, Pool } from 'pg';
 
@@ -25,54 +26,6 @@ export function databaseHealth(databaseURI: string) {
     },
     close: () => pool.end(),
   };
-}
-
-type ParseErrorClass = new (code: number, message: string) => Error;
-
-// Parse.Error codes.
-const INVALID_QUERY = 102;
-const INCORRECT_TYPE = 111;
-const TIMEOUT = 124;
-const VALIDATION_ERROR = 142;
-
-/** What to tell the client for a PostgreSQL error that its request caused, by SQLSTATE. */
-const CLIENT_ERRORS: Record<string, [number, string]> = {
-  '57014': [TIMEOUT, 'The request took too long and was stopped.'],
-  '22P02': [INCORRECT_TYPE, 'A value does not fit the type of its field.'],
-  '22007': [INCORRECT_TYPE, 'A date is not valid.'],
-  '22008': [INCORRECT_TYPE, 'A date is out of range.'],
-  '22003': [INCORRECT_TYPE, 'A number is out of range.'],
-  '2201B': [INVALID_QUERY, 'A search pattern is not a valid regular expression.'],
-  '2201W': [INVALID_QUERY, 'limit must be a whole number of 0 or more.'],
-  '2201X': [INVALID_QUERY, 'skip must be a whole number of 0 or more.'],
-  '22021': [VALIDATION_ERROR, 'A text holds a character that cannot be stored.'],
-  '22P05': [VALIDATION_ERROR, 'A text holds a character that cannot be stored.'],
-  '54000': [VALIDATION_ERROR, 'A value is too large to store.'],
-  '42883': [INVALID_QUERY, 'A value is compared with a field of another type.'],
-};
-
-export function clientErrorFor(error: unknown): [number, string] | undefined {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? CLIENT_ERRORS[code] : undefined;
-}
-
-const ADAPTER_METHODS = [
-  'find',
-  'count',
-  'distinct',
-  'aggregate',
-  'createObject',
-  'updateObjectsByQuery',
-  'findOneAndUpdate',
-  'upsertOneObject',
-  'deleteObjectsByQuery',
-];
-
-type StorageAdapter = Record<string, unknown>;
-
-function storageAdapter(api: unknown): StorageAdapter {
-  return (api as { config: { databaseController: { adapter: StorageAdapter } } }).config
-    .databaseController.adapter;
 }
 
 /**
@@ -103,24 +56,29 @@ export async function limitStatementTime(databaseURI: string, milliseconds: numb
   }
 }
 
-/**
- * Behind the request check, a database refusal caused by a request (a statement
- * stopped by the timeout, a value PostgreSQL cannot take) still reaches the client as
- * a Parse error with HTTP 400, not as an internal error.
- */
-export function translateDatabaseErrors(api: unknown, ParseError: ParseErrorClass): void {
-  const adapter = storageAdapter(api);
-  for (const name of ADAPTER_METHODS) {
-    const method = adapter[name];
-    if (typeof method !== 'function' || (method as { guarded?: boolean }).guarded) continue;
-    const guarded = async function (this: unknown, ...args: unknown[]) {
-      try {
-        return await (method as (...a: unknown[]) => Promise<unknown>).apply(this, args);
-      } catch (error) {
-        const known = clientErrorFor(error);
-        throw known ? new ParseError(known[0], known[1]) : error;
-      }
-    };
-    adapter[name] = Object.assign(guarded, { guarded: true });
-  }
+// Parse.Error codes.
+const INVALID_QUERY = 102;
+const INCORRECT_TYPE = 111;
+const TIMEOUT = 124;
+const VALIDATION_ERROR = 142;
+
+/** What to tell the client for a PostgreSQL error that its request caused, by SQLSTATE. */
+const CLIENT_ERRORS: Record<string, [number, string]> = {
+  '57014': [TIMEOUT, 'The request took too long and was stopped.'],
+  '22P02': [INCORRECT_TYPE, 'A value does not fit the type of its field.'],
+  '22007': [INCORRECT_TYPE, 'A date is not valid.'],
+  '22008': [INCORRECT_TYPE, 'A date is out of range.'],
+  '22003': [INCORRECT_TYPE, 'A number is out of range.'],
+  '2201B': [INVALID_QUERY, 'A search pattern is not a valid regular expression.'],
+  '2201W': [INVALID_QUERY, 'limit must be a whole number of 0 or more.'],
+  '2201X': [INVALID_QUERY, 'skip must be a whole number of 0 or more.'],
+  '22021': [VALIDATION_ERROR, 'A text holds a character that cannot be stored.'],
+  '22P05': [VALIDATION_ERROR, 'A text holds a character that cannot be stored.'],
+  '54000': [VALIDATION_ERROR, 'A value is too large to store.'],
+  '42883': [INVALID_QUERY, 'A value is compared with a field of another type.'],
+};
+
+export function clientErrorFor(error: unknown): [number, string] | undefined {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? CLIENT_ERRORS[code] : undefined;
 }

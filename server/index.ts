@@ -51,7 +51,8 @@ import { openEventListDatabase } from './cloud/eventList';
 import { serverParse } from './cloud/serverParse';
 import { KeptDatabase, LocalDatabase, openKeptDatabase, startLocalDatabase } from './db';
 import { createOutboxAdapter } from './mail/outboxAdapter';
-import { databaseHealth, limitStatementTime, translateDatabaseErrors } from './databaseGuard';
+import { databaseHealth, limitStatementTime } from './databaseGuard';
+import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parseServerInternals';
 import { requestCheck } from './requestCheck';
 import { PASSWORD_RULE, isAcceptablePassword } from './textLimits';
 import { SCHEMA_OPTIONS, createIndexes, schemaDifferences } from './schema';
@@ -110,13 +111,6 @@ export interface Backend {
   stop(): Promise<void>;
 }
 
-// Parse Server caches the schema in module state, across instances. A backend
-// started after another one in the same process must not see the old database's classes.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const schemaCache = require('parse-server/lib/Adapters/Cache/SchemaCache').default as {
-  clear(): void;
-};
-
 function rateLimitRules(limits: RateLimitSettings) {
   const rule = (requestPath: string, requestMethods: string[], requestCount: number) => ({
     requestPath,
@@ -174,8 +168,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 
   try {
-    schemaCache.clear();
-    cleanups.push(() => schemaCache.clear());
+    forgetCachedSchema();
+    cleanups.push(forgetCachedSchema);
     let database: LocalDatabase | undefined;
     let kept: KeptDatabase | undefined;
     let databaseURI = options.databaseURI ?? '';
@@ -302,8 +296,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       // The published option types lag the runtime (cloud as a function, pages.encodePageParamHeaders,
       // logsFolder null, auth modules), hence the cast.
     } as unknown as ConstructorParameters<typeof ParseServer>[0]);
-    // handleShutdown() closes `server`, which is only set by ParseServer.startApp.
-    (api as unknown as { server: http.Server }).server = httpServer;
+    shutDownWith(api, httpServer);
     await api.start();
     translateDatabaseErrors(api, serverParse().Error);
     app.use(MOUNT_PATH, api.app);
