@@ -22,7 +22,7 @@ const run = promisify(execFile);
 export const PG_VERSION = process.env.MIVORA_PG_VERSION || '15';
 export const PG_BIN = process.env.MIVORA_PG_BIN || `/usr/lib/postgresql/${PG_VERSION}/bin`;
 const POSTGIS_CONTROL = `/usr/share/postgresql/${PG_VERSION}/extension/postgis.control`;
-export const ENSURE_SCRIPT = path.resolve(__dirname, '..', 'scripts', 'ensure-postgres.sh');
+export const ENSURE_SCRIPT = path.resolve(__dirname, '..', '..', 'scripts', 'ensure-postgres.sh');
 
 export const MISSING_POSTGRES_MESSAGE =
   `PostgreSQL ${PG_VERSION} with PostGIS is needed for the local backend ` +

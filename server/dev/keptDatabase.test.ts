@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { DatabaseInUseError } from './db';
-import { Backend, SPECIAL_EVENT_IDS, seed, startBackend } from './index';
-import { rest } from './testing/rest';
+import { Backend, SPECIAL_EVENT_IDS, seed, startBackend } from '../index';
+import { rest } from '../testing/rest';
 
 const isRoot = process.getuid?.() === 0;
 const eventPointer = {
