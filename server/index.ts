@@ -16,7 +16,7 @@
 //                     (it is left in place by stop()).
 //   dataDir           Folder under which the fresh cluster is made; default the system temp folder.
 //   keepDatabaseIn    Keep the database in this folder across runs instead (npm start: .data/);
-//                     see openKeptDatabase in dev/db.ts. stop() shuts it down and keeps it.
+//                     see dev/keptDatabase.ts. stop() shuts it down and keeps it.
 //   freshDatabase     With keepDatabaseIn: delete the kept database first and start anew.
 //   installPostgres   Run scripts/ensure-postgres.sh when PostgreSQL/PostGIS is missing
 //                     (default false: start fails with a message saying so).
@@ -49,7 +49,8 @@ import ParseServer from 'parse-server';
 import { registerCloudCode } from './cloud/main';
 import { openEventListDatabase } from './cloud/eventList';
 import { serverParse } from './cloud/serverParse';
-import { KeptDatabase, LocalDatabase, openKeptDatabase, startLocalDatabase } from './dev/db';
+import { KeptDatabase, openKeptDatabase } from './dev/keptDatabase';
+import { LocalDatabase, startLocalDatabase } from './dev/localDatabase';
 import { createOutboxAdapter } from './mail/outboxAdapter';
 import { databaseHealth, limitStatementTime } from './databaseGuard';
 import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parseServerInternals';

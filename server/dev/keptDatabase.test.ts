@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DatabaseInUseError } from './db';
+import { DatabaseInUseError } from './keptDatabase';
 import { Backend, SPECIAL_EVENT_IDS, seed, startBackend } from '../index';
 import { rest } from '../testing/rest';
 
