@@ -1,5 +1,7 @@
 // Local Mivora backend: Parse Server in this process, on a fresh PostgreSQL +
-// PostGIS database.
+// PostGIS database. This file brings up the database and the express app and mounts
+// Parse Server on it; Parse Server's options are in config.ts, its cloud code in
+// cloud/main.ts, the local clusters in dev/.
 //
 //   const backend = await startBackend(options);
 //   // backend: { serverURL, appId, clientKey, masterKey, outboxFile, databaseURI, stop() }
@@ -46,19 +48,16 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import ParseServer from 'parse-server';
-import { registerCloudCode } from './cloud/main';
+import { MOUNT_PATH, parseServerOptions } from './config';
 import { openEventListDatabase } from './cloud/eventList';
 import { serverParse } from './cloud/serverParse';
 import { KeptDatabase, openKeptDatabase } from './dev/keptDatabase';
 import { LocalDatabase, startLocalDatabase } from './dev/localDatabase';
-import { createOutboxAdapter } from './mail/outboxAdapter';
 import { databaseHealth, limitStatementTime } from './databaseGuard';
 import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parseServerInternals';
 import { requestCheck } from './requestCheck';
-import { PASSWORD_RULE, isAcceptablePassword } from './textLimits';
-import { SCHEMA_OPTIONS, createIndexes, schemaDifferences } from './schema';
+import { createIndexes, schemaDifferences } from './schema';
 import { RELAXED_RATE_LIMIT, RateLimitSettings, serverSettings } from './settings';
-import { createFacebookTestAuth } from './testing/facebookTestAuth';
 
 export {
   seed,
@@ -77,7 +76,7 @@ export { facebookTestToken } from './testing/facebookTestAuth';
 export { DEFAULT_RATE_LIMIT, RELAXED_RATE_LIMIT } from './settings';
 export type { RateLimitSettings } from './settings';
 
-export const MOUNT_PATH = '/parse';
+export { MOUNT_PATH } from './config';
 
 export interface BackendOptions {
   port?: number;
@@ -110,27 +109,6 @@ export interface Backend {
   /** The kept database, when started with keepDatabaseIn. */
   keptDatabase?: Pick<KeptDatabase, 'created' | 'seeded' | 'markSeeded' | 'clusterDir'>;
   stop(): Promise<void>;
-}
-
-function rateLimitRules(limits: RateLimitSettings) {
-  const rule = (requestPath: string, requestMethods: string[], requestCount: number) => ({
-    requestPath,
-    requestMethods,
-    requestCount,
-    requestTimeWindow: limits.windowMs,
-    // Parse Server exempts requests from 127.0.0.1 unless this is set. Behind a
-    // reverse proxy on the same machine every client would come from there, so
-    // loopback clients count like any other (set MIVORA_TRUST_PROXY there).
-    includeInternalRequests: true,
-    errorResponseMessage: 'Too many requests. Try again later.',
-  });
-  return [
-    // The JS SDK sends every request as POST with the method in the body; the
-    // limiter sees the resolved method, so GET and POST are both listed.
-    rule('/login', ['GET', 'POST'], limits.login),
-    rule('/users', ['POST'], limits.signUp),
-    rule('/requestPasswordReset', ['POST'], limits.passwordReset),
-  ];
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<number> {
@@ -228,75 +206,30 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     });
 
-    const facebookAppIds = options.facebookAppIds ?? settings.facebookAppIds;
-    const facebook = options.facebookTestAuth
-      ? {
-          module: createFacebookTestAuth(),
-          appIds: facebookAppIds.length > 0 ? facebookAppIds : ['mivora-test-app'],
-        }
-      : { appIds: facebookAppIds };
-
     // Bad input is answered before Parse Server sees it, and /health asks the database.
     app.use(MOUNT_PATH, requestCheck());
     const health = databaseHealth(databaseURI);
     cleanups.push(() => health.close());
     app.get(`${MOUNT_PATH}/health`, health.handler);
 
-    api = new ParseServer({
-      databaseURI,
-      appId,
-      clientKey,
-      javascriptKey: clientKey,
-      masterKey,
-      serverURL,
-      publicServerURL: options.publicServerURL || settings.publicServerURL || serverURL,
-      appName: settings.appName,
-      mountPath: MOUNT_PATH,
-      cloud: () => registerCloudCode(listDatabase.run),
-      schema: SCHEMA_OPTIONS,
-      allowClientClassCreation: false,
-      // Needed to seed the fixed UserType ids; cloud code refuses client-chosen ids.
-      allowCustomObjectId: true,
-      enforcePrivateUsers: true,
-      // Anonymous "users" would pass every signed-in-only permission without an account.
-      enableAnonymousUsers: false,
-      emailAdapter: createOutboxAdapter({ outboxFile }),
-      // A reset request for an unknown address answers like one for a known address.
-      passwordPolicy: {
-        resetPasswordSuccessOnInvalidEmail: true,
-        validatorCallback: isAcceptablePassword,
-        validationError: PASSWORD_RULE,
-      },
-      auth: { facebook },
-      rateLimit: rateLimitRules({ ...RELAXED_RATE_LIMIT, ...options.rateLimit }),
-      allowOrigin: settings.allowOrigin.length > 0 ? settings.allowOrigin : undefined,
-      // Future defaults of Parse Server, set now (they are also the stricter choices).
-      pages: { encodePageParamHeaders: true },
-      readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
-      allowAggregationForReadOnlyMasterKey: false,
-      requestComplexity: {
-        includeDepth: 10,
-        includeCount: 100,
-        subqueryDepth: 10,
-        queryDepth: 10,
-        graphQLDepth: 20,
-        graphQLFields: 200,
-        batchRequestLimit: 100,
-      },
-      protectedFieldsOwnerExempt: true,
-      protectedFieldsTriggerExempt: true,
-      protectedFieldsSaveResponseExempt: false,
-      installation: { duplicateDeviceTokenActionEnforceAuth: true },
-      fileUpload: { allowedFileUrlDomains: [] },
-      logsFolder: null,
-      // A successful function's result is stringified for the log even when nothing is
-      // logged: for eventList that is the whole list, on every request.
-      logLevels: { cloudFunctionSuccess: 'silent' },
-      silent: options.silent ?? true,
-      logLevel: process.env.MIVORA_LOG_LEVEL || 'warn',
-      // The published option types lag the runtime (cloud as a function, pages.encodePageParamHeaders,
-      // logsFolder null, auth modules), hence the cast.
-    } as unknown as ConstructorParameters<typeof ParseServer>[0]);
+    api = new ParseServer(
+      parseServerOptions({
+        appId,
+        clientKey,
+        masterKey,
+        appName: settings.appName,
+        serverURL,
+        publicServerURL: options.publicServerURL || settings.publicServerURL || serverURL,
+        databaseURI,
+        outboxFile,
+        facebookAppIds: options.facebookAppIds ?? settings.facebookAppIds,
+        facebookTestAuth: options.facebookTestAuth ?? false,
+        rateLimit: { ...RELAXED_RATE_LIMIT, ...options.rateLimit },
+        allowOrigin: settings.allowOrigin,
+        silent: options.silent ?? true,
+        runListStatement: listDatabase.run,
+      }),
+    );
     shutDownWith(api, httpServer);
     await api.start();
     translateDatabaseErrors(api, serverParse().Error);
