@@ -53,7 +53,7 @@ const readOnly: ClassLevelPermissions = {
 /**
  * Records that belong to a user: signed-in users read and create them; the owner
  * alone changes and deletes them, by the access list that the beforeSave
- * trigger (cloud/main.ts) puts on every record.
+ * trigger (cloud/permissions.ts) puts on every record.
  */
 const ownedBySignedInUser: ClassLevelPermissions = {
   find: signedIn,

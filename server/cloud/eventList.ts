@@ -157,7 +157,7 @@ export interface Statement {
 }
 
 const ORDER_BY: Record<Order, string> = {
-  // Featured first relies on featuredEvent being stored as true or false (main.ts).
+  // Featured first relies on featuredEvent being stored as true or false (guards.ts).
   featuredFirst: 'ORDER BY "featuredEvent" DESC, "eventEndDate" ASC',
   latestEnded: 'ORDER BY "eventEndDate" DESC',
   soonestEnding: 'ORDER BY "eventEndDate" ASC',

@@ -12,3 +12,19 @@ export function serverParse(): ServerParse {
   if (!Parse?.Cloud) throw new Error('Parse Server is not loaded: its global Parse is missing.');
   return Parse;
 }
+
+/** What a beforeSave trigger is given, as far as the triggers here read it. */
+export interface SaveRequest {
+  master: boolean;
+  user?: { id: string };
+  object: {
+    id?: string;
+    className: string;
+    get(key: string): unknown;
+    set(key: string, value: unknown): void;
+    dirty(key?: string): boolean;
+    getACL(): unknown;
+    setACL(acl: unknown): void;
+  };
+  original?: unknown;
+}
