@@ -372,6 +372,28 @@ const CASES: Case[] = [
     101,
     /No rating category has the id "NoSuchCat1"/,
   ],
+  // Past the request check, PostgreSQL refuses these; the refusal still reaches the
+  // client as the request's fault (parseServerInternals.ts).
+  [
+    'a list operator on a text field',
+    'anonymous',
+    'POST',
+    'classes/Event',
+    find({ eventName: { $containedBy: ['a'] } }),
+    400,
+    102,
+    /compared with a field of another type/,
+  ],
+  [
+    'an order by a geo point',
+    'anonymous',
+    'POST',
+    'classes/Event',
+    find({}, { order: 'eventLatLong' }),
+    400,
+    102,
+    /compared with a field of another type/,
+  ],
   [
     'a where that is not JSON',
     'anonymous',
