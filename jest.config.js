@@ -39,6 +39,7 @@ module.exports = {
       ],
       transform: { '\\.[jt]sx?$': ['babel-jest', { presets: ['babel-preset-expo'] }] },
       transformIgnorePatterns: [`node_modules/(?!${esmAllowList})`],
+      setupFiles: ['<rootDir>/jest/parseServerPushAdapter.js'],
       setupFilesAfterEnv: ['<rootDir>/jest/setupNode.js'],
     },
   ],

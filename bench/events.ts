@@ -242,6 +242,8 @@ async function main() {
     const seeded = Date.now();
     await seedEvents({ ...backend, count: Math.min(COUNT, REST_SEEDED), now: AT });
     await pg.connect();
+    // The copies and the vacuum are set-up, not requests: no statement timeout of the role.
+    await pg.query('SET statement_timeout = 0');
     if (COUNT > REST_SEEDED) await multiplyEvents(pg, COUNT);
     await pg.query('VACUUM ANALYZE "Event"');
     const held = Number((await pg.query('SELECT count(*) FROM "Event"')).rows[0].count);

@@ -21,7 +21,7 @@ import {
 } from './harness';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { seed, startBackend, type Backend } from '../server';
-import { startLocalDatabase, type LocalDatabase } from '../server/db';
+import { startLocalDatabase, type LocalDatabase } from '../server/dev/localDatabase';
 
 const ACCOUNT = 'demo-congoer@mivora.test';
 const TIMEOUT = 20000;

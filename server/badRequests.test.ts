@@ -1,5 +1,7 @@
 // Malformed and hostile requests against a real server: each gets a 4xx with a
 // message that names the problem, and the server keeps answering.
+import { Client } from 'pg';
+
 import { DEMO_ACCOUNTS, Backend, SPECIAL_EVENT_IDS, seed, startBackend } from './index';
 import { MAX_SEARCH_LENGTH } from './requestCheck';
 import { serverSettings } from './settings';
@@ -370,6 +372,28 @@ const CASES: Case[] = [
     101,
     /No rating category has the id "NoSuchCat1"/,
   ],
+  // Past the request check, PostgreSQL refuses these; the refusal still reaches the
+  // client as the request's fault (parseServerInternals.ts).
+  [
+    'a list operator on a text field',
+    'anonymous',
+    'POST',
+    'classes/Event',
+    find({ eventName: { $containedBy: ['a'] } }),
+    400,
+    102,
+    /compared with a field of another type/,
+  ],
+  [
+    'an order by a geo point',
+    'anonymous',
+    'POST',
+    'classes/Event',
+    find({}, { order: 'eventLatLong' }),
+    400,
+    102,
+    /compared with a field of another type/,
+  ],
   [
     'a where that is not JSON',
     'anonymous',
@@ -437,23 +461,21 @@ describe('what stays allowed', () => {
   });
 });
 
-describe('the database connections', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Config = require('parse-server/lib/Config') as {
-    get(appId: string): {
-      database: { adapter: { _client: { one(sql: string): Promise<Record<string, string>> } } };
-    };
-  };
-  const client = () => Config.get(backend.appId).database.adapter._client;
-
+describe('the database sessions', () => {
+  // Parse Server's connections and the list's are sessions of the backend's role on its
+  // database, as this one is.
   it('carry the statement timeout, which stops a statement that runs longer', async () => {
-    await expect(client().one('SHOW statement_timeout')).resolves.toEqual({
-      statement_timeout: `${STATEMENT_TIMEOUT_MS}ms`,
-    });
-    await expect(
-      client().one(`SELECT pg_sleep(${(STATEMENT_TIMEOUT_MS * 2) / 1000})`),
-    ).rejects.toMatchObject({
-      code: '57014',
-    });
+    const client = new Client({ connectionString: backend.databaseURI });
+    await client.connect();
+    try {
+      await expect(client.query('SHOW statement_timeout')).resolves.toMatchObject({
+        rows: [{ statement_timeout: `${STATEMENT_TIMEOUT_MS}ms` }],
+      });
+      await expect(
+        client.query(`SELECT pg_sleep(${(STATEMENT_TIMEOUT_MS * 2) / 1000})`),
+      ).rejects.toMatchObject({ code: '57014' });
+    } finally {
+      await client.end();
+    }
   });
 });

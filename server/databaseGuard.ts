@@ -1,7 +1,8 @@
-// The backend's side of the database: a health check that runs a query, and the
-// translation of PostgreSQL's refusals into Parse errors.
+// The backend's side of the database: the statement timeout, a health check that runs
+// a query, and which of PostgreSQL's refusals a client is told about as its own fault
+// (parseServerInternals.ts turns them into Parse errors).
 import type { Request, Response } from 'express';
-import { Pool } from 'pg';
+import { Client, Pool } from 'pg';
 
 /** A health route that answers "ok" only when the database runs a query. */
 export function databaseHealth(databaseURI: string) {
@@ -27,7 +28,33 @@ export function databaseHealth(databaseURI: string) {
   };
 }
 
-type ParseErrorClass = new (code: number, message: string) => Error;
+/**
+ * Gives every new session of the backend's role on its database PostgreSQL's
+ * statement_timeout: Parse Server's connections, the list's and any other. Parse Server
+ * has no option for it (its database options are the MongoDB ones), and a setting of
+ * the role in this database also holds behind a connection pooler, which refuses it as
+ * a start-up parameter. A role may change its own settings, so this needs no
+ * administrator. Run before Parse Server opens its first connection.
+ */
+export async function limitStatementTime(databaseURI: string, milliseconds: number): Promise<void> {
+  // The value goes into the statement text (ALTER ROLE takes no parameters).
+  if (!Number.isInteger(milliseconds) || milliseconds <= 0) {
+    throw new Error(
+      `The statement timeout must be a positive whole number of ms, got ${milliseconds}`,
+    );
+  }
+  const client = new Client({ connectionString: databaseURI });
+  await client.connect();
+  try {
+    const { rows } = await client.query<{ name: string }>('SELECT current_database() AS name');
+    await client.query(
+      `ALTER ROLE CURRENT_USER IN DATABASE ${client.escapeIdentifier(rows[0].name)} ` +
+        `SET statement_timeout = ${milliseconds}`,
+    );
+  } finally {
+    await client.end();
+  }
+}
 
 // Parse.Error codes.
 const INVALID_QUERY = 102;
@@ -54,58 +81,4 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 export function clientErrorFor(error: unknown): [number, string] | undefined {
   const code = (error as { code?: unknown } | null)?.code;
   return typeof code === 'string' ? CLIENT_ERRORS[code] : undefined;
-}
-
-const ADAPTER_METHODS = [
-  'find',
-  'count',
-  'distinct',
-  'aggregate',
-  'createObject',
-  'updateObjectsByQuery',
-  'findOneAndUpdate',
-  'upsertOneObject',
-  'deleteObjectsByQuery',
-];
-
-type StorageAdapter = Record<string, unknown> & {
-  _client?: { $pool?: { options: Record<string, unknown> } };
-};
-
-function storageAdapter(api: unknown): StorageAdapter {
-  return (api as { config: { databaseController: { adapter: StorageAdapter } } }).config
-    .databaseController.adapter;
-}
-
-/**
- * Sets PostgreSQL's statement_timeout on every connection of Parse Server's pool.
- * Parse Server has no option for it (its database options are checked against the
- * MongoDB ones), so it goes into the pool's settings before the first connection.
- */
-export function limitStatementTime(api: unknown, milliseconds: number): void {
-  const pool = storageAdapter(api)._client?.$pool;
-  if (!pool) throw new Error('The database connection pool of Parse Server was not found.');
-  pool.options.statement_timeout = milliseconds;
-}
-
-/**
- * Behind the request check, a database refusal caused by a request (a statement
- * stopped by the timeout, a value PostgreSQL cannot take) still reaches the client as
- * a Parse error with HTTP 400, not as an internal error.
- */
-export function translateDatabaseErrors(api: unknown, ParseError: ParseErrorClass): void {
-  const adapter = storageAdapter(api);
-  for (const name of ADAPTER_METHODS) {
-    const method = adapter[name];
-    if (typeof method !== 'function' || (method as { guarded?: boolean }).guarded) continue;
-    const guarded = async function (this: unknown, ...args: unknown[]) {
-      try {
-        return await (method as (...a: unknown[]) => Promise<unknown>).apply(this, args);
-      } catch (error) {
-        const known = clientErrorFor(error);
-        throw known ? new ParseError(known[0], known[1]) : error;
-      }
-    };
-    adapter[name] = Object.assign(guarded, { guarded: true });
-  }
 }

@@ -1,5 +1,7 @@
 // Local Mivora backend: Parse Server in this process, on a fresh PostgreSQL +
-// PostGIS database.
+// PostGIS database. This file brings up the database and the express app and mounts
+// Parse Server on it; Parse Server's options are in config.ts, its cloud code in
+// cloud/main.ts, the local clusters in dev/.
 //
 //   const backend = await startBackend(options);
 //   // backend: { serverURL, appId, clientKey, masterKey, outboxFile, databaseURI, stop() }
@@ -16,7 +18,7 @@
 //                     (it is left in place by stop()).
 //   dataDir           Folder under which the fresh cluster is made; default the system temp folder.
 //   keepDatabaseIn    Keep the database in this folder across runs instead (npm start: .data/);
-//                     see openKeptDatabase in db.ts. stop() shuts it down and keeps it.
+//                     see dev/keptDatabase.ts. stop() shuts it down and keeps it.
 //   freshDatabase     With keepDatabaseIn: delete the kept database first and start anew.
 //   installPostgres   Run scripts/ensure-postgres.sh when PostgreSQL/PostGIS is missing
 //                     (default false: start fails with a message saying so).
@@ -33,7 +35,8 @@
 //                     settings, whose defaults (DEFAULT_RATE_LIMIT) suit a public server.
 //   statementTimeoutMs
 //                     Longest time one database statement may run before PostgreSQL stops
-//                     it; default MIVORA_STATEMENT_TIMEOUT_MS or 10 seconds.
+//                     it; default MIVORA_STATEMENT_TIMEOUT_MS or 10 seconds. Stored as a
+//                     setting of the database role in this database (databaseGuard.ts).
 //   silent            Keep Parse Server's log quiet (default true); otherwise it logs at
 //                     MIVORA_LOG_LEVEL (default "warn").
 //
@@ -45,15 +48,16 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import ParseServer from 'parse-server';
-import { registerCloudCode } from './cloud/main';
-import { KeptDatabase, LocalDatabase, openKeptDatabase, startLocalDatabase } from './db';
-import { createOutboxAdapter } from './mail/outboxAdapter';
-import { databaseHealth, limitStatementTime, translateDatabaseErrors } from './databaseGuard';
+import { MOUNT_PATH, parseServerOptions } from './config';
+import { openEventListDatabase } from './cloud/eventList';
+import { serverParse } from './cloud/serverParse';
+import { KeptDatabase, openKeptDatabase } from './dev/keptDatabase';
+import { LocalDatabase, startLocalDatabase } from './dev/localDatabase';
+import { databaseHealth, limitStatementTime } from './databaseGuard';
+import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parseServerInternals';
 import { requestCheck } from './requestCheck';
-import { PASSWORD_RULE, isAcceptablePassword } from './textLimits';
-import { SCHEMA_OPTIONS, createIndexes, schemaDifferences } from './schema';
+import { createIndexes, schemaDifferences } from './schema';
 import { RELAXED_RATE_LIMIT, RateLimitSettings, serverSettings } from './settings';
-import { createFacebookTestAuth } from './testing/facebookTestAuth';
 
 export {
   seed,
@@ -72,7 +76,7 @@ export { facebookTestToken } from './testing/facebookTestAuth';
 export { DEFAULT_RATE_LIMIT, RELAXED_RATE_LIMIT } from './settings';
 export type { RateLimitSettings } from './settings';
 
-export const MOUNT_PATH = '/parse';
+export { MOUNT_PATH } from './config';
 
 export interface BackendOptions {
   port?: number;
@@ -105,76 +109,6 @@ export interface Backend {
   /** The kept database, when started with keepDatabaseIn. */
   keptDatabase?: Pick<KeptDatabase, 'created' | 'seeded' | 'markSeeded' | 'clusterDir'>;
   stop(): Promise<void>;
-}
-
-// The server's own copy of the Parse SDK, whose error class Parse Server recognises.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const ServerParse = require(
-  require.resolve('parse/node', { paths: [path.dirname(require.resolve('parse-server'))] }),
-) as { Error: ParseErrorClass };
-
-type ParseErrorClass = { new (code: number, message: string): Error; OBJECT_NOT_FOUND: number };
-
-// Parse Server always loads its push adapter (an ES module) with import(), even
-// with push off. Jest's module system refuses import() unless Node runs with
-// --experimental-vm-modules, so there the load fails. Push notifications do not
-// go through Parse here, so in that case an inert adapter stands in.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const adapterLoader = require('parse-server/lib/Adapters/AdapterLoader') as {
-  loadModule: (modulePath: string) => Promise<unknown>;
-};
-const loadModule = adapterLoader.loadModule;
-if (!(loadModule as { mivoraWrapped?: boolean }).mivoraWrapped) {
-  const wrapped = async (modulePath: string) => {
-    try {
-      return await loadModule(modulePath);
-    } catch (error) {
-      const { code, message } = error as { code?: string; message?: string };
-      const importRefused =
-        code === 'ERR_VM_DYNAMIC_IMPORT_CALLBACK_MISSING' ||
-        /dynamic import callback/i.test(message ?? '');
-      if (modulePath === '@parse/push-adapter' && importRefused) {
-        return class InertPushAdapter {
-          getValidPushTypes() {
-            return [];
-          }
-          send() {
-            return Promise.resolve([]);
-          }
-        };
-      }
-      throw error;
-    }
-  };
-  adapterLoader.loadModule = Object.assign(wrapped, { mivoraWrapped: true });
-}
-
-// Parse Server caches the schema in module state, across instances. A backend
-// started after another one in the same process must not see the old database's classes.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const schemaCache = require('parse-server/lib/Adapters/Cache/SchemaCache').default as {
-  clear(): void;
-};
-
-function rateLimitRules(limits: RateLimitSettings) {
-  const rule = (requestPath: string, requestMethods: string[], requestCount: number) => ({
-    requestPath,
-    requestMethods,
-    requestCount,
-    requestTimeWindow: limits.windowMs,
-    // Parse Server exempts requests from 127.0.0.1 unless this is set. Behind a
-    // reverse proxy on the same machine every client would come from there, so
-    // loopback clients count like any other (set MIVORA_TRUST_PROXY there).
-    includeInternalRequests: true,
-    errorResponseMessage: 'Too many requests. Try again later.',
-  });
-  return [
-    // The JS SDK sends every request as POST with the method in the body; the
-    // limiter sees the resolved method, so GET and POST are both listed.
-    rule('/login', ['GET', 'POST'], limits.login),
-    rule('/users', ['POST'], limits.signUp),
-    rule('/requestPasswordReset', ['POST'], limits.passwordReset),
-  ];
 }
 
 function listen(server: http.Server, port: number, host: string): Promise<number> {
@@ -213,8 +147,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   };
 
   try {
-    schemaCache.clear();
-    cleanups.push(() => schemaCache.clear());
+    forgetCachedSchema();
+    cleanups.push(forgetCachedSchema);
     let database: LocalDatabase | undefined;
     let kept: KeptDatabase | undefined;
     let databaseURI = options.databaseURI ?? '';
@@ -235,12 +169,23 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       databaseURI = database.databaseURI;
     }
 
+    // No statement may hold the database for long, whatever a request asks for. Set
+    // before any of the server's pools opens a session.
+    await limitStatementTime(
+      databaseURI,
+      options.statementTimeoutMs ?? settings.statementTimeoutMs,
+    );
+
     let outboxFile = options.outboxFile ?? '';
     if (!outboxFile) {
       const outboxDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-outbox-'));
       cleanups.push(() => fs.rmSync(outboxDir, { recursive: true, force: true }));
       outboxFile = path.join(outboxDir, 'outbox.jsonl');
     }
+
+    // The list's own pool closes after the server has stopped taking requests.
+    const listDatabase = openEventListDatabase(databaseURI);
+    cleanups.push(() => listDatabase.close());
 
     const app = express();
     if (settings.trustProxy !== undefined) app.set('trust proxy', settings.trustProxy);
@@ -261,81 +206,33 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     });
 
-    const facebookAppIds = options.facebookAppIds ?? settings.facebookAppIds;
-    const facebook = options.facebookTestAuth
-      ? {
-          module: createFacebookTestAuth(ServerParse.Error),
-          appIds: facebookAppIds.length > 0 ? facebookAppIds : ['mivora-test-app'],
-        }
-      : { appIds: facebookAppIds };
-
     // Bad input is answered before Parse Server sees it, and /health asks the database.
     app.use(MOUNT_PATH, requestCheck());
     const health = databaseHealth(databaseURI);
     cleanups.push(() => health.close());
     app.get(`${MOUNT_PATH}/health`, health.handler);
 
-    api = new ParseServer({
-      databaseURI,
-      appId,
-      clientKey,
-      javascriptKey: clientKey,
-      masterKey,
-      serverURL,
-      publicServerURL: options.publicServerURL || settings.publicServerURL || serverURL,
-      appName: settings.appName,
-      mountPath: MOUNT_PATH,
-      cloud: (Parse: unknown) => registerCloudCode(Parse),
-      schema: SCHEMA_OPTIONS,
-      allowClientClassCreation: false,
-      // Needed to seed the fixed UserType ids; cloud code refuses client-chosen ids.
-      allowCustomObjectId: true,
-      enforcePrivateUsers: true,
-      // Anonymous "users" would pass every signed-in-only permission without an account.
-      enableAnonymousUsers: false,
-      emailAdapter: createOutboxAdapter({ outboxFile }),
-      // A reset request for an unknown address answers like one for a known address.
-      passwordPolicy: {
-        resetPasswordSuccessOnInvalidEmail: true,
-        validatorCallback: isAcceptablePassword,
-        validationError: PASSWORD_RULE,
-      },
-      auth: { facebook },
-      rateLimit: rateLimitRules({ ...RELAXED_RATE_LIMIT, ...options.rateLimit }),
-      allowOrigin: settings.allowOrigin.length > 0 ? settings.allowOrigin : undefined,
-      // Future defaults of Parse Server, set now (they are also the stricter choices).
-      pages: { encodePageParamHeaders: true },
-      readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
-      allowAggregationForReadOnlyMasterKey: false,
-      requestComplexity: {
-        includeDepth: 10,
-        includeCount: 100,
-        subqueryDepth: 10,
-        queryDepth: 10,
-        graphQLDepth: 20,
-        graphQLFields: 200,
-        batchRequestLimit: 100,
-      },
-      protectedFieldsOwnerExempt: true,
-      protectedFieldsTriggerExempt: true,
-      protectedFieldsSaveResponseExempt: false,
-      installation: { duplicateDeviceTokenActionEnforceAuth: true },
-      fileUpload: { allowedFileUrlDomains: [] },
-      logsFolder: null,
-      // A successful function's result is stringified for the log even when nothing is
-      // logged: for eventList that is the whole list, on every request.
-      logLevels: { cloudFunctionSuccess: 'silent' },
-      silent: options.silent ?? true,
-      logLevel: process.env.MIVORA_LOG_LEVEL || 'warn',
-      // The published option types lag the runtime (cloud as a function, pages.encodePageParamHeaders,
-      // logsFolder null, auth modules), hence the cast.
-    } as unknown as ConstructorParameters<typeof ParseServer>[0]);
-    // handleShutdown() closes `server`, which is only set by ParseServer.startApp.
-    (api as unknown as { server: http.Server }).server = httpServer;
-    // No statement may hold the database for long, whatever a request asks for.
-    limitStatementTime(api, options.statementTimeoutMs ?? settings.statementTimeoutMs);
+    api = new ParseServer(
+      parseServerOptions({
+        appId,
+        clientKey,
+        masterKey,
+        appName: settings.appName,
+        serverURL,
+        publicServerURL: options.publicServerURL || settings.publicServerURL || serverURL,
+        databaseURI,
+        outboxFile,
+        facebookAppIds: options.facebookAppIds ?? settings.facebookAppIds,
+        facebookTestAuth: options.facebookTestAuth ?? false,
+        rateLimit: { ...RELAXED_RATE_LIMIT, ...options.rateLimit },
+        allowOrigin: settings.allowOrigin,
+        silent: options.silent ?? true,
+        runListStatement: listDatabase.run,
+      }),
+    );
+    shutDownWith(api, httpServer);
     await api.start();
-    translateDatabaseErrors(api, ServerParse.Error);
+    translateDatabaseErrors(api, serverParse().Error);
     app.use(MOUNT_PATH, api.app);
 
     // A definition Parse Server could not apply is only logged: check what it holds.

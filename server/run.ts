@@ -7,7 +7,7 @@
 // With MIVORA_DATABASE_URI it uses that database instead and does not seed
 // unless MIVORA_SEED=1.
 import path from 'node:path';
-import { DatabaseInUseError } from './db';
+import { DatabaseInUseError } from './dev/keptDatabase';
 import { DEMO_ACCOUNTS, seed, startBackend } from './index';
 import { DEV_DEMO_PASSWORD, DEV_MASTER_KEY, serverSettings } from './settings';
 

@@ -53,7 +53,7 @@ const readOnly: ClassLevelPermissions = {
 /**
  * Records that belong to a user: signed-in users read and create them; the owner
  * alone changes and deletes them, by the access list that the beforeSave
- * trigger (cloud/main.ts) puts on every record.
+ * trigger (cloud/permissions.ts) puts on every record.
  */
 const ownedBySignedInUser: ClassLevelPermissions = {
   find: signedIn,
@@ -253,6 +253,9 @@ export async function createIndexes(databaseURI: string): Promise<void> {
   const client = new Client({ connectionString: databaseURI });
   await client.connect();
   try {
+    // An index build is maintenance, not a request: the backend role's statement timeout
+    // (databaseGuard.ts) does not cut it short.
+    await client.query('SET statement_timeout = 0');
     for (const statement of INDEX_STATEMENTS) {
       await client.query(statement);
     }

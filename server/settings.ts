@@ -39,7 +39,10 @@ export interface ServerSettings {
    * limits see the client's address rather than the proxy's; undefined means none.
    */
   trustProxy: boolean | number | string | undefined;
-  /** Longest run of one database statement, in milliseconds. */
+  /**
+   * Longest run of one database statement, in milliseconds. Stored as a setting of the
+   * server's database role on its database (databaseGuard.ts), so it stays there.
+   */
   statementTimeoutMs: number;
 }
 

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { Client } from 'pg';
-import { startLocalDatabase } from './db';
+import { startLocalDatabase } from './dev/localDatabase';
 import { startBackend } from './index';
 
 const run = promisify(execFile);
@@ -134,12 +134,12 @@ describe('scripts/ensure-postgres.sh', () => {
   });
 
   it('start-up names the script when PostgreSQL is missing', async () => {
-    let db: typeof import('./db') | undefined;
+    let db: typeof import('./dev/localDatabase') | undefined;
     process.env.MIVORA_PG_BIN = '/nonexistent/postgresql/bin';
     try {
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        db = require('./db');
+        db = require('./dev/localDatabase');
       });
     } finally {
       delete process.env.MIVORA_PG_BIN;

@@ -1,5 +1,5 @@
 // The longest text each stored field may hold, checked by the save triggers
-// (cloud/main.ts) for every client and the master key alike. Search texts are capped
+// (cloud/guards.ts) for every client and the master key alike. Search texts are capped
 // by the request check (requestCheck.ts) and by the app's search field.
 
 /** Names, places and short labels. */

@@ -8,7 +8,10 @@
 //
 // Every value from the request is a bound parameter. The only names put into the SQL
 // text come from the fixed tables below, never from the request.
+import { Pool } from 'pg';
+
 import { MAX_SEARCH_TEXT_LENGTH, listOrderOf, type ListOrder } from '../../src/backend/model';
+import { serverParse } from './serverParse';
 
 /** The columns a list row shows, plus its id: the order of each answer row's values. */
 export const SUMMARY_COLUMNS = [
@@ -154,7 +157,7 @@ export interface Statement {
 }
 
 const ORDER_BY: Record<Order, string> = {
-  // Featured first relies on featuredEvent being stored as true or false (main.ts).
+  // Featured first relies on featuredEvent being stored as true or false (guards.ts).
   featuredFirst: 'ORDER BY "featuredEvent" DESC, "eventEndDate" ASC',
   latestEnded: 'ORDER BY "eventEndDate" DESC',
   soonestEnding: 'ORDER BY "eventEndDate" ASC',
@@ -242,7 +245,7 @@ export function eventListStatement(request: EventListRequest, readers: string[])
   };
 }
 
-/** Runs statements with bound parameters: Parse Server's own connection pool. */
+/** Runs statements with bound parameters on the list's own connection pool. */
 export type StatementRunner = (statement: Statement) => Promise<string>;
 
 /**
@@ -255,43 +258,52 @@ export type StatementRunner = (statement: Statement) => Promise<string>;
 export const STATEMENT_SETTINGS =
   'SET LOCAL jit = off; SET LOCAL max_parallel_workers_per_gather = 0';
 
-interface PgPromiseTask {
-  none(query: string): Promise<null>;
-  one(query: { text: string; values: unknown[] }): Promise<{ rows: string }>;
-}
-interface PgPromiseDb extends Pick<PgPromiseTask, 'one'> {
-  tx<T>(work: (task: PgPromiseTask) => Promise<T>): Promise<T>;
+export interface EventListDatabase {
+  run: StatementRunner;
+  close(): Promise<void>;
 }
 
-/** The runner over the database adapter of a Parse Server configuration. */
-export function adapterRunner(config: unknown): StatementRunner {
-  const db = (config as { database: { adapter: { _client: PgPromiseDb } } }).database.adapter
-    ._client;
-  // An object with text and values is a parameterised query for pg-promise: the values
-  // go to Postgres separately from the text.
-  return async ({ text, values, settled }) => {
-    if (!settled) return (await db.one({ text, values })).rows;
-    return db.tx(async (task) => {
-      await task.none(STATEMENT_SETTINGS);
-      return (await task.one({ text, values })).rows;
-    });
+/**
+ * The list's connection pool on the backend's database, beside Parse Server's: the
+ * sessions are the same role's, so they carry its statement timeout.
+ */
+export function openEventListDatabase(databaseURI: string): EventListDatabase {
+  const pool = new Pool({ connectionString: databaseURI });
+  // An idle connection that the database drops must not take the server down.
+  pool.on('error', () => undefined);
+  // Text and values travel apart: the values go to Postgres as bound parameters.
+  const run: StatementRunner = async ({ text, values, settled }) => {
+    if (!settled) return (await pool.query<{ rows: string }>({ text, values })).rows[0].rows;
+    const client = await pool.connect();
+    let broken: Error | undefined;
+    try {
+      await client.query('BEGIN');
+      await client.query(STATEMENT_SETTINGS);
+      const answer = (await client.query<{ rows: string }>({ text, values })).rows[0].rows;
+      await client.query('COMMIT');
+      return answer;
+    } catch (error) {
+      // A connection that cannot even roll back is dropped, not handed out again.
+      await client.query('ROLLBACK').catch((rollbackError: Error) => (broken = rollbackError));
+      throw error;
+    } finally {
+      client.release(broken);
+    }
   };
+  return { run, close: () => pool.end() };
 }
 
 interface FunctionRequest {
   params: unknown;
   user?: { id: string };
-  config: unknown;
 }
-
-// The Parse instance of the server (its own copy of the Parse SDK), with Cloud.
-type ParseWithCloud = any;
 
 /**
  * Registers `eventList`. Its result is the JSON text of the rows (each an array of the
  * SUMMARY_COLUMNS' values), which the app parses once.
  */
-export function registerEventList(Parse: ParseWithCloud): void {
+export function registerEventList(run: StatementRunner): void {
+  const Parse = serverParse();
   Parse.Cloud.define('eventList', async (request: FunctionRequest) => {
     let parsed: EventListRequest;
     try {
@@ -303,6 +315,6 @@ export function registerEventList(Parse: ParseWithCloud): void {
       throw error;
     }
     const readers = request.user ? ['*', request.user.id] : ['*'];
-    return adapterRunner(request.config)(eventListStatement(parsed, readers));
+    return run(eventListStatement(parsed, readers));
   });
 }

@@ -5,9 +5,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { DatabaseInUseError } from './db';
-import { Backend, SPECIAL_EVENT_IDS, seed, startBackend } from './index';
-import { rest } from './testing/rest';
+import { DatabaseInUseError } from './keptDatabase';
+import { Backend, SPECIAL_EVENT_IDS, seed, startBackend } from '../index';
+import { rest } from '../testing/rest';
 
 const isRoot = process.getuid?.() === 0;
 const eventPointer = {

@@ -1,0 +1,127 @@
+// The Parse Server options of the backend, as data. Everything Parse Server is told
+// comes from here; index.ts supplies what only a starting backend knows (its keys and
+// URL, its database, where mail goes, the list's pool) and mounts the result.
+import type ParseServer from 'parse-server';
+
+import { registerCloudCode } from './cloud/main';
+import type { StatementRunner } from './cloud/eventList';
+import { createOutboxAdapter } from './mail/outboxAdapter';
+import { SCHEMA_OPTIONS } from './schema';
+import type { RateLimitSettings } from './settings';
+import { createFacebookTestAuth } from './testing/facebookTestAuth';
+import { PASSWORD_RULE, isAcceptablePassword } from './textLimits';
+
+export const MOUNT_PATH = '/parse';
+
+type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
+
+export interface ParseServerSettings {
+  appId: string;
+  clientKey: string;
+  masterKey: string;
+  appName: string;
+  /** The Parse mount's URL on this backend's HTTP server. */
+  serverURL: string;
+  /** The mount's public URL, used in password-reset links. */
+  publicServerURL: string;
+  databaseURI: string;
+  /** The file that mails are appended to (mail/outboxAdapter.ts). */
+  outboxFile: string;
+  facebookAppIds: string[];
+  /** Facebook log-in takes the test token of testing/facebookTestAuth.ts. Tests only. */
+  facebookTestAuth: boolean;
+  rateLimit: RateLimitSettings;
+  /** Origins allowed by CORS; empty means any origin. */
+  allowOrigin: string[];
+  silent: boolean;
+  /** Runs the list's statements (cloud/eventList.ts) on its own pool. */
+  runListStatement: StatementRunner;
+}
+
+function rateLimitRules(limits: RateLimitSettings) {
+  const rule = (requestPath: string, requestMethods: string[], requestCount: number) => ({
+    requestPath,
+    requestMethods,
+    requestCount,
+    requestTimeWindow: limits.windowMs,
+    // Parse Server exempts requests from 127.0.0.1 unless this is set. Behind a
+    // reverse proxy on the same machine every client would come from there, so
+    // loopback clients count like any other (set MIVORA_TRUST_PROXY there).
+    includeInternalRequests: true,
+    errorResponseMessage: 'Too many requests. Try again later.',
+  });
+  return [
+    // The JS SDK sends every request as POST with the method in the body; the
+    // limiter sees the resolved method, so GET and POST are both listed.
+    rule('/login', ['GET', 'POST'], limits.login),
+    rule('/users', ['POST'], limits.signUp),
+    rule('/requestPasswordReset', ['POST'], limits.passwordReset),
+  ];
+}
+
+function facebookAuth(appIds: string[], testAuth: boolean) {
+  if (!testAuth) return { appIds };
+  return {
+    module: createFacebookTestAuth(),
+    appIds: appIds.length > 0 ? appIds : ['mivora-test-app'],
+  };
+}
+
+export function parseServerOptions(settings: ParseServerSettings): ParseServerOptions {
+  return {
+    databaseURI: settings.databaseURI,
+    appId: settings.appId,
+    clientKey: settings.clientKey,
+    javascriptKey: settings.clientKey,
+    masterKey: settings.masterKey,
+    serverURL: settings.serverURL,
+    publicServerURL: settings.publicServerURL,
+    appName: settings.appName,
+    mountPath: MOUNT_PATH,
+    // Registers through the global Parse.Cloud once Parse Server has started.
+    cloud: () => registerCloudCode(settings.runListStatement),
+    schema: SCHEMA_OPTIONS,
+    allowClientClassCreation: false,
+    // Needed to seed the fixed UserType ids; cloud code refuses client-chosen ids.
+    allowCustomObjectId: true,
+    enforcePrivateUsers: true,
+    // Anonymous "users" would pass every signed-in-only permission without an account.
+    enableAnonymousUsers: false,
+    emailAdapter: createOutboxAdapter({ outboxFile: settings.outboxFile }),
+    // A reset request for an unknown address answers like one for a known address.
+    passwordPolicy: {
+      resetPasswordSuccessOnInvalidEmail: true,
+      validatorCallback: isAcceptablePassword,
+      validationError: PASSWORD_RULE,
+    },
+    auth: { facebook: facebookAuth(settings.facebookAppIds, settings.facebookTestAuth) },
+    rateLimit: rateLimitRules(settings.rateLimit),
+    allowOrigin: settings.allowOrigin.length > 0 ? settings.allowOrigin : undefined,
+    // Future defaults of Parse Server, set now (they are also the stricter choices).
+    pages: { encodePageParamHeaders: true },
+    readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
+    allowAggregationForReadOnlyMasterKey: false,
+    requestComplexity: {
+      includeDepth: 10,
+      includeCount: 100,
+      subqueryDepth: 10,
+      queryDepth: 10,
+      graphQLDepth: 20,
+      graphQLFields: 200,
+      batchRequestLimit: 100,
+    },
+    protectedFieldsOwnerExempt: true,
+    protectedFieldsTriggerExempt: true,
+    protectedFieldsSaveResponseExempt: false,
+    installation: { duplicateDeviceTokenActionEnforceAuth: true },
+    fileUpload: { allowedFileUrlDomains: [] },
+    logsFolder: null,
+    // A successful function's result is stringified for the log even when nothing is
+    // logged: for eventList that is the whole list, on every request.
+    logLevels: { cloudFunctionSuccess: 'silent' },
+    silent: settings.silent,
+    logLevel: process.env.MIVORA_LOG_LEVEL || 'warn',
+    // The published option types lag the runtime (cloud as a function, pages.encodePageParamHeaders,
+    // logsFolder null, auth modules), hence the cast.
+  } as unknown as ParseServerOptions;
+}

@@ -1,0 +1,162 @@
+// A throwaway PostgreSQL + PostGIS cluster for local development and tests.
+//
+// Each call of startLocalDatabase() runs initdb in a new temporary folder, starts
+// the server on 127.0.0.1 at a free port (socket in the same folder), creates the
+// database "mivora" with the PostGIS extension and returns its connection URI.
+// stop() shuts the server down and deletes the folder. A watchdog process does
+// the same if this Node process dies without calling stop().
+//
+// As root, initdb and postgres refuse to run: they then run as the "postgres"
+// user, which owns the cluster folder.
+import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Client } from 'pg';
+
+import { ensurePostgres, freePort, initCluster, isRoot, pg, pgCommand, run } from './postgres';
+
+export interface LocalDatabaseOptions {
+  /** Folder under which the cluster folder is made; default the system temp folder. */
+  baseDir?: string;
+  /** Run scripts/ensure-postgres.sh when PostgreSQL or PostGIS is missing (default false: fail with a message). */
+  install?: boolean;
+}
+
+export interface LocalDatabase {
+  databaseURI: string;
+  /** The folder holding the cluster, its socket and log; removed by stop(). */
+  rootDir: string;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/** Removes the cluster after this process is gone, if stop() was never called. */
+function startWatchdog(rootDir: string, dataDir: string): number | undefined {
+  const [stopFile, stopArgs] = pgCommand('pg_ctl', ['-D', dataDir, '-m', 'immediate', 'stop']);
+  const quoted = [stopFile, ...stopArgs]
+    .map((part) => `'${part.replace(/'/g, `'\\''`)}'`)
+    .join(' ');
+  const script =
+    `while [ -d /proc/${process.pid} ]; do sleep 1; done; ` +
+    `${quoted} >/dev/null 2>&1; rm -rf '${rootDir.replace(/'/g, `'\\''`)}'`;
+  const watchdog = spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' });
+  watchdog.unref();
+  return watchdog.pid;
+}
+
+export async function startLocalDatabase(
+  options: LocalDatabaseOptions = {},
+): Promise<LocalDatabase> {
+  await ensurePostgres(options.install ?? false);
+
+  const baseDir = options.baseDir ?? os.tmpdir();
+  fs.mkdirSync(baseDir, { recursive: true });
+  const rootDir = fs.mkdtempSync(path.join(baseDir, 'mivora-pg-'));
+  const dataDir = path.join(rootDir, 'data');
+  const logFile = path.join(rootDir, 'postgres.log');
+  const password = randomBytes(18).toString('base64url');
+  const passwordFile = path.join(rootDir, 'pwfile');
+  let watchdogPid: number | undefined;
+  let started = false;
+
+  const cleanUp = async () => {
+    if (started) {
+      await pg('pg_ctl', ['-D', dataDir, '-m', 'immediate', '-w', 'stop']).catch(() => undefined);
+      started = false;
+    }
+    if (watchdogPid) {
+      try {
+        process.kill(watchdogPid);
+      } catch {
+        // already gone
+      }
+      watchdogPid = undefined;
+    }
+    fs.rmSync(rootDir, { recursive: true, force: true });
+  };
+
+  try {
+    fs.writeFileSync(passwordFile, password + '\n', { mode: 0o600 });
+    if (isRoot) {
+      // The postgres user must own the folder and reach it (traverse only for others).
+      fs.chmodSync(rootDir, 0o711);
+      await run('chown', ['-R', 'postgres:postgres', rootDir]);
+      try {
+        await run('runuser', ['-u', 'postgres', '--', 'test', '-w', rootDir]);
+      } catch {
+        throw new Error(
+          `The postgres user cannot reach ${rootDir} (a folder on the way is closed to other users, ` +
+            `as /root is). Choose a data folder elsewhere, such as the system temp folder.`,
+        );
+      }
+    }
+    await initCluster(dataDir, passwordFile, { durable: false });
+    fs.rmSync(passwordFile, { force: true });
+    watchdogPid = startWatchdog(rootDir, dataDir);
+
+    let port = 0;
+    for (let attempt = 1; ; attempt += 1) {
+      port = await freePort();
+      const serverOptions = [
+        `-p ${port}`,
+        `-k ${rootDir}`,
+        '-c listen_addresses=127.0.0.1',
+        '-c fsync=off',
+        '-c synchronous_commit=off',
+        '-c full_page_writes=off',
+        '-c max_connections=60',
+      ].join(' ');
+      try {
+        await pg('pg_ctl', [
+          '-D',
+          dataDir,
+          '-l',
+          logFile,
+          '-w',
+          '-t',
+          '60',
+          '-o',
+          serverOptions,
+          'start',
+        ]);
+        started = true;
+        break;
+      } catch (error) {
+        // Another process may have taken the port between probing and binding: try another one.
+        const log = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : '';
+        if (attempt < 5 && /could not bind|address already in use/i.test(log)) continue;
+        throw new Error(`${(error as Error).message}\n${log}`);
+      }
+    }
+
+    const adminURI = `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}/postgres`;
+    const admin = new Client({ connectionString: adminURI });
+    await admin.connect();
+    try {
+      await admin.query('CREATE DATABASE mivora');
+    } finally {
+      await admin.end();
+    }
+    const databaseURI = `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}/mivora`;
+    const db = new Client({ connectionString: databaseURI });
+    await db.connect();
+    try {
+      await db.query('CREATE EXTENSION IF NOT EXISTS postgis');
+    } finally {
+      await db.end();
+    }
+
+    let stopping: Promise<void> | undefined;
+    return {
+      databaseURI,
+      rootDir,
+      port,
+      stop: () => (stopping ??= cleanUp()),
+    };
+  } catch (error) {
+    await cleanUp();
+    throw error;
+  }
+}
