@@ -25,7 +25,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backend/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/api/'],
       transformIgnorePatterns: [`node_modules/(?!${esmAllowList})`],
       setupFiles: ['<rootDir>/jest/setupApp.js'],
     },
@@ -33,7 +33,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: [
-        '<rootDir>/src/backend/**/*.test.ts',
+        '<rootDir>/src/api/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],

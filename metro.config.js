@@ -15,7 +15,7 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.
 
 // The Parse SDK's React Native build asks Node's `crypto` for randomUUID; serve it from
 // a small module backed by expo-crypto instead.
-const cryptoShim = path.resolve(__dirname, 'src/backend/cryptoShim.ts');
+const cryptoShim = path.resolve(__dirname, 'src/api/cryptoShim.ts');
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto') return { type: 'sourceFile', filePath: cryptoShim };

@@ -22,11 +22,11 @@ import {
   eventListStatement,
   readEventListRequest,
 } from '../server/cloud/eventList';
-import { configureBackend } from '../src/backend/client';
-import { eventsFetch, listParams, type FilterSet } from '../src/backend/events';
-import { eventSummariesFrom } from '../src/backend/eventSummary';
-import { filteredEventsQuery } from '../src/backend/recordQueries';
-import { setClock } from '../src/backend/runtime';
+import { configureBackend } from '../src/api/client';
+import { eventsFetch, listParams, type ListFilters } from '../src/api/events';
+import { eventSummariesFrom } from '../src/api/eventSummary';
+import { filteredEventsQuery } from '../src/api/recordQueries';
+import { setClock } from '../src/api/runtime';
 import type { AppAction } from '../src/state/actionTypes';
 
 import { median, quantile } from './stats';
@@ -48,7 +48,7 @@ const REST_SEEDED = 10000;
 const SAN_FRANCISCO = { latitude: 37.7749, longitude: -122.4194 };
 const AT = new Date();
 
-const filters: FilterSet = {
+const filters: ListFilters = {
   eventLocation: [SAN_FRANCISCO.latitude, SAN_FRANCISCO.longitude],
   distanceFilter: 500,
   eventTypeFilter: '',

@@ -11,7 +11,7 @@ import { startStack, type Stack, holdSession, logInOverRest, type DemoSession } 
 import { SEED_REVIEWS, SPECIAL_EVENT_IDS } from '../server';
 import { ratingCategories } from '../server/seed/data';
 import { rest, type RestTarget } from '../server/testing/rest';
-import { USER_TYPE_IDS } from '../src/backend/model';
+import { USER_TYPE_IDS } from '../src/shared/model';
 
 const TIMEOUT = 20000;
 const CON_ID = SPECIAL_EVENT_IDS.upcomingComicInCalifornia;

@@ -9,7 +9,7 @@
 import type { NextFunction, Request, Response } from 'express';
 import express from 'express';
 import { CLASS_DEFINITIONS } from './schema';
-import { MAX_SEARCH_PATTERN_LENGTH } from '../src/backend/model';
+import { MAX_SEARCH_PATTERN_LENGTH } from '../src/shared/model';
 
 /** Parse Server's error codes used here (the values of Parse.Error). */
 export const ErrorCode = {

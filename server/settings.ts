@@ -4,7 +4,7 @@
 // build talks to a local server out of the box. The master key default is a
 // development value only: deployments set MIVORA_MASTER_KEY, and the key never
 // goes into the app.
-import { LOCAL_APP_ID, LOCAL_CLIENT_KEY } from '../src/bootstrap/settings';
+import { LOCAL_APP_ID, LOCAL_CLIENT_KEY } from '../src/shared/settings';
 
 export interface RateLimitSettings {
   /** Length of the counting window in milliseconds. */

@@ -10,7 +10,13 @@
 // text come from the fixed tables below, never from the request.
 import { Pool } from 'pg';
 
-import { MAX_SEARCH_TEXT_LENGTH, listOrderOf, type ListOrder } from '../../src/backend/model';
+import {
+  MAX_SEARCH_TEXT_LENGTH,
+  SEARCH_FIELDS,
+  listOrderOf,
+  type ListOrder,
+  type SearchField,
+} from '../../src/shared/model';
 import { serverParse } from './serverParse';
 
 /** The columns a list row shows, plus its id: the order of each answer row's values. */
@@ -23,10 +29,6 @@ export const SUMMARY_COLUMNS = [
   'eventEndDate',
   'featuredEvent',
 ] as const;
-
-/** The fields a keyword search may look in. */
-export const SEARCH_FIELDS = ['eventName', 'eventCity', 'eventState', 'eventCountry'] as const;
-export type SearchField = (typeof SEARCH_FIELDS)[number];
 
 /** The most rows of a filtered list. */
 export const LIST_LIMIT = 1000;

@@ -2,7 +2,7 @@
 // cons. Everything is computed from a fixed pseudo-random sequence and the
 // seeding time `now`, so the same `now` always gives the same records.
 
-import { EVENT_TYPES, USER_TYPE_IDS } from '../../src/backend/model';
+import { EVENT_TYPES, USER_TYPE_IDS, type UserTypeName } from '../../src/shared/model';
 
 export { EVENT_TYPES };
 
@@ -11,9 +11,7 @@ export const USER_TYPES = [
   { objectId: USER_TYPE_IDS.Cosplayer, userTypeName: 'Cosplayer', legacyNumber: 1 },
   { objectId: USER_TYPE_IDS.Artist, userTypeName: 'Artist', legacyNumber: 2 },
   { objectId: USER_TYPE_IDS.Exhibitor, userTypeName: 'Exhibitor', legacyNumber: 3 },
-] as const;
-
-export type UserTypeName = (typeof USER_TYPES)[number]['userTypeName'];
+] as const satisfies readonly { objectId: string; userTypeName: UserTypeName; legacyNumber: number }[];
 
 const CATEGORY_NAMES: Record<UserTypeName, string[]> = {
   Congoer: [

@@ -1,12 +1,12 @@
 // Seeding over the REST API with the master key. Records carry fixed object ids,
 // so seeding again updates them in place instead of adding copies.
+import type { UserTypeName } from '../../src/shared/model';
 import { serverSettings } from '../settings';
 import {
   EventSeed,
   OPTIONAL_EVENT_FIELDS,
   SEED_REVIEWS,
   USER_TYPES,
-  UserTypeName,
   extraEventRecords,
   pointer,
   ratingCategories,

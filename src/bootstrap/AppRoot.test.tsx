@@ -2,12 +2,12 @@ import { act, render } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppRoot } from './AppRoot';
-import { settings } from './settings';
-import { configureBackend } from '../backend';
+import { settings } from '../shared/settings';
+import { configureBackend } from '../api';
 import { addPushListener, removePushListener } from '../platform/push';
 import { EMAIL_CHANGED } from '../state';
 
-jest.mock('../backend', () => ({ configureBackend: jest.fn() }));
+jest.mock('../api', () => ({ configureBackend: jest.fn() }));
 jest.mock('../components', () => ({ useMivoraFonts: () => true }));
 jest.mock('../platform/push', () => ({
   PUSH_EVENTS: ['received', 'opened', 'registered', 'ids'],

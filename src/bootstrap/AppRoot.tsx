@@ -6,8 +6,8 @@ import * as SplashScreen from 'expo-splash-screen';
 import React, { Component, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { settings } from './settings';
-import { configureBackend } from '../backend';
+import { settings } from '../shared/settings';
+import { configureBackend } from '../api';
 import { useMivoraFonts } from '../components';
 import { AppRouter } from '../navigation/AppRouter';
 import { setVersionText, versionText } from '../platform/errorReporter';

@@ -10,7 +10,7 @@ import React from 'react';
 
 import type * as AppRootModule from './AppRoot';
 
-jest.mock('../backend', () => ({ configureBackend: jest.fn() }));
+jest.mock('../api', () => ({ configureBackend: jest.fn() }));
 jest.mock('../platform/push', () => ({
   PUSH_EVENTS: [],
   startPush: () => false,

@@ -9,7 +9,7 @@ import React from 'react';
 import { NativeModules } from 'react-native';
 
 import { AppRoot, withUpdateChecks } from './AppRoot';
-import { settings } from './settings';
+import { settings } from '../shared/settings';
 import { installVendorNatives, type VendorNatives } from '../../jest/vendorNatives';
 import { installErrorReporter, wrapRoot } from '../platform/errorReporter';
 

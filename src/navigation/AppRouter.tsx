@@ -32,7 +32,8 @@ import {
   routerStarted,
   showsAppWhileSignedOut,
 } from './actions';
-import { APP_LINK_PREFIX, openingForAddress, openingForLink, type SceneOpening } from './deepLinks';
+import { openingForAddress, openingForLink, type SceneOpening } from './deepLinks';
+import { APP_LINK_PREFIX } from '../shared/appLinks';
 import { linking } from './linking';
 import { sceneComponents } from './sceneComponents';
 import { SceneHeader, sceneTitle } from './SceneHeader';

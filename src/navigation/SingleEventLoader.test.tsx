@@ -12,7 +12,7 @@ const mockFetchSingleEvent = jest.fn((id: string) => ({
   type: 'test/fetch_single_event',
   payload: id,
 }));
-jest.mock('../backend', () => ({
+jest.mock('../api', () => ({
   fetchSingleEvent: (id: string) => mockFetchSingleEvent(id),
 }));
 

@@ -8,7 +8,7 @@ import { useStore } from 'react-redux';
 
 import { Actions } from './actions';
 import { openingFor } from './loaderTargets';
-import { fetchSingleEvent } from '../backend';
+import { fetchSingleEvent } from '../api';
 import { colors } from '../components/colors';
 import { afterInteractions } from '../platform/device';
 import type { AppStore } from '../state';

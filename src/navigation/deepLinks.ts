@@ -4,8 +4,7 @@
 
 import { addressOf, matchAddress, routes, type AddressMatch } from './routes';
 import type { SceneKey } from './scenes';
-
-export const APP_LINK_PREFIX = 'mivora://';
+import { APP_LINK_PREFIX } from '../shared/appLinks';
 
 /** The scenes a link can lead to, each shown with the con that the link names. */
 export type LinkScene = 'eventDetail' | 'ratingList' | 'addRating' | 'reviewList';

@@ -13,7 +13,8 @@ import type {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { APP_LINK_PREFIX, openingForAddress } from './deepLinks';
+import { openingForAddress } from './deepLinks';
+import { APP_LINK_PREFIX } from '../shared/appLinks';
 import { addressOf } from './routes';
 import type { SceneKey } from './scenes';
 import { resetState, sceneProps, shownRoutes } from './sceneState';

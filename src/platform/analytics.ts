@@ -3,7 +3,7 @@
 // on phones and in browsers alike. The project key is public by design: it can only send.
 // Without a key no client is made and nothing is sent.
 
-import { settings } from '../bootstrap/settings';
+import { settings } from '../shared/settings';
 
 export interface TrackerApi {
   trackScreenView(screenName: string): void;

@@ -2,10 +2,11 @@
  * @jest-environment jsdom
  */
 // The browser forms of the detail page's outbound actions.
-import { presentNewCalendarEventDialog } from './calendar.web';
-import { openIfPossible } from './links.web';
 
-// the plain file is the browser form; the phone form shadows it under Jest's ios preset
+// the plain files are the browser forms; the phone forms shadow them under Jest's ios preset
+const { presentNewCalendarEventDialog }: typeof import('./calendar') =
+  jest.requireActual('./calendar.ts');
+const { openIfPossible }: typeof import('./links') = jest.requireActual('./links.ts');
 const { FACEBOOK_SHARER, shareLink }: typeof import('./facebook') =
   jest.requireActual('./facebook.tsx');
 

@@ -4,7 +4,7 @@
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type * as Contract from './calendar.web';
+import type * as Contract from './calendar';
 import { hasValidDates } from './ics';
 
 export type { CalendarEntry } from './ics';

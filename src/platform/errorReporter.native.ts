@@ -1,7 +1,7 @@
 import type React from 'react';
 import * as Sentry from '@sentry/react-native';
 
-import type * as Contract from './errorReporter.web';
+import type * as Contract from './errorReporter';
 
 import { publicDsn } from './reportVersion';
 

@@ -10,7 +10,7 @@ import type * as FacebookSdk from 'react-native-fbsdk-next';
 
 import type * as Contract from './facebook';
 
-import { settings } from '../bootstrap/settings';
+import { settings } from '../shared/settings';
 
 export type { FacebookLoginButtonProps, FacebookToken, ShareLinkContent } from './facebook';
 export const FACEBOOK_SHARER: typeof Contract.FACEBOOK_SHARER =

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { settings } from '../bootstrap/settings';
+import { settings } from '../shared/settings';
 import { endNativeRun, FACEBOOK_TOKEN, newNativeRun } from '../../jest/vendorNatives';
 
 const original = settings.facebookAppId;
@@ -22,7 +22,7 @@ function phoneRun(appId: string) {
     sdkLoads.push('react-native-fbsdk-next');
     return jest.requireActual('react-native-fbsdk-next');
   });
-  jest.requireActual('../bootstrap/settings').settings.facebookAppId = appId;
+  jest.requireActual('../shared/settings').settings.facebookAppId = appId;
   const phone: typeof import('./facebook') = jest.requireActual('./facebook.native');
   return { ...run, phone, sdkLoads };
 }

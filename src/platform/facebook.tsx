@@ -5,7 +5,7 @@
 import React from 'react';
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { settings } from '../bootstrap/settings';
+import { settings } from '../shared/settings';
 import { colors } from '../components/colors';
 
 /** The phone's Facebook access token, as the Facebook login hands it over. */

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type * as Contract from './links.web';
+import type * as Contract from './links';
 
 export const getInitialLink: typeof Contract.getInitialLink = () => Linking.getInitialURL();
 

@@ -1,8 +1,10 @@
 import type * as ReactNative from 'react-native';
 
 import type * as LinksOnPhone from './links.native';
-import { linkFromWebLocation } from './links.web';
 import { eventIdFromLink, linkTarget } from '../navigation/deepLinks';
+
+// the plain file is the browser form; the phone form shadows it under Jest's ios preset
+const { linkFromWebLocation }: typeof import('./links') = jest.requireActual('./links.ts');
 
 // React Native's Jest preset replaces Linking as a whole; here its own code runs.
 jest.unmock('react-native/Libraries/Linking/Linking');

@@ -1,6 +1,6 @@
 import * as Location from 'expo-location';
 
-import type * as Contract from './location.web';
+import type * as Contract from './location';
 
 export const getCurrentPosition: typeof Contract.getCurrentPosition = async (options) => {
   const { status } = await Location.requestForegroundPermissionsAsync();

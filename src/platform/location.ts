@@ -1,4 +1,27 @@
-// Metro picks location.native.ts on phones and location.web.ts in browsers; this file gives the
-// shared contract to the type checker and to Node.
+// The device position, through the browser's Geolocation API.
 
-export * from './location.web';
+export interface PositionOptions {
+  enableHighAccuracy: boolean;
+  timeout: number;
+  maximumAge: number;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export function getCurrentPosition(options: PositionOptions): Promise<Position> {
+  return new Promise((resolve, reject) => {
+    const geo = typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+    if (!geo) {
+      reject(new Error('Location is not available'));
+      return;
+    }
+    geo.getCurrentPosition(
+      (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+      (e) => reject(e),
+      options,
+    );
+  });
+}

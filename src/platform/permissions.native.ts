@@ -1,6 +1,6 @@
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import type * as Contract from './permissions.web';
+import type * as Contract from './permissions';
 
 export const requestLocationPermission: typeof Contract.requestLocationPermission = async (
   rationale,

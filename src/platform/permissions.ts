@@ -1,4 +1,11 @@
-// Metro picks permissions.native.ts on phones and permissions.web.ts in browsers; this file gives the
-// shared contract to the type checker and to Node.
+// Runtime permissions. Browsers ask for a permission when a feature is first used, so
+// there is nothing to request up front.
 
-export * from './permissions.web';
+export interface Rationale {
+  title: string;
+  message: string;
+}
+
+export async function requestLocationPermission(_rationale: Rationale): Promise<boolean> {
+  return false;
+}

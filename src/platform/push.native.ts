@@ -4,7 +4,7 @@
 
 import type * as OneSignalSdk from 'react-native-onesignal';
 
-import type * as Contract from './push.web';
+import type * as Contract from './push';
 
 export { PUSH_EVENTS, type PushEvent, type PushListener } from './pushEvents';
 

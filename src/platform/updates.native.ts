@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 import * as Updates from 'expo-updates';
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type * as Contract from './updates.web';
+import type * as Contract from './updates';
 
 export const installedUpdateMetadata: typeof Contract.installedUpdateMetadata = async () => {
   if (!Updates.isEnabled || Updates.isEmbeddedLaunch || !Updates.updateId) return null;

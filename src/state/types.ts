@@ -1,6 +1,6 @@
 import type Parse from 'parse';
 
-import type { EventSummary } from '../backend/eventSummary';
+import type { EventSummary } from '../api/eventSummary';
 
 export type { EventSummary };
 

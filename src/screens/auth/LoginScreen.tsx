@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
-import { RESET_FAILED_TEXT, resetPassword } from '../../backend';
+import { RESET_FAILED_TEXT, resetPassword } from '../../api';
 import { colors, MivoraText, Spinner } from '../../components';
 import { PASSWORD_RESET_FAILURE, PASSWORD_RESET_SUCCESS } from '../../state';
 

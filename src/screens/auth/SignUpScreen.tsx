@@ -6,7 +6,7 @@ import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
-import { settings } from '../../bootstrap/settings';
+import { settings } from '../../shared/settings';
 import { MivoraText, Spinner, colors } from '../../components';
 import { openUrl } from '../../platform/links';
 

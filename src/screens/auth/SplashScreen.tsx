@@ -6,7 +6,7 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import React, { useContext, useEffect, useState } from 'react';
 import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
 
-import { currentUserCheck } from '../../backend';
+import { currentUserCheck } from '../../api';
 import { colors, MivoraText, MivoraTextBold, PillButton, images } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { useAppDispatch } from '../../state/hooks';

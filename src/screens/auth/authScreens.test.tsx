@@ -8,7 +8,7 @@ import { replies as mockReplies } from '../../../jest/replyingOperations';
 import { LoginScreen } from './LoginScreen';
 import { SignUpScreen } from './SignUpScreen';
 import { SplashScreen } from './SplashScreen';
-import { settings } from '../../bootstrap/settings';
+import { settings } from '../../shared/settings';
 import { Actions } from '../../navigation/actions';
 import { openUrl } from '../../platform/links';
 import {
@@ -21,7 +21,7 @@ import {
 } from '../../state';
 
 // The operations that reach the network are replaced by ones the test answers.
-jest.mock('../../backend', () => {
+jest.mock('../../api', () => {
   const { replyingOperation: mockOperation } = jest.requireActual(
     '../../../jest/replyingOperations',
   );
@@ -40,7 +40,7 @@ jest.mock(
   () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
 );
 jest.mock('../../platform/links', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-const backend = jest.requireMock('../../backend');
+const backend = jest.requireMock('../../api');
 
 function renderScreen(Screen: React.ComponentType, store: AppStore = createAppStore()) {
   render(

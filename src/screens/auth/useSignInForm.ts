@@ -10,7 +10,7 @@ import {
   loginUser,
   passwordChanged,
   usernameChanged,
-} from '../../backend';
+} from '../../api';
 import type { FacebookToken } from '../../platform/facebook';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 

@@ -21,7 +21,7 @@ import {
 } from '../../state';
 
 // The operations that reach the network are replaced by ones the test answers.
-jest.mock('../../backend', () =>
+jest.mock('../../api', () =>
   jest
     .requireActual('../../../jest/replyingOperations')
     .replyingBackend(
@@ -58,7 +58,7 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
   };
 });
 
-const backend = jest.requireMock('../../backend');
+const backend = jest.requireMock('../../api');
 const { Tracker } = jest.requireMock('../../platform/analytics');
 const { openIfPossible } = jest.requireMock('../../platform/links');
 const { presentNewCalendarEventDialog } = jest.requireMock('../../platform/calendar');

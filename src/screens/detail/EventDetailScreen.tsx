@@ -20,7 +20,7 @@ import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent } from './useFullEvent';
 import { useLikeToggle } from './useLikeToggle';
 import { useRunOnce } from '../useRunOnce';
-import { settings } from '../../bootstrap/settings';
+import { settings } from '../../shared/settings';
 import {
   currentUser,
   favoriteCount,
@@ -28,7 +28,7 @@ import {
   hasFavorite,
   ratingCount,
   type EventRef,
-} from '../../backend';
+} from '../../api';
 import { colors, MivoraText, MivoraTextBold } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';

@@ -2,7 +2,7 @@
 // user's type and the likes slice alone.
 
 import { colors } from '../../components/colors';
-import { USER_TYPE_IDS } from '../../backend/model';
+import { USER_TYPE_IDS } from '../../shared/model';
 import { asDate, dateOrTBA } from '../events/rowModel';
 
 /** A con's field as the page reads it: a backend record, or the plain fields of one. */

@@ -6,6 +6,7 @@ import dateFormat from 'dateformat';
 import { textOf, fieldOf, type EventLike } from './detailModel';
 import { asDate } from '../events/rowModel';
 import type { CalendarEntry } from '../../platform/calendar';
+import type { ShareLinkContent } from '../../platform/facebook';
 
 /**
  * A coordinate as the shortest decimal text that reads back as the same number
@@ -84,12 +85,6 @@ export function calendarRecord(event: EventLike): CalendarRecord | null {
     location: textOf(event, 'eventVenue'),
     url: textOf(event, 'eventHomeUrl'),
   };
-}
-
-export interface ShareLinkContent {
-  contentType: 'link';
-  contentUrl: string;
-  contentDescription: string;
 }
 
 export function shareLinkContent(event: EventLike): ShareLinkContent {

@@ -4,7 +4,7 @@
 // the row's fields draw the page.
 
 import type { EventLike } from './detailModel';
-import { fetchSingleEvent } from '../../backend';
+import { fetchSingleEvent } from '../../api';
 import { useRunOnce } from '../useRunOnce';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 

@@ -4,7 +4,7 @@ import React, { type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { useLikeToggle } from './useLikeToggle';
-import type { EventRef } from '../../backend';
+import type { EventRef } from '../../api';
 import {
   createAppStore,
   DELETE_FAVORITE_SUCCESS,
@@ -16,12 +16,12 @@ import {
 } from '../../state';
 
 // The four operations record their calls and leave their answers to the test.
-jest.mock('../../backend', () =>
+jest.mock('../../api', () =>
   jest
     .requireActual('../../../jest/replyingOperations')
     .replyingBackend(['favoriteCount', 'hasFavorite', 'saveFavorite', 'deleteFavorite']),
 );
-const backend = jest.requireMock('../../backend');
+const backend = jest.requireMock('../../api');
 
 const CON = { id: 'con-1' } as unknown as EventRef;
 

@@ -4,13 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { likeButton, type LikeButton } from './detailModel';
-import {
-  deleteFavorite,
-  favoriteCount,
-  hasFavorite,
-  saveFavorite,
-  type EventRef,
-} from '../../backend';
+import { deleteFavorite, favoriteCount, hasFavorite, saveFavorite, type EventRef } from '../../api';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 /**

@@ -24,7 +24,7 @@ const mockEventsFetch = jest.fn((filters: unknown) => ({
 }));
 const mockKeyword = jest.fn((request: unknown) => ({ type: 'test/keyword', payload: request }));
 const mockUserTypeCheck = jest.fn(() => ({ type: 'test/does_user_type_exist' }));
-jest.mock('../../backend', () => ({
+jest.mock('../../api', () => ({
   eventsFetch: (f: unknown) => mockEventsFetch(f),
   eventsFetchWithKeyword: (r: unknown) => mockKeyword(r),
   doesUserTypeExist: () => mockUserTypeCheck(),

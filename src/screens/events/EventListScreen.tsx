@@ -14,7 +14,7 @@ import { listNotice } from './listNotice';
 import { useEventRequests } from './useEventRequests';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
 import { useRunOnce } from '../useRunOnce';
-import { doesUserTypeExist, selectSearchType } from '../../backend';
+import { doesUserTypeExist, selectSearchType } from '../../api';
 import { colors } from '../../components';
 import { afterInteractions } from '../../platform/device';
 import type { EventSummary, SearchType } from '../../state';

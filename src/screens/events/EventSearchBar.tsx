@@ -4,8 +4,9 @@
 import React, { useCallback } from 'react';
 import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { searchButtons, searchInputFor, type SearchField } from './searchTypes';
-import { MAX_SEARCH_TEXT_LENGTH } from '../../backend';
+import { searchButtons, searchInputFor } from './searchTypes';
+import type { SearchField } from '../../shared/model';
+import { MAX_SEARCH_TEXT_LENGTH } from '../../api';
 import { colors, MivoraTextBold } from '../../components';
 import type { SearchType } from '../../state';
 

@@ -1,26 +1,13 @@
 // The filter set that an event list hands to eventsFetch, built from the scene's
 // properties, the phone family and (on iOS) the outcome of the position request.
 
+import type { FilterSet } from '../../shared/listQuery';
+
 export interface EventListFilterProps {
   eventTypeFilter?: string;
   distanceFilter?: number;
   upcomingOrPastFilter?: string;
   listFavorites?: string;
-}
-
-export interface FilterSet {
-  eventLocation: [number, number];
-  distanceFilter: number;
-  eventTypeFilter: string;
-  attendanceFilter: number;
-  applicationStatusFilter: number | null;
-  userType: string;
-  upcomingOrPastFilter: string;
-  lowerDateRangeFilter: string;
-  upperDateRangeFilter: string;
-  listFavorites: string;
-  /** Only when the iOS position request failed: what it reported. */
-  error?: unknown;
 }
 
 /** What the position request gave: a fix, a failure, or nothing asked (Android). */

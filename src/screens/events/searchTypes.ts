@@ -1,8 +1,7 @@
 // The search box: which input the current search type shows, and the four field buttons.
 
+import type { SearchField } from '../../shared/model';
 import type { SearchType } from '../../state';
-
-export type SearchField = 'eventName' | 'eventCity' | 'eventState' | 'eventCountry';
 
 export interface SearchInputRule {
   placeholder: string;

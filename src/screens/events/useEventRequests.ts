@@ -4,9 +4,9 @@
 import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { buildFilterSet, type EventListFilterProps, type PositionOutcome } from './filterSet';
-import type { SearchField } from './searchTypes';
+import type { SearchField } from '../../shared/model';
 import { useRunOnce } from '../useRunOnce';
-import { eventsFetch, eventsFetchWithKeyword, type BackendOperation } from '../../backend';
+import { eventsFetch, eventsFetchWithKeyword, type BackendOperation } from '../../api';
 import { phoneOS } from '../../platform/device';
 import { getCurrentPosition } from '../../platform/location';
 import { useAppDispatch } from '../../state/hooks';

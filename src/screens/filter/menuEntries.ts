@@ -1,7 +1,7 @@
 // The "Filter By:" menu: one fixed list of entries per phone family, and the
 // properties that choosing an entry hands to the new event list.
 
-import { EVENT_TYPES } from '../../backend/model';
+import { EVENT_TYPES } from '../../shared/model';
 
 export interface FilterMenuEntry {
   name: string;

@@ -8,7 +8,7 @@ import { createAppStore } from '../../state';
 
 const mockSteps: string[] = [];
 const mockDeferred: (() => void)[] = [];
-jest.mock('../../backend', () => ({
+jest.mock('../../api', () => ({
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
   },

@@ -11,7 +11,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { logoutUser } from '../../backend';
+import { logoutUser } from '../../api';
 import { colors, MivoraText, images } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { afterInteractions } from '../../platform/device';

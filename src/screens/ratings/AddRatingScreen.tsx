@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 
 import { RatingCategoryRow } from './RatingCategoryRow';
 import { raterOf, userTypeIdOf } from './ratingModel';
-import { currentUser, fetchRatingsCategories } from '../../backend';
+import { currentUser, fetchRatingsCategories } from '../../api';
 import { colors } from '../../components';
 import type { AppStore, BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

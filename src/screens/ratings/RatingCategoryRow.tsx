@@ -6,7 +6,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import StarRating from 'react-native-star-rating-widget';
 
 import { isSavableStars } from './ratingModel';
-import { idOf, saveRating, singleRatingFetch } from '../../backend';
+import { idOf, saveRating, singleRatingFetch } from '../../api';
 import { Card, CardSection, colors, MivoraText } from '../../components';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch } from '../../state/hooks';

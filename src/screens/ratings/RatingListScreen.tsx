@@ -6,7 +6,7 @@ import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { RatingRow } from './RatingRow';
-import { currentUser, idOf, ratingsFetch, type EventRef } from '../../backend';
+import { currentUser, idOf, ratingsFetch, type EventRef } from '../../api';
 import { colors } from '../../components';
 import { afterInteractions } from '../../platform/device';
 import type { BackendRecord } from '../../state';

@@ -1,4 +1,4 @@
-import { Parse } from '../../backend/client';
+import { Parse } from '../../api/client';
 import { categoryLine, isSavableStars, raterOf, starPictureFor, userTypeIdOf } from './ratingModel';
 
 describe('starPictureFor', () => {

@@ -10,7 +10,7 @@ import { RatingCategoryRow } from './RatingCategoryRow';
 import { RatingListScreen } from './RatingListScreen';
 import { RatingRow } from './RatingRow';
 import { StarPicture } from './StarPicture';
-import { Parse } from '../../backend/client';
+import { Parse } from '../../api/client';
 import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
@@ -23,12 +23,12 @@ import {
 
 // The operations that reach the network are replaced by ones the test answers; the
 // signed-in user is the one the test puts on the device.
-jest.mock('../../backend', () => {
+jest.mock('../../api', () => {
   const { replyingOperation: mockOperation } = jest.requireActual(
     '../../../jest/replyingOperations',
   );
   return {
-    idOf: jest.requireActual('../../backend/client').idOf,
+    idOf: jest.requireActual('../../api/client').idOf,
     currentUser: jest.fn(() => null),
     ratingsFetch: mockOperation('ratingsFetch'),
     fetchRatingsCategories: mockOperation('fetchRatingsCategories'),
@@ -41,7 +41,7 @@ jest.mock('../../platform/device', () => ({
   phoneOS: 'android',
   afterInteractions: (task: () => void) => mockDeferred.push(task),
 }));
-const backend = jest.requireMock('../../backend');
+const backend = jest.requireMock('../../api');
 
 const ARTIST = 'ArtistTypeId';
 const CONGOER = 'CongoerTypeId';

@@ -6,20 +6,20 @@ import { anyAction } from '../../../jest/anyAction';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { ReviewListScreen } from './ReviewListScreen';
-import { Parse } from '../../backend/client';
+import { Parse } from '../../api/client';
 import { Actions } from '../../navigation/actions';
 import { createAppStore, REVIEWS_FETCH_SUCCESS, type AppStore } from '../../state';
 
-jest.mock('../../backend', () => {
+jest.mock('../../api', () => {
   const { replyingOperation: mockOperation } = jest.requireActual(
     '../../../jest/replyingOperations',
   );
   return {
-    idOf: jest.requireActual('../../backend/client').idOf,
+    idOf: jest.requireActual('../../api/client').idOf,
     reviewsFetch: mockOperation('reviewsFetch'),
   };
 });
-const backend = jest.requireMock('../../backend');
+const backend = jest.requireMock('../../api');
 
 const review = (id: string, reviewBody: string | undefined, updatedAt: Date) => {
   const object = Parse.Object.extend('Review').createWithoutData(id);

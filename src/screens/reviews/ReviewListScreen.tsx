@@ -5,7 +5,7 @@ import React, { useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { ReviewRow } from './ReviewRow';
-import { idOf, reviewsFetch, type EventRef } from '../../backend';
+import { idOf, reviewsFetch, type EventRef } from '../../api';
 import { colors, MivoraText } from '../../components';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';

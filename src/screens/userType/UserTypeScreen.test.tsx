@@ -16,7 +16,7 @@ import {
 } from '../../state';
 
 // The operations that reach the network are replaced by ones the test answers.
-jest.mock('../../backend', () =>
+jest.mock('../../api', () =>
   jest
     .requireActual('../../../jest/replyingOperations')
     .replyingBackend(['fetchUserType', 'setUserType']),
@@ -26,7 +26,7 @@ jest.mock('../../platform/device', () => ({
   phoneOS: 'android',
   afterInteractions: (task: () => void) => mockDeferred.push(task),
 }));
-const backend = jest.requireMock('../../backend');
+const backend = jest.requireMock('../../api');
 
 const TYPES = ['Congoer', 'Cosplayer', 'Artist', 'Exhibitor'];
 const userTypeRecord = (userTypeName: string) => ({

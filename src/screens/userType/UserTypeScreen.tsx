@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { fetchUserType, setUserType, type UserTypeName } from '../../backend';
+import { fetchUserType, setUserType, type UserTypeName } from '../../api';
 import {
   colors,
   MivoraText,

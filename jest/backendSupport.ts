@@ -4,12 +4,12 @@
 
 import { Client } from 'pg';
 
-import { startBackend } from '../../server';
-import { Actions } from '../navigation/actions';
-import type { SceneKey } from '../navigation/scenes';
-import type { AppAction } from '../state/actionTypes';
-import { Parse, configureBackend } from './client';
-import { operationsSettled, setClock, type BackendOperation } from './runtime';
+import { startBackend } from '../server';
+import { Actions } from '../src/navigation/actions';
+import type { SceneKey } from '../src/navigation/scenes';
+import type { AppAction } from '../src/state/actionTypes';
+import { Parse, configureBackend } from '../src/api/client';
+import { operationsSettled, setClock, type BackendOperation } from '../src/api/runtime';
 
 export type Backend = Awaited<ReturnType<typeof startBackend>>;
 

@@ -13,7 +13,7 @@ import {
   eventsFetchWithKeyword,
   fetchSingleEvent,
   selectSearchType,
-  type FilterSet,
+  type ListFilters,
 } from './events';
 import type { EventSummary } from './eventSummary';
 import { setClock } from './runtime';
@@ -27,7 +27,7 @@ import {
   signUpUser,
   startTestBackend,
   whileUnreachable,
-} from './testSupport';
+} from '../../jest/backendSupport';
 
 const NOW = new Date('2030-06-15T12:00:00.000Z');
 const DAY = 24 * 60 * 60 * 1000;
@@ -131,7 +131,7 @@ const CONS = [
   },
 ];
 
-const listFilters: FilterSet = {
+const listFilters: ListFilters = {
   eventLocation: AUSTIN,
   distanceFilter: 500,
   eventTypeFilter: '',
@@ -165,7 +165,7 @@ beforeAll(async () => {
   CONS.forEach((con, i) => (ids[con.eventName] = created[i]));
 });
 
-async function listFor(filters: FilterSet) {
+async function listFor(filters: ListFilters) {
   const action = await runOne(eventsFetch(filters));
   expect(action.type).toBe(EVENTS_FETCH_SUCCESS);
   return names(action.payload);
@@ -216,7 +216,7 @@ describe('eventsFetch: order and date constraint', () => {
 });
 
 describe('eventsFetch: distance, type, attendance and status', () => {
-  it.each<[string, Partial<FilterSet>, string[]]>([
+  it.each<[string, Partial<ListFilters>, string[]]>([
     [
       'a small radius keeps the near cons only',
       { distanceFilter: 100 },

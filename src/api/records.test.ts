@@ -49,7 +49,7 @@ import {
   signUpUser,
   startTestBackend,
   whileUnreachable,
-} from './testSupport';
+} from '../../jest/backendSupport';
 
 const backend = startTestBackend();
 let me: BackendUser;

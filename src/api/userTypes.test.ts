@@ -20,7 +20,7 @@ import {
   runOne,
   signUpUser,
   startTestBackend,
-} from './testSupport';
+} from '../../jest/backendSupport';
 
 const backend = startTestBackend();
 const nav = recordNavigation();

@@ -15,7 +15,7 @@ import {
 import type { SearchType } from '../state/types';
 import { Parse, currentUser } from './client';
 import { eventSummariesFrom, type EventSummary } from './eventSummary';
-import { MAX_SEARCH_TEXT_LENGTH } from './model';
+import { MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
 import {
   attempt,
   isUnreachable,
@@ -26,27 +26,16 @@ import {
   withDeadline,
 } from './runtime';
 import { saveEvent, saveList, savedEvent, savedList, type ListKind } from './savedAnswers';
+import type { FilterSet } from '../shared/listQuery';
 
 /** The most events one list request asks for. */
 export const EVENTS_PAGE_LIMIT = 1000;
 
-/** A position as latitude and longitude in degrees: a record or a [latitude, longitude] pair. */
-export type EventLocation = { latitude: number; longitude: number } | readonly [number, number];
-
-/** The event list's filters; all fields are sent every time, the query reads some. */
-export interface FilterSet {
-  eventLocation?: EventLocation | null;
-  distanceFilter?: number;
-  eventTypeFilter?: string;
-  attendanceFilter?: number | null;
-  applicationStatusFilter?: number | null;
-  userType?: string;
-  upcomingOrPastFilter?: string | null;
-  lowerDateRangeFilter?: string;
-  upperDateRangeFilter?: string;
-  listFavorites?: string;
-  error?: unknown;
-}
+/**
+ * The filters a list request may carry: any field may be missing (a caller's or a kept
+ * request's), and the query reads what is there.
+ */
+export type ListFilters = Partial<FilterSet>;
 
 export interface KeywordRequest {
   text?: string | null;
@@ -106,7 +95,7 @@ async function eventList(
 }
 
 /** The filter set as eventList reads it: the fields the query uses, nothing else. */
-export function listParams(filters: FilterSet, at: Date): Record<string, unknown> {
+export function listParams(filters: ListFilters, at: Date): Record<string, unknown> {
   const location = filters.eventLocation;
   return {
     at: at.toISOString(),
@@ -178,7 +167,7 @@ function listOperation(
   };
 }
 
-export function eventsFetch(filters: FilterSet): BackendOperation {
+export function eventsFetch(filters: ListFilters): BackendOperation {
   const favorites = typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0;
   return listOperation(
     EVENTS_FETCH_SUCCESS,

@@ -7,11 +7,11 @@ import { androidMenu, eventListPropsFor, iosMenu } from '../screens/filter/menuE
 import { buildFilterSet, type PositionOutcome } from '../screens/events/filterSet';
 import { EVENTS_FETCH_SUCCESS, EVENTS_FETCH_WITH_KEYWORD_SUCCESS } from '../state/actionTypes';
 import type { BackendObject } from './client';
-import { eventsFetch, eventsFetchWithKeyword, type FilterSet } from './events';
+import { eventsFetch, eventsFetchWithKeyword, type ListFilters } from './events';
 import type { EventSummary } from './eventSummary';
 import { filteredEventsQuery, keywordQuery, likedEventRecords } from './recordQueries';
 import { setClock } from './runtime';
-import { pointer, runOne, signUpUser, startTestBackend } from './testSupport';
+import { pointer, runOne, signUpUser, startTestBackend } from '../../jest/backendSupport';
 
 const AT = new Date();
 const SAN_FRANCISCO: PositionOutcome = { ok: true, latitude: 37.7749, longitude: -122.4194 };
@@ -95,7 +95,7 @@ describe('the lean list gives the record query answer', () => {
           [
             `${platform} ${entry.name} ${where}`.trim(),
             buildFilterSet(props, platform, outcome),
-          ] as [string, FilterSet],
+          ] as [string, ListFilters],
       );
     }),
   )('%s', async (_case, filters) => {
@@ -115,7 +115,7 @@ describe('the lean list gives the record query answer', () => {
     }
   });
 
-  it.each<[string, Partial<FilterSet>]>([
+  it.each<[string, Partial<ListFilters>]>([
     ['attendance at least 5000', { attendanceFilter: 5000 }],
     ['artist status at least 2', { userType: 'Artist', applicationStatusFilter: 2 }],
     ['exhibitor status 0', { userType: 'Exhibitor', applicationStatusFilter: 0 }],
@@ -123,7 +123,7 @@ describe('the lean list gives the record query answer', () => {
     ['the empty order text', { upcomingOrPastFilter: '' }],
     ['a 150-mile radius', { eventLocation: [37.7749, -122.4194], distanceFilter: 150 }],
   ])('filters the list never sends today: %s', async (_case, change) => {
-    const filters: FilterSet = { ...buildFilterSet({}, 'android', null), ...change };
+    const filters: ListFilters = { ...buildFilterSet({}, 'android', null), ...change };
     const records = await filteredEventsQuery(filters, AT).find();
     const rows = (await runOne(eventsFetch(filters))).payload as EventSummary[];
     const key = orderKeys[filters.upcomingOrPastFilter ?? 'none'] ?? null;

@@ -34,7 +34,7 @@ import {
   settled,
   startTestBackend,
   whileUnreachable,
-} from './testSupport';
+} from '../../jest/backendSupport';
 
 const backend = startTestBackend({ facebookTestAuth: true });
 const nav = recordNavigation();

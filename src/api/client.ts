@@ -1,10 +1,15 @@
 // The backend client: SDK set-up, pointer records, the fixed user types and the
 // current user as screens and operations read it.
 
-import { USER_TYPE_IDS } from './model';
+import { USER_TYPE_IDS } from '../shared/model';
 import Parse from './parseSdk';
 
-export { EVENT_TYPES, LEGACY_USER_TYPE_IDS, USER_TYPE_IDS, type UserTypeName } from './model';
+export {
+  EVENT_TYPES,
+  LEGACY_USER_TYPE_IDS,
+  USER_TYPE_IDS,
+  type UserTypeName,
+} from '../shared/model';
 
 export { Parse };
 

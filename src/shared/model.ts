@@ -32,6 +32,10 @@ export const EVENT_TYPES = [
   'Steampunk',
 ] as const;
 
+/** The Event fields a keyword search may look in. */
+export const SEARCH_FIELDS = ['eventName', 'eventCity', 'eventState', 'eventCountry'] as const;
+export type SearchField = (typeof SEARCH_FIELDS)[number];
+
 /** The longest search text the app sends (the search field's maxLength). */
 export const MAX_SEARCH_TEXT_LENGTH = 64;
 /**

@@ -17,7 +17,7 @@ export {
   type UserTypeName,
 } from './client';
 export type { BackendOperation, Dispatch } from './runtime';
-export { MAX_SEARCH_TEXT_LENGTH } from './model';
+export { MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
 export { eventSummariesFrom, type EventSummary } from './eventSummary';
 export {
   eventsFetch,
@@ -25,9 +25,8 @@ export {
   fetchSingleEvent,
   selectSearchType,
   EVENTS_PAGE_LIMIT,
-  type EventLocation,
-  type FilterSet,
   type KeywordRequest,
+  type ListFilters,
 } from './events';
 export {
   emailChanged,

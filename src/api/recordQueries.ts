@@ -3,8 +3,9 @@
 // the lean query is checked against (the comparison test) and measured against (bench).
 
 import { Parse, refTo, type BackendObject } from './client';
-import { EVENTS_PAGE_LIMIT, type EventLocation, type FilterSet } from './events';
-import { listOrderOf } from './model';
+import { EVENTS_PAGE_LIMIT, type ListFilters } from './events';
+import type { EventLocation } from '../shared/listQuery';
+import { listOrderOf } from '../shared/model';
 
 function geoPointOf(location: EventLocation) {
   if (Array.isArray(location)) return new Parse.GeoPoint(location[0], location[1]);
@@ -13,7 +14,7 @@ function geoPointOf(location: EventLocation) {
 }
 
 /** The Event query for a filter set, order included. */
-export function filteredEventsQuery(filters: FilterSet, at: Date) {
+export function filteredEventsQuery(filters: ListFilters, at: Date) {
   const order = listOrderOf(filters.upcomingOrPastFilter);
   const query = new Parse.Query('Event');
   query.limit(EVENTS_PAGE_LIMIT);
