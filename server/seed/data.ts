@@ -11,7 +11,11 @@ export const USER_TYPES = [
   { objectId: USER_TYPE_IDS.Cosplayer, userTypeName: 'Cosplayer', legacyNumber: 1 },
   { objectId: USER_TYPE_IDS.Artist, userTypeName: 'Artist', legacyNumber: 2 },
   { objectId: USER_TYPE_IDS.Exhibitor, userTypeName: 'Exhibitor', legacyNumber: 3 },
-] as const satisfies readonly { objectId: string; userTypeName: UserTypeName; legacyNumber: number }[];
+] as const satisfies readonly {
+  objectId: string;
+  userTypeName: UserTypeName;
+  legacyNumber: number;
+}[];
 
 const CATEGORY_NAMES: Record<UserTypeName, string[]> = {
   Congoer: [
