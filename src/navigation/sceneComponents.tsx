@@ -3,11 +3,11 @@
 import type React from 'react';
 
 import type { SceneKey } from './scenes';
-import { SingleEventLoader } from './SingleEventLoader';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { EventDetailScreen } from '../screens/detail/EventDetailScreen';
+import { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
 import { EventListScreen } from '../screens/events/EventListScreen';
 import { EventTypeSelector } from '../screens/filter/EventTypeSelector';
 import { RightFilter } from '../screens/filter/RightFilter';

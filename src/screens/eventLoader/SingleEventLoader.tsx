@@ -6,12 +6,12 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Actions } from './actions';
-import { openingFor } from './loaderTargets';
-import { fetchSingleEvent } from '../backend';
-import { afterInteractions } from '../platform/device';
-import type { AppStore } from '../state';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { fetchSingleEvent } from '../../backend';
+import { Actions } from '../../navigation/actions';
+import { openingFor } from '../../navigation/loaderTargets';
+import { afterInteractions } from '../../platform/device';
+import type { AppStore } from '../../state';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 export interface SingleEventLoaderProps {
   /** The con's object id from the link. Anything but a non-empty text names no con. */
