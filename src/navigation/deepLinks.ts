@@ -3,12 +3,9 @@
 // "/ratings/new" or "/reviews" after it for the scenes that no control of the app opens.
 
 import { addressOf, matchAddress, routes, type AddressMatch } from './routes';
-import type { SceneKey } from './scenes';
+import type { LinkScene, SceneKey } from './scenes';
 
 export const APP_LINK_PREFIX = 'mivora://';
-
-/** The scenes a link can lead to, each shown with the con that the link names. */
-export type LinkScene = 'eventDetail' | 'ratingList' | 'addRating' | 'reviewList';
 
 export interface LinkTarget {
   eventId: string;
