@@ -43,8 +43,6 @@ jest.mock('./sceneComponents', () => {
     sceneComponents: {
       ...Object.fromEntries(keys.map((k) => [k, Scene])),
       eventList: List,
-      eventTypeSelectorModal: jest.requireActual('../screens/filter/EventTypeSelector')
-        .EventTypeSelector,
     },
   };
 });

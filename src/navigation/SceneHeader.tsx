@@ -107,7 +107,9 @@ export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps)
           : () => null
       }
       headerRight={
-        def.rightButton ? () => <AddRatingButton listProps={sceneProps(route.params)} /> : undefined
+        def.rightButton
+          ? () => <AddRatingButton listProps={sceneProps('ratingList', route.params)} />
+          : undefined
       }
     />
   );

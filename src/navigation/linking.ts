@@ -46,12 +46,12 @@ export function addressForState(state: AnyState | undefined): string {
 
 /** A loader's address is the one of the scene it opens (`target`, else the con's page). */
 function addressOfRoute(route: AnyState['routes'][number]): string | null {
-  const props = sceneProps(route.params);
-  if (route.name === 'fetchSingleEventKey') {
-    const target = typeof props.target === 'string' ? (props.target as SceneKey) : 'eventDetail';
-    return addressOf(target, props);
+  const key = route.name as SceneKey;
+  if (key === 'fetchSingleEventKey') {
+    const props = sceneProps(key, route.params);
+    return addressOf(props.target ?? 'eventDetail', props);
   }
-  return addressOf(route.name as SceneKey, props);
+  return addressOf(key, sceneProps(key, route.params));
 }
 
 export const linking: LinkingOptions<ParamListBase> = {

@@ -91,11 +91,13 @@ export type SceneKey = keyof SceneParams;
 type NoProps = Record<never, never>;
 
 /**
- * The properties that a scene's screen is drawn with: those of its opening (an object
- * also when it was opened without any) and the scene's key, which the router adds.
+ * The properties that a scene's screen is drawn with: those of its opening, an object also
+ * when it was opened without any. (The router adds `sceneKey`, which no screen reads.)
  */
 export type SceneProps<K extends SceneKey> = K extends SceneKey
-  ? (SceneParams[K] extends undefined ? NoProps : NonNullable<SceneParams[K]>) & { sceneKey?: K }
+  ? SceneParams[K] extends undefined
+    ? NoProps
+    : NonNullable<SceneParams[K]>
   : never;
 
 export type SceneKind =

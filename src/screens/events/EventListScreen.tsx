@@ -29,16 +29,13 @@ import {
   type BackendOperation,
 } from '../../backend';
 import { BRAND_BLUE, MivoraTextBold, WHITE } from '../../components';
+import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions, phoneOS } from '../../platform/device';
 import { getCurrentPosition } from '../../platform/location';
 import type { EventSummary, SearchType } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
-export interface EventListScreenProps extends EventListFilterProps {
-  title?: string;
-  name?: string;
-  filterClicked?: boolean;
-}
+export type EventListScreenProps = SceneProps<'eventList'>;
 
 const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 1000 };
 

@@ -7,16 +7,12 @@ import { useStore } from 'react-redux';
 import { RatingCategoryRow } from './RatingCategoryRow';
 import { raterOf, userTypeIdOf } from './ratingModel';
 import { currentUser, fetchRatingsCategories } from '../../backend';
+import type { SceneProps } from '../../navigation/scenes';
 import type { AppStore, BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
 
-export interface AddRatingScreenProps {
-  event?: unknown;
-  title?: string;
-  user?: unknown;
-  [key: string]: unknown;
-}
+export type AddRatingScreenProps = SceneProps<'addRating'>;
 
 export function AddRatingScreen(props: AddRatingScreenProps) {
   const dispatch = useAppDispatch();

@@ -7,13 +7,12 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ReviewRow } from './ReviewRow';
 import { idOf, reviewsFetch, type EventRef } from '../../backend';
 import { MivoraText } from '../../components';
+import type { SceneProps } from '../../navigation/scenes';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
 
-export interface ReviewListScreenProps {
-  event?: unknown;
-}
+export type ReviewListScreenProps = SceneProps<'reviewList'>;
 
 const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <ReviewRow review={item} />;
 
