@@ -13,7 +13,7 @@ import type {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { APP_LINK_PREFIX, openingForAddress } from './deepLinks';
+import { APP_LINK_PREFIX, openingForAddress, type SceneOpening } from './deepLinks';
 import { addressOf } from './routes';
 import type { SceneKey } from './scenes';
 import { resetState, sceneProps, shownRoutes } from './sceneState';
@@ -22,7 +22,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The state that an address opens; an unknown address opens the list. */
 export function stateForAddress(path: string): PartialState<NavigationState> {
-  const opening = openingForAddress(path) ?? { key: 'eventList' as SceneKey, props: {} };
+  const opening: SceneOpening = openingForAddress(path) ?? { key: 'eventList', props: {} };
   return resetState(opening.key, opening.props);
 }
 
@@ -44,13 +44,8 @@ export function addressForState(state: AnyState | undefined): string {
   return '/';
 }
 
-/** A loader's address is the one of the scene it opens (`target`, else the con's page). */
 function addressOfRoute(route: AnyState['routes'][number]): string | null {
   const key = route.name as SceneKey;
-  if (key === 'fetchSingleEventKey') {
-    const props = sceneProps(key, route.params);
-    return addressOf(props.target ?? 'eventDetail', props);
-  }
   return addressOf(key, sceneProps(key, route.params));
 }
 
