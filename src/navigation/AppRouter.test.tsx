@@ -43,8 +43,6 @@ jest.mock('./sceneComponents', () => {
     sceneComponents: {
       ...Object.fromEntries(keys.map((k) => [k, Scene])),
       eventList: List,
-      eventTypeSelectorModal: jest.requireActual('../screens/filter/EventTypeSelector')
-        .EventTypeSelector,
     },
   };
 });
@@ -90,6 +88,8 @@ const focusedStack = () => {
   return names;
 };
 const title = () => screen.getByRole('header');
+/** The con that the detail scenes are opened with. */
+const CON = { id: 'Galaxy1' };
 
 async function renderRouter() {
   const view = render(
@@ -131,10 +131,10 @@ describe('opening scenes', () => {
     expect(focusedStack()).toEqual(['splash', 'login']);
 
     act(() => Actions.main());
-    act(() => Actions.eventDetail({ title: 'A', random: '1' }));
-    act(() => Actions.eventDetail({ title: 'A', random: '1' }));
+    act(() => Actions.eventDetail({ event: CON, title: 'A', random: '1' }));
+    act(() => Actions.eventDetail({ event: CON, title: 'A', random: '1' }));
     expect(focusedStack()).toEqual(['eventList', 'eventDetail']);
-    act(() => Actions.eventDetail({ title: 'A', random: '2' }));
+    act(() => Actions.eventDetail({ event: CON, title: 'A', random: '2' }));
     expect(focusedStack()).toEqual(['eventList', 'eventDetail', 'eventDetail']);
   });
 
@@ -156,7 +156,7 @@ describe('opening scenes', () => {
     await renderRouter();
     act(() => Actions.signUp());
     act(() => Actions.main());
-    act(() => Actions.eventDetail({ random: 'x' }));
+    act(() => Actions.eventDetail({ event: CON, random: 'x' }));
     act(() => Actions.other());
     act(() => Actions.eventTypeSelectorModal());
     act(() => Actions.open(key, { ...props }));
@@ -169,7 +169,7 @@ describe('opening scenes', () => {
 
   it('a signed-in page restored by history after signing out leads to sign-in', async () => {
     await renderSignedIn();
-    act(() => Actions.eventDetail({ title: 'Galaxy Con', random: '1' }));
+    act(() => Actions.eventDetail({ event: CON, title: 'Galaxy Con', random: '1' }));
     const signedInState = navigationRef.getRootState();
     act(() => Actions.auth({ type: 'reset' }));
     // what the browser's Back does with an entry of its history
@@ -199,9 +199,9 @@ describe('opening scenes', () => {
 
   it('refresh merges into the shown scene and renames its bar', async () => {
     await renderSignedIn();
-    act(() => Actions.eventDetail({ title: 'Old', random: 'r' }));
+    act(() => Actions.eventDetail({ event: CON, title: 'Old', random: 'r' }));
     act(() => Actions.refresh({ title: 'New' }));
-    expect(current()?.props).toEqual({ title: 'New', random: 'r' });
+    expect(current()?.props).toEqual({ event: CON, title: 'New', random: 'r' });
     expect(title()).toHaveTextContent('New');
   });
 
@@ -253,7 +253,7 @@ describe('bars', () => {
 
   it('hides the tab bar on the detail scene and gives it a back button', async () => {
     await renderSignedIn();
-    act(() => Actions.eventDetail({ title: 'Galaxy Con', random: '1' }));
+    act(() => Actions.eventDetail({ event: CON, title: 'Galaxy Con', random: '1' }));
     expect(screen.queryByLabelText('Events: the list of cons')).toBeNull();
     expect(title()).toHaveTextContent('Galaxy Con');
     fireEvent.press(screen.getByLabelText('Back'));
@@ -310,7 +310,7 @@ describe('the "Filter By:" selector', () => {
     expect(focusedStack()).toEqual(['eventList', 'eventList']);
     expect(screen.getByTestId('filter-by')).toHaveTextContent('Filter By: Anime');
 
-    act(() => Actions.eventDetail({ title: 'Galaxy Con', random: '1' }));
+    act(() => Actions.eventDetail({ event: CON, title: 'Galaxy Con', random: '1' }));
     expect(screen.queryByTestId('filter-by')).toBeNull();
     expect(title()).toHaveTextContent('Galaxy Con');
     act(() => Actions.pop());
@@ -372,7 +372,7 @@ describe('cost', () => {
   it('a scene under the top does not draw again on changes until it is shown', async () => {
     await renderSignedIn();
     const drawnNow = () => mockDrawn.length;
-    act(() => Actions.eventDetail({ title: 'Galaxy Con', random: '1' }));
+    act(() => Actions.eventDetail({ event: CON, title: 'Galaxy Con', random: '1' }));
     const beneath = drawnNow();
     act(() => {
       mockCounter.value += 1;
@@ -394,7 +394,7 @@ describe('screen-view reports', () => {
 
   it('does not report resets, pops, refreshes or tab taps', async () => {
     await renderSignedIn();
-    act(() => Actions.eventDetail({ random: 'a' }));
+    act(() => Actions.eventDetail({ event: CON, random: 'a' }));
     act(() => Actions.refresh({ title: 'x' }));
     act(() => Actions.pop());
     fireEvent.press(screen.getByLabelText('More: user type and log out'));

@@ -37,11 +37,11 @@ import { APP_LINK_PREFIX } from '../shared/appLinks';
 import { linking } from './linking';
 import { sceneComponents } from './sceneComponents';
 import { SceneHeader, sceneTitle } from './SceneHeader';
-import { childrenOf, scenes, type SceneKey } from './scenes';
+import { childrenOf, scenes, type SceneKey, type SceneProps } from './scenes';
 import { focusedScene, OPENING_ID, resetState, sceneProps, shownSceneKeys } from './sceneState';
 import { selectorLayer } from './selectorLayer';
 import { colors } from '../components/colors';
-import { SELECTOR_HEAD_HEIGHT } from '../screens/filter/EventTypeSelector';
+import { EventTypeSelector, SELECTOR_HEAD_HEIGHT } from '../screens/filter/EventTypeSelector';
 import { beginInteraction } from '../platform/device';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { requestLocationPermission } from '../platform/permissions';
@@ -106,9 +106,12 @@ const parseLink =
 
 // ---- the navigators, one per group of the scene graph, built once from the table ----
 
-const sceneViews = new Map<SceneKey, React.ComponentType<any>>();
+/** What a navigator draws for one of its scenes: a leaf's screen, or a group's navigator. */
+type SceneView = React.FunctionComponent<{ route: RouteProp<ParamListBase> }>;
 
-function viewFor(key: SceneKey): React.ComponentType<any> {
+const sceneViews = new Map<SceneKey, SceneView>();
+
+function viewFor(key: SceneKey): SceneView {
   let view = sceneViews.get(key);
   if (!view) {
     const kind = scenes[key].kind;
@@ -118,14 +121,14 @@ function viewFor(key: SceneKey): React.ComponentType<any> {
   return view;
 }
 
-function leafView(key: SceneKey) {
-  const Screen = sceneComponents[key];
+function leafView<K extends SceneKey>(key: K): SceneView {
+  const Screen: React.ComponentType<SceneProps<K>> | undefined = sceneComponents[key];
   function Scene({ route }: { route: RouteProp<ParamListBase> }) {
     // A scene under the top of its stack, or in a hidden tab, keeps its last drawing and
     // does not draw again on store changes until it is shown.
     const focused = useIsFocused();
     if (!Screen) return null;
-    const props = { ...scenes[key].staticProps, ...sceneProps(route.params), sceneKey: key };
+    const props = { ...scenes[key].staticProps, ...sceneProps(key, route.params), sceneKey: key };
     return (
       <Freeze freeze={!focused}>
         <Screen {...props} />
@@ -232,7 +235,7 @@ function tabsView(key: SceneKey) {
   return Group;
 }
 
-const RootGroup = viewFor('root');
+const RootGroup = stackView('root');
 
 /** Where a new router starts: the splash scene. */
 const START_STATE = resetState('splash', {});
@@ -244,8 +247,7 @@ function SelectorLayer({ shown }: { shown: { key: SceneKey; props: object } | nu
   const open = useSyncExternalStore(selectorLayer.subscribe, selectorLayer.isOpen);
   const insets = useSafeAreaInsets();
   const frame = useSafeAreaFrame();
-  const Selector = sceneComponents.eventTypeSelectorModal;
-  if (!open || !Selector) return null;
+  if (!open) return null;
   const bar = getDefaultHeaderHeight(frame, false, insets.top) - insets.top;
   // Kept mounted while another scene is on top, so the chosen filter stays named.
   return (
@@ -257,7 +259,7 @@ function SelectorLayer({ shown }: { shown: { key: SceneKey; props: object } | nu
         style={[styles.selector, { top: insets.top + (bar - SELECTOR_HEAD_HEIGHT) / 2 }]}
         pointerEvents="box-none"
       >
-        <Selector list={shown?.key === 'eventList' ? shown.props : undefined} />
+        <EventTypeSelector list={shown?.key === 'eventList' ? shown.props : undefined} />
       </View>
     </View>
   );

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { Actions } from './actions';
-import { scenes, type SceneKey } from './scenes';
+import { scenes, type SceneKey, type SceneParams, type SceneProps } from './scenes';
 import { sceneProps } from './sceneState';
 import { colors } from '../components/colors';
 
@@ -58,11 +58,13 @@ export function SceneTitle({
 }
 
 /** The add-rating screen opened from the rating list rates the list's con. */
-export function addRatingPropsFrom(listProps: Record<string, unknown>): Record<string, unknown> {
+export function addRatingPropsFrom(
+  listProps: SceneProps<'ratingList'>,
+): NonNullable<SceneParams['addRating']> {
   return listProps.event === undefined ? {} : { event: listProps.event };
 }
 
-function AddRatingButton({ listProps }: { listProps: Record<string, unknown> }) {
+function AddRatingButton({ listProps }: { listProps: SceneProps<'ratingList'> }) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -105,7 +107,9 @@ export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps)
           : () => null
       }
       headerRight={
-        def.rightButton ? () => <AddRatingButton listProps={sceneProps(route.params)} /> : undefined
+        def.rightButton
+          ? () => <AddRatingButton listProps={sceneProps('ratingList', route.params)} />
+          : undefined
       }
     />
   );

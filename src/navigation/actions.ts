@@ -9,7 +9,7 @@ import {
   type ParamListBase,
 } from '@react-navigation/core';
 
-import { pathFromRoot, sceneKeys, scenes, type SceneKey } from './scenes';
+import { pathFromRoot, sceneKeys, scenes, type SceneKey, type SceneParams } from './scenes';
 import { createScreenViewObserver, type ScreenViewObserver } from './screenViews';
 import { selectorLayer } from './selectorLayer';
 import {
@@ -23,7 +23,24 @@ import {
 } from './sceneState';
 import { Tracker } from '../platform/analytics';
 
-export type { Props } from './sceneState';
+/** What an opening may carry besides the scene's properties: "reset" clears the stacks. */
+export type OpeningInstruction = { type?: 'reset' };
+
+/** The properties that an opening of scene `K` takes. */
+export type OpenProps<K extends SceneKey> = K extends SceneKey
+  ? (SceneParams[K] extends undefined ? unknown : NonNullable<SceneParams[K]>) & OpeningInstruction
+  : never;
+
+/** An opening's arguments: the properties may be left out where the scene allows it. */
+export type OpenArgs<K extends SceneKey> = undefined extends SceneParams[K]
+  ? [props?: OpenProps<K>]
+  : [props: OpenProps<K>];
+
+/**
+ * What a refresh merges into the scene on show: a new bar title, or (on a pop) a changed
+ * `test` value, which has the revealed scene drawn again.
+ */
+export type SceneRefresh = { title?: string; test?: number };
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
@@ -90,7 +107,7 @@ function open(key: SceneKey, props: Props = {}) {
   });
 }
 
-function pop(options?: { refresh?: Props }) {
+function pop(options?: { refresh?: SceneRefresh }) {
   whenReady(() => {
     const shown = shownRoutes(navigationRef.getRootState());
     const stack = [...shown]
@@ -103,7 +120,7 @@ function pop(options?: { refresh?: Props }) {
 }
 
 /** Merges `props` into the focused scene's properties; a `title` renames its bar. */
-function refresh(props: Props) {
+function refresh(props: SceneRefresh) {
   whenReady(() => {
     const shown = shownRoutes(navigationRef.getRootState());
     const last = shown[shown.length - 1];
@@ -116,22 +133,22 @@ function refresh(props: Props) {
   });
 }
 
-type OpenByKey = { [K in SceneKey]: (props?: Props) => void };
+type OpenByKey = { [K in SceneKey]: (...props: OpenArgs<K>) => void };
 
 export interface ActionsApi extends OpenByKey {
-  open(key: SceneKey, props?: Props): void;
-  pop(options?: { refresh?: Props }): void;
-  refresh(props: Props): void;
+  open<K extends SceneKey>(key: K, ...props: OpenArgs<K>): void;
+  pop(options?: { refresh?: SceneRefresh }): void;
+  refresh(props: SceneRefresh): void;
 }
 
 // Every opening goes through `Actions.open`, so one spy sees them all.
 const byKey = Object.fromEntries(
-  sceneKeys.map((key) => [key, (props?: Props) => Actions.open(key, props)]),
+  sceneKeys.map((key) => [key, (...props: OpenArgs<SceneKey>) => Actions.open(key, ...props)]),
 ) as OpenByKey;
 
 export const Actions: ActionsApi = {
   ...byKey,
-  open: (key, props) => open(key, props),
+  open: (key: SceneKey, props?: Props) => open(key, props),
   pop,
   refresh,
 };

@@ -2,22 +2,17 @@
 // routes table: "event_detail/{eventId}" for its detail page, with "/ratings",
 // "/ratings/new" or "/reviews" after it for the scenes that no control of the app opens.
 
-import { addressOf, matchAddress, routes, type AddressMatch } from './routes';
-import type { SceneKey } from './scenes';
+import { matchAddress, ROUTES, routes, type AddressMatch } from './routes';
+import type { LinkScene, SceneKey, SceneProps } from './scenes';
 import { APP_LINK_PREFIX } from '../shared/appLinks';
-
-/** The scenes a link can lead to, each shown with the con that the link names. */
-export type LinkScene = 'eventDetail' | 'ratingList' | 'addRating' | 'reviewList';
 
 export interface LinkTarget {
   eventId: string;
   scene: LinkScene;
 }
 
-export interface SceneOpening {
-  key: SceneKey;
-  props: Record<string, unknown>;
-}
+/** A scene and the properties it is opened with. */
+export type SceneOpening = { [K in SceneKey]: { key: K; props: SceneProps<K> } }[SceneKey];
 
 export function isLinkScene(value: unknown): value is LinkScene {
   return routes.some((r) => r.appLink && r.scene === value);
@@ -25,7 +20,7 @@ export function isLinkScene(value: unknown): value is LinkScene {
 
 /** The app link that opens a scene for a con; the inverse of `linkTarget`. */
 export function linkTo({ eventId, scene }: LinkTarget): string {
-  return `${APP_LINK_PREFIX}${(addressOf(scene, { eventId }) ?? '/').slice(1)}`;
+  return `${APP_LINK_PREFIX}${ROUTES[scene].getRoute(eventId).slice(1)}`;
 }
 
 /** The con address that an app link names, or null for any other link. */
@@ -52,17 +47,16 @@ export function eventIdFromLink(url: string | null | undefined): string | null {
  * through the single-event loader, which fetches the con and then opens the scene with
  * it; the other scenes open directly.
  */
-function openingForMatch(match: AddressMatch): SceneOpening {
-  const { scene } = match.route;
-  if (isLinkScene(scene) && match.params.eventId !== undefined) {
-    const { eventId } = match.params;
+function openingForMatch({ route, params }: AddressMatch): SceneOpening {
+  if (route.appLink) {
+    const { eventId } = params;
     // the loader's properties as loaderTargets.ts reads them: no target for the con's page
     return {
       key: 'fetchSingleEventKey',
-      props: scene === 'eventDetail' ? { eventId } : { eventId, target: scene },
+      props: route.scene === 'eventDetail' ? { eventId } : { eventId, target: route.scene },
     };
   }
-  return { key: scene, props: { ...match.params } };
+  return { key: route.scene, props: {} };
 }
 
 /** What an app link opens, or null for a link that names nothing. */

@@ -1,5 +1,5 @@
 import { addressForState, stateForAddress } from './linking';
-import { addressOf, matchAddress, routes } from './routes';
+import { addressOf, matchAddress, ROUTES, routes } from './routes';
 import type { SceneKey } from './scenes';
 import { focusedScene, resetState, shownSceneKeys } from './sceneState';
 
@@ -74,21 +74,42 @@ describe('scenes to addresses', () => {
     ['the user type screen', [{ key: 'userType' }], '/'],
     [
       'an id that needs escaping',
-      [{ key: 'eventDetail', props: { eventId: 'a/b c' } }],
+      [{ key: 'eventDetail', props: { event: { id: 'a/b c' } } }],
       '/event_detail/a%2Fb%20c',
     ],
   ] as const)('%s: %s', (_name, scenes, address) => {
     expect(addressForState(stacked(scenes as never))).toBe(address);
   });
 
+  it.each([
+    [ROUTES.eventList.getRoute(), '/'],
+    [ROUTES.eventDetail.getRoute('a/b c'), '/event_detail/a%2Fb%20c'],
+    [ROUTES.ratingList.getRoute('AbC123'), '/event_detail/AbC123/ratings'],
+    [ROUTES.addRating.getRoute('AbC123'), '/event_detail/AbC123/ratings/new'],
+    [ROUTES.reviewList.getRoute('AbC123'), '/event_detail/AbC123/reviews'],
+    [ROUTES.moreTab.getRoute(), '/more'],
+    [ROUTES.login.getRoute(), '/login'],
+    [ROUTES.signUp.getRoute(), '/signup'],
+  ])('a builder makes %s', (built, address) => {
+    expect(built).toBe(address);
+  });
+
   it('every address of the table leads back to its scene', () => {
     for (const route of routes) {
-      const address = addressOf(route.scene, { eventId: 'Id 1/2' });
-      expect(address).not.toBeNull();
-      expect(matchAddress(address!)).toEqual({
+      const address = route.appLink ? route.getRoute('Id 1/2') : route.getRoute();
+      expect(matchAddress(address)).toEqual({
         route,
-        params: route.path.includes(':eventId') ? { eventId: 'Id 1/2' } : {},
+        params: route.appLink ? { eventId: 'Id 1/2' } : {},
       });
     }
+  });
+
+  it.each([
+    ['a con with an empty id', 'eventDetail', { event: { id: '' } }],
+    ['a rating list without a con', 'ratingList', {}],
+    ['a loader with an empty id', 'fetchSingleEventKey', { eventId: '' }],
+    ['a scene without an address', 'changeUserType', {}],
+  ] as const)('%s has no address', (_name, scene, props) => {
+    expect(addressOf(scene, props)).toBeNull();
   });
 });

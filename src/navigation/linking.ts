@@ -13,7 +13,7 @@ import type {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { openingForAddress } from './deepLinks';
+import { openingForAddress, type SceneOpening } from './deepLinks';
 import { APP_LINK_PREFIX } from '../shared/appLinks';
 import { addressOf } from './routes';
 import type { SceneKey } from './scenes';
@@ -23,7 +23,7 @@ type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The state that an address opens; an unknown address opens the list. */
 export function stateForAddress(path: string): PartialState<NavigationState> {
-  const opening = openingForAddress(path) ?? { key: 'eventList' as SceneKey, props: {} };
+  const opening: SceneOpening = openingForAddress(path) ?? { key: 'eventList', props: {} };
   return resetState(opening.key, opening.props);
 }
 
@@ -45,14 +45,9 @@ export function addressForState(state: AnyState | undefined): string {
   return '/';
 }
 
-/** A loader's address is the one of the scene it opens (`target`, else the con's page). */
 function addressOfRoute(route: AnyState['routes'][number]): string | null {
-  const props = sceneProps(route.params);
-  if (route.name === 'fetchSingleEventKey') {
-    const target = typeof props.target === 'string' ? (props.target as SceneKey) : 'eventDetail';
-    return addressOf(target, props);
-  }
-  return addressOf(route.name as SceneKey, props);
+  const key = route.name as SceneKey;
+  return addressOf(key, sceneProps(key, route.params));
 }
 
 export const linking: LinkingOptions<ParamListBase> = {

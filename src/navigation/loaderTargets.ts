@@ -1,25 +1,21 @@
 // What the single-event loader is opened with for a link, and what it opens once the con
 // has arrived. Kept apart from the router so the rules outlive the router's form.
 
-import { isLinkScene, type LinkScene, type LinkTarget } from './deepLinks';
-
-export interface LoaderProps {
-  eventId: string;
-  /** The scene to open with the con; absent for the con's own page. */
-  target?: Exclude<LinkScene, 'eventDetail'>;
-}
+import { isLinkScene, type LinkTarget } from './deepLinks';
+import type { LinkScene, LoaderParams } from './scenes';
 
 /** The properties of "fetchSingleEventKey" for a link's target. */
-export function loaderProps({ eventId, scene }: LinkTarget): LoaderProps {
+export function loaderProps({ eventId, scene }: LinkTarget): LoaderParams {
   return scene === 'eventDetail' ? { eventId } : { eventId, target: scene };
 }
 
 /** A con as a record (`get`) or as a list row (plain fields). */
 type NamedCon = { get?(field: string): unknown; eventName?: unknown };
 
-export interface Opening {
+/** A scene of the con and its properties; every such scene takes these. */
+export interface Opening<E> {
   scene: LinkScene;
-  props: { event: unknown; title?: string };
+  props: { event: E; title?: string };
 }
 
 const TITLE_SUFFIX: Partial<Record<LinkScene, string>> = {
@@ -33,7 +29,7 @@ const TITLE_SUFFIX: Partial<Record<LinkScene, string>> = {
  * the con's own link always did), or the named scene titled by the con's name as the
  * detail page's own operations title it. An unknown target opens the detail page.
  */
-export function openingFor(target: unknown, event: NamedCon): Opening {
+export function openingFor<E extends NamedCon>(target: unknown, event: E): Opening<E> {
   const scene: LinkScene = isLinkScene(target) ? target : 'eventDetail';
   const suffix = TITLE_SUFFIX[scene];
   if (suffix === undefined) return { scene, props: { event } };

@@ -5,9 +5,12 @@ import { Actions } from './actions';
 import type { Props } from './sceneState';
 import { isSceneKey } from './scenes';
 
-/** Opens the scene when the graph has it; tells whether it did. */
+/**
+ * Opens the scene when the graph has it; tells whether it did. The scene is named at run
+ * time, so its properties are the caller's to get right.
+ */
 export function openSceneIfPresent(key: string, props: Props): boolean {
   if (!isSceneKey(key)) return false;
-  Actions[key](props);
+  Actions.open(key, props);
   return true;
 }

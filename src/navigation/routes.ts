@@ -1,28 +1,60 @@
 // The one table of addresses. Web addresses, app links (mivora://…) and the linking
 // configuration all read it, so an address cannot mean one scene in the browser and
-// another in an app link.
+// another in an app link. An address is parsed by its path pattern and built by its
+// route's typed `getRoute`, both made from the same segments.
 
-import type { SceneKey } from './scenes';
+import type { ConLike, LinkScene, SceneKey, SceneProps } from './scenes';
 
-export interface RouteDef {
+/** The scenes whose address names nothing but the scene. */
+type PageScene = 'eventList' | 'moreTab' | 'login' | 'signUp';
+
+interface PageRoute<K extends PageScene = PageScene> {
   /** the scene that the address shows */
-  scene: SceneKey;
-  /** path segments; ":name" stands for one non-empty segment that becomes a property */
+  scene: K;
+  /** path segments, without a leading "/" */
   path: string;
-  /** also reachable as an app link; the others are addresses of the web build only */
-  appLink?: boolean;
+  /** the addresses of the web build only; the con's are app links too */
+  appLink?: false;
+  getRoute(): string;
 }
 
-export const routes: readonly RouteDef[] = [
-  { scene: 'eventList', path: '' },
-  { scene: 'eventDetail', path: 'event_detail/:eventId', appLink: true },
-  { scene: 'ratingList', path: 'event_detail/:eventId/ratings', appLink: true },
-  { scene: 'addRating', path: 'event_detail/:eventId/ratings/new', appLink: true },
-  { scene: 'reviewList', path: 'event_detail/:eventId/reviews', appLink: true },
-  { scene: 'moreTab', path: 'more' },
-  { scene: 'login', path: 'login' },
-  { scene: 'signUp', path: 'signup' },
-];
+interface ConRoute<K extends LinkScene = LinkScene> {
+  scene: K;
+  /** path segments; ":eventId" stands for one non-empty segment, the con's object id */
+  path: string;
+  appLink: true;
+  getRoute(eventId: string): string;
+}
+
+export type RouteDef = PageRoute | ConRoute;
+
+function page<K extends PageScene>(scene: K, path: string): PageRoute<K> {
+  return { scene, path, getRoute: () => `/${path}` };
+}
+
+/** A con's address: "event_detail/{eventId}", and after it `rest` for its other scenes. */
+function con<K extends LinkScene>(scene: K, rest: string): ConRoute<K> {
+  return {
+    scene,
+    path: `event_detail/:eventId${rest}`,
+    appLink: true,
+    getRoute: (eventId) => `/event_detail/${encodeURIComponent(eventId)}${rest}`,
+  };
+}
+
+/** Every address by its scene; one with a parameter is built as `ROUTES.eventDetail.getRoute(id)`. */
+export const ROUTES = {
+  eventList: page('eventList', ''),
+  eventDetail: con('eventDetail', ''),
+  ratingList: con('ratingList', '/ratings'),
+  addRating: con('addRating', '/ratings/new'),
+  reviewList: con('reviewList', '/reviews'),
+  moreTab: page('moreTab', 'more'),
+  login: page('login', 'login'),
+  signUp: page('signUp', 'signup'),
+};
+
+export const routes: readonly RouteDef[] = Object.values(ROUTES);
 
 export interface AddressMatch {
   route: RouteDef;
@@ -62,26 +94,29 @@ export function matchAddress(path: string): AddressMatch | null {
   return null;
 }
 
-/** The address of a scene with the given properties, or null for a scene without one. */
-export function addressOf(scene: SceneKey, props: Record<string, unknown> = {}): string | null {
-  const route = routes.find((r) => r.scene === scene);
-  if (!route) return null;
-  const filled = segmentsOf(route.path).map((part) => {
-    if (!part.startsWith(':')) return part;
-    const value = paramValue(part.slice(1), props);
-    return value === null ? null : encodeURIComponent(value);
-  });
-  if (filled.some((p) => p === null)) return null;
-  return `/${filled.join('/')}`;
+/** The address of the con's scene, or null for a con that does not name itself by id. */
+function conAddress(scene: LinkScene, event: ConLike | undefined): string | null {
+  const id = event?.id;
+  return id ? ROUTES[scene].getRoute(id) : null;
 }
 
-/** A con's id comes as `eventId` (from an address) or as the con record itself (`event`). */
-function paramValue(name: string, props: Record<string, unknown>): string | null {
-  const direct = props[name];
-  if (typeof direct === 'string' && direct.length > 0) return direct;
-  if (name === 'eventId') {
-    const event = props.event as { id?: unknown } | undefined;
-    if (event && typeof event.id === 'string' && event.id.length > 0) return event.id;
-  }
-  return null;
+/** Each scene's address from the properties its route holds; the other scenes have none. */
+const addresses: { [K in SceneKey]?: (props: SceneProps<K>) => string | null } = {
+  eventList: () => ROUTES.eventList.getRoute(),
+  eventDetail: ({ event }) => conAddress('eventDetail', event),
+  ratingList: ({ event }) => conAddress('ratingList', event),
+  addRating: ({ event }) => conAddress('addRating', event),
+  reviewList: ({ event }) => conAddress('reviewList', event),
+  moreTab: () => ROUTES.moreTab.getRoute(),
+  login: () => ROUTES.login.getRoute(),
+  signUp: () => ROUTES.signUp.getRoute(),
+  // The loader's address is the one of the scene that it opens.
+  fetchSingleEventKey: ({ eventId, target }) =>
+    eventId ? ROUTES[target ?? 'eventDetail'].getRoute(eventId) : null,
+};
+
+/** The address of a scene with the given properties, or null for a scene without one. */
+export function addressOf<K extends SceneKey>(scene: K, props: SceneProps<K>): string | null {
+  const build = addresses[scene];
+  return build ? build(props) : null;
 }

@@ -1,15 +1,15 @@
-// The screen drawn by each scene of the graph; the scenes that only group others have none.
+// The screen drawn by each scene of the graph; the scenes that only group others have none,
+// and the "Filter By:" selector is drawn by the router over the event lists.
 
 import type React from 'react';
 
-import type { SceneKey } from './scenes';
-import { SingleEventLoader } from './SingleEventLoader';
+import type { SceneKey, SceneProps } from './scenes';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
 import { EventDetailScreen } from '../screens/detail/EventDetailScreen';
+import { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
 import { EventListScreen } from '../screens/events/EventListScreen';
-import { EventTypeSelector } from '../screens/filter/EventTypeSelector';
 import { RightFilter } from '../screens/filter/RightFilter';
 import { MoreScreen } from '../screens/more/MoreScreen';
 import { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
@@ -17,9 +17,10 @@ import { RatingListScreen } from '../screens/ratings/RatingListScreen';
 import { ReviewListScreen } from '../screens/reviews/ReviewListScreen';
 import { UserTypeScreen } from '../screens/userType/UserTypeScreen';
 
-type Screen = React.ComponentType<any>;
+/** Each scene's screen, drawn with the scene's properties. */
+export type SceneComponents = { [K in SceneKey]?: React.ComponentType<SceneProps<K>> };
 
-export const sceneComponents: Partial<Record<SceneKey, Screen>> = {
+export const sceneComponents: SceneComponents = {
   splash: SplashScreen,
   login: LoginScreen,
   signUp: SignUpScreen,
@@ -34,5 +35,4 @@ export const sceneComponents: Partial<Record<SceneKey, Screen>> = {
   changeUserType: UserTypeScreen,
   fetchSingleEventKey: SingleEventLoader,
   userType: UserTypeScreen,
-  eventTypeSelectorModal: EventTypeSelector,
 };

@@ -10,8 +10,9 @@ import {
   type PartialState,
 } from '@react-navigation/core';
 
-import { pathFromRoot, scenes, type SceneKey } from './scenes';
+import { pathFromRoot, scenes, type SceneKey, type SceneProps } from './scenes';
 
+/** Any scene's properties, as the navigation state holds them. */
 export type Props = Record<string, unknown>;
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -27,17 +28,25 @@ export const OPENING_ID = '__opening';
 /** Keys that React Navigation keeps in a route's properties for nested navigation. */
 const NAVIGATION_KEYS = new Set(['screen', 'params', 'initial', 'pop', 'merge', 'state', 'path']);
 
-/** The properties that a scene's screen receives from its route. */
-export function sceneProps(params: object | undefined): Props {
+function withoutOpeningId(params: object | undefined): Props {
   const out: Props = {};
   if (!params) return out;
   for (const [k, v] of Object.entries(params)) if (k !== OPENING_ID) out[k] = v;
   return out;
 }
 
+/**
+ * The properties that the screen of scene `key` receives from its route, as that scene's
+ * own: a route's properties come only from an opening (which Actions types), from the
+ * parsing of an address (deepLinks.ts) and from refreshes.
+ */
+export function sceneProps<K extends SceneKey>(key: K, params: object | undefined): SceneProps<K> {
+  return withoutOpeningId(params) as SceneProps<K>;
+}
+
 /** Properties of a route as the scene sees them: a group's nested-navigation keys left out. */
 function ownProps(route: AnyRoute): Props {
-  const props = sceneProps(route.params);
+  const props = withoutOpeningId(route.params);
   if (scenes[route.name as SceneKey]?.kind !== 'leaf') {
     for (const k of NAVIGATION_KEYS) delete props[k];
   }

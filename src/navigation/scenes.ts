@@ -1,31 +1,104 @@
-// The app's fixed scene graph: every scene's key, parent, title and flags.
+// The app's fixed scene graph: every scene's key, properties, parent, title and flags.
 // Screens are attached separately (sceneComponents.tsx) so this module stays free of
 // React Native imports and can be used by backend code and Node tests.
 
-export type SceneKey =
-  | 'modal'
-  | 'root'
-  | 'auth'
-  | 'splash'
-  | 'login'
-  | 'signUp'
-  | 'main'
-  | 'tabs'
-  | 'tab1'
-  | 'eventList'
-  | 'eventDetail'
-  | 'reviewList'
-  | 'ratingList'
-  | 'addRating'
-  | 'RightFilter'
-  | 'tab2'
-  | 'moreTab'
-  | 'tab2_2'
-  | 'changeUserType'
-  | 'fetchSingleEventKey'
-  | 'other'
-  | 'userType'
-  | 'eventTypeSelectorModal';
+import type Parse from 'parse';
+
+/**
+ * A con as its scenes are handed it: the backend record (fields read with `get`), the
+ * event list's row (fields as properties), or the plain fields of either.
+ */
+export type ConLike = { id?: string; get?(field: string): unknown };
+
+/** A con that names itself by its object id: what a detail page is opened with. */
+export type ConRef = ConLike & { id: string };
+
+/** The scenes a link can lead to, each shown with the con that the link names. */
+export type LinkScene = 'eventDetail' | 'ratingList' | 'addRating' | 'reviewList';
+
+/** An event list's filters, from the "Filter By:" entry that chose them. */
+export type EventListParams = {
+  eventTypeFilter?: string;
+  distanceFilter?: number;
+  upcomingOrPastFilter?: string;
+  listFavorites?: string;
+  /** the entry's name, which the selector's head line shows over this list */
+  name?: string;
+  title?: string;
+  filterClicked?: boolean;
+};
+
+export type EventDetailParams = {
+  event: ConRef;
+  title?: string;
+  /**
+   * When the row was tapped: an opening equal to the page on show changes nothing, and
+   * this keeps every tap's opening its own.
+   */
+  random?: string;
+  /** the signed-in account as the list held it at the tap */
+  user?: unknown;
+};
+
+/** A con's ratings or reviews; without a con the review list shows the latest of all. */
+export type ConListParams = { event?: ConLike; title?: string };
+
+export type AddRatingParams = ConListParams & {
+  /** a rater; the form takes the backend client's signed-in user first */
+  user?: unknown;
+};
+
+/** The single-event loader's properties for a link's target. */
+export type LoaderParams = {
+  eventId: string;
+  /** The scene to open with the con; absent for the con's own page. */
+  target?: Exclude<LinkScene, 'eventDetail'>;
+};
+
+/**
+ * Each scene's properties, as its openings give them: `undefined` for a scene opened
+ * without any, `X | undefined` for one whose properties may all be left out.
+ */
+export type SceneParams = {
+  modal: undefined;
+  root: undefined;
+  auth: undefined;
+  splash: undefined;
+  login: undefined;
+  signUp: undefined;
+  /** the stored-user check hands the account it found; no screen reads it */
+  main: { currentUser?: Parse.User } | undefined;
+  tabs: undefined;
+  tab1: undefined;
+  eventList: EventListParams | undefined;
+  eventDetail: EventDetailParams;
+  reviewList: ConListParams | undefined;
+  ratingList: ConListParams | undefined;
+  addRating: AddRatingParams | undefined;
+  RightFilter: undefined;
+  tab2: undefined;
+  moreTab: undefined;
+  tab2_2: undefined;
+  changeUserType: undefined;
+  fetchSingleEventKey: LoaderParams;
+  other: undefined;
+  userType: undefined;
+  eventTypeSelectorModal: undefined;
+};
+
+export type SceneKey = keyof SceneParams;
+
+type NoProps = Record<never, never>;
+
+/**
+ * The properties that a scene's screen is drawn with: those of its opening, an object also
+ * when it was opened without any. (The router adds `sceneKey`, which no screen reads.)
+ */
+export type SceneProps<K extends SceneKey> = K extends SceneKey
+  ? SceneParams[K] extends undefined
+    ? NoProps
+    : NonNullable<SceneParams[K]>
+  : never;
 
 export type SceneKind =
   /** groups children in a stack and shows its first child */

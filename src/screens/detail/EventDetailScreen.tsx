@@ -32,6 +32,7 @@ import {
 import { colors, MivoraText, MivoraTextBold } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';
+import type { SceneProps } from '../../navigation/scenes';
 import { Banner } from '../../platform/ads';
 import { Tracker } from '../../platform/analytics';
 import { presentNewCalendarEventDialog } from '../../platform/calendar';
@@ -41,10 +42,7 @@ import { openIfPossible } from '../../platform/links';
 import { UNREACHABLE_TITLE, savedOnDevice } from '../events/listNotice';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
-export interface EventDetailScreenProps {
-  event: EventLike;
-  title?: string;
-}
+export type EventDetailScreenProps = SceneProps<'eventDetail'>;
 
 /**
  * The con's rating scenes, titled "<name> Ratings". No control of the page runs these:
@@ -70,7 +68,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const name = textOf(event, 'eventName');
   // Likes and counts name the con the page was opened with (a row serves as well as the
   // record), so the record's arrival does not renew what depends on it.
-  const ref = opened as unknown as EventRef;
+  const ref: EventRef = opened;
 
   // From the con the page was created with, once its whole record is in.
   const shareContent = useMemo(() => shareLinkContent(event), [event]);

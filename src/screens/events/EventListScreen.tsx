@@ -8,7 +8,6 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EventRow } from './EventRow';
 import { EventSearchBar } from './EventSearchBar';
-import type { EventListFilterProps } from './filterSet';
 import { ListEmpty, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
 import { useEventRequests } from './useEventRequests';
@@ -16,15 +15,12 @@ import { useFirstRowsFirst } from './useFirstRowsFirst';
 import { useRunOnce } from '../useRunOnce';
 import { doesUserTypeExist, selectSearchType } from '../../api';
 import { colors } from '../../components';
+import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
 import type { EventSummary, SearchType } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
-export interface EventListScreenProps extends EventListFilterProps {
-  title?: string;
-  name?: string;
-  filterClicked?: boolean;
-}
+export type EventListScreenProps = SceneProps<'eventList'>;
 
 function isSummary(value: unknown): value is EventSummary {
   return !!value && typeof value === 'object' && typeof (value as EventSummary).id === 'string';

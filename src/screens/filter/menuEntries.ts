@@ -2,6 +2,7 @@
 // properties that choosing an entry hands to the new event list.
 
 import { EVENT_TYPES } from '../../shared/model';
+import type { EventListParams } from '../../navigation/scenes';
 
 export interface FilterMenuEntry {
   name: string;
@@ -41,16 +42,14 @@ export function startFilterName(platform: 'ios' | 'android'): string {
 }
 
 /** Properties of the event list that an entry opens; fields the entry lacks stay absent. */
-export function eventListPropsFor(entry: FilterMenuEntry): Record<string, unknown> {
-  const props: Record<string, unknown> = {};
-  for (const key of [
-    'eventTypeFilter',
-    'distanceFilter',
-    'upcomingOrPastFilter',
-    'listFavorites',
-  ] as const) {
-    if (entry[key] !== undefined) props[key] = entry[key];
+export function eventListPropsFor(entry: FilterMenuEntry): EventListParams {
+  const props: EventListParams = {};
+  if (entry.eventTypeFilter !== undefined) props.eventTypeFilter = entry.eventTypeFilter;
+  if (entry.distanceFilter !== undefined) props.distanceFilter = entry.distanceFilter;
+  if (entry.upcomingOrPastFilter !== undefined) {
+    props.upcomingOrPastFilter = entry.upcomingOrPastFilter;
   }
+  if (entry.listFavorites !== undefined) props.listFavorites = entry.listFavorites;
   return { ...props, name: entry.name, title: entry.name, filterClicked: true };
 }
 

@@ -8,17 +8,13 @@ import { RatingCategoryRow } from './RatingCategoryRow';
 import { raterOf, userTypeIdOf } from './ratingModel';
 import { currentUser, fetchRatingsCategories } from '../../api';
 import { colors } from '../../components';
+import type { SceneProps } from '../../navigation/scenes';
 import type { AppStore, BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
 import { useRunOnce } from '../useRunOnce';
 
-export interface AddRatingScreenProps {
-  event?: unknown;
-  title?: string;
-  user?: unknown;
-  [key: string]: unknown;
-}
+export type AddRatingScreenProps = SceneProps<'addRating'>;
 
 export function AddRatingScreen(props: AddRatingScreenProps) {
   const dispatch = useAppDispatch();

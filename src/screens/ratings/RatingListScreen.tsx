@@ -8,16 +8,14 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { RatingRow } from './RatingRow';
 import { currentUser, idOf, ratingsFetch, type EventRef } from '../../api';
 import { colors } from '../../components';
+import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isRecord, recordsOf, rowKey } from '../listRows';
 import { useRunOnce } from '../useRunOnce';
 
-export interface RatingListScreenProps {
-  event?: unknown;
-  title?: string;
-}
+export type RatingListScreenProps = SceneProps<'ratingList'>;
 
 const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <RatingRow rating={item} />;
 

@@ -7,14 +7,13 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { ReviewRow } from './ReviewRow';
 import { idOf, reviewsFetch, type EventRef } from '../../api';
 import { colors, MivoraText } from '../../components';
+import type { SceneProps } from '../../navigation/scenes';
 import type { BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
 import { useRunOnce } from '../useRunOnce';
 
-export interface ReviewListScreenProps {
-  event?: unknown;
-}
+export type ReviewListScreenProps = SceneProps<'reviewList'>;
 
 const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <ReviewRow review={item} />;
 

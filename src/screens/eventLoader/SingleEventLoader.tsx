@@ -6,23 +6,28 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { Actions } from './actions';
-import { openingFor } from './loaderTargets';
-import { fetchSingleEvent } from '../api';
-import { colors } from '../components/colors';
-import { afterInteractions } from '../platform/device';
-import type { AppStore } from '../state';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { fetchSingleEvent } from '../../api';
+import { colors } from '../../components/colors';
+import { Actions } from '../../navigation/actions';
+import { openingFor } from '../../navigation/loaderTargets';
+import type { ConRef, SceneProps } from '../../navigation/scenes';
+import { afterInteractions } from '../../platform/device';
+import type { AppStore, BackendRecord, EventState } from '../../state';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
-export interface SingleEventLoaderProps {
-  /** The con's object id from the link. Anything but a non-empty text names no con. */
-  eventId?: unknown;
-  /** The scene the link leads to; the detail page when absent. */
-  target?: unknown;
-}
+/**
+ * The loader's properties as its route holds them, each checked before use: a link gives
+ * the con's id (anything but a non-empty text names no con) and the scene it leads to
+ * (the detail page when absent), and the scene's static `eventId: true` stands when
+ * no id was given.
+ */
+export type SingleEventLoaderProps = {
+  [P in keyof SceneProps<'fetchSingleEventKey'>]?: unknown;
+};
 
-function heldEvent(slice: unknown): { id?: unknown } | null {
-  return slice && typeof slice === 'object' ? (slice as { id?: unknown }) : null;
+/** Whether the con held is the one asked for, which then names itself by that id. */
+function isRequested(held: EventState['event'], id: string): held is BackendRecord & ConRef {
+  return !!held && held.id === id;
 }
 
 export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
@@ -54,10 +59,10 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
     if (opened.current || validId === null) return;
     afterInteractions(() => {
       if (opened.current || !mounted.current) return;
-      const held = heldEvent(store.getState().event.event);
-      if (held && held.id === validId) {
+      const held = store.getState().event.event;
+      if (isRequested(held, validId)) {
         opened.current = true;
-        const { scene, props } = openingFor(target, held as Parameters<typeof openingFor>[1]);
+        const { scene, props } = openingFor(target, held);
         Actions[scene](props);
       }
     });

@@ -2,17 +2,17 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { anyAction } from '../../jest/anyAction';
+import { anyAction } from '../../../jest/anyAction';
 
-import { Actions } from './actions';
 import { SingleEventLoader } from './SingleEventLoader';
-import { createAppStore, FETCH_SINGLE_EVENT_SUCCESS, type AppStore } from '../state';
+import { Actions } from '../../navigation/actions';
+import { createAppStore, FETCH_SINGLE_EVENT_SUCCESS, type AppStore } from '../../state';
 
 const mockFetchSingleEvent = jest.fn((id: string) => ({
   type: 'test/fetch_single_event',
   payload: id,
 }));
-jest.mock('../api', () => ({
+jest.mock('../../api', () => ({
   fetchSingleEvent: (id: string) => mockFetchSingleEvent(id),
 }));
 
