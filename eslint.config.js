@@ -3,6 +3,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const { layerZones } = require('./eslint/layers');
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -18,6 +20,13 @@ module.exports = defineConfig([
       'artifacts/',
       '.expo/',
     ],
+  },
+  {
+    // The import layering (eslint/layers.js). Tests, test support, journeys, benchmarks
+    // and build scripts wire several layers together and stand outside it.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'index.ts'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones() }] },
   },
   {
     files: ['jest/**', '**/*.test.ts', '**/*.test.tsx', 'e2e/**'],

@@ -1,17 +1,7 @@
 // A con as the event list holds it: the fields a row shows, made from the server's
 // eventList answer in this one place. Screens never see the wire rows.
 
-export interface EventSummary {
-  /** The con's object id; the detail page fetches the whole record by it. */
-  id: string;
-  eventName?: string;
-  eventCity?: string;
-  eventState?: string;
-  eventStartDate?: Date;
-  eventEndDate?: Date;
-  /** Only a stored true marks a featured con. */
-  featuredEvent: boolean;
-}
+import type { EventSummary } from '../state/types';
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 

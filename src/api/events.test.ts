@@ -15,7 +15,7 @@ import {
   selectSearchType,
   type ListFilters,
 } from './events';
-import type { EventSummary } from './eventSummary';
+import type { EventSummary } from '../state/types';
 import { setClock } from './runtime';
 import { forgetSavedAnswers } from './savedAnswers';
 import {

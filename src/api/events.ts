@@ -12,9 +12,9 @@ import {
   SELECT_SEARCH_TYPE,
   type AppAction,
 } from '../state/actionTypes';
-import type { SearchType } from '../state/types';
+import type { EventSummary, SearchType } from '../state/types';
 import { Parse, currentUser } from './client';
-import { eventSummariesFrom, type EventSummary } from './eventSummary';
+import { eventSummariesFrom } from './eventSummary';
 import { MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
 import {
   attempt,

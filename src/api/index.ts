@@ -18,7 +18,7 @@ export {
 } from './client';
 export type { BackendOperation, Dispatch } from './runtime';
 export { MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
-export { eventSummariesFrom, type EventSummary } from './eventSummary';
+export { eventSummariesFrom } from './eventSummary';
 export {
   eventsFetch,
   eventsFetchWithKeyword,

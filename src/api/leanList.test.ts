@@ -8,7 +8,7 @@ import { buildFilterSet, type PositionOutcome } from '../screens/events/filterSe
 import { EVENTS_FETCH_SUCCESS, EVENTS_FETCH_WITH_KEYWORD_SUCCESS } from '../state/actionTypes';
 import type { BackendObject } from './client';
 import { eventsFetch, eventsFetchWithKeyword, type ListFilters } from './events';
-import type { EventSummary } from './eventSummary';
+import type { EventSummary } from '../state/types';
 import { filteredEventsQuery, keywordQuery, likedEventRecords } from './recordQueries';
 import { setClock } from './runtime';
 import { pointer, runOne, signUpUser, startTestBackend } from '../../jest/backendSupport';

@@ -5,7 +5,8 @@
 
 import { Parse, type BackendObject } from './client';
 import { deviceStorage } from './deviceStorage';
-import { eventSummariesFrom, type EventSummary } from './eventSummary';
+import { eventSummariesFrom } from './eventSummary';
+import type { EventSummary } from '../state/types';
 
 /** Rows kept of a list: enough for a con-goer's screenful and more, small enough for localStorage. */
 export const SAVED_LIST_ROWS = 300;

@@ -19,7 +19,7 @@ jest.mock('../platform/push', () => ({
 // The router stands in as a probe that shows which store it was given and its e-mail text.
 const mockSeenStores: unknown[] = [];
 const seenStores = mockSeenStores;
-jest.mock('../navigation/AppRouter', () => {
+jest.mock('../router/AppRouter', () => {
   const { useStore: useProbeStore } = jest.requireActual('react-redux');
   const { Text: ProbeText } = jest.requireActual('react-native');
   return {

@@ -9,7 +9,7 @@ import { Provider } from 'react-redux';
 import { settings } from '../shared/settings';
 import { configureBackend } from '../api';
 import { useMivoraFonts } from '../components';
-import { AppRouter } from '../navigation/AppRouter';
+import { AppRouter } from '../router/AppRouter';
 import { setVersionText, versionText } from '../platform/errorReporter';
 import {
   addPushListener,

@@ -22,7 +22,7 @@ jest.mock('../platform/links', () => ({
   subscribeToLinks: () => () => undefined,
 }));
 // Every scene draws its key.
-jest.mock('../navigation/sceneComponents', () => {
+jest.mock('../router/sceneComponents', () => {
   const { Text: T } = jest.requireActual('react-native');
   const Scene = (p: { sceneKey: string }) => <T>{`scene:${p.sceneKey}`}</T>;
   return { sceneComponents: new Proxy({}, { get: () => Scene }) };

@@ -13,7 +13,7 @@ export function loaderProps({ eventId, scene }: LinkTarget): LoaderParams {
 type NamedCon = { get?(field: string): unknown; eventName?: unknown };
 
 /** A scene of the con and its properties; every such scene takes these. */
-export interface Opening<E> {
+export interface LinkedOpening<E> {
   scene: LinkScene;
   props: { event: E; title?: string };
 }
@@ -29,7 +29,7 @@ const TITLE_SUFFIX: Partial<Record<LinkScene, string>> = {
  * the con's own link always did), or the named scene titled by the con's name as the
  * detail page's own operations title it. An unknown target opens the detail page.
  */
-export function openingFor<E extends NamedCon>(target: unknown, event: E): Opening<E> {
+export function openingFor<E extends NamedCon>(target: unknown, event: E): LinkedOpening<E> {
   const scene: LinkScene = isLinkScene(target) ? target : 'eventDetail';
   const suffix = TITLE_SUFFIX[scene];
   if (suffix === undefined) return { scene, props: { event } };

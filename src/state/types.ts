@@ -1,11 +1,20 @@
 import type Parse from 'parse';
 
-import type { EventSummary } from '../api/eventSummary';
-
-export type { EventSummary };
-
 // Slice shapes. Reducers store payloads as their senders deliver them, so these types
 // describe what the app's operations send; "" means "no result yet".
+
+/** A con as the event list holds it: the fields a row shows. */
+export interface EventSummary {
+  /** The con's object id; the detail page fetches the whole record by it. */
+  id: string;
+  eventName?: string;
+  eventCity?: string;
+  eventState?: string;
+  eventStartDate?: Date;
+  eventEndDate?: Date;
+  /** Only a stored true marks a featured con. */
+  featuredEvent: boolean;
+}
 
 /** A backend record (Event, Favorite, Review, Rating, RatingCategory, UserType). */
 export type BackendRecord = Parse.Object;

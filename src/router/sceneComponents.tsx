@@ -3,7 +3,7 @@
 
 import type React from 'react';
 
-import type { SceneKey, SceneProps } from './scenes';
+import type { SceneKey, SceneProps } from '../navigation/scenes';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';

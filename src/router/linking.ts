@@ -13,11 +13,11 @@ import type {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { openingForAddress, type SceneOpening } from './deepLinks';
+import { openingForAddress, type SceneOpening } from '../navigation/deepLinks';
 import { APP_LINK_PREFIX } from '../shared/appLinks';
-import { addressOf } from './routes';
-import type { SceneKey } from './scenes';
-import { resetState, sceneProps, shownRoutes } from './sceneState';
+import { addressOf } from '../navigation/routes';
+import type { SceneKey } from '../navigation/scenes';
+import { resetState, sceneProps, shownRoutes } from '../navigation/sceneState';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 

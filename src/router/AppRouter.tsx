@@ -31,15 +31,21 @@ import {
   routerReady,
   routerStarted,
   showsAppWhileSignedOut,
-} from './actions';
-import { openingForAddress, openingForLink, type SceneOpening } from './deepLinks';
+} from '../navigation/actions';
+import { openingForAddress, openingForLink, type SceneOpening } from '../navigation/deepLinks';
 import { APP_LINK_PREFIX } from '../shared/appLinks';
 import { linking } from './linking';
 import { sceneComponents } from './sceneComponents';
 import { SceneHeader, sceneTitle } from './SceneHeader';
-import { childrenOf, scenes, type SceneKey, type SceneProps } from './scenes';
-import { focusedScene, OPENING_ID, resetState, sceneProps, shownSceneKeys } from './sceneState';
-import { selectorLayer } from './selectorLayer';
+import { childrenOf, scenes, type SceneKey, type SceneProps } from '../navigation/scenes';
+import {
+  focusedScene,
+  OPENING_ID,
+  resetState,
+  sceneProps,
+  shownSceneKeys,
+} from '../navigation/sceneState';
+import { selectorLayer } from '../navigation/selectorLayer';
 import { colors } from '../components/colors';
 import { EventTypeSelector, SELECTOR_HEAD_HEIGHT } from '../screens/filter/EventTypeSelector';
 import { beginInteraction } from '../platform/device';

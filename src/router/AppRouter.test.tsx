@@ -3,9 +3,9 @@ import React from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Actions, navigationRef } from './actions';
+import { Actions, navigationRef } from '../navigation/actions';
 import { AppRouter, LOCATION_RATIONALE } from './AppRouter';
-import { focusedScene, shownSceneKeys } from './sceneState';
+import { focusedScene, shownSceneKeys } from '../navigation/sceneState';
 import { Tracker } from '../platform/analytics';
 
 // Every scene draws its key; the event list also counts its drawings and follows a

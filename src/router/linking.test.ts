@@ -1,7 +1,7 @@
 import { addressForState, stateForAddress } from './linking';
-import { addressOf, matchAddress, ROUTES, routes } from './routes';
-import type { SceneKey } from './scenes';
-import { focusedScene, resetState, shownSceneKeys } from './sceneState';
+import { addressOf, matchAddress, ROUTES, routes } from '../navigation/routes';
+import type { SceneKey } from '../navigation/scenes';
+import { focusedScene, resetState, shownSceneKeys } from '../navigation/sceneState';
 
 describe('addresses to scenes', () => {
   it.each([

@@ -16,9 +16,9 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { Actions } from './actions';
-import { scenes, type SceneKey, type SceneParams, type SceneProps } from './scenes';
-import { sceneProps } from './sceneState';
+import { Actions } from '../navigation/actions';
+import { scenes, type SceneKey, type SceneParams, type SceneProps } from '../navigation/scenes';
+import { sceneProps } from '../navigation/sceneState';
 import { colors } from '../components/colors';
 
 /** The scene's title: its `title` property, else the graph's title. */

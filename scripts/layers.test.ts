@@ -1,0 +1,55 @@
+// The import layering is a lint rule (eslint/layers.js): an import against it fails lint,
+// and so npm test and CI.
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '..');
+// The project's own flat config, handed over in-process: ESLint's loader would import()
+// the file, which Jest's module system does not allow.
+const eslint = new ESLint({
+  cwd: root,
+  overrideConfigFile: true,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  overrideConfig: require('../eslint.config.js'),
+});
+
+/** The layering errors a module at `file` that imports `spec` gets. */
+async function layeringErrors(file: string, spec: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`import * as probe from '${spec}';\nexport { probe };\n`, {
+    filePath: path.join(root, file),
+  });
+  return result.messages
+    .filter((m) => m.ruleId === 'import/no-restricted-paths')
+    .map((m) => m.message);
+}
+
+describe('the import layering', () => {
+  it.each([
+    ['src/shared/probe.ts', '../platform/device'],
+    ['src/state/probe.ts', '../api'],
+    ['src/platform/probe.ts', '../navigation/actions'],
+    ['src/components/probe.ts', '../screens/events/EventRow'],
+    ['src/navigation/probe.ts', '../api'],
+    ['src/api/probe.ts', '../screens/filter/menuEntries'],
+    ['src/screens/events/probe.ts', '../../router/AppRouter'],
+    ['src/router/probe.ts', '../bootstrap/AppRoot'],
+    ['server/probe.ts', '../src/api'],
+    ['server/cloud/probe.ts', '../../src/state'],
+  ])('%s may not import %s', async (file, spec) => {
+    expect(await layeringErrors(file, spec)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/state/probe.ts', '../shared/model'],
+    ['src/platform/probe.ts', '../components/colors'],
+    ['src/api/probe.ts', '../navigation/actions'],
+    ['src/screens/events/probe.ts', '../../api'],
+    ['src/router/probe.ts', '../screens/events/EventListScreen'],
+    ['src/bootstrap/probe.ts', '../router/AppRouter'],
+    ['server/probe.ts', '../src/shared/model'],
+    ['src/screens/events/probe.test.ts', '../../router/AppRouter'],
+  ])('%s may import %s', async (file, spec) => {
+    expect(await layeringErrors(file, spec)).toEqual([]);
+  });
+});
