@@ -13,7 +13,15 @@ import { settings } from '../shared/settings';
 import { installVendorNatives, type VendorNatives } from '../../jest/vendorNatives';
 import { installErrorReporter, wrapRoot } from '../platform/errorReporter';
 
-const Sentry = jest.requireMock('@sentry/react-native');
+// The error reporter's library, loaded only for a DSN: each load is recorded (on the global
+// object, since the factory may run before this file's own bindings exist), and the library
+// is otherwise itself.
+const reporterLoads = (): number => (globalThis as { reporterLoads?: number }).reporterLoads ?? 0;
+jest.mock('@sentry/react-native', () => {
+  const counter = globalThis as { reporterLoads?: number };
+  counter.reporterLoads = (counter.reporterLoads ?? 0) + 1;
+  return jest.requireActual('@sentry/react-native');
+});
 
 function startApp() {
   installErrorReporter('');
@@ -52,7 +60,7 @@ describe('the app on a phone', () => {
     await openSignIn();
     expect(screen.queryByTestId('facebook-login')).toBeNull();
     expect(screen.queryByText('or')).toBeNull();
-    expect(Sentry.init).not.toHaveBeenCalled();
+    expect(reporterLoads()).toBe(0);
     app.unmount();
     expect(natives.lookups).toEqual([]);
     expect(natives.calls()).toEqual([]);
