@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // Native configuration, fed by the build's environment (see the settings table in the
 // README). A build without any setting still starts: the ad SDK gets the ad service's
@@ -42,6 +43,29 @@ const SPLASH_PLUGIN: PluginEntry = [
     resizeMode: 'contain',
   },
 ];
+
+/**
+ * Android 11 and later tell the app only of the apps its manifest names: the template
+ * names browsers for https, so a con's page on plain http would count as "cannot open".
+ * This adds the same query for http.
+ */
+export const withHttpLinkQuery: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest as unknown as {
+      queries?: { intent?: { data?: { $: Record<string, string> }[] }[] }[];
+    };
+    const queries = (manifest.queries ??= [{}]);
+    const intents = (queries[0].intent ??= []);
+    const hasHttp = intents.some((i) => i.data?.some((d) => d.$['android:scheme'] === 'http'));
+    if (!hasHttp) {
+      intents.push({
+        action: [{ $: { 'android:name': 'android.intent.action.VIEW' } }],
+        category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
+        data: [{ $: { 'android:scheme': 'http' } }],
+      } as never);
+    }
+    return mod;
+  });
 
 export const CALENDAR_USAGE = 'Mivora adds the con you chose to your calendar';
 export const LOCATION_USAGE = 'Mivora shows cons near you';
@@ -180,4 +204,4 @@ export function appConfig(env: Env): ExpoConfig {
   };
 }
 
-export default appConfig(process.env);
+export default withHttpLinkQuery(appConfig(process.env));

@@ -43,12 +43,14 @@ function manifest(want: typeof full, drop = '') {
     category: [{ $: { 'android:name': 'android.intent.category.BROWSABLE' } }],
     data: [{ $: { 'android:scheme': drop === 'scheme' ? 'other' : 'mivora' } }],
   };
+  const query = (scheme: string) => ({ data: [{ $: { 'android:scheme': scheme } }] });
   const asked = ['WRITE_CALENDAR', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']
     .map((p) => `android.permission.${p}`)
     .filter((p) => p !== drop);
   return {
     manifest: {
       $: { 'xmlns:android': 'http://schemas.android.com/apk/res/android' },
+      queries: [{ intent: ['https', 'http'].filter((s) => s !== drop).map(query) }],
       'uses-permission': [
         ...asked.map((p) => permission(p)),
         ...BLOCKED_ANDROID_PERMISSIONS.map((p) => permission(p, p !== drop)),
@@ -119,6 +121,7 @@ describe('the generated Android project', () => {
       ['permission android.permission.READ_EXTERNAL_STORAGE not blocked'],
     ],
     ['no app link filter', bare, 'scheme', [], ['intent-filter for mivora:// missing']],
+    ['no query for http links', bare, 'http', [], ['no <queries> entry for http links']],
   ])('%s', (_case, want, drop, linked, problems) => {
     expect(androidProblems(manifest(want, drop), strings, linked, want)).toEqual(problems);
   });

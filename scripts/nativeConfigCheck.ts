@@ -122,6 +122,21 @@ export function androidProblems(
     if (asked.has(name) || !blocked.has(name)) problems.push(`permission ${name} not blocked`);
   }
   if (!opensScheme) problems.push(`intent-filter for ${SCHEME}:// missing`);
+  const queried = new Set(
+    (
+      (
+        manifest.manifest as {
+          queries?: { intent?: { data?: { $: Record<string, string> }[] }[] }[];
+        }
+      ).queries ?? []
+    )
+      .flatMap((q) => q.intent ?? [])
+      .flatMap((i) => i.data ?? [])
+      .map((d) => d.$['android:scheme']),
+  );
+  for (const scheme of ['https', 'http']) {
+    if (!queried.has(scheme)) problems.push(`no <queries> entry for ${scheme} links`);
+  }
   return problems;
 }
 
