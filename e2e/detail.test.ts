@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
-import dateFormat from 'dateformat';
+import { formatIn } from '../src/shared/conTime';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack, holdSession, logInOverRest } from './harness';
@@ -52,7 +52,7 @@ describe('con detail page in the browser', () => {
   }
 
   const detail = (page: Page) => page.locator('[data-testid="event-detail"]:visible');
-  const day = (iso: string) => dateFormat(new Date(iso), 'UTC:mmmm dd, yyyy');
+  const day = (iso: string) => formatIn(new Date(iso), 'LLLL dd, yyyy', 'UTC');
 
   async function likeState(page: Page) {
     const button = detail(page).locator('[data-testid="like-button"]');

@@ -50,6 +50,7 @@ import path from 'node:path';
 import ParseServer from 'parse-server';
 import { MOUNT_PATH, parseServerOptions } from './config';
 import { openEventListDatabase } from './cloud/eventList';
+import { fillMissingTimeZones } from './cloud/timeZones';
 import { serverParse } from './cloud/serverParse';
 import { KeptDatabase, openKeptDatabase } from './dev/keptDatabase';
 import { LocalDatabase, startLocalDatabase } from './dev/localDatabase';
@@ -248,6 +249,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       throw new Error(`the backend schema was not applied:\n  ${problems.join('\n  ')}`);
     }
     await createIndexes(databaseURI);
+    await fillMissingTimeZones(databaseURI);
 
     let stopping: Promise<void> | undefined;
     return {

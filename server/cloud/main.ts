@@ -12,6 +12,7 @@ import {
   settleFeaturedFlag,
 } from './guards';
 import { claimForOwner } from './permissions';
+import { fillTimeZone } from './timeZones';
 import { serverParse, type SaveRequest } from './serverParse';
 
 /** Registers everything through the global Parse.Cloud (the `cloud` option runs it). */
@@ -36,6 +37,7 @@ export function registerCloudCode(runListStatement: StatementRunner): void {
   Parse.Cloud.beforeSave('Event', (request: SaveRequest) => {
     refuseOverlongText(request);
     settleFeaturedFlag(request);
+    fillTimeZone(request);
   });
 
   for (const className of ['UserType', 'RatingCategory', '_Role', '_Installation']) {
