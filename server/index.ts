@@ -49,6 +49,7 @@ import os from 'node:os';
 import path from 'node:path';
 import ParseServer from 'parse-server';
 import { MOUNT_PATH, parseServerOptions } from './config';
+import { calendarFeed } from './calendarFeed';
 import { openEventListDatabase } from './cloud/eventList';
 import { fillMissingTimeZones } from './cloud/timeZones';
 import { serverParse } from './cloud/serverParse';
@@ -250,6 +251,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     await createIndexes(databaseURI);
     await fillMissingTimeZones(databaseURI);
+    const feed = calendarFeed(databaseURI, process.env.MIVORA_WEB_APP_URL ?? '');
+    cleanups.push(() => feed.close());
+    app.use(feed.router);
 
     let stopping: Promise<void> | undefined;
     return {
