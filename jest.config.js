@@ -9,7 +9,7 @@ const esmAllowList = [
   '@sentry/react-native',
   '@react-navigation/.*',
   'react-redux',
-  'dateformat',
+  'luxon',
   'react-native-svg',
   'react-native-star-rating-widget',
 ].join('|');

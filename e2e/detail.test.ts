@@ -5,7 +5,9 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { after, before, describe, it } from 'node:test';
 
-import dateFormat from 'dateformat';
+import ICAL from 'ical.js';
+
+import { formatIn } from '../src/shared/conTime';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack, holdSession, logInOverRest } from './harness';
@@ -52,7 +54,7 @@ describe('con detail page in the browser', () => {
   }
 
   const detail = (page: Page) => page.locator('[data-testid="event-detail"]:visible');
-  const day = (iso: string) => dateFormat(new Date(iso), 'UTC:mmmm dd, yyyy');
+  const day = (iso: string) => formatIn(new Date(iso), 'LLLL dd, yyyy', 'UTC');
 
   async function likeState(page: Page) {
     const button = detail(page).locator('[data-testid="like-button"]');
@@ -140,10 +142,17 @@ describe('con detail page in the browser', () => {
     const [download] = await Promise.all([page.waitForEvent('download'), row.click()]);
     assert.match(download.suggestedFilename(), /\.ics$/);
     const text = await readFile(await download.path(), 'utf8');
-    const stamp = (iso: string) => iso.replace(/\.\d{3}Z$/, 'Z').replace(/[-:]/g, '');
-    assert.match(text, new RegExp(`\r\nDTSTART:${stamp(con.eventStartDate.iso)}\r\n`));
-    assert.match(text, new RegExp(`\r\nDTEND:${stamp(con.eventEndDate.iso)}\r\n`));
-    assert.match(text, new RegExp(`\r\nSUMMARY:${con.eventName}\r\n`));
+    // On the con's own clock, with its zone; a calendar reads back the same instants.
+    const calendar = new ICAL.Component(ICAL.parse(text));
+    for (const zone of calendar.getAllSubcomponents('vtimezone')) {
+      ICAL.TimezoneService.register(zone);
+    }
+    const entry = calendar.getFirstSubcomponent('vevent')!;
+    assert.ok(entry.getFirstProperty('dtstart')!.getParameter('tzid'));
+    const event = new ICAL.Event(entry);
+    assert.equal(event.startDate.toJSDate().toISOString(), con.eventStartDate.iso);
+    assert.equal(event.endDate.toJSDate().toISOString(), con.eventEndDate.iso);
+    assert.equal(event.summary, con.eventName);
     await stack.screenshot(page, 'detail-calendar');
   });
 });

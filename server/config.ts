@@ -3,6 +3,7 @@
 // URL, its database, where mail goes, the list's pool) and mounts the result.
 import type ParseServer from 'parse-server';
 
+import { changeWatchSettings } from './cloud/changes';
 import { registerCloudCode } from './cloud/main';
 import type { StatementRunner } from './cloud/eventList';
 import { createOutboxAdapter } from './mail/outboxAdapter';
@@ -79,7 +80,8 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
     appName: settings.appName,
     mountPath: MOUNT_PATH,
     // Registers through the global Parse.Cloud once Parse Server has started.
-    cloud: () => registerCloudCode(settings.runListStatement),
+    cloud: () =>
+      registerCloudCode(settings.runListStatement, changeWatchSettings(settings.outboxFile)),
     schema: SCHEMA_OPTIONS,
     allowClientClassCreation: false,
     // Needed to seed the fixed UserType ids; cloud code refuses client-chosen ids.

@@ -49,7 +49,9 @@ import os from 'node:os';
 import path from 'node:path';
 import ParseServer from 'parse-server';
 import { MOUNT_PATH, parseServerOptions } from './config';
+import { calendarFeed } from './calendarFeed';
 import { openEventListDatabase } from './cloud/eventList';
+import { fillMissingTimeZones } from './cloud/timeZones';
 import { serverParse } from './cloud/serverParse';
 import { KeptDatabase, openKeptDatabase } from './dev/keptDatabase';
 import { LocalDatabase, startLocalDatabase } from './dev/localDatabase';
@@ -248,6 +250,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       throw new Error(`the backend schema was not applied:\n  ${problems.join('\n  ')}`);
     }
     await createIndexes(databaseURI);
+    await fillMissingTimeZones(databaseURI);
+    const feed = calendarFeed(databaseURI, process.env.MIVORA_WEB_APP_URL ?? '');
+    cleanups.push(() => feed.close());
+    app.use(feed.router);
 
     let stopping: Promise<void> | undefined;
     return {

@@ -136,6 +136,13 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       exhibitorApplicationStatus: number,
       artistsAlleyRegistrationUrl: text,
       exhibitorsBoothRegistrationUrl: text,
+      // The con's IANA zone; filled from eventLatLong when a con is saved without one.
+      eventTimeZone: text,
+      eventCancelled: { type: 'Boolean' },
+      // Kept by the change watch (cloud/changes.ts): how often, and when last, the con's
+      // dates, venue or status changed. Calendars read them as SEQUENCE and LAST-MODIFIED.
+      changeSequence: number,
+      changedAt: date,
     },
     classLevelPermissions: readOnly,
   },
@@ -144,7 +151,14 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
     // likeKey ("<user id>:<event id>") is set by the server on every like saved by a
     // user; its unique index keeps one like per user and con, also when two saves
     // arrive at the same instant. Likes from before it have none and stay as they are.
-    fields: { createdBy: pointer('_User'), eventId: pointer('Event', true), likeKey: text },
+    // unseenChange: what changed about the liked con since its owner last opened it
+    // ("dates", "venue", "cancelled", "booth"), set by the change watch.
+    fields: {
+      createdBy: pointer('_User'),
+      eventId: pointer('Event', true),
+      likeKey: text,
+      unseenChange: text,
+    },
     classLevelPermissions: ownedBySignedInUser,
   },
   {
@@ -162,6 +176,18 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       ratingCategoryId: pointer('RatingCategory', true),
     },
     classLevelPermissions: ownedBySignedInUser,
+  },
+  {
+    // One record per change of a con that its likers are told about.
+    className: 'EventChange',
+    fields: { eventId: pointer('Event', true), kinds: text, sequence: number },
+    classLevelPermissions: masterOnly,
+  },
+  {
+    // A user's private calendar feed: only the token's SHA-256 is kept.
+    className: 'CalendarFeed',
+    fields: { createdBy: pointer('_User', true), tokenHash: text },
+    classLevelPermissions: masterOnly,
   },
   { className: '_Role', fields: {}, classLevelPermissions: masterOnly },
   { className: '_Installation', fields: {}, classLevelPermissions: masterOnly },
@@ -247,6 +273,8 @@ export const INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS "Rating_eventId" ON "Rating" ("eventId")',
   'CREATE INDEX IF NOT EXISTS "Rating_createdBy_eventId_category" ON "Rating" ("createdBy", "eventId", "ratingCategoryId")',
   'CREATE INDEX IF NOT EXISTS "RatingCategory_userTypeId" ON "RatingCategory" ("userTypeId")',
+  'CREATE UNIQUE INDEX IF NOT EXISTS "CalendarFeed_tokenHash" ON "CalendarFeed" ("tokenHash")',
+  'CREATE UNIQUE INDEX IF NOT EXISTS "CalendarFeed_createdBy" ON "CalendarFeed" ("createdBy")',
 ];
 
 export async function createIndexes(databaseURI: string): Promise<void> {

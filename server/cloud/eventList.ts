@@ -28,6 +28,7 @@ export const SUMMARY_COLUMNS = [
   'eventStartDate',
   'eventEndDate',
   'featuredEvent',
+  'eventTimeZone',
 ] as const;
 
 /** The most rows of a filtered list. */
@@ -174,7 +175,8 @@ const ORDER_BY: Record<Order, string> = {
 const rowArray = (t: string) =>
   `json_build_array(${t}"objectId", ${t}"eventName", ${t}"eventCity", ${t}"eventState", ` +
   `(extract(epoch FROM ${t}"eventStartDate") * 1000)::bigint, ` +
-  `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent") AS row`;
+  `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent", ` +
+  `${t}"eventTimeZone") AS row`;
 
 // json_agg keeps the order of the sorted subquery it reads from (through subqueries
 // that only pick columns); ::text hands the answer on as Postgres wrote it, so the

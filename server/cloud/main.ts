@@ -11,11 +11,16 @@ import {
   refuseOverlongText,
   settleFeaturedFlag,
 } from './guards';
+import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
 import { claimForOwner } from './permissions';
+import { fillTimeZone } from './timeZones';
 import { serverParse, type SaveRequest } from './serverParse';
 
 /** Registers everything through the global Parse.Cloud (the `cloud` option runs it). */
-export function registerCloudCode(runListStatement: StatementRunner): void {
+export function registerCloudCode(
+  runListStatement: StatementRunner,
+  changeWatch?: ChangeWatchSettings,
+): void {
   const Parse = serverParse();
 
   for (const className of OWNED_CLASSES) {
@@ -36,7 +41,20 @@ export function registerCloudCode(runListStatement: StatementRunner): void {
   Parse.Cloud.beforeSave('Event', (request: SaveRequest) => {
     refuseOverlongText(request);
     settleFeaturedFlag(request);
+    fillTimeZone(request);
+    countChange(request);
   });
+
+  if (changeWatch) {
+    Parse.Cloud.afterSave('Event', async (request: SaveRequest) => {
+      try {
+        await tellLikers(changeWatch, request, changedKinds(request));
+      } catch (error) {
+        // The con is saved either way; a failed notice must not undo that.
+        console.error('change watch:', error instanceof Error ? error.message : error);
+      }
+    });
+  }
 
   for (const className of ['UserType', 'RatingCategory', '_Role', '_Installation']) {
     Parse.Cloud.beforeSave(className, (request: SaveRequest) => {

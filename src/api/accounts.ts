@@ -1,8 +1,6 @@
 // Sign-in form setters, log-in with sign-up fallback, Facebook log-in, log-out,
 // password reset, the stored sign-in, and the user's type.
 
-import dateFormat from 'dateformat';
-
 import { Actions } from '../navigation/actions';
 import {
   CURRENT_USER_CHECK_FAIL,
@@ -127,11 +125,18 @@ export function loginUser({ username, password }: LoginRequest): BackendOperatio
   };
 }
 
+/** The token's expiry as "2026-06-01T14:30:00.000Z"; a value that is no date throws. */
+function expirationText(value: number | string | Date): string {
+  const date = value instanceof Date ? value : new Date(value);
+  if (Number.isNaN(date.getTime())) throw new TypeError('Invalid date');
+  return date.toISOString();
+}
+
 export function facebookAuthData(token: FacebookAccessToken) {
   return {
     id: token.userID,
     access_token: token.accessToken,
-    expiration_date: dateFormat(token.expirationTime, "UTC:yyyy-mm-dd'T'HH:MM:ss.l'Z'"),
+    expiration_date: expirationText(token.expirationTime),
   };
 }
 

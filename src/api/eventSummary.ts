@@ -12,12 +12,13 @@ function instant(value: unknown): Date | undefined {
 
 /**
  * One wire row as a summary. The server sends each row as an array: id, name, city,
- * state, start and end (milliseconds since the epoch) and the featured flag. A row
+ * state, start and end (milliseconds since the epoch), the featured flag and the
+ * time zone. A row
  * without an id is not a con the list can open.
  */
 export function eventSummaryFrom(row: unknown): EventSummary | null {
   if (!Array.isArray(row)) return null;
-  const [objectId, eventName, eventCity, eventState, start, end, featured] = row as unknown[];
+  const [objectId, eventName, eventCity, eventState, start, end, featured, zone] = row as unknown[];
   const id = text(objectId);
   if (!id) return null;
   return {
@@ -28,6 +29,7 @@ export function eventSummaryFrom(row: unknown): EventSummary | null {
     eventStartDate: instant(start),
     eventEndDate: instant(end),
     featuredEvent: featured === true,
+    ...(text(zone) ? { eventTimeZone: text(zone) } : {}),
   };
 }
 
@@ -37,7 +39,8 @@ const sameSummary = (a: EventSummary, b: EventSummary) =>
   a.eventState === b.eventState &&
   a.eventStartDate?.getTime() === b.eventStartDate?.getTime() &&
   a.eventEndDate?.getTime() === b.eventEndDate?.getTime() &&
-  a.featuredEvent === b.featuredEvent;
+  a.featuredEvent === b.featuredEvent &&
+  a.eventTimeZone === b.eventTimeZone;
 
 // The rows the app has been given, by con id. An unchanged con comes back as the object
 // it was before, so list rows, which compare by identity, are not drawn again when a

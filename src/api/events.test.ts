@@ -336,6 +336,8 @@ describe('eventsFetch: the favorites branch', () => {
       eventStartDate: undefined,
       eventEndDate: new Date(NOW.getTime() + 2 * DAY),
       featuredEvent: false,
+      // filled from the venue's position when the con was saved
+      eventTimeZone: 'America/Chicago',
     });
   });
 

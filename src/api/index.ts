@@ -72,3 +72,4 @@ export {
   type RatingsRequest,
   type SingleRatingRequest,
 } from './ratings';
+export { calendarFeedLink, feedAddresses, type FeedAddresses } from './calendarFeed';

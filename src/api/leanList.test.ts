@@ -51,6 +51,7 @@ function rowOf(record: BackendObject): EventSummary {
     eventStartDate: date('eventStartDate'),
     eventEndDate: date('eventEndDate'),
     featuredEvent: record.get('featuredEvent') === true,
+    ...(record.get('eventTimeZone') ? { eventTimeZone: record.get('eventTimeZone') } : {}),
   };
 }
 

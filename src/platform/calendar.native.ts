@@ -28,6 +28,9 @@ export const presentNewCalendarEventDialog: typeof Contract.presentNewCalendarEv
     // iOS reads the same form.
     startDate: entry.start,
     endDate: entry.end,
+    // An IANA id: iOS makes it the EKEvent's zone, Android hands it to the new-event
+    // intent as EVENT_TIMEZONE.
+    ...(entry.timeZone ? { timeZone: entry.timeZone } : {}),
     location: entry.location,
     url: entry.url,
   });

@@ -1,7 +1,9 @@
 // A calendar file (RFC 5545) for one entry, made from the calendar record the phone's
-// new-event dialog is given. Written here rather than taken from a package: one VEVENT
-// with five fields is all the app needs, and the calendar-file packages bring a
+// new-event dialog is given, by the same writer as the server's calendar feed. Written
+// in the project rather than taken from a package: the calendar-file packages bring a
 // validation library into the browser bundle.
+
+import { calendarText } from '../shared/icalendar';
 
 export interface CalendarEntry {
   title: string;
@@ -12,6 +14,8 @@ export interface CalendarEntry {
    */
   start: Date;
   end: Date;
+  /** The con's IANA zone, so the calendar shows its times on the con's clock. */
+  timeZone?: string;
   location: string;
   url: string;
 }
@@ -21,54 +25,23 @@ export function hasValidDates(entry: CalendarEntry): boolean {
   return [entry.start, entry.end].every((d) => d instanceof Date && !Number.isNaN(d.getTime()));
 }
 
-/** 20260601T143000Z */
-export function utcStamp(date: Date): string {
-  return date
-    .toISOString()
-    .replace(/\.\d{3}Z$/, 'Z')
-    .replace(/[-:]/g, '');
-}
-
-function escapeText(value: string): string {
-  return value
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r?\n/g, '\\n');
-}
-
-/** Lines longer than 75 characters continue on the next line after a space. */
-function fold(line: string): string {
-  const parts: string[] = [];
-  let rest = line;
-  while (rest.length > 75) {
-    parts.push(rest.slice(0, 75));
-    rest = ' ' + rest.slice(75);
-  }
-  parts.push(rest);
-  return parts.join('\r\n');
-}
-
 /** The calendar file, or null when a date of the record cannot be read. */
 export function calendarFile(entry: CalendarEntry, uid: string, stamp: Date): string | null {
   if (!hasValidDates(entry)) return null;
-  const lines = [
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//Mivora//Mivora//EN',
-    'CALSCALE:GREGORIAN',
-    'BEGIN:VEVENT',
-    `UID:${uid}`,
-    `DTSTAMP:${utcStamp(stamp)}`,
-    `DTSTART:${utcStamp(entry.start)}`,
-    `DTEND:${utcStamp(entry.end)}`,
-    `SUMMARY:${escapeText(entry.title)}`,
-    entry.location ? `LOCATION:${escapeText(entry.location)}` : '',
-    entry.url ? `URL:${entry.url.replace(/[\r\n]/g, '')}` : '',
-    'END:VEVENT',
-    'END:VCALENDAR',
-  ].filter(Boolean);
-  return lines.map(fold).join('\r\n') + '\r\n';
+  return calendarText(
+    [
+      {
+        uid,
+        title: entry.title,
+        start: entry.start,
+        end: entry.end,
+        timeZone: entry.timeZone,
+        location: entry.location,
+        url: entry.url,
+      },
+    ],
+    { stamp },
+  );
 }
 
 /** A file name for the entry: its title in safe characters, or "con". */

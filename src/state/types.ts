@@ -14,6 +14,8 @@ export interface EventSummary {
   eventEndDate?: Date;
   /** Only a stored true marks a featured con. */
   featuredEvent: boolean;
+  /** The con's IANA time zone; its dates are shown on that clock. */
+  eventTimeZone?: string;
 }
 
 /** A backend record (Event, Favorite, Review, Rating, RatingCategory, UserType). */

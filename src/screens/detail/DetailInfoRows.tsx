@@ -5,6 +5,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { conZone, zoneNote } from '../../shared/conTime';
 import { datesText, fieldOf, textOf, type BoothLine, type EventLike } from './detailModel';
 import { colors, MivoraText, MivoraTextMedium } from '../../components';
 
@@ -27,6 +28,10 @@ export function DetailInfoRows({
   onTickets,
 }: DetailInfoRowsProps) {
   const venueLine = `${textOf(event, 'eventCity')}, ${textOf(event, 'eventState')} ${textOf(event, 'eventCountry')}`;
+  const start = fieldOf(event, 'eventStartDate');
+  const end = fieldOf(event, 'eventEndDate');
+  const zone = conZone(fieldOf(event, 'eventTimeZone'));
+  const note = zoneNote(start, end, zone);
   return (
     <>
       <InfoRow glyph="map-marker" onPress={onVenue} label="Directions to the venue" id="venue">
@@ -36,9 +41,12 @@ export function DetailInfoRows({
         </MivoraTextMedium>
       </InfoRow>
       <InfoRow glyph="calendar-plus-o" onPress={onDates} label="Add to calendar" id="dates">
-        <MivoraText>
-          {datesText(fieldOf(event, 'eventStartDate'), fieldOf(event, 'eventEndDate'))}
-        </MivoraText>
+        <MivoraText>{datesText(start, end, zone)}</MivoraText>
+        {note ? (
+          <MivoraTextMedium>
+            <Text style={styles.muted}>{note}</Text>
+          </MivoraTextMedium>
+        ) : null}
       </InfoRow>
       {booth ? (
         <InfoRow

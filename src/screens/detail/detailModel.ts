@@ -3,7 +3,7 @@
 
 import { colors } from '../../components/colors';
 import { USER_TYPE_IDS } from '../../shared/model';
-import { asDate, dateOrTBA } from '../events/rowModel';
+import { datesText as conDatesText } from '../../shared/conTime';
 
 /** A con's field as the page reads it: a backend record, or the plain fields of one. */
 export interface EventLike {
@@ -111,10 +111,12 @@ export function attendanceText(attendance: unknown, today: Date): string {
   return `${today.getFullYear() - 1} Attendees: ${attendance}`;
 }
 
-/** "June 01, 2026 - June 03, 2026" in local time; "TBA" for a date the con lacks. */
-export function datesText(start: unknown, end: unknown): string {
-  const show = (value: unknown) => dateOrTBA(asDate(value), 'mmmm dd, yyyy');
-  return `${show(start)} - ${show(end)}`;
+/**
+ * "June 01, 2026 - June 03, 2026" in the con's zone (the phone's for a con without
+ * one); "TBA" for a date the con lacks.
+ */
+export function datesText(start: unknown, end: unknown, zone?: string): string {
+  return conDatesText(start, end, zone);
 }
 
 export type LikeButtonStyle = 'actionBarButtonStyle' | 'actionBarFavoriteButtonStyle';

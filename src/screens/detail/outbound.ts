@@ -1,10 +1,8 @@
 // The records and addresses that the detail page hands out of the app: map addresses,
 // the calendar record and the Facebook link share.
 
-import dateFormat from 'dateformat';
-
 import { textOf, fieldOf, type EventLike } from './detailModel';
-import { asDate } from '../events/rowModel';
+import { asDate, calendarTime as conCalendarTime, conZone } from '../../shared/conTime';
 import type { CalendarEntry } from '../../platform/calendar';
 import type { ShareLinkContent } from '../../platform/facebook';
 
@@ -56,9 +54,12 @@ export function mapAddress(platform: string, event: EventLike): string {
   return '';
 }
 
-/** "YYYY-MM-DDTHH:mm:ss.SSSZZ" in the phone's zone: 2026-06-01T09:30:00.000-0500. */
-export function calendarTime(date: Date): string {
-  return dateFormat(date, "yyyy-mm-dd'T'HH:MM:ss.lo");
+/**
+ * "YYYY-MM-DDTHH:mm:ss.SSSZZ" in the con's zone (the phone's without one):
+ * 2026-06-01T09:30:00.000-0500.
+ */
+export function calendarTime(date: Date, zone?: string): string {
+  return conCalendarTime(date, zone);
 }
 
 /**
@@ -76,12 +77,14 @@ export function calendarRecord(event: EventLike): CalendarRecord | null {
   const start = asDate(fieldOf(event, 'eventStartDate'));
   const end = asDate(fieldOf(event, 'eventEndDate'));
   if (!start || !end) return null;
+  const timeZone = conZone(fieldOf(event, 'eventTimeZone'));
   return {
     title: textOf(event, 'eventName'),
     start,
     end,
-    startDate: calendarTime(start),
-    endDate: calendarTime(end),
+    ...(timeZone ? { timeZone } : {}),
+    startDate: calendarTime(start, timeZone),
+    endDate: calendarTime(end, timeZone),
     location: textOf(event, 'eventVenue'),
     url: textOf(event, 'eventHomeUrl'),
   };

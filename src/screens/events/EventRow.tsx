@@ -1,12 +1,12 @@
 // One con in the event list: its dates, name and place, with an accent outline for a
 // featured con. A tap opens the con's detail page.
 
-import dateFormat from 'dateformat';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { dateBlock, isFeatured, placeLine } from './rowModel';
+import { conZone, isoUtcSeconds } from '../../shared/conTime';
 import { colors, cardStyles, MivoraTextEventTitle, MivoraTextMedium } from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { AppStore, EventSummary } from '../../state';
@@ -18,7 +18,7 @@ export interface EventRowProps {
 function EventRowView({ event }: EventRowProps) {
   const store = useStore() as AppStore;
   const title = event.eventName ?? '';
-  const dates = dateBlock(event.eventStartDate, event.eventEndDate);
+  const dates = dateBlock(event.eventStartDate, event.eventEndDate, conZone(event.eventTimeZone));
   const featured = isFeatured(event.featuredEvent);
 
   // The signed-in user is read at the tap, so a row does not redraw when it changes.
@@ -26,7 +26,7 @@ function EventRowView({ event }: EventRowProps) {
     Actions.eventDetail({
       event,
       title,
-      random: dateFormat(new Date(), 'isoUtcDateTime'),
+      random: isoUtcSeconds(new Date()),
       user: store.getState().auth.user,
     });
   }, [event, title, store]);

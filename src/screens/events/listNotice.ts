@@ -2,7 +2,7 @@
 // reached (and whether saved cons are shown), that the list could not be had, or why an
 // answer is empty. A pure decision, tested by its table.
 
-import dateFormat from 'dateformat';
+import { formatIn } from '../../shared/conTime';
 
 import type { ListSource } from '../../state';
 
@@ -33,7 +33,7 @@ export function savedOnDevice(what: string, savedAt: string): string {
   const when = Date.parse(savedAt);
   return Number.isNaN(when)
     ? `Showing ${what} saved on this device.`
-    : `Showing ${what} saved on this device on ${dateFormat(new Date(when), 'mmm d, h:MM TT')}.`;
+    : `Showing ${what} saved on this device on ${formatIn(new Date(when), 'LLL d, h:mm a')}.`;
 }
 
 export function listNotice(input: ListNoticeInput): ListNotice {

@@ -1,9 +1,13 @@
-// The "More" tab: change the user type, or sign out of the app and of Facebook.
+// The "More" tab: the calendar feed of liked cons (subscribe, copy, reset), change the
+// user type, or sign out of the app and of Facebook.
 
-import React from 'react';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React, { useState } from 'react';
 import {
   Image,
+  Platform,
   ScrollView,
+  Share,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -11,11 +15,12 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { logoutUser } from '../../api';
+import { calendarFeedLink, logoutUser, type FeedAddresses } from '../../api';
 import { colors, MivoraText, images } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { afterInteractions } from '../../platform/device';
 import { facebookLogOut } from '../../platform/facebook';
+import { openUrl } from '../../platform/links';
 import { useAppDispatch } from '../../state/hooks';
 
 function MoreRow({
@@ -23,13 +28,19 @@ function MoreRow({
   label,
   onPress,
 }: {
-  icon: ImageSourcePropType;
+  icon: ImageSourcePropType | 'calendar-plus-o' | 'link' | 'refresh';
   label: string;
   onPress: () => void;
 }) {
   return (
     <View style={styles.row}>
-      <Image source={icon} style={styles.icon} />
+      {typeof icon === 'string' ? (
+        <View style={[styles.icon, styles.glyph]}>
+          <FontAwesome name={icon} size={26} color={colors.brand} />
+        </View>
+      ) : (
+        <Image source={icon} style={styles.icon} />
+      )}
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel={label}
@@ -44,8 +55,43 @@ function MoreRow({
   );
 }
 
+/** Puts the link where the user can paste it: the clipboard in a browser, the share sheet on phones. */
+async function copyLink(url: string): Promise<boolean> {
+  if (Platform.OS === 'web') {
+    const clipboard = (globalThis as { navigator?: Navigator }).navigator?.clipboard;
+    if (!clipboard) return false;
+    await clipboard.writeText(url);
+    return true;
+  }
+  await Share.share({ message: url, url });
+  return true;
+}
+
 export function MoreScreen() {
   const dispatch = useAppDispatch();
+  const [feed, setFeed] = useState<FeedAddresses | null>(null);
+  const [feedNote, setFeedNote] = useState('');
+
+  const withFeed = async (reset: boolean, then: (link: FeedAddresses) => Promise<void>) => {
+    const link = await calendarFeedLink(reset);
+    setFeed(link);
+    if (!link) {
+      setFeedNote("Can't reach Mivora right now.");
+      return;
+    }
+    await then(link);
+  };
+
+  // Phones subscribe through webcal://, which their calendar app claims; a browser has
+  // no such handler, so it is given the https address (a desktop calendar subscribes to it).
+  const onSubscribePress = () =>
+    withFeed(false, (link) => openUrl(Platform.OS === 'web' ? link.https : link.webcal));
+  const onCopyPress = () =>
+    withFeed(false, async (link) => {
+      setFeedNote((await copyLink(link.https)) ? 'Link copied.' : 'Copy the link below.');
+    });
+  const onResetPress = () =>
+    withFeed(true, async () => setFeedNote('New link made; the old one no longer works.'));
 
   const onChangeUserTypePress = () => Actions.other();
 
@@ -62,6 +108,23 @@ export function MoreScreen() {
     <View style={styles.screen}>
       <ScrollView>
         <MoreRow
+          icon="calendar-plus-o"
+          label="Add my liked cons to my calendar"
+          onPress={onSubscribePress}
+        />
+        <MoreRow icon="link" label="Copy link" onPress={onCopyPress} />
+        <MoreRow icon="refresh" label="Reset link" onPress={onResetPress} />
+        {feedNote || feed ? (
+          <View style={styles.feedNote} testID="calendar-feed-note">
+            {feedNote ? <MivoraText>{feedNote}</MivoraText> : null}
+            {feed ? (
+              <Text selectable style={styles.feedLink}>
+                {feed.https}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+        <MoreRow
           icon={images['change-user02.png']}
           label="Change User Type"
           onPress={onChangeUserTypePress}
@@ -76,6 +139,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   icon: { width: 34, height: 34 },
+  glyph: { alignItems: 'center', justifyContent: 'center' },
+  feedNote: { paddingHorizontal: 20, paddingVertical: 8 },
+  feedLink: { fontSize: 12, color: colors.brand },
   labelArea: {
     flex: 1,
     alignSelf: 'stretch',
