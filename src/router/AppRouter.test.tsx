@@ -70,6 +70,16 @@ jest.mock('../platform/permissions', () => ({
   }),
 }));
 
+let mockPushOpened: ((record: unknown) => void) | null = null;
+jest.mock('../platform/push', () => ({
+  addPushListener: jest.fn((event: string, listener: (record: unknown) => void) => {
+    if (event === 'opened') mockPushOpened = listener;
+  }),
+  removePushListener: jest.fn((event: string) => {
+    if (event === 'opened') mockPushOpened = null;
+  }),
+}));
+
 const INSETS = { top: 47, left: 0, right: 0, bottom: 34 };
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: INSETS };
 
@@ -429,6 +439,17 @@ describe('app links', () => {
     await renderSignedIn();
     if (!atLaunch) act(() => mockLinkListener!('mivora://event_detail/AbC123'));
     expect(current()).toEqual({ key: 'fetchSingleEventKey', props: { eventId: 'AbC123' } });
+  });
+
+  it('a tapped message about a con opens its loader; other messages open nothing', async () => {
+    const { unmount } = await renderSignedIn();
+    const before = navigationRef.getRootState();
+    act(() => mockPushOpened!({ notification: { additionalData: { promo: 'x' } } }));
+    expect(navigationRef.getRootState()).toEqual(before);
+    act(() => mockPushOpened!({ notification: { additionalData: { eventId: 'AbC123' } } }));
+    expect(current()).toEqual({ key: 'fetchSingleEventKey', props: { eventId: 'AbC123' } });
+    unmount();
+    expect(mockPushOpened).toBeNull();
   });
 
   it.each([

@@ -32,7 +32,12 @@ import {
   routerStarted,
   showsAppWhileSignedOut,
 } from '../navigation/actions';
-import { openingForAddress, openingForLink, type SceneOpening } from '../navigation/deepLinks';
+import {
+  linkTo,
+  openingForAddress,
+  openingForLink,
+  type SceneOpening,
+} from '../navigation/deepLinks';
 import { APP_LINK_PREFIX } from '../shared/appLinks';
 import { linking } from './linking';
 import { sceneComponents } from './sceneComponents';
@@ -50,6 +55,8 @@ import { colors } from '../components/colors';
 import { EventTypeSelector, SELECTOR_HEAD_HEIGHT } from '../screens/filter/EventTypeSelector';
 import { beginInteraction } from '../platform/device';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
+import { addPushListener, removePushListener } from '../platform/push';
+import { conOfOpenedPush } from '../platform/pushEvents';
 import { requestLocationPermission } from '../platform/permissions';
 
 export const LOCATION_RATIONALE = {
@@ -290,8 +297,15 @@ export function AppRouter({ onReady }: { onReady?: () => void }) {
       .then((url) => links.handle(url))
       .catch(() => undefined);
     const unsubscribe = subscribeToLinks((url) => links.handle(url));
+    // A tapped message about a con opens its page as its app link would, sign-in first.
+    const onPushOpened = (record: unknown) => {
+      const eventId = conOfOpenedPush(record);
+      if (eventId) links.handle(linkTo({ eventId, scene: 'eventDetail' }));
+    };
+    addPushListener('opened', onPushOpened);
     return () => {
       unsubscribe();
+      removePushListener('opened', onPushOpened);
       links.dispose();
     };
   }, []);
