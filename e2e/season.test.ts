@@ -113,4 +113,61 @@ describe("a con-goer's season in the browser", () => {
       .map((e) => String(e.getFirstPropertyValue('summary')));
     assert.ok(names.includes(con.eventName), `${con.eventName} in ${names.join(', ')}`);
   });
+
+  it('a liked con whose dates moved is marked on its row and page, until its page is left', async () => {
+    const name = `Moving Dates Con ${Date.now()}`;
+    const made = await rest(target, 'master', 'POST', 'classes/Event', {
+      eventName: name,
+      eventCity: 'Portland',
+      eventState: 'OR',
+      eventCountry: 'USA',
+      eventType: 'Comic',
+      eventStartDate: { __type: 'Date', iso: '2031-04-10T17:00:00.000Z' },
+      eventEndDate: { __type: 'Date', iso: '2031-04-12T01:00:00.000Z' },
+    });
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    const id = made.body.objectId as string;
+    const session = await logInOverRest(target, 'demo-exhibitor@mivora.test');
+    const caller = { sessionToken: session.sessionToken };
+    const liked = await rest(target, caller, 'POST', 'classes/Favorite', {
+      createdBy: { __type: 'Pointer', className: '_User', objectId: session.objectId },
+      eventId: { __type: 'Pointer', className: 'Event', objectId: id },
+    });
+    assert.equal(liked.status, 201, JSON.stringify(liked.body));
+    const moved = await rest(target, 'master', 'PUT', `classes/Event/${id}`, {
+      eventStartDate: { __type: 'Date', iso: '2031-05-10T17:00:00.000Z' },
+      eventEndDate: { __type: 'Date', iso: '2031-05-12T01:00:00.000Z' },
+    });
+    assert.equal(moved.status, 200, JSON.stringify(moved.body));
+
+    const { page } = await signedInPage('demo-exhibitor@mivora.test', '/', 'UTC');
+    await page.locator('[data-testid="event-search"]:visible').fill(name);
+    const row = page.locator('[data-testid="event-row"]:visible', { hasText: name });
+    await row.locator('[data-testid="change-badge"]').waitFor({ timeout: TIMEOUT });
+    assert.equal(
+      await row.locator('[data-testid="change-badge"]').innerText(),
+      'Changed: new dates',
+    );
+    await stack.screenshot(page, 'season-changed-row');
+
+    await row.click();
+    const badge = detail(page).locator('[data-testid="change-badge"]');
+    await badge.waitFor({ timeout: TIMEOUT });
+    assert.equal(await badge.innerText(), 'Changed: new dates');
+    await stack.screenshot(page, 'season-changed-page');
+
+    await page.goBack();
+    await row.waitFor({ timeout: TIMEOUT });
+    await row
+      .locator('[data-testid="change-badge"]')
+      .waitFor({ state: 'detached', timeout: TIMEOUT });
+    const deadline = Date.now() + TIMEOUT;
+    let mark: unknown = 'dates';
+    while (mark !== undefined && Date.now() < deadline) {
+      const like = await rest(target, 'master', 'GET', `classes/Favorite/${liked.body.objectId}`);
+      mark = like.body.unseenChange;
+      if (mark !== undefined) await page.waitForTimeout(100);
+    }
+    assert.equal(mark, undefined);
+  });
 });

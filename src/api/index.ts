@@ -73,3 +73,4 @@ export {
   type SingleRatingRequest,
 } from './ratings';
 export { calendarFeedLink, feedAddresses, type FeedAddresses } from './calendarFeed';
+export { likedConChangeSeen, likedConChangesFetch } from './changes';

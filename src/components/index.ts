@@ -18,3 +18,4 @@ export { PillButton, type PillButtonProps } from './PillButton';
 export { colors } from './colors';
 export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from './fonts';
 export { images, type ImageName } from './images';
+export { ChangeBadge, changeBadgeText } from './ChangeBadge';

@@ -1,7 +1,7 @@
 // Action type constants. Actions compare by their text, so every constant's text is
 // its own name in lower snake case.
 
-import type { BackendRecord, BackendUser, EventSummary, SearchType } from './types';
+import type { BackendRecord, BackendUser, ChangesState, EventSummary, SearchType } from './types';
 
 export const EMAIL_CHANGED = 'email_changed';
 export const PASSWORD_CHANGED = 'password_changed';
@@ -55,6 +55,11 @@ export const SINGLE_RATING_FETCH_SUCCESS = 'single_rating_fetch_success';
 export const SELECT_SEARCH_TYPE = 'select_search_type';
 
 /** What each action carries. A payload whose type admits undefined may be left out. */
+// What changed about the user's liked cons since they last opened them: the whole map
+// (con id → what changed) from the backend, and one con's mark dropped once it is opened.
+export const LIKED_CON_CHANGES = 'liked_con_changes';
+export const LIKED_CON_CHANGE_SEEN = 'liked_con_change_seen';
+
 export type ActionPayloads = {
   [EMAIL_CHANGED]: string;
   [PASSWORD_CHANGED]: string;
@@ -102,6 +107,8 @@ export type ActionPayloads = {
   /** The user's oldest rating of the con in the category; nothing when there is none. */
   [SINGLE_RATING_FETCH_SUCCESS]: BackendRecord | undefined;
   [SELECT_SEARCH_TYPE]: SearchType;
+  [LIKED_CON_CHANGES]: ChangesState;
+  [LIKED_CON_CHANGE_SEEN]: string;
 };
 
 export type ActionType = keyof ActionPayloads;

@@ -3,6 +3,7 @@ import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import type { AppAction } from './actionTypes';
 import auth from './reducers/auth';
+import changes from './reducers/changes';
 import connection from './reducers/connection';
 import event from './reducers/event';
 import events from './reducers/events';
@@ -23,6 +24,7 @@ export const rootReducer = combineReducers({
   event,
   search,
   connection,
+  changes,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

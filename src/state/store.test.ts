@@ -45,6 +45,7 @@ const INITIAL_STATE = {
   event: { event: '' },
   search: { searchType: 'name' },
   connection: { list: 'waiting', listSavedAt: '', savedEvent: null },
+  changes: {},
 };
 
 function storeAfter(...actions: { type: string; payload?: unknown }[]) {
@@ -54,7 +55,7 @@ function storeAfter(...actions: { type: string; payload?: unknown }[]) {
 }
 
 describe('a new store', () => {
-  it('holds the seven slices of the app and the connection slice, in order, at their initial values', () => {
+  it('holds the seven slices of the app, the connection slice and the changes slice, in order, at their initial values', () => {
     storeAfter(
       { type: EMAIL_CHANGED, payload: 'x@example.com' },
       { type: EVENTS_FETCH_SUCCESS, payload: [EVENT] },
@@ -69,6 +70,7 @@ describe('a new store', () => {
       'event',
       'search',
       'connection',
+      'changes',
     ]);
     expect(state).toStrictEqual(INITIAL_STATE);
     expect('success' in state.auth).toBe(false);

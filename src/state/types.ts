@@ -58,6 +58,9 @@ export type FavoritesState = {
   favorite_deleted?: BackendRecord | 'failed';
 };
 
+/** The user's liked cons that changed since the user last opened them: con id → what changed. */
+export type ChangesState = Readonly<Record<string, string>>;
+
 export type ReviewsState = {
   reviews_count: number | '';
   reviews_list: BackendRecord[] | '';

@@ -2,7 +2,7 @@
 // share and like; venue, dates, booth and fan-ticket rows that lead out of the app; the
 // description; a banner at the bottom.
 
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import {
@@ -26,10 +26,11 @@ import {
   favoriteCount,
   fetchUserType,
   hasFavorite,
+  likedConChangeSeen,
   ratingCount,
   type EventRef,
 } from '../../api';
-import { colors, MivoraText, MivoraTextBold } from '../../components';
+import { ChangeBadge, colors, MivoraText, MivoraTextBold } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';
 import type { SceneProps } from '../../navigation/scenes';
@@ -40,7 +41,7 @@ import { afterInteractions } from '../../platform/device';
 import { shareLink } from '../../platform/facebook';
 import { openIfPossible } from '../../platform/links';
 import { UNREACHABLE_TITLE, savedOnDevice } from '../events/listNotice';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 
 export type EventDetailScreenProps = SceneProps<'eventDetail'>;
 
@@ -69,6 +70,17 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   // Likes and counts name the con the page was opened with (a row serves as well as the
   // record), so the record's arrival does not renew what depends on it.
   const ref: EventRef = opened;
+  const conId = opened.id;
+  // A liked con that changed since the user last opened it says so here, until the page
+  // is left: then the mark is dropped, here and on the backend.
+  const change = useAppSelector((state) => (conId ? state.changes[conId] : undefined));
+  const store = useAppStore();
+  useEffect(
+    () => () => {
+      if (conId && store.getState().changes[conId]) dispatch(likedConChangeSeen(conId));
+    },
+    [conId, store, dispatch],
+  );
 
   // From the con the page was created with, once its whole record is in.
   const shareContent = useMemo(() => shareLinkContent(event), [event]);
@@ -125,6 +137,12 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
         onLike={onLikePress}
       />
 
+      {change ? (
+        <View style={styles.change}>
+          <ChangeBadge change={change} />
+        </View>
+      ) : null}
+
       {savedEvent && savedEvent.eventId === (event as { id?: unknown }).id ? (
         <View style={styles.saved} testID="detail-saved" accessibilityLiveRegion="polite">
           <MivoraTextBold>
@@ -157,6 +175,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
 }
 
 const styles = StyleSheet.create({
+  change: { paddingHorizontal: 10, paddingTop: 6 },
   saved: { backgroundColor: colors.brand, paddingHorizontal: 12, paddingVertical: 6 },
   page: { flex: 1, backgroundColor: colors.background },
   onBrand: { color: colors.onBrand },

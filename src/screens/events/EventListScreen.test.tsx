@@ -28,6 +28,7 @@ jest.mock('../../api', () => ({
   eventsFetch: (f: unknown) => mockEventsFetch(f),
   eventsFetchWithKeyword: (r: unknown) => mockKeyword(r),
   doesUserTypeExist: () => mockUserTypeCheck(),
+  likedConChangesFetch: () => ({ type: 'test/liked_con_changes' }),
   selectSearchType: (t: string) => ({ type: 'select_search_type', payload: t }),
   MAX_SEARCH_TEXT_LENGTH: 64,
 }));

@@ -13,7 +13,7 @@ import { listNotice } from './listNotice';
 import { useEventRequests } from './useEventRequests';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
 import { useRunOnce } from '../useRunOnce';
-import { doesUserTypeExist, selectSearchType } from '../../api';
+import { doesUserTypeExist, likedConChangesFetch, selectSearchType } from '../../api';
 import { colors } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
@@ -50,7 +50,13 @@ export function EventListScreen(props: EventListScreenProps) {
   const savedAt = useAppSelector((state) => state.connection.listSavedAt);
   const { searchText, search, retry } = useEventRequests(props);
   // Once the screen has come in, the user-type check.
-  useRunOnce(() => afterInteractions(() => dispatch(doesUserTypeExist())));
+  useRunOnce(() =>
+    afterInteractions(() => {
+      dispatch(doesUserTypeExist());
+      // Marks on liked cons that changed since they were last opened.
+      dispatch(likedConChangesFetch());
+    }),
+  );
 
   const selectType = useCallback(
     (value: SearchType) => dispatch(selectSearchType(value)),

@@ -7,9 +7,16 @@ import { useStore } from 'react-redux';
 
 import { dateBlock, isFeatured, placeLine } from './rowModel';
 import { conZone, isoUtcSeconds } from '../../shared/conTime';
-import { colors, cardStyles, MivoraTextEventTitle, MivoraTextMedium } from '../../components';
+import {
+  ChangeBadge,
+  colors,
+  cardStyles,
+  MivoraTextEventTitle,
+  MivoraTextMedium,
+} from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { AppStore, EventSummary } from '../../state';
+import { useAppSelector } from '../../state/hooks';
 
 export interface EventRowProps {
   event: EventSummary;
@@ -20,6 +27,7 @@ function EventRowView({ event }: EventRowProps) {
   const title = event.eventName ?? '';
   const dates = dateBlock(event.eventStartDate, event.eventEndDate, conZone(event.eventTimeZone));
   const featured = isFeatured(event.featuredEvent);
+  const change = useAppSelector((state) => state.changes[event.id]);
 
   // The signed-in user is read at the tap, so a row does not redraw when it changes.
   const onRowPress = useCallback(() => {
@@ -54,6 +62,7 @@ function EventRowView({ event }: EventRowProps) {
         <View style={[cardStyles.card, styles.titles]}>
           <MivoraTextEventTitle>{title}</MivoraTextEventTitle>
           <MivoraTextMedium>{placeLine(event.eventCity, event.eventState)}</MivoraTextMedium>
+          {change ? <ChangeBadge change={change} /> : null}
           {featured ? (
             <MivoraTextMedium>
               <Text style={styles.featuredLabel}>FEATURED EVENT</Text>

@@ -1,0 +1,40 @@
+// The mark on a liked con that changed since the user last opened it.
+
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './colors';
+
+const WHAT: Record<string, string> = {
+  dates: 'new dates',
+  venue: 'new venue',
+  cancelled: 'cancelled',
+  booth: 'booth news',
+};
+
+/** "Changed: new dates" for the server's change kind; nothing for an unknown one. */
+export function changeBadgeText(change: unknown): string | null {
+  return typeof change === 'string' && change in WHAT ? `Changed: ${WHAT[change]}` : null;
+}
+
+export function ChangeBadge({ change }: { change: unknown }): React.JSX.Element | null {
+  const text = changeBadgeText(change);
+  if (!text) return null;
+  return (
+    <View style={styles.badge} testID="change-badge" accessibilityRole="text">
+      <Text style={styles.text}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    backgroundColor: colors.accent,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    marginTop: 2,
+  },
+  text: { color: colors.text, fontSize: 12, fontWeight: '700' },
+});
