@@ -10,7 +10,9 @@ export function databaseHealth(databaseURI: string) {
     connectionString: databaseURI,
     max: 2,
     connectionTimeoutMillis: 2000,
-    statement_timeout: 2000,
+    // Given up on by the client: a statement_timeout here would be a start-up parameter,
+    // which a connection pooler refuses (the role's own timeout still holds).
+    query_timeout: 2000,
     idleTimeoutMillis: 10_000,
   });
   // An idle connection that the database drops must not take the server down.
@@ -53,6 +55,48 @@ export async function limitStatementTime(databaseURI: string, milliseconds: numb
     );
   } finally {
     await client.end();
+  }
+}
+
+/** The advisory lock of the backend's set-up (one number for the whole database). */
+export const SET_UP_LOCK = 0x6d69766f7261; // "mivora"
+
+/**
+ * Takes this database's set-up lock, so that processes starting at the same instant
+ * apply the role setting, schema, indexes and seed one after another: done together
+ * they race ("tuple concurrently updated"). A transaction's lock, not a session's: a
+ * pooler in transaction mode keeps a connection for one transaction only, and the lock
+ * goes with the session if this process dies. Ending without COMMIT undoes nothing,
+ * since the transaction holds the lock alone.
+ */
+export async function holdSetUpLock(databaseURI: string): Promise<{ release(): Promise<void> }> {
+  const client = new Client({ connectionString: databaseURI });
+  // A lock connection that the database drops fails the set-up through its queries.
+  client.on('error', () => undefined);
+  await client.connect();
+  try {
+    await client.query('BEGIN');
+    // Waiting for another process's set-up is no runaway statement.
+    await client.query('SET LOCAL statement_timeout = 0');
+    await client.query('SELECT pg_advisory_xact_lock($1)', [SET_UP_LOCK]);
+  } catch (error) {
+    await client.end().catch(() => undefined);
+    throw error;
+  }
+  let released: Promise<void> | undefined;
+  return {
+    // Ending the session ends the transaction and its lock, whatever state it is in.
+    release: () => (released ??= client.end().catch(() => undefined)),
+  };
+}
+
+/** Runs `setUp` while the set-up lock is held (see holdSetUpLock). */
+export async function withSetUpLock<T>(databaseURI: string, setUp: () => Promise<T>): Promise<T> {
+  const lock = await holdSetUpLock(databaseURI);
+  try {
+    return await setUp();
+  } finally {
+    await lock.release();
   }
 }
 

@@ -39,6 +39,15 @@
 //                     setting of the database role in this database (databaseGuard.ts).
 //   silent            Keep Parse Server's log quiet (default true); otherwise it logs at
 //                     MIVORA_LOG_LEVEL (default "warn").
+//   redisUrl          Redis shared by several backend processes on one database: rate-limit
+//                     counts and the session cache live there; default MIVORA_REDIS_URL, or none.
+//   readDatabaseURI   A read replica for the lean list query (cloud/eventList.ts); default
+//                     MIVORA_READ_DATABASE_URI, or none (the primary answers).
+//   databasePooled    databaseURI leads through a pooler in transaction mode (default
+//                     MIVORA_DATABASE_POOLED=1): schema changes are polled, not listened for.
+//
+// Any number of processes may start on one database at once: the set-up (role setting,
+// schema, indexes) runs under a database lock (databaseGuard.ts), one process at a time.
 //
 // One backend per process at a time: Parse Server keeps its configuration per app id
 // in module state. Each test file runs in its own Jest worker and starts its own.
@@ -53,7 +62,7 @@ import { openEventListDatabase } from './cloud/eventList';
 import { serverParse } from './cloud/serverParse';
 import { KeptDatabase, openKeptDatabase } from './dev/keptDatabase';
 import { LocalDatabase, startLocalDatabase } from './dev/localDatabase';
-import { databaseHealth, limitStatementTime } from './databaseGuard';
+import { databaseHealth, holdSetUpLock, limitStatementTime } from './databaseGuard';
 import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parseServerInternals';
 import { requestCheck } from './requestCheck';
 import { createIndexes, schemaDifferences } from './schema';
@@ -96,6 +105,9 @@ export interface BackendOptions {
   rateLimit?: Partial<RateLimitSettings>;
   statementTimeoutMs?: number;
   silent?: boolean;
+  redisUrl?: string;
+  readDatabaseURI?: string;
+  databasePooled?: boolean;
 }
 
 export interface Backend {
@@ -169,6 +181,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       databaseURI = database.databaseURI;
     }
 
+    // Held until the schema and indexes are in place; released on failure by the cleanups.
+    const setUpLock = await holdSetUpLock(databaseURI);
+    cleanups.push(() => setUpLock.release());
+
     // No statement may hold the database for long, whatever a request asks for. Set
     // before any of the server's pools opens a session.
     await limitStatementTime(
@@ -184,7 +200,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
 
     // The list's own pool closes after the server has stopped taking requests.
-    const listDatabase = openEventListDatabase(databaseURI);
+    const listDatabase = openEventListDatabase(
+      databaseURI,
+      options.readDatabaseURI ?? settings.readDatabaseURI,
+    );
     cleanups.push(() => listDatabase.close());
 
     const app = express();
@@ -228,6 +247,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         allowOrigin: settings.allowOrigin,
         silent: options.silent ?? true,
         runListStatement: listDatabase.run,
+        redisUrl: options.redisUrl ?? settings.redisUrl,
+        databasePooled: options.databasePooled ?? settings.databasePooled,
       }),
     );
     shutDownWith(api, httpServer);
@@ -248,6 +269,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       throw new Error(`the backend schema was not applied:\n  ${problems.join('\n  ')}`);
     }
     await createIndexes(databaseURI);
+    await setUpLock.release();
 
     let stopping: Promise<void> | undefined;
     return {
