@@ -229,7 +229,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     app.use(MOUNT_PATH, requestCheck());
     const health = databaseHealth(databaseURI);
     cleanups.push(() => health.close());
-    app.get(`${MOUNT_PATH}/health`, health.handler);
+    // Not healthy before the set-up is done: a load balancer would send requests to a
+    // process still waiting for its turn at the set-up lock.
+    let setUpDone = false;
+    app.get(`${MOUNT_PATH}/health`, (req, res) =>
+      setUpDone
+        ? health.handler(req, res)
+        : res.status(503).json({ status: 'starting', error: 'The backend is starting.' }),
+    );
 
     api = new ParseServer(
       parseServerOptions({
@@ -270,6 +277,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     await createIndexes(databaseURI);
     await setUpLock.release();
+    setUpDone = true;
 
     let stopping: Promise<void> | undefined;
     return {
