@@ -37,8 +37,15 @@ export function databaseHealth(databaseURI: string) {
  * the role in this database also holds behind a connection pooler, which refuses it as
  * a start-up parameter. A role may change its own settings, so this needs no
  * administrator. Run before Parse Server opens its first connection.
+ *
+ * A session takes the role's settings when it starts: a pooler's server connections
+ * opened before a change keep the old value until they are replaced. So the setting is
+ * written only when it differs, and the answer says whether it did.
  */
-export async function limitStatementTime(databaseURI: string, milliseconds: number): Promise<void> {
+export async function limitStatementTime(
+  databaseURI: string,
+  milliseconds: number,
+): Promise<boolean> {
   // The value goes into the statement text (ALTER ROLE takes no parameters).
   if (!Number.isInteger(milliseconds) || milliseconds <= 0) {
     throw new Error(
@@ -48,11 +55,19 @@ export async function limitStatementTime(databaseURI: string, milliseconds: numb
   const client = new Client({ connectionString: databaseURI });
   await client.connect();
   try {
-    const { rows } = await client.query<{ name: string }>('SELECT current_database() AS name');
+    const { rows } = await client.query<{ name: string; settings: string[] | null }>(
+      `SELECT current_database() AS name,
+              (SELECT setconfig FROM pg_db_role_setting
+                WHERE setrole = (SELECT oid FROM pg_roles WHERE rolname = current_user)
+                  AND setdatabase = (SELECT oid FROM pg_database WHERE datname = current_database())
+              ) AS settings`,
+    );
+    if (rows[0].settings?.includes(`statement_timeout=${milliseconds}`)) return false;
     await client.query(
       `ALTER ROLE CURRENT_USER IN DATABASE ${client.escapeIdentifier(rows[0].name)} ` +
         `SET statement_timeout = ${milliseconds}`,
     );
+    return true;
   } finally {
     await client.end();
   }

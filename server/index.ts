@@ -187,10 +187,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
 
     // No statement may hold the database for long, whatever a request asks for. Set
     // before any of the server's pools opens a session.
-    await limitStatementTime(
+    const timeoutChanged = await limitStatementTime(
       databaseURI,
       options.statementTimeoutMs ?? settings.statementTimeoutMs,
     );
+    if (timeoutChanged && (options.databasePooled ?? settings.databasePooled)) {
+      console.warn(
+        "The statement timeout of the database role changed: the pooler's open server " +
+          'connections keep the old one until they are replaced (RECONNECT on its admin console).',
+      );
+    }
 
     let outboxFile = options.outboxFile ?? '';
     if (!outboxFile) {

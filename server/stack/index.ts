@@ -16,6 +16,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MOUNT_PATH } from '../config';
+import { limitStatementTime } from '../databaseGuard';
+import { serverSettings } from '../settings';
 import { portSource, startChild, type Child } from './children';
 import {
   MISSING_ENGINES_MESSAGE,
@@ -110,6 +112,12 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   };
 
   try {
+    // The role's statement timeout is in place before the pooler opens its first server
+    // connection: a session takes the role's settings only when it starts.
+    await limitStatementTime(
+      options.databaseURI,
+      serverSettings({ ...process.env, ...options.env }).statementTimeoutMs,
+    );
     const [replica, redis, pooler] = await Promise.all([
       options.replica
         ? startReplica(options.databaseURI, path.join(options.dir, 'replica'), await nextPort())
