@@ -111,7 +111,7 @@ export async function startReplica(
     await Promise.all([primaryClient.connect(), replicaClient.connect()]);
     try {
       const sent = await primaryClient.query<{ lsn: string }>(
-        'SELECT pg_current_wal_lsn()::text AS lsn',
+        'SELECT pg_current_wal_insert_lsn()::text AS lsn',
       );
       const lag = await replicaClient.query<{ lag: string }>(
         'SELECT greatest(0, pg_wal_lsn_diff($1::pg_lsn, pg_last_wal_replay_lsn()))::text AS lag',
