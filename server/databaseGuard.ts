@@ -74,7 +74,7 @@ export async function limitStatementTime(
 }
 
 /** The advisory lock of the backend's set-up (one number for the whole database). */
-export const SET_UP_LOCK = 0x6d69766f7261; // "mivora"
+const SET_UP_LOCK = 0x6d69766f7261; // "mivora"
 
 /**
  * Takes this database's set-up lock, so that processes starting at the same instant

@@ -33,7 +33,7 @@ export interface ChildOptions {
 
 let postgresIds: { uid: number; gid: number } | undefined;
 /** The postgres user's ids, for programs that must not run as root. */
-export function postgresUser(): { uid: number; gid: number } {
+function postgresUser(): { uid: number; gid: number } {
   postgresIds ??= {
     uid: Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim()),
     gid: Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim()),
@@ -49,7 +49,7 @@ export function handToPostgres(folder: string): void {
   for (const entry of fs.readdirSync(folder)) fs.chownSync(`${folder}/${entry}`, uid, gid);
 }
 
-export function logTail(logFile: string, size = 3000): string {
+function logTail(logFile: string, size = 3000): string {
   try {
     return fs.readFileSync(logFile, 'utf8').slice(-size);
   } catch {

@@ -9,8 +9,8 @@ import { Client } from 'pg';
 import { answers, handToPostgres, startChild, type Child } from './children';
 import { deployFile } from './templates';
 
-export const REDIS_SERVER = '/usr/bin/redis-server';
-export const PGBOUNCER = '/usr/sbin/pgbouncer';
+const REDIS_SERVER = '/usr/bin/redis-server';
+const PGBOUNCER = '/usr/sbin/pgbouncer';
 export const HAPROXY = '/usr/sbin/haproxy';
 
 const HOST = '127.0.0.1';

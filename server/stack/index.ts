@@ -72,7 +72,7 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export async function startBackendProcess(
+async function startBackendProcess(
   name: string,
   port: number,
   logFile: string,

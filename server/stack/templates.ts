@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-export const DEPLOY_DIR = path.resolve(__dirname, '..', '..', 'deploy');
+const DEPLOY_DIR = path.resolve(__dirname, '..', '..', 'deploy');
 
 type Values = Record<string, string | number>;
 
