@@ -1,10 +1,12 @@
 #!/usr/bin/env bash
 # Installs what the app, its backend and its tests need on a fresh Debian machine with
-# Node 20: PostgreSQL with PostGIS, Chromium for the browser tests, and the npm packages.
+# Node 20: PostgreSQL with PostGIS, the engines of a backend of several processes (Redis,
+# HAProxy, PgBouncer), Chromium for the browser tests, and the npm packages.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 bash scripts/ensure-postgres.sh
+bash scripts/ensure-scale-out.sh
 
 if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   if [ "$(id -u)" -eq 0 ]; then as_root=(); elif command -v sudo >/dev/null 2>&1; then as_root=(sudo); else

@@ -9,12 +9,16 @@ cd "$(dirname "$0")/.."
 
 fresh=()
 dev=
+backend=(server/run.ts)
 for arg in "$@"; do
+  # --processes N and --replica: the backend as a deployment runs it (scripts/stack.ts).
+  if [ "${backend[-1]}" = --processes ]; then backend+=("$arg") && continue; fi
   case "$arg" in
     --fresh) fresh=(--fresh) ;;
     --dev) dev=1 ;;
+    --processes | --processes=* | --replica) backend=(scripts/stack.ts "${backend[@]:1}" "$arg") ;;
     *)
-      echo "npm start: unknown option $arg (known: --fresh, --dev)" >&2
+      echo "npm start: unknown option $arg (known: --fresh, --dev, --processes N, --replica)" >&2
       exit 2
       ;;
   esac
@@ -45,7 +49,7 @@ if [ -z "$dev" ]; then
 fi
 
 # The lock stays with this script alone (9>&-): PostgreSQL must not inherit it.
-npx tsx server/run.ts "${fresh[@]}" 9>&- &
+npx tsx "${backend[@]}" "${fresh[@]}" 9>&- &
 server_pid=$!
 trap 'kill "$server_pid" 2>/dev/null || true; wait "$server_pid" 2>/dev/null || true' EXIT INT TERM
 

@@ -2,6 +2,7 @@
 // comes from here; index.ts supplies what only a starting backend knows (its keys and
 // URL, its database, where mail goes, the list's pool) and mounts the result.
 import type ParseServer from 'parse-server';
+import { RedisCacheAdapter } from 'parse-server';
 
 import { changeWatchSettings } from './cloud/changes';
 import { registerCloudCode } from './cloud/main';
@@ -37,10 +38,30 @@ export interface ParseServerSettings {
   silent: boolean;
   /** Runs the list's statements (cloud/eventList.ts) on its own pool. */
   runListStatement: StatementRunner;
+  /** Redis that all of the backend's processes share; empty keeps everything per process. */
+  redisUrl?: string;
+  /** databaseURI leads through a pooler in transaction mode (no LISTEN). */
+  databasePooled?: boolean;
 }
 
-function rateLimitRules(limits: RateLimitSettings) {
+/**
+ * What several processes on one database must agree on. Rate-limit counts and the
+ * session/user cache live in Redis, so a log-out on one process holds on all of them at
+ * once and N processes still allow one limit's worth of attempts. A schema change
+ * reaches every process by LISTEN/NOTIFY, or, behind a pooler that does not pass
+ * LISTEN, by reading the schema again every few seconds.
+ */
+function sharedStateOptions(settings: ParseServerSettings) {
+  if (!settings.redisUrl) return {};
+  return {
+    cacheAdapter: new RedisCacheAdapter({ url: settings.redisUrl }),
+    databaseOptions: settings.databasePooled ? { schemaCacheTtl: 5 } : { enableSchemaHooks: true },
+  };
+}
+
+function rateLimitRules(limits: RateLimitSettings, redisUrl?: string) {
   const rule = (requestPath: string, requestMethods: string[], requestCount: number) => ({
+    ...(redisUrl ? { redisUrl } : {}),
     requestPath,
     requestMethods,
     requestCount,
@@ -97,7 +118,8 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
       validationError: PASSWORD_RULE,
     },
     auth: { facebook: facebookAuth(settings.facebookAppIds, settings.facebookTestAuth) },
-    rateLimit: rateLimitRules(settings.rateLimit),
+    rateLimit: rateLimitRules(settings.rateLimit, settings.redisUrl),
+    ...sharedStateOptions(settings),
     allowOrigin: settings.allowOrigin.length > 0 ? settings.allowOrigin : undefined,
     // Future defaults of Parse Server, set now (they are also the stricter choices).
     pages: { encodePageParamHeaders: true },

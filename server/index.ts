@@ -39,6 +39,15 @@
 //                     setting of the database role in this database (databaseGuard.ts).
 //   silent            Keep Parse Server's log quiet (default true); otherwise it logs at
 //                     MIVORA_LOG_LEVEL (default "warn").
+//   redisUrl          Redis shared by several backend processes on one database: rate-limit
+//                     counts and the session cache live there; default MIVORA_REDIS_URL, or none.
+//   readDatabaseURI   A read replica for the lean list query (cloud/eventList.ts); default
+//                     MIVORA_READ_DATABASE_URI, or none (the primary answers).
+//   databasePooled    databaseURI leads through a pooler in transaction mode (default
+//                     MIVORA_DATABASE_POOLED=1): schema changes are polled, not listened for.
+//
+// Any number of processes may start on one database at once: the set-up (role setting,
+// schema, indexes) runs under a database lock (databaseGuard.ts), one process at a time.
 //
 // One backend per process at a time: Parse Server keeps its configuration per app id
 // in module state. Each test file runs in its own Jest worker and starts its own.
@@ -55,7 +64,7 @@ import { fillMissingTimeZones } from './cloud/timeZones';
 import { serverParse } from './cloud/serverParse';
 import { KeptDatabase, openKeptDatabase } from './dev/keptDatabase';
 import { LocalDatabase, startLocalDatabase } from './dev/localDatabase';
-import { databaseHealth, limitStatementTime } from './databaseGuard';
+import { databaseHealth, holdSetUpLock, limitStatementTime } from './databaseGuard';
 import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parseServerInternals';
 import { requestCheck } from './requestCheck';
 import { createIndexes, schemaDifferences } from './schema';
@@ -98,6 +107,9 @@ export interface BackendOptions {
   rateLimit?: Partial<RateLimitSettings>;
   statementTimeoutMs?: number;
   silent?: boolean;
+  redisUrl?: string;
+  readDatabaseURI?: string;
+  databasePooled?: boolean;
 }
 
 export interface Backend {
@@ -171,12 +183,22 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       databaseURI = database.databaseURI;
     }
 
+    // Held until the schema and indexes are in place; released on failure by the cleanups.
+    const setUpLock = await holdSetUpLock(databaseURI);
+    cleanups.push(() => setUpLock.release());
+
     // No statement may hold the database for long, whatever a request asks for. Set
     // before any of the server's pools opens a session.
-    await limitStatementTime(
+    const timeoutChanged = await limitStatementTime(
       databaseURI,
       options.statementTimeoutMs ?? settings.statementTimeoutMs,
     );
+    if (timeoutChanged && (options.databasePooled ?? settings.databasePooled)) {
+      console.warn(
+        "The statement timeout of the database role changed: the pooler's open server " +
+          'connections keep the old one until they are replaced (RECONNECT on its admin console).',
+      );
+    }
 
     let outboxFile = options.outboxFile ?? '';
     if (!outboxFile) {
@@ -186,7 +208,10 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
 
     // The list's own pool closes after the server has stopped taking requests.
-    const listDatabase = openEventListDatabase(databaseURI);
+    const listDatabase = openEventListDatabase(
+      databaseURI,
+      options.readDatabaseURI ?? settings.readDatabaseURI,
+    );
     cleanups.push(() => listDatabase.close());
 
     const app = express();
@@ -212,7 +237,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     app.use(MOUNT_PATH, requestCheck());
     const health = databaseHealth(databaseURI);
     cleanups.push(() => health.close());
-    app.get(`${MOUNT_PATH}/health`, health.handler);
+    // Not healthy before the set-up is done: a load balancer would send requests to a
+    // process still waiting for its turn at the set-up lock.
+    let setUpDone = false;
+    app.get(`${MOUNT_PATH}/health`, (req, res) =>
+      setUpDone
+        ? health.handler(req, res)
+        : res.status(503).json({ status: 'starting', error: 'The backend is starting.' }),
+    );
 
     api = new ParseServer(
       parseServerOptions({
@@ -230,6 +262,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         allowOrigin: settings.allowOrigin,
         silent: options.silent ?? true,
         runListStatement: listDatabase.run,
+        redisUrl: options.redisUrl ?? settings.redisUrl,
+        databasePooled: options.databasePooled ?? settings.databasePooled,
       }),
     );
     shutDownWith(api, httpServer);
@@ -251,6 +285,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     }
     await createIndexes(databaseURI);
     await fillMissingTimeZones(databaseURI);
+    await setUpLock.release();
+    setUpDone = true;
     const feed = calendarFeed(databaseURI, process.env.MIVORA_WEB_APP_URL ?? '');
     cleanups.push(() => feed.close());
     app.use(feed.router);

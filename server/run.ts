@@ -7,6 +7,7 @@
 // With MIVORA_DATABASE_URI it uses that database instead and does not seed
 // unless MIVORA_SEED=1.
 import path from 'node:path';
+import { withSetUpLock } from './databaseGuard';
 import { DatabaseInUseError } from './dev/keptDatabase';
 import { DEMO_ACCOUNTS, seed, startBackend } from './index';
 import { DEV_DEMO_PASSWORD, DEV_MASTER_KEY, serverSettings } from './settings';
@@ -59,7 +60,8 @@ async function main() {
     ? process.env.MIVORA_SEED === '1'
     : process.env.MIVORA_SEED === '1' || (process.env.MIVORA_SEED !== '0' && !kept?.seeded);
   if (shouldSeed) {
-    const summary = await seed(backend);
+    // Processes that start together on one database seed one after another.
+    const summary = await withSetUpLock(backend.databaseURI, () => seed(backend));
     kept?.markSeeded();
     console.log(
       `Seeded ${summary.events} cons, ${summary.userTypes} user types, ${summary.ratingCategories} rating categories.`,

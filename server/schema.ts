@@ -282,11 +282,14 @@ export async function createIndexes(databaseURI: string): Promise<void> {
   await client.connect();
   try {
     // An index build is maintenance, not a request: the backend role's statement timeout
-    // (databaseGuard.ts) does not cut it short.
-    await client.query('SET statement_timeout = 0');
+    // (databaseGuard.ts) does not cut it short. SET LOCAL, so that behind a pooler the
+    // setting ends with this transaction instead of staying on a shared connection.
+    await client.query('BEGIN');
+    await client.query('SET LOCAL statement_timeout = 0');
     for (const statement of INDEX_STATEMENTS) {
       await client.query(statement);
     }
+    await client.query('COMMIT');
   } finally {
     await client.end();
   }

@@ -44,6 +44,18 @@ export interface ServerSettings {
    * server's database role on its database (databaseGuard.ts), so it stays there.
    */
   statementTimeoutMs: number;
+  /**
+   * Redis shared by every process of the backend (its rate-limit counts and its
+   * session/user cache); empty means each process keeps its own in memory.
+   */
+  redisUrl: string;
+  /** A read replica of the database for the lean list query; empty means the primary. */
+  readDatabaseURI: string;
+  /**
+   * The database URI leads through a connection pooler in transaction mode, which does
+   * not pass LISTEN: schema changes are then read again every few seconds instead.
+   */
+  databasePooled: boolean;
 }
 
 export const DEV_MASTER_KEY = 'mivoraDevMasterKey-local-development-only';
@@ -122,5 +134,8 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     rateLimit: rateLimitFromEnv(env),
     trustProxy: trustProxyFromEnv(env.MIVORA_TRUST_PROXY),
     statementTimeoutMs: positiveInt(env, 'MIVORA_STATEMENT_TIMEOUT_MS', 10_000),
+    redisUrl: env.MIVORA_REDIS_URL || '',
+    readDatabaseURI: env.MIVORA_READ_DATABASE_URI || '',
+    databasePooled: env.MIVORA_DATABASE_POOLED === '1',
   };
 }

@@ -268,15 +268,35 @@ export interface EventListDatabase {
 }
 
 /**
- * The list's connection pool on the backend's database, beside Parse Server's: the
- * sessions are the same role's, so they carry its statement timeout.
+ * Whether a statement must run on the primary rather than a read replica: it reads
+ * what users write (a like, then the liked-cons list), which a replica may not hold
+ * yet. The cons themselves change rarely, by the master key alone, and a list a moment
+ * behind is fine.
  */
-export function openEventListDatabase(databaseURI: string): EventListDatabase {
-  const pool = new Pool({ connectionString: databaseURI });
-  // An idle connection that the database drops must not take the server down.
-  pool.on('error', () => undefined);
+export function readsOwnWrites(text: string): boolean {
+  return /"(_User|_Session|Favorite|Review|Rating)"/.test(text);
+}
+
+/**
+ * The list's connection pools beside Parse Server's: on the backend's database and, when
+ * given, on a read replica of it that takes every statement readsOwnWrites leaves to it.
+ * The sessions are the same role's, so they carry its statement timeout.
+ */
+export function openEventListDatabase(
+  databaseURI: string,
+  readDatabaseURI = '',
+): EventListDatabase {
+  const open = (connectionString: string) => {
+    const pool = new Pool({ connectionString });
+    // An idle connection that the database drops must not take the server down.
+    pool.on('error', () => undefined);
+    return pool;
+  };
+  const primary = open(databaseURI);
+  const replica = readDatabaseURI ? open(readDatabaseURI) : primary;
   // Text and values travel apart: the values go to Postgres as bound parameters.
   const run: StatementRunner = async ({ text, values, settled }) => {
+    const pool = readsOwnWrites(text) ? primary : replica;
     if (!settled) return (await pool.query<{ rows: string }>({ text, values })).rows[0].rows;
     const client = await pool.connect();
     let broken: Error | undefined;
@@ -294,7 +314,13 @@ export function openEventListDatabase(databaseURI: string): EventListDatabase {
       client.release(broken);
     }
   };
-  return { run, close: () => pool.end() };
+  return {
+    run,
+    close: async () => {
+      await primary.end();
+      if (replica !== primary) await replica.end();
+    },
+  };
 }
 
 interface FunctionRequest {

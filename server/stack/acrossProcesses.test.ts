@@ -1,0 +1,148 @@
+// Two backend processes on one database, as a deployment runs them: started at the same
+// instant behind HAProxy, through PgBouncer, sharing one Redis. What one process does
+// holds on the other at once.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { startLocalDatabase, type LocalDatabase } from '../dev/localDatabase';
+import { DEV_MASTER_KEY } from '../settings';
+import { rest, signUp, type RestTarget } from '../testing/rest';
+import { LOCAL_APP_ID, LOCAL_CLIENT_KEY } from '../../src/shared/settings';
+import { portSource } from './children';
+import { startStack, type Stack } from './index';
+
+const LOGIN_LIMIT = 6;
+
+let database: LocalDatabase;
+let stack: Stack;
+let dir: string;
+
+const target = (serverURL: string): RestTarget => ({
+  serverURL,
+  appId: LOCAL_APP_ID,
+  clientKey: LOCAL_CLIENT_KEY,
+  masterKey: DEV_MASTER_KEY,
+});
+let balanced: RestTarget;
+let first: RestTarget;
+let second: RestTarget;
+
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-stack-test-'));
+  database = await startLocalDatabase();
+  const ports = portSource(Number(process.env.MIVORA_STACK_PORTS) || undefined);
+  stack = await startStack({
+    databaseURI: database.databaseURI,
+    processes: 2,
+    port: await ports(),
+    dir,
+    pooler: true,
+    ports,
+    env: {
+      MIVORA_APP_ID: LOCAL_APP_ID,
+      MIVORA_CLIENT_KEY: LOCAL_CLIENT_KEY,
+      MIVORA_MASTER_KEY: DEV_MASTER_KEY,
+      MIVORA_OUTBOX_FILE: path.join(dir, 'outbox.jsonl'),
+      MIVORA_RATE_LIMIT_LOGIN: String(LOGIN_LIMIT),
+      MIVORA_RATE_LIMIT_WINDOW_MS: String(10 * 60 * 1000),
+      MIVORA_RATE_LIMIT_SIGNUP: '1000',
+    },
+  });
+  balanced = target(stack.serverURL);
+  [first, second] = stack.processes.map((p) => target(p.serverURL));
+}, 180_000);
+
+afterAll(async () => {
+  await stack?.stop();
+  await database?.stop();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('two processes on one database', () => {
+  it('both come up when started at the same instant, and the load balancer sends to both', async () => {
+    expect(await stack.loadBalancer.serverStates()).toEqual({ p1: 'UP', p2: 'UP' });
+    for (const server of [first, second, balanced]) {
+      const health = await fetch(`${server.serverURL}/health`);
+      expect([health.status, await health.json()]).toEqual([200, { status: 'ok' }]);
+    }
+    // The set-up ran once to the end: each process reads the whole schema.
+    const schemas = await Promise.all(
+      [first, second].map((p) => rest(p, 'master', 'GET', 'schemas/Favorite')),
+    );
+    for (const schema of schemas) expect(schema.body.fields).toHaveProperty('likeKey');
+  });
+
+  it('a burst of log-in attempts spread over both processes meets one shared limit', async () => {
+    const outcomes: string[] = [];
+    for (let i = 0; i < 2 * LOGIN_LIMIT; i += 1) {
+      const answer = await rest(i % 2 === 0 ? first : second, 'anonymous', 'POST', 'login', {
+        username: 'nobody@example.com',
+        password: 'wrong',
+      });
+      outcomes.push(answer.status === 429 ? 'limited' : `code ${answer.body.code}`);
+    }
+    // 101: "Invalid username/password." Each process alone would allow LOGIN_LIMIT.
+    expect(outcomes).toEqual([
+      ...Array(LOGIN_LIMIT).fill('code 101'),
+      ...Array(LOGIN_LIMIT).fill('limited'),
+    ]);
+  });
+
+  it('a log-out on one process is refused on the other at once', async () => {
+    const user = await signUp(first, 'logout');
+    const session = { sessionToken: user.sessionToken };
+    // A request that needs a signed-in user, answered from the session cache once known.
+    const likedList = (server: RestTarget) =>
+      rest(server, session, 'POST', 'functions/eventList', { filters: { listFavorites: 'Yes' } });
+    for (const server of [first, second]) {
+      expect((await likedList(server)).body).toEqual({ result: '[]' });
+    }
+    expect((await rest(first, session, 'POST', 'logout', {})).status).toBe(200);
+    const after = await likedList(second);
+    expect([after.status, after.body.code]).toEqual([400, 209]); // invalid session token
+  });
+
+  it('a like through one process is seen through the other at once, and made only once', async () => {
+    const con = await rest(balanced, 'master', 'POST', 'classes/Event', {
+      eventName: 'Across Processes Con',
+      eventStartDate: { __type: 'Date', iso: '2099-05-01T00:00:00.000Z' },
+      eventEndDate: { __type: 'Date', iso: '2099-05-03T00:00:00.000Z' },
+      featuredEvent: false,
+    });
+    expect(con.status).toBe(201);
+    const user = await signUp(balanced, 'like');
+    const session = { sessionToken: user.sessionToken };
+    const like = {
+      eventId: { __type: 'Pointer', className: 'Event', objectId: con.body.objectId },
+    };
+
+    expect((await rest(first, session, 'POST', 'classes/Favorite', like)).status).toBe(201);
+    const liked = await rest(second, session, 'POST', 'functions/eventList', {
+      filters: { listFavorites: 'Yes' },
+    });
+    const rows = JSON.parse(liked.body.result) as unknown[][];
+    expect(rows.map((row) => row[0])).toEqual([con.body.objectId]);
+
+    const again = await rest(second, session, 'POST', 'classes/Favorite', like);
+    expect(again.body.code).toBe(137); // a duplicate value
+  });
+
+  it('a process that dies is taken out, and the load balancer answers from the other', async () => {
+    const [, dying] = stack.processes;
+    process.kill(dying.pid, 'SIGKILL');
+    await dying.exited;
+    // Requests go on being answered while HAProxy notices (it retries elsewhere)...
+    for (let i = 0; i < 10; i += 1) {
+      expect((await fetch(`${balanced.serverURL}/health`)).status).toBe(200);
+    }
+    // ...and its health checks take the dead process out.
+    let states = await stack.loadBalancer.serverStates();
+    for (let i = 0; i < 100 && states.p2 !== 'DOWN'; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      states = await stack.loadBalancer.serverStates();
+    }
+    expect(states).toEqual({ p1: 'UP', p2: 'DOWN' });
+    expect((await fetch(`${balanced.serverURL}/health`)).status).toBe(200);
+  });
+});

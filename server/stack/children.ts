@@ -1,0 +1,160 @@
+// The local stack's programs (backend processes, Redis, PgBouncer, HAProxy) as child
+// processes of the one that starts them: each logs to a file of its own, counts as
+// started once it answers, and is stopped with the stack, or by a watchdog when the
+// starting process dies without stopping it.
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+
+import { freePort, isRoot } from '../dev/postgres';
+
+export interface Child {
+  name: string;
+  pid: number;
+  logFile: string;
+  /** Resolves with the exit code (or the signal's name) once the program has ended. */
+  exited: Promise<number | string>;
+  stop(): Promise<void>;
+}
+
+export interface ChildOptions {
+  name: string;
+  command: string;
+  args: string[];
+  logFile: string;
+  env?: NodeJS.ProcessEnv;
+  cwd?: string;
+  /** Run as the postgres user when this process is root (PgBouncer refuses root). */
+  asPostgres?: boolean;
+  /** True once the program serves; polled until then. */
+  ready: () => Promise<boolean>;
+  timeoutMs?: number;
+}
+
+let postgresIds: { uid: number; gid: number } | undefined;
+/** The postgres user's ids, for programs that must not run as root. */
+function postgresUser(): { uid: number; gid: number } {
+  postgresIds ??= {
+    uid: Number(execFileSync('id', ['-u', 'postgres'], { encoding: 'utf8' }).trim()),
+    gid: Number(execFileSync('id', ['-g', 'postgres'], { encoding: 'utf8' }).trim()),
+  };
+  return postgresIds;
+}
+
+/** Gives a folder to the postgres user when this process is root. */
+export function handToPostgres(folder: string): void {
+  if (!isRoot) return;
+  const { uid, gid } = postgresUser();
+  fs.chownSync(folder, uid, gid);
+  for (const entry of fs.readdirSync(folder)) fs.chownSync(`${folder}/${entry}`, uid, gid);
+}
+
+function logTail(logFile: string, size = 3000): string {
+  try {
+    return fs.readFileSync(logFile, 'utf8').slice(-size);
+  } catch {
+    return '';
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Ends `child` if this process dies first. */
+function watchOver(pid: number): void {
+  const script =
+    `while [ -d /proc/${process.pid} ] && [ -d /proc/${pid} ]; do sleep 1; done; ` +
+    `kill -TERM ${pid} 2>/dev/null`;
+  spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' }).unref();
+}
+
+export async function startChild(options: ChildOptions): Promise<Child> {
+  const log = fs.openSync(options.logFile, 'a');
+  let child: ChildProcess;
+  try {
+    child = spawn(options.command, options.args, {
+      cwd: options.cwd,
+      env: options.env ?? process.env,
+      stdio: ['ignore', log, log],
+      ...(options.asPostgres && isRoot ? postgresUser() : {}),
+    });
+  } finally {
+    fs.closeSync(log);
+  }
+  const exited = new Promise<number | string>((resolve) => {
+    child.once('exit', (code, signal) => resolve(code ?? signal ?? 'unknown'));
+    child.once('error', (error) => resolve(error.message));
+  });
+  let ended = false;
+  void exited.then(() => (ended = true));
+  if (child.pid === undefined) {
+    throw new Error(`${options.name} did not start: ${await exited}`);
+  }
+  const pid = child.pid;
+  watchOver(pid);
+
+  let stopping: Promise<void> | undefined;
+  const stop = () =>
+    (stopping ??= (async () => {
+      if (ended) return;
+      child.kill('SIGTERM');
+      const late = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      await exited;
+      clearTimeout(late);
+    })());
+
+  const deadline = Date.now() + (options.timeoutMs ?? 60_000);
+  for (;;) {
+    if (ended) {
+      throw new Error(
+        `${options.name} ended while starting (${await exited}); its log (${options.logFile}):\n` +
+          logTail(options.logFile),
+      );
+    }
+    if (await options.ready().catch(() => false)) break;
+    if (Date.now() > deadline) {
+      await stop();
+      throw new Error(
+        `${options.name} did not answer in time; its log (${options.logFile}):\n` +
+          logTail(options.logFile),
+      );
+    }
+    await sleep(100);
+  }
+  return { name: options.name, pid, logFile: options.logFile, exited, stop };
+}
+
+/** Whether something accepts connections at host:port, and answers `probe` as expected. */
+export function answers(
+  host: string,
+  port: number,
+  probe?: { send: string; expect: RegExp },
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = net.connect({ host, port });
+    let received = '';
+    const done = (ok: boolean) => {
+      socket.destroy();
+      resolve(ok);
+    };
+    socket.setTimeout(1000, () => done(false));
+    socket.once('error', () => done(false));
+    socket.once('connect', () => {
+      if (!probe) return done(true);
+      socket.write(probe.send);
+    });
+    socket.on('data', (chunk) => {
+      received += chunk.toString();
+      if (probe?.expect.test(received)) done(true);
+    });
+  });
+}
+
+/**
+ * Ports for the stack: consecutive from `first` (MIVORA_STACK_PORTS, so that a shared
+ * machine's users can keep to a range of their own), or free ones picked by the system.
+ */
+export function portSource(first?: number): () => Promise<number> {
+  if (first === undefined || !Number.isInteger(first) || first <= 0) return freePort;
+  let next = first;
+  return async () => next++;
+}
