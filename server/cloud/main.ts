@@ -1,8 +1,11 @@
-// Cloud code: the save triggers that keep records well-formed (guards.ts) and owned
-// (permissions.ts), and the event list's function (eventList.ts). Parse Server keeps
+// Cloud code: the save triggers that keep records well-formed (guards.ts), owned
+// (permissions.ts) and one review per user and con (reviews.ts); the event list's
+// function (eventList.ts), what a con's ratings say (ratings.ts) and the account name of
+// a typed sign-in name (accounts.ts). Parse Server keeps
 // one beforeSave per class, so each class's checks are put together here, in the
 // order they run.
 import { OWNED_CLASSES } from '../schema';
+import { registerAccounts } from './accounts';
 import { registerEventList, type StatementRunner } from './eventList';
 import {
   refuseBadStars,
@@ -12,6 +15,8 @@ import {
   settleFeaturedFlag,
 } from './guards';
 import { claimForOwner } from './permissions';
+import { registerRatings } from './ratings';
+import { keyReview } from './reviews';
 import { serverParse, type SaveRequest } from './serverParse';
 
 /** Registers everything through the global Parse.Cloud (the `cloud` option runs it). */
@@ -25,6 +30,7 @@ export function registerCloudCode(runListStatement: StatementRunner): void {
       await refuseMissingTargets(className, request);
       if (className === 'Rating') refuseBadStars(request);
       claimForOwner(className, request);
+      if (className === 'Review') keyReview(request);
     });
   }
 
@@ -46,4 +52,6 @@ export function registerCloudCode(runListStatement: StatementRunner): void {
   }
 
   registerEventList(runListStatement);
+  registerRatings(runListStatement);
+  registerAccounts(runListStatement);
 }
