@@ -115,6 +115,11 @@ describe("a user's rating of a category is their latest press", () => {
       ].sort(),
     );
     expect(await own(bob)).toEqual([[categoryIds[0], 3]]);
+    // Another account's ratings, when asked for by its id (ratings are public to users).
+    const theirs = await call('latestRatings', as(bob), { eventId: con, userId: alice.objectId });
+    expect(theirs.body.result.map((r: { ratingNumber: number }) => r.ratingNumber).sort()).toEqual([
+      2, 4,
+    ]);
   });
 
   it('two presses at the same instant: the one with the greater id is the latest, for both answers', async () => {
@@ -146,7 +151,7 @@ describe("a user's rating of a category is their latest press", () => {
     expect((await call('latestRatings', as(bob), { eventId: conIds[4] })).body.result).toEqual([]);
   });
 
-  it.each<[string, Parameters<typeof rest>[1], unknown, number]>([
+  it.each<[string, 'anonymous' | 'alice', unknown, number]>([
     ['an anonymous caller', 'anonymous', { eventId: 'x' }, 119],
     ['no con', 'alice', {}, 102],
     ['a con id that is no text', 'alice', { eventId: { $ne: null } }, 102],

@@ -5,8 +5,8 @@
 //
 // - ratingSummary: how many users rated the con and the mean of their latest stars, one
 //   statement over the con's ratings rather than a download of every press.
-// - latestRatings: the signed-in user's latest rating of the con in each category, with
-//   the category, for the user's rating list.
+// - latestRatings: a user's latest rating of the con in each category (the caller's
+//   unless `userId` names another account), with the category, for the rating list.
 //
 // Both read with the caller's access (Parse's public-read rule on each record), as a
 // query of the caller would.
@@ -95,8 +95,12 @@ export function registerRatings(run: StatementRunner): void {
   Parse.Cloud.define('latestRatings', async (request: FunctionRequest) => {
     const user = signedIn(request);
     const eventId = eventIdOf(request.params);
+    const rater = (request.params as { userId?: unknown }).userId ?? user.id;
+    if (typeof rater !== 'string' || rater.length === 0 || rater.length > 64) {
+      throw new Parse.Error(Parse.Error.INVALID_QUERY, 'userId must be an account id.');
+    }
     const ids = JSON.parse(
-      await run(latestRatingIdsStatement(eventId, user.id, ['*', user.id])),
+      await run(latestRatingIdsStatement(eventId, rater, ['*', user.id])),
     ) as string[];
     if (ids.length === 0) return [];
     // The records themselves, read as the user: the category comes with each, so the list
