@@ -19,6 +19,7 @@ import {
   SAVE_FAVORITE_SUCCESS,
   type AppStore,
 } from '../../state';
+import { colors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
 jest.mock('../../api', () =>
@@ -291,8 +292,8 @@ describe('booth row', () => {
 });
 
 describe('like button', () => {
-  const BLUE = '#1991EB';
-  const ACCENT = '#ff2d55';
+  const BLUE = colors.brand;
+  const ACCENT = colors.accent;
 
   function loaded(favorite: number, count: number) {
     renderScreen();

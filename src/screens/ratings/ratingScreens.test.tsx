@@ -20,6 +20,7 @@ import {
   type AppStore,
   type BackendRecord,
 } from '../../state';
+import { colors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers; the
 // signed-in user is the one the test puts on the device.
@@ -314,7 +315,7 @@ describe('the six star pictures', () => {
     const fills = screen.UNSAFE_getAllByType(Polygon).map((star) => star.props.fill);
     expect(fills).toHaveLength(5);
     expect(fills.filter((fill) => fill !== 'none')).toHaveLength(stars);
-    expect(fills.slice(0, stars).every((fill) => fill === '#ff2d55')).toBe(true);
+    expect(fills.slice(0, stars).every((fill) => fill === colors.accent)).toBe(true);
     expect(screen.getByLabelText(`${stars} of 5 stars`)).toBeTruthy();
   });
 });

@@ -14,6 +14,7 @@ import {
   SET_USER_TYPE_SUCCESS,
   type AppStore,
 } from '../../state';
+import { colors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
 jest.mock('../../api', () =>
@@ -84,10 +85,10 @@ describe('UserTypeScreen', () => {
     fetchedReply('Cosplayer');
     expect(selectedName()).toHaveTextContent('Cosplayer', { exact: true });
     expect(ringColours()).toEqual({
-      Congoer: '#1991EB',
-      Cosplayer: '#ff2d55',
-      Artist: '#1991EB',
-      Exhibitor: '#1991EB',
+      Congoer: colors.brand,
+      Cosplayer: colors.accent,
+      Artist: colors.brand,
+      Exhibitor: colors.brand,
     });
 
     fireEvent.press(screen.getByLabelText('Artist'));
@@ -100,10 +101,10 @@ describe('UserTypeScreen', () => {
     });
     expect(selectedName()).toHaveTextContent('Artist', { exact: true });
     expect(ringColours()).toEqual({
-      Congoer: '#1991EB',
-      Cosplayer: '#1991EB',
-      Artist: '#ff2d55',
-      Exhibitor: '#1991EB',
+      Congoer: colors.brand,
+      Cosplayer: colors.brand,
+      Artist: colors.accent,
+      Exhibitor: colors.brand,
     });
   });
 
