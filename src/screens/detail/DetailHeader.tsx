@@ -22,7 +22,8 @@ export function DetailHeader({ name, eventType, attendance, width, onPress }: De
     <Pressable
       onPress={onPress}
       accessibilityRole="link"
-      accessibilityLabel={`${name}, open the con's home page`}
+      // Starts with what the band shows, as speech input users say it.
+      accessibilityLabel={`${[name, eventType, attendance].filter(Boolean).join(' ')}, open the con's home page`}
       testID="detail-header"
     >
       <ImageBackground source={images['hero8.png']} style={{ width, height: 250 }}>
