@@ -91,7 +91,7 @@ export function SignInFields(props: {
   const { form } = props;
   const renderButton = () =>
     form.loading ? (
-      <Spinner size="large" />
+      <Spinner size="large" label="Signing in" />
     ) : (
       <PillButton label={props.buttonLabel} onPress={form.onButtonPress} />
     );
