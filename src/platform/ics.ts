@@ -37,16 +37,40 @@ function escapeText(value: string): string {
     .replace(/\r?\n/g, '\\n');
 }
 
-/** Lines longer than 75 characters continue on the next line after a space. */
-function fold(line: string): string {
-  const parts: string[] = [];
-  let rest = line;
-  while (rest.length > 75) {
-    parts.push(rest.slice(0, 75));
-    rest = ' ' + rest.slice(75);
+/** How many octets a character (one code point) takes in UTF-8. */
+function utf8Octets(char: string): number {
+  const code = char.codePointAt(0)!;
+  if (code < 0x80) return 1;
+  if (code < 0x800) return 2;
+  if (code < 0x10000) return 3;
+  return 4;
+}
+
+/** The longest a line may be, in octets and without its line break (RFC 5545, 3.1). */
+const LINE_OCTETS = 75;
+
+/**
+ * Folds a content line to lines of at most 75 octets: each continuation starts with a
+ * space, which counts. The file is UTF-8, so the limit is in octets, not characters (a
+ * Japanese title takes three octets a character), and a fold never falls inside a
+ * character: iterating by code point keeps an emoji's surrogate pair whole.
+ */
+export function fold(line: string): string {
+  const lines: string[] = [];
+  let current = '';
+  let octets = 0;
+  for (const char of line) {
+    const size = utf8Octets(char);
+    if (octets + size > LINE_OCTETS) {
+      lines.push(current);
+      current = ' ';
+      octets = 1;
+    }
+    current += char;
+    octets += size;
   }
-  parts.push(rest);
-  return parts.join('\r\n');
+  lines.push(current);
+  return lines.join('\r\n');
 }
 
 /** The calendar file, or null when a date of the record cannot be read. */
