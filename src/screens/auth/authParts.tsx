@@ -19,6 +19,7 @@ import { FacebookLoginButton, facebookLoginShown } from '../../platform/facebook
 export function AuthColumn({ children }: { children: ReactNode }) {
   return (
     <ScrollView
+      role="main"
       style={styles.screen}
       contentContainerStyle={styles.column}
       keyboardShouldPersistTaps="handled"

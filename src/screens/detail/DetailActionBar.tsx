@@ -73,7 +73,8 @@ export function DetailActionBar({
           <View style={styles.likePicture}>
             <Image source={images['favorite.png']} style={styles.likeImage} />
             <Text style={styles.likeCount} testID="like-count">
-              {like.count}
+              {/* The space keeps the count and the label two words in the button's text. */}
+              {`${like.count} `}
             </Text>
           </View>
           <MivoraTextBold>

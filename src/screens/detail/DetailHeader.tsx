@@ -32,7 +32,8 @@ export function DetailHeader({ name, eventType, attendance, width, onPress }: De
             {name} <FontAwesome name="external-link" size={14} accessibilityElementsHidden />
           </MivoraTextBold>
           <View style={styles.bandLine}>
-            <MivoraText>{eventType}</MivoraText>
+            {/* The space keeps the type apart from the attendance in the band's text. */}
+            <MivoraText>{`${eventType} `}</MivoraText>
             {attendance ? <MivoraText>{attendance}</MivoraText> : null}
           </View>
         </View>

@@ -53,7 +53,8 @@ export function DetailInfoRows({
         label={nameOf([venue, venueLine], 'directions to the venue')}
         id="venue"
       >
-        <MivoraText>{venue}</MivoraText>
+        {/* The space keeps the venue's last word apart from the town in the row's text. */}
+        <MivoraText>{`${venue} `}</MivoraText>
         <MivoraTextMedium>
           <Text style={styles.muted}>{venueLine}</Text>
         </MivoraTextMedium>
@@ -142,13 +143,15 @@ function InfoRow({ glyph, icon, onPress, label, id, inApp = false, children }: I
         {icon !== undefined ? icon : <FontAwesome name={glyph!} size={30} color={colors.brand} />}
       </View>
       <View style={styles.rowContents}>{children}</View>
-      <FontAwesome
-        name={inApp ? 'chevron-right' : 'external-link'}
-        size={16}
-        color={colors.brand}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <View style={styles.trailing}>
+        <FontAwesome
+          name={inApp ? 'chevron-right' : 'external-link'}
+          size={16}
+          color={colors.brand}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
     </Pressable>
   );
 }
@@ -166,6 +169,8 @@ const styles = StyleSheet.create({
     marginRight: 8,
     paddingVertical: 6,
   },
+  // One width for both glyphs, so every row's rule ends at the same place.
+  trailing: { width: 18, alignItems: 'center' },
   muted: { color: colors.muted },
   bold: { fontWeight: '700' },
 });

@@ -148,7 +148,7 @@ const likeState = () => {
   const { backgroundColor } = StyleSheet.flatten(button.props.style);
   return {
     colour: backgroundColor,
-    count: screen.getByTestId('like-count').props.children,
+    count: Number(String(screen.getByTestId('like-count').props.children).trim()),
     label: screen.getByText(/^LIKED?$/).props.children.toString(),
   };
 };

@@ -59,7 +59,7 @@ export function MoreScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView>
         <MoreRow
           icon={images['change-user02.png']}
