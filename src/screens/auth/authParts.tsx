@@ -145,7 +145,7 @@ const styles = StyleSheet.create({
   or: { color: colors.onBrand },
   field: {
     alignSelf: 'stretch',
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     backgroundColor: colors.background,
     paddingHorizontal: 15,

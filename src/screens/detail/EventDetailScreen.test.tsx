@@ -393,6 +393,16 @@ describe('like button', () => {
   });
 });
 
+it('rows grow with the text instead of clipping it: a least height, no fixed one', () => {
+  backend.currentUser.mockReturnValue(userWithBarePointer('5HAwH5U9cd'));
+  renderScreen({ ...CON, eventVenue: 'The Very Long Name of a Convention Centre '.repeat(4) });
+  for (const id of ['venue', 'dates', 'booth', 'tickets', 'ratings', 'reviews']) {
+    const style = StyleSheet.flatten(screen.getByTestId(`info-${id}`).props.style);
+    expect(style.height).toBeUndefined();
+    expect(style.minHeight).toBe(50);
+  }
+});
+
 describe('rows that lead out of the app', () => {
   it.each([
     ['detail-header', 'https://animefest.test'],

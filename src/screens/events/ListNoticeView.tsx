@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   problemDetail: { color: colors.onBrand, fontSize: 13, marginTop: 2 },
   retry: {
     paddingHorizontal: 14,
-    height: 32,
+    minHeight: 32,
     borderRadius: 16,
     backgroundColor: colors.background,
     alignItems: 'center',

@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 10,
     width: 200,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     alignSelf: 'center',
     alignItems: 'center',

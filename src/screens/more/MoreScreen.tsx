@@ -74,7 +74,8 @@ export function MoreScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
+  // At least 50 high; a large text size makes the row taller rather than clip it.
+  row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   icon: { width: 34, height: 34 },
   labelArea: {
     flex: 1,
