@@ -31,7 +31,8 @@ describe('every screen is readable by everyone (axe-core)', () => {
 
   async function page(path: string, account?: string): Promise<Page> {
     const opened = await stack.newPage();
-    if (account) await holdSession(opened, stack.backend, await logInOverRest(stack.backend, account));
+    if (account)
+      await holdSession(opened, stack.backend, await logInOverRest(stack.backend, account));
     await opened.goto(stack.baseURL + path);
     return opened;
   }
