@@ -2,11 +2,11 @@
 // main landmark and its heading. axe's own source is put into the page, so the check runs
 // in the very browser the journeys drive.
 
-import { createRequire } from 'node:module';
-
+import axe from 'axe-core';
 import type { Page } from 'playwright-core';
 
-const axeSource: string = createRequire(__filename)('axe-core').source;
+/** axe-core's own build, run in the page rather than in Node. */
+const axeSource: string = axe.source;
 
 /** The rules that name a page's landmark and heading (axe files them as best practice). */
 const PAGE_RULES = ['landmark-one-main', 'page-has-heading-one'];
