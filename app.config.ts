@@ -27,7 +27,7 @@ export const APP_IMAGES = {
   adaptiveIconMonochrome: './assets/adaptive-icon-monochrome.png',
   splash: './assets/splash-icon.png',
   favicon: './assets/favicon.png',
-  backgroundColor: '#1991EB',
+  backgroundColor: '#0E72C4',
   // Android 12 and later show the launch picture inside a 192 dp circle: at this width the
   // badge's corners stay inside it.
   splashWidth: 170,

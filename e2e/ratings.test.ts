@@ -62,6 +62,11 @@ describe('rating and review scenes in the browser', () => {
     const page = await signedInPage(artist, `/event_detail/${CON_ID}/ratings`);
     await heading(page, `${CON_NAME} Ratings`).waitFor({ timeout: TIMEOUT });
     const ratingRows = visible(page.getByTestId('rating-row'));
+    await visible(page.getByText('No ratings yet', { exact: true }))
+      .first()
+      .waitFor({
+        timeout: TIMEOUT,
+      });
     assert.equal(await ratingRows.count(), 0, 'no ratings of the con yet');
     await stack.screenshot(page, 'ratings-list-empty');
 
@@ -124,7 +129,8 @@ describe('rating and review scenes in the browser', () => {
       (n) => n === 1,
     );
     const row = ratingRows.first();
-    assert.equal((await row.innerText()).trim(), `Rating Category: ${firstCategory.objectId}`);
+    // Named by the category, not by its id.
+    assert.equal((await row.innerText()).trim(), `Rating Category: ${firstCategory.categoryName}`);
     await row.getByRole('img', { name: '4 of 5 stars' }).waitFor({ timeout: TIMEOUT });
     await stack.screenshot(page, 'ratings-list-four');
   });
@@ -174,9 +180,8 @@ describe('rating and review scenes in the browser', () => {
       (t) => t.length === expected.length,
     );
     assert.deepEqual(texts, expected);
-    await visible(page.getByText('Reviews go here', { exact: true }))
-      .first()
-      .waitFor();
+    // The line that stands in for reviews is not shown under real ones.
+    assert.equal(await visible(page.getByText('Reviews go here', { exact: true })).count(), 0);
     await stack.screenshot(page, 'reviews-of-con');
   });
 });

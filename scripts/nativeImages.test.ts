@@ -16,7 +16,7 @@ const adaptiveIcon = `<?xml version="1.0" encoding="utf-8"?>
     <monochrome android:drawable="@mipmap/ic_launcher_monochrome"/>
 </adaptive-icon>`;
 const colors = (names: string[]) =>
-  `<resources>\n${names.map((n) => `  <color name="${n}">#1991EB</color>\n`).join('')}</resources>`;
+  `<resources>\n${names.map((n) => `  <color name="${n}">#0E72C4</color>\n`).join('')}</resources>`;
 const styles = (splashItems: boolean) => `<resources>
   <style name="Theme.App.SplashScreen" parent="${splashItems ? 'Theme.SplashScreen' : 'AppTheme'}">
     ${

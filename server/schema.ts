@@ -163,7 +163,14 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
   },
   {
     className: 'Review',
-    fields: { createdBy: pointer('_User'), eventId: pointer('Event', true), reviewBody: text },
+    // reviewKey ("<user id>:<event id>") is set by the server (cloud/reviews.ts); its
+    // unique index keeps one review per user and con.
+    fields: {
+      createdBy: pointer('_User'),
+      eventId: pointer('Event', true),
+      reviewBody: text,
+      reviewKey: text,
+    },
     classLevelPermissions: ownedBySignedInUser,
   },
   {
@@ -275,6 +282,10 @@ export const INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS "RatingCategory_userTypeId" ON "RatingCategory" ("userTypeId")',
   'CREATE UNIQUE INDEX IF NOT EXISTS "CalendarFeed_tokenHash" ON "CalendarFeed" ("tokenHash")',
   'CREATE UNIQUE INDEX IF NOT EXISTS "CalendarFeed_createdBy" ON "CalendarFeed" ("createdBy")',
+  // One review per user and con (NULLs, reviews from before the key, never clash).
+  'CREATE UNIQUE INDEX IF NOT EXISTS "Review_reviewKey" ON "Review" ("reviewKey")',
+  // A user's latest press per category of a con (cloud/ratings.ts), read in index order.
+  'CREATE INDEX IF NOT EXISTS "Rating_eventId_latest" ON "Rating" ("eventId", "createdBy", "ratingCategoryId", "createdAt" DESC, "objectId" DESC)',
 ];
 
 export async function createIndexes(databaseURI: string): Promise<void> {

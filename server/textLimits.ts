@@ -2,6 +2,8 @@
 // (cloud/guards.ts) for every client and the master key alike. Search texts are capped
 // by the request check (requestCheck.ts) and by the app's search field.
 
+import { MAX_REVIEW_TEXT_LENGTH } from '../src/shared/model';
+
 /** Names, places and short labels. */
 const SHORT = 200;
 /** Web addresses. */
@@ -27,7 +29,7 @@ export const TEXT_LIMITS: Record<string, Record<string, number>> = {
     artistsAlleyRegistrationUrl: URL,
     exhibitorsBoothRegistrationUrl: URL,
   },
-  Review: { reviewBody: 5000 },
+  Review: { reviewBody: MAX_REVIEW_TEXT_LENGTH },
 };
 
 /** Passwords: at least this long (the server's password policy) and at most the upper cap. */

@@ -11,6 +11,8 @@
 import { Pool } from 'pg';
 
 import {
+  LIST_PAGE_ROWS,
+  MAX_LIST_SKIP,
   MAX_SEARCH_TEXT_LENGTH,
   SEARCH_FIELDS,
   listOrderOf,
@@ -33,8 +35,8 @@ export const SUMMARY_COLUMNS = [
 
 /** The most rows of a filtered list. */
 export const LIST_LIMIT = 1000;
-/** What Parse Server gives a query that sets no limit (the keyword search and the likes). */
-export const DEFAULT_LIMIT = 100;
+/** One page of the keyword search and of the likes (what Parse gives a query without a limit). */
+export const DEFAULT_LIMIT = LIST_PAGE_ROWS;
 
 /** Parse's own conversion of miles to metres (withinMiles, then the Postgres adapter). */
 export const metresOf = (miles: number) => (miles / 3958.8) * 6371 * 1000;
@@ -60,8 +62,8 @@ export type EventListRequest =
         at: number;
       };
     }
-  | { kind: 'favorites'; userId: string }
-  | { kind: 'keyword'; at: Date; field: SearchField; text: string };
+  | { kind: 'favorites'; userId: string; skip: number }
+  | { kind: 'keyword'; at: Date; field: SearchField; text: string; skip: number };
 
 export class BadEventListRequest extends Error {}
 
@@ -100,9 +102,29 @@ function position(value: unknown): { latitude: number; longitude: number } {
 }
 
 /**
+ * Where a page of the keyword search or the likes starts: `skip` rows in, none when
+ * absent. A page further than MAX_LIST_SKIP is refused rather than left to the database.
+ */
+export function pageStart(value: unknown): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
+    throw new BadEventListRequest('skip must be a whole number, 0 or more.');
+  }
+  if (value > MAX_LIST_SKIP) {
+    throw new BadEventListRequest(`skip may be at most ${MAX_LIST_SKIP}.`);
+  }
+  return value;
+}
+
+/** One page from `skip` on; the order it cuts must end in a unique column. */
+const page = (limit: string, skip: number, bind: (value: unknown) => string) =>
+  `LIMIT ${limit}${skip > 0 ? ` OFFSET ${bind(skip)}` : ''}`;
+
+/**
  * Reads the cloud function's parameters: `{ at, filters }` (a filter set as the event
- * list sends it) or `{ at, keyword: { text, searchType } }`. `at` is the caller's present
- * instant, which decides upcoming and past. Throws BadEventListRequest with the reason.
+ * list sends it) or `{ at, keyword: { text, searchType } }`, with `skip` for a later page
+ * of a search or of the likes. `at` is the caller's present instant, which decides
+ * upcoming and past. Throws BadEventListRequest with the reason.
  */
 export function readEventListRequest(params: unknown, userId?: string): EventListRequest {
   if (!isObject(params)) throw new BadEventListRequest('Send filters or keyword.');
@@ -119,12 +141,18 @@ export function readEventListRequest(params: unknown, userId?: string): EventLis
         `The search text is too long (at most ${MAX_SEARCH_TEXT_LENGTH} characters).`,
       );
     }
-    return { kind: 'keyword', at: instant(params.at), field: field as SearchField, text };
+    return {
+      kind: 'keyword',
+      at: instant(params.at),
+      field: field as SearchField,
+      text,
+      skip: pageStart(params.skip),
+    };
   }
   if (!isObject(filters)) throw new BadEventListRequest('Send filters or keyword.');
   if (typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0) {
     if (!userId) throw new BadEventListRequest('Sign in to list your favorites.');
-    return { kind: 'favorites', userId };
+    return { kind: 'favorites', userId, skip: pageStart(params.skip) };
   }
   const request: EventListRequest = {
     kind: 'filters',
@@ -167,6 +195,10 @@ const ORDER_BY: Record<Order, string> = {
   none: '',
 };
 
+// A paged list is cut at the same place by every request only if its order has no ties:
+// the object id breaks them.
+const PAGED_SOONEST_ENDING = 'ORDER BY "eventEndDate" ASC, "objectId" ASC';
+
 /**
  * One row as a JSON array in SUMMARY_COLUMNS order, dates as milliseconds since the
  * epoch: no key repeated on every row and no date text to parse, which is most of what
@@ -196,26 +228,28 @@ export function eventListStatement(request: EventListRequest, readers: string[])
 
   if (request.kind === 'favorites') {
     const likes =
-      `SELECT "eventId", "createdAt" FROM "Favorite" ` +
+      `SELECT "objectId", "eventId", "createdAt" FROM "Favorite" ` +
       `WHERE "createdBy" = ${bind(request.userId)} AND ${readable()} ` +
-      `ORDER BY "createdAt" DESC LIMIT ${bind(DEFAULT_LIMIT)}`;
+      `ORDER BY "createdAt" DESC, "objectId" DESC ${page(bind(DEFAULT_LIMIT), request.skip, bind)}`;
     // A like whose con is gone finds no row and is left out, as the record query does.
     const rows =
       `SELECT ${rowArray('e.')} FROM (${likes}) f JOIN "Event" e ON e."objectId" = f."eventId" ` +
-      `WHERE ${readable('e.')} ORDER BY f."createdAt" DESC`;
+      `WHERE ${readable('e.')} ORDER BY f."createdAt" DESC, f."objectId" DESC`;
     return { text: aggregate(rows), values };
   }
 
   const where = [readable()];
   let orderBy: string;
   let limit: number;
+  let skip = 0;
   if (request.kind === 'keyword') {
     where.push(`"eventEndDate" >= ${bind(request.at)}`);
     // A literal, case-insensitive "contains"; the empty text is in every text, and a
     // con without the field has none.
     where.push(`strpos(lower("${request.field}"), lower(${bind(request.text)})) > 0`);
-    orderBy = ORDER_BY.soonestEnding;
+    orderBy = PAGED_SOONEST_ENDING;
     limit = DEFAULT_LIMIT;
+    skip = request.skip;
   } else {
     if (request.order === 'latestEnded') where.push(`"eventEndDate" <= ${bind(request.at)}`);
     else if (request.order !== 'none') where.push(`"eventEndDate" >= ${bind(request.at)}`);
@@ -241,7 +275,7 @@ export function eventListStatement(request: EventListRequest, readers: string[])
   // turned into JSON (a search for one letter matches most cons and answers 100).
   const listed =
     `SELECT ${SUMMARY_COLUMNS.map((c) => `"${c}"`).join(', ')} FROM "Event" ` +
-    `WHERE ${where.join(' AND ')} ${orderBy} LIMIT ${bind(limit)}`;
+    `WHERE ${where.join(' AND ')} ${orderBy} ${page(bind(limit), skip, bind)}`;
   return {
     text: aggregate(`SELECT ${rowArray('l.')} FROM (${listed}) l`),
     values,

@@ -1,8 +1,11 @@
-// Cloud code: the save triggers that keep records well-formed (guards.ts) and owned
-// (permissions.ts), and the event list's function (eventList.ts). Parse Server keeps
+// Cloud code: the save triggers that keep records well-formed (guards.ts), owned
+// (permissions.ts) and one review per user and con (reviews.ts); the event list's
+// function (eventList.ts), what a con's ratings say (ratings.ts) and the account name of
+// a typed sign-in name (accounts.ts). Parse Server keeps
 // one beforeSave per class, so each class's checks are put together here, in the
 // order they run.
 import { OWNED_CLASSES } from '../schema';
+import { registerAccounts } from './accounts';
 import { registerEventList, type StatementRunner } from './eventList';
 import {
   refuseBadStars,
@@ -13,6 +16,8 @@ import {
 } from './guards';
 import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
 import { claimForOwner } from './permissions';
+import { registerRatings } from './ratings';
+import { keyReview } from './reviews';
 import { fillTimeZone } from './timeZones';
 import { serverParse, type SaveRequest } from './serverParse';
 
@@ -30,6 +35,7 @@ export function registerCloudCode(
       await refuseMissingTargets(className, request);
       if (className === 'Rating') refuseBadStars(request);
       claimForOwner(className, request);
+      if (className === 'Review') keyReview(request);
     });
   }
 
@@ -64,4 +70,6 @@ export function registerCloudCode(
   }
 
   registerEventList(runListStatement);
+  registerRatings(runListStatement);
+  registerAccounts(runListStatement);
 }

@@ -4,6 +4,7 @@ import {
   CURRENT_USER_FETCH_SUCCESS,
   EMAIL_CHANGED,
   FACEBOOK_LOGIN_SUCCESS,
+  LOGIN_USER,
   LOGIN_USER_FAIL,
   LOGIN_USER_SUCCESS,
   LOGOUT_USER_SUCCESS,
@@ -66,10 +67,22 @@ it.each([
   expect(setter('typed text')).toEqual({ type, payload: 'typed text' });
 });
 
+/** A sign-in's actions: LOGIN_USER at once (the form shows it is under way), then its outcome. */
+async function signIn(request: { username: string; password: string }) {
+  const [start, ...outcome] = await run(loginUser(request));
+  expect(start).toEqual({ type: LOGIN_USER });
+  return outcome;
+}
+async function signInOutcome(request: { username: string; password: string }) {
+  const outcome = await signIn(request);
+  expect(outcome).toHaveLength(1);
+  return outcome[0];
+}
+
 describe('loginUser', () => {
   it('signs a new name up, signs it in and opens "main"', async () => {
     const username = newName();
-    const action = await runOne(loginUser({ username, password: 'first-pass' }));
+    const action = await signInOutcome({ username, password: 'first-pass' });
     expect(action.type).toBe(LOGIN_USER_SUCCESS);
     const user = action.payload as BackendUser;
     expect(user.get('username')).toBe(username);
@@ -87,11 +100,35 @@ describe('loginUser', () => {
     const signedUp = currentUser()!.id;
     await forgetDeviceUser();
     nav.clear();
-    const action = await runOne(loginUser({ username, password: 'right-pass' }));
+    const action = await signInOutcome({ username, password: 'right-pass' });
     expect(action.type).toBe(LOGIN_USER_SUCCESS);
     expect((action.payload as BackendUser).id).toBe(signedUp);
     expect(nav.opened).toEqual([{ scene: 'main' }]);
   });
+
+  it.each([
+    ['in upper case', (name: string) => name.toUpperCase()],
+    ['in mixed case', (name: string) => name[0].toUpperCase() + name.slice(1)],
+  ])(
+    'logs an existing name in when it is typed %s, as sign-up takes it for the same name',
+    async (_case, typed) => {
+      const username = `${newName('sam')}@example.org`;
+      await run(loginUser({ username, password: 'right-pass' }));
+      const signedUp = currentUser()!.id;
+      await forgetDeviceUser();
+      nav.clear();
+      const action = await signInOutcome({ username: typed(username), password: 'right-pass' });
+      expect(action.type).toBe(LOGIN_USER_SUCCESS);
+      expect((action.payload as BackendUser).id).toBe(signedUp);
+      expect(nav.opened).toEqual([{ scene: 'main' }]);
+      // With a wrong password the name in any case is still refused, and nothing is made.
+      await forgetDeviceUser();
+      expect(await signIn({ username: typed(username), password: 'wrong-pass' })).toEqual([
+        { type: LOGIN_USER_FAIL },
+      ]);
+      expect(await backend.admin.find('_User', { username: typed(username) })).toEqual([]);
+    },
+  );
 
   it.each([
     ['an existing name with a wrong password', 'taken', 'wrong-pass'],
@@ -105,14 +142,14 @@ describe('loginUser', () => {
       await forgetDeviceUser();
       nav.clear();
     }
-    expect(await run(loginUser({ username, password }))).toEqual([{ type: LOGIN_USER_FAIL }]);
+    expect(await signIn({ username, password })).toEqual([{ type: LOGIN_USER_FAIL }]);
     expect(nav.opened).toEqual([]);
     expect(currentUser()).toBeNull();
   });
 
   it('fails when the backend cannot be reached, and says so', async () => {
     const actions = await whileUnreachable(backend.backend, () =>
-      run(loginUser({ username: newName(), password: 'pw-12345' })),
+      signIn({ username: newName(), password: 'pw-12345' }),
     );
     expect(actions).toEqual([{ type: LOGIN_USER_FAIL, payload: UNREACHABLE_REASON }]);
     expect(nav.opened).toEqual([]);
@@ -120,7 +157,7 @@ describe('loginUser', () => {
 
   it("fails for a new name with a short password, with the server's password rule as reason", async () => {
     const username = newName();
-    expect(await run(loginUser({ username, password: 'short' }))).toEqual([
+    expect(await signIn({ username, password: 'short' })).toEqual([
       { type: LOGIN_USER_FAIL, payload: 'Password must be at least 8 characters.' },
     ]);
     expect(await backend.admin.find('_User', { username })).toEqual([]);

@@ -8,6 +8,7 @@ import {
   EMAIL_CHANGED,
   FACEBOOK_LOGIN_SUCCESS,
   FETCH_USER_TYPE_SUCCESS,
+  LOGIN_USER,
   LOGIN_USER_FAIL,
   LOGIN_USER_SUCCESS,
   LOGOUT_USER_SUCCESS,
@@ -108,10 +109,27 @@ export function loginFailureReason(logInError: unknown, signUpError: unknown): s
   return undefined;
 }
 
+/**
+ * Log-in under the account's own spelling of the name: the server looks names up
+ * exactly, though sign-up takes "Sam" and "sam" for one name. Asked only once the name
+ * as typed has failed, and only when the server may have an answer.
+ */
+async function logInAnyCase(username: string, password: string, typedFailure: unknown) {
+  if (username === '' || isUnreachable(typedFailure)) throw typedFailure;
+  const stored: unknown = await Parse.Cloud.run('signInName', { name: username });
+  if (typeof stored !== 'string' || stored === username) throw typedFailure;
+  return Parse.User.logIn(stored, password);
+}
+
 export function loginUser({ username, password }: LoginRequest): BackendOperation {
   return (dispatch) => {
+    // The form shows that a sign-in is under way (and takes no second one) until it ends.
+    dispatch({ type: LOGIN_USER });
     runOperation(async () => {
-      const loggedIn = await attempt(() => Parse.User.logIn(username, password));
+      const typed = await attempt(() => Parse.User.logIn(username, password));
+      const loggedIn = typed.ok
+        ? typed
+        : await attempt(() => logInAnyCase(username, password, typed.error));
       let signedIn = loggedIn;
       if (!signedIn.ok) signedIn = await attempt(() => signUp(username, password));
       if (!signedIn.ok) {
@@ -264,27 +282,23 @@ export function doesUserTypeExist(): BackendOperation {
       Actions.eventTypeSelectorModal();
       return;
     }
-    if (isMissing(legacy)) {
-      Actions.other();
-      return;
-    }
-    // A legacy number 0 to 3 becomes its UserType; anything else (a number written as
-    // text included) sets nothing, and the account is saved as it is.
+    // A legacy number 0 to 3 becomes its UserType. Any other value (a number written as
+    // text included) names no type: the user chooses one, as a user without a type does.
     const migrated =
       typeof legacy === 'number' &&
       Number.isInteger(legacy) &&
       legacy >= 0 &&
       legacy < LEGACY_USER_TYPE_IDS.length;
-    if (migrated) user.set('userTypeId', pointerTo('UserType', LEGACY_USER_TYPE_IDS[legacy]));
+    if (!migrated) {
+      Actions.other();
+      return;
+    }
+    user.set('userTypeId', pointerTo('UserType', LEGACY_USER_TYPE_IDS[legacy]));
     runOperation(async () => {
       const saved = await attempt(() => user.save());
       if (!saved.ok) return;
       dispatch({ type: SET_DEFAULT_USER_TYPE_SUCCESS, payload: saved.value });
-      // The check runs from the event list, inside main. Opening main anew creates a new
-      // list, which checks again: with a type now set that shows the selector, but with
-      // nothing set it would save and open main again, without end. Such a user stays
-      // where they are, in main.
-      if (migrated) Actions.main();
+      Actions.main();
     });
   };
 }

@@ -1,21 +1,27 @@
 import {
   EVENTS_FETCH_FAIL,
+  EVENTS_FETCH_MORE_FAIL,
+  EVENTS_FETCH_MORE_SUCCESS,
   EVENTS_FETCH_SAVED,
   EVENTS_FETCH_SUCCESS,
   EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
   EVENT_SHOWN_SAVED,
+  FETCH_SINGLE_EVENT_FAIL,
   FETCH_SINGLE_EVENT_SUCCESS,
   SELECT_SEARCH_TYPE,
 } from '../state/actionTypes';
 import { Parse } from './client';
 import {
   eventsFetch,
+  eventsFetchMore,
   eventsFetchWithKeyword,
   fetchSingleEvent,
+  hasMoreEvents,
   selectSearchType,
   type ListFilters,
 } from './events';
 import type { EventSummary } from '../state/types';
+import { LIST_PAGE_ROWS } from '../shared/model';
 import { setClock } from './runtime';
 import { forgetSavedAnswers } from './savedAnswers';
 import {
@@ -529,9 +535,16 @@ describe('an unreachable backend', () => {
       EVENTS_FETCH_SAVED,
       EVENTS_FETCH_FAIL, // no liked list was kept
     ]);
-    for (const action of offline.slice(0, 2)) {
-      const { events, savedAt } = action.payload as { events: unknown; savedAt: string };
-      expect(names(events)).toEqual(shown);
+    // The list shows the kept list whole; a search, what of it the search would find.
+    const [list, search] = offline.map(
+      (action) => action.payload as { events: unknown; savedAt: string },
+    );
+    expect(names(list.events)).toEqual(shown);
+    expect(names(search.events)).toEqual(
+      shown.filter((name) => String(name).toLowerCase().includes('con')),
+    );
+    expect(names(search.events).length).toBeLessThan(shown.length);
+    for (const { savedAt } of [list, search]) {
       expect(Number.isNaN(Date.parse(savedAt))).toBe(false);
     }
     expect((await runOne(eventsFetch(listFilters))).type).toBe(EVENTS_FETCH_SUCCESS);
@@ -550,9 +563,15 @@ describe('an unreachable backend', () => {
       type: EVENT_SHOWN_SAVED,
       payload: { eventId: id, savedAt: expect.any(String) },
     });
+    // One never fetched: nothing to show, and the screen is told why.
     expect(
       await whileUnreachable(backend.backend, () => run(fetchSingleEvent(ids['Alpha Anime Expo']))),
-    ).toEqual([]);
+    ).toEqual([
+      {
+        type: FETCH_SINGLE_EVENT_FAIL,
+        payload: { eventId: ids['Alpha Anime Expo'], unreachable: true },
+      },
+    ]);
   });
 
   it('a query the backend refuses tells so, without standing in the kept list', async () => {
@@ -565,4 +584,67 @@ describe('an unreachable backend', () => {
 
 it('selectSearchType is the plain action', () => {
   expect(selectSearchType('city')).toEqual({ type: SELECT_SEARCH_TYPE, payload: 'city' });
+});
+
+describe('the next page of a search', () => {
+  const PAGED = LIST_PAGE_ROWS * 2 + 3;
+  beforeAll(async () => {
+    // Far in the future and without a position: only a search finds them.
+    await backend.admin.createAll(
+      'Event',
+      Array.from({ length: PAGED }, (_, n) => ({
+        eventName: `Pager Fest ${n}`,
+        eventEndDate: ends(400 + (n % 4)),
+      })),
+    );
+  });
+
+  it('pages through a search from the row it has reached until a short page ends it', async () => {
+    const [first] = await run(eventsFetchWithKeyword({ text: 'pager', searchType: 'eventName' }));
+    expect(first.type).toBe(EVENTS_FETCH_WITH_KEYWORD_SUCCESS);
+    const shown = [...(first.payload as EventSummary[])];
+    expect(shown).toHaveLength(LIST_PAGE_ROWS);
+    const pages: number[] = [];
+    while (hasMoreEvents()) {
+      const more = await runOne(eventsFetchMore());
+      expect(more.type).toBe(EVENTS_FETCH_MORE_SUCCESS);
+      const rows = (more.payload as { events: EventSummary[] }).events;
+      pages.push(rows.length);
+      shown.push(...rows);
+    }
+    expect(pages).toEqual([LIST_PAGE_ROWS, 3]);
+    expect(new Set(shown.map((row) => row.id)).size).toBe(PAGED);
+    const endTimes = shown.map((row) => row.eventEndDate!.getTime());
+    expect(endTimes).toEqual([...endTimes].sort((a, b) => a - b));
+    // At the end, asking for more does nothing.
+    expect(await run(eventsFetchMore())).toEqual([]);
+  });
+
+  it.each([
+    ['a short answer', { text: 'nowhere', searchType: 'eventName' }],
+    ['the filtered list', null],
+  ])('%s has no next page', async (_case, keyword) => {
+    await run(keyword ? eventsFetchWithKeyword(keyword) : eventsFetch(listFilters));
+    expect(hasMoreEvents()).toBe(false);
+    expect(await run(eventsFetchMore())).toEqual([]);
+  });
+
+  it('a newer search drops the next page of the older one; a failed page says so', async () => {
+    await run(eventsFetchWithKeyword({ text: 'pager', searchType: 'eventName' }));
+    const actions: { type: string }[] = [];
+    eventsFetchMore()((action) => actions.push(action));
+    eventsFetchWithKeyword({ text: 'nowhere', searchType: 'eventName' })((action) =>
+      actions.push(action),
+    );
+    await run(() => undefined);
+    expect(actions.map((action) => action.type)).toEqual([EVENTS_FETCH_WITH_KEYWORD_SUCCESS]);
+
+    await run(eventsFetchWithKeyword({ text: 'pager', searchType: 'eventName' }));
+    expect(await whileUnreachable(backend.backend, () => run(eventsFetchMore()))).toEqual([
+      { type: EVENTS_FETCH_MORE_FAIL, payload: { unreachable: true } },
+    ]);
+    // It can be asked for again.
+    expect(hasMoreEvents()).toBe(true);
+    expect((await runOne(eventsFetchMore())).type).toBe(EVENTS_FETCH_MORE_SUCCESS);
+  });
 });

@@ -1,13 +1,17 @@
 // Event queries: the list for a filter set (or the user's liked cons) and the keyword
-// search, both as lean rows from the server's eventList function; one con by id as a
-// full record; and the search-field selection.
+// search, both as lean rows from the server's eventList function, the next page of a
+// search or of the liked cons; one con by id as a full record; and the search-field
+// selection.
 
 import {
   EVENTS_FETCH_FAIL,
+  EVENTS_FETCH_MORE_FAIL,
+  EVENTS_FETCH_MORE_SUCCESS,
   EVENTS_FETCH_SAVED,
   EVENTS_FETCH_SUCCESS,
   EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
   EVENT_SHOWN_SAVED,
+  FETCH_SINGLE_EVENT_FAIL,
   FETCH_SINGLE_EVENT_SUCCESS,
   SELECT_SEARCH_TYPE,
   type AppAction,
@@ -15,7 +19,7 @@ import {
 import type { EventSummary, SearchType } from '../state/types';
 import { Parse, currentUser } from './client';
 import { eventSummariesFrom } from './eventSummary';
-import { MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
+import { LIST_PAGE_ROWS, MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
 import {
   attempt,
   isUnreachable,
@@ -120,23 +124,64 @@ export function listParams(filters: ListFilters, at: Date): Record<string, unkno
   };
 }
 
+/** The kept rows that stand in for an answer: all of them, or those a search would find. */
+type SavedRows = (rows: EventSummary[]) => EventSummary[];
+
 /**
  * A list request that failed: with no answer from the backend, the list of this kind
- * kept on the device stands in, marked as saved; otherwise the failure is told. A
- * request that a newer one called off tells nothing.
+ * kept on the device stands in (as far as the request would list it), marked as saved;
+ * otherwise the failure is told. A request that a newer one called off tells nothing.
  */
 async function listFailed(
   dispatch: Dispatch,
   error: unknown,
   kind: ListKind,
   request: ListRequest,
+  pick: SavedRows,
 ): Promise<void> {
   if (!request.isLatest()) return;
   const unreachable = isUnreachable(error);
   const saved = unreachable ? await savedList(kind) : null;
   if (!request.isLatest()) return;
-  if (saved) dispatch({ type: EVENTS_FETCH_SAVED, payload: saved });
+  if (saved)
+    dispatch({ type: EVENTS_FETCH_SAVED, payload: { ...saved, events: pick(saved.events) } });
   else dispatch({ type: EVENTS_FETCH_FAIL, payload: { unreachable } });
+}
+
+/**
+ * The kept rows a search would find: upcoming cons whose field holds the text in any
+ * case. The kept rows hold a con's name, city and state; a search of another field finds
+ * none of them.
+ */
+export function savedRowsMatching(text: string, searchType: string, at: Date): SavedRows {
+  const wanted = text.toLowerCase();
+  return (rows) =>
+    rows.filter((row) => {
+      const value = (row as unknown as Record<string, unknown>)[searchType];
+      if (typeof value !== 'string' || !value.toLowerCase().includes(wanted)) return false;
+      return !row.eventEndDate || row.eventEndDate.getTime() >= at.getTime();
+    });
+}
+
+/**
+ * The search or liked-cons list whose next page can be asked for: what it was asked
+ * with, and where its next page starts. None once a page came back short (the end), or
+ * when the list on show is of another kind.
+ */
+interface PagedList {
+  params: Record<string, unknown>;
+  next: number;
+  request: ListRequest;
+  loading: boolean;
+}
+
+let pagedList: PagedList | null = null;
+
+/** Whether the answer may have a next page: a full page of a list that pages. */
+function continuable(sent: Record<string, unknown>, rows: number): boolean {
+  const filters = sent.filters as { listFavorites?: unknown } | undefined;
+  const pages = sent.keyword !== undefined || (!!filters && !!filters.listFavorites);
+  return pages && rows >= LIST_PAGE_ROWS;
 }
 
 /**
@@ -148,19 +193,23 @@ function listOperation(
   type: typeof EVENTS_FETCH_SUCCESS | typeof EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
   kind: ListKind,
   params: () => Record<string, unknown> | null,
-  { keep }: { keep: boolean },
+  { keep, pick = (rows) => rows }: { keep: boolean; pick?: SavedRows },
 ): BackendOperation {
   return (dispatch) => {
     const request = startListRequest();
+    pagedList = null;
     runOperation(async () => {
       const sent = params();
       if (sent === null) return;
       const answer = await attempt(() => withDeadline(eventList(sent, request)));
       if (!answer.ok) {
-        await listFailed(dispatch, answer.error, kind, request);
+        await listFailed(dispatch, answer.error, kind, request, pick);
         return;
       }
       if (!request.isLatest()) return;
+      pagedList = continuable(sent, answer.value.length)
+        ? { params: sent, next: answer.value.length, request, loading: false }
+        : null;
       dispatch({ type, payload: answer.value });
       if (keep) await saveList(kind, answer.value);
     });
@@ -178,16 +227,53 @@ export function eventsFetch(filters: ListFilters): BackendOperation {
 }
 
 export function eventsFetchWithKeyword({ text, searchType }: KeywordRequest): BackendOperation {
+  // The search field stops at the cap; a longer text from elsewhere is cut to it.
+  const typed = (text ?? '').slice(0, MAX_SEARCH_TEXT_LENGTH);
+  const at = now();
   return listOperation(
     EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
     'events',
-    () => {
-      // The search field stops at the cap; a longer text from elsewhere is cut to it.
-      const typed = (text ?? '').slice(0, MAX_SEARCH_TEXT_LENGTH);
-      return { at: now().toISOString(), keyword: { text: typed, searchType } };
-    },
-    { keep: false },
+    () => ({ at: at.toISOString(), keyword: { text: typed, searchType } }),
+    { keep: false, pick: savedRowsMatching(typed, searchType, at) },
   );
+}
+
+/** Whether the list on show is a search or liked-cons list with a next page to ask for. */
+export function hasMoreEvents(): boolean {
+  return pagedList !== null && pagedList.request.isLatest();
+}
+
+/**
+ * The next page of the search or liked-cons list on show, asked with the same instant
+ * as its first page so that the pages fit together: EVENTS_FETCH_MORE_SUCCESS with its
+ * rows, or EVENTS_FETCH_MORE_FAIL. Nothing when there is no next page, while one is on
+ * its way, or once a newer list request has been made (which also calls this one off).
+ */
+export function eventsFetchMore(): BackendOperation {
+  return (dispatch) => {
+    const paged = pagedList;
+    if (!paged || paged.loading || !paged.request.isLatest()) return;
+    const request = startListRequest();
+    paged.request = request;
+    paged.loading = true;
+    runOperation(async () => {
+      const answer = await attempt(() =>
+        withDeadline(eventList({ ...paged.params, skip: paged.next }, request)),
+      );
+      if (!request.isLatest()) return;
+      paged.loading = false;
+      if (!answer.ok) {
+        dispatch({
+          type: EVENTS_FETCH_MORE_FAIL,
+          payload: { unreachable: isUnreachable(answer.error) },
+        });
+        return;
+      }
+      paged.next += answer.value.length;
+      if (answer.value.length < LIST_PAGE_ROWS) pagedList = null;
+      dispatch({ type: EVENTS_FETCH_MORE_SUCCESS, payload: { events: answer.value } });
+    });
+  };
 }
 
 export function fetchSingleEvent(objectId: string): BackendOperation {
@@ -204,14 +290,18 @@ export function fetchSingleEvent(objectId: string): BackendOperation {
         return;
       }
       // Out of reach: a con opened before is shown as the device kept it, marked so.
-      const saved = isUnreachable(answer.error) ? await savedEvent(objectId) : null;
+      const unreachable = isUnreachable(answer.error);
+      const saved = unreachable ? await savedEvent(objectId) : null;
       if (saved?.event) {
         dispatch({ type: FETCH_SINGLE_EVENT_SUCCESS, payload: saved.event });
         dispatch({
           type: EVENT_SHOWN_SAVED,
           payload: { eventId: objectId, savedAt: saved.savedAt },
         });
+        return;
       }
+      // Nothing to show: the screen that asked says why.
+      dispatch({ type: FETCH_SINGLE_EVENT_FAIL, payload: { eventId: objectId, unreachable } });
     });
   };
 }

@@ -17,12 +17,14 @@ export {
   type UserTypeName,
 } from './client';
 export type { BackendOperation, Dispatch } from './runtime';
-export { MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
+export { MAX_REVIEW_TEXT_LENGTH, MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
 export { eventSummariesFrom } from './eventSummary';
 export {
   eventsFetch,
+  eventsFetchMore,
   eventsFetchWithKeyword,
   fetchSingleEvent,
+  hasMoreEvents,
   selectSearchType,
   EVENTS_PAGE_LIMIT,
   type KeywordRequest,
@@ -60,9 +62,11 @@ export {
   saveReview,
   deleteReview,
   RECENT_REVIEWS_LIMIT,
+  REVIEW_NOT_SAVED_TEXT,
 } from './reviews';
 export {
   ratingCount,
+  ratingSummary,
   ratingsFetch,
   singleRatingFetch,
   fetchRatingsCategories,

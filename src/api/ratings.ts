@@ -1,23 +1,27 @@
-// Star ratings of a con per category, and the categories of a user type.
+// Star ratings of a con per category, and the categories of a user type. Every star
+// press is stored as a record of its own; a user's rating of a category is their latest
+// press (by creation time, then id), and that is what the app shows everywhere.
 
 import {
   DELETE_RATING_SUCCESS,
   FETCH_RATING_CATEGORIES_SUCCESS,
   RATINGS_COUNT,
   RATINGS_FETCH_SUCCESS,
+  RATING_SUMMARY,
   SAVE_RATING_SUCCESS,
   SINGLE_RATING_FETCH_SUCCESS,
 } from '../state/actionTypes';
 import {
   Parse,
   currentUser,
+  idOf,
   pointerTo,
   refTo,
   type BackendObject,
   type PointerRecord,
 } from './client';
 import type { EventRef } from './favorites';
-import { countOperation, deleteOperation, saveOperation, userRef } from './records';
+import { deleteOperation, saveOperation, userRef } from './records';
 import { attempt, runOperation, type BackendOperation } from './runtime';
 
 export interface RatingsRequest {
@@ -40,29 +44,57 @@ export interface RatingInput {
   ratingNumber: number;
 }
 
-export function ratingCount(event: EventRef): BackendOperation {
-  return countOperation(RATINGS_COUNT, () => {
-    const query = new Parse.Query('Rating');
-    query.equalTo('eventId', refTo('Event', event));
-    return query;
-  });
+/** What the server says of a con's ratings: its raters and their latest stars' mean. */
+async function summaryOf(event: EventRef | string) {
+  const eventId = refTo('Event', event).objectId;
+  const answer = (await Parse.Cloud.run('ratingSummary', { eventId })) as {
+    raters?: unknown;
+    mean?: unknown;
+  };
+  const raters = typeof answer?.raters === 'number' ? answer.raters : 0;
+  const mean =
+    typeof answer?.mean === 'number' && Number.isFinite(answer.mean) ? answer.mean : null;
+  return { eventId, raters, mean };
 }
 
+/** How many users rated the con (each counts once, however often they pressed a star). */
+export function ratingCount(event: EventRef): BackendOperation {
+  return (dispatch) => {
+    runOperation(async () => {
+      const summary = await attempt(() => summaryOf(event));
+      if (summary.ok) dispatch({ type: RATINGS_COUNT, payload: summary.value.raters });
+    });
+  };
+}
+
+/** The con's raters and the mean of their latest stars, for the con's page. */
+export function ratingSummary(event: EventRef): BackendOperation {
+  return (dispatch) => {
+    runOperation(async () => {
+      const summary = await attempt(() => summaryOf(event));
+      if (summary.ok) dispatch({ type: RATING_SUMMARY, payload: summary.value });
+    });
+  };
+}
+
+/** The user's latest rating of the con in each category, each with its category. */
 export function ratingsFetch({ userId, eventId }: RatingsRequest): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
-      const found = await attempt(() => {
-        const query = new Parse.Query('Rating');
-        query.equalTo('createdBy', refTo('_User', userId));
-        query.equalTo('eventId', refTo('Event', eventId));
-        return query.find();
+      const found = await attempt(async () => {
+        const answer: unknown = await Parse.Cloud.run('latestRatings', {
+          eventId: refTo('Event', eventId).objectId,
+          userId: typeof userId === 'string' ? userId : idOf(userId),
+        });
+        if (!Array.isArray(answer)) throw new Error('The ratings answer is not a list.');
+        return answer.filter((rating): rating is BackendObject => rating instanceof Parse.Object);
       });
       if (found.ok) dispatch({ type: RATINGS_FETCH_SUCCESS, payload: found.value });
     });
   };
 }
 
-/** The current user's oldest rating of the con in the category, or nothing. */
+/** The current user's latest rating of the con in the category, or nothing. */
 export function singleRatingFetch({
   eventId,
   ratingCategoryId,
@@ -76,7 +108,9 @@ export function singleRatingFetch({
         query.equalTo('createdBy', userRef(user));
         query.equalTo('eventId', pointerTo('Event', eventId));
         query.equalTo('ratingCategoryId', pointerTo('RatingCategory', ratingCategoryId));
-        query.ascending('createdAt');
+        // Two presses at the same instant: the greater id is the latest.
+        query.descending('createdAt');
+        query.addDescending('objectId');
         return query.first();
       });
       if (found.ok) dispatch({ type: SINGLE_RATING_FETCH_SUCCESS, payload: found.value });
@@ -97,7 +131,10 @@ export function fetchRatingsCategories(userTypeId: string): BackendOperation {
   };
 }
 
-/** Saves a new rating at every call; an earlier rating is never updated. */
+/**
+ * Saves a new rating at every call; an earlier rating is never updated (the history is
+ * kept) but no longer counts: the newest press is the user's rating.
+ */
 export function saveRating({
   eventId,
   ratingCategoryId,

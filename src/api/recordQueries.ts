@@ -84,13 +84,13 @@ export function literalPattern(text: string): string {
   return pattern;
 }
 
-/** Upcoming cons whose field contains the text, soonest-ending first. */
+/** Upcoming cons whose field contains the text, soonest-ending first (ties by id, as pages cut them). */
 export function keywordQuery(text: string | null | undefined, searchType: string, at: Date) {
   const query = new Parse.Query('Event');
   const typed = text ?? '';
   if (typed.length === 0) query.exists(searchType);
   else query.matches(searchType, literalPattern(typed), 'i');
   query.greaterThanOrEqualTo('eventEndDate', at);
-  query.ascending('eventEndDate');
+  query.ascending('eventEndDate').addAscending('objectId');
   return query;
 }

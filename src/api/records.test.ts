@@ -8,10 +8,12 @@ import {
   HAS_FAVORITE,
   RATINGS_COUNT,
   RATINGS_FETCH_SUCCESS,
+  RATING_SUMMARY,
   REVIEWS_COUNT,
   REVIEWS_FETCH_SUCCESS,
   SAVE_FAVORITE_SUCCESS,
   SAVE_RATING_SUCCESS,
+  SAVE_REVIEW_FAIL,
   SAVE_REVIEW_SUCCESS,
   SINGLE_RATING_FETCH_SUCCESS,
 } from '../state/actionTypes';
@@ -29,18 +31,21 @@ import {
   deleteRating,
   fetchRatingsCategories,
   ratingCount,
+  ratingSummary,
   ratingsFetch,
   saveRating,
   singleRatingFetch,
 } from './ratings';
 import {
   RECENT_REVIEWS_LIMIT,
+  REVIEW_NOT_SAVED_TEXT,
   deleteReview,
   reviewCount,
   reviewsFetch,
   saveReview,
 } from './reviews';
 import type { BackendOperation } from './runtime';
+import { MAX_REVIEW_TEXT_LENGTH } from '../shared/model';
 import {
   forgetDeviceUser,
   pointer,
@@ -230,33 +235,94 @@ describe('reviews', () => {
     expect(row.eventId).toEqual(pointer('Event', event.id!));
   });
 
-  it('reviews of an event: counted, listed most recently changed first, deleted one at a time', async () => {
+  it('a second review by the same user of the same con updates the first', async () => {
     const event = await eventRecord(5);
-    const first = (await payloadOf(saveReview(event), SAVE_REVIEW_SUCCESS)) as BackendObject;
-    const second = (await payloadOf(saveReview(event), SAVE_REVIEW_SUCCESS)) as BackendObject;
-    await backend.admin.update('Review', first.id!, { reviewBody: 'Great panels' });
-    expect(await payloadOf(reviewCount(event), REVIEWS_COUNT)).toBe(2);
+    const first = (await payloadOf(
+      saveReview(event, 'Great panels'),
+      SAVE_REVIEW_SUCCESS,
+    )) as BackendObject;
+    const second = (await payloadOf(
+      saveReview(event, 'Great panels, long lines'),
+      SAVE_REVIEW_SUCCESS,
+    )) as BackendObject;
+    expect(second.id).toBe(first.id);
+    expect(await payloadOf(reviewCount(event), REVIEWS_COUNT)).toBe(1);
+    const rows = await backend.admin.find('Review', { eventId: pointer('Event', event.id!) });
+    expect(rows).toEqual([
+      expect.objectContaining({
+        objectId: first.id,
+        reviewBody: 'Great panels, long lines',
+        createdBy: pointer('_User', me.id!),
+      }),
+    ]);
+    // Another user's review of the con is listed beside it, most recently changed first.
+    await backend.admin.create('Review', {
+      reviewBody: 'Too crowded',
+      createdBy: pointer('_User', otherUserId),
+      eventId: pointer('Event', event.id!),
+    });
+    await run(saveReview(event, 'Great panels, short lines after all'));
     const listed = (await payloadOf(reviewsFetch(event), REVIEWS_FETCH_SUCCESS)) as BackendObject[];
-    expect(listed.map((review) => review.id)).toEqual([first.id, second.id]);
-    expect(listed[0].get('reviewBody')).toBe('Great panels');
+    expect(listed.map((review) => review.get('reviewBody'))).toEqual([
+      'Great panels, short lines after all',
+      'Too crowded',
+    ]);
 
+    // Deleting takes the user's review away; the other user's stays.
     expect(await payloadOf(deleteReview(event), DELETE_REVIEW_SUCCESS)).toBeInstanceOf(
       Parse.Object,
     );
     expect(await payloadOf(reviewCount(event), REVIEWS_COUNT)).toBe(1);
-    expect(await payloadOf(deleteReview(event), DELETE_REVIEW_SUCCESS)).toBeInstanceOf(
-      Parse.Object,
-    );
     expect(await payloadOf(deleteReview(event), DELETE_REVIEW_SUCCESS)).toBe('failed');
-    expect(await payloadOf(reviewsFetch(event), REVIEWS_FETCH_SUCCESS)).toEqual([]);
+    // And the user may write a new one.
+    const again = (await payloadOf(
+      saveReview(event, 'Back again'),
+      SAVE_REVIEW_SUCCESS,
+    )) as BackendObject;
+    expect(again.id).not.toBe(first.id);
+    expect(await payloadOf(reviewCount(event), REVIEWS_COUNT)).toBe(2);
+  });
+
+  it('a review written meanwhile on another device is updated, not doubled', async () => {
+    const event = await eventRecord(4);
+    // Made behind the app's back, as another device would, with the server's key.
+    const elsewhere = await backend.admin.create('Review', {
+      reviewBody: 'From my tablet',
+      createdBy: pointer('_User', me.id!),
+      eventId: pointer('Event', event.id!),
+    });
+    const saved = (await payloadOf(
+      saveReview(event, 'From my phone'),
+      SAVE_REVIEW_SUCCESS,
+    )) as BackendObject;
+    expect(saved.id).toBe(elsewhere);
+    expect(
+      (await backend.admin.find('Review', { eventId: pointer('Event', event.id!) })).map(
+        (row) => row.reviewBody,
+      ),
+    ).toEqual(['From my phone']);
+  });
+
+  it('a text over the cap is cut to it; a review the server refuses says so', async () => {
+    const event = await eventRecord(3);
+    const long = (await payloadOf(
+      saveReview(event, 'x'.repeat(MAX_REVIEW_TEXT_LENGTH + 10)),
+      SAVE_REVIEW_SUCCESS,
+    )) as BackendObject;
+    expect((long.get('reviewBody') as string).length).toBe(MAX_REVIEW_TEXT_LENGTH);
+    await run(deleteReview(event));
+    const gone = Parse.Object.extend('Event').createWithoutData('NoSuchCon');
+    expect(await run(saveReview(gone, 'Lovely'))).toEqual([
+      { type: SAVE_REVIEW_FAIL, payload: REVIEW_NOT_SAVED_TEXT },
+    ]);
   });
 
   it('without a con: the most recently changed reviews of all cons, newest first, a bounded number', async () => {
     const ids = await backend.admin.createAll(
       'Review',
+      // Made without an author, as maintenance would: one user writes one review per con.
       Array.from({ length: RECENT_REVIEWS_LIMIT + 2 }, (_, n) => ({
         reviewBody: `Review ${n}`,
-        createdBy: pointer('_User', n % 2 ? otherUserId : me.id!),
         eventId: pointer('Event', eventIds[3 + (n % 2)]),
       })),
     );
@@ -298,28 +364,44 @@ describe('ratings', () => {
       ratingNumber,
     });
 
-  it('three ratings of one category are all kept and counted; the oldest answers the single fetch', async () => {
+  it('three stars and then five in one category: the list, the single fetch and the summary all say five, from one rater', async () => {
     const eventId = eventIds[2];
-    for (const stars of [3, 5, 4]) {
+    for (const stars of [3, 5]) {
       const saved = (await payloadOf(
         rate(eventId, categories.booth, stars),
         SAVE_RATING_SUCCESS,
       )) as BackendObject;
       expect(saved.get('ratingNumber')).toBe(stars);
     }
+    // Every press is kept.
     const ours = await backend.admin.find('Rating', { eventId: pointer('Event', eventId) });
-    expect(ours).toHaveLength(3);
+    expect(ours.map((row) => row.ratingNumber).sort()).toEqual([3, 5]);
     expect(
       ours.every(
         (row) => (row.userTypeId as { objectId: string }).objectId === USER_TYPE_IDS.Artist,
       ),
     ).toBe(true);
-    expect(await payloadOf(ratingCount(await eventRecord(2)), RATINGS_COUNT)).toBe(3);
+    const event = await eventRecord(2);
+    const listed = (await payloadOf(
+      ratingsFetch({ userId: me, eventId: event }),
+      RATINGS_FETCH_SUCCESS,
+    )) as BackendObject[];
+    expect(listed.map((rating) => rating.get('ratingNumber'))).toEqual([5]);
+    // The category comes with the rating: the list names it.
+    expect((listed[0].get('ratingCategoryId') as BackendObject).get('categoryName')).toBe(
+      'Booth placement',
+    );
     const single = (await payloadOf(
       singleRatingFetch({ eventId, ratingCategoryId: categories.booth }),
       SINGLE_RATING_FETCH_SUCCESS,
     )) as BackendObject;
-    expect(single.get('ratingNumber')).toBe(3);
+    expect(single.get('ratingNumber')).toBe(5);
+    expect(await payloadOf(ratingSummary(event), RATING_SUMMARY)).toEqual({
+      eventId,
+      raters: 1,
+      mean: 5,
+    });
+    expect(await payloadOf(ratingCount(event), RATINGS_COUNT)).toBe(1);
   });
 
   it('a category the user has not rated answers nothing', async () => {
@@ -351,7 +433,13 @@ describe('ratings', () => {
       RATINGS_FETCH_SUCCESS,
     )) as BackendObject[];
     expect(theirs.map((rating) => rating.get('ratingNumber'))).toEqual([1]);
-    expect(await payloadOf(ratingCount(await eventRecord(3)), RATINGS_COUNT)).toBe(3);
+    // Two raters; the mean of their latest stars, 2, 5 and 1.
+    expect(await payloadOf(ratingCount(await eventRecord(3)), RATINGS_COUNT)).toBe(2);
+    expect(await payloadOf(ratingSummary(await eventRecord(3)), RATING_SUMMARY)).toEqual({
+      eventId,
+      raters: 2,
+      mean: 8 / 3,
+    });
   });
 
   it('a rater whose account holds no type saves a rating without one', async () => {
@@ -380,11 +468,16 @@ describe('ratings', () => {
     expect(await payloadOf(deleteRating(event), DELETE_RATING_SUCCESS)).toBeInstanceOf(
       Parse.Object,
     );
-    expect(await payloadOf(ratingCount(event), RATINGS_COUNT)).toBe(1);
+    expect(await payloadOf(ratingSummary(event), RATING_SUMMARY)).toMatchObject({ raters: 1 });
     expect(await payloadOf(deleteRating(event), DELETE_RATING_SUCCESS)).toBeInstanceOf(
       Parse.Object,
     );
     expect(await payloadOf(deleteRating(event), DELETE_RATING_SUCCESS)).toBe('failed');
+    expect(await payloadOf(ratingSummary(event), RATING_SUMMARY)).toEqual({
+      eventId: event.id,
+      raters: 0,
+      mean: null,
+    });
   });
 
   it.each([
@@ -402,6 +495,7 @@ describe('ratings', () => {
     const event = await eventRecord(2);
     await whileUnreachable(backend.backend, async () => {
       expect(await run(ratingCount(event))).toEqual([]);
+      expect(await run(ratingSummary(event))).toEqual([]);
       expect(await run(ratingsFetch({ userId: me, eventId: event }))).toEqual([]);
       expect(
         await run(singleRatingFetch({ eventId: event.id!, ratingCategoryId: categories.booth })),
@@ -414,6 +508,9 @@ describe('ratings', () => {
       expect(await run(reviewsFetch(event))).toEqual([]);
       expect(await run(deleteReview(event))).toEqual([
         { type: DELETE_REVIEW_SUCCESS, payload: 'failed' },
+      ]);
+      expect(await run(saveReview(event, 'Offline'))).toEqual([
+        { type: SAVE_REVIEW_FAIL, payload: expect.stringMatching(/could not reach the server/) },
       ]);
     });
   });

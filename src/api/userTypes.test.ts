@@ -77,32 +77,27 @@ describe('doesUserTypeExist', () => {
   });
 
   it.each([[7], [-1], [1.5]])(
-    'legacy user_type %p: saved unchanged and stays in "main", the same at the next check',
+    'legacy user_type %p names no type: the user type screen opens, nothing is saved',
     async (legacy) => {
       const user = await userWith({ user_type: legacy });
       const before = (await serverRow(user)).updatedAt;
-      for (let check = 0; check < 2; check += 1) {
-        nav.clear();
-        expect((await runOne(doesUserTypeExist())).type).toBe(SET_DEFAULT_USER_TYPE_SUCCESS);
-        // opening main again would create a new list, whose check would do this again
-        expect(nav.opened).toEqual([]);
-      }
+      expect(await run(doesUserTypeExist())).toEqual([]);
+      expect(nav.opened).toEqual([{ scene: 'other' }]);
       const row = await serverRow(user);
       expect(row.userTypeId).toBeUndefined();
       expect(row.user_type).toBe(legacy);
-      expect(row.updatedAt).not.toBe(before);
+      expect(row.updatedAt).toBe(before);
     },
   );
 
-  it('a legacy type held as the text "2" sets nothing', async () => {
+  it('a legacy type held as the text "2" names no type either', async () => {
     // This backend types user_type as a number; an account read from one that held
     // text is stood in for by putting the text into the device copy as server data.
     const user = await userWith({});
     (user as unknown as { _finishFetch(data: object): void })._finishFetch({ user_type: '2' });
-    const action = await runOne(doesUserTypeExist());
-    expect(action.type).toBe(SET_DEFAULT_USER_TYPE_SUCCESS);
+    expect(await run(doesUserTypeExist())).toEqual([]);
     expect(currentUser()!.get('userTypeId')).toBeUndefined();
-    expect(nav.opened).toEqual([]);
+    expect(nav.opened).toEqual([{ scene: 'other' }]);
     expect((await serverRow(user)).userTypeId).toBeUndefined();
   });
 

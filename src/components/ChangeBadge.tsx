@@ -36,5 +36,5 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginTop: 2,
   },
-  text: { color: colors.text, fontSize: 12, fontWeight: '700' },
+  text: { color: colors.onBrand, fontSize: 12, fontWeight: '700' },
 });

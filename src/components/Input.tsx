@@ -42,7 +42,7 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
-  row: { height: 40, flex: 1, flexDirection: 'row', alignItems: 'center' },
+  row: { minHeight: 40, flex: 1, flexDirection: 'row', alignItems: 'center' },
   label: { fontSize: 18, paddingLeft: 20, flex: 1, ...openSans() },
   input: { color: colors.text, paddingHorizontal: 5, fontSize: 18, lineHeight: 23, flex: 2 },
 });

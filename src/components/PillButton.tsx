@@ -27,7 +27,9 @@ export function PillButton({ onPress, label, testID }: PillButtonProps) {
 const styles = StyleSheet.create({
   pill: {
     flex: 1,
-    height: 40,
+    // At least 40: the caption grows with the system's text size.
+    minHeight: 40,
+    paddingVertical: 4,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: colors.onBrand,

@@ -6,7 +6,7 @@
 import type { ConLike, LinkScene, SceneKey, SceneProps } from './scenes';
 
 /** The scenes whose address names nothing but the scene. */
-type PageScene = 'eventList' | 'moreTab' | 'login' | 'signUp';
+type PageScene = 'eventList' | 'moreTab' | 'login' | 'signUp' | 'RightFilter';
 
 interface PageRoute<K extends PageScene = PageScene> {
   /** the scene that the address shows */
@@ -52,6 +52,7 @@ export const ROUTES = {
   moreTab: page('moreTab', 'more'),
   login: page('login', 'login'),
   signUp: page('signUp', 'signup'),
+  RightFilter: page('RightFilter', 'filter'),
 };
 
 export const routes: readonly RouteDef[] = Object.values(ROUTES);
@@ -110,6 +111,7 @@ const addresses: { [K in SceneKey]?: (props: SceneProps<K>) => string | null } =
   moreTab: () => ROUTES.moreTab.getRoute(),
   login: () => ROUTES.login.getRoute(),
   signUp: () => ROUTES.signUp.getRoute(),
+  RightFilter: () => ROUTES.RightFilter.getRoute(),
   // The loader's address is the one of the scene that it opens.
   fetchSingleEventKey: ({ eventId, target }) =>
     eventId ? ROUTES[target ?? 'eventDetail'].getRoute(eventId) : null,

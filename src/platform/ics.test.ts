@@ -1,4 +1,5 @@
 import { calendarFile, calendarFileName, hasValidDates } from './ics';
+import { foldLine as fold } from '../shared/icalendar';
 
 const entry = {
   title: 'Anime Fest, Day 1; "late"',
@@ -28,12 +29,40 @@ describe('calendar file', () => {
     expect(text.endsWith('END:VCALENDAR\r\n')).toBe(true);
   });
 
-  it('folds long lines at 75 characters', () => {
-    const text = calendarFile({ ...entry, title: 'x'.repeat(200) }, 'u', new Date())!;
-    const lines = text.split('\r\n');
-    expect(Math.max(...lines.map((l) => l.length))).toBeLessThanOrEqual(75);
+  const octets = (line: string) => new TextEncoder().encode(line).length;
+  // Each line on its own must be whole UTF-8: a fold inside a character breaks it.
+  const strict = new TextDecoder('utf-8', { fatal: true });
+
+  it.each([
+    ['Latin letters', 'x'.repeat(200)],
+    [
+      'a Japanese title',
+      '東京コミコン2026 世界最大級のポップカルチャーの祭典へようこそ、アーティストアレイも開催',
+    ],
+    ['emoji', '🎉🦄 Con of Cons 🧙‍♀️🐉 '.repeat(6)],
+    ['accents and symbols', 'Ça va être génial – €5 entrée, ½ prix ✓ '.repeat(4)],
+  ])('folds %s at 75 octets, never inside a character', (_case, title) => {
+    const text = calendarFile({ ...entry, title }, 'u', new Date())!;
+    const lines = text.split('\r\n').filter((line) => line !== '');
+    for (const line of lines) {
+      expect(octets(line)).toBeLessThanOrEqual(75);
+      expect(() => strict.decode(new TextEncoder().encode(line))).not.toThrow();
+      expect(line).not.toMatch(/[\uD800-\uDBFF]$|^ ?[\uDC00-\uDFFF]/);
+    }
+    // A long title does fold, and unfolding gives it back whole.
+    const summary = lines.findIndex((line) => line.startsWith('SUMMARY:'));
+    expect(lines[summary + 1].startsWith(' ')).toBe(true);
     const unfolded = text.replace(/\r\n /g, '');
-    expect(unfolded).toContain(`SUMMARY:${'x'.repeat(200)}`);
+    expect(unfolded).toContain(`SUMMARY:${title.replace(/,/g, '\\,')}\r\n`);
+  });
+
+  it('fills each line as far as whole characters go', () => {
+    // "SUMMARY:" is 8 octets, so 22 three-octet characters fit beside it (74); after the
+    // space 24 fit (73); the last 14 take 43.
+    const lines = fold(`SUMMARY:${'東'.repeat(60)}`).split('\r\n');
+    expect(lines.map(octets)).toEqual([74, 73, 43]);
+    expect(fold('x'.repeat(75))).toBe('x'.repeat(75));
+    expect(fold('x'.repeat(76))).toBe(`${'x'.repeat(75)}\r\n x`);
   });
 
   it.each([

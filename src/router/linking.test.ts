@@ -70,7 +70,8 @@ describe('scenes to addresses', () => {
       [{ key: 'moreTab' }, { key: 'changeUserType' }],
       '/more',
     ],
-    ['the filter page over the list', [{ key: 'eventList' }, { key: 'RightFilter' }], '/'],
+    // No control opens it; its own address is the way to it.
+    ['the filter page over the list', [{ key: 'eventList' }, { key: 'RightFilter' }], '/filter'],
     ['the user type screen', [{ key: 'userType' }], '/'],
     [
       'an id that needs escaping',

@@ -44,6 +44,17 @@ export const MAX_SEARCH_TEXT_LENGTH = 64;
  */
 export const MAX_SEARCH_PATTERN_LENGTH = MAX_SEARCH_TEXT_LENGTH * 4;
 
+/** The longest review text the server keeps (and the app's review field takes). */
+export const MAX_REVIEW_TEXT_LENGTH = 5000;
+
+/**
+ * Rows of one page of a search answer or of the liked cons: the app asks for the next
+ * page, from the row it has reached, when the user scrolls to the end.
+ */
+export const LIST_PAGE_ROWS = 100;
+/** The furthest row a page may start at. */
+export const MAX_LIST_SKIP = 10_000;
+
 /**
  * The order of a list by its "upcoming or past" filter: featured first then soonest
  * ending for upcoming cons, latest ended first for past ones, soonest ending for the

@@ -1,7 +1,14 @@
 // Action type constants. Actions compare by their text, so every constant's text is
 // its own name in lower snake case.
 
-import type { BackendRecord, BackendUser, ChangesState, EventSummary, SearchType } from './types';
+import type {
+  BackendRecord,
+  BackendUser,
+  ChangesState,
+  EventSummary,
+  RatingSummary,
+  SearchType,
+} from './types';
 
 export const EMAIL_CHANGED = 'email_changed';
 export const PASSWORD_CHANGED = 'password_changed';
@@ -25,6 +32,15 @@ export const EVENTS_FETCH_WITH_KEYWORD_SUCCESS = 'events_fetch_with_keyword_succ
 // No reducer answers this one; the search box's selection travels as SELECT_SEARCH_TYPE.
 export const SEARCH_TYPE_CHANGED = 'search_type_changed';
 export const FETCH_SINGLE_EVENT_SUCCESS = 'fetch_single_event_success';
+// The con asked for by id could not be had, and the device keeps no copy of it: payload
+// { eventId, unreachable }. No reducer answers it; the screen that asked tells the user.
+export const FETCH_SINGLE_EVENT_FAIL = 'fetch_single_event_fail';
+// The next page of a search answer or of the liked cons: payload { events }, appended to
+// slice `events` (the rows it already holds are not listed twice).
+export const EVENTS_FETCH_MORE_SUCCESS = 'events_fetch_more_success';
+// That next page could not be had: payload { unreachable }. No reducer answers it; the
+// list offers to try again.
+export const EVENTS_FETCH_MORE_FAIL = 'events_fetch_more_fail';
 // The list could not be had from the backend: payload { unreachable } (no answer at all,
 // or an answer that refused). Slice `connection` tells the list screen.
 export const EVENTS_FETCH_FAIL = 'events_fetch_fail';
@@ -42,9 +58,14 @@ export const DELETE_FAVORITE_SUCCESS = 'delete_favorite_success';
 export const REVIEWS_COUNT = 'reviews_count';
 export const REVIEWS_FETCH_SUCCESS = 'reviews_fetch_success';
 export const SAVE_REVIEW_SUCCESS = 'save_review_success';
+// A review the backend did not take: payload, the short text of why. No reducer answers
+// it; the review form shows it.
+export const SAVE_REVIEW_FAIL = 'save_review_fail';
 export const DELETE_REVIEW_SUCCESS = 'delete_review_success';
 export const RATINGS_COUNT = 'ratings_count';
 export const RATINGS_FETCH_SUCCESS = 'ratings_fetch_success';
+// A con's raters and the mean of their latest stars: payload { eventId, raters, mean }.
+export const RATING_SUMMARY = 'rating_summary';
 export const SAVE_RATING_SUCCESS = 'save_rating_success';
 export const DELETE_RATING_SUCCESS = 'delete_rating_success';
 export const FETCH_RATING_CATEGORIES_SUCCESS = 'fetch_rating_categories_success';
@@ -87,6 +108,9 @@ export type ActionPayloads = {
   [SEARCH_TYPE_CHANGED]: SearchType;
   /** The con with the asked id; nothing when no con has it. */
   [FETCH_SINGLE_EVENT_SUCCESS]: BackendRecord | undefined;
+  [FETCH_SINGLE_EVENT_FAIL]: { eventId: string; unreachable: boolean };
+  [EVENTS_FETCH_MORE_SUCCESS]: { events: EventSummary[] };
+  [EVENTS_FETCH_MORE_FAIL]: { unreachable: boolean };
   [EVENTS_FETCH_FAIL]: { unreachable: boolean };
   [EVENTS_FETCH_SAVED]: { events: EventSummary[]; savedAt: string };
   [EVENT_SHOWN_SAVED]: { eventId: string; savedAt: string };
@@ -98,13 +122,15 @@ export type ActionPayloads = {
   [REVIEWS_COUNT]: number;
   [REVIEWS_FETCH_SUCCESS]: BackendRecord[];
   [SAVE_REVIEW_SUCCESS]: BackendRecord;
+  [SAVE_REVIEW_FAIL]: string;
   [DELETE_REVIEW_SUCCESS]: BackendRecord | 'failed';
   [RATINGS_COUNT]: number;
   [RATINGS_FETCH_SUCCESS]: BackendRecord[];
+  [RATING_SUMMARY]: RatingSummary;
   [SAVE_RATING_SUCCESS]: BackendRecord;
   [DELETE_RATING_SUCCESS]: BackendRecord | 'failed';
   [FETCH_RATING_CATEGORIES_SUCCESS]: BackendRecord[];
-  /** The user's oldest rating of the con in the category; nothing when there is none. */
+  /** The user's latest rating of the con in the category; nothing when there is none. */
   [SINGLE_RATING_FETCH_SUCCESS]: BackendRecord | undefined;
   [SELECT_SEARCH_TYPE]: SearchType;
   [LIKED_CON_CHANGES]: ChangesState;

@@ -132,6 +132,12 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
       [T.EVENTS_FETCH_SUCCESS, [EVENT], [{ id: 'event-2' }], [{ id: 'event-2' }]],
       [T.EVENTS_FETCH_WITH_KEYWORD_SUCCESS, [EVENT], [], []],
       [T.EVENTS_FETCH_SAVED, [EVENT], { events: [], savedAt: '2030-01-01' }, []],
+      [
+        T.EVENTS_FETCH_MORE_SUCCESS,
+        [EVENT],
+        { events: [{ id: 'event-2' }] },
+        [EVENT, { id: 'event-2' }],
+      ],
     ],
   },
   favorites: {
@@ -217,6 +223,16 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
         { ...RATINGS_FILLED, delete_rating: 'failed' },
       ],
       [T.RATINGS_COUNT, RATINGS_FILLED, 9, { ...RATINGS_FILLED, ratings_count: 9 }],
+      [
+        T.RATING_SUMMARY,
+        RATINGS_FILLED,
+        { eventId: 'event-1', raters: 2, mean: 3.5 },
+        {
+          ...RATINGS_FILLED,
+          ratings_count: 2,
+          rating_summary: { eventId: 'event-1', raters: 2, mean: 3.5 },
+        },
+      ],
       [
         T.FETCH_RATING_CATEGORIES_SUCCESS,
         RATINGS_FILLED,
@@ -313,7 +329,7 @@ const ACTION_TEXTS = (Object.values(T) as unknown[]).filter(
 describe('action type constants', () => {
   it('name every text in upper snake case of the text itself', () => {
     const entries = Object.entries(T).filter(([, v]) => typeof v === 'string');
-    expect(entries).toHaveLength(41);
+    expect(entries).toHaveLength(46);
     for (const [name, text] of entries) expect(name.toLowerCase()).toBe(text);
   });
 
@@ -340,6 +356,27 @@ describe('slice reducers', () => {
       anyAction({ type: T.LOGIN_USER_SUCCESS, payload: USER }),
     );
     expect(after).toStrictEqual({ ...AUTH_INITIAL, user: USER, success: true });
+  });
+
+  it.each([
+    ['new rows go after the shown ones', ['a', 'b'], ['c', 'd'], ['a', 'b', 'c', 'd']],
+    ['a row already shown is not listed twice', ['a', 'b'], ['b', 'c'], ['a', 'b', 'c']],
+  ])('events, a next page: %s', (_case, shown, page, expected) => {
+    const rows = (ids: string[]) => ids.map((id) => ({ id, featuredEvent: false }));
+    const before = rows(shown);
+    const after = events(
+      before,
+      anyAction({ type: T.EVENTS_FETCH_MORE_SUCCESS, payload: { events: rows(page) } }),
+    );
+    expect(after.map((row) => row.id)).toEqual(expected);
+    expect(after.slice(0, shown.length)).toEqual(before);
+  });
+
+  it('events, a next page with nothing new keeps the very same list', () => {
+    const before = [{ id: 'a', featuredEvent: false }];
+    expect(
+      events(before, anyAction({ type: T.EVENTS_FETCH_MORE_SUCCESS, payload: { events: [] } })),
+    ).toBe(before);
   });
 
   it('events takes the payload itself, not a copy or a merge', () => {

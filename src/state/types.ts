@@ -68,8 +68,19 @@ export type ReviewsState = {
   delete_review?: BackendRecord | 'failed';
 };
 
+/** What a con's ratings say: each rater counts once, with their latest stars. */
+export interface RatingSummary {
+  eventId: string;
+  raters: number;
+  /** The mean of the raters' latest stars; null while nobody has rated the con. */
+  mean: number | null;
+}
+
 export type RatingsState = {
+  /** How many users rated the con last asked about. */
   ratings_count: number | '';
+  /** The summary of the con last asked about, which it names. */
+  rating_summary: RatingSummary | '';
   ratings_list: BackendRecord[] | '';
   ratings_categories: BackendRecord[] | '';
   singleRating: BackendRecord | '' | undefined;

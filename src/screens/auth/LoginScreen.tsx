@@ -94,7 +94,8 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   reset: { marginTop: 15 },
   resetLink: { color: colors.onBrand, fontSize: 14, textDecorationLine: 'underline' },
-  hint: { fontSize: 12, textAlign: 'center', marginTop: 4 },
+  // White: the default black is too faint on the brand blue (4.2:1) for this small type.
+  hint: { fontSize: 12, color: colors.onBrand, textAlign: 'center', marginTop: 4 },
   error: { color: colors.error, fontSize: 26, textAlign: 'center', marginTop: 10 },
   reason: { color: colors.onBrand, fontSize: 14, textAlign: 'center', marginTop: 4 },
   confirmation: { fontWeight: '900', textAlign: 'center', marginTop: 6 },

@@ -43,7 +43,7 @@ export function SplashScreen() {
   const renderSignupButton = () => <PillButton label="SIGN UP" onPress={onSignupButtonPress} />;
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       {/* Light content; the bar is see-through, so the screen's blue lies under it. */}
       <StatusBar style="light" />
       <Image

@@ -19,6 +19,7 @@ import { FacebookLoginButton, facebookLoginShown } from '../../platform/facebook
 export function AuthColumn({ children }: { children: ReactNode }) {
   return (
     <ScrollView
+      role="main"
       style={styles.screen}
       contentContainerStyle={styles.column}
       keyboardShouldPersistTaps="handled"
@@ -91,7 +92,7 @@ export function SignInFields(props: {
   const { form } = props;
   const renderButton = () =>
     form.loading ? (
-      <Spinner size="large" />
+      <Spinner size="large" label="Signing in" />
     ) : (
       <PillButton label={props.buttonLabel} onPress={form.onButtonPress} />
     );
@@ -144,7 +145,7 @@ const styles = StyleSheet.create({
   or: { color: colors.onBrand },
   field: {
     alignSelf: 'stretch',
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     backgroundColor: colors.background,
     paddingHorizontal: 15,

@@ -19,6 +19,7 @@ import {
   PASSWORD_RESET_SUCCESS,
   type AppStore,
 } from '../../state';
+import { colors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
 jest.mock('../../api', () => {
@@ -198,6 +199,40 @@ describe.each([
   });
 });
 
+describe('signing in', () => {
+  it.each([
+    ['LoginScreen', LoginScreen, 'LOGIN'],
+    ['SignUpScreen', SignUpScreen, 'SIGN UP'],
+  ] as const)(
+    '%s shows the spinner while it runs and takes no second sign-in',
+    (_name, Screen, label) => {
+      renderScreen(Screen);
+      fireEvent.changeText(field(Screen === LoginScreen ? 'username / email' : 'email'), 'ann');
+      fireEvent.changeText(field('password'), 'secret-pass');
+      fireEvent.press(screen.getByText(label));
+      expect(backend.loginUser.mock.calls).toEqual([
+        [{ username: 'ann', password: 'secret-pass' }],
+      ]);
+      // The operation tells at once that the sign-in is under way.
+      act(() => {
+        mockReplies.loginUser[0]({ type: LOGIN_USER });
+      });
+      expect(screen.queryByText(label)).toBeNull();
+      expect(screen.getAllByLabelText('Signing in').length).toBeGreaterThan(0);
+      fireEvent(field('password'), 'submitEditing');
+      expect(backend.loginUser).toHaveBeenCalledTimes(1);
+
+      act(() => {
+        mockReplies.loginUser[0]({ type: LOGIN_USER_FAIL });
+      });
+      expect(screen.getByText(label)).toBeTruthy();
+      expect(screen.queryByLabelText('Signing in')).toBeNull();
+      fireEvent.press(screen.getByText(label));
+      expect(backend.loginUser).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
 describe('LoginScreen password reset', () => {
   const tapReset = () => fireEvent.press(screen.getByText('Reset your password?'));
   const confirmationShown = () => colourOf('reset-confirmation') === '#fff';
@@ -211,7 +246,7 @@ describe('LoginScreen password reset', () => {
     tapReset();
     expect(backend.resetPassword).toHaveBeenCalledWith({ email: 'ann@example.com' });
     expect(confirmationShown()).toBe(false);
-    expect(colourOf('reset-confirmation')).toBe('#1991EB');
+    expect(colourOf('reset-confirmation')).toBe(colors.brand);
 
     act(() => {
       mockReplies.resetPassword[0]({ type: PASSWORD_RESET_SUCCESS, payload: true });

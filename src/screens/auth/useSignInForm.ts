@@ -39,10 +39,11 @@ export function useSignInForm() {
     (text: string) => dispatch(passwordChanged(text)),
     [dispatch],
   );
-  const onButtonPress = useCallback(
-    () => dispatch(loginUser({ username, password })),
-    [dispatch, username, password],
-  );
+  // One sign-in at a time: while one is under way the spinner stands in the button's place,
+  // and the keyboard's Enter sends nothing either.
+  const onButtonPress = useCallback(() => {
+    if (!loading) dispatch(loginUser({ username, password }));
+  }, [dispatch, username, password, loading]);
   const onPressFBLoginButton = useCallback(
     (token: FacebookToken) => dispatch(facebookLogin(token)),
     [dispatch],

@@ -1,9 +1,9 @@
-// The detail page's action bar: share, and the like button once the user's like number
-// has arrived (until then share fills the bar).
+// The detail page's action bar: share, and the like button: waiting until this con's like
+// count and the user's like number have come, then LIKE or LIKED over the count.
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { LikeButton } from './detailModel';
 import { colors, MivoraTextBold, images, openSans } from '../../components';
@@ -11,19 +11,27 @@ import { colors, MivoraTextBold, images, openSans } from '../../components';
 export interface DetailActionBarProps {
   onShare: () => void;
   like: LikeButton | null;
+  /** this con's like count and like number are not in yet: a neutral button that takes no tap */
+  waiting?: boolean;
   /** a like or unlike tapped on the page has not answered yet */
   pending: boolean;
   onLike: () => void;
 }
 
-export function DetailActionBar({ onShare, like, pending, onLike }: DetailActionBarProps) {
+export function DetailActionBar({
+  onShare,
+  like,
+  waiting = false,
+  pending,
+  onLike,
+}: DetailActionBarProps) {
   return (
     <View style={styles.actionBar}>
       <Pressable
         style={[styles.actionButton, styles.actionBarButtonStyle]}
         onPress={onShare}
         accessibilityRole="button"
-        accessibilityLabel="Share this con"
+        accessibilityLabel="SHARE this con"
         testID="share-button"
       >
         <FontAwesome name="share" size={40} color={colors.onBrand} />
@@ -31,15 +39,33 @@ export function DetailActionBar({ onShare, like, pending, onLike }: DetailAction
           <Text style={styles.onBrand}>SHARE</Text>
         </MivoraTextBold>
       </Pressable>
-      {like ? (
+      {waiting ? (
+        <View
+          style={[styles.actionButton, styles.waiting]}
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel="LIKE, loading this con's likes"
+          accessibilityState={{ disabled: true, busy: true }}
+          testID="like-waiting"
+        >
+          <View style={styles.likePicture}>
+            <Image source={images['favorite.png']} style={styles.likeImage} />
+            <ActivityIndicator size="small" color={colors.onBrand} />
+          </View>
+          <MivoraTextBold>
+            <Text style={styles.onBrand}>LIKE</Text>
+          </MivoraTextBold>
+        </View>
+      ) : like ? (
         <Pressable
           style={[styles.actionButton, styles[like.style]]}
           onPress={onLike}
           accessibilityRole="button"
+          // Starts with what the button shows, as speech input users say it.
           accessibilityLabel={
             like.label === 'LIKED'
-              ? `Liked, ${like.count} likes. Tap to unlike`
-              : `Like this con, ${like.count} likes`
+              ? `${like.count} LIKED, tap to unlike`
+              : `${like.count} LIKE, tap to like this con`
           }
           accessibilityState={{ selected: like.label === 'LIKED', busy: pending }}
           testID="like-button"
@@ -47,7 +73,8 @@ export function DetailActionBar({ onShare, like, pending, onLike }: DetailAction
           <View style={styles.likePicture}>
             <Image source={images['favorite.png']} style={styles.likeImage} />
             <Text style={styles.likeCount} testID="like-count">
-              {like.count}
+              {/* The space keeps the count and the label two words in the button's text. */}
+              {`${like.count} `}
             </Text>
           </View>
           <MivoraTextBold>
@@ -64,6 +91,7 @@ const styles = StyleSheet.create({
   actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
   actionBarButtonStyle: { backgroundColor: colors.brand },
   actionBarFavoriteButtonStyle: { backgroundColor: colors.accent },
+  waiting: { backgroundColor: colors.brandDisabled },
   onBrand: { color: colors.onBrand },
   likePicture: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   likeImage: { position: 'absolute', width: 40, height: 40, tintColor: colors.onBrand },

@@ -22,7 +22,8 @@ export function DetailHeader({ name, eventType, attendance, width, onPress }: De
     <Pressable
       onPress={onPress}
       accessibilityRole="link"
-      accessibilityLabel={`${name}, open the con's home page`}
+      // Starts with what the band shows, as speech input users say it.
+      accessibilityLabel={`${[name, eventType, attendance].filter(Boolean).join(' ')}, open the con's home page`}
       testID="detail-header"
     >
       <ImageBackground source={images['hero8.png']} style={{ width, height: 250 }}>
@@ -31,7 +32,8 @@ export function DetailHeader({ name, eventType, attendance, width, onPress }: De
             {name} <FontAwesome name="external-link" size={14} accessibilityElementsHidden />
           </MivoraTextBold>
           <View style={styles.bandLine}>
-            <MivoraText>{eventType}</MivoraText>
+            {/* The space keeps the type apart from the attendance in the band's text. */}
+            <MivoraText>{`${eventType} `}</MivoraText>
             {attendance ? <MivoraText>{attendance}</MivoraText> : null}
           </View>
         </View>

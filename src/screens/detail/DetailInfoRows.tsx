@@ -1,5 +1,7 @@
-// The detail page's rows that lead out of the app: the venue (directions), the dates (a
-// calendar entry), the booth line for artists and exhibitors, and the fan tickets.
+// The detail page's rows: those that lead out of the app (the venue: directions, the
+// dates: a calendar entry, the booth line for artists and exhibitors, the fan tickets),
+// and those that open the con's ratings and reviews. Each row's accessible name starts
+// with the text it shows, and rows grow with the text size instead of clipping it.
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { type ReactNode } from 'react';
@@ -13,35 +15,62 @@ export interface DetailInfoRowsProps {
   event: EventLike;
   /** the signed-in user's booth line; no booth row without one */
   booth: BoothLine | null;
+  /** "Ratings: …" and "Reviews: …", once their counts are known */
+  ratingsLine: string;
+  reviewsLine: string;
   onVenue: () => void;
   onDates: () => void;
   onBooth: () => void;
   onTickets: () => void;
+  onRatings: () => void;
+  onReviews: () => void;
 }
+
+/** A row's accessible name: what it shows, then what a tap does. */
+const nameOf = (shown: string[], action: string) =>
+  `${shown.filter((text) => text.trim() !== '').join(' ')}, ${action}`;
 
 export function DetailInfoRows({
   event,
   booth,
+  ratingsLine,
+  reviewsLine,
   onVenue,
   onDates,
   onBooth,
   onTickets,
+  onRatings,
+  onReviews,
 }: DetailInfoRowsProps) {
+  const venue = textOf(event, 'eventVenue');
   const venueLine = `${textOf(event, 'eventCity')}, ${textOf(event, 'eventState')} ${textOf(event, 'eventCountry')}`;
   const start = fieldOf(event, 'eventStartDate');
   const end = fieldOf(event, 'eventEndDate');
   const zone = conZone(fieldOf(event, 'eventTimeZone'));
   const note = zoneNote(start, end, zone);
+  const dates = datesText(start, end, zone);
+  const tickets = `FAN TICKETS: ${textOf(event, 'presaleTicketPrices')}`;
   return (
     <>
-      <InfoRow glyph="map-marker" onPress={onVenue} label="Directions to the venue" id="venue">
-        <MivoraText>{textOf(event, 'eventVenue')}</MivoraText>
+      <InfoRow
+        glyph="map-marker"
+        onPress={onVenue}
+        label={nameOf([venue, venueLine], 'directions to the venue')}
+        id="venue"
+      >
+        {/* The space keeps the venue's last word apart from the town in the row's text. */}
+        <MivoraText>{`${venue} `}</MivoraText>
         <MivoraTextMedium>
           <Text style={styles.muted}>{venueLine}</Text>
         </MivoraTextMedium>
       </InfoRow>
-      <InfoRow glyph="calendar-plus-o" onPress={onDates} label="Add to calendar" id="dates">
-        <MivoraText>{datesText(start, end, zone)}</MivoraText>
+      <InfoRow
+        glyph="calendar-plus-o"
+        onPress={onDates}
+        label={nameOf([dates], 'add to calendar')}
+        id="dates"
+      >
+        <MivoraText>{dates}</MivoraText>
         {note ? (
           <MivoraTextMedium>
             <Text style={styles.muted}>{note}</Text>
@@ -61,7 +90,7 @@ export function DetailInfoRows({
             ) : null
           }
           onPress={onBooth}
-          label="Booth registration"
+          label={nameOf([`${booth.heading}${booth.detail}`], 'booth registration')}
           id="booth"
         >
           <MivoraText>
@@ -70,8 +99,31 @@ export function DetailInfoRows({
           </MivoraText>
         </InfoRow>
       ) : null}
-      <InfoRow glyph="ticket" onPress={onTickets} label="Fan tickets" id="tickets">
-        <MivoraText>FAN TICKETS: {textOf(event, 'presaleTicketPrices')}</MivoraText>
+      <InfoRow
+        glyph="ticket"
+        onPress={onTickets}
+        label={nameOf([tickets], 'buy fan tickets')}
+        id="tickets"
+      >
+        <MivoraText>{tickets}</MivoraText>
+      </InfoRow>
+      <InfoRow
+        glyph="star"
+        onPress={onRatings}
+        label={nameOf([ratingsLine], "open the con's ratings")}
+        id="ratings"
+        inApp
+      >
+        <MivoraText>{ratingsLine}</MivoraText>
+      </InfoRow>
+      <InfoRow
+        glyph="comments"
+        onPress={onReviews}
+        label={nameOf([reviewsLine], "open the con's reviews")}
+        id="reviews"
+        inApp
+      >
+        <MivoraText>{reviewsLine}</MivoraText>
       </InfoRow>
     </>
   );
@@ -83,10 +135,12 @@ interface InfoRowProps {
   onPress: () => void;
   label: string;
   id: string;
+  /** opens a scene of the app rather than leading out of it */
+  inApp?: boolean;
   children: ReactNode;
 }
 
-function InfoRow({ glyph, icon, onPress, label, id, children }: InfoRowProps) {
+function InfoRow({ glyph, icon, onPress, label, id, inApp = false, children }: InfoRowProps) {
   return (
     <Pressable
       style={styles.infoRow}
@@ -99,13 +153,22 @@ function InfoRow({ glyph, icon, onPress, label, id, children }: InfoRowProps) {
         {icon !== undefined ? icon : <FontAwesome name={glyph!} size={30} color={colors.brand} />}
       </View>
       <View style={styles.rowContents}>{children}</View>
-      <FontAwesome name="external-link" size={16} color={colors.brand} />
+      <View style={styles.trailing}>
+        <FontAwesome
+          name={inApp ? 'chevron-right' : 'external-link'}
+          size={16}
+          color={colors.brand}
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        />
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  infoRow: { height: 50, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  // At least 50 high; a long venue or a large text size makes the row taller.
+  infoRow: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   iconColumn: { width: 40, alignItems: 'center' },
   rowContents: {
     flex: 1,
@@ -114,7 +177,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.brand,
     marginRight: 8,
+    paddingVertical: 6,
   },
+  // One width for both glyphs, so every row's rule ends at the same place.
+  trailing: { width: 18, alignItems: 'center' },
   muted: { color: colors.muted },
   bold: { fontWeight: '700' },
 });

@@ -6,19 +6,25 @@ import { Provider } from 'react-redux';
 import { anyAction } from '../../../jest/anyAction';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
-import { EventDetailScreen, addRating, onRatingPress } from './EventDetailScreen';
+import { EventDetailScreen, addRating, onRatingPress, onReviewsPress } from './EventDetailScreen';
 import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
   DELETE_FAVORITE_SUCCESS,
   EVENT_SHOWN_SAVED,
   FAVORITE_COUNT,
+  FETCH_SINGLE_EVENT_FAIL,
   FETCH_SINGLE_EVENT_SUCCESS,
   FETCH_USER_TYPE_SUCCESS,
   HAS_FAVORITE,
+  RATING_SUMMARY,
+  REVIEWS_COUNT,
   SAVE_FAVORITE_SUCCESS,
+  SAVE_RATING_SUCCESS,
+  SAVE_REVIEW_SUCCESS,
   type AppStore,
 } from '../../state';
+import { colors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
 jest.mock('../../api', () =>
@@ -28,13 +34,14 @@ jest.mock('../../api', () =>
       [
         'favoriteCount',
         'hasFavorite',
-        'ratingCount',
+        'ratingSummary',
+        'reviewCount',
         'fetchUserType',
         'saveFavorite',
         'deleteFavorite',
         'fetchSingleEvent',
       ],
-      { currentUser: jest.fn(() => null) },
+      { currentUser: jest.fn(() => null), idOf: jest.requireActual('../../api/client').idOf },
     ),
 );
 const mockDeferred: (() => void)[] = [];
@@ -141,7 +148,7 @@ const likeState = () => {
   const { backgroundColor } = StyleSheet.flatten(button.props.style);
   return {
     colour: backgroundColor,
-    count: screen.getByTestId('like-count').props.children,
+    count: Number(String(screen.getByTestId('like-count').props.children).trim()),
     label: screen.getByText(/^LIKED?$/).props.children.toString(),
   };
 };
@@ -157,7 +164,8 @@ describe('showing the page', () => {
       refresh,
       backend.favoriteCount,
       backend.hasFavorite,
-      backend.ratingCount,
+      backend.ratingSummary,
+      backend.reviewCount,
       backend.fetchUserType,
       Tracker.trackEvent,
     ].map((fn) => fn.mock.invocationCallOrder);
@@ -185,8 +193,9 @@ describe('showing the page', () => {
     expect(screen.getByText('June 01, 2026 - June 03, 2026')).toBeTruthy();
     expect(screen.getByText('FAN TICKETS: $40 weekend')).toBeTruthy();
     expect(screen.getByText('Three days of anime.')).toBeTruthy();
-    // No like number yet: no like button, and no booth row for nobody signed in.
+    // No like number yet: the like button waits, and no booth row for nobody signed in.
     expect(likeButton()).toBeNull();
+    expect(screen.getByTestId('like-waiting')).toBeTruthy();
     expect(screen.queryByTestId('info-booth')).toBeNull();
   });
 
@@ -291,8 +300,8 @@ describe('booth row', () => {
 });
 
 describe('like button', () => {
-  const BLUE = '#1991EB';
-  const ACCENT = '#ff2d55';
+  const BLUE = colors.brand;
+  const ACCENT = colors.accent;
 
   function loaded(favorite: number, count: number) {
     renderScreen();
@@ -340,7 +349,7 @@ describe('like button', () => {
     expect(likeState()).toEqual({ colour: ACCENT, count: 8, label: 'LIKED' });
   });
 
-  it('a like that never answers frees the button after a while and reloads', () => {
+  it('a like that is not confirmed asks the server after a while, and the button waits for it', () => {
     jest.useFakeTimers();
     try {
       loaded(0, 3);
@@ -349,6 +358,10 @@ describe('like button', () => {
       expect(backend.saveFavorite).toHaveBeenCalledTimes(1);
       act(() => jest.advanceTimersByTime(10000));
       expect(backend.hasFavorite).toHaveBeenCalledTimes(2);
+      fireEvent.press(screen.getByTestId('like-waiting'));
+      expect(backend.saveFavorite).toHaveBeenCalledTimes(1);
+      answer('favoriteCount', FAVORITE_COUNT, 3);
+      answer('hasFavorite', HAS_FAVORITE, 0);
       fireEvent.press(likeButton()!);
       expect(backend.saveFavorite).toHaveBeenCalledTimes(2);
     } finally {
@@ -356,11 +369,38 @@ describe('like button', () => {
     }
   });
 
-  it('without a like button the share button fills the action bar', () => {
-    renderScreen();
+  it("shows this con's own state: waiting (and taking no tap) until this page's answers come", () => {
+    // The page of another con, just left, had "LIKED" over 41.
+    const store = createAppStore();
+    store.dispatch({ type: FAVORITE_COUNT, payload: 41 });
+    store.dispatch({ type: HAS_FAVORITE, payload: 1 });
+    renderScreen(CON, store);
+    runDeferred();
     expect(likeButton()).toBeNull();
+    const waiting = screen.getByTestId('like-waiting');
+    expect(waiting).toHaveTextContent('LIKE');
+    expect(screen.queryByText('41')).toBeNull();
+    expect(waiting.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    fireEvent.press(waiting);
+    expect(backend.saveFavorite).not.toHaveBeenCalled();
+    expect(backend.deleteFavorite).not.toHaveBeenCalled();
+    // The share button keeps its half of the bar.
     expect(StyleSheet.flatten(screen.getByTestId('share-button').props.style).flex).toBe(1);
+
+    answer('favoriteCount', FAVORITE_COUNT, 3);
+    answer('hasFavorite', HAS_FAVORITE, 0);
+    expect(likeState()).toEqual({ colour: BLUE, count: 3, label: 'LIKE' });
   });
+});
+
+it('rows grow with the text instead of clipping it: a least height, no fixed one', () => {
+  backend.currentUser.mockReturnValue(userWithBarePointer('5HAwH5U9cd'));
+  renderScreen({ ...CON, eventVenue: 'The Very Long Name of a Convention Centre '.repeat(4) });
+  for (const id of ['venue', 'dates', 'booth', 'tickets', 'ratings', 'reviews']) {
+    const style = StyleSheet.flatten(screen.getByTestId(`info-${id}`).props.style);
+    expect(style.height).toBeUndefined();
+    expect(style.minHeight).toBe(50);
+  }
 });
 
 describe('rows that lead out of the app', () => {
@@ -417,6 +457,144 @@ describe('rows that lead out of the app', () => {
     expect(openIfPossible).not.toHaveBeenCalled();
     expect(presentNewCalendarEventDialog).not.toHaveBeenCalled();
   });
+});
+
+describe('the ratings and reviews rows', () => {
+  const rows = () => [
+    screen.getByTestId('info-ratings').props.accessibilityLabel,
+    screen.getByTestId('info-reviews').props.accessibilityLabel,
+  ];
+
+  it.each([
+    [
+      'before the answers',
+      null,
+      null,
+      ["Ratings, open the con's ratings", "Reviews, open the con's reviews"],
+    ],
+    [
+      'nobody rated or reviewed',
+      { raters: 0, mean: null },
+      0,
+      ["Ratings: none yet, open the con's ratings", "Reviews: none yet, open the con's reviews"],
+    ],
+    [
+      'one rater, one review',
+      { raters: 1, mean: 5 },
+      1,
+      [
+        "Ratings: 5 of 5 stars from 1 rater, open the con's ratings",
+        "Reviews: 1, open the con's reviews",
+      ],
+    ],
+    [
+      'three raters',
+      { raters: 3, mean: 11 / 3 },
+      12,
+      [
+        "Ratings: 3.7 of 5 stars from 3 raters, open the con's ratings",
+        "Reviews: 12, open the con's reviews",
+      ],
+    ],
+  ])('%s', (_case, summary, reviews, expected) => {
+    renderScreen();
+    runDeferred();
+    expect(backend.ratingSummary.mock.calls[0][0].id).toBe('con-1');
+    expect(backend.reviewCount.mock.calls[0][0].id).toBe('con-1');
+    if (summary) answer('ratingSummary', RATING_SUMMARY, { eventId: 'con-1', ...summary });
+    if (reviews !== null) answer('reviewCount', REVIEWS_COUNT, reviews);
+    expect(rows()).toEqual(expected);
+    // The names start with the rows' own texts.
+    expect(screen.getByText(expected[0].split(',')[0])).toBeTruthy();
+  });
+
+  it('open the rating list and the reviews of the con', () => {
+    const opened = [jest.spyOn(Actions, 'ratingList'), jest.spyOn(Actions, 'reviewList')].map(
+      (spy) => spy.mockImplementation(() => undefined),
+    );
+    renderScreen();
+    fireEvent.press(screen.getByTestId('info-ratings'));
+    fireEvent.press(screen.getByTestId('info-reviews'));
+    expect(opened[0].mock.calls).toEqual([
+      [{ event: expect.objectContaining({ id: 'con-1' }), title: 'Anime Fest Ratings' }],
+    ]);
+    expect(opened[1].mock.calls).toEqual([
+      [{ event: expect.objectContaining({ id: 'con-1' }), title: 'Anime Fest Reviews' }],
+    ]);
+    opened.forEach((spy) => spy.mockRestore());
+  });
+
+  it('ask again once the user rated or reviewed this con, not another', () => {
+    const store = renderScreen();
+    runDeferred();
+    const about = (eventId: string) => ({
+      get: (field: string) =>
+        field === 'eventId' ? { __type: 'Pointer', className: 'Event', objectId: eventId } : null,
+    });
+    act(() => {
+      store.dispatch(anyAction({ type: SAVE_RATING_SUCCESS, payload: about('other-con') }));
+    });
+    expect(backend.ratingSummary).toHaveBeenCalledTimes(1);
+    act(() => {
+      store.dispatch(anyAction({ type: SAVE_RATING_SUCCESS, payload: about('con-1') }));
+    });
+    act(() => {
+      store.dispatch(anyAction({ type: SAVE_REVIEW_SUCCESS, payload: about('con-1') }));
+    });
+    expect(backend.ratingSummary).toHaveBeenCalledTimes(3);
+    expect(backend.reviewCount).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('a con whose whole record cannot be had', () => {
+  const row = { id: 'con-1', eventName: 'Anime Fest', featuredEvent: false };
+  const renderRow = () =>
+    render(
+      <Provider store={createAppStore()}>
+        <EventDetailScreen event={row} title={row.eventName} />
+      </Provider>,
+    );
+
+  it.each([
+    [
+      'out of reach, not kept on the device',
+      FETCH_SINGLE_EVENT_FAIL,
+      { eventId: 'con-1', unreachable: true },
+      /Can't reach Mivora right now.*not saved on this device/,
+      true,
+    ],
+    [
+      'refused',
+      FETCH_SINGLE_EVENT_FAIL,
+      { eventId: 'con-1', unreachable: false },
+      /Couldn't load this con's details/,
+      true,
+    ],
+    ['gone', FETCH_SINGLE_EVENT_SUCCESS, undefined, /This con is no longer listed/, false],
+  ])('%s: says so beside the name and dates', (_case, type, payload, text, retry) => {
+    renderRow();
+    expect(screen.queryByTestId('detail-missing')).toBeNull();
+    answer('fetchSingleEvent', type, payload);
+    expect(screen.getByTestId('detail-missing')).toHaveTextContent(text);
+    expect(screen.getByText(/Anime Fest/)).toBeTruthy();
+    expect(screen.queryByTestId('detail-retry') !== null).toBe(retry);
+    if (!retry) return;
+    runDeferred();
+    fireEvent.press(screen.getByTestId('detail-retry'));
+    expect(backend.fetchSingleEvent).toHaveBeenCalledTimes(2);
+    expect(backend.favoriteCount).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('detail-missing')).toBeNull();
+    answer('fetchSingleEvent', FETCH_SINGLE_EVENT_SUCCESS, record(CON));
+    expect(screen.getByText('Three days of anime.')).toBeTruthy();
+  });
+});
+
+it('opens the review list with the con and "<name> Reviews"', () => {
+  const spy = jest.spyOn(Actions, 'reviewList').mockImplementation(() => undefined);
+  const con = record(CON);
+  onReviewsPress(con);
+  expect(spy).toHaveBeenCalledWith({ event: con, title: 'Anime Fest Reviews' });
+  spy.mockRestore();
 });
 
 it('opens the rating scenes with the con and "<name> Ratings"', () => {

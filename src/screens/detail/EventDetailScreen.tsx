@@ -1,15 +1,25 @@
 // The con's detail page: header picture with name, type and last year's attendance;
 // share and like; venue, dates, booth and fan-ticket rows that lead out of the app; the
-// description; a banner at the bottom.
+// rows that open the con's ratings and reviews; the description; a banner at the bottom.
 
-import React, { useEffect, useMemo } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import {
   attendanceText,
   boothLine,
   boothRoleOf,
   fieldOf,
+  ratingsLine,
+  reviewsLine,
   textOf,
   type EventLike,
 } from './detailModel';
@@ -17,17 +27,18 @@ import { DetailActionBar } from './DetailActionBar';
 import { DetailHeader } from './DetailHeader';
 import { DetailInfoRows } from './DetailInfoRows';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
-import { useFullEvent } from './useFullEvent';
+import { useFullEvent, type MissingCon } from './useFullEvent';
 import { useLikeToggle } from './useLikeToggle';
+import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
 import { settings } from '../../shared/settings';
 import {
   currentUser,
-  favoriteCount,
   fetchUserType,
-  hasFavorite,
+  idOf,
   likedConChangeSeen,
-  ratingCount,
+  ratingSummary,
+  reviewCount,
   type EventRef,
 } from '../../api';
 import { ChangeBadge, colors, MivoraText, MivoraTextBold } from '../../components';
@@ -41,14 +52,12 @@ import { afterInteractions } from '../../platform/device';
 import { shareLink } from '../../platform/facebook';
 import { openIfPossible } from '../../platform/links';
 import { UNREACHABLE_TITLE, savedOnDevice } from '../events/listNotice';
+import { RATING_SUMMARY, REVIEWS_COUNT, type RatingSummary } from '../../state';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 
 export type EventDetailScreenProps = SceneProps<'eventDetail'>;
 
-/**
- * The con's rating scenes, titled "<name> Ratings". No control of the page runs these:
- * the ratings are reached by their own addresses, which open them the same way.
- */
+/** The con's rating scenes, titled "<name> Ratings"; the Ratings row opens the list. */
 export function onRatingPress(event: EventLike): void {
   Actions.ratingList(openingFor('ratingList', event).props);
 }
@@ -57,9 +66,75 @@ export function addRating(event: EventLike): void {
   Actions.addRating(openingFor('addRating', event).props);
 }
 
+/** The con's reviews, titled "<name> Reviews"; the Reviews row opens them. */
+export function onReviewsPress(event: EventLike): void {
+  Actions.reviewList(openingFor('reviewList', event).props);
+}
+
+/** What the page says when the con's whole record could not be had. */
+const MISSING_TEXT: Record<Exclude<MissingCon, null>, { title: string; detail: string }> = {
+  unreachable: {
+    title: UNREACHABLE_TITLE,
+    detail: "This con's details are not saved on this device. Try again when you're online.",
+  },
+  failed: {
+    title: "Couldn't load this con's details",
+    detail: 'Something went wrong on our side. Try again in a moment.',
+  },
+  gone: { title: 'This con is no longer listed', detail: 'It may have been cancelled or moved.' },
+};
+
+/**
+ * The con's rating summary and review count as this page asked for them, asked again
+ * when the user has rated or reviewed the con meanwhile (from the scenes the rows open).
+ */
+function useConCounts(ref: EventRef) {
+  const dispatch = useAppDispatch();
+  const [summary, setSummary] = useState<RatingSummary | null>(null);
+  const [reviews, setReviews] = useState<number | null>(null);
+  const load = useCallback(() => {
+    dispatch(
+      observed(ratingSummary(ref), (action) => {
+        if (action.type === RATING_SUMMARY) setSummary(action.payload);
+      }),
+    );
+    dispatch(
+      observed(reviewCount(ref), (action) => {
+        if (action.type === REVIEWS_COUNT) setReviews(action.payload);
+      }),
+    );
+  }, [dispatch, ref]);
+
+  const changes = useAppSelector(
+    (state) =>
+      [state.ratings.save_rating, state.reviews.save_review, state.reviews.delete_review] as const,
+    (a, b) => a.every((value, i) => value === b[i]),
+  );
+  const seen = useRef(changes);
+  const shown = useRef(false);
+  useEffect(() => {
+    if (changes.every((value, i) => value === seen.current[i])) return;
+    seen.current = changes;
+    // Only once the page has asked itself, and only for a change of this con.
+    const aboutThisCon = changes.some(
+      (record) =>
+        !!record &&
+        typeof record === 'object' &&
+        idOf((record as { get(field: string): unknown }).get('eventId')) === idOf(ref),
+    );
+    if (shown.current && aboutThisCon) load();
+  }, [changes, load, ref]);
+
+  const start = useCallback(() => {
+    shown.current = true;
+    load();
+  }, [load]);
+  return { summary, reviews, start };
+}
+
 export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const dispatch = useAppDispatch();
-  const event = useFullEvent(opened);
+  const { event, missing, retry } = useFullEvent(opened);
   const { width } = useWindowDimensions();
   // Shown from what the device kept, while the backend cannot be reached.
   const savedEvent = useAppSelector((state) => state.connection.savedEvent);
@@ -85,20 +160,25 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   // From the con the page was created with, once its whole record is in.
   const shareContent = useMemo(() => shareLinkContent(event), [event]);
 
+  const { like, waiting, pending, load: loadLikes, toggle: onLikePress } = useLikeToggle(ref);
+  const counts = useConCounts(ref);
+
   // Showing the page: once per screen, after the transition that brings it in, for the
   // con it was opened with.
   useRunOnce(() =>
     afterInteractions(() => {
       Actions.refresh({ title: name });
-      dispatch(favoriteCount(ref));
-      dispatch(hasFavorite(ref));
-      dispatch(ratingCount(ref));
+      loadLikes();
+      counts.start();
       dispatch(fetchUserType());
       Tracker.trackEvent('Event Detail', `Event: ${name}`);
     }),
   );
-
-  const { like, pending, toggle: onLikePress } = useLikeToggle(ref);
+  const retryMissing = () => {
+    retry();
+    loadLikes();
+    counts.start();
+  };
 
   const booth = boothLine(boothRoleOf(currentUser()), event);
   const attendance = attendanceText(fieldOf(event, 'eventAttendancePriorYear'), new Date());
@@ -121,7 +201,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const shareLinkWithShareDialog = () => void shareLink(shareContent).catch(() => undefined);
 
   return (
-    <View style={styles.page} testID="event-detail">
+    <View style={styles.page} testID="event-detail" role="main">
       <DetailHeader
         name={name}
         eventType={textOf(event, 'eventType')}
@@ -133,6 +213,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       <DetailActionBar
         onShare={shareLinkWithShareDialog}
         like={like}
+        waiting={waiting}
         pending={pending}
         onLike={onLikePress}
       />
@@ -140,6 +221,32 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       {change ? (
         <View style={styles.change}>
           <ChangeBadge change={change} />
+        </View>
+      ) : null}
+
+      {missing ? (
+        <View style={styles.missing} testID="detail-missing" accessibilityLiveRegion="polite">
+          <View style={styles.missingText}>
+            <MivoraTextBold>
+              <Text style={styles.onBrand}>{MISSING_TEXT[missing].title}</Text>
+            </MivoraTextBold>
+            <MivoraText>
+              <Text style={styles.onBrand}>{MISSING_TEXT[missing].detail}</Text>
+            </MivoraText>
+          </View>
+          {missing === 'gone' ? null : (
+            <TouchableOpacity
+              testID="detail-retry"
+              accessibilityRole="button"
+              accessibilityLabel="RETRY"
+              onPress={retryMissing}
+              style={styles.retry}
+            >
+              <MivoraTextBold>
+                <Text style={styles.retryLabel}>RETRY</Text>
+              </MivoraTextBold>
+            </TouchableOpacity>
+          )}
         </View>
       ) : null}
 
@@ -162,6 +269,10 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
           onDates={calLink}
           onBooth={boothLink}
           onTickets={fanTicketsLink}
+          ratingsLine={ratingsLine(counts.summary)}
+          reviewsLine={reviewsLine(counts.reviews)}
+          onRatings={() => onRatingPress(event)}
+          onReviews={() => onReviewsPress(event)}
         />
         <View style={styles.description}>
           <MivoraTextBold>Description</MivoraTextBold>
@@ -177,6 +288,24 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
 const styles = StyleSheet.create({
   change: { paddingHorizontal: 10, paddingTop: 6 },
   saved: { backgroundColor: colors.brand, paddingHorizontal: 12, paddingVertical: 6 },
+  missing: {
+    backgroundColor: colors.brand,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  missingText: { flex: 1 },
+  retry: {
+    marginLeft: 10,
+    paddingHorizontal: 14,
+    minHeight: 32,
+    borderRadius: 16,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryLabel: { color: colors.brand, fontSize: 13 },
   page: { flex: 1, backgroundColor: colors.background },
   onBrand: { color: colors.onBrand },
   scroll: { flex: 1 },

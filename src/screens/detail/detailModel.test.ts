@@ -6,6 +6,7 @@ import {
   datesText,
   likeButton,
 } from './detailModel';
+import { colors } from '../../components/colors';
 
 const fetchedUserType = (userTypeName?: string) => ({
   id: 'type-id',
@@ -16,10 +17,10 @@ const barePointer = (objectId: string) => ({ __type: 'Pointer', className: 'User
 describe('ApplicationStatus', () => {
   it.each([
     [0, 'Open', 'unlock', '#76c8ac'],
-    [1, 'TBD', 'question-circle', '#1991eb'],
-    [2, 'Other', 'question-circle', '#1991eb'],
-    [3, 'Closed', 'lock', '#ff2d55'],
-    [4, 'Sold Out', 'lock', '#ff2d55'],
+    [1, 'TBD', 'question-circle', colors.brand.toLowerCase()],
+    [2, 'Other', 'question-circle', colors.brand.toLowerCase()],
+    [3, 'Closed', 'lock', colors.accent],
+    [4, 'Sold Out', 'lock', colors.accent],
     [5, 'Waitlist', 'pause', '#fcc336'],
     [6, '', null, null],
     [-1, '', null, null],

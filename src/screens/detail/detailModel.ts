@@ -157,3 +157,25 @@ export function likeButton({ favorite, flipped, count, pending }: LikeInputs): L
     tap: pending ? 'none' : liked ? 'delete' : 'save',
   };
 }
+
+/** One decimal, without a trailing ".0": 4.5, 4, 3.7. */
+function oneDecimal(value: number): string {
+  return String(Math.round(value * 10) / 10);
+}
+
+/**
+ * The ratings row: the con's raters and the mean of their latest stars; "Ratings" alone
+ * until the summary has come.
+ */
+export function ratingsLine(summary: { raters: number; mean: number | null } | null): string {
+  if (!summary) return 'Ratings';
+  if (summary.raters === 0 || summary.mean === null) return 'Ratings: none yet';
+  const raters = summary.raters === 1 ? '1 rater' : `${summary.raters} raters`;
+  return `Ratings: ${oneDecimal(summary.mean)} of 5 stars from ${raters}`;
+}
+
+/** The reviews row: how many reviews the con has; "Reviews" alone until the count has come. */
+export function reviewsLine(count: number | null): string {
+  if (count === null) return 'Reviews';
+  return count === 0 ? 'Reviews: none yet' : `Reviews: ${count}`;
+}

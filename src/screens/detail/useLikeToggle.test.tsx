@@ -1,4 +1,5 @@
 import { anyAction } from '../../../jest/anyAction';
+import { replies as mockReplies } from '../../../jest/replyingOperations';
 import { act, renderHook } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 import { Provider } from 'react-redux';
@@ -25,26 +26,42 @@ const backend = jest.requireMock('../../api');
 
 const CON = { id: 'con-1' } as unknown as EventRef;
 
-/** The slice as a page finds it once the user's like number and the count are in. */
-const loaded = (favorite: number, count: number): AppAction[] => [
-  { type: FAVORITE_COUNT, payload: count },
-  { type: HAS_FAVORITE, payload: favorite },
-];
-
-function setUp(before: AppAction[]) {
+/** A page of the con, with the likes slice as an earlier page left it; it asks at once. */
+function setUp(before: AppAction[] = []) {
   const store = createAppStore();
   before.forEach((action) => store.dispatch(action));
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
   const hook = renderHook(() => useLikeToggle(CON), { wrapper });
+  act(() => hook.result.current.load());
+  const reply = (name: string, action: AppAction) =>
+    act(() => {
+      mockReplies[name].at(-1)!(action);
+    });
   return {
+    store,
     shown: () => {
-      const { like, pending } = hook.result.current;
+      const { like, pending, waiting } = hook.result.current;
+      if (waiting) return 'waiting';
       return like && { label: like.label, count: like.count, pending };
     },
     tap: () => act(() => hook.result.current.toggle()),
-    answer: (action: AppAction) =>
+    /** Two taps before the page draws again, as a fast double tap can land. */
+    doubleTap: () =>
+      act(() => {
+        const { toggle } = hook.result.current;
+        toggle();
+        toggle();
+      }),
+    /** This page's own count and like number arriving. */
+    loaded: (favorite: number, count: number) => {
+      reply('favoriteCount', { type: FAVORITE_COUNT, payload: count });
+      reply('hasFavorite', { type: HAS_FAVORITE, payload: favorite });
+    },
+    answer: (name: 'saveFavorite' | 'deleteFavorite', action: AppAction) => reply(name, action),
+    /** An action of some other page or operation reaching the store. */
+    elsewhere: (action: AppAction) =>
       act(() => {
         store.dispatch(action);
       }),
@@ -55,74 +72,85 @@ const sent = () => ({
   saves: backend.saveFavorite.mock.calls.length,
   deletes: backend.deleteFavorite.mock.calls.length,
 });
-/** A reload asks for the count and the user's like number again, both for the con. */
-const reloads = () => {
+/** Each load asks for the count and the user's like number, both for the con. */
+const loads = () => {
   expect(backend.hasFavorite.mock.calls).toEqual(backend.favoriteCount.mock.calls);
   return backend.favoriteCount.mock.calls.length;
 };
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  for (const key of Object.keys(mockReplies)) delete mockReplies[key];
+});
 
 describe('useLikeToggle', () => {
-  it('has no button and sends nothing before the like number has arrived', () => {
-    const page = setUp([{ type: FAVORITE_COUNT, payload: 7 }]);
-    expect(page.shown()).toBeNull();
+  it("waits for this con's own count and like number, whatever the slice holds, and takes no tap meanwhile", () => {
+    // An earlier page of another con left "LIKED" over 41 in the slice.
+    const page = setUp([
+      { type: FAVORITE_COUNT, payload: 41 },
+      { type: HAS_FAVORITE, payload: 1 },
+    ]);
+    expect(page.shown()).toBe('waiting');
     page.tap();
     expect(sent()).toEqual({ saves: 0, deletes: 0 });
+    // Answers to the other page's requests change nothing here.
+    page.elsewhere({ type: FAVORITE_COUNT, payload: 42 });
+    page.elsewhere({ type: HAS_FAVORITE, payload: 0 });
+    expect(page.shown()).toBe('waiting');
+
+    page.loaded(0, 7);
+    expect(page.shown()).toEqual({ label: 'LIKE', count: 7, pending: false });
+    // What the page asked for went to the slice too.
+    expect(page.store.getState().favorites).toMatchObject({ favorite_count: 7, favorite: 0 });
   });
 
-  it.each<[string, AppAction[], 'saves' | 'deletes', AppAction, object, number]>([
+  it('waits while only one of the two answers has come', () => {
+    const page = setUp();
+    act(() => {
+      mockReplies.favoriteCount[0]({ type: FAVORITE_COUNT, payload: 3 });
+    });
+    expect(page.shown()).toBe('waiting');
+  });
+
+  it.each<[string, [number, number], 'saves' | 'deletes', AppAction, object]>([
     [
       'a like',
-      loaded(0, 7),
+      [0, 7],
       'saves',
       anyAction({ type: SAVE_FAVORITE_SUCCESS, payload: { id: 'like-1' } }),
       { label: 'LIKED', count: 8 },
-      0,
     ],
     [
       'an unlike',
-      loaded(1, 8),
+      [1, 8],
       'deletes',
       anyAction({ type: DELETE_FAVORITE_SUCCESS, payload: { id: 'like-1' } }),
       { label: 'LIKE', count: 7 },
-      0,
     ],
     [
       'an unlike of old duplicate likes',
-      loaded(2, 9),
+      [2, 9],
       'deletes',
       anyAction({ type: DELETE_FAVORITE_SUCCESS, payload: { id: 'like-1' } }),
       { label: 'LIKE', count: 8 },
-      0,
     ],
-    [
-      'an unlike that removed nothing, which reloads',
-      loaded(1, 8),
-      'deletes',
-      { type: DELETE_FAVORITE_SUCCESS, payload: 'failed' },
-      { label: 'LIKE', count: 7 },
-      1,
-    ],
-  ])('%s: one request while pending, then the answer frees the button', (...row) => {
-    const [, before, request, answer, after, reloadCount] = row;
-    const page = setUp(before);
+  ])('%s: a double tap sends one request, and the answer frees the button', (...row) => {
+    const [, [favorite, count], request, answer, after] = row;
+    const page = setUp();
+    page.loaded(favorite, count);
     const idle = page.shown();
-    expect(idle?.pending).toBe(false);
 
-    page.tap();
+    page.doubleTap();
     page.tap();
     expect(sent()).toEqual({ saves: 0, deletes: 0, [request]: 1 });
-    expect(backend[request === 'saves' ? 'saveFavorite' : 'deleteFavorite']).toHaveBeenCalledWith(
-      CON,
-    );
+    const operation = request === 'saves' ? 'saveFavorite' : 'deleteFavorite';
+    expect(backend[operation]).toHaveBeenCalledWith(CON);
     // Pending shows what was shown before the tap.
-    expect(page.shown()).toEqual({ ...idle, pending: true });
+    expect(page.shown()).toEqual({ ...(idle as object), pending: true });
 
-    page.answer(answer);
+    page.answer(operation, answer);
     expect(page.shown()).toEqual({ ...after, pending: false });
-    expect(reloads()).toBe(reloadCount);
-    if (reloadCount > 0) expect(backend.favoriteCount).toHaveBeenCalledWith(CON);
+    expect(loads()).toBe(1);
 
     // The next tap does the opposite of what the button now shows.
     page.tap();
@@ -130,52 +158,65 @@ describe('useLikeToggle', () => {
     expect(sent()).toEqual({ saves: 0, deletes: 0, [request]: 1, [other]: 1 });
   });
 
-  it.each<[string, AppAction]>([
-    ['the like number again', { type: HAS_FAVORITE, payload: 0 }],
-    ['a fresh count', { type: FAVORITE_COUNT, payload: 9 }],
-    ['news of another slice', { type: EVENT_SHOWN_SAVED, payload: { eventId: 'x', savedAt: '' } }],
-  ])('stays pending through %s', (_case, action) => {
-    const page = setUp(loaded(0, 7));
+  it('an unlike that removed nothing asks the server again and waits for its answer', () => {
+    const page = setUp();
+    page.loaded(1, 8);
     page.tap();
-    page.answer(action);
-    expect(page.shown()?.pending).toBe(true);
+    page.answer('deleteFavorite', { type: DELETE_FAVORITE_SUCCESS, payload: 'failed' });
+    expect(loads()).toBe(2);
+    expect(page.shown()).toBe('waiting');
+    page.tap();
+    expect(sent()).toEqual({ saves: 0, deletes: 1 });
+    page.loaded(1, 8);
+    expect(page.shown()).toEqual({ label: 'LIKED', count: 8, pending: false });
+  });
+
+  it.each<[string, AppAction]>([
+    ['the like number of another page', { type: HAS_FAVORITE, payload: 0 }],
+    ['a count of another page', { type: FAVORITE_COUNT, payload: 9 }],
+    ['a like saved by another page', anyAction({ type: SAVE_FAVORITE_SUCCESS, payload: {} })],
+    ['news of another slice', { type: EVENT_SHOWN_SAVED, payload: { eventId: 'x', savedAt: '' } }],
+  ])('stays pending, and as it was, through %s', (_case, action) => {
+    const page = setUp();
+    page.loaded(0, 7);
+    page.tap();
+    page.elsewhere(action);
+    expect(page.shown()).toEqual({ label: 'LIKE', count: 7, pending: true });
     page.tap();
     expect(sent()).toEqual({ saves: 1, deletes: 0 });
   });
 
-  it('reloads for a failed unlike only when the unlike was tapped here', () => {
-    // An unlike of an earlier page failed before this one opened.
-    const page = setUp([{ type: DELETE_FAVORITE_SUCCESS, payload: 'failed' }, ...loaded(0, 3)]);
-    page.tap();
-    page.answer(anyAction({ type: SAVE_FAVORITE_SUCCESS, payload: { id: 'like-1' } }));
-    expect(page.shown()).toEqual({ label: 'LIKED', count: 4, pending: false });
-    expect(reloads()).toBe(0);
-  });
-
-  describe('a request that never answers', () => {
+  describe('a request that is not confirmed', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('frees the button after ten seconds and reloads', () => {
-      const page = setUp(loaded(0, 3));
+    it('after ten seconds asks the server what holds, and takes no tap until it answers', () => {
+      const page = setUp();
+      page.loaded(0, 3);
       page.tap();
       act(() => jest.advanceTimersByTime(9999));
-      expect(page.shown()?.pending).toBe(true);
-      expect(reloads()).toBe(0);
+      expect(page.shown()).toEqual({ label: 'LIKE', count: 3, pending: true });
+      expect(loads()).toBe(1);
 
       act(() => jest.advanceTimersByTime(1));
-      expect(page.shown()).toEqual({ label: 'LIKE', count: 3, pending: false });
-      expect(reloads()).toBe(1);
+      expect(loads()).toBe(2);
+      expect(page.shown()).toBe('waiting');
       page.tap();
-      expect(sent()).toEqual({ saves: 2, deletes: 0 });
+      expect(sent()).toEqual({ saves: 1, deletes: 0 });
+      // The slow like did reach the server: the button says so, and a tap unlikes.
+      page.loaded(1, 4);
+      expect(page.shown()).toEqual({ label: 'LIKED', count: 4, pending: false });
+      page.tap();
+      expect(sent()).toEqual({ saves: 1, deletes: 1 });
     });
 
-    it('is not reloaded once its answer has come', () => {
-      const page = setUp(loaded(0, 3));
+    it('asks nothing once its answer has come', () => {
+      const page = setUp();
+      page.loaded(0, 3);
       page.tap();
-      page.answer(anyAction({ type: SAVE_FAVORITE_SUCCESS, payload: { id: 'like-1' } }));
+      page.answer('saveFavorite', anyAction({ type: SAVE_FAVORITE_SUCCESS, payload: {} }));
       act(() => jest.advanceTimersByTime(20000));
-      expect(reloads()).toBe(0);
+      expect(loads()).toBe(1);
     });
   });
 });

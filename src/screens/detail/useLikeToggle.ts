@@ -1,68 +1,111 @@
-// The like button's requests for one con: a tap likes or unlikes it, and the button takes
-// no further tap while that request is out. The control only calls `toggle`.
+// The like button of one con's page. It shows only what this page's own requests answered:
+// until this con's like count and the user's like number have come, the button waits
+// (the likes slice may still hold another con's). A tap likes or unlikes; until that
+// change is confirmed, further taps are ignored, so a double tap sends one request. The
+// control only calls `toggle`.
 
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { likeButton, type LikeButton } from './detailModel';
 import { deleteFavorite, favoriteCount, hasFavorite, saveFavorite, type EventRef } from '../../api';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  DELETE_FAVORITE_SUCCESS,
+  FAVORITE_COUNT,
+  HAS_FAVORITE,
+  SAVE_FAVORITE_SUCCESS,
+  type AppAction,
+} from '../../state';
+import { useAppDispatch } from '../../state/hooks';
+import favorites, { INITIAL_FAVORITES } from '../../state/reducers/favorites';
+import { observed } from '../observed';
 
 /**
- * How long a like or unlike may run before the button takes taps again: a save that
- * fails reports nothing, and must not leave the button dead.
+ * How long a like or unlike may go unconfirmed before the page asks the server what
+ * holds (a save that fails reports nothing). The button waits for that answer: a tap in
+ * the meantime could repeat a change that did reach the server.
  */
 const PENDING_LIMIT_MS = 10000;
 
 export interface LikeToggle {
-  /** The button as the likes slice stands; none before the user's like number has arrived. */
+  /** The button; none when the like number says none can be shown. */
   like: LikeButton | null;
-  /** A like or unlike tapped here has not answered yet. */
+  /** This con's like count and like number have not both come yet: the button waits. */
+  waiting: boolean;
+  /** A like or unlike tapped here is not confirmed yet. */
   pending: boolean;
-  /** Likes or unlikes, the opposite of what the button shows; nothing while pending. */
+  /** Asks for this con's like count and the user's like number (the page does at showing). */
+  load: () => void;
+  /** Likes or unlikes, the opposite of what the button shows; nothing while waiting or pending. */
   toggle: () => void;
 }
 
 export function useLikeToggle(ref: EventRef): LikeToggle {
   const dispatch = useAppDispatch();
-  const favorites = useAppSelector((state) => state.favorites);
+  // This page's own view of the likes, fed only by the answers to its own requests.
+  const [mine, feed] = useReducer(favorites, INITIAL_FAVORITES);
+  const inFlight = useRef(false);
+  const [pending, setPending] = useState(false);
+  const [reloading, setReloading] = useState(false);
+  const settle = useCallback(() => {
+    inFlight.current = false;
+    setPending(false);
+  }, []);
 
-  // A like or unlike in flight takes no further tap until its outcome arrives: the
-  // button is pending while the slice's outcome fields are still those of the tap.
-  const outcome = [favorites.favorite_saved, favorites.favorite_deleted, favorites.flipped];
-  const [tappedAt, setTappedAt] = useState<readonly unknown[] | null>(null);
-  const pending = tappedAt !== null && tappedAt.every((value, i) => value === outcome[i]);
-  const startedHere = useRef(false);
+  const load = useCallback(() => {
+    let answered = 0;
+    const seen = (action: AppAction) => {
+      feed(action);
+      if (action.type !== FAVORITE_COUNT && action.type !== HAS_FAVORITE) return;
+      answered += 1;
+      if (answered === 2) {
+        setReloading(false);
+        settle();
+      }
+    };
+    dispatch(observed(favoriteCount(ref), seen));
+    dispatch(observed(hasFavorite(ref), seen));
+  }, [dispatch, ref, settle]);
+
   const reload = useCallback(() => {
-    dispatch(favoriteCount(ref));
-    dispatch(hasFavorite(ref));
-  }, [dispatch, ref]);
-  // An unlike that found or removed nothing: ask the server what holds now rather than
-  // show the like as gone.
-  const deleted = favorites.favorite_deleted;
-  useEffect(() => {
-    if (startedHere.current && deleted === 'failed') reload();
-  }, [deleted, reload]);
+    setReloading(true);
+    load();
+  }, [load]);
+
   useEffect(() => {
     if (!pending) return;
-    const timer = setTimeout(() => {
-      setTappedAt(null);
-      reload();
-    }, PENDING_LIMIT_MS);
+    const timer = setTimeout(reload, PENDING_LIMIT_MS);
     return () => clearTimeout(timer);
   }, [pending, reload]);
 
-  const like = likeButton({
-    favorite: favorites.favorite,
-    flipped: favorites.flipped,
-    count: favorites.favorite_count,
-    pending,
-  });
+  const waiting = reloading || mine.favorite_count === '' || mine.favorite === '';
+  const like = waiting
+    ? null
+    : likeButton({
+        favorite: mine.favorite,
+        flipped: mine.flipped,
+        count: mine.favorite_count,
+        pending,
+      });
+
   const toggle = () => {
-    if (!like || like.tap === 'none') return;
-    setTappedAt(outcome);
-    startedHere.current = true;
-    dispatch(like.tap === 'save' ? saveFavorite(ref) : deleteFavorite(ref));
+    // The ref, not the drawn state: a second tap can come before the page draws again.
+    if (waiting || inFlight.current || !like || like.tap === 'none') return;
+    inFlight.current = true;
+    setPending(true);
+    const operation = like.tap === 'save' ? saveFavorite(ref) : deleteFavorite(ref);
+    dispatch(
+      observed(operation, (action) => {
+        if (action.type !== SAVE_FAVORITE_SUCCESS && action.type !== DELETE_FAVORITE_SUCCESS) {
+          return;
+        }
+        feed(action);
+        // An unlike that found or removed nothing: ask the server what holds now rather
+        // than show the like as gone.
+        if (action.payload === 'failed') reload();
+        else settle();
+      }),
+    );
   };
 
-  return { like, pending, toggle };
+  return { like, waiting, pending, load, toggle };
 }

@@ -1,20 +1,24 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
 import { anyAction } from '../../../jest/anyAction';
+import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { SingleEventLoader } from './SingleEventLoader';
 import { Actions } from '../../navigation/actions';
-import { createAppStore, FETCH_SINGLE_EVENT_SUCCESS, type AppStore } from '../../state';
+import {
+  createAppStore,
+  FETCH_SINGLE_EVENT_FAIL,
+  FETCH_SINGLE_EVENT_SUCCESS,
+  type AppStore,
+} from '../../state';
 
-const mockFetchSingleEvent = jest.fn((id: string) => ({
-  type: 'test/fetch_single_event',
-  payload: id,
-}));
-jest.mock('../../api', () => ({
-  fetchSingleEvent: (id: string) => mockFetchSingleEvent(id),
-}));
+// The fetch records its call and leaves its answer to the test.
+jest.mock('../../api', () =>
+  jest.requireActual('../../../jest/replyingOperations').replyingBackend(['fetchSingleEvent']),
+);
+const mockFetchSingleEvent = jest.requireMock('../../api').fetchSingleEvent as jest.Mock;
 
 const con = (id: string) => ({
   id,
@@ -29,9 +33,15 @@ function renderLoader(store: AppStore, eventId: unknown, target?: unknown) {
   );
 }
 
+/** A con arriving in the store, as any fetch of it would bring it. */
 const arrive = (store: AppStore, payload: unknown) =>
   act(() => {
     store.dispatch(anyAction({ type: FETCH_SINGLE_EVENT_SUCCESS, payload }));
+  });
+/** The loader's own fetch answering. */
+const answer = (type: string, payload: unknown) =>
+  act(() => {
+    mockReplies.fetchSingleEvent.at(-1)!(anyAction({ type, payload }));
   });
 
 // Lets pending after-interaction checks run.
@@ -40,6 +50,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 let openDetail: jest.SpyInstance;
 beforeEach(() => {
   mockFetchSingleEvent.mockClear();
+  delete mockReplies.fetchSingleEvent;
   openDetail = jest.spyOn(Actions, 'eventDetail').mockImplementation(() => undefined);
 });
 afterEach(() => openDetail.mockRestore());
@@ -54,7 +65,7 @@ describe('SingleEventLoader', () => {
     expect(openDetail).not.toHaveBeenCalled();
 
     const event = con('AbC123');
-    await arrive(store, event);
+    await answer(FETCH_SINGLE_EVENT_SUCCESS, event);
     await waitFor(() => expect(openDetail).toHaveBeenCalledTimes(1));
     expect(openDetail).toHaveBeenCalledWith({ event });
 
@@ -63,19 +74,78 @@ describe('SingleEventLoader', () => {
     await arrive(store, con('Other1'));
     await settle();
     expect(openDetail).toHaveBeenCalledTimes(1);
-    expect(screen.getByText('hi')).toBeTruthy();
+    // Back from the con leads here: no placeholder, the con offered again.
+    expect(screen.queryByText('hi')).toBeNull();
+    expect(screen.getByText('Con AbC123')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('loader-open'));
+    expect(openDetail).toHaveBeenCalledTimes(2);
   });
 
-  it('never opens another con held from an earlier link, and waits when no con matches', async () => {
+  it('never opens another con held from an earlier link', async () => {
     const store = createAppStore();
     await arrive(store, con('First1'));
     renderLoader(store, 'Second2');
     expect(mockFetchSingleEvent.mock.calls).toEqual([['Second2']]);
     await settle();
-    await arrive(store, undefined); // no con has that id
-    await settle();
     expect(openDetail).not.toHaveBeenCalled();
     expect(screen.getByText('hi')).toBeTruthy();
+  });
+
+  describe('with nothing to open', () => {
+    let openMain: jest.SpyInstance;
+    beforeEach(() => {
+      openMain = jest.spyOn(Actions, 'main').mockImplementation(() => undefined);
+    });
+    afterEach(() => openMain.mockRestore());
+
+    it.each([
+      [
+        'no con has the id',
+        FETCH_SINGLE_EVENT_SUCCESS,
+        undefined,
+        'This con is no longer listed',
+        false,
+      ],
+      [
+        'the backend cannot be reached and the device keeps no copy',
+        FETCH_SINGLE_EVENT_FAIL,
+        { eventId: 'Gone1', unreachable: true },
+        "Can't reach Mivora right now",
+        true,
+      ],
+      [
+        'the backend refuses',
+        FETCH_SINGLE_EVENT_FAIL,
+        { eventId: 'Gone1', unreachable: false },
+        "Couldn't load this con",
+        true,
+      ],
+    ])('%s: says so, with a way back to the list', async (_case, type, payload, title, retry) => {
+      const store = createAppStore();
+      renderLoader(store, 'Gone1');
+      expect(screen.getByText('hi')).toBeTruthy();
+      await answer(type, payload);
+      await settle();
+      expect(screen.queryByText('hi')).toBeNull();
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(openDetail).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('loader-back'));
+      expect(openMain).toHaveBeenCalledTimes(1);
+      expect(screen.queryByTestId('loader-retry') !== null).toBe(retry);
+      if (!retry) return;
+      // RETRY asks again and waits; this time the con comes.
+      fireEvent.press(screen.getByTestId('loader-retry'));
+      expect(mockFetchSingleEvent).toHaveBeenCalledTimes(2);
+      expect(screen.getByText('hi')).toBeTruthy();
+      await answer(FETCH_SINGLE_EVENT_SUCCESS, con('Gone1'));
+      await waitFor(() => expect(openDetail).toHaveBeenCalledTimes(1));
+    });
+
+    it('the failure of another con changes nothing', async () => {
+      renderLoader(createAppStore(), 'Mine1');
+      await answer(FETCH_SINGLE_EVENT_FAIL, { eventId: 'Other1', unreachable: true });
+      expect(screen.getByText('hi')).toBeTruthy();
+    });
   });
 
   it('opens the stored copy at once when the slice already holds the requested con', async () => {
@@ -89,13 +159,17 @@ describe('SingleEventLoader', () => {
     expect(openDetail).toHaveBeenCalledTimes(1);
   });
 
-  it.each([[true], [''], [undefined]])('sends no request for the id %p', async (eventId) => {
-    const store = createAppStore();
-    renderLoader(store, eventId);
-    await settle();
-    expect(mockFetchSingleEvent).not.toHaveBeenCalled();
-    expect(openDetail).not.toHaveBeenCalled();
-  });
+  it.each([[true], [''], [undefined]])(
+    'sends no request for the id %p, and says no con is listed',
+    async (eventId) => {
+      const store = createAppStore();
+      renderLoader(store, eventId);
+      await settle();
+      expect(mockFetchSingleEvent).not.toHaveBeenCalled();
+      expect(openDetail).not.toHaveBeenCalled();
+      expect(screen.getByText('This con is no longer listed')).toBeTruthy();
+    },
+  );
 
   it.each([
     ['ratingList', 'Con Link1 Ratings'],
@@ -108,7 +182,7 @@ describe('SingleEventLoader', () => {
     await settle();
     expect(scene).not.toHaveBeenCalled();
     const event = con('Link1');
-    await arrive(store, event);
+    await answer(FETCH_SINGLE_EVENT_SUCCESS, event);
     await waitFor(() => expect(scene).toHaveBeenCalledTimes(1));
     expect(scene).toHaveBeenCalledWith({ event, title });
     await arrive(store, con('Link1'));

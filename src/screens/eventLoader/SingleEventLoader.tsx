@@ -1,19 +1,30 @@
-// The screen behind an app link to one con: it asks for the con by id and, once the
-// con is in the store and the transition has ended, opens the linked scene exactly once:
-// the con's detail page, or its rating or review scene.
+// The screen behind an app link (or address) of one con: it asks for the con by id and,
+// once the con is in the store and the transition has ended, opens the linked scene
+// exactly once: the con's detail page, or its rating or review scene. While it waits it
+// shows "hi"; a con that no longer exists, or a backend that cannot answer, is told in
+// words with a way back to the list (and RETRY when asking again may help).
 
-import React, { useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { fetchSingleEvent } from '../../api';
 import { colors } from '../../components/colors';
+import { MivoraText, MivoraTextBold } from '../../components/MivoraText';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';
 import type { ConRef, SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
-import type { AppStore, BackendRecord, EventState } from '../../state';
+import {
+  FETCH_SINGLE_EVENT_FAIL,
+  FETCH_SINGLE_EVENT_SUCCESS,
+  type AppStore,
+  type BackendRecord,
+  type EventState,
+} from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { UNREACHABLE_TITLE } from '../events/listNotice';
+import { observed } from '../observed';
 
 /**
  * The loader's properties as its route holds them, each checked before use: a link gives
@@ -30,22 +41,53 @@ function isRequested(held: EventState['event'], id: string): held is BackendReco
   return !!held && held.id === id;
 }
 
+/** Where the loader stands: asking, or why there is nothing to open. */
+export type LoaderStatus = 'loading' | 'gone' | 'unreachable' | 'failed';
+
+const NOTICES: Record<Exclude<LoaderStatus, 'loading'>, { title: string; detail: string }> = {
+  gone: {
+    title: 'This con is no longer listed',
+    detail: 'The link may be old, or the con was taken off the list.',
+  },
+  unreachable: { title: UNREACHABLE_TITLE, detail: 'Check your connection and try again.' },
+  failed: {
+    title: "Couldn't load this con",
+    detail: 'Something went wrong on our side. Try again in a moment.',
+  },
+};
+
 export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   // Mapped so that the con's arrival draws the screen again and runs the check below.
   useAppSelector((state) => state.event);
   const opened = useRef(false);
+  const [shown, setShown] = useState<{ name: string; open: () => void } | null>(null);
   const fetched = useRef(false);
   const mounted = useRef(true);
 
   const validId = typeof eventId === 'string' && eventId.length > 0 ? eventId : null;
+  const [status, setStatus] = useState<LoaderStatus>(validId === null ? 'gone' : 'loading');
+
+  const ask = () => {
+    if (validId === null) return;
+    setStatus('loading');
+    dispatch(
+      observed(fetchSingleEvent(validId), (action) => {
+        if (!mounted.current) return;
+        if (action.type === FETCH_SINGLE_EVENT_SUCCESS && !action.payload) setStatus('gone');
+        if (action.type === FETCH_SINGLE_EVENT_FAIL && action.payload.eventId === validId) {
+          setStatus(action.payload.unreachable ? 'unreachable' : 'failed');
+        }
+      }),
+    );
+  };
 
   useEffect(() => {
     mounted.current = true;
-    if (!fetched.current && validId !== null) {
+    if (!fetched.current) {
       fetched.current = true;
-      dispatch(fetchSingleEvent(validId));
+      ask();
     }
     return () => {
       mounted.current = false;
@@ -54,7 +96,7 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // After every render: open the detail page once the requested con has arrived.
+  // After every render: open the linked scene once the requested con has arrived.
   useEffect(() => {
     if (opened.current || validId === null) return;
     afterInteractions(() => {
@@ -63,18 +105,113 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
       if (isRequested(held, validId)) {
         opened.current = true;
         const { scene, props } = openingFor(target, held);
-        Actions[scene](props);
+        const open = () => Actions[scene](props);
+        open();
+        // Back from the opened scene leads here: offer it again rather than a blank page.
+        const name = held.get('eventName');
+        setShown({ name: typeof name === 'string' ? name : '', open });
       }
     });
   });
 
+  if (shown) {
+    return (
+      <View style={styles.box} role="main" testID="loader-opened">
+        <View accessibilityRole="header">
+          <MivoraTextBold>
+            <Text style={styles.title}>{shown.name}</Text>
+          </MivoraTextBold>
+        </View>
+        <View style={styles.buttons}>
+          <LoaderButton label="OPEN THIS CON" testID="loader-open" onPress={shown.open} filled />
+          <LoaderButton
+            label="BACK TO THE CONS"
+            testID="loader-back"
+            onPress={() => Actions.main()}
+            filled={false}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  if (status === 'loading') {
+    return (
+      <View style={styles.box} role="main">
+        <Text>hi</Text>
+        <ActivityIndicator
+          style={styles.spinner}
+          color={colors.brand}
+          accessibilityLabel="Loading the con"
+        />
+      </View>
+    );
+  }
+
+  const notice = NOTICES[status];
   return (
-    <View style={styles.box}>
-      <Text>hi</Text>
+    <View style={styles.box} role="main" testID="loader-notice">
+      <View accessibilityRole="header">
+        <MivoraTextBold>
+          <Text style={styles.title}>{notice.title}</Text>
+        </MivoraTextBold>
+      </View>
+      <MivoraText>
+        <Text style={styles.detail}>{notice.detail}</Text>
+      </MivoraText>
+      <View style={styles.buttons}>
+        {status === 'gone' ? null : (
+          <LoaderButton label="RETRY" testID="loader-retry" onPress={ask} filled />
+        )}
+        <LoaderButton
+          label="BACK TO THE CONS"
+          testID="loader-back"
+          onPress={() => Actions.main()}
+          filled={status === 'gone'}
+        />
+      </View>
     </View>
+  );
+}
+
+function LoaderButton(props: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  filled: boolean;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={[styles.button, props.filled ? styles.filled : styles.outlined]}
+    >
+      <MivoraTextBold>
+        <Text style={props.filled ? styles.filledLabel : styles.outlinedLabel}>{props.label}</Text>
+      </MivoraTextBold>
+    </TouchableOpacity>
   );
 }
 
 const styles = StyleSheet.create({
   box: { flex: 1, padding: 16, backgroundColor: colors.background },
+  spinner: { marginTop: 24 },
+  title: { fontSize: 20, color: colors.text },
+  detail: { fontSize: 15, color: colors.text, marginTop: 8 },
+  buttons: { marginTop: 24, alignItems: 'flex-start', gap: 12 },
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 20,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: colors.brand },
+  outlined: { backgroundColor: colors.background },
+  filledLabel: { color: colors.onBrand, fontSize: 15 },
+  outlinedLabel: { color: colors.brand, fontSize: 15 },
 });

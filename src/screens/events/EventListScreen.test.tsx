@@ -3,35 +3,44 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { anyAction } from '../../../jest/anyAction';
+import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { EventListScreen, type EventListScreenProps } from './EventListScreen';
 import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
   EVENTS_FETCH_FAIL,
+  EVENTS_FETCH_MORE_FAIL,
+  EVENTS_FETCH_MORE_SUCCESS,
   EVENTS_FETCH_SAVED,
   EVENTS_FETCH_SUCCESS,
+  EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
   LOGIN_USER_SUCCESS,
   SELECT_SEARCH_TYPE,
   type AppStore,
   type EventSummary,
 } from '../../state';
 
-// Operations become recordable plain actions; selectSearchType stays the real plain one.
-const mockEventsFetch = jest.fn((filters: unknown) => ({
-  type: 'test/events_fetch',
-  payload: filters,
-}));
-const mockKeyword = jest.fn((request: unknown) => ({ type: 'test/keyword', payload: request }));
-const mockUserTypeCheck = jest.fn(() => ({ type: 'test/does_user_type_exist' }));
-jest.mock('../../api', () => ({
-  eventsFetch: (f: unknown) => mockEventsFetch(f),
-  eventsFetchWithKeyword: (r: unknown) => mockKeyword(r),
-  doesUserTypeExist: () => mockUserTypeCheck(),
-  likedConChangesFetch: () => ({ type: 'test/liked_con_changes' }),
-  selectSearchType: (t: string) => ({ type: 'select_search_type', payload: t }),
-  MAX_SEARCH_TEXT_LENGTH: 64,
-}));
+// Operations record their calls and leave their answers to the test; selectSearchType
+// stays the real plain one.
+jest.mock('../../api', () => {
+  const { replyingOperation } = jest.requireActual('../../../jest/replyingOperations');
+  return {
+    eventsFetch: replyingOperation('eventsFetch'),
+    eventsFetchWithKeyword: replyingOperation('eventsFetchWithKeyword'),
+    eventsFetchMore: replyingOperation('eventsFetchMore'),
+    hasMoreEvents: jest.fn(() => true),
+    doesUserTypeExist: replyingOperation('doesUserTypeExist'),
+    likedConChangesFetch: () => ({ type: 'test/liked_con_changes' }),
+    selectSearchType: (t: string) => ({ type: 'select_search_type', payload: t }),
+    MAX_SEARCH_TEXT_LENGTH: 64,
+  };
+});
+const mockApi = jest.requireMock('../../api');
+const mockEventsFetch = mockApi.eventsFetch as jest.Mock;
+const mockKeyword = mockApi.eventsFetchWithKeyword as jest.Mock;
+const mockUserTypeCheck = mockApi.doesUserTypeExist as jest.Mock;
+const mockMore = mockApi.eventsFetchMore as jest.Mock;
 
 let mockOS: 'ios' | 'android' = 'android';
 const mockAfterInteractions: (() => void)[] = [];
@@ -91,6 +100,9 @@ beforeEach(() => {
   mockEventsFetch.mockClear();
   mockKeyword.mockClear();
   mockUserTypeCheck.mockClear();
+  mockMore.mockClear();
+  mockApi.hasMoreEvents.mockReturnValue(true);
+  for (const key of Object.keys(mockReplies)) delete mockReplies[key];
   mockPosition.mockReset();
 });
 
@@ -306,5 +318,141 @@ describe('EventListScreen when the answer is a problem or empty', () => {
   it('stops the search field at the length the server takes', () => {
     renderList();
     expect(screen.getByTestId('event-search').props.maxLength).toBe(64);
+  });
+});
+
+describe('EventListScreen pages', () => {
+  const rows = (prefix: string, count: number) =>
+    Array.from({ length: count }, (_, n) => ({
+      id: `${prefix}${n}`,
+      eventName: `${prefix} Con ${n}`,
+      eventCity: 'Austin',
+      eventState: 'TX',
+      eventStartDate: new Date(2026, 6, 1),
+      eventEndDate: new Date(2026, 6, 2),
+      featuredEvent: false,
+    }));
+  const answerSearch = (payload: EventSummary[]) =>
+    act(() => {
+      mockReplies.eventsFetchWithKeyword.at(-1)!({
+        type: EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+        payload,
+      });
+    });
+  const answerMore = (action: Parameters<(typeof mockReplies)[string][number]>[0]) =>
+    act(() => {
+      mockReplies.eventsFetchMore.at(-1)!(action);
+    });
+  // The list drawn in full (its first screenful is drawn first), then scrolled to its end.
+  const reachEnd = async () => {
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    act(() => {
+      screen.getByTestId('event-list').props.onEndReached({ distanceFromEnd: 0 });
+    });
+  };
+
+  it.each<[string, number, number[], string]>([
+    ['under a page: the end at once, nothing more asked', 40, [], 'list-end'],
+    ['exactly a page: one more asked, which is empty: the end', 100, [0], 'list-end'],
+    ['more than a page: the next pages until a short one', 100, [100, 7], 'list-end'],
+  ])('a search answer of %s', async (_case, first, pages, last) => {
+    const store = renderList();
+    fireEvent.changeText(screen.getByTestId('event-search'), 'con');
+    answerSearch(rows('p', first) as EventSummary[]);
+    act(() => {
+      store.dispatch({
+        type: EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+        payload: rows('p', first) as EventSummary[],
+      });
+    });
+    let shown = first;
+    for (const [n, size] of pages.entries()) {
+      expect(screen.queryByTestId('list-end')).toBeNull();
+      await reachEnd();
+      expect(mockMore).toHaveBeenCalledTimes(n + 1);
+      expect(screen.getByTestId('list-more')).toBeTruthy();
+      // Reaching the end again while the page is on its way asks nothing more.
+      await reachEnd();
+      expect(mockMore).toHaveBeenCalledTimes(n + 1);
+      const page = rows(`q${n}-`, size) as EventSummary[];
+      act(() => {
+        store.dispatch({ type: EVENTS_FETCH_MORE_SUCCESS, payload: { events: page } });
+      });
+      answerMore({ type: EVENTS_FETCH_MORE_SUCCESS, payload: { events: page } });
+      shown += size;
+    }
+    expect(screen.getByTestId(last)).toHaveTextContent("That's the end of the list.");
+    await reachEnd();
+    expect(mockMore).toHaveBeenCalledTimes(pages.length);
+    expect(store.getState().events).toHaveLength(shown);
+  });
+
+  it('a page that fails says so, and RETRY asks for it again', async () => {
+    const store = renderList();
+    fireEvent.changeText(screen.getByTestId('event-search'), 'con');
+    act(() => {
+      store.dispatch({
+        type: EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+        payload: rows('p', 100) as EventSummary[],
+      });
+    });
+    answerSearch(rows('p', 100) as EventSummary[]);
+    await reachEnd();
+    answerMore({ type: EVENTS_FETCH_MORE_FAIL, payload: { unreachable: true } });
+    expect(screen.getByTestId('list-more-failed')).toHaveTextContent(/^Couldn't load more cons\./);
+    // Scrolling does not ask again by itself; RETRY does.
+    await reachEnd();
+    expect(mockMore).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('list-more-retry'));
+    expect(mockMore).toHaveBeenCalledTimes(2);
+  });
+
+  it('the liked cons page too; the filtered list does not', async () => {
+    const liked = renderList({ listFavorites: 'Yes' });
+    act(() => {
+      mockReplies.eventsFetch.at(-1)!({
+        type: EVENTS_FETCH_SUCCESS,
+        payload: rows('f', 100) as EventSummary[],
+      });
+    });
+    await reachEnd();
+    expect(mockMore).toHaveBeenCalledTimes(1);
+    expect(liked.getState().events).toHaveLength(100);
+    screen.unmount();
+
+    mockMore.mockClear();
+    renderList();
+    act(() => {
+      mockReplies.eventsFetch.at(-1)!({
+        type: EVENTS_FETCH_SUCCESS,
+        payload: rows('l', 100) as EventSummary[],
+      });
+    });
+    await reachEnd();
+    expect(mockMore).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('list-end')).toBeNull();
+  });
+
+  it('a newer search starts its own pages', async () => {
+    const store = renderList();
+    fireEvent.changeText(screen.getByTestId('event-search'), 'c');
+    answerSearch(rows('p', 100) as EventSummary[]);
+    act(() => {
+      store.dispatch({
+        type: EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+        payload: rows('p', 100) as EventSummary[],
+      });
+    });
+    fireEvent.changeText(screen.getByTestId('event-search'), 'co');
+    await reachEnd();
+    expect(mockMore).not.toHaveBeenCalled();
+    answerSearch(rows('r', 3) as EventSummary[]);
+    act(() => {
+      store.dispatch({
+        type: EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+        payload: rows('r', 3) as EventSummary[],
+      });
+    });
+    expect(screen.getByTestId('list-end')).toBeTruthy();
   });
 });

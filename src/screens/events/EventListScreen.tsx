@@ -1,6 +1,7 @@
 // The "Nearby Cons" list: fetches cons for the scene's filters (around the phone on iOS),
 // shows them one row each under a search bar that scrolls with them, and asks after the
-// user's type once the screen has come in.
+// user's type once the screen has come in. A search answer or the liked cons load their
+// next page when the user scrolls to the end, and say when the end is reached.
 
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useMemo } from 'react';
@@ -8,7 +9,7 @@ import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EventRow } from './EventRow';
 import { EventSearchBar } from './EventSearchBar';
-import { ListEmpty, ListProblem, ListWaiting } from './ListNoticeView';
+import { ListEmpty, ListFooter, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
 import { useEventRequests } from './useEventRequests';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
@@ -48,7 +49,7 @@ export function EventListScreen(props: EventListScreenProps) {
   const searchType = useAppSelector((state) => state.search.searchType);
   const source = useAppSelector((state) => state.connection.list);
   const savedAt = useAppSelector((state) => state.connection.listSavedAt);
-  const { searchText, search, retry } = useEventRequests(props);
+  const { searchText, search, retry, paging, loadMore, retryMore } = useEventRequests(props);
   // Once the screen has come in, the user-type check.
   useRunOnce(() =>
     afterInteractions(() => {
@@ -96,8 +97,18 @@ export function EventListScreen(props: EventListScreenProps) {
     [notice, source],
   );
 
+  // The end counts once every row of the answer is drawn, not its first screenful alone.
+  const allShown = shownRows.length === rows.length;
+  const onEndReached = useCallback(() => {
+    if (allShown) loadMore();
+  }, [allShown, loadMore]);
+  const footer =
+    rows.length > 0 && (paging === 'loading' || paging === 'failed' || paging === 'end') ? (
+      <ListFooter paging={paging} onRetry={retryMore} />
+    ) : null;
+
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <StatusBar style="light" />
       <FlatList
         testID="event-list"
@@ -106,6 +117,9 @@ export function EventListScreen(props: EventListScreenProps) {
         keyExtractor={keyExtractor}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
+        ListFooterComponent={footer}
+        onEndReached={onEndReached}
+        onEndReachedThreshold={0.5}
         keyboardShouldPersistTaps="handled"
         initialNumToRender={FIRST_ROWS}
         maxToRenderPerBatch={10}

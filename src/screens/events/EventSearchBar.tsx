@@ -77,14 +77,16 @@ function SearchTypeButton({ label, value, selected, onSelect }: SearchTypeButton
 }
 
 const styles = StyleSheet.create({
+  // Heights are least heights: with a large text size the bar and its buttons grow.
   searchBar: {
-    height: 85,
+    minHeight: 85,
+    paddingVertical: 8,
     paddingHorizontal: 10,
     justifyContent: 'center',
     backgroundColor: colors.brand,
   },
   input: {
-    height: 34,
+    minHeight: 34,
     paddingHorizontal: 10,
     borderRadius: 5,
     backgroundColor: colors.background,
@@ -93,7 +95,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', marginTop: 8, marginHorizontal: -3 },
   button: {
     flex: 1,
-    height: 28,
+    minHeight: 28,
     marginHorizontal: 3,
     alignItems: 'center',
     justifyContent: 'center',

@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   problemDetail: { color: colors.onBrand, fontSize: 13, marginTop: 2 },
   retry: {
     paddingHorizontal: 14,
-    height: 32,
+    minHeight: 32,
     borderRadius: 16,
     backgroundColor: colors.background,
     alignItems: 'center',
@@ -72,6 +72,10 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
   emptyTitle: { color: colors.onBrand, fontSize: 18, textAlign: 'center' },
   emptyDetail: { color: colors.onBrand, fontSize: 14, textAlign: 'center', marginTop: 6 },
+  footer: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 10 },
+  footerRow: { flexDirection: 'row', justifyContent: 'center' },
+  footerText: { color: colors.onBrand, fontSize: 14, textAlign: 'center' },
+  footerRetry: { marginLeft: 10 },
 });
 
 /** In place of the rows while the list's first answer is awaited. */
@@ -79,6 +83,50 @@ export function ListWaiting() {
   return (
     <View testID="list-waiting" style={styles.empty}>
       <ActivityIndicator size="large" color={colors.onBrand} accessibilityLabel="Loading cons" />
+    </View>
+  );
+}
+
+/** Under the rows of a search or liked-cons list: the next page coming, failed, or the end. */
+export function ListFooter({
+  paging,
+  onRetry,
+}: {
+  paging: 'loading' | 'failed' | 'end';
+  onRetry: () => void;
+}) {
+  if (paging === 'loading') {
+    return (
+      <View testID="list-more" style={styles.footer}>
+        <ActivityIndicator color={colors.onBrand} accessibilityLabel="Loading more cons" />
+      </View>
+    );
+  }
+  if (paging === 'failed') {
+    return (
+      <View testID="list-more-failed" style={[styles.footer, styles.footerRow]}>
+        <MivoraText>
+          <Text style={styles.footerText}>{"Couldn't load more cons."}</Text>
+        </MivoraText>
+        <TouchableOpacity
+          testID="list-more-retry"
+          accessibilityRole="button"
+          accessibilityLabel="Retry"
+          onPress={onRetry}
+          style={[styles.retry, styles.footerRetry]}
+        >
+          <MivoraTextBold>
+            <Text style={styles.retryLabel}>RETRY</Text>
+          </MivoraTextBold>
+        </TouchableOpacity>
+      </View>
+    );
+  }
+  return (
+    <View testID="list-end" style={styles.footer} accessibilityLiveRegion="polite">
+      <MivoraText>
+        <Text style={styles.footerText}>{"That's the end of the list."}</Text>
+      </MivoraText>
     </View>
   );
 }

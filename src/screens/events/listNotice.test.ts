@@ -30,6 +30,13 @@ describe('listNotice', () => {
       /^Showing cons saved on this device on Jun 1, \d+:05 (AM|PM)\.$/,
     ],
     [
+      'out of reach, a search that none of the saved cons match',
+      { source: 'saved', savedAt: '2030-06-01T10:05:00.000Z', searchText: 'xyz' },
+      'problem',
+      "Can't reach Mivora right now",
+      /^None of the cons saved on this device match "xyz"\.$/,
+    ],
+    [
       'out of reach, saved list without a date',
       { source: 'saved', savedAt: 'x', rowCount: 4 },
       'problem',

@@ -42,7 +42,10 @@ export function listNotice(input: ListNoticeInput): ListNotice {
       return {
         kind: 'problem',
         title: UNREACHABLE_TITLE,
-        detail: savedOnDevice('cons', input.savedAt),
+        detail:
+          input.rowCount === 0 && input.searchText !== ''
+            ? `None of the cons saved on this device match "${input.searchText}".`
+            : savedOnDevice('cons', input.savedAt),
       };
     case 'unreachable':
       return {

@@ -1,17 +1,45 @@
 // The event list's requests: the first list for the scene's filters (around the phone on
-// iOS), a search at every change of the search text, and "Retry" of whichever went last.
+// iOS), a search at every change of the search text, "Retry" of whichever went last, and
+// the next page of a search or of the liked cons when the user scrolls to the end.
 
 import { startTransition, useCallback, useRef, useState } from 'react';
 
 import { buildFilterSet, type EventListFilterProps, type PositionOutcome } from './filterSet';
-import type { SearchField } from '../../shared/model';
+import { LIST_PAGE_ROWS, type SearchField } from '../../shared/model';
+import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
-import { eventsFetch, eventsFetchWithKeyword, type BackendOperation } from '../../api';
+import {
+  eventsFetch,
+  eventsFetchMore,
+  eventsFetchWithKeyword,
+  hasMoreEvents,
+  type BackendOperation,
+} from '../../api';
 import { phoneOS } from '../../platform/device';
 import { getCurrentPosition } from '../../platform/location';
+import {
+  EVENTS_FETCH_MORE_FAIL,
+  EVENTS_FETCH_MORE_SUCCESS,
+  EVENTS_FETCH_SUCCESS,
+  EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+  type AppAction,
+} from '../../state';
 import { useAppDispatch } from '../../state/hooks';
 
 const POSITION_OPTIONS = { enableHighAccuracy: true, timeout: 20000, maximumAge: 1000 };
+
+/**
+ * Whether the list on show goes on: a search or liked-cons list whose last page was full
+ * has a next one (`more`), is getting it, could not get it, or has shown its last row
+ * (`end`); any other list, or none yet, pages not at all.
+ */
+export type Paging = 'none' | 'more' | 'loading' | 'failed' | 'end';
+
+/** What a list's answer says of its next page: a full page of a paged list may have one. */
+export function pagingAfter(rows: number, paged: boolean): Paging {
+  if (!paged) return 'none';
+  return rows >= LIST_PAGE_ROWS ? 'more' : 'end';
+}
 
 export interface EventRequests {
   /** The text of the last search: it words the notice of an empty answer. */
@@ -20,20 +48,42 @@ export interface EventRequests {
   search: (field: SearchField, text: string) => void;
   /** Sends the last request again, list or search; nothing before the first. */
   retry: () => void;
+  paging: Paging;
+  /** Asks for the next page when there is one (the list's end was reached). */
+  loadMore: () => void;
+  /** Asks again for a next page that could not be had. */
+  retryMore: () => void;
 }
 
 /** Sends the first list at mount, for the filters the list was created with. */
 export function useEventRequests(props: EventListFilterProps): EventRequests {
   const dispatch = useAppDispatch();
   // The last request sent (list or search), sent again by "Retry", and the last search text.
-  const lastRequest = useRef<(() => BackendOperation) | null>(null);
+  const lastRequest = useRef<{ make: () => BackendOperation; paged: boolean } | null>(null);
   const [searchText, setSearchText] = useState('');
-  const send = useCallback(
-    (request: () => BackendOperation) => {
-      lastRequest.current = request;
-      dispatch(request());
+  const [paging, setPaging] = useState<Paging>('none');
+  const dispatchList = useCallback(
+    (make: () => BackendOperation, paged: boolean) => {
+      setPaging('none');
+      dispatch(
+        observed(make(), (action: AppAction) => {
+          if (
+            action.type === EVENTS_FETCH_SUCCESS ||
+            action.type === EVENTS_FETCH_WITH_KEYWORD_SUCCESS
+          ) {
+            setPaging(pagingAfter(action.payload.length, paged));
+          }
+        }),
+      );
     },
     [dispatch],
+  );
+  const send = useCallback(
+    (make: () => BackendOperation, paged = false) => {
+      lastRequest.current = { make, paged };
+      dispatchList(make, paged);
+    },
+    [dispatchList],
   );
 
   useRunOnce(() => {
@@ -51,11 +101,11 @@ export function useEventRequests(props: EventListFilterProps): EventRequests {
         )
         .then((outcome) => {
           const filterSet = buildFilterSet(filters, 'ios', outcome);
-          send(() => eventsFetch(filterSet));
+          send(() => eventsFetch(filterSet), !!filterSet.listFavorites);
         });
     } else if (phoneOS === 'android') {
       const filterSet = buildFilterSet(filters, 'android', null);
-      send(() => eventsFetch(filterSet));
+      send(() => eventsFetch(filterSet), !!filterSet.listFavorites);
     }
   });
 
@@ -63,14 +113,40 @@ export function useEventRequests(props: EventListFilterProps): EventRequests {
     (field: SearchField, text: string) => {
       // The request goes out first; the text only words the notice of an empty answer,
       // so the screen takes it up after the keystroke.
-      send(() => eventsFetchWithKeyword({ text, searchType: field }));
+      send(() => eventsFetchWithKeyword({ text, searchType: field }), true);
       startTransition(() => setSearchText(text));
     },
     [send],
   );
   const retry = useCallback(() => {
-    if (lastRequest.current) dispatch(lastRequest.current());
-  }, [dispatch]);
+    const last = lastRequest.current;
+    if (last) dispatchList(last.make, last.paged);
+  }, [dispatchList]);
 
-  return { searchText, search, retry };
+  const askMore = useCallback(() => {
+    // The data layer holds where the list stands; a newer request has ended this one.
+    if (!hasMoreEvents()) {
+      setPaging('end');
+      return;
+    }
+    setPaging('loading');
+    dispatch(
+      observed(eventsFetchMore(), (action) => {
+        if (action.type === EVENTS_FETCH_MORE_SUCCESS) {
+          setPaging(pagingAfter(action.payload.events.length, true));
+        } else if (action.type === EVENTS_FETCH_MORE_FAIL) {
+          setPaging('failed');
+        }
+      }),
+    );
+  }, [dispatch]);
+  // Reaching the end asks once; after a failure only RETRY asks again.
+  const loadMore = useCallback(() => {
+    if (paging === 'more') askMore();
+  }, [askMore, paging]);
+  const retryMore = useCallback(() => {
+    if (paging === 'failed') askMore();
+  }, [askMore, paging]);
+
+  return { searchText, search, retry, paging, loadMore, retryMore };
 }

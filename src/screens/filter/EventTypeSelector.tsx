@@ -76,6 +76,8 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
     show ? (
       <FlatList
         testID="filter-menu"
+        role="menu"
+        aria-label="Filter By"
         // Long menus scroll rather than run off a short window.
         style={[styles.menu, { maxHeight: Math.max(height - 2 * SELECTOR_HEAD_HEIGHT - 60, 120) }]}
         data={menuFor(phoneOS)}

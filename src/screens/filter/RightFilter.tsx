@@ -12,7 +12,7 @@ export function RightFilter() {
   const updateUser = (value: string) => setPicked(value);
 
   return (
-    <ScrollView contentContainerStyle={styles.page}>
+    <ScrollView contentContainerStyle={styles.page} role="main">
       <Card>
         <CardSection>
           <View style={styles.column}>
@@ -49,6 +49,8 @@ function ConTypePicker({ selectedValue, onValueChange }: ConTypePickerProps) {
             key={row.value}
             accessibilityRole="radio"
             accessibilityState={{ selected, checked: selected }}
+            // The browser build reads the checked state from the aria prop alone.
+            aria-checked={selected}
             style={[styles.option, selected ? styles.optionSelected : null]}
             onPress={() => onValueChange(row.value)}
           >
@@ -80,7 +82,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     marginBottom: 10,
     width: 200,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     alignSelf: 'center',
     alignItems: 'center',

@@ -105,7 +105,7 @@ export function MoreScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <ScrollView>
         <MoreRow
           icon="calendar-plus-o"
@@ -137,7 +137,8 @@ export function MoreScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  row: { height: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
+  // At least 50 high; a large text size makes the row taller rather than clip it.
+  row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   icon: { width: 34, height: 34 },
   glyph: { alignItems: 'center', justifyContent: 'center' },
   feedNote: { paddingHorizontal: 20, paddingVertical: 8 },

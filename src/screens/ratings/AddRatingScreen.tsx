@@ -38,7 +38,7 @@ export function AddRatingScreen(props: AddRatingScreenProps) {
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <FlatList
         testID="rating-category-list"
         data={rows}

@@ -1,16 +1,19 @@
-// One rating category with a five-star control. Every press stores a new rating of the
-// con in this category (earlier ones stay); without a con or an account the stars only
-// move.
+// One rating category with a five-star control. It opens with the user's current rating
+// of the con in this category (their latest press). Every press stores a new rating
+// (earlier ones stay, the newest counts); without a con or an account the stars only move.
 
 import React, { useCallback, useRef, useState } from 'react';
+import { View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { isSavableStars } from './ratingModel';
+import { isSavableStars, starPictureFor, starsText } from './ratingModel';
 import { idOf, saveRating, singleRatingFetch } from '../../api';
 import { Card, CardSection, colors, MivoraText } from '../../components';
-import type { BackendRecord } from '../../state';
+import { useSliderValue } from '../../platform/sliderValue';
+import { SINGLE_RATING_FETCH_SUCCESS, type BackendRecord } from '../../state';
 import { useAppDispatch } from '../../state/hooks';
 import { isRecord } from '../listRows';
+import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
 
 export interface RatingCategoryRowProps {
@@ -24,16 +27,27 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
   const [starCount, setStarCount] = useState(0);
   const eventId = idOf(parentObjectProps.event);
   const categoryId = ratingCategory.id;
+  // Once the user presses a star, the answer about their earlier rating no longer counts.
+  const pressed = useRef(false);
 
-  // Asked once, when the row is created.
+  // Asked once, when the row is created; the answer is this row's, whatever other rows'
+  // answers do to the shared slice.
   useRunOnce(() => {
-    if (eventId && categoryId) {
-      dispatch(singleRatingFetch({ ratingCategoryId: categoryId, eventId }));
-    }
+    if (!eventId || !categoryId) return;
+    dispatch(
+      observed(singleRatingFetch({ ratingCategoryId: categoryId, eventId }), (action) => {
+        if (action.type !== SINGLE_RATING_FETCH_SUCCESS || pressed.current) return;
+        const stars = isRecord(action.payload)
+          ? starPictureFor(action.payload.get('ratingNumber'))
+          : null;
+        if (stars !== null) setStarCount(stars);
+      }),
+    );
   });
 
   const onStarRatingPress = useCallback(
     (stars: number) => {
+      pressed.current = true;
       setStarCount(stars);
       const user = parentObjectProps.user;
       if (!eventId || !categoryId || !isRecord(user) || !isSavableStars(stars)) return;
@@ -56,36 +70,42 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
   const touching = useRef(false);
   const onChange = useCallback(
     (stars: number) => {
-      if (touching.current) setStarCount(stars);
-      else onStarRatingPress(stars);
+      if (touching.current) {
+        pressed.current = true;
+        setStarCount(stars);
+      } else onStarRatingPress(stars);
     },
     [onStarRatingPress],
   );
 
   const name = ratingCategory.get('categoryName');
   const categoryName = typeof name === 'string' ? name : '';
+  const control = useRef<View>(null);
+  useSliderValue(control, { min: 0, max: 5, now: starCount, text: starsText(starCount) });
   return (
     <CardSection>
       <Card>
         <MivoraText>{categoryName}</MivoraText>
-        <StarRating
-          testID="rating-stars"
-          // The control's own label keeps the value it started with; this one follows the stars.
-          accessibilityLabel={`${categoryName}: ${starCount} of 5 stars`}
-          rating={starCount}
-          maxStars={5}
-          step="full"
-          color={colors.ratingStars}
-          starSize={30}
-          onChange={onChange}
-          onRatingStart={() => {
-            touching.current = true;
-          }}
-          onRatingEnd={(stars) => {
-            touching.current = false;
-            onStarRatingPress(stars);
-          }}
-        />
+        <View ref={control}>
+          <StarRating
+            testID="rating-stars"
+            // The control's own label keeps the value it started with; this one follows the stars.
+            accessibilityLabel={`${categoryName}: ${starsText(starCount)}`}
+            rating={starCount}
+            maxStars={5}
+            step="full"
+            color={colors.ratingStars}
+            starSize={30}
+            onChange={onChange}
+            onRatingStart={() => {
+              touching.current = true;
+            }}
+            onRatingEnd={(stars) => {
+              touching.current = false;
+              onStarRatingPress(stars);
+            }}
+          />
+        </View>
       </Card>
     </CardSection>
   );

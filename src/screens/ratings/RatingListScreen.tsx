@@ -1,18 +1,29 @@
-// The signed-in user's ratings of one con, one row each. It shows what the shared slice
-// holds (possibly another con's ratings) until its own answer arrives, and asks again
-// when the user saves a rating of the con.
+// The signed-in user's ratings of one con: their latest rating in each category, named
+// by the category. It shows its own answer (the shared slice may hold another con's
+// ratings), says so when the con has none yet, and asks again when the user saves a
+// rating of the con.
 
-import React, { useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { RatingRow } from './RatingRow';
 import { currentUser, idOf, ratingsFetch, type EventRef } from '../../api';
-import { colors } from '../../components';
+import { colors, MivoraText, MivoraTextBold } from '../../components';
+import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
-import type { BackendRecord } from '../../state';
+import { RATINGS_FETCH_SUCCESS, type BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isRecord, recordsOf, rowKey } from '../listRows';
+import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
 
 export type RatingListScreenProps = SceneProps<'ratingList'>;
@@ -21,12 +32,18 @@ const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <RatingRow rating
 
 export function RatingListScreen({ event }: RatingListScreenProps) {
   const dispatch = useAppDispatch();
-  const ratingsList = useAppSelector((state) => state.ratings.ratings_list);
+  // This screen's own answer; null until it has come.
+  const [ratings, setRatings] = useState<BackendRecord[] | null>(null);
 
   const fetchOwnRatings = useCallback(() => {
     // The account comes from the backend client: slice `auth` is emptied on the way here.
     const user = currentUser();
-    if (user && idOf(event)) dispatch(ratingsFetch({ userId: user, eventId: event as EventRef }));
+    if (!user || !idOf(event)) return;
+    dispatch(
+      observed(ratingsFetch({ userId: user, eventId: event as EventRef }), (action) => {
+        if (action.type === RATINGS_FETCH_SUCCESS) setRatings(recordsOf(action.payload));
+      }),
+    );
   }, [dispatch, event]);
 
   useRunOnce(() => afterInteractions(fetchOwnRatings));
@@ -42,15 +59,67 @@ export function RatingListScreen({ event }: RatingListScreenProps) {
     }
   }, [savedRating, event, fetchOwnRatings]);
 
-  const rows = useMemo(() => recordsOf(ratingsList), [ratingsList]);
+  const rate = () => Actions.addRating(event === undefined ? {} : { event });
 
   return (
-    <View style={styles.screen}>
-      <FlatList testID="rating-list" data={rows} renderItem={renderRow} keyExtractor={rowKey} />
+    <View style={styles.screen} role="main">
+      <FlatList
+        testID="rating-list"
+        data={ratings ?? []}
+        renderItem={renderRow}
+        keyExtractor={rowKey}
+        ListEmptyComponent={
+          ratings === null ? (
+            idOf(event) && currentUser() ? (
+              <ActivityIndicator
+                style={styles.waiting}
+                color={colors.brand}
+                accessibilityLabel="Loading your ratings"
+              />
+            ) : null
+          ) : (
+            <View style={styles.empty} testID="ratings-empty">
+              <MivoraTextBold>
+                <Text style={styles.emptyTitle}>No ratings yet</Text>
+              </MivoraTextBold>
+              <MivoraText>
+                <Text style={styles.emptyDetail}>
+                  Rate this con by category, one to five stars.
+                </Text>
+              </MivoraText>
+              <TouchableOpacity
+                accessibilityRole="button"
+                accessibilityLabel="RATE THIS CON"
+                onPress={rate}
+                style={styles.rate}
+                testID="rate-con"
+              >
+                <MivoraTextBold>
+                  <Text style={styles.rateLabel}>RATE THIS CON</Text>
+                </MivoraTextBold>
+              </TouchableOpacity>
+            </View>
+          )
+        }
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
+  waiting: { marginTop: 40 },
+  empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
+  emptyTitle: { fontSize: 18, color: colors.text, textAlign: 'center' },
+  emptyDetail: { fontSize: 14, color: colors.text, textAlign: 'center', marginTop: 6 },
+  rate: {
+    marginTop: 20,
+    minHeight: 40,
+    paddingHorizontal: 24,
+    borderRadius: 20,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rateLabel: { color: colors.onBrand, fontSize: 15 },
 });

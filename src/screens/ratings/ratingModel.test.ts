@@ -22,16 +22,19 @@ describe('starPictureFor', () => {
 });
 
 describe('categoryLine', () => {
-  const category = Parse.Object.extend('RatingCategory').createWithoutData('RC00000101');
+  const named = Parse.Object.extend('RatingCategory').createWithoutData('RC00000101');
+  named.set('categoryName', 'Crowd');
+  const unnamed = Parse.Object.extend('RatingCategory').createWithoutData('RC00000102');
   it.each([
-    ['a category read back from the backend', category, 'Rating Category: RC00000101'],
+    ['a category that came with the rating', named, 'Rating Category: Crowd'],
+    // An id is no name: nothing rather than "RC00000102".
+    ['a category whose record was not fetched', unnamed, 'Rating Category: '],
     [
       'a bare pointer record',
-      { __type: 'Pointer', className: 'RatingCategory', objectId: 'RC00000102' },
-      'Rating Category: RC00000102',
+      { __type: 'Pointer', className: 'RatingCategory', objectId: 'RC00000103' },
+      'Rating Category: ',
     ],
     ['no category', undefined, 'Rating Category: '],
-    ['a pointer without an id', { __type: 'Pointer', objectId: '' }, 'Rating Category: '],
   ])('%s', (_case, ref, text) => {
     expect(categoryLine(ref)).toBe(text);
   });

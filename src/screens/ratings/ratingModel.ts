@@ -16,9 +16,18 @@ export function starPictureFor(ratingNumber: unknown): StarCount | null {
     : null;
 }
 
-/** "Rating Category: " and the object id of the rating's category, in either pointer form. */
+/**
+ * "Rating Category: " and the name of the rating's category, which comes with the rating
+ * (an internal id is no name: a category not fetched shows none).
+ */
 export function categoryLine(ratingCategoryId: unknown): string {
-  return `Rating Category: ${idOf(ratingCategoryId) ?? ''}`;
+  const name = isRecord(ratingCategoryId) ? ratingCategoryId.get('categoryName') : undefined;
+  return `Rating Category: ${typeof name === 'string' ? name : ''}`;
+}
+
+/** What a screen reader says for a star control: "3 of 5 stars". */
+export function starsText(stars: number): string {
+  return `${stars} of 5 stars`;
 }
 
 /**

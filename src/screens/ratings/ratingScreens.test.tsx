@@ -17,9 +17,11 @@ import {
   FETCH_RATING_CATEGORIES_SUCCESS,
   RATINGS_FETCH_SUCCESS,
   SAVE_RATING_SUCCESS,
+  SINGLE_RATING_FETCH_SUCCESS,
   type AppStore,
   type BackendRecord,
 } from '../../state';
+import { colors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers; the
 // signed-in user is the one the test puts on the device.
@@ -93,8 +95,8 @@ describe('RatingCategoryRow', () => {
   const crowd = category('RC1', 'Crowd');
   const artist = account('User1', record('UserType', ARTIST));
 
-  it('asks for the earlier rating, starts empty, and saves one rating per press: 3, then 5, then 5 again', () => {
-    renderIn(
+  it("opens with the user's current rating, and saves one rating per press: 3, then 5, then 5 again", () => {
+    const store = renderIn(
       <RatingCategoryRow ratingCategory={crowd} parentObjectProps={{ event: con, user: artist }} />,
     );
     expect(screen.getByText('Crowd')).toBeTruthy();
@@ -102,6 +104,22 @@ describe('RatingCategoryRow', () => {
       [{ ratingCategoryId: 'RC1', eventId: 'Con1' }],
     ]);
     expect(shownStars()).toBe(0);
+    // Another row's answer, in the shared slice, is not this row's rating.
+    act(() => {
+      store.dispatch({
+        type: SINGLE_RATING_FETCH_SUCCESS,
+        payload: record('Rating', 'Other', { ratingNumber: 1 }),
+      });
+    });
+    expect(shownStars()).toBe(0);
+    act(() => {
+      mockReplies.singleRatingFetch[0]({
+        type: SINGLE_RATING_FETCH_SUCCESS,
+        payload: record('Rating', 'R-latest', { ratingNumber: 2 }),
+      });
+    });
+    expect(shownStars()).toBe(2);
+    expect(screen.getByLabelText('Crowd: 2 of 5 stars')).toBeTruthy();
     layOut();
 
     tapStars(STAR_X[3]);
@@ -136,6 +154,34 @@ describe('RatingCategoryRow', () => {
     expect(shownStars()).toBe(4);
     expect(backend.saveRating).not.toHaveBeenCalled();
     expect(backend.singleRatingFetch).toHaveBeenCalledTimes('event' in parentObjectProps ? 1 : 0);
+  });
+
+  it.each([
+    ['no rating yet', undefined, 0],
+    ['a rating without stars', record('Rating', 'R0', {}), 0],
+  ])('with %s the stars start empty', (_case, payload, stars) => {
+    renderIn(
+      <RatingCategoryRow ratingCategory={crowd} parentObjectProps={{ event: con, user: artist }} />,
+    );
+    act(() => {
+      mockReplies.singleRatingFetch[0]({ type: SINGLE_RATING_FETCH_SUCCESS, payload });
+    });
+    expect(shownStars()).toBe(stars);
+  });
+
+  it('an earlier rating that answers after a press leaves the pressed stars', () => {
+    renderIn(
+      <RatingCategoryRow ratingCategory={crowd} parentObjectProps={{ event: con, user: artist }} />,
+    );
+    layOut();
+    tapStars(STAR_X[4]);
+    act(() => {
+      mockReplies.singleRatingFetch[0]({
+        type: SINGLE_RATING_FETCH_SUCCESS,
+        payload: record('Rating', 'R-old', { ratingNumber: 1 }),
+      });
+    });
+    expect(shownStars()).toBe(4);
   });
 
   it('a press at the very start of the control (no star) saves nothing', () => {
@@ -210,39 +256,61 @@ describe('AddRatingScreen', () => {
 });
 
 describe('RatingListScreen', () => {
-  const rating = (id: string, ratingNumber: unknown, categoryId: string) =>
+  const rating = (id: string, ratingNumber: unknown, categoryId: string, categoryName?: string) =>
     record('Rating', id, {
       ratingNumber,
-      ratingCategoryId: record('RatingCategory', categoryId),
+      ratingCategoryId: record(
+        'RatingCategory',
+        categoryId,
+        categoryName === undefined ? {} : { categoryName },
+      ),
+    });
+  const reply = (payload: BackendRecord[], at = -1) =>
+    act(() => {
+      mockReplies.ratingsFetch.at(at)!({ type: RATINGS_FETCH_SUCCESS, payload });
     });
 
-  it("shows what the slice held first, asks after interactions for the user's ratings of the con, then shows the answer", () => {
+  it("shows its own answer, not what the slice held: the user's ratings, named by category", () => {
     const user = account('User1', undefined);
     backend.currentUser.mockReturnValue(user);
     const store = createAppStore();
-    const held = rating('R0', 2, 'RC-old');
-    store.dispatch({ type: RATINGS_FETCH_SUCCESS, payload: [held] });
+    // Another con's ratings, from an earlier list.
+    store.dispatch({ type: RATINGS_FETCH_SUCCESS, payload: [rating('R0', 2, 'RC-old', 'Old')] });
     renderIn(<RatingListScreen event={con} title="Galaxy Con Ratings" />, store);
-    expect(screen.getByText('Rating Category: RC-old')).toBeTruthy();
+    expect(screen.queryByText('Rating Category: Old')).toBeNull();
+    expect(screen.queryAllByTestId('rating-row')).toHaveLength(0);
+    expect(screen.getByLabelText('Loading your ratings')).toBeTruthy();
     expect(backend.ratingsFetch).not.toHaveBeenCalled();
 
     mockDeferred.forEach((task) => task());
     expect(backend.ratingsFetch.mock.calls).toEqual([[{ userId: user, eventId: con }]]);
-    act(() => {
-      mockReplies.ratingsFetch[0]({
-        type: RATINGS_FETCH_SUCCESS,
-        payload: [rating('R1', 4, 'RC1'), rating('R2', undefined, 'RC2')],
-      });
-    });
-    expect(screen.queryByText('Rating Category: RC-old')).toBeNull();
+    // The answer holds the user's latest rating per category.
+    reply([rating('R1', 4, 'RC1', 'Crowd'), rating('R2', undefined, 'RC2', 'Panels')]);
     const rows = screen.getAllByTestId('rating-row');
     expect(rows).toHaveLength(2);
-    expect(screen.getByText('Rating Category: RC1')).toBeTruthy();
-    expect(screen.getByText('Rating Category: RC2')).toBeTruthy();
+    expect(screen.getByText('Rating Category: Crowd')).toBeTruthy();
+    expect(screen.getByText('Rating Category: Panels')).toBeTruthy();
     // Only the rating with a number shows a picture: the four-star one.
     expect(screen.getAllByTestId('star-picture').map((p) => p.props.accessibilityLabel)).toEqual([
       '4 of 5 stars',
     ]);
+    // A later answer of another list, in the shared slice, changes nothing here.
+    act(() => {
+      store.dispatch({ type: RATINGS_FETCH_SUCCESS, payload: [] });
+    });
+    expect(screen.getAllByTestId('rating-row')).toHaveLength(2);
+  });
+
+  it('a con the user has not rated says so, and offers the rating form for the con', () => {
+    backend.currentUser.mockReturnValue(account('User1', undefined));
+    const addRating = jest.spyOn(Actions, 'addRating').mockImplementation(() => undefined);
+    renderIn(<RatingListScreen event={con} />);
+    mockDeferred.splice(0).forEach((task) => task());
+    reply([]);
+    expect(screen.getByText('No ratings yet')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('rate-con'));
+    expect(addRating).toHaveBeenCalledWith({ event: con });
+    addRating.mockRestore();
   });
 
   it('asks again when a rating of its con is saved, not for another con', () => {
@@ -271,18 +339,27 @@ describe('RatingListScreen', () => {
       [{ userId: user, eventId: con }],
       [{ userId: user, eventId: con }],
     ]);
+    reply([rating('R5', 5, 'RC1', 'Crowd')]);
+    expect(screen.getByText('Rating Category: Crowd')).toBeTruthy();
   });
 
   it('keeps rows whose records did not change when the answer comes again', () => {
     backend.currentUser.mockReturnValue(account('User1', undefined));
-    const store = createAppStore();
-    const same = rating('R1', 4, 'RC1');
-    store.dispatch({ type: RATINGS_FETCH_SUCCESS, payload: [same] });
-    renderIn(<RatingListScreen event={con} />, store);
+    const store = renderIn(<RatingListScreen event={con} />);
+    mockDeferred.splice(0).forEach((task) => task());
+    const same = rating('R1', 4, 'RC1', 'Crowd');
+    reply([same]);
     const before = screen.UNSAFE_getByType(RatingRow).props.rating;
     act(() => {
-      store.dispatch({ type: RATINGS_FETCH_SUCCESS, payload: [same, rating('R2', 1, 'RC2')] });
+      store.dispatch({
+        type: SAVE_RATING_SUCCESS,
+        payload: record('Rating', 'S1', {
+          eventId: { __type: 'Pointer', className: 'Event', objectId: 'Con1' },
+        }),
+      });
     });
+    mockDeferred.splice(0).forEach((task) => task());
+    reply([same, rating('R2', 1, 'RC2', 'Panels')]);
     expect(screen.UNSAFE_getAllByType(RatingRow)[0].props.rating).toBe(before);
   });
 
@@ -299,9 +376,10 @@ describe('RatingListScreen', () => {
 
   it('a tap on a row asks for the rating detail, which the graph lacks: nothing opens', () => {
     const open = jest.spyOn(Actions, 'open');
-    const store = createAppStore();
-    store.dispatch({ type: RATINGS_FETCH_SUCCESS, payload: [rating('R1', 5, 'RC1')] });
-    renderIn(<RatingListScreen event={con} />, store);
+    backend.currentUser.mockReturnValue(account('User1', undefined));
+    renderIn(<RatingListScreen event={con} />);
+    mockDeferred.splice(0).forEach((task) => task());
+    reply([rating('R1', 5, 'RC1', 'Crowd')]);
     fireEvent.press(screen.getByTestId('rating-row'));
     expect(open).not.toHaveBeenCalled();
     open.mockRestore();
@@ -314,7 +392,7 @@ describe('the six star pictures', () => {
     const fills = screen.UNSAFE_getAllByType(Polygon).map((star) => star.props.fill);
     expect(fills).toHaveLength(5);
     expect(fills.filter((fill) => fill !== 'none')).toHaveLength(stars);
-    expect(fills.slice(0, stars).every((fill) => fill === '#ff2d55')).toBe(true);
+    expect(fills.slice(0, stars).every((fill) => fill === colors.accent)).toBe(true);
     expect(screen.getByLabelText(`${stars} of 5 stars`)).toBeTruthy();
   });
 });

@@ -8,7 +8,15 @@ import { replies as mockReplies } from '../../../jest/replyingOperations';
 import { ReviewListScreen } from './ReviewListScreen';
 import { Parse } from '../../api/client';
 import { Actions } from '../../navigation/actions';
-import { createAppStore, REVIEWS_FETCH_SUCCESS, type AppStore } from '../../state';
+import {
+  createAppStore,
+  DELETE_REVIEW_SUCCESS,
+  REVIEWS_FETCH_SUCCESS,
+  SAVE_REVIEW_FAIL,
+  SAVE_REVIEW_SUCCESS,
+  type AppStore,
+} from '../../state';
+import { MAX_REVIEW_TEXT_LENGTH } from '../../shared/model';
 
 jest.mock('../../api', () => {
   const { replyingOperation: mockOperation } = jest.requireActual(
@@ -16,14 +24,24 @@ jest.mock('../../api', () => {
   );
   return {
     idOf: jest.requireActual('../../api/client').idOf,
+    MAX_REVIEW_TEXT_LENGTH: jest.requireActual('../../shared/model').MAX_REVIEW_TEXT_LENGTH,
+    currentUser: jest.fn(() => null),
     reviewsFetch: mockOperation('reviewsFetch'),
+    saveReview: mockOperation('saveReview'),
+    deleteReview: mockOperation('deleteReview'),
   };
 });
 const backend = jest.requireMock('../../api');
 
-const review = (id: string, reviewBody: string | undefined, updatedAt: Date) => {
+const review = (
+  id: string,
+  reviewBody: string | undefined,
+  updatedAt: Date,
+  author = 'SomeoneElse',
+) => {
   const object = Parse.Object.extend('Review').createWithoutData(id);
   if (reviewBody !== undefined) object.set('reviewBody', reviewBody);
+  object.set('createdBy', { __type: 'Pointer', className: '_User', objectId: author });
   // The change time is kept by the backend; a record read back carries it.
   Object.defineProperty(object, 'updatedAt', { value: updatedAt });
   return object;
@@ -52,17 +70,19 @@ function textOf(node: { children: unknown[] }): string {
 beforeEach(() => {
   jest.clearAllMocks();
   for (const key of Object.keys(mockReplies)) delete mockReplies[key];
+  backend.currentUser.mockReturnValue(null);
 });
 
 describe('ReviewListScreen', () => {
-  it('asks at mount, without waiting for interactions; before and with an empty answer shows no rows and "Reviews go here"', () => {
+  it('asks at mount, without waiting for interactions; an empty answer says "No reviews yet"', () => {
     renderScreen();
     expect(backend.reviewsFetch.mock.calls).toEqual([[undefined]]);
     expect(lines()).toEqual([]);
     expect(screen.getByText('Reviews go here')).toBeTruthy();
+    expect(screen.queryByText('No reviews yet')).toBeNull();
     answer([]);
     expect(lines()).toEqual([]);
-    expect(screen.getByText('Reviews go here')).toBeTruthy();
+    expect(screen.getByText('No reviews yet')).toBeTruthy();
   });
 
   it('asks for the reviews of the con it was opened with', () => {
@@ -84,7 +104,9 @@ describe('ReviewListScreen', () => {
       review('R1', undefined, new Date(2018, 4, 20, 0, 10)),
     ]);
     expect(lines()).toEqual(['Great panels - 6/1/18', ' - 5/20/18']);
-    expect(screen.getByText('Reviews go here')).toBeTruthy();
+    // The closing line is for an empty list, not under real reviews.
+    expect(screen.queryByText('Reviews go here')).toBeNull();
+    expect(screen.queryByText('No reviews yet')).toBeNull();
   });
 
   it('a tap on a row asks for the review detail, which the graph lacks: nothing opens', () => {
@@ -94,5 +116,95 @@ describe('ReviewListScreen', () => {
     fireEvent.press(screen.getByTestId('review-row'));
     expect(open).not.toHaveBeenCalled();
     open.mockRestore();
+  });
+});
+
+describe("the user's own review of the con", () => {
+  const ME = 'Me1';
+  const reply = (name: string, type: string, payload: unknown) =>
+    act(() => {
+      mockReplies[name].at(-1)!(anyAction({ type, payload }));
+    });
+  const typeText = (text: string) => fireEvent.changeText(screen.getByTestId('review-text'), text);
+  const saveEnabled = () => !screen.getByTestId('review-save').props.accessibilityState?.disabled;
+
+  beforeEach(() => backend.currentUser.mockReturnValue({ id: ME }));
+
+  it('writes a review of the con, which shows at the top at once', () => {
+    renderScreen({ event: con });
+    answer([review('R1', 'Too hot', new Date(2018, 5, 1))]);
+    fireEvent.press(screen.getByText('WRITE A REVIEW'));
+    expect(saveEnabled()).toBe(false);
+    typeText('   ');
+    expect(saveEnabled()).toBe(false);
+    typeText('Great panels ');
+    expect(saveEnabled()).toBe(true);
+    expect(screen.getByTestId('review-length')).toHaveTextContent(`13 / ${MAX_REVIEW_TEXT_LENGTH}`);
+    expect(screen.getByTestId('review-text').props.maxLength).toBe(MAX_REVIEW_TEXT_LENGTH);
+    fireEvent.press(screen.getByTestId('review-save'));
+    expect(backend.saveReview.mock.calls).toEqual([[con, 'Great panels']]);
+    // No second press while it is on its way.
+    expect(saveEnabled()).toBe(false);
+    reply(
+      'saveReview',
+      SAVE_REVIEW_SUCCESS,
+      review('R2', 'Great panels', new Date(2018, 5, 2), ME),
+    );
+    expect(lines()).toEqual(['Great panels - 6/2/18', 'Too hot - 6/1/18']);
+    expect(screen.queryByTestId('review-editor')).toBeNull();
+    expect(screen.getByText('EDIT YOUR REVIEW')).toBeTruthy();
+  });
+
+  it('edits the review, which moves up once; a refused save keeps the text and says why', () => {
+    renderScreen({ event: con });
+    answer([
+      review('R1', 'Too hot', new Date(2018, 5, 3)),
+      review('R2', 'Fine', new Date(2018, 5, 1), ME),
+    ]);
+    fireEvent.press(screen.getByText('EDIT YOUR REVIEW'));
+    expect(screen.getByTestId('review-text').props.value).toBe('Fine');
+    // Unchanged: nothing to save.
+    expect(saveEnabled()).toBe(false);
+    typeText('Fine, but long lines');
+    fireEvent.press(screen.getByTestId('review-save'));
+    reply('saveReview', SAVE_REVIEW_FAIL, "Your review wasn't saved. Try again.");
+    expect(screen.getByTestId('review-problem')).toHaveTextContent(
+      "Your review wasn't saved. Try again.",
+    );
+    expect(screen.getByTestId('review-text').props.value).toBe('Fine, but long lines');
+    fireEvent.press(screen.getByTestId('review-save'));
+    expect(backend.saveReview).toHaveBeenCalledTimes(2);
+    reply(
+      'saveReview',
+      SAVE_REVIEW_SUCCESS,
+      review('R2', 'Fine, but long lines', new Date(2018, 5, 4), ME),
+    );
+    expect(lines()).toEqual(['Fine, but long lines - 6/4/18', 'Too hot - 6/3/18']);
+  });
+
+  it('deletes the review, which leaves the list at once; a failed delete says so', () => {
+    renderScreen({ event: con });
+    answer([review('R2', 'Fine', new Date(2018, 5, 1), ME)]);
+    fireEvent.press(screen.getByText('EDIT YOUR REVIEW'));
+    fireEvent.press(screen.getByTestId('review-delete'));
+    expect(backend.deleteReview.mock.calls).toEqual([[con]]);
+    reply('deleteReview', DELETE_REVIEW_SUCCESS, 'failed');
+    expect(screen.getByTestId('review-problem')).toHaveTextContent(/wasn't deleted/);
+    expect(lines()).toEqual(['Fine - 6/1/18']);
+    fireEvent.press(screen.getByTestId('review-delete'));
+    reply('deleteReview', DELETE_REVIEW_SUCCESS, review('R2', 'Fine', new Date(2018, 5, 1), ME));
+    expect(lines()).toEqual([]);
+    expect(screen.getByText('No reviews yet')).toBeTruthy();
+    expect(screen.getByText('WRITE A REVIEW')).toBeTruthy();
+  });
+
+  it.each([
+    ['without a con', {}, { id: ME }],
+    ['signed out', { event: con }, null],
+  ])('%s there is nothing to write', (_case, props, user) => {
+    backend.currentUser.mockReturnValue(user);
+    renderScreen(props);
+    answer([]);
+    expect(screen.queryByText('WRITE A REVIEW')).toBeNull();
   });
 });

@@ -1,49 +1,190 @@
 // Reviews, most recently changed first: of the con it was opened with, else the latest
-// of all cons. It shows what the shared slice holds until its own answer arrives.
+// of all cons. With a con, the signed-in user writes, changes and deletes their own
+// review of it (one per user and con) above the list, and sees it there at once. It
+// shows what the shared slice holds until its own answer arrives, and says so when the
+// con has no reviews yet.
 
-import React, { useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import React, { useMemo, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
+import { ReviewEditor } from './ReviewEditor';
 import { ReviewRow } from './ReviewRow';
-import { idOf, reviewsFetch, type EventRef } from '../../api';
-import { colors, MivoraText } from '../../components';
+import {
+  currentUser,
+  deleteReview,
+  idOf,
+  reviewsFetch,
+  saveReview,
+  type EventRef,
+} from '../../api';
+import { colors, MivoraText, MivoraTextBold } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
-import type { BackendRecord } from '../../state';
+import {
+  DELETE_REVIEW_SUCCESS,
+  REVIEWS_FETCH_SUCCESS,
+  SAVE_REVIEW_FAIL,
+  SAVE_REVIEW_SUCCESS,
+  type BackendRecord,
+} from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
+import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
 
 export type ReviewListScreenProps = SceneProps<'reviewList'>;
 
 const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <ReviewRow review={item} />;
 
+export const REVIEW_NOT_DELETED_TEXT = "Your review wasn't deleted. Try again.";
+
+/** The user's own review among the listed ones (the most recently changed, if old copies remain). */
+export function ownReviewIn(reviews: BackendRecord[], userId: string | undefined) {
+  if (!userId) return undefined;
+  return reviews.find((review) => idOf(review.get('createdBy')) === userId);
+}
+
+/** The list with the user's review as the answer of its save left it: first, once. */
+function withSaved(reviews: BackendRecord[], saved: BackendRecord): BackendRecord[] {
+  return [saved, ...reviews.filter((review) => review.id !== saved.id)];
+}
+
 export function ReviewListScreen({ event }: ReviewListScreenProps) {
   const dispatch = useAppDispatch();
-  const reviewsList = useAppSelector((state) => state.reviews.reviews_list);
+  const held = useAppSelector((state) => state.reviews.reviews_list);
+  const con = idOf(event) ? (event as EventRef) : undefined;
+  // This screen's own list, once its answer has come; the slice's until then.
+  const [own, setOwn] = useState<BackendRecord[] | null>(null);
+  const reviews = useMemo(() => own ?? recordsOf(held), [own, held]);
+  const me = currentUser()?.id;
+  const mine = ownReviewIn(reviews, me);
+
+  const [editing, setEditing] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [problem, setProblem] = useState('');
 
   // Asked for at mount, not after interactions, for the con this screen was opened with.
-  useRunOnce(() => dispatch(reviewsFetch(idOf(event) ? (event as EventRef) : undefined)));
+  useRunOnce(() =>
+    dispatch(
+      observed(reviewsFetch(con), (action) => {
+        if (action.type === REVIEWS_FETCH_SUCCESS) setOwn(recordsOf(action.payload));
+      }),
+    ),
+  );
 
-  const rows = useMemo(() => recordsOf(reviewsList), [reviewsList]);
+  const onSave = (text: string) => {
+    if (!con) return;
+    setBusy(true);
+    setProblem('');
+    dispatch(
+      observed(saveReview(con, text.trim()), (action) => {
+        if (action.type === SAVE_REVIEW_SUCCESS) {
+          setOwn((listed) => withSaved(listed ?? reviews, action.payload));
+          setEditing(false);
+          setBusy(false);
+        } else if (action.type === SAVE_REVIEW_FAIL) {
+          setProblem(action.payload);
+          setBusy(false);
+        }
+      }),
+    );
+  };
 
+  const onDelete = () => {
+    if (!con) return;
+    setBusy(true);
+    setProblem('');
+    dispatch(
+      observed(deleteReview(con), (action) => {
+        if (action.type !== DELETE_REVIEW_SUCCESS) return;
+        setBusy(false);
+        if (action.payload === 'failed') {
+          setProblem(REVIEW_NOT_DELETED_TEXT);
+          return;
+        }
+        setOwn((listed) =>
+          (listed ?? reviews).filter((review) => idOf(review.get('createdBy')) !== me),
+        );
+        setEditing(false);
+      }),
+    );
+  };
+
+  const header =
+    con && me ? (
+      editing ? (
+        <ReviewEditor
+          initialText={mine ? String(mine.get('reviewBody') ?? '') : ''}
+          existing={!!mine}
+          busy={busy}
+          problem={problem}
+          onSave={onSave}
+          onCancel={() => {
+            setEditing(false);
+            setProblem('');
+          }}
+          onDelete={onDelete}
+        />
+      ) : (
+        <TouchableOpacity
+          testID="review-write"
+          accessibilityRole="button"
+          accessibilityLabel={mine ? 'EDIT YOUR REVIEW' : 'WRITE A REVIEW'}
+          onPress={() => setEditing(true)}
+          style={styles.write}
+        >
+          <MivoraTextBold>
+            <Text style={styles.writeLabel}>{mine ? 'EDIT YOUR REVIEW' : 'WRITE A REVIEW'}</Text>
+          </MivoraTextBold>
+        </TouchableOpacity>
+      )
+    ) : null;
+
+  const answeredEmpty = own !== null && reviews.length === 0;
   return (
-    <View style={styles.screen}>
+    <View style={styles.screen} role="main">
       <FlatList
         testID="review-list"
-        style={styles.list}
-        data={rows}
+        data={reviews}
         renderItem={renderRow}
         keyExtractor={rowKey}
+        ListHeaderComponent={header}
+        keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          <View style={styles.footer}>
+            {answeredEmpty ? (
+              <MivoraTextBold>
+                <Text style={styles.emptyTitle} testID="reviews-empty">
+                  No reviews yet
+                </Text>
+              </MivoraTextBold>
+            ) : null}
+            <MivoraText>Reviews go here</MivoraText>
+          </View>
+        }
       />
-      <View style={styles.footer}>
-        <MivoraText>Reviews go here</MivoraText>
-      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  list: { flexGrow: 0 },
   footer: { padding: 10 },
+  emptyTitle: { fontSize: 18, color: colors.text },
+  write: {
+    margin: 10,
+    minHeight: 40,
+    borderRadius: 20,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+  },
+  writeLabel: { color: colors.onBrand, fontSize: 15 },
 });

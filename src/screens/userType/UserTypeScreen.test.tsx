@@ -14,12 +14,17 @@ import {
   SET_USER_TYPE_SUCCESS,
   type AppStore,
 } from '../../state';
+import { colors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
 jest.mock('../../api', () =>
   jest
     .requireActual('../../../jest/replyingOperations')
-    .replyingBackend(['fetchUserType', 'setUserType']),
+    .replyingBackend(['fetchUserType', 'setUserType'], {
+      USER_TYPE_IDS: jest.requireActual('../../shared/model').USER_TYPE_IDS,
+      idOf: jest.requireActual('../../api/client').idOf,
+      currentUser: jest.fn(() => null),
+    }),
 );
 const mockDeferred: (() => void)[] = [];
 jest.mock('../../platform/device', () => ({
@@ -57,6 +62,7 @@ function renderScreen(store: AppStore = createAppStore()) {
 let windowSize: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
+  backend.currentUser.mockReturnValue(null);
   for (const key of Object.keys(mockReplies)) delete mockReplies[key];
   mockDeferred.length = 0;
   windowSize = jest
@@ -84,10 +90,10 @@ describe('UserTypeScreen', () => {
     fetchedReply('Cosplayer');
     expect(selectedName()).toHaveTextContent('Cosplayer', { exact: true });
     expect(ringColours()).toEqual({
-      Congoer: '#1991EB',
-      Cosplayer: '#ff2d55',
-      Artist: '#1991EB',
-      Exhibitor: '#1991EB',
+      Congoer: colors.brand,
+      Cosplayer: colors.accent,
+      Artist: colors.brand,
+      Exhibitor: colors.brand,
     });
 
     fireEvent.press(screen.getByLabelText('Artist'));
@@ -100,10 +106,10 @@ describe('UserTypeScreen', () => {
     });
     expect(selectedName()).toHaveTextContent('Artist', { exact: true });
     expect(ringColours()).toEqual({
-      Congoer: '#1991EB',
-      Cosplayer: '#1991EB',
-      Artist: '#ff2d55',
-      Exhibitor: '#1991EB',
+      Congoer: colors.brand,
+      Cosplayer: colors.brand,
+      Artist: colors.accent,
+      Exhibitor: colors.brand,
     });
   });
 
@@ -113,6 +119,42 @@ describe('UserTypeScreen', () => {
     fireEvent.press(screen.getByLabelText('Exhibitor'));
     fireEvent.press(screen.getByLabelText('Exhibitor'));
     expect(backend.setUserType.mock.calls).toEqual([['Exhibitor'], ['Exhibitor']]);
+  });
+
+  const account = (userTypeId: unknown) => ({
+    get: (field: string) => (field === 'userTypeId' ? userTypeId : undefined),
+  });
+  const pointer = (objectId: string) => ({ __type: 'Pointer', className: 'UserType', objectId });
+
+  it.each<[string, unknown, string | null, string[][]]>([
+    ['a user without a type, shown Congoer', undefined, null, [['Congoer']]],
+    ['a user without a type who tapped Artist', undefined, 'Artist', [['Artist'], ['Artist']]],
+    ['a user who holds the type shown', pointer('x80bqJEBiM'), null, []],
+    [
+      'a user whose tap did not reach the account',
+      pointer('x80bqJEBiM'),
+      'Artist',
+      [['Artist'], ['Artist']],
+    ],
+  ])('SAVE stores the type shown as chosen: %s', (_case, held, tapped, stored) => {
+    const pop = jest.spyOn(Actions, 'pop').mockImplementation(() => undefined);
+    backend.currentUser.mockReturnValue(account(held));
+    renderScreen();
+    // The type the account is read as: Congoer without one, else its own.
+    fetchedReply(held ? 'Cosplayer' : 'Congoer');
+    if (tapped) {
+      fireEvent.press(screen.getByLabelText(tapped));
+      act(() => {
+        mockReplies.setUserType[0](anyAction({ type: SET_USER_TYPE_SUCCESS, payload: {} }));
+      });
+    }
+    fireEvent.press(screen.getByText('SAVE'));
+    expect(backend.setUserType.mock.calls).toEqual(stored);
+    // The type is read again after it is stored.
+    const reads = backend.fetchUserType.mock.invocationCallOrder;
+    const stores = backend.setUserType.mock.invocationCallOrder;
+    if (stores.length > 0) expect(reads.at(-1)).toBeGreaterThan(stores.at(-1));
+    pop.mockRestore();
   });
 
   it('SAVE re-reads the type, pops with a random refresh, then opens the selector after interactions', () => {

@@ -1,6 +1,7 @@
 // "What kind of con person are you?": four ringed pictures, the chosen one ringed in
-// the accent colour. Each tap stores that type at once; "SAVE" re-reads the type, closes
-// the screen and then shows the "Filter By:" selector.
+// the accent colour. Each tap stores that type at once; "SAVE" stores the type shown as
+// chosen when the account does not hold it yet (a user without a type sees Congoer
+// chosen), re-reads the type, closes the screen and then shows the "Filter By:" selector.
 
 import React, { useEffect, useState } from 'react';
 import {
@@ -13,7 +14,14 @@ import {
   View,
 } from 'react-native';
 
-import { fetchUserType, setUserType, type UserTypeName } from '../../api';
+import {
+  USER_TYPE_IDS,
+  currentUser,
+  fetchUserType,
+  idOf,
+  setUserType,
+  type UserTypeName,
+} from '../../api';
 import {
   colors,
   MivoraText,
@@ -55,6 +63,9 @@ export function fetchedTypeName(userType: AuthState['userType']): string | undef
   return typeof name === 'string' ? name : '';
 }
 
+const isTypeName = (name: string): name is UserTypeName =>
+  Object.prototype.hasOwnProperty.call(USER_TYPE_IDS, name);
+
 export function UserTypeScreen() {
   const dispatch = useAppDispatch();
   const userType = useAppSelector((s) => s.auth.userType);
@@ -77,6 +88,12 @@ export function UserTypeScreen() {
   };
 
   const onUserTypeSavePress = () => {
+    // The account keeps the type the screen shows as chosen, also when it was shown
+    // without a tap.
+    if (isTypeName(selected)) {
+      const held = currentUser()?.get('userTypeId');
+      if (idOf(held) !== USER_TYPE_IDS[selected]) dispatch(setUserType(selected));
+    }
     dispatch(fetchUserType());
     Actions.pop({ refresh: { test: Math.random() } });
     afterInteractions(() => Actions.eventTypeSelectorModal());
@@ -118,7 +135,7 @@ export function UserTypeScreen() {
   };
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">
       <MivoraText>
         <Text style={styles.prompt}>{'Select what type of\nmivora person you are!'}</Text>
       </MivoraText>

@@ -15,6 +15,12 @@ export default function events(
       return action.payload;
     case T.EVENTS_FETCH_SAVED:
       return action.payload.events;
+    case T.EVENTS_FETCH_MORE_SUCCESS: {
+      // A row that moved between two pages (a con added meanwhile) is listed once.
+      const listed = new Set(state.map((row) => row.id));
+      const fresh = action.payload.events.filter((row) => !listed.has(row.id));
+      return fresh.length === 0 ? state : [...state, ...fresh];
+    }
     default:
       return state;
   }

@@ -4,6 +4,7 @@ import type { RatingsState } from '../types';
 
 export const INITIAL_RATINGS: RatingsState = {
   ratings_count: '',
+  rating_summary: '',
   ratings_list: '',
   ratings_categories: '',
   singleRating: '',
@@ -22,6 +23,8 @@ export default function ratings(
       return { ...state, delete_rating: action.payload };
     case T.RATINGS_COUNT:
       return { ...state, ratings_count: action.payload };
+    case T.RATING_SUMMARY:
+      return { ...state, ratings_count: action.payload.raters, rating_summary: action.payload };
     case T.FETCH_RATING_CATEGORIES_SUCCESS:
       // New categories: the single rating shown belonged to the old ones.
       return {

@@ -1,0 +1,154 @@
+// The signed-in user's own review of a con: write it, change it, or delete it. The text
+// stops at the length the server keeps. SAVE takes no empty text and no second press
+// while a save or delete is on its way.
+
+import React, { useState } from 'react';
+import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { MAX_REVIEW_TEXT_LENGTH } from '../../api';
+import { colors, MivoraText, MivoraTextBold, openSans } from '../../components';
+
+export interface ReviewEditorProps {
+  /** the text of the user's review, or '' for a new one */
+  initialText: string;
+  /** the user has a review of the con (it can be deleted) */
+  existing: boolean;
+  /** a save or delete is on its way */
+  busy: boolean;
+  /** why the last save or delete did not go through; '' for none */
+  problem: string;
+  onSave: (text: string) => void;
+  onCancel: () => void;
+  onDelete: () => void;
+}
+
+export function ReviewEditor({
+  initialText,
+  existing,
+  busy,
+  problem,
+  onSave,
+  onCancel,
+  onDelete,
+}: ReviewEditorProps) {
+  const [text, setText] = useState(initialText);
+  const savable = !busy && text.trim() !== '' && text !== initialText;
+  return (
+    <View style={styles.editor} testID="review-editor">
+      <MivoraTextBold>
+        <Text style={styles.heading}>{existing ? 'Your review' : 'Write a review'}</Text>
+      </MivoraTextBold>
+      <TextInput
+        testID="review-text"
+        accessibilityLabel="Your review of the con"
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        placeholder="What was the con like?"
+        placeholderTextColor={colors.placeholder}
+        multiline
+        maxLength={MAX_REVIEW_TEXT_LENGTH}
+        textAlignVertical="top"
+        editable={!busy}
+      />
+      <MivoraText>
+        <Text style={styles.count} testID="review-length">
+          {`${text.length} / ${MAX_REVIEW_TEXT_LENGTH}`}
+        </Text>
+      </MivoraText>
+      {problem ? (
+        <MivoraText>
+          <Text style={styles.problem} testID="review-problem" accessibilityLiveRegion="polite">
+            {problem}
+          </Text>
+        </MivoraText>
+      ) : null}
+      <View style={styles.buttons}>
+        <EditorButton
+          label={busy ? 'SAVING…' : 'SAVE'}
+          testID="review-save"
+          onPress={() => onSave(text)}
+          enabled={savable}
+          kind="filled"
+        />
+        <EditorButton
+          label="CANCEL"
+          testID="review-cancel"
+          onPress={onCancel}
+          enabled={!busy}
+          kind="outlined"
+        />
+        {existing ? (
+          <EditorButton
+            label="DELETE"
+            testID="review-delete"
+            onPress={onDelete}
+            enabled={!busy}
+            kind="outlined"
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function EditorButton(props: {
+  label: string;
+  testID: string;
+  onPress: () => void;
+  enabled: boolean;
+  kind: 'filled' | 'outlined';
+}) {
+  const filled = props.kind === 'filled';
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !props.enabled }}
+      disabled={!props.enabled}
+      testID={props.testID}
+      onPress={props.onPress}
+      style={[
+        styles.button,
+        filled ? (props.enabled ? styles.filled : styles.filledDisabled) : styles.outlined,
+      ]}
+    >
+      <MivoraTextBold>
+        <Text style={filled ? styles.filledLabel : styles.outlinedLabel}>{props.label}</Text>
+      </MivoraTextBold>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  editor: { padding: 10, backgroundColor: colors.background },
+  heading: { fontSize: 16, color: colors.text },
+  input: {
+    minHeight: 110,
+    marginTop: 8,
+    padding: 10,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    borderRadius: 5,
+    fontSize: 15,
+    color: colors.text,
+    ...openSans(),
+  },
+  count: { fontSize: 12, color: colors.muted, textAlign: 'right', marginTop: 4 },
+  problem: { fontSize: 14, color: colors.accent, marginTop: 4 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10 },
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 18,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: colors.brand },
+  filledDisabled: { backgroundColor: colors.brandDisabled, borderColor: colors.brandDisabled },
+  outlined: { backgroundColor: colors.background },
+  filledLabel: { color: colors.onBrand, fontSize: 15 },
+  outlinedLabel: { color: colors.brand, fontSize: 15 },
+});
