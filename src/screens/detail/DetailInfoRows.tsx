@@ -67,15 +67,14 @@ export function DetailInfoRows({
       <InfoRow
         glyph="calendar-plus-o"
         onPress={onDates}
-        label={nameOf([dates], 'add to calendar')}
+        label={nameOf(note ? [dates, note] : [dates], 'add to calendar')}
         id="dates"
       >
-        <MivoraText>{dates}</MivoraText>
-        {note ? (
-          <MivoraTextMedium>
-            <Text style={styles.muted}>{note}</Text>
-          </MivoraTextMedium>
-        ) : null}
+        {/* One paragraph, so that the row's visible words run as its accessible name does. */}
+        <MivoraText>
+          {dates}
+          {note ? <Text style={styles.note}>{`\n${note}`}</Text> : null}
+        </MivoraText>
       </InfoRow>
       {booth ? (
         <InfoRow
@@ -167,6 +166,7 @@ function InfoRow({ glyph, icon, onPress, label, id, inApp = false, children }: I
 }
 
 const styles = StyleSheet.create({
+  note: { color: colors.muted, fontSize: 12 },
   // At least 50 high; a long venue or a large text size makes the row taller.
   infoRow: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   iconColumn: { width: 40, alignItems: 'center' },
