@@ -242,6 +242,13 @@ describe("a con's pages and the lists, without dead ends", () => {
     });
     assert.equal(await visible(page.getByText('hi', { exact: true })).count(), 0);
     await stack.screenshot(page, 'con-not-found');
+    // the browser's tab bar leads on from here too
+    await byTestId(page, 'loader-tab-More').click();
+    await visible(page.getByText('Log Out', { exact: true })).waitFor({ timeout: TIMEOUT });
+    await page.goto(stack.baseURL + '/event_detail/NoSuchCon00');
+    await visible(page.getByText('This con is no longer listed', { exact: true })).waitFor({
+      timeout: TIMEOUT,
+    });
     await visible(page.getByRole('button', { name: 'BACK TO THE CONS' })).click();
     await heading(page, 'Nearby Cons').waitFor({ timeout: TIMEOUT });
     await byTestId(page, 'event-row').waitFor({ timeout: TIMEOUT });

@@ -5,7 +5,14 @@
 // words with a way back to the list (and RETRY when asking again may help).
 
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 import { useStore } from 'react-redux';
 
 import { fetchSingleEvent } from '../../api';
@@ -150,26 +157,58 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
 
   const notice = NOTICES[status];
   return (
-    <View style={styles.box} role="main" testID="loader-notice">
-      <View accessibilityRole="header">
-        <MivoraTextBold>
-          <Text style={styles.title}>{notice.title}</Text>
-        </MivoraTextBold>
+    <View style={styles.page}>
+      <View style={styles.box} role="main" testID="loader-notice">
+        <View accessibilityRole="header">
+          <MivoraTextBold>
+            <Text style={styles.title}>{notice.title}</Text>
+          </MivoraTextBold>
+        </View>
+        <MivoraText>
+          <Text style={styles.detail}>{notice.detail}</Text>
+        </MivoraText>
+        <View style={styles.buttons}>
+          {status === 'gone' ? null : (
+            <LoaderButton label="RETRY" testID="loader-retry" onPress={ask} filled />
+          )}
+          <LoaderButton
+            label="BACK TO THE CONS"
+            testID="loader-back"
+            onPress={() => Actions.main()}
+            filled={status === 'gone'}
+          />
+        </View>
       </View>
-      <MivoraText>
-        <Text style={styles.detail}>{notice.detail}</Text>
-      </MivoraText>
-      <View style={styles.buttons}>
-        {status === 'gone' ? null : (
-          <LoaderButton label="RETRY" testID="loader-retry" onPress={ask} filled />
-        )}
-        <LoaderButton
-          label="BACK TO THE CONS"
-          testID="loader-back"
-          onPress={() => Actions.main()}
-          filled={status === 'gone'}
-        />
-      </View>
+      {Platform.OS === 'web' ? <BrowserTabs /> : null}
+    </View>
+  );
+}
+
+/**
+ * The tab bar, for a browser tab that was opened at this page's address: the loader lies
+ * beside the tabs, not in them, and a visitor should still reach the app's two tabs.
+ */
+function BrowserTabs() {
+  const tab = (label: string, open: () => void) => (
+    <TouchableOpacity
+      key={label}
+      accessibilityRole="link"
+      onPress={open}
+      style={styles.tab}
+      testID={`loader-tab-${label}`}
+    >
+      <MivoraTextBold>
+        <Text style={styles.tabLabel}>{label}</Text>
+      </MivoraTextBold>
+    </TouchableOpacity>
+  );
+  return (
+    <View style={styles.tabs} role="navigation">
+      {tab('Events', () => Actions.main())}
+      {tab('More', () => {
+        Actions.main();
+        Actions.moreTab();
+      })}
     </View>
   );
 }
@@ -196,7 +235,16 @@ function LoaderButton(props: {
 }
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
   box: { flex: 1, padding: 16, backgroundColor: colors.background },
+  tabs: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.divider,
+    backgroundColor: colors.background,
+  },
+  tab: { flex: 1, minHeight: 49, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 14, color: colors.tabInactive },
   spinner: { marginTop: 24 },
   title: { fontSize: 20, color: colors.text },
   detail: { fontSize: 15, color: colors.text, marginTop: 8 },
