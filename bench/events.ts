@@ -446,7 +446,9 @@ async function main() {
           },
         };
         const candidates: Measure[] = [];
-        for (const candidate of candidatesFor(parsed, readers)) {
+        // The server's own statement is one of the candidates: run alone, under each setting.
+        const own: Candidate = { label: "server's statement", ...statement };
+        for (const candidate of [own, ...candidatesFor(parsed, readers)]) {
           for (const [settingName, client] of byName) {
             const run = async () =>
               (await client.query<{ rows: string }>(candidate.text, candidate.values)).rows[0].rows;
