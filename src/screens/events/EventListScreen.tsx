@@ -3,7 +3,7 @@
 // user's type once the screen has come in.
 
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EventRow } from './EventRow';
@@ -17,6 +17,7 @@ import { doesUserTypeExist, selectSearchType } from '../../api';
 import { colors } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
+import { firstContentShown } from '../../platform/firstContent';
 import type { EventSummary, SearchType } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
@@ -63,6 +64,14 @@ export function EventListScreen(props: EventListScreenProps) {
     return list.every(isSummary) ? (list as EventSummary[]) : list.filter(isSummary);
   }, [events]);
   const shownRows = useFirstRowsFirst(rows, FIRST_ROWS);
+  // The first answer (rows, or the notice of none) is the app's first content: what
+  // waits for it may go once that frame is on screen.
+  const answered = source !== 'waiting';
+  useEffect(() => {
+    if (!answered) return undefined;
+    const frame = requestAnimationFrame(() => firstContentShown());
+    return () => cancelAnimationFrame(frame);
+  }, [answered]);
   const keys = useMemo(() => rowKeys(shownRows), [shownRows]);
   const keyExtractor = useCallback((_: EventSummary, index: number) => keys[index], [keys]);
   const favorites = typeof props.listFavorites === 'string' && props.listFavorites.length > 0;
