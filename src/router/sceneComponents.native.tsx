@@ -1,9 +1,8 @@
-// The screen drawn by each scene of the graph; the scenes that only group others have none,
-// and the "Filter By:" selector is drawn by the router over the event lists.
+// The screen drawn by each scene of the graph, on phones: every screen is in the one
+// bundle the phone holds. The scenes that only group others have none, and the
+// "Filter By:" selector is drawn by the router over the event lists.
 
-import type React from 'react';
-
-import type { SceneKey, SceneProps } from '../navigation/scenes';
+import type * as Contract from './sceneComponents';
 import { LoginScreen } from '../screens/auth/LoginScreen';
 import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
@@ -17,10 +16,7 @@ import { RatingListScreen } from '../screens/ratings/RatingListScreen';
 import { ReviewListScreen } from '../screens/reviews/ReviewListScreen';
 import { UserTypeScreen } from '../screens/userType/UserTypeScreen';
 
-/** Each scene's screen, drawn with the scene's properties. */
-export type SceneComponents = { [K in SceneKey]?: React.ComponentType<SceneProps<K>> };
-
-export const sceneComponents: SceneComponents = {
+export const sceneComponents: Contract.SceneComponents = {
   splash: SplashScreen,
   login: LoginScreen,
   signUp: SignUpScreen,
