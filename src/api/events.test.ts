@@ -9,10 +9,13 @@ import {
 } from '../state/actionTypes';
 import { Parse } from './client';
 import {
+  AHEAD_FRESH_MS,
   eventsFetch,
   eventsFetchWithKeyword,
   fetchSingleEvent,
   selectSearchType,
+  sendListAhead,
+  sendListAheadForKeptSession,
   type ListFilters,
 } from './events';
 import type { EventSummary } from '../state/types';
@@ -20,6 +23,7 @@ import { setClock } from './runtime';
 import { forgetSavedAnswers } from './savedAnswers';
 import {
   date,
+  forgetDeviceUser,
   geo,
   pointer,
   run,
@@ -472,6 +476,99 @@ describe('a newer list request calls the older one off', () => {
       expect(names(actions[0].payload)).toEqual(['Sci.Fi Meet', 'SciXFi Summit']);
     } finally {
       spy.mockRestore();
+    }
+  });
+});
+
+describe('the start list sent ahead', () => {
+  /** Counts the list requests that reach the transport, letting each through. */
+  function countListRequests() {
+    const controller = Parse.CoreManager.getRESTController();
+    const request = controller.request;
+    const sent: unknown[] = [];
+    const spy = jest.spyOn(controller, 'request').mockImplementation((...args) => {
+      if (args[1] === 'functions/eventList') sent.push(args[2]);
+      return request(...args);
+    });
+    return { sent, restore: () => spy.mockRestore() };
+  }
+
+  type Dispatch = (action: { type: string; payload?: unknown }) => void;
+  it.each<[string, (dispatch: Dispatch) => void, number, string[]]>([
+    [
+      'taken up by the list for the same filters',
+      (d) => eventsFetch(listFilters)(d),
+      1,
+      UPCOMING_NEAR,
+    ],
+    [
+      'not taken up by the list for other filters',
+      (d) => eventsFetch({ ...listFilters, eventTypeFilter: 'Anime' })(d),
+      2,
+      ['Alpha Anime Expo'],
+    ],
+    [
+      'not taken up once a search has overtaken it',
+      (d) => {
+        eventsFetchWithKeyword({ text: 'nowhere', searchType: 'eventName' })(() => undefined);
+        eventsFetch(listFilters)(d);
+      },
+      3,
+      UPCOMING_NEAR,
+    ],
+  ])('is %s', async (_case, follow, requests, shown) => {
+    const counted = countListRequests();
+    try {
+      sendListAhead(listFilters);
+      const actions: { type: string; payload?: unknown }[] = [];
+      follow((action) => actions.push(action));
+      await run(() => undefined);
+      expect(counted.sent).toHaveLength(requests);
+      expect(actions.map((a) => a.type)).toEqual([EVENTS_FETCH_SUCCESS]);
+      expect(names(actions[0].payload)).toEqual(shown);
+    } finally {
+      counted.restore();
+    }
+  });
+
+  it('is taken up once only, and not once it has grown old', async () => {
+    const counted = countListRequests();
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      sendListAhead(listFilters);
+      expect(names((await runOne(eventsFetch(listFilters))).payload)).toEqual(UPCOMING_NEAR);
+      expect(names((await runOne(eventsFetch(listFilters))).payload)).toEqual(UPCOMING_NEAR);
+      expect(counted.sent).toHaveLength(2);
+      const sentAt = Date.now();
+      sendListAhead(listFilters);
+      clock.mockReturnValue(sentAt + AHEAD_FRESH_MS + 1000);
+      expect(names((await runOne(eventsFetch(listFilters))).payload)).toEqual(UPCOMING_NEAR);
+      expect(counted.sent).toHaveLength(4);
+    } finally {
+      clock.mockRestore();
+      counted.restore();
+    }
+  });
+
+  // Signed in last: the tests after this one read a signed-in device.
+  it.each([
+    ['without a kept session', false, 0],
+    ['with one', true, 1],
+  ])('leaves at start %s', async (_case, signedIn, requests) => {
+    if (signedIn) await signUpUser('ahead');
+    else await forgetDeviceUser();
+    const counted = countListRequests();
+    try {
+      sendListAheadForKeptSession(listFilters);
+      await run(() => undefined);
+      expect(counted.sent).toHaveLength(requests);
+      // What was sent is what the list screen would send.
+      if (requests) expect(counted.sent[0]).toMatchObject({ filters: { distanceFilter: 500 } });
+      // The list takes it up; nothing is left for the tests after.
+      expect((await runOne(eventsFetch(listFilters))).type).toBe(EVENTS_FETCH_SUCCESS);
+      expect(counted.sent).toHaveLength(Math.max(requests, 1));
+    } finally {
+      counted.restore();
     }
   });
 });

@@ -139,23 +139,72 @@ async function listFailed(
   else dispatch({ type: EVENTS_FETCH_FAIL, payload: { unreachable } });
 }
 
+/** A list sent ahead of the screen that shows it, and the request it went as. */
+interface ListAhead {
+  filters: string;
+  sentAt: number;
+  request: ListRequest;
+  answer: Promise<EventSummary[]>;
+}
+
+/** An answer sent ahead is taken up only this soon after it was sent. */
+export const AHEAD_FRESH_MS = 10000;
+
+let ahead: ListAhead | undefined;
+
+/**
+ * Sends the list for `filters` now, before the screen that shows it exists (at start,
+ * for a kept session): the screen's own eventsFetch for the same filters takes this
+ * request up instead of sending another, once.
+ */
+export function sendListAhead(filters: ListFilters): void {
+  const sent = listParams(filters, now());
+  const request = startListRequest();
+  const answer = withDeadline(eventList(sent, request));
+  // Nobody may take it up: its failure is then nobody's concern.
+  answer.catch(() => undefined);
+  ahead = { filters: JSON.stringify(sent.filters), sentAt: Date.now(), request, answer };
+}
+
+/**
+ * With a kept session (the device still holds a signed-in user), sends the list for
+ * `filters` ahead (sendListAhead); without one, nothing.
+ */
+export function sendListAheadForKeptSession(filters: ListFilters): void {
+  runOperation(async () => {
+    const kept = await attempt(() => Parse.User.currentAsync());
+    if (kept.ok && kept.value?.id) sendListAhead(filters);
+  });
+}
+
+/** The request sent ahead for the same filters, if it is still the latest and fresh. */
+function takeAhead(sent: Record<string, unknown>): ListAhead | undefined {
+  const held = ahead;
+  ahead = undefined;
+  if (!held || !held.request.isLatest()) return undefined;
+  if (Date.now() - held.sentAt > AHEAD_FRESH_MS) return undefined;
+  return held.filters === JSON.stringify(sent.filters) ? held : undefined;
+}
+
 /**
  * One list request: the answer is dispatched as `type` unless a newer request has
  * overtaken it; a failure is told (or the kept list of `kind` stands in). With `keep`,
  * the answer is kept for when the backend cannot be reached; the next answer replaces it.
+ * With `mayTakeAhead`, a request sent ahead for the same filters is taken up.
  */
 function listOperation(
   type: typeof EVENTS_FETCH_SUCCESS | typeof EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
   kind: ListKind,
   params: () => Record<string, unknown> | null,
-  { keep }: { keep: boolean },
+  { keep, mayTakeAhead = false }: { keep: boolean; mayTakeAhead?: boolean },
 ): BackendOperation {
   return (dispatch) => {
-    const request = startListRequest();
+    const sent = params();
+    const held = mayTakeAhead && sent !== null ? takeAhead(sent) : undefined;
+    const request = held?.request ?? startListRequest();
     runOperation(async () => {
-      const sent = params();
       if (sent === null) return;
-      const answer = await attempt(() => withDeadline(eventList(sent, request)));
+      const answer = await attempt(() => held?.answer ?? withDeadline(eventList(sent, request)));
       if (!answer.ok) {
         await listFailed(dispatch, answer.error, kind, request);
         return;
@@ -173,7 +222,7 @@ export function eventsFetch(filters: ListFilters): BackendOperation {
     EVENTS_FETCH_SUCCESS,
     favorites ? 'favorites' : 'events',
     () => (favorites && !currentUser() ? null : listParams(filters, now())),
-    { keep: true },
+    { keep: true, mayTakeAhead: true },
   );
 }
 
