@@ -44,6 +44,8 @@ const COUNTS = option('counts', '10000,100000')
   .filter((n) => n > 0)
   .sort((a, b) => a - b);
 const WARM_UP = 3;
+/** Prints the plan of each case's statement (as the server runs it) after its timings. */
+const PLANS = process.argv.includes('--plans');
 /** A candidate this many times slower than the best so far after the warm-up is dropped. */
 const HOPELESS = 3;
 /** The whole run is stopped after this long, whatever it is doing. */
@@ -198,7 +200,9 @@ function candidatesFor(request: EventListRequest, readers: string[]): Candidate[
     order = ORDER_BY[request.order];
     limit = 1000;
     const near = request.near;
-    if (!near) forms.push({ label: 'plain', where });
+    if (request.located) {
+      forms.push({ label: 'has a position', where: [...where, `"eventLatLong" IS NOT NULL`] });
+    } else if (!near) forms.push({ label: 'plain', where });
     else if (near.metres >= COVERS_EARTH_METRES) {
       forms.push({ label: 'has a position', where: [...where, `"eventLatLong" IS NOT NULL`] });
     } else {
@@ -405,7 +409,11 @@ async function main() {
         }
       }
       if (count > REST_SEEDED) await multiplyEvents(pg, Math.max(held, REST_SEEDED), count);
+      // A table as it stands between requests: analysed, and vacuumed twice, since the
+      // first vacuum after a bulk insert leaves most pages not marked all-visible (an
+      // index-only scan then reads the rows' pages too), as autovacuum's next round would.
       await pg.query('VACUUM ANALYZE "Event"');
+      await pg.query('VACUUM "Event"');
       await pg.query('VACUUM ANALYZE "Favorite"');
       held = Number((await pg.query('SELECT count(*) FROM "Event"')).rows[0].count);
       console.log(
@@ -469,6 +477,18 @@ async function main() {
           rows: (JSON.parse(reference) as unknown[]).length,
         });
         await rounds([app, request, ...candidates], (m) => candidates.includes(m));
+        if (PLANS) {
+          const settings = statement.settled ? SETTINGS['no jit, no parallel'] : [];
+          await pg.query('BEGIN');
+          for (const setting of settings) await pg.query(`SET LOCAL ${setting}`);
+          const plan = await pg.query(
+            `EXPLAIN (ANALYZE, BUFFERS) ${statement.text}`,
+            statement.values,
+          );
+          await pg.query('ROLLBACK');
+          console.log(`plan of ${test.name}:`);
+          for (const row of plan.rows) console.log(`  ${String(row['QUERY PLAN']).slice(0, 160)}`);
+        }
       }
 
       // Phase two: the same candidates again with the candidate indexes in place.
