@@ -18,6 +18,7 @@ import {
   sendListAheadForKeptSession,
   type ListFilters,
 } from './events';
+import { sendKeptSessionList } from './keptSessionList';
 import type { EventSummary } from '../state/types';
 import { setClock } from './runtime';
 import { forgetSavedAnswers } from './savedAnswers';
@@ -548,6 +549,71 @@ describe('the start list sent ahead', () => {
       clock.mockRestore();
       counted.restore();
     }
+  });
+
+  describe('in a browser, from the session the page keeps', () => {
+    let keeper: { id: string; token: string };
+    let keeperCon: string;
+    beforeAll(async () => {
+      const user = await signUpUser('keeper');
+      keeper = { id: user.id!, token: user.getSessionToken()! };
+      // A con that the kept session's user alone may read.
+      keeperCon = await backend.admin.create('Event', {
+        eventName: 'Keeper Con',
+        eventEndDate: ends(5),
+        eventLatLong: places.austin,
+        ACL: { [keeper.id]: { read: true } },
+      });
+      // The client itself holds another user: only the kept session can show the con.
+      await signUpUser('other');
+    });
+    afterAll(() => backend.admin.remove('Event', keeperCon));
+
+    const keptAs = (kept: unknown) => ({
+      getItem: (key: string) => (key.endsWith('/currentUser') ? JSON.stringify(kept) : null),
+    });
+
+    it.each<[string, () => unknown, boolean, number, boolean]>([
+      [
+        'a kept session: sent with it, and taken up',
+        () => ({ objectId: keeper.id, sessionToken: keeper.token }),
+        true,
+        0,
+        true,
+      ],
+      ['no kept user: nothing sent ahead', () => null, false, 1, false],
+      [
+        'a user kept without a session: nothing sent ahead',
+        () => ({ objectId: keeper.id }),
+        false,
+        1,
+        false,
+      ],
+      [
+        'a session the backend refuses: asked again through the client',
+        () => ({ objectId: keeper.id, sessionToken: 'r:no-such-session' }),
+        true,
+        1,
+        false,
+      ],
+    ])('%s', async (_case, kept, sentAhead, clientRequests, showsKeeperCon) => {
+      const { serverURL, appId, clientKey } = backend.backend;
+      const sent = sendKeptSessionList(
+        { serverURL, applicationId: appId, clientKey },
+        listFilters,
+        keptAs(kept()),
+      );
+      expect(sent).toBe(sentAhead);
+      const counted = countListRequests();
+      try {
+        const action = await runOne(eventsFetch(listFilters));
+        expect(action.type).toBe(EVENTS_FETCH_SUCCESS);
+        expect(counted.sent).toHaveLength(clientRequests);
+        expect(names(action.payload).includes('Keeper Con')).toBe(showsKeeperCon);
+      } finally {
+        counted.restore();
+      }
+    });
   });
 
   // Signed in last: the tests after this one read a signed-in device.

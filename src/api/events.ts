@@ -26,16 +26,19 @@ import {
   withDeadline,
 } from './runtime';
 import { saveEvent, saveList, savedEvent, savedList, type ListKind } from './savedAnswers';
-import type { FilterSet } from '../shared/listQuery';
+import {
+  AHEAD_FRESH_MS,
+  dropAhead,
+  holdAhead,
+  listParams,
+  takeAhead,
+  type ListFilters,
+} from './listRequest';
+
+export { AHEAD_FRESH_MS, listParams, type ListFilters };
 
 /** The most events one list request asks for. */
 export const EVENTS_PAGE_LIMIT = 1000;
-
-/**
- * The filters a list request may carry: any field may be missing (a caller's or a kept
- * request's), and the query reads what is there.
- */
-export type ListFilters = Partial<FilterSet>;
 
 export interface KeywordRequest {
   text?: string | null;
@@ -55,8 +58,8 @@ interface ListRequest {
 // search running instead of one per letter.
 let latestListRequest: ListRequest | undefined;
 
-function startListRequest(): ListRequest {
-  latestListRequest?.cancel();
+/** A request of its own, which no newer one calls off (one sent ahead). */
+function newListRequest(): ListRequest {
   let cancelled = false;
   let task: { abort(): void } | undefined;
   const request: ListRequest = {
@@ -70,6 +73,14 @@ function startListRequest(): ListRequest {
       if (cancelled) started.abort();
     },
   };
+  return request;
+}
+
+function startListRequest(): ListRequest {
+  latestListRequest?.cancel();
+  // A list sent ahead that nothing took up is overtaken too.
+  dropAhead();
+  const request = newListRequest();
   latestListRequest = request;
   return request;
 }
@@ -94,32 +105,6 @@ async function eventList(
   return eventSummariesFrom(response.result);
 }
 
-/** The filter set as eventList reads it: the fields the query uses, nothing else. */
-export function listParams(filters: ListFilters, at: Date): Record<string, unknown> {
-  const location = filters.eventLocation;
-  return {
-    at: at.toISOString(),
-    filters: {
-      eventLocation:
-        location == null
-          ? null
-          : Array.isArray(location)
-            ? [location[0], location[1]]
-            : {
-                latitude: (location as { latitude: number }).latitude,
-                longitude: (location as { longitude: number }).longitude,
-              },
-      distanceFilter: filters.distanceFilter,
-      eventTypeFilter: filters.eventTypeFilter,
-      attendanceFilter: filters.attendanceFilter,
-      applicationStatusFilter: filters.applicationStatusFilter,
-      userType: filters.userType,
-      upcomingOrPastFilter: filters.upcomingOrPastFilter,
-      listFavorites: filters.listFavorites,
-    },
-  };
-}
-
 /**
  * A list request that failed: with no answer from the backend, the list of this kind
  * kept on the device stands in, marked as saved; otherwise the failure is told. A
@@ -139,31 +124,18 @@ async function listFailed(
   else dispatch({ type: EVENTS_FETCH_FAIL, payload: { unreachable } });
 }
 
-/** A list sent ahead of the screen that shows it, and the request it went as. */
-interface ListAhead {
-  filters: string;
-  sentAt: number;
-  request: ListRequest;
-  answer: Promise<EventSummary[]>;
-}
-
-/** An answer sent ahead is taken up only this soon after it was sent. */
-export const AHEAD_FRESH_MS = 10000;
-
-let ahead: ListAhead | undefined;
-
 /**
  * Sends the list for `filters` now, before the screen that shows it exists (at start,
  * for a kept session): the screen's own eventsFetch for the same filters takes this
- * request up instead of sending another, once.
+ * request up instead of sending another, once (listRequest.ts).
  */
 export function sendListAhead(filters: ListFilters): void {
   const sent = listParams(filters, now());
-  const request = startListRequest();
+  const request = newListRequest();
   const answer = withDeadline(eventList(sent, request));
   // Nobody may take it up: its failure is then nobody's concern.
   answer.catch(() => undefined);
-  ahead = { filters: JSON.stringify(sent.filters), sentAt: Date.now(), request, answer };
+  holdAhead({ answer, abort: () => request.cancel() }, sent);
 }
 
 /**
@@ -175,15 +147,6 @@ export function sendListAheadForKeptSession(filters: ListFilters): void {
     const kept = await attempt(() => Parse.User.currentAsync());
     if (kept.ok && kept.value?.id) sendListAhead(filters);
   });
-}
-
-/** The request sent ahead for the same filters, if it is still the latest and fresh. */
-function takeAhead(sent: Record<string, unknown>): ListAhead | undefined {
-  const held = ahead;
-  ahead = undefined;
-  if (!held || !held.request.isLatest()) return undefined;
-  if (Date.now() - held.sentAt > AHEAD_FRESH_MS) return undefined;
-  return held.filters === JSON.stringify(sent.filters) ? held : undefined;
 }
 
 /**
@@ -201,10 +164,17 @@ function listOperation(
   return (dispatch) => {
     const sent = params();
     const held = mayTakeAhead && sent !== null ? takeAhead(sent) : undefined;
-    const request = held?.request ?? startListRequest();
+    const request = startListRequest();
+    // Calling this request off calls off the one sent ahead that it takes up.
+    if (held) request.requestTask({ abort: held.abort });
     runOperation(async () => {
       if (sent === null) return;
-      const answer = await attempt(() => held?.answer ?? withDeadline(eventList(sent, request)));
+      const ask = () => withDeadline(eventList(sent, request));
+      // A list sent ahead that failed is asked for again, through the client, which
+      // tells its failure the way every other request does.
+      const answer = await attempt(() =>
+        held ? held.answer.catch(() => (request.isLatest() ? ask() : held.answer)) : ask(),
+      );
       if (!answer.ok) {
         await listFailed(dispatch, answer.error, kind, request);
         return;
