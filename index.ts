@@ -1,5 +1,8 @@
 // Entry point: install the error reporter, then register the root component.
 
+// First of all: a kept session's start list leaves now (see listAhead.ts).
+import './src/bootstrap/listAhead';
+
 import { registerRootComponent } from 'expo';
 import Constants from 'expo-constants';
 import { AppRegistry } from 'react-native';

@@ -16,9 +16,15 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.
 // The Parse SDK's React Native build asks Node's `crypto` for randomUUID; serve it from
 // a small module backed by expo-crypto instead.
 const cryptoShim = path.resolve(__dirname, 'src/api/cryptoShim.ts');
+
+// A vendor client the build has no id for is left out of it altogether: the app never
+// loads it without one (src/platform/analytics.ts), so it resolves to an empty module.
+const leftOut = new Set(process.env.EXPO_PUBLIC_ANALYTICS_KEY ? [] : ['posthog-react-native']);
+
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'crypto') return { type: 'sourceFile', filePath: cryptoShim };
+  if (leftOut.has(moduleName)) return { type: 'empty' };
   return (defaultResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
 

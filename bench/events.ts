@@ -1,70 +1,260 @@
-// Benchmark of the event list's main request: "Upcoming" cons within 500 miles of a
-// point, at most 1000, against 10,000 cons (or --count). In one run, interleaved round
-// by round, on a local backend at 127.0.0.1:
-//   app    eventsFetch from the call to its dispatch (the lean eventList path), and the
-//          full-record query the list used to send (SDK find), for comparison
-//   rest   each of the two as the app sends it, as a bare HTTP call plus JSON parsing
-//   sql    best: the lean statement run directly through pg with bound parameters;
-//          the server's statements as Postgres logs their execution (lean and records),
-//          and the captured lean statement run again directly
-//   load   bursts of 200 parallel list requests on each path: p50, p95, requests/s
-// The last line is `ratio app / best sql N.NNx`.
+// Benchmark of the event list's statements: every entry of the "Filter By:" menu (as a
+// browser and an Android phone send it, plus iOS "Nearby" and "All" around a real
+// position), the user's liked cons, and the keyword search in each field (a hit and a
+// miss, and the short texts), at 10,000 and 100,000 cons (or --counts), on a local
+// backend at 127.0.0.1. For each case, interleaved round by round:
+//   app      the server's database work for the app's request: the statement the
+//            eventList function builds for it, run the way the server runs it (its own
+//            pool, one round trip, or its transaction where it uses one)
+//   best     the fastest plan found for the same rows: hand-written forms of the query,
+//            each under several planner settings, first on the server's indexes and
+//            then with candidate indexes added for the run (covering b-trees, trigram
+//            indexes); every candidate's answer is checked against the app's
+//   request  the app's request end to end (REST call to eventList, answer parsed)
+// It prints a line per case (both figures and their ratio), the slowest app statement
+// per count, and last the worst `ratio app / best sql N.NNx` of the run.
 //
-//   npm run bench:events [-- --runs 25 --count 10000 --bursts 3]
-import fs from 'node:fs';
-import path from 'node:path';
+//   npm run bench:events [-- --runs 15 --counts 10000,100000]
 import { performance } from 'node:perf_hooks';
 import { Client } from 'pg';
 
 import { seedEvents, startBackend, type Backend } from '../server';
 import {
-  STATEMENT_SETTINGS,
   eventListStatement,
+  openEventListDatabase,
   readEventListRequest,
+  type EventListRequest,
 } from '../server/cloud/eventList';
-import { configureBackend } from '../src/api/client';
-import { eventsFetch, listParams, type ListFilters } from '../src/api/events';
-import { eventSummariesFrom } from '../src/api/eventSummary';
-import { filteredEventsQuery } from '../src/api/recordQueries';
-import { setClock } from '../src/api/runtime';
-import type { AppAction } from '../src/state/actionTypes';
+import { rest, signUp } from '../server/testing/rest';
+import { listParams } from '../src/api/events';
+import { buildFilterSet, type PositionOutcome } from '../src/screens/events/filterSet';
+import { androidMenu, eventListPropsFor, iosMenu } from '../src/screens/filter/menuEntries';
 
-import { median, quantile } from './stats';
+import { median } from './stats';
 
-function option(name: string, fallback: number): number {
+function option(name: string, fallback: string): string {
   const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? Number(process.argv[index + 1]) : fallback;
+  return index >= 0 ? process.argv[index + 1] : fallback;
 }
 
-const RUNS = Math.min(option('runs', 25), 200);
-const COUNT = Math.min(option('count', 10000), 200000);
-const BURSTS = Math.min(option('bursts', 3), 10);
-const PARALLEL = 200;
+const RUNS = Math.min(Number(option('runs', '15')), 200);
+const COUNTS = option('counts', '10000,100000')
+  .split(',')
+  .map(Number)
+  .filter((n) => n > 0)
+  .sort((a, b) => a - b);
 const WARM_UP = 3;
+/** Prints the plan of each case's statement (as the server runs it) after its timings. */
+const PLANS = process.argv.includes('--plans');
+/** A candidate this many times slower than the best so far after the warm-up is dropped. */
+const HOPELESS = 3;
 /** The whole run is stopped after this long, whatever it is doing. */
-const TIME_LIMIT_MS = 15 * 60 * 1000;
+const TIME_LIMIT_MS = 30 * 60 * 1000;
 /** Seeded through the REST API; beyond it, copies are made in SQL (much faster). */
 const REST_SEEDED = 10000;
-const SAN_FRANCISCO = { latitude: 37.7749, longitude: -122.4194 };
+/** Likes of the signed-in user: more than the 100 a list of likes answers. */
+const LIKES = 150;
+const SAN_FRANCISCO: PositionOutcome = { ok: true, latitude: 37.7749, longitude: -122.4194 };
 const AT = new Date();
 
-const filters: ListFilters = {
-  eventLocation: [SAN_FRANCISCO.latitude, SAN_FRANCISCO.longitude],
-  distanceFilter: 500,
-  eventTypeFilter: '',
-  attendanceFilter: 0,
-  applicationStatusFilter: null,
-  userType: '',
-  upcomingOrPastFilter: 'Upcoming',
-  lowerDateRangeFilter: '',
-  upperDateRangeFilter: '',
-  listFavorites: '',
+/** How a case's answer is ordered, for comparing answers whose ties may come in any order. */
+type OrderKind = 'featuredFirst' | 'latestEnded' | 'soonestEnding' | 'none' | 'exact';
+
+interface Case {
+  name: string;
+  /** the parameters the app sends to eventList */
+  params: Record<string, unknown>;
+  signedIn: boolean;
+  order: OrderKind;
+  /** the most rows the answer holds */
+  limit: number;
+}
+
+function listCases(): Case[] {
+  const cases: Case[] = [];
+  const add = (
+    name: string,
+    platform: 'ios' | 'android',
+    outcome: PositionOutcome,
+    entry: (typeof androidMenu)[number],
+  ) => {
+    const filters = buildFilterSet(eventListPropsFor(entry), platform, outcome);
+    const favorites = filters.listFavorites.length > 0;
+    const order = filters.upcomingOrPastFilter === 'Past' ? 'latestEnded' : 'featuredFirst';
+    cases.push({
+      name,
+      params: listParams(filters, AT),
+      signedIn: favorites,
+      order: favorites ? 'exact' : order,
+      limit: favorites ? 100 : 1000,
+    });
+  };
+  // A browser follows the Android rules: every list around 0, 0 with 100,000 miles.
+  for (const entry of androidMenu) add(entry.name, 'android', null, entry);
+  for (const entry of iosMenu.filter((e) => e.name === 'Nearby' || e.name === 'All')) {
+    add(`iOS ${entry.name} (San Francisco)`, 'ios', SAN_FRANCISCO, entry);
+  }
+  const searches: [string, string][] = [
+    ['eventName', 'e'],
+    ['eventName', 'con'],
+    ['eventName', 'lanternfall'],
+    ['eventName', 'qqzx'],
+    ['eventCity', 'san'],
+    ['eventCity', 'atlantis'],
+    ['eventState', 'ca'],
+    ['eventState', 'zz'],
+    ['eventCountry', 'united'],
+    ['eventCountry', 'narnia'],
+    ['eventName', ''],
+  ];
+  for (const [searchType, text] of searches) {
+    cases.push({
+      name: `search ${searchType} "${text}"`,
+      params: { at: AT.toISOString(), keyword: { text, searchType } },
+      signedIn: false,
+      order: 'soonestEnding',
+      limit: 100,
+    });
+  }
+  return cases;
+}
+
+// ---- the candidates for the best plan ----
+
+interface Candidate {
+  label: string;
+  text: string;
+  values: unknown[];
+}
+
+const SUMMARY = `"objectId", "eventName", "eventCity", "eventState", "eventStartDate", "eventEndDate", "featuredEvent"`;
+const rowArray = (t: string) =>
+  `json_build_array(${t}"objectId", ${t}"eventName", ${t}"eventCity", ${t}"eventState", ` +
+  `(extract(epoch FROM ${t}"eventStartDate") * 1000)::bigint, ` +
+  `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent") AS row`;
+const answer = (rows: string) =>
+  `SELECT coalesce(json_agg(r.row), '[]'::json)::text AS rows FROM (${rows}) r`;
+
+/** Half the Earth's circumference at the equator: no two places are further apart. */
+const COVERS_EARTH_METRES = Math.PI * 6378137;
+
+const ORDER_BY: Record<string, string> = {
+  featuredFirst: 'ORDER BY "featuredEvent" DESC, "eventEndDate" ASC',
+  latestEnded: 'ORDER BY "eventEndDate" DESC',
+  soonestEnding: 'ORDER BY "eventEndDate" ASC',
+  none: '',
 };
 
-/** The parameters eventsFetch sends for the filter set (what the app puts on the wire). */
-const leanParams = listParams(filters, AT);
+/** Hand-written forms of the query for a request, all giving the same rows. */
+function candidatesFor(request: EventListRequest, readers: string[]): Candidate[] {
+  const values: unknown[] = [readers];
+  const bind = (value: unknown) => `$${values.push(value)}`;
+  const readable = (t = '') => `(${t}"_rperm" IS NULL OR ${t}"_rperm" && $1::text[])`;
+  if (request.kind === 'favorites') {
+    const user = bind(request.userId);
+    const join =
+      `SELECT ${rowArray('e.')} FROM (SELECT "eventId", "createdAt" FROM "Favorite" ` +
+      `WHERE "createdBy" = ${user} AND ${readable()} ORDER BY "createdAt" DESC LIMIT 100) f ` +
+      `JOIN "Event" e ON e."objectId" = f."eventId" WHERE ${readable('e.')} ORDER BY f."createdAt" DESC`;
+    const lateral =
+      `SELECT ${rowArray('e.')} FROM (SELECT "eventId", "createdAt" FROM "Favorite" ` +
+      `WHERE "createdBy" = ${user} AND ${readable()} ORDER BY "createdAt" DESC LIMIT 100) f ` +
+      `CROSS JOIN LATERAL (SELECT ${SUMMARY} FROM "Event" WHERE "objectId" = f."eventId" AND ${readable()}) e ` +
+      `ORDER BY f."createdAt" DESC`;
+    return [
+      { label: 'join', text: answer(join), values },
+      { label: 'lateral', text: answer(lateral), values: [...values] },
+    ];
+  }
+  const where = [readable()];
+  let limit: number;
+  let order: string;
+  const forms: { label: string; where: string[] }[] = [];
+  if (request.kind === 'keyword') {
+    where.push(`"eventEndDate" >= ${bind(request.at)}`);
+    const text = bind(request.text);
+    const field = `"${request.field}"`;
+    order = ORDER_BY.soonestEnding;
+    limit = 100;
+    forms.push({
+      label: 'strpos',
+      where: [...where, `strpos(lower(${field}), lower(${text})) > 0`],
+    });
+    forms.push({
+      label: 'like',
+      where: [
+        ...where,
+        `lower(${field}) LIKE '%' || replace(replace(replace(lower(${text}), '\\', '\\\\'), '%', '\\%'), '_', '\\_') || '%'`,
+      ],
+    });
+  } else {
+    if (request.order === 'latestEnded') where.push(`"eventEndDate" <= ${bind(request.at)}`);
+    else if (request.order !== 'none') where.push(`"eventEndDate" >= ${bind(request.at)}`);
+    if (request.eventType !== undefined) where.push(`"eventType" = ${bind(request.eventType)}`);
+    if (request.minAttendance !== undefined) {
+      where.push(`"eventAttendancePriorYear" >= ${bind(request.minAttendance)}`);
+    }
+    if (request.minStatus) {
+      where.push(`"${request.minStatus.column}" >= ${bind(request.minStatus.at)}`);
+    }
+    order = ORDER_BY[request.order];
+    limit = 1000;
+    const near = request.near;
+    if (request.located) {
+      forms.push({ label: 'has a position', where: [...where, `"eventLatLong" IS NOT NULL`] });
+    } else if (!near) forms.push({ label: 'plain', where });
+    else if (near.metres >= COVERS_EARTH_METRES) {
+      forms.push({ label: 'has a position', where: [...where, `"eventLatLong" IS NOT NULL`] });
+    } else {
+      const point = `ST_MakePoint(${bind(near.longitude)}, ${bind(near.latitude)})::geography`;
+      const metres = bind(near.metres);
+      forms.push({
+        label: 'dwithin',
+        where: [
+          ...where,
+          `ST_DWithin(geography("eventLatLong"::geometry), ${point}, ${metres}, false)`,
+        ],
+      });
+    }
+  }
+  return forms.map(({ label, where: parts }) => ({
+    label,
+    text: answer(
+      `SELECT ${rowArray('l.')} FROM (SELECT ${SUMMARY} FROM "Event" WHERE ${parts.join(' AND ')} ` +
+        `${order} LIMIT ${limit}) l`,
+    ),
+    values: [...values],
+  }));
+}
 
-const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
+/** Planner settings each candidate is tried under (on a connection of its own). */
+const SETTINGS: Record<string, string[]> = {
+  default: [],
+  'no jit, no parallel': ['jit = off', 'max_parallel_workers_per_gather = 0'],
+  'no sort': ['jit = off', 'max_parallel_workers_per_gather = 0', 'enable_sort = off'],
+  'no bitmap': ['jit = off', 'max_parallel_workers_per_gather = 0', 'enable_bitmapscan = off'],
+  'no seqscan': ['jit = off', 'max_parallel_workers_per_gather = 0', 'enable_seqscan = off'],
+  'no index scan': [
+    'jit = off',
+    'max_parallel_workers_per_gather = 0',
+    'enable_indexscan = off',
+    'enable_indexonlyscan = off',
+  ],
+};
+
+/** Indexes tried for the best plan beside the server's own; dropped again after. */
+const SUMMARY_INCLUDE = `INCLUDE ("objectId", "eventName", "eventCity", "eventState", "eventStartDate", "_rperm")`;
+const CANDIDATE_INDEXES = [
+  `CREATE INDEX "bench_featured_covering" ON "Event" ("featuredEvent" DESC, "eventEndDate") ${SUMMARY_INCLUDE} WHERE "eventLatLong" IS NOT NULL`,
+  `CREATE INDEX "bench_type_covering" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") ${SUMMARY_INCLUDE} WHERE "eventLatLong" IS NOT NULL`,
+  `CREATE INDEX "bench_end_covering" ON "Event" ("eventEndDate") INCLUDE ("objectId", "eventName", "eventCity", "eventState", "eventCountry", "eventStartDate", "featuredEvent", "_rperm", "eventLatLong")`,
+  ...['eventName', 'eventCity', 'eventState', 'eventCountry'].map(
+    (field) =>
+      `CREATE INDEX "bench_${field}_trigram" ON "Event" USING GIN (lower("${field}") gin_trgm_ops)`,
+  ),
+];
+
+// ---- measuring ----
 
 async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {
   const started = performance.now();
@@ -72,101 +262,51 @@ async function timed<T>(work: () => Promise<T>): Promise<[number, T]> {
   return [performance.now() - started, value];
 }
 
-/** eventsFetch from the call to its dispatch. */
-function appLean(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error('eventsFetch dispatched nothing in 30 s')),
-      30000,
-    );
-    const started = performance.now();
-    eventsFetch(filters)((action: AppAction) => {
-      clearTimeout(timer);
-      rows.lean = (action.payload as unknown[]).length;
-      resolve(performance.now() - started);
-    });
-  });
-}
+type Row = [string, string, string, string, number, number, boolean];
 
-/** The full-record query the list used to send, through the SDK. */
-async function appRecords(): Promise<number> {
-  const [elapsed, found] = await timed(() => filteredEventsQuery(filters, AT).find());
-  rows.records = found.length;
-  return elapsed;
-}
-
-const rows = { lean: 0, records: 0, sql: 0 };
-
-function post(backend: Backend, route: string, body: Record<string, unknown>) {
-  return fetch(`${backend.serverURL}/${route}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain' },
-    body: JSON.stringify({
-      ...body,
-      _ApplicationId: backend.appId,
-      _JavaScriptKey: backend.clientKey,
-    }),
-  });
-}
-
-/** The lean request exactly as eventsFetch sends it, with the answer parsed into rows. */
-async function restLean(backend: Backend): Promise<number> {
-  const response = await post(backend, 'functions/eventList', leanParams);
-  const json = (await response.json()) as { result?: string };
-  if (typeof json.result !== 'string') throw new Error(`eventList failed: ${JSON.stringify(json)}`);
-  return eventSummariesFrom(json.result).length;
-}
-
-/** The record query as the SDK sends it for the app's filter set ($geoWithin, not $nearSphere). */
-const recordQueryBody = { ...filteredEventsQuery(filters, AT).toJSON(), _method: 'GET' };
-async function restRecords(backend: Backend): Promise<number> {
-  const response = await post(backend, 'classes/Event', recordQueryBody);
-  const json = (await response.json()) as { results?: unknown[] };
-  if (!json.results) throw new Error(`record query failed: ${JSON.stringify(json)}`);
-  return json.results.length;
-}
-
-interface LoggedStatement {
-  pid: number;
-  duration: number;
-  statement: string;
-  parameters: string[];
-}
-
-/** Executed statements with their durations and parameters, from the Postgres log since `offset`. */
-function loggedStatements(logFile: string, offset: number): LoggedStatement[] {
-  const text = fs.readFileSync(logFile, 'utf8').slice(offset);
-  // One entry per line that starts with the log prefix ("%m [%p] "); a DETAIL line
-  // belongs to the LOG line before it.
-  const entries = text.split(/\n(?=\d{4}-\d\d-\d\d \d\d:\d\d:\d\d)/);
-  const found: LoggedStatement[] = [];
-  let current: LoggedStatement | null = null;
-  for (const entry of entries) {
-    const detail = /\] DETAIL:\s+parameters: ([\s\S]*)$/.exec(entry);
-    if (detail) {
-      if (current) {
-        current.parameters = [...detail[1].matchAll(/\$\d+ = (?:NULL|'((?:[^']|'')*)')/g)].map(
-          (match) => (match[1] ?? '').replace(/''/g, "'"),
-        );
-      }
-      continue;
-    }
-    const log =
-      /\[(\d+)\] LOG:\s+duration: ([\d.]+) ms\s+(?:statement|execute [^:]*): ([\s\S]*)$/.exec(
-        entry,
-      );
-    current = log
-      ? { pid: Number(log[1]), duration: Number(log[2]), statement: log[3].trim(), parameters: [] }
-      : null;
-    if (current) found.push(current);
+/**
+ * The answer reduced to what two equal answers share: the order keys in their order, and
+ * the ids of each run of equal keys. Where the limit cuts a run of equal keys, which of
+ * them make the cut is the plan's choice: the ids of that last run are left out.
+ */
+function shapeOf(rowsText: string, order: OrderKind, limit: number): string {
+  const rows = JSON.parse(rowsText) as Row[];
+  const ids = rows.map((r) => r[0]);
+  if (order === 'exact') return JSON.stringify(ids);
+  const key = (r: Row) =>
+    order === 'featuredFirst'
+      ? `${r[6]}|${r[5]}`
+      : order === 'latestEnded' || order === 'soonestEnding'
+        ? String(r[5])
+        : '';
+  const runs: { key: string; ids: string[] }[] = [];
+  for (const row of rows) {
+    const last = runs.at(-1);
+    if (last && last.key === key(row)) last.ids.push(row[0]);
+    else runs.push({ key: key(row), ids: [row[0]] });
   }
-  return found;
+  const cut = rows.length >= limit;
+  return JSON.stringify(
+    runs.map((run, i) => [
+      run.key,
+      run.ids.length,
+      cut && i === runs.length - 1 ? [] : run.ids.sort(),
+    ]),
+  );
 }
+
+interface Measure {
+  label: string;
+  run: () => Promise<string>;
+  samples: number[];
+  dropped?: boolean;
+}
+
+const ms = (value: number) => `${value.toFixed(2).padStart(7)} ms`;
 
 /** Cons beyond the REST-seeded ones: copies nudged in place and time, made in SQL. */
-async function multiplyEvents(pg: Client, total: number) {
-  const copies = Math.ceil(total / REST_SEEDED) - 1;
-  for (let copy = 1; copy <= copies; copy += 1) {
+async function multiplyEvents(pg: Client, from: number, total: number) {
+  for (let copy = Math.ceil(from / REST_SEEDED); copy * REST_SEEDED < total; copy += 1) {
     const wanted = Math.min(REST_SEEDED, total - copy * REST_SEEDED);
     await pg.query(
       `INSERT INTO "Event" ("objectId", "createdAt", "updatedAt", "_rperm", "_wperm",
@@ -189,44 +329,33 @@ async function multiplyEvents(pg: Client, total: number) {
   }
 }
 
-const failureReasons = new Set<string>();
-
-/** A request sent on a keep-alive connection the server closed at that moment. */
-const staleConnection = (error: unknown) =>
-  /ECONNRESET|other side closed|UND_ERR_SOCKET/.test(
-    String((error as Error)?.cause ?? '') + String((error as Error)?.message ?? ''),
-  );
-
 /**
- * One burst of parallel requests: each one's latency, the failures, and the burst's wall
- * time. A request that meets a closed keep-alive connection is sent once more, as
- * browsers do; its latency includes both tries.
+ * Runs the measures round after round, each round in another order; after the warm-up
+ * a candidate that is hopelessly slower than the best one is dropped.
  */
-async function burst(request: () => Promise<unknown>) {
-  const latencies: number[] = [];
-  let failures = 0;
-  let retried = 0;
-  const [wall] = await timed(() =>
-    Promise.all(
-      Array.from({ length: PARALLEL }, async () => {
-        const started = performance.now();
-        try {
-          try {
-            await request();
-          } catch (error) {
-            if (!staleConnection(error)) throw error;
-            retried += 1;
-            await request();
-          }
-          latencies.push(performance.now() - started);
-        } catch (error) {
-          failures += 1;
-          failureReasons.add(String((error as Error)?.cause ?? (error as Error)?.message ?? error));
-        }
-      }),
-    ),
-  );
-  return { latencies, failures, retried, wall };
+async function rounds(measures: Measure[], isCandidate: (m: Measure) => boolean) {
+  for (let round = 0; round < WARM_UP + RUNS; round += 1) {
+    const live = measures.filter((m) => !m.dropped);
+    const shift = round % live.length;
+    for (const measure of [...live.slice(shift), ...live.slice(0, shift)]) {
+      const [elapsed] = await timed(measure.run);
+      if (round >= WARM_UP) measure.samples.push(elapsed);
+    }
+    if (round === WARM_UP) {
+      const best = Math.min(...live.filter(isCandidate).map((m) => m.samples[0]));
+      for (const m of live) if (isCandidate(m) && m.samples[0] > best * HOPELESS) m.dropped = true;
+    }
+  }
+}
+
+interface CaseResult {
+  count: number;
+  name: string;
+  rows: number;
+  app: number;
+  best: number;
+  bestLabel: string;
+  request: number;
 }
 
 async function main() {
@@ -236,167 +365,192 @@ async function main() {
   }, TIME_LIMIT_MS);
   limit.unref();
 
-  const backend = await startBackend({ host: '127.0.0.1' });
+  const backend: Backend = await startBackend({ host: '127.0.0.1' });
   const pg = new Client({ connectionString: backend.databaseURI });
+  const database = openEventListDatabase(backend.databaseURI);
+  const sessions: Client[] = [];
+  const results: CaseResult[] = [];
   try {
-    const seeded = Date.now();
-    await seedEvents({ ...backend, count: Math.min(COUNT, REST_SEEDED), now: AT });
     await pg.connect();
-    // The copies and the vacuum are set-up, not requests: no statement timeout of the role.
+    // Set-up is not a request: no statement timeout of the role.
     await pg.query('SET statement_timeout = 0');
-    if (COUNT > REST_SEEDED) await multiplyEvents(pg, COUNT);
-    await pg.query('VACUUM ANALYZE "Event"');
-    const held = Number((await pg.query('SELECT count(*) FROM "Event"')).rows[0].count);
-    console.log(`seeded ${held} cons in ${((Date.now() - seeded) / 1000).toFixed(1)} s`);
-    configureBackend({
-      serverURL: backend.serverURL,
-      applicationId: backend.appId,
-      clientKey: backend.clientKey,
-    });
-    // The app's clock is the one the statements were built for.
-    setClock(() => AT);
+    const fan = await signUp(backend, 'bench-fan');
+    // One connection per planner setting for the candidates, so each run is one round trip.
+    const byName = new Map<string, Client>();
+    for (const [name, settings] of Object.entries(SETTINGS)) {
+      const client = new Client({ connectionString: backend.databaseURI });
+      await client.connect();
+      await client.query('SET statement_timeout = 0');
+      for (const setting of settings) await client.query(`SET ${setting}`);
+      byName.set(name, client);
+      sessions.push(client);
+    }
+    const cases = listCases();
 
-    const best = eventListStatement(readEventListRequest(leanParams), ['*']);
-    // The best statement runs with the planner settings the server gives it.
-    await pg.query(STATEMENT_SETTINGS.replace(/SET LOCAL/g, 'SET'));
-    const bestSql = async () => {
-      const [elapsed, result] = await timed(() => pg.query(best.text, best.values));
-      rows.sql = (JSON.parse(result.rows[0].rows) as unknown[]).length;
-      return elapsed;
-    };
-
-    const measures: Record<string, () => Promise<number>> = {
-      appLean,
-      appRecords,
-      restLean: async () => (await timed(() => restLean(backend)))[0],
-      restRecords: async () => (await timed(() => restRecords(backend)))[0],
-      bestSql,
-    };
-    for (let i = 0; i < WARM_UP; i += 1)
-      for (const measure of Object.values(measures)) await measure();
-
-    const dataDir = (await pg.query('SHOW data_directory')).rows[0].data_directory as string;
-    const logFile = [
-      path.join(path.dirname(dataDir), 'postgres.log'),
-      path.join(dataDir, 'postgres.log'),
-    ].find((file) => fs.existsSync(file));
-    if (!logFile) throw new Error(`no Postgres log found next to ${dataDir}`);
-    const offset = fs.statSync(logFile).size;
-    const benchPid = Number((await pg.query('SELECT pg_backend_pid() AS pid')).rows[0].pid);
-    await pg.query('ALTER SYSTEM SET log_min_duration_statement = 0');
-    await pg.query('SELECT pg_reload_conf()');
-    await new Promise((resolve) => setTimeout(resolve, 200));
-
-    const samples: Record<string, number[]> = Object.fromEntries(
-      Object.keys(measures).map((name) => [name, []]),
-    );
-    for (let run = 0; run < RUNS; run += 1) {
-      // A different order each round, so no measure always follows the same one.
-      const names = Object.keys(measures);
-      const shift = run % names.length;
-      for (const name of [...names.slice(shift), ...names.slice(0, shift)]) {
-        samples[name].push(await measures[name]());
+    let held = 0;
+    for (const count of COUNTS) {
+      const seeded = Date.now();
+      if (held < REST_SEEDED) {
+        await seedEvents({ ...backend, count: Math.min(count, REST_SEEDED), now: AT });
+        // A few cons without a position, which the lists by distance leave out.
+        await pg.query(
+          `UPDATE "Event" SET "eventLatLong" = NULL WHERE "objectId" LIKE 'BX%' AND right("objectId", 2) = '50'`,
+        );
+        // The likes, newest first, of cons spread over the table.
+        const liked = (
+          await pg.query(`SELECT "objectId" FROM "Event" ORDER BY md5("objectId") LIMIT ${LIKES}`)
+        ).rows.map((row: { objectId: string }) => row.objectId);
+        for (const eventId of liked) {
+          const made = await rest(backend, 'master', 'POST', 'classes/Favorite', {
+            createdBy: { __type: 'Pointer', className: '_User', objectId: fan.objectId },
+            eventId: { __type: 'Pointer', className: 'Event', objectId: eventId },
+          });
+          if (made.status !== 201) throw new Error(`like failed: ${JSON.stringify(made.body)}`);
+        }
       }
-    }
+      if (count > REST_SEEDED) await multiplyEvents(pg, Math.max(held, REST_SEEDED), count);
+      // A table as it stands between requests: analysed, and vacuumed twice, since the
+      // first vacuum after a bulk insert leaves most pages not marked all-visible (an
+      // index-only scan then reads the rows' pages too), as autovacuum's next round would.
+      await pg.query('VACUUM ANALYZE "Event"');
+      await pg.query('VACUUM "Event"');
+      await pg.query('VACUUM ANALYZE "Favorite"');
+      held = Number((await pg.query('SELECT count(*) FROM "Event"')).rows[0].count);
+      console.log(
+        `\n${held} cons (seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s), ${RUNS} interleaved rounds, medians`,
+      );
 
-    await pg.query('ALTER SYSTEM RESET log_min_duration_statement');
-    await pg.query('SELECT pg_reload_conf()');
-    await new Promise((resolve) => setTimeout(resolve, 200));
+      // Phase one: the app's statement, the request, and the candidates on the server's indexes.
+      const perCase = new Map<
+        string,
+        { app: Measure; request: Measure; candidates: Measure[]; rows: number }
+      >();
+      for (const test of cases) {
+        const userId = test.signedIn ? fan.objectId : undefined;
+        const readers = userId ? ['*', userId] : ['*'];
+        const parsed = readEventListRequest(test.params, userId);
+        const statement = eventListStatement(parsed, readers);
+        const reference = await database.run(statement);
+        const shape = shapeOf(reference, test.order, test.limit);
+        const body = JSON.stringify({
+          ...test.params,
+          _ApplicationId: backend.appId,
+          _JavaScriptKey: backend.clientKey,
+          ...(test.signedIn ? { _SessionToken: fan.sessionToken } : {}),
+        });
+        const request: Measure = {
+          label: 'request',
+          samples: [],
+          run: async () => {
+            const response = await fetch(`${backend.serverURL}/functions/eventList`, {
+              method: 'POST',
+              headers: { 'Content-Type': 'text/plain' },
+              body,
+            });
+            const json = (await response.json()) as { result?: string };
+            if (typeof json.result !== 'string')
+              throw new Error(`${test.name}: ${JSON.stringify(json)}`);
+            return String((JSON.parse(json.result) as unknown[]).length);
+          },
+        };
+        const candidates: Measure[] = [];
+        // The server's own statement is one of the candidates: run alone, under each setting.
+        const own: Candidate = { label: "server's statement", ...statement };
+        for (const candidate of [own, ...candidatesFor(parsed, readers)]) {
+          for (const [settingName, client] of byName) {
+            const run = async () =>
+              (await client.query<{ rows: string }>(candidate.text, candidate.values)).rows[0].rows;
+            candidates.push({ label: `${candidate.label}, ${settingName}`, run, samples: [] });
+          }
+        }
+        // Every candidate must give the app's answer.
+        for (const candidate of candidates) {
+          const got = shapeOf(await candidate.run(), test.order, test.limit);
+          if (got !== shape)
+            throw new Error(`${test.name}: candidate "${candidate.label}" answers other rows`);
+        }
+        const app: Measure = { label: 'app', samples: [], run: () => database.run(statement) };
+        perCase.set(test.name, {
+          app,
+          request,
+          candidates,
+          rows: (JSON.parse(reference) as unknown[]).length,
+        });
+        await rounds([app, request, ...candidates], (m) => candidates.includes(m));
+        if (PLANS) {
+          const settings = statement.settled ? SETTINGS['no jit, no parallel'] : [];
+          await pg.query('BEGIN');
+          for (const setting of settings) await pg.query(`SET LOCAL ${setting}`);
+          const plan = await pg.query(
+            `EXPLAIN (ANALYZE, BUFFERS) ${statement.text}`,
+            statement.values,
+          );
+          await pg.query('ROLLBACK');
+          console.log(`plan of ${test.name}:`);
+          for (const row of plan.rows) console.log(`  ${String(row['QUERY PLAN']).slice(0, 160)}`);
+        }
+      }
 
-    // The bench's own connection runs the best statement too: only the server's count.
-    const logged = loggedStatements(logFile, offset).filter((entry) => entry.pid !== benchPid);
-    const serverLean = logged.filter(
-      (entry) => entry.statement === best.text && entry.parameters.length === best.values.length,
-    );
-    const serverRecords = logged.filter(
-      (entry) =>
-        /FROM\s+"Event"/i.test(entry.statement) && /ST_DistanceSphere/i.test(entry.statement),
-    );
-    // One lean and one record statement per round from the app, one each from the REST lines.
-    if (serverLean.length < RUNS * 2 || serverRecords.length < RUNS * 2) {
-      throw new Error(
-        `captured ${serverLean.length} lean and ${serverRecords.length} record statements for ${RUNS} rounds`,
+      // Phase two: the same candidates again with the candidate indexes in place.
+      await pg.query('CREATE EXTENSION IF NOT EXISTS pg_trgm');
+      for (const statement of CANDIDATE_INDEXES) await pg.query(statement);
+      await pg.query('ANALYZE "Event"');
+      const indexed = new Map<string, Measure[]>();
+      for (const test of cases) {
+        const { candidates } = perCase.get(test.name)!;
+        const again = candidates.map((c) => ({
+          ...c,
+          label: `${c.label}, candidate indexes`,
+          samples: [],
+          dropped: false,
+        }));
+        await rounds(again, () => true);
+        indexed.set(test.name, again);
+      }
+      for (const name of CANDIDATE_INDEXES.map((s) => /"(bench_[^"]+)"/.exec(s)![1])) {
+        await pg.query(`DROP INDEX "${name}"`);
+      }
+
+      for (const test of cases) {
+        const { app, request, candidates, rows } = perCase.get(test.name)!;
+        const tried = [...candidates, ...indexed.get(test.name)!].filter(
+          (m) => m.samples.length > 0 && !m.dropped,
+        );
+        const best = tried.reduce((a, b) => (median(a.samples) <= median(b.samples) ? a : b));
+        const result: CaseResult = {
+          count: held,
+          name: test.name,
+          rows,
+          app: median(app.samples),
+          best: median(best.samples),
+          bestLabel: best.label,
+          request: median(request.samples),
+        };
+        results.push(result);
+        console.log(
+          `${test.name.padEnd(36)} ${String(rows).padStart(5)} rows  app ${ms(result.app)}  best ${ms(result.best)}  ` +
+            `${(result.app / result.best).toFixed(2).padStart(5)}x  request ${ms(result.request)}  (best: ${result.bestLabel})`,
+        );
+      }
+      const ofCount = results.filter((r) => r.count === held);
+      const slowest = ofCount.reduce((a, b) => (a.app >= b.app ? a : b));
+      const worst = ofCount.reduce((a, b) => (a.app / a.best >= b.app / b.best ? a : b));
+      console.log(
+        `slowest app statement at ${held}: ${slowest.app.toFixed(2)} ms (${slowest.name})`,
+      );
+      console.log(
+        `worst at ${held}: ${worst.name}, app ${worst.app.toFixed(2)} ms, best ${worst.best.toFixed(2)} ms, ` +
+          `${(worst.app / worst.best).toFixed(2)}x`,
       );
     }
-    const captured = serverLean.at(-1)!;
-    const rerun: number[] = [];
-    for (let i = 0; i < WARM_UP + RUNS; i += 1) {
-      const [elapsed, result] = await timed(() =>
-        pg.query(captured.statement, captured.parameters),
-      );
-      if (i >= WARM_UP) rerun.push(elapsed);
-      const count = (JSON.parse(result.rows[0].rows) as unknown[]).length;
-      if (count !== rows.lean)
-        throw new Error(`captured SQL gives ${count} rows, the app got ${rows.lean}`);
-    }
-    const plan = (
-      await pg.query(`EXPLAIN (ANALYZE, COSTS OFF, TIMING OFF) ${best.text}`, best.values)
-    ).rows
-      .map((row) => row['QUERY PLAN'] as string)
-      .filter((line) => /Scan|Sort|Limit|Filter|Index Cond/.test(line));
-
-    // Load: bursts of parallel requests, the two paths taking turns.
-    const load: Record<'lean' | 'records', Awaited<ReturnType<typeof burst>>[]> = {
-      lean: [],
-      records: [],
-    };
-    // Idle keep-alive connections are first let go on both sides: a request sent on one
-    // that the server is just closing fails with ECONNRESET.
-    await new Promise((resolve) => setTimeout(resolve, 6000));
-    await burst(() => restLean(backend));
-    await burst(() => restRecords(backend));
-    for (let i = 0; i < BURSTS; i += 1) {
-      load.lean.push(await burst(() => restLean(backend)));
-      load.records.push(await burst(() => restRecords(backend)));
-    }
-    const loadLine = (name: 'lean' | 'records') => {
-      const latencies = load[name].flatMap((b) => b.latencies);
-      const wall = load[name].reduce((sum, b) => sum + b.wall, 0);
-      const rps = latencies.length / (wall / 1000);
-      const failures = load[name].reduce((sum, b) => sum + b.failures, 0);
-      const retried = load[name].reduce((sum, b) => sum + b.retried, 0);
-      return { p50: median(latencies), p95: quantile(latencies, 0.95), rps, failures, retried };
-    };
-    const leanLoad = loadLine('lean');
-    const recordsLoad = loadLine('records');
-
-    if (rows.lean !== rows.records || rows.lean !== rows.sql) {
-      throw new Error(`row counts differ: ${JSON.stringify(rows)}`);
-    }
-    const m = (name: string) => median(samples[name]);
-    const bestMedian = m('bestSql');
+    const worst = results.reduce((a, b) => (a.app / a.best >= b.app / b.best ? a : b));
     console.log(
-      `\n${held} cons, Upcoming within 500 miles of San Francisco, limit 1000: ${rows.lean} rows, ` +
-        `${RUNS} interleaved rounds, medians`,
+      `\nworst case: ${worst.name} at ${worst.count} cons, app ${worst.app.toFixed(2)} ms, best sql ${worst.best.toFixed(2)} ms`,
     );
-    console.log(`app  eventsFetch (lean eventList), call to dispatch   ${ms(m('appLean'))}`);
-    console.log(`app  full records (SDK find), the old path             ${ms(m('appRecords'))}`);
-    console.log(`rest eventList as the app sends it, + parse            ${ms(m('restLean'))}`);
-    console.log(`rest classes/Event as the old app sent it, + parse     ${ms(m('restRecords'))}`);
-    console.log(`sql  best: lean statement run directly (pg, bound)     ${ms(bestMedian)}`);
-    console.log(
-      `sql  server's lean statement, as Postgres logs it      ${ms(median(serverLean.map((e) => e.duration)))}`,
-    );
-    console.log(`sql  server's lean statement, captured and rerun       ${ms(median(rerun))}`);
-    console.log(
-      `sql  Parse's record statement, as Postgres logs it     ${ms(median(serverRecords.map((e) => e.duration)))}`,
-    );
-    const loadText = (l: typeof leanLoad) =>
-      `p50 ${ms(l.p50)}  p95 ${ms(l.p95)}  ${l.rps.toFixed(0).padStart(5)} req/s` +
-      (l.failures ? `  (${l.failures} failed)` : '') +
-      (l.retried ? `  (${l.retried} sent again)` : '');
-    console.log(`load ${PARALLEL} parallel, ${BURSTS} bursts: lean     ${loadText(leanLoad)}`);
-    console.log(`load ${PARALLEL} parallel, ${BURSTS} bursts: records  ${loadText(recordsLoad)}`);
-    if (failureReasons.size > 0) console.log(`load failures: ${[...failureReasons].join('; ')}`);
-    console.log(
-      `ratio throughput lean / records     ${(leanLoad.rps / recordsLoad.rps).toFixed(2)}x`,
-    );
-    console.log(
-      `ratio app records / app lean        ${(m('appRecords') / m('appLean')).toFixed(2)}x`,
-    );
-    console.log(`\nplan of the lean statement:\n  ${plan.join('\n  ')}`);
-    console.log(`\nratio app / best sql ${(m('appLean') / bestMedian).toFixed(2)}x`);
+    console.log(`ratio app / best sql ${(worst.app / worst.best).toFixed(2)}x`);
   } finally {
+    for (const client of sessions) await client.end().catch(() => undefined);
+    await database.close().catch(() => undefined);
     await pg.end().catch(() => undefined);
     await backend.stop();
   }

@@ -1,23 +1,28 @@
 // Benchmark of the event list in Chromium, on the real local backend at 127.0.0.1:
-// - first paint: the time from navigation to the first drawn row when the list's answer
-//   holds 1000 cons, against the same page whose answer is cut to no con (and, for
-//   scale, one con), with the ratio full / empty;
+// - first row: the time from navigation to the first drawn row of the list (1000 cons)
+//   on a cold load of the web build, signed in with a kept session, against a plain
+//   page that makes the same request (the very body the app sent) and draws the same
+//   first screenful of rows, served the same way; prints `first row / plain page N.NNx`;
 // - typing: from a keystroke in the search box to the frame that shows the filtered
 //   list on screen (a keyword search answering 100 cons), as the browser's Element
 //   Timing reports that frame.
 // Exports the web build for its backend port into dist/ first (--no-build skips that),
-// runs everything in one run, and prints medians.
+// runs everything in one run, the two pages taking turns, and prints medians.
 //
 //   E2E_BACKEND_PORT=1345 npm run bench:list [-- --runs 7 --extra 1500 --no-build]
 
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
-import type { Page } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { E2E_BACKEND_PORT, ROOT, startStack, type Stack } from '../e2e/harness';
 import { seedEvents } from '../server';
 import { serverSettings } from '../server/settings';
 import { rest } from '../server/testing/rest';
+import { serveStatic } from '../scripts/staticServer';
 
 import { median } from './stats';
 
@@ -35,21 +40,18 @@ const TYPED = 'e';
 const BUILD = !process.argv.includes('--no-build');
 const TIMEOUT = 60000;
 
-/** How many of the answer's cons the page gets; none given: all of them. */
-type Variant = { name: string; limit?: number };
-const VARIANTS: Variant[] = [
-  { name: 'empty', limit: 0 },
-  { name: 'one', limit: 1 },
-  { name: 'full' },
-];
+/** The app's web build, or the plain page that makes the same request. */
+type Variant = 'app' | 'plain';
+const VARIANTS: Variant[] = ['app', 'plain'];
 
 interface Sample {
-  /** navigation start to the end of the list's answer (Resource Timing) */
+  /** navigation start to the list request leaving, and to the end of its answer (Resource Timing) */
+  sent: number;
   answer: number;
-  /** navigation start to the first frame that shows the answer: the first row, or nothing */
+  /** navigation start to the first frame that shows the first row */
   drawn: number;
   rows: number;
-  /** keystroke to the frame that shows the filtered list on screen (full variant only) */
+  /** keystroke to the frame that shows the filtered list on screen (the app only) */
   typed?: number;
   typedRows?: number;
   /**
@@ -83,8 +85,8 @@ const PROBE = `(() => {
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (bench.answer === undefined && entry.name.includes('${LIST_REQUEST}')) {
+        bench.sent = entry.startTime;
         bench.answer = entry.responseEnd;
-        frame('answerDrawn');
       }
     }
   }).observe({ type: 'resource', buffered: true });
@@ -137,11 +139,19 @@ const PROBE = `(() => {
   }, true);
 })();`;
 
+/** Where the two pages are served: the web build, and the folder with the plain page. */
+interface Pages {
+  app: string;
+  plain: string;
+}
+
 async function measure(
   stack: Stack,
+  pages: Pages,
   session: string,
   appId: string,
   variant: Variant,
+  seen?: (url: string, body: string) => void,
 ): Promise<Sample> {
   const page: Page = await stack.newPage();
   try {
@@ -152,21 +162,21 @@ async function measure(
     await page.addInitScript({ content: PROBE });
     let rows = -1;
     let typedRows = -1;
-    // Every variant gets the same request and server work; only the answer it sees is
-    // cut down.
-    await page.route(`**/parse${LIST_REQUEST}`, async (route) => {
-      const response = await route.fetch();
-      const body = (await response.json()) as { result?: string };
-      if (typeof body.result === 'string') {
-        let list = JSON.parse(body.result) as unknown[];
-        if (variant.limit !== undefined) list = list.slice(0, variant.limit);
-        rows = list.length;
-        body.result = JSON.stringify(list);
-      }
-      await route.fulfill({ response, json: body });
-    });
-    await page.goto(stack.baseURL);
-    const key = variant.limit === 0 ? 'answerDrawn' : 'firstRow';
+    // The first list answer's size, read beside the page (neither page is held up).
+    const firstAnswer = (response: Response) => {
+      if (!response.url().includes(LIST_REQUEST) || rows >= 0) return;
+      if (seen) seen(response.url(), response.request().postData() ?? '');
+      response
+        .json()
+        .then((body: { result?: string }) => {
+          if (rows < 0 && typeof body.result === 'string') {
+            rows = (JSON.parse(body.result) as unknown[]).length;
+          }
+        })
+        .catch(() => undefined);
+    };
+    page.on('response', firstAnswer);
+    await page.goto(pages[variant]);
     const read = () =>
       page.evaluate(() => (window as unknown as { __bench: Record<string, number> }).__bench);
     const until = (k: string, timeout = TIMEOUT) =>
@@ -176,13 +186,12 @@ async function measure(
         k,
         { timeout },
       );
-    await until(key);
+    await until('firstRow');
+    await until('answer');
     const bench = await read();
-    const sample: Sample = { answer: bench.answer, drawn: bench[key], rows };
-    if (variant.limit === undefined) {
-      // The search goes straight to the server: an intercepted request would add the
-      // round trip to this script to the figure.
-      await page.unroute(`**/parse${LIST_REQUEST}`);
+    const sample: Sample = { sent: bench.sent, answer: bench.answer, drawn: bench.firstRow, rows };
+    page.off('response', firstAnswer);
+    if (variant === 'app') {
       page.on('response', async (response) => {
         if (!response.url().includes(LIST_REQUEST)) return;
         try {
@@ -220,6 +229,49 @@ async function measure(
   }
 }
 
+/** The rows a list screen shows first: the app draws a screenful, then the rest. */
+const FIRST_ROWS = 10;
+
+/**
+ * The plain page: no framework, no bundle. It reads the kept session as the app's client
+ * keeps it, sends the request body the app sent (with that session), and draws the first
+ * screenful of rows (name, place, dates) as plain elements.
+ */
+function plainPage(url: string, appId: string, body: string): string {
+  const request = JSON.parse(body) as Record<string, unknown>;
+  delete request._SessionToken;
+  return `<!DOCTYPE html>
+<html lang="en"><head><meta charset="utf-8" />
+<meta name="viewport" content="width=device-width, initial-scale=1" />
+<title>plain list</title>
+<style>body{margin:0;font-family:sans-serif;background:#1991EB}.row{background:#fff;padding:12px;border-bottom:1px solid #1991EB}</style>
+</head><body><div id="list"></div>
+<script>
+  const kept = JSON.parse(localStorage.getItem(${JSON.stringify(`Parse/${appId}/currentUser`)}) || '{}');
+  const body = Object.assign(${JSON.stringify(request)}, { _SessionToken: kept.sessionToken });
+  fetch(${JSON.stringify(url)}, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body: JSON.stringify(body),
+  })
+    .then((response) => response.json())
+    .then((answer) => {
+      const rows = JSON.parse(answer.result);
+      const list = document.getElementById('list');
+      for (const [id, name, city, state, start, end] of rows.slice(0, ${FIRST_ROWS})) {
+        const row = document.createElement('div');
+        row.className = 'row';
+        row.dataset.testid = 'event-row';
+        row.id = id;
+        row.textContent = name + ' ' + city + ', ' + state + ' ' +
+          new Date(start).toDateString() + ' - ' + new Date(end).toDateString();
+        list.appendChild(row);
+      }
+    });
+</script></body></html>
+`;
+}
+
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
 
 /** The web build, pointed at the backend port this benchmark starts its server on. */
@@ -240,6 +292,8 @@ function exportWebBuild() {
 async function main() {
   if (BUILD) exportWebBuild();
   const stack = await startStack();
+  const plainDir = mkdtempSync(path.join(os.tmpdir(), 'mivora-plain-'));
+  let plainServer: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
     const backend = stack.backend;
     await seedEvents({ ...backend, count: EXTRA });
@@ -250,42 +304,72 @@ async function main() {
     if (login.status !== 200) throw new Error(`log-in failed: ${JSON.stringify(login.body)}`);
     const session = JSON.stringify({ ...login.body, className: '_User' });
 
-    // One warm-up page: browser caches, server and database caches.
-    await measure(stack, session, backend.appId, VARIANTS[2]);
+    // One warm-up page of the app (browser, server and database caches), which also gives
+    // the request body the plain page sends.
+    let sent: { url: string; body: string } | undefined;
+    const pages: Pages = { app: stack.baseURL, plain: '' };
+    await measure(
+      stack,
+      pages,
+      session,
+      backend.appId,
+      'app',
+      (url, body) => (sent ??= { url, body }),
+    );
+    if (!sent) throw new Error('The app sent no list request.');
+    writeFileSync(path.join(plainDir, 'index.html'), plainPage(sent.url, backend.appId, sent.body));
+    plainServer = await serveStatic(plainDir);
+    pages.plain = `${plainServer.url}/`;
+    await measure(stack, pages, session, backend.appId, 'plain');
 
-    const samples = new Map<string, Sample[]>(VARIANTS.map((v) => [v.name, []]));
+    const samples = new Map<Variant, Sample[]>(VARIANTS.map((v) => [v, []]));
     for (let run = 0; run < RUNS; run += 1) {
-      for (const variant of VARIANTS) {
-        samples.get(variant.name)!.push(await measure(stack, session, backend.appId, variant));
+      // Each round in the other order, so that neither page always follows the other.
+      const order = run % 2 === 0 ? VARIANTS : [...VARIANTS].reverse();
+      for (const variant of order) {
+        samples.get(variant)!.push(await measure(stack, pages, session, backend.appId, variant));
       }
     }
 
-    console.log(`event list in Chromium, ${RUNS} runs each, medians from navigation start`);
-    console.log('variant   rows   answer arrived   answer drawn');
+    console.log(`event list in Chromium, ${RUNS} cold loads each, medians from navigation start`);
+    console.log('page     rows   request sent   answer arrived   first row drawn');
     const drawn: Record<string, number> = {};
     for (const variant of VARIANTS) {
-      const list = samples.get(variant.name)!;
-      drawn[variant.name] = median(list.map((s) => s.drawn));
+      const list = samples.get(variant)!;
+      drawn[variant] = median(list.map((s) => s.drawn));
       const rows = list[list.length - 1].rows;
       console.log(
-        `${variant.name.padEnd(8)} ${String(rows).padStart(5)}   ${ms(median(list.map((s) => s.answer)))}        ${ms(drawn[variant.name])}`,
+        `${variant.padEnd(7)} ${String(rows).padStart(5)}   ${ms(median(list.map((s) => s.sent)))}      ` +
+          `${ms(median(list.map((s) => s.answer)))}        ${ms(drawn[variant])}`,
       );
     }
-    const fullRows = samples.get('full')!.at(-1)!.rows;
-    if (fullRows < 1000) console.log(`note: the full answer held ${fullRows} cons, not 1000`);
-    console.log(`ratio full / empty (answer drawn): ${(drawn.full / drawn.empty).toFixed(2)}x`);
-    const full = samples.get('full')!;
-    const typed = median(full.map((s) => s.typed!));
-    const part = (i: number) => ms(median(full.map((s) => s.typedParts![i]))).trim();
+    const app = samples.get('app')!;
+    const fullRows = app.at(-1)!.rows;
+    if (fullRows < 1000) console.log(`note: the answer held ${fullRows} cons, not 1000`);
     console.log(
-      `typing: keystroke "${TYPED}" to filtered list on screen (${full.at(-1)!.typedRows} cons): ${ms(typed)}` +
+      `first row runs: app ${app.map((s) => s.drawn.toFixed(0)).join(', ')} ms; plain ` +
+        `${samples
+          .get('plain')!
+          .map((s) => s.drawn.toFixed(0))
+          .join(', ')} ms`,
+    );
+    const typed = median(app.map((s) => s.typed!));
+    const part = (i: number) => ms(median(app.map((s) => s.typedParts![i]))).trim();
+    console.log(
+      `typing: keystroke "${TYPED}" to filtered list on screen (${app.at(-1)!.typedRows} cons): ${ms(typed)}` +
         `  (to request ${part(0)}, answer ${part(1)}, on screen ${part(2)}; next frame begun ${part(3)})`,
     );
-    const spread = full.map((s) => s.typed!).sort((a, b) => a - b);
+    const spread = app.map((s) => s.typed!).sort((a, b) => a - b);
     console.log(
       `typing runs: ${spread.map((v) => v.toFixed(0)).join(', ')} ms (target at most 50 ms)`,
     );
+    console.log(
+      `first row: app ${drawn.app.toFixed(0)} ms, plain page ${drawn.plain.toFixed(0)} ms`,
+    );
+    console.log(`first row / plain page ${(drawn.app / drawn.plain).toFixed(2)}x`);
   } finally {
+    await plainServer?.close();
+    rmSync(plainDir, { recursive: true, force: true });
     await stack.stop();
   }
 }

@@ -1,13 +1,14 @@
-// Load figure of the local backend: N list requests sent at once, every one against
+// Load figure of the local backend on 10,000 cons (the seed and generated ones; or
+// --count): N list requests sent at once, every one against
 // 127.0.0.1, each timed from sending to its parsed answer: the app's "Upcoming" list
 // request (the eventList function with the Android filter set: featured first,
 // soonest-ending, within 100000 miles of 0, 0) and, for comparison, the same list as a
 // plain class query (limit 1000). Prints how many were answered, p50 and p95 of the
 // latencies, their ratio, and for scale the latency of one request sent alone.
 //
-//   npm run bench:load [-- --parallel 200 --rounds 3]
+//   npm run bench:load [-- --parallel 200 --rounds 3 --count 10000]
 
-import { seed, startBackend } from '../server';
+import { SEED_EVENT_COUNT, seed, seedEvents, startBackend } from '../server';
 import { rest } from '../server/testing/rest';
 
 function option(name: string, fallback: number): number {
@@ -17,6 +18,7 @@ function option(name: string, fallback: number): number {
 
 const PARALLEL = Math.min(option('parallel', 200), 1000);
 const ROUNDS = Math.min(option('rounds', 3), 20);
+const COUNT = Math.min(option('count', 10000), 100000);
 
 function percentile(sorted: number[], p: number): number {
   const index = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
@@ -27,6 +29,8 @@ async function main() {
   const backend = await startBackend({ host: '127.0.0.1' });
   try {
     await seed(backend);
+    if (COUNT > SEED_EVENT_COUNT) await seedEvents({ ...backend, count: COUNT - SEED_EVENT_COUNT });
+    console.log(`${Math.max(COUNT, SEED_EVENT_COUNT)} cons`);
     const classQuery = () => ({
       _method: 'GET',
       where: {
@@ -69,12 +73,17 @@ async function main() {
     ];
 
     for (const kind of kinds) {
+      // A request that fails (a refused or dropped connection) counts as not answered.
       const once = async () => {
         const started = performance.now();
-        const answer = await kind.send();
-        const elapsed = performance.now() - started;
-        const rows = answer.status === 200 ? kind.rows(answer.body) : -1;
-        return { ok: rows >= 0, elapsed, rows };
+        try {
+          const answer = await kind.send();
+          const elapsed = performance.now() - started;
+          const rows = answer.status === 200 ? kind.rows(answer.body) : -1;
+          return { ok: rows >= 0, elapsed, rows };
+        } catch {
+          return { ok: false, elapsed: performance.now() - started, rows: -1 };
+        }
       };
       // Warm up, then the request alone.
       for (let i = 0; i < 5; i += 1) await once();

@@ -9,7 +9,8 @@
 // digits ("45").
 import { Client } from 'pg';
 
-import { GEOGRAPHY_OF_POSITION } from './cloud/eventList';
+import { SEARCH_FIELDS } from '../src/shared/model';
+import { searchedText } from './cloud/eventList';
 
 type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer';
 interface FieldDefinition {
@@ -259,14 +260,36 @@ export function schemaDifferences(serverSchemas: ServerSchema[]): string[] {
   return problems;
 }
 
-/** Database indexes for the app's queries; created if missing. */
+/**
+ * What a list row shows and what its filters read beyond the index's keys, so that the
+ * list is read from the index alone (an index-only scan: no visit to the table's rows).
+ */
+const LISTED = '"objectId", "eventName", "eventCity", "eventState", "eventStartDate", "_rperm"';
+
+/** Database indexes for the app's queries; created if missing (and old ones dropped). */
 export const INDEX_STATEMENTS = [
+  // Search texts of three characters or more are looked up by trigram (cloud/eventList.ts).
+  'CREATE EXTENSION IF NOT EXISTS pg_trgm',
   // Upcoming / past lists and the keyword search order and filter by end date.
   'CREATE INDEX IF NOT EXISTS "Event_eventEndDate" ON "Event" ("eventEndDate")',
   // "Upcoming": featured first, then soonest-ending.
   'CREATE INDEX IF NOT EXISTS "Event_featured_eventEndDate" ON "Event" ("featuredEvent" DESC, "eventEndDate" ASC)',
-  // The list's distance filter (cloud/eventList.ts), on the very expression it tests.
-  `CREATE INDEX IF NOT EXISTS "Event_eventLatLong_geography" ON "Event" USING GIST (${GEOGRAPHY_OF_POSITION})`,
+  // The event list (cloud/eventList.ts), each in its order and covering what it reads.
+  // "Upcoming" of every con with a position, and those within a radius of a place
+  // (decided from the position the index holds).
+  `CREATE INDEX IF NOT EXISTS "Event_list_upcoming" ON "Event" ("featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}, "eventLatLong") WHERE "eventLatLong" IS NOT NULL`,
+  // "Upcoming" of one con type.
+  `CREATE INDEX IF NOT EXISTS "Event_list_type" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}) WHERE "eventLatLong" IS NOT NULL`,
+  // "Past" (read backwards), the other orders by end date, and the keyword search of a
+  // short text, which reads the searched fields from it.
+  `CREATE INDEX IF NOT EXISTS "Event_list_end" ON "Event" ("eventEndDate") INCLUDE (${LISTED}, "eventCountry", "featuredEvent", "eventLatLong")`,
+  // The keyword search of a longer text, by field.
+  ...SEARCH_FIELDS.map(
+    (field) =>
+      `CREATE INDEX IF NOT EXISTS "Event_${field}_trigram" ON "Event" USING GIN (${searchedText(field)} gin_trgm_ops)`,
+  ),
+  // The distance filter no longer reads a geography index.
+  'DROP INDEX IF EXISTS "Event_eventLatLong_geography"',
   // Like counts per event, and a user's likes (of one event, or all of them newest first).
   'CREATE INDEX IF NOT EXISTS "Favorite_eventId" ON "Favorite" ("eventId")',
   'CREATE INDEX IF NOT EXISTS "Favorite_createdBy_eventId" ON "Favorite" ("createdBy", "eventId")',

@@ -8,6 +8,12 @@
 //
 // Every value from the request is a bound parameter. The only names put into the SQL
 // text come from the fixed tables below, never from the request.
+//
+// Each request is one statement in one round trip, shaped so that an index answers it
+// in the order asked (schema.ts): a radius that reaches every place on Earth is no
+// distance check but "has a position"; a search text of three characters or more is a
+// LIKE that the field's trigram index serves, a shorter one scans in end-date order
+// and stops at the limit.
 import { Pool } from 'pg';
 
 import {
@@ -41,11 +47,22 @@ export const DEFAULT_LIMIT = LIST_PAGE_ROWS;
 /** Parse's own conversion of miles to metres (withinMiles, then the Postgres adapter). */
 export const metresOf = (miles: number) => (miles / 3958.8) * 6371 * 1000;
 
+/** The Earth's equatorial and polar radii (WGS 84), in metres. */
+const EARTH_RADIUS_MAX = 6378137;
+const EARTH_RADIUS_MIN = 6356752.314245;
+
 /**
- * The expression the GiST index is built on (schema.ts); a query has to repeat it
- * exactly for the planner to use the index.
+ * Half the Earth's circumference at the equator: no two places on a sphere the size of
+ * the Earth or smaller are further apart. A radius this long or longer leaves out only
+ * the cons without a position.
  */
-export const GEOGRAPHY_OF_POSITION = 'geography("eventLatLong"::geometry)';
+export const COVERS_EARTH_METRES = Math.PI * EARTH_RADIUS_MAX;
+
+/** Search texts at least this long are answered by the fields' trigram indexes. */
+export const TRIGRAM_MIN_LENGTH = 3;
+
+/** The expression each search field's trigram index is built on (schema.ts). */
+export const searchedText = (field: SearchField) => `lower("${field}")`;
 
 type Order = ListOrder;
 
@@ -54,7 +71,10 @@ export type EventListRequest =
       kind: 'filters';
       at: Date;
       order: Order;
+      /** A radius that leaves places out; one that reaches everywhere is `located`. */
       near?: { latitude: number; longitude: number; metres: number };
+      /** Only cons that have a position (a distance check that reaches every place). */
+      located?: boolean;
       eventType?: string;
       minAttendance?: number;
       minStatus?: {
@@ -161,7 +181,10 @@ export function readEventListRequest(params: unknown, userId?: string): EventLis
   };
   if (filters.eventLocation != null) {
     const miles = finiteNumber(filters.distanceFilter, 'distanceFilter');
-    request.near = { ...position(filters.eventLocation), metres: metresOf(miles) };
+    const place = position(filters.eventLocation);
+    const metres = metresOf(miles);
+    if (metres >= COVERS_EARTH_METRES) request.located = true;
+    else request.near = { ...place, metres };
   }
   if (typeof filters.eventTypeFilter === 'string' && filters.eventTypeFilter.length > 0) {
     request.eventType = filters.eventTypeFilter;
@@ -200,14 +223,83 @@ const ORDER_BY: Record<Order, string> = {
 const PAGED_SOONEST_ENDING = 'ORDER BY "eventEndDate" ASC, "objectId" ASC';
 
 /**
+ * A literal, case-insensitive "contains" of `text` (a bound parameter) in `field`; the
+ * empty text is in every text, and a con without the field has none. A long text is a
+ * LIKE pattern made from it in SQL, so that the trigram index on the same expression
+ * serves it: lowered by the database's own lower(), its pattern characters escaped. A
+ * short text has no trigram to look up: it is found in the rows read in order.
+ */
+function contains(field: SearchField, text: string, bound: string): string {
+  const searched = searchedText(field);
+  if (text.length < TRIGRAM_MIN_LENGTH) return `strpos(${searched}, lower(${bound})) > 0`;
+  const escaped = `replace(replace(replace(lower(${bound}), '\\', '\\\\'), '%', '\\%'), '_', '\\_')`;
+  return `${searched} LIKE ('%' || ${escaped} || '%') ESCAPE '\\'`;
+}
+
+const degrees = (radians: number) => (radians * 180) / Math.PI;
+const radians = (degrees: number) => (degrees * Math.PI) / 180;
+/** The haversine of an angle: sin²(θ/2), which grows with θ from 0 to π. */
+const haversine = (angle: number) => Math.sin(Math.min(angle, Math.PI) / 2) ** 2;
+/** Room for rounding in the float arithmetic on both sides: far above it, far below a metre. */
+const SLACK = 1e-9;
+
+/**
+ * The conditions for "within `metres` of the point", as Parse's distance filter decides
+ * it: ST_DistanceSphere from the con's position to the point at most `metres`. That
+ * function costs a few microseconds a row, so it decides only the few cons whose
+ * distance lies between what a sphere of the Earth's polar radius and one of its
+ * equatorial radius make of the same angle; float arithmetic on the stored degrees
+ * decides the rest: a latitude band (and a longitude band where the circle reaches no
+ * pole and does not cross the date line), then the haversine of the angle between the
+ * two places, which is below its value for metres / equatorial radius for every con
+ * inside on any such sphere and above it for metres / polar radius for every con outside.
+ * The list then reads its cons in the order asked and stops at the limit.
+ */
+function withinRadius(
+  {
+    latitude,
+    longitude,
+    metres,
+  }: NonNullable<Extract<EventListRequest, { kind: 'filters' }>['near']>,
+  bind: (value: unknown) => string,
+): string[] {
+  const lat = '"eventLatLong"[1]';
+  const lng = '"eventLatLong"[0]';
+  const outerAngle = (metres / EARTH_RADIUS_MIN) * (1 + SLACK);
+  const innerAngle = (metres / EARTH_RADIUS_MAX) * (1 - SLACK);
+  const conditions = ['"eventLatLong" IS NOT NULL'];
+  if (outerAngle < Math.PI) {
+    const band = degrees(outerAngle) + SLACK;
+    conditions.push(`${lat} BETWEEN ${bind(latitude - band)} AND ${bind(latitude + band)}`);
+    // The longitudes a circle on the sphere spans, when it holds neither pole.
+    if (outerAngle < Math.PI / 2 - Math.abs(radians(latitude))) {
+      const spread = degrees(Math.asin(Math.sin(outerAngle) / Math.cos(radians(latitude)))) + SLACK;
+      if (longitude - spread > -180 && longitude + spread < 180) {
+        conditions.push(
+          `${lng} BETWEEN ${bind(longitude - spread)} AND ${bind(longitude + spread)}`,
+        );
+      }
+    }
+  }
+  const h =
+    `(sin(radians(${lat} - ${bind(latitude)}) / 2) ^ 2 + ${bind(Math.cos(radians(latitude)))} ` +
+    `* cos(radians(${lat})) * sin(radians(${lng} - ${bind(longitude)}) / 2) ^ 2)`;
+  const parse = `ST_DistanceSphere("eventLatLong"::geometry, POINT(${bind(longitude)}, ${bind(latitude)})::geometry) <= ${bind(metres)}`;
+  conditions.push(`${h} <= ${bind(haversine(outerAngle) * (1 + SLACK))}`);
+  conditions.push(`(${h} <= ${bind(haversine(innerAngle) * (1 - SLACK))} OR ${parse})`);
+  return conditions;
+}
+
+/**
  * One row as a JSON array in SUMMARY_COLUMNS order, dates as milliseconds since the
  * epoch: no key repeated on every row and no date text to parse, which is most of what
- * the app would otherwise spend on the answer.
+ * the app would otherwise spend on the answer. The dates are kept to the millisecond, so
+ * the float epoch rounds back to it exactly (and costs less than the numeric one).
  */
 const rowArray = (t: string) =>
   `json_build_array(${t}"objectId", ${t}"eventName", ${t}"eventCity", ${t}"eventState", ` +
-  `(extract(epoch FROM ${t}"eventStartDate") * 1000)::bigint, ` +
-  `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent", ` +
+  `(date_part('epoch', ${t}"eventStartDate") * 1000)::bigint, ` +
+  `(date_part('epoch', ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent", ` +
   `${t}"eventTimeZone") AS row`;
 
 // json_agg keeps the order of the sorted subquery it reads from (through subqueries
@@ -244,23 +336,15 @@ export function eventListStatement(request: EventListRequest, readers: string[])
   let skip = 0;
   if (request.kind === 'keyword') {
     where.push(`"eventEndDate" >= ${bind(request.at)}`);
-    // A literal, case-insensitive "contains"; the empty text is in every text, and a
-    // con without the field has none.
-    where.push(`strpos(lower("${request.field}"), lower(${bind(request.text)})) > 0`);
+    where.push(contains(request.field, request.text, bind(request.text)));
     orderBy = PAGED_SOONEST_ENDING;
     limit = DEFAULT_LIMIT;
     skip = request.skip;
   } else {
     if (request.order === 'latestEnded') where.push(`"eventEndDate" <= ${bind(request.at)}`);
     else if (request.order !== 'none') where.push(`"eventEndDate" >= ${bind(request.at)}`);
-    if (request.near) {
-      const { longitude, latitude, metres } = request.near;
-      // Sphere, not spheroid: the distances Parse's ST_DistanceSphere filter measured.
-      where.push(
-        `ST_DWithin(${GEOGRAPHY_OF_POSITION}, ` +
-          `ST_MakePoint(${bind(longitude)}, ${bind(latitude)})::geography, ${bind(metres)}, false)`,
-      );
-    }
+    if (request.located) where.push('"eventLatLong" IS NOT NULL');
+    if (request.near) where.push(...withinRadius(request.near, bind));
     if (request.eventType !== undefined) where.push(`"eventType" = ${bind(request.eventType)}`);
     if (request.minAttendance !== undefined) {
       where.push(`"eventAttendancePriorYear" >= ${bind(request.minAttendance)}`);
@@ -288,10 +372,11 @@ export type StatementRunner = (statement: Statement) => Promise<string>;
 
 /**
  * Settings for the distance filter's statement, in a transaction of its own. PostGIS
- * prices ST_DWithin so high that at 100,000 cons the planner compiles the statement
- * (JIT) and starts a parallel worker, which together take longer than the query itself
- * (about 75 ms against 45 ms). Other statements are priced low and run alone: one round
- * trip to the database instead of four.
+ * prices its functions (the position's casts, ST_DistanceSphere) so high that at 100,000
+ * cons the planner, which charges them to every row read, compiles the statement (JIT)
+ * and starts parallel workers, which take far longer than the few milliseconds the read
+ * itself takes. Every other statement is priced low and runs alone: one round trip to
+ * the database instead of four.
  */
 export const STATEMENT_SETTINGS =
   'SET LOCAL jit = off; SET LOCAL max_parallel_workers_per_gather = 0';
@@ -299,6 +384,14 @@ export const STATEMENT_SETTINGS =
 export interface EventListDatabase {
   run: StatementRunner;
   close(): Promise<void>;
+}
+
+/** A connection pool on the database at `databaseURI`. */
+function createPool(databaseURI: string): Pool {
+  const pool = new Pool({ connectionString: databaseURI });
+  // An idle connection that the database drops must not take the server down.
+  pool.on('error', () => undefined);
+  return pool;
 }
 
 /**
@@ -320,14 +413,8 @@ export function openEventListDatabase(
   databaseURI: string,
   readDatabaseURI = '',
 ): EventListDatabase {
-  const open = (connectionString: string) => {
-    const pool = new Pool({ connectionString });
-    // An idle connection that the database drops must not take the server down.
-    pool.on('error', () => undefined);
-    return pool;
-  };
-  const primary = open(databaseURI);
-  const replica = readDatabaseURI ? open(readDatabaseURI) : primary;
+  const primary = createPool(databaseURI);
+  const replica = readDatabaseURI ? createPool(readDatabaseURI) : primary;
   // Text and values travel apart: the values go to Postgres as bound parameters.
   const run: StatementRunner = async ({ text, values, settled }) => {
     const pool = readsOwnWrites(text) ? primary : replica;

@@ -12,20 +12,25 @@ import {
 } from '../state/actionTypes';
 import { Parse } from './client';
 import {
+  AHEAD_FRESH_MS,
   eventsFetch,
   eventsFetchMore,
   eventsFetchWithKeyword,
   fetchSingleEvent,
   hasMoreEvents,
   selectSearchType,
+  sendListAhead,
+  sendListAheadForKeptSession,
   type ListFilters,
 } from './events';
+import { sendKeptSessionList } from './keptSessionList';
 import type { EventSummary } from '../state/types';
 import { LIST_PAGE_ROWS } from '../shared/model';
 import { setClock } from './runtime';
 import { forgetSavedAnswers } from './savedAnswers';
 import {
   date,
+  forgetDeviceUser,
   geo,
   pointer,
   run,
@@ -480,6 +485,164 @@ describe('a newer list request calls the older one off', () => {
       expect(names(actions[0].payload)).toEqual(['Sci.Fi Meet', 'SciXFi Summit']);
     } finally {
       spy.mockRestore();
+    }
+  });
+});
+
+describe('the start list sent ahead', () => {
+  /** Counts the list requests that reach the transport, letting each through. */
+  function countListRequests() {
+    const controller = Parse.CoreManager.getRESTController();
+    const request = controller.request;
+    const sent: unknown[] = [];
+    const spy = jest.spyOn(controller, 'request').mockImplementation((...args) => {
+      if (args[1] === 'functions/eventList') sent.push(args[2]);
+      return request(...args);
+    });
+    return { sent, restore: () => spy.mockRestore() };
+  }
+
+  type Dispatch = (action: { type: string; payload?: unknown }) => void;
+  it.each<[string, (dispatch: Dispatch) => void, number, string[]]>([
+    [
+      'taken up by the list for the same filters',
+      (d) => eventsFetch(listFilters)(d),
+      1,
+      UPCOMING_NEAR,
+    ],
+    [
+      'not taken up by the list for other filters',
+      (d) => eventsFetch({ ...listFilters, eventTypeFilter: 'Anime' })(d),
+      2,
+      ['Alpha Anime Expo'],
+    ],
+    [
+      'not taken up once a search has overtaken it',
+      (d) => {
+        eventsFetchWithKeyword({ text: 'nowhere', searchType: 'eventName' })(() => undefined);
+        eventsFetch(listFilters)(d);
+      },
+      3,
+      UPCOMING_NEAR,
+    ],
+  ])('is %s', async (_case, follow, requests, shown) => {
+    const counted = countListRequests();
+    try {
+      sendListAhead(listFilters);
+      const actions: { type: string; payload?: unknown }[] = [];
+      follow((action) => actions.push(action));
+      await run(() => undefined);
+      expect(counted.sent).toHaveLength(requests);
+      expect(actions.map((a) => a.type)).toEqual([EVENTS_FETCH_SUCCESS]);
+      expect(names(actions[0].payload)).toEqual(shown);
+    } finally {
+      counted.restore();
+    }
+  });
+
+  it('is taken up once only, and not once it has grown old', async () => {
+    const counted = countListRequests();
+    const clock = jest.spyOn(Date, 'now');
+    try {
+      sendListAhead(listFilters);
+      expect(names((await runOne(eventsFetch(listFilters))).payload)).toEqual(UPCOMING_NEAR);
+      expect(names((await runOne(eventsFetch(listFilters))).payload)).toEqual(UPCOMING_NEAR);
+      expect(counted.sent).toHaveLength(2);
+      const sentAt = Date.now();
+      sendListAhead(listFilters);
+      clock.mockReturnValue(sentAt + AHEAD_FRESH_MS + 1000);
+      expect(names((await runOne(eventsFetch(listFilters))).payload)).toEqual(UPCOMING_NEAR);
+      expect(counted.sent).toHaveLength(4);
+    } finally {
+      clock.mockRestore();
+      counted.restore();
+    }
+  });
+
+  describe('in a browser, from the session the page keeps', () => {
+    let keeper: { id: string; token: string };
+    let keeperCon: string;
+    beforeAll(async () => {
+      const user = await signUpUser('keeper');
+      keeper = { id: user.id!, token: user.getSessionToken()! };
+      // A con that the kept session's user alone may read.
+      keeperCon = await backend.admin.create('Event', {
+        eventName: 'Keeper Con',
+        eventEndDate: ends(5),
+        eventLatLong: places.austin,
+        ACL: { [keeper.id]: { read: true } },
+      });
+      // The client itself holds another user: only the kept session can show the con.
+      await signUpUser('other');
+    });
+    afterAll(() => backend.admin.remove('Event', keeperCon));
+
+    const keptAs = (kept: unknown) => ({
+      getItem: (key: string) => (key.endsWith('/currentUser') ? JSON.stringify(kept) : null),
+    });
+
+    it.each<[string, () => unknown, boolean, number, boolean]>([
+      [
+        'a kept session: sent with it, and taken up',
+        () => ({ objectId: keeper.id, sessionToken: keeper.token }),
+        true,
+        0,
+        true,
+      ],
+      ['no kept user: nothing sent ahead', () => null, false, 1, false],
+      [
+        'a user kept without a session: nothing sent ahead',
+        () => ({ objectId: keeper.id }),
+        false,
+        1,
+        false,
+      ],
+      [
+        'a session the backend refuses: asked again through the client',
+        () => ({ objectId: keeper.id, sessionToken: 'r:no-such-session' }),
+        true,
+        1,
+        false,
+      ],
+    ])('%s', async (_case, kept, sentAhead, clientRequests, showsKeeperCon) => {
+      const { serverURL, appId, clientKey } = backend.backend;
+      const sent = sendKeptSessionList(
+        { serverURL, applicationId: appId, clientKey },
+        listFilters,
+        keptAs(kept()),
+      );
+      expect(sent).toBe(sentAhead);
+      const counted = countListRequests();
+      try {
+        const action = await runOne(eventsFetch(listFilters));
+        expect(action.type).toBe(EVENTS_FETCH_SUCCESS);
+        expect(counted.sent).toHaveLength(clientRequests);
+        expect(names(action.payload).includes('Keeper Con')).toBe(showsKeeperCon);
+      } finally {
+        counted.restore();
+      }
+    });
+  });
+
+  // Signed in last: the tests after this one read a signed-in device.
+  it.each([
+    ['without a kept session', false, 0],
+    ['with one', true, 1],
+  ])('leaves at start %s', async (_case, signedIn, requests) => {
+    if (signedIn) await signUpUser('ahead');
+    else await forgetDeviceUser();
+    const counted = countListRequests();
+    try {
+      sendListAheadForKeptSession(listFilters);
+      await run(() => undefined);
+      expect(counted.sent).toHaveLength(requests);
+      // What was sent is what the list screen would send.
+      if (requests) expect(counted.sent[0]).toMatchObject({ filters: { distanceFilter: 500 } });
+      // The list takes it up; nothing is left for the tests after.
+      expect((await runOne(eventsFetch(listFilters))).type).toBe(EVENTS_FETCH_SUCCESS);
+      expect(counted.sent).toHaveLength(Math.max(requests, 1));
+    } finally {
+      counted.restore();
     }
   });
 });

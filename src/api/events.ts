@@ -30,16 +30,19 @@ import {
   withDeadline,
 } from './runtime';
 import { saveEvent, saveList, savedEvent, savedList, type ListKind } from './savedAnswers';
-import type { FilterSet } from '../shared/listQuery';
+import {
+  AHEAD_FRESH_MS,
+  dropAhead,
+  holdAhead,
+  listParams,
+  takeAhead,
+  type ListFilters,
+} from './listRequest';
+
+export { AHEAD_FRESH_MS, listParams, type ListFilters };
 
 /** The most events one list request asks for. */
 export const EVENTS_PAGE_LIMIT = 1000;
-
-/**
- * The filters a list request may carry: any field may be missing (a caller's or a kept
- * request's), and the query reads what is there.
- */
-export type ListFilters = Partial<FilterSet>;
 
 export interface KeywordRequest {
   text?: string | null;
@@ -59,8 +62,8 @@ interface ListRequest {
 // search running instead of one per letter.
 let latestListRequest: ListRequest | undefined;
 
-function startListRequest(): ListRequest {
-  latestListRequest?.cancel();
+/** A request of its own, which no newer one calls off (one sent ahead). */
+function newListRequest(): ListRequest {
   let cancelled = false;
   let task: { abort(): void } | undefined;
   const request: ListRequest = {
@@ -74,6 +77,14 @@ function startListRequest(): ListRequest {
       if (cancelled) started.abort();
     },
   };
+  return request;
+}
+
+function startListRequest(): ListRequest {
+  latestListRequest?.cancel();
+  // A list sent ahead that nothing took up is overtaken too.
+  dropAhead();
+  const request = newListRequest();
   latestListRequest = request;
   return request;
 }
@@ -96,32 +107,6 @@ async function eventList(
     throw new Error('The event list request ended without an answer.');
   }
   return eventSummariesFrom(response.result);
-}
-
-/** The filter set as eventList reads it: the fields the query uses, nothing else. */
-export function listParams(filters: ListFilters, at: Date): Record<string, unknown> {
-  const location = filters.eventLocation;
-  return {
-    at: at.toISOString(),
-    filters: {
-      eventLocation:
-        location == null
-          ? null
-          : Array.isArray(location)
-            ? [location[0], location[1]]
-            : {
-                latitude: (location as { latitude: number }).latitude,
-                longitude: (location as { longitude: number }).longitude,
-              },
-      distanceFilter: filters.distanceFilter,
-      eventTypeFilter: filters.eventTypeFilter,
-      attendanceFilter: filters.attendanceFilter,
-      applicationStatusFilter: filters.applicationStatusFilter,
-      userType: filters.userType,
-      upcomingOrPastFilter: filters.upcomingOrPastFilter,
-      listFavorites: filters.listFavorites,
-    },
-  };
 }
 
 /** The kept rows that stand in for an answer: all of them, or those a search would find. */
@@ -185,23 +170,61 @@ function continuable(sent: Record<string, unknown>, rows: number): boolean {
 }
 
 /**
+ * Sends the list for `filters` now, before the screen that shows it exists (at start,
+ * for a kept session): the screen's own eventsFetch for the same filters takes this
+ * request up instead of sending another, once (listRequest.ts).
+ */
+export function sendListAhead(filters: ListFilters): void {
+  const sent = listParams(filters, now());
+  const request = newListRequest();
+  const answer = withDeadline(eventList(sent, request));
+  // Nobody may take it up: its failure is then nobody's concern.
+  answer.catch(() => undefined);
+  holdAhead({ answer, abort: () => request.cancel() }, sent);
+}
+
+/**
+ * With a kept session (the device still holds a signed-in user), sends the list for
+ * `filters` ahead (sendListAhead); without one, nothing.
+ */
+export function sendListAheadForKeptSession(filters: ListFilters): void {
+  runOperation(async () => {
+    const kept = await attempt(() => Parse.User.currentAsync());
+    if (kept.ok && kept.value?.id) sendListAhead(filters);
+  });
+}
+
+/**
  * One list request: the answer is dispatched as `type` unless a newer request has
  * overtaken it; a failure is told (or the kept list of `kind` stands in). With `keep`,
  * the answer is kept for when the backend cannot be reached; the next answer replaces it.
+ * With `mayTakeAhead`, a request sent ahead for the same filters is taken up.
  */
 function listOperation(
   type: typeof EVENTS_FETCH_SUCCESS | typeof EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
   kind: ListKind,
   params: () => Record<string, unknown> | null,
-  { keep, pick = (rows) => rows }: { keep: boolean; pick?: SavedRows },
+  {
+    keep,
+    pick = (rows) => rows,
+    mayTakeAhead = false,
+  }: { keep: boolean; pick?: SavedRows; mayTakeAhead?: boolean },
 ): BackendOperation {
   return (dispatch) => {
+    const sent = params();
+    const held = mayTakeAhead && sent !== null ? takeAhead(sent) : undefined;
     const request = startListRequest();
     pagedList = null;
+    // Calling this request off calls off the one sent ahead that it takes up.
+    if (held) request.requestTask({ abort: held.abort });
     runOperation(async () => {
-      const sent = params();
       if (sent === null) return;
-      const answer = await attempt(() => withDeadline(eventList(sent, request)));
+      const ask = () => withDeadline(eventList(sent, request));
+      // A list sent ahead that failed is asked for again, through the client, which
+      // tells its failure the way every other request does.
+      const answer = await attempt(() =>
+        held ? held.answer.catch(() => (request.isLatest() ? ask() : held.answer)) : ask(),
+      );
       if (!answer.ok) {
         await listFailed(dispatch, answer.error, kind, request, pick);
         return;
@@ -222,7 +245,7 @@ export function eventsFetch(filters: ListFilters): BackendOperation {
     EVENTS_FETCH_SUCCESS,
     favorites ? 'favorites' : 'events',
     () => (favorites && !currentUser() ? null : listParams(filters, now())),
-    { keep: true },
+    { keep: true, mayTakeAhead: true },
   );
 }
 

@@ -52,3 +52,52 @@ describe('Tracker', () => {
     await new Promise((r) => setTimeout(r, 0)); // an unhandled rejection would fail here
   });
 });
+
+describe('Tracker with a client that loads later', () => {
+  it('waits for its start, holds reports until the client is there, then sends them in order', async () => {
+    const client = { screen: jest.fn(), capture: jest.fn() };
+    let loaded: (c: typeof client) => void = () => undefined;
+    const make = jest.fn(() => new Promise<typeof client>((resolve) => (loaded = resolve)));
+    let start: () => void = () => undefined;
+    const tracker = createTracker('phc_key', 'https://collector.example', make, (load) => {
+      start = load;
+    });
+    tracker.trackScreenView('splash');
+    expect(make).not.toHaveBeenCalled();
+    start();
+    tracker.trackScreenView('eventList');
+    tracker.trackEvent('Event Detail', 'Event: Galaxy Con');
+    expect(make).toHaveBeenCalledTimes(1);
+    expect(client.screen).not.toHaveBeenCalled();
+    loaded(client);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(client.screen.mock.calls).toEqual([['splash'], ['eventList']]);
+    expect(client.capture.mock.calls).toEqual([['Event Detail', { action: 'Event: Galaxy Con' }]]);
+    tracker.trackScreenView('moreTab');
+    expect(client.screen).toHaveBeenLastCalledWith('moreTab');
+  });
+
+  it('keeps the last hundred reports while it waits', async () => {
+    const client = { screen: jest.fn(), capture: jest.fn() };
+    let start: () => void = () => undefined;
+    const tracker = createTracker(
+      'phc_key',
+      'https://collector.example',
+      () => client,
+      (load) => (start = load),
+    );
+    for (let i = 0; i < 150; i += 1) tracker.trackScreenView(`scene${i}`);
+    start();
+    expect(client.screen).toHaveBeenCalledTimes(100);
+    expect(client.screen.mock.calls[0]).toEqual(['scene50']);
+  });
+
+  it('drops what waits when the client cannot be loaded, and fails no caller', async () => {
+    const tracker = createTracker('phc_key', 'https://collector.example', () =>
+      Promise.reject(new Error('chunk failed to load')),
+    );
+    tracker.trackScreenView('splash');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(() => tracker.trackScreenView('eventList')).not.toThrow();
+  });
+});

@@ -1,38 +1,63 @@
-// The screen drawn by each scene of the graph; the scenes that only group others have none,
-// and the "Filter By:" selector is drawn by the router over the event lists.
+// The screen drawn by each scene of the graph, in a browser. The first screens (the
+// splash scene and the event list) are in the first chunk; the others are in one chunk
+// of their own (laterScreens.ts), loaded when one of them is first shown, or ahead of
+// time once the list's first rows are on screen (a tap on a row opens the con page). The scenes that only group others have
+// none, and the "Filter By:" selector is drawn by the router over the event lists.
 
-import type React from 'react';
+import React, { Suspense } from 'react';
 
 import type { SceneKey, SceneProps } from '../navigation/scenes';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { SignUpScreen } from '../screens/auth/SignUpScreen';
 import { SplashScreen } from '../screens/auth/SplashScreen';
-import { EventDetailScreen } from '../screens/detail/EventDetailScreen';
-import { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
 import { EventListScreen } from '../screens/events/EventListScreen';
-import { RightFilter } from '../screens/filter/RightFilter';
-import { MoreScreen } from '../screens/more/MoreScreen';
-import { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
-import { RatingListScreen } from '../screens/ratings/RatingListScreen';
-import { ReviewListScreen } from '../screens/reviews/ReviewListScreen';
-import { UserTypeScreen } from '../screens/userType/UserTypeScreen';
+import { afterFirstContent } from '../platform/firstContent';
 
 /** Each scene's screen, drawn with the scene's properties. */
 export type SceneComponents = { [K in SceneKey]?: React.ComponentType<SceneProps<K>> };
 
+type LaterScreens = typeof import('./laterScreens');
+
+let loading: Promise<LaterScreens> | undefined;
+/** The other screens' chunk, loaded once. */
+const loadLater = () => (loading ??= import('./laterScreens'));
+
+/** A screen whose code loads with its first drawing; until then the scene is blank. */
+function later<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
+  const Lazy = React.lazy(async () => ({
+    default: (await loadLater())[name] as React.ComponentType<object>,
+  }));
+  function Later(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  Later.displayName = `Later(${name})`;
+  // The same properties as the screen it stands for.
+  return Later as unknown as LaterScreens[K];
+}
+
+// A tap on a row opens the con page: its code is fetched while the user reads the list.
+afterFirstContent(() => {
+  loadLater().catch(() => {
+    // fetched again when a scene needs it
+    loading = undefined;
+  });
+});
+
 export const sceneComponents: SceneComponents = {
   splash: SplashScreen,
-  login: LoginScreen,
-  signUp: SignUpScreen,
+  login: later('LoginScreen'),
+  signUp: later('SignUpScreen'),
   eventList: EventListScreen,
-  eventDetail: EventDetailScreen,
-  reviewList: ReviewListScreen,
-  ratingList: RatingListScreen,
-  addRating: AddRatingScreen,
-  RightFilter,
-  moreTab: MoreScreen,
-  tab2_2: ReviewListScreen,
-  changeUserType: UserTypeScreen,
-  fetchSingleEventKey: SingleEventLoader,
-  userType: UserTypeScreen,
+  eventDetail: later('EventDetailScreen'),
+  reviewList: later('ReviewListScreen'),
+  ratingList: later('RatingListScreen'),
+  addRating: later('AddRatingScreen'),
+  RightFilter: later('RightFilter'),
+  moreTab: later('MoreScreen'),
+  tab2_2: later('ReviewListScreen'),
+  changeUserType: later('UserTypeScreen'),
+  fetchSingleEventKey: later('SingleEventLoader'),
+  userType: later('UserTypeScreen'),
 };

@@ -4,7 +4,7 @@
 // next page when the user scrolls to the end, and say when the end is reached.
 
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { EventRow } from './EventRow';
@@ -18,6 +18,7 @@ import { doesUserTypeExist, likedConChangesFetch, selectSearchType } from '../..
 import { colors } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
+import { firstContentShown } from '../../platform/firstContent';
 import type { EventSummary, SearchType } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
@@ -70,6 +71,14 @@ export function EventListScreen(props: EventListScreenProps) {
     return list.every(isSummary) ? (list as EventSummary[]) : list.filter(isSummary);
   }, [events]);
   const shownRows = useFirstRowsFirst(rows, FIRST_ROWS);
+  // The first answer (rows, or the notice of none) is the app's first content: what
+  // waits for it may go once that frame is on screen.
+  const answered = source !== 'waiting';
+  useEffect(() => {
+    if (!answered) return undefined;
+    const frame = requestAnimationFrame(() => firstContentShown());
+    return () => cancelAnimationFrame(frame);
+  }, [answered]);
   const keys = useMemo(() => rowKeys(shownRows), [shownRows]);
   const keyExtractor = useCallback((_: EventSummary, index: number) => keys[index], [keys]);
   const favorites = typeof props.listFavorites === 'string' && props.listFavorites.length > 0;

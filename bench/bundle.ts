@@ -1,0 +1,236 @@
+// Size of the web app's JavaScript against a blank Expo app's, gzip, both built here in
+// one run with the same bundler and packages:
+//   app    the web build as `npm run export:web` makes it (the build's environment as
+//          given: without vendor ids unless they are set), into a scratch folder
+//   blank  the Expo template's App.js and an index that registers it, in a scratch
+//          folder whose node_modules is this project's (offline, same versions)
+// For each: the JavaScript the page loads at start (the scripts index.html names), and
+// all chunks together (the rest loads with import() when it is needed). Then the ten
+// largest modules of the app's first chunk, by the bytes its source map gives them.
+// The last line is `bundle / blank expo N.NNx` (first chunks, gzip).
+//
+//   npm run bench:bundle [-- --keep]
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+const ROOT = path.resolve(__dirname, '..');
+const KEEP = process.argv.includes('--keep');
+
+/** What the blank app draws: the template's App.js, when the installed expo ships it. */
+const FALLBACK_APP = `import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+export default function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Open up App.js to start working on your app!</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+`;
+
+function exportWeb(projectDir: string, outputDir: string) {
+  const started = Date.now();
+  execFileSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
+    {
+      cwd: projectDir,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+      timeout: 10 * 60 * 1000,
+    },
+  );
+  return (Date.now() - started) / 1000;
+}
+
+/** A blank Expo app in `dir`, from the template inside the installed expo package. */
+function writeBlankApp(dir: string) {
+  fs.mkdirSync(dir, { recursive: true });
+  let app = FALLBACK_APP;
+  const template = path.join(ROOT, 'node_modules/expo/template.tgz');
+  if (fs.existsSync(template)) {
+    try {
+      app = execFileSync('tar', ['-xzOf', template, 'package/App.js'], { encoding: 'utf8' });
+    } catch {
+      // an older or newer template layout: the written form is the same app
+    }
+  }
+  fs.writeFileSync(path.join(dir, 'App.js'), app);
+  fs.writeFileSync(
+    path.join(dir, 'index.js'),
+    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
+  );
+  fs.writeFileSync(
+    path.join(dir, 'package.json'),
+    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
+  );
+  fs.writeFileSync(
+    path.join(dir, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
+  );
+  // Expo's default configuration, with the bundler's cache in the scratch folder (the
+  // default cache is shared by every checkout on the machine).
+  fs.writeFileSync(
+    path.join(dir, 'metro.config.js'),
+    "const path = require('path');\n" +
+      "const { getDefaultConfig } = require('expo/metro-config');\n" +
+      "const { FileStore } = require('metro-cache');\n" +
+      'const config = getDefaultConfig(__dirname);\n' +
+      "config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];\n" +
+      'module.exports = config;\n',
+  );
+  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+interface Chunk {
+  file: string;
+  /** the code without its source map comment */
+  code: string;
+  gzip: number;
+}
+
+function chunksOf(outputDir: string): { first: Chunk[]; all: Chunk[] } {
+  const jsDir = path.join(outputDir, '_expo/static/js/web');
+  const read = (file: string): Chunk => {
+    const code = fs
+      .readFileSync(path.join(jsDir, file), 'utf8')
+      .replace(/\n\/\/# sourceMappingURL=\S+\s*$/, '\n');
+    return { file, code, gzip: zlib.gzipSync(code).length };
+  };
+  const all = fs
+    .readdirSync(jsDir)
+    .filter((f) => f.endsWith('.js'))
+    .map(read);
+  const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
+  const named = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
+  const first = all.filter((chunk) => named.includes(chunk.file));
+  if (first.length === 0) throw new Error(`index.html in ${outputDir} names no script`);
+  return { first, all };
+}
+
+/** Code that no source file maps to: the bundler's prelude, module wrappers and ids. */
+const NO_SOURCE = '(no source: bundler runtime and module wrappers)';
+
+/** Bytes of the chunk's code by source file, as its source map attributes them. */
+function moduleSizes(outputDir: string, chunk: Chunk): Map<string, number> {
+  const mapFile = path.join(outputDir, '_expo/static/js/web', `${chunk.file}.map`);
+  const consumer = new SourceMapConsumer(
+    JSON.parse(fs.readFileSync(mapFile, 'utf8')) as RawSourceMap,
+  );
+  const lines = chunk.code.split('\n');
+  const sizes = new Map<string, number>();
+  let last: { line: number; column: number; source: string } | null = null;
+  const add = (source: string, bytes: number) =>
+    sizes.set(source, (sizes.get(source) ?? 0) + bytes);
+  consumer.eachMapping(
+    (m) => {
+      if (last) {
+        const end = last.line === m.generatedLine ? m.generatedColumn : lines[last.line - 1].length;
+        add(last.source, end - last.column);
+      }
+      last = { line: m.generatedLine, column: m.generatedColumn, source: m.source ?? NO_SOURCE };
+    },
+    null,
+    SourceMapConsumer.GENERATED_ORDER,
+  );
+  if (last) {
+    const { line, column, source } = last;
+    add(source, (lines[line - 1]?.length ?? column) - column);
+  }
+  return sizes;
+}
+
+/** A source's name for the table: its path inside node_modules or inside the project. */
+function moduleName(source: string): string {
+  if (source === NO_SOURCE) return source;
+  const at = source.lastIndexOf('node_modules/');
+  if (at >= 0) return source.slice(at + 'node_modules/'.length);
+  const inProject = path.relative(ROOT, path.resolve(ROOT, source));
+  return inProject.startsWith('..') ? source : inProject;
+}
+
+/** The package a module belongs to, or "app" for the project's own files. */
+function packageName(module: string, source: string): string {
+  if (source === NO_SOURCE) return source;
+  if (!source.includes('node_modules/')) return 'app';
+  const parts = module.split('/');
+  return parts[0].startsWith('@') ? `${parts[0]}/${parts[1]}` : parts[0];
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
+const sum = (chunks: Chunk[], key: 'gzip' | 'raw') =>
+  chunks.reduce((total, c) => total + (key === 'gzip' ? c.gzip : Buffer.byteLength(c.code)), 0);
+
+function main() {
+  const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-bundle-'));
+  try {
+    const appOut = path.join(scratch, 'app-dist');
+    const blankDir = path.join(scratch, 'blank');
+    const blankOut = path.join(scratch, 'blank-dist');
+    const appSeconds = exportWeb(ROOT, appOut);
+    writeBlankApp(blankDir);
+    const blankSeconds = exportWeb(blankDir, blankOut);
+    console.log(
+      `built the app in ${appSeconds.toFixed(0)} s, the blank app in ${blankSeconds.toFixed(0)} s`,
+    );
+
+    const app = chunksOf(appOut);
+    const blank = chunksOf(blankOut);
+    console.log('\nweb JavaScript          first chunk (raw, gzip)     all chunks (raw, gzip)');
+    for (const [name, built] of [
+      ['app', app],
+      ['blank expo', blank],
+    ] as const) {
+      console.log(
+        `${name.padEnd(12)} ${String(built.first.length).padStart(3)} file(s) ${kb(sum(built.first, 'raw'))} ${kb(sum(built.first, 'gzip'))}` +
+          `   ${String(built.all.length).padStart(3)} files ${kb(sum(built.all, 'raw'))} ${kb(sum(built.all, 'gzip'))}`,
+      );
+    }
+
+    const sizes = new Map<string, { bytes: number; source: string }>();
+    for (const chunk of app.first) {
+      for (const [source, bytes] of moduleSizes(appOut, chunk)) {
+        const name = moduleName(source);
+        const held = sizes.get(name);
+        sizes.set(name, { bytes: (held?.bytes ?? 0) + bytes, source });
+      }
+    }
+    const packages = new Map<string, number>();
+    for (const [name, { bytes, source }] of sizes) {
+      const owner = packageName(name, source);
+      packages.set(owner, (packages.get(owner) ?? 0) + bytes);
+    }
+    const top = (entries: Iterable<[string, number]>) =>
+      [...entries].sort((a, b) => b[1] - a[1]).slice(0, 10);
+    console.log("\nthe app's first chunk, ten largest modules (raw bytes by source map):");
+    for (const [name, bytes] of top([...sizes].map(([n, v]) => [n, v.bytes]))) {
+      console.log(`  ${kb(bytes)}  ${name}`);
+    }
+    console.log("the app's first chunk, ten largest packages:");
+    for (const [name, bytes] of top(packages)) console.log(`  ${kb(bytes)}  ${name}`);
+
+    const appGzip = sum(app.first, 'gzip');
+    const blankGzip = sum(blank.first, 'gzip');
+    console.log(
+      `\nfirst chunk gzip: app ${(appGzip / 1024).toFixed(1)} KB, blank expo ${(blankGzip / 1024).toFixed(1)} KB`,
+    );
+    console.log(`bundle / blank expo ${(appGzip / blankGzip).toFixed(2)}x`);
+  } finally {
+    if (KEEP) console.log(`kept ${scratch}`);
+    else fs.rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+main();

@@ -1,0 +1,72 @@
+// The start list of a browser with a kept session, sent as the app's code starts: the
+// signed-in user that the backend client keeps in the page's storage is read as it
+// keeps it, and the list request leaves with that session at once, in the form the
+// client would give it. No SDK code runs for it, so it leaves before the rest of the
+// app's code is even loaded; the list screen takes it up (listRequest.ts), and if it
+// fails, asks again through the client.
+
+import { eventSummariesFrom } from './eventSummary';
+import { holdAhead, listParams, type ListFilters } from './listRequest';
+
+export interface KeptSessionTarget {
+  serverURL: string;
+  applicationId: string;
+  clientKey: string;
+}
+
+/** The page's storage, where the backend client keeps the signed-in user in a browser. */
+type Storage = Pick<globalThis.Storage, 'getItem'>;
+
+function keptSessionToken(storage: Storage, applicationId: string): string | null {
+  try {
+    const kept = JSON.parse(storage.getItem(`Parse/${applicationId}/currentUser`) ?? 'null') as {
+      objectId?: unknown;
+      sessionToken?: unknown;
+    } | null;
+    const signedIn = typeof kept?.objectId === 'string' && kept.objectId.length > 0;
+    return signedIn && typeof kept?.sessionToken === 'string' ? kept.sessionToken : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends the list for `filters` with the kept session, when the page keeps one; answers
+ * whether it did.
+ */
+export function sendKeptSessionList(
+  { serverURL, applicationId, clientKey }: KeptSessionTarget,
+  filters: ListFilters,
+  storage: Storage | undefined = (globalThis as { localStorage?: Storage }).localStorage,
+): boolean {
+  if (!storage || typeof fetch !== 'function' || typeof AbortController !== 'function') {
+    return false;
+  }
+  const sessionToken = keptSessionToken(storage, applicationId);
+  if (!sessionToken) return false;
+  const installationId = storage.getItem(`Parse/${applicationId}/installationId`);
+  const sent = listParams(filters, new Date());
+  const controller = new AbortController();
+  const answer = fetch(`${serverURL.replace(/\/$/, '')}/functions/eventList`, {
+    method: 'POST',
+    // A simple request, as the client sends it: no preflight.
+    headers: { 'Content-Type': 'text/plain' },
+    body: JSON.stringify({
+      ...sent,
+      _ApplicationId: applicationId,
+      _JavaScriptKey: clientKey,
+      _SessionToken: sessionToken,
+      ...(installationId ? { _InstallationId: installationId } : {}),
+    }),
+    signal: controller.signal,
+  })
+    .then((response) => response.json() as Promise<{ result?: unknown }>)
+    .then((body) => {
+      if (typeof body.result !== 'string') throw new Error('The start list got no answer.');
+      return eventSummariesFrom(body.result);
+    });
+  // Nobody may take it up: its failure is then nobody's concern.
+  answer.catch(() => undefined);
+  holdAhead({ answer, abort: () => controller.abort() }, sent);
+  return true;
+}

@@ -1,0 +1,29 @@
+// Loaded first (index.ts), in a browser: with a kept session, the start list (by the
+// Android rules, as a browser follows them) leaves before the rest of the app's code has
+// run, beside its first drawing and the fonts, not once the sign-in check and the list
+// screen are through; the list screen takes the request up. A page opened at another
+// address than the list's shows another scene first and sends nothing ahead.
+
+import { sendKeptSessionList } from '../api/keptSessionList';
+import { ROUTES } from '../navigation/routes';
+import { buildFilterSet } from '../screens/events/filterSet';
+import { settings } from '../shared/settings';
+
+function atListAddress(): boolean {
+  const location = (globalThis as { location?: { pathname?: string } }).location;
+  if (!location || typeof location.pathname !== 'string') return false;
+  const trimmed = (path: string) => path.replace(/\/+$/, '');
+  return trimmed(location.pathname) === trimmed(ROUTES.eventList.getRoute());
+}
+
+/** Whether the start list left ahead. */
+export const startListSentAhead: boolean =
+  atListAddress() &&
+  sendKeptSessionList(
+    {
+      serverURL: settings.backendServerUrl,
+      applicationId: settings.backendApplicationId,
+      clientKey: settings.backendClientKey,
+    },
+    buildFilterSet({}, 'android', null),
+  );

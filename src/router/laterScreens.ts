@@ -1,0 +1,14 @@
+// The screens a browser loads after the first ones, as one chunk: a chunk for each would
+// leave what they share (the pictures' drawing code, pressables) to a common chunk that
+// the page loads at start.
+
+export { LoginScreen } from '../screens/auth/LoginScreen';
+export { SignUpScreen } from '../screens/auth/SignUpScreen';
+export { EventDetailScreen } from '../screens/detail/EventDetailScreen';
+export { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
+export { RightFilter } from '../screens/filter/RightFilter';
+export { MoreScreen } from '../screens/more/MoreScreen';
+export { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
+export { RatingListScreen } from '../screens/ratings/RatingListScreen';
+export { ReviewListScreen } from '../screens/reviews/ReviewListScreen';
+export { UserTypeScreen } from '../screens/userType/UserTypeScreen';
