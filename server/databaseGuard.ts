@@ -76,6 +76,9 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   '22P05': [VALIDATION_ERROR, 'A text holds a character that cannot be stored.'],
   '54000': [VALIDATION_ERROR, 'A value is too large to store.'],
   '42883': [INVALID_QUERY, 'A value is compared with a field of another type.'],
+  // The only text of a request that PostgreSQL parses itself: $text's terms (to_tsquery).
+  '42601': [INVALID_QUERY, 'The search terms are not valid.'],
+  '54001': [INVALID_QUERY, 'The query is too complex.'],
 };
 
 export function clientErrorFor(error: unknown): [number, string] | undefined {
