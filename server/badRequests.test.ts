@@ -28,14 +28,15 @@ beforeAll(async () => {
   const like = await rest(backend, caller, 'POST', 'classes/Favorite', {
     eventId: { ...eventPointer, objectId: SPECIAL_EVENT_IDS.sameDay },
   });
+  records.me = user.objectId;
   records.review = review.body.objectId;
   records.like = like.body.objectId;
 });
 
-/** A path or body with the placeholders {review} and {like} filled in. */
+/** A path or body with the placeholders {me}, {review} and {like} filled in. */
 function filled<T>(value: T): T {
   if (value === undefined) return value;
-  const text = JSON.stringify(value).replace(/\{(review|like)\}/g, (_, name) => records[name]);
+  const text = JSON.stringify(value).replace(/\{(me|review|like)\}/g, (_, name) => records[name]);
   return JSON.parse(text) as T;
 }
 
@@ -363,6 +364,46 @@ const CASES: Case[] = [
     /at least 8 characters/,
   ],
   [
+    'a password of spaces only',
+    'anonymous',
+    'POST',
+    'users',
+    { username: `spaces-${Date.now()}@example.com`, password: ' '.repeat(12) },
+    400,
+    142,
+    /^Password must hold more than spaces\.$/,
+  ],
+  [
+    'a password over the cap',
+    'anonymous',
+    'POST',
+    'users',
+    { username: `long-${Date.now()}@example.com`, password: 'a'.repeat(300) },
+    400,
+    142,
+    /^Password is too long \(at most 256 characters\)\.$/,
+  ],
+  [
+    'a user type that does not exist',
+    'user',
+    'PUT',
+    'users/{me}',
+    { userTypeId: { __type: 'Pointer', className: 'UserType', objectId: 'NoSuchType' } },
+    400,
+    142,
+    /userTypeId must point to one of the four user types/,
+  ],
+  [
+    'a legacy user_type of 99',
+    'user',
+    'PUT',
+    'users/{me}',
+    { user_type: 99 },
+    400,
+    142,
+    /user_type must be a whole number from 0 to 3/,
+  ],
+  [
     'a like of a con that does not exist',
     'user',
     'POST',
@@ -542,14 +583,14 @@ const CASES: Case[] = [
     /not given a valid geo point/,
   ],
   [
-    '$centerSphere with a radius past the antipode',
+    '$centerSphere with a radius that is not a number',
     'anonymous',
     'POST',
     'classes/Event',
-    find({ eventLatLong: { $geoWithin: { $centerSphere: [[0, 0], 1e9] } } }),
+    find({ eventLatLong: { $geoWithin: { $centerSphere: [[0, 0], 'far'] } } }),
     400,
     102,
-    /radius for eventLatLong must be a number of radians from 0 to π/,
+    /radius for eventLatLong must be a number of radians of 0 or more/,
   ],
   [
     'a $polygon with a corner out of range',

@@ -9,7 +9,8 @@ import { createOutboxAdapter } from './mail/outboxAdapter';
 import { SCHEMA_OPTIONS } from './schema';
 import type { RateLimitSettings } from './settings';
 import { createFacebookTestAuth } from './testing/facebookTestAuth';
-import { PASSWORD_RULE, isAcceptablePassword } from './textLimits';
+import { serverParse } from './cloud/serverParse';
+import { PASSWORD_RULE, passwordProblem } from './textLimits';
 
 export const MOUNT_PATH = '/parse';
 
@@ -31,8 +32,8 @@ export interface ParseServerSettings {
   /** Facebook log-in takes the test token of testing/facebookTestAuth.ts. Tests only. */
   facebookTestAuth: boolean;
   rateLimit: RateLimitSettings;
-  /** Origins allowed by CORS; empty means any origin. */
-  allowOrigin: string[];
+  /** Origins allowed by CORS; undefined means any origin (settings.ts: allowedOrigins). */
+  allowOrigin: string[] | undefined;
   silent: boolean;
   /** Runs the list's statements (cloud/eventList.ts) on its own pool. */
   runListStatement: StatementRunner;
@@ -56,6 +57,9 @@ function rateLimitRules(limits: RateLimitSettings) {
     rule('/login', ['GET', 'POST'], limits.login),
     rule('/users', ['POST'], limits.signUp),
     rule('/requestPasswordReset', ['POST'], limits.passwordReset),
+    // Queries: record reads and counts, and the cloud functions (the app's list).
+    rule('/classes/*path', ['GET'], limits.queries),
+    rule('/functions/*name', ['POST'], limits.queries),
   ];
 }
 
@@ -91,30 +95,46 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
     // A reset request for an unknown address answers like one for a known address.
     passwordPolicy: {
       resetPasswordSuccessOnInvalidEmail: true,
-      validatorCallback: isAcceptablePassword,
+      // Parse Server has one message for every refusal of its policy; a refusal thrown
+      // here reaches the client as it is, so each problem says what it is.
+      validatorCallback: (password: unknown) => {
+        const problem = passwordProblem(password);
+        if (problem) throw new (serverParse().Error)(142, problem);
+        return true;
+      },
       validationError: PASSWORD_RULE,
     },
     auth: { facebook: facebookAuth(settings.facebookAppIds, settings.facebookTestAuth) },
     rateLimit: rateLimitRules(settings.rateLimit),
-    allowOrigin: settings.allowOrigin.length > 0 ? settings.allowOrigin : undefined,
+    allowOrigin: settings.allowOrigin,
+    // No body of this API is larger (requestCheck.ts reads the rest); clients upload no files.
+    maxUploadSize: '1mb',
+    // Most rows one query answers: the app's list asks for 1000.
+    maxLimit: 1000,
     // Future defaults of Parse Server, set now (they are also the stricter choices).
     pages: { encodePageParamHeaders: true },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     allowAggregationForReadOnlyMasterKey: false,
+    // Beside the bounds of the request check (requestCheck.ts: QUERY_BOUNDS).
     requestComplexity: {
-      includeDepth: 10,
-      includeCount: 100,
-      subqueryDepth: 10,
-      queryDepth: 10,
+      includeDepth: 3,
+      includeCount: 10,
+      subqueryDepth: 2,
+      queryDepth: 3,
       graphQLDepth: 20,
       graphQLFields: 200,
-      batchRequestLimit: 100,
+      batchRequestLimit: 50,
     },
     protectedFieldsOwnerExempt: true,
     protectedFieldsTriggerExempt: true,
     protectedFieldsSaveResponseExempt: false,
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
-    fileUpload: { allowedFileUrlDomains: [] },
+    fileUpload: {
+      allowedFileUrlDomains: [],
+      enableForPublic: false,
+      enableForAnonymousUser: false,
+      enableForAuthenticatedUser: false,
+    },
     logsFolder: null,
     // A successful function's result is stringified for the log even when nothing is
     // logged: for eventList that is the whole list, on every request.

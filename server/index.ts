@@ -57,7 +57,7 @@ import { databaseHealth, limitStatementTime } from './databaseGuard';
 import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parseServerInternals';
 import { requestCheck } from './requestCheck';
 import { createIndexes, schemaDifferences } from './schema';
-import { RELAXED_RATE_LIMIT, RateLimitSettings, serverSettings } from './settings';
+import { RELAXED_RATE_LIMIT, RateLimitSettings, allowedOrigins, serverSettings } from './settings';
 
 export {
   seed,
@@ -133,6 +133,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const clientKey = options.clientKey ?? settings.clientKey;
   const masterKey = options.masterKey ?? settings.masterKey;
   const host = options.host ?? settings.host;
+  // Before anything starts: a public server without the app's origins does not start.
+  const allowOrigin = allowedOrigins(settings.allowOrigin, host);
 
   const cleanups: (() => Promise<void> | void)[] = [];
   const runCleanups = async () => {
@@ -188,7 +190,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     cleanups.push(() => listDatabase.close());
 
     const app = express();
+    app.disable('x-powered-by');
     if (settings.trustProxy !== undefined) app.set('trust proxy', settings.trustProxy);
+    // Answers are JSON for the app, never something a browser should guess the type of.
+    app.use((_req, res, next) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      next();
+    });
     const httpServer = http.createServer(app);
     const port = await listen(httpServer, options.port ?? 0, host);
     const serverURL = `http://${urlHost(host)}:${port}${MOUNT_PATH}`;
@@ -225,7 +233,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         facebookAppIds: options.facebookAppIds ?? settings.facebookAppIds,
         facebookTestAuth: options.facebookTestAuth ?? false,
         rateLimit: { ...RELAXED_RATE_LIMIT, ...options.rateLimit },
-        allowOrigin: settings.allowOrigin,
+        allowOrigin,
         silent: options.silent ?? true,
         runListStatement: listDatabase.run,
       }),
@@ -233,6 +241,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     shutDownWith(api, httpServer);
     await api.start();
     translateDatabaseErrors(api, serverParse().Error);
+    // Parse Server's own express app would name itself on every answer.
+    api.app.disable('x-powered-by');
     app.use(MOUNT_PATH, api.app);
 
     // A definition Parse Server could not apply is only logged: check what it holds.

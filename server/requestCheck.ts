@@ -422,10 +422,11 @@ function checkGeoConstraint(
     }
     const [centre, radius] = circle as unknown[];
     checkPosition(field, centre);
-    if (typeof radius !== 'number' || !Number.isFinite(radius) || radius < 0 || radius > Math.PI) {
+    // A radius past the antipode is the SDK's "everywhere" (withinMiles with 100000 miles).
+    if (typeof radius !== 'number' || !Number.isFinite(radius) || radius < 0) {
       refuse(
         ErrorCode.INVALID_QUERY,
-        `The $centerSphere radius for ${field} must be a number of radians from 0 to π.`,
+        `The $centerSphere radius for ${field} must be a number of radians of 0 or more.`,
       );
     }
     return;

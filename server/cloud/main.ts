@@ -9,8 +9,11 @@ import {
   refuseChosenObjectId,
   refuseMissingTargets,
   refuseOverlongText,
+  refuseUnknownUserType,
   settleFeaturedFlag,
+  settleRaterType,
 } from './guards';
+import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
 import { serverParse, type SaveRequest } from './serverParse';
 
@@ -23,7 +26,10 @@ export function registerCloudCode(runListStatement: StatementRunner): void {
       refuseChosenObjectId(request);
       refuseOverlongText(request);
       await refuseMissingTargets(className, request);
-      if (className === 'Rating') refuseBadStars(request);
+      if (className === 'Rating') {
+        refuseBadStars(request);
+        await settleRaterType(request);
+      }
       claimForOwner(className, request);
     });
   }
@@ -31,7 +37,10 @@ export function registerCloudCode(runListStatement: StatementRunner): void {
   Parse.Cloud.beforeSave(Parse.User, (request: SaveRequest) => {
     refuseChosenObjectId(request);
     refuseOverlongText(request);
+    refuseUnknownUserType(request);
   });
+
+  keepLikeCountsByCon();
 
   Parse.Cloud.beforeSave('Event', (request: SaveRequest) => {
     refuseOverlongText(request);

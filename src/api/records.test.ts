@@ -290,11 +290,17 @@ describe('reviews', () => {
 });
 
 describe('ratings', () => {
+  // The rater is an Artist; the type a rating carries is the account's, whatever is sent.
+  beforeAll(async () => {
+    await backend.admin.update('_User', me.id!, {
+      userTypeId: pointer('UserType', USER_TYPE_IDS.Artist),
+    });
+  });
   const rate = (eventId: string, ratingCategoryId: string, ratingNumber: number) =>
     saveRating({
       eventId,
       ratingCategoryId,
-      userTypeId: pointerTo('UserType', USER_TYPE_IDS.Artist),
+      userTypeId: pointerTo('UserType', USER_TYPE_IDS.Congoer),
       ratingNumber,
     });
 
@@ -355,6 +361,7 @@ describe('ratings', () => {
   });
 
   it('a rater whose account holds no type saves a rating without one', async () => {
+    await backend.admin.update('_User', me.id!, { userTypeId: { __op: 'Delete' } });
     const saved = (await payloadOf(
       saveRating({
         eventId: eventIds[4],
