@@ -5,6 +5,7 @@ import type ParseServer from 'parse-server';
 
 import { registerCloudCode } from './cloud/main';
 import type { StatementRunner } from './cloud/eventList';
+import { createServerLog } from './logging';
 import { createOutboxAdapter } from './mail/outboxAdapter';
 import { SCHEMA_OPTIONS } from './schema';
 import type { RateLimitSettings } from './settings';
@@ -13,6 +14,12 @@ import { serverParse } from './cloud/serverParse';
 import { PASSWORD_RULE, passwordProblem } from './textLimits';
 
 export const MOUNT_PATH = '/parse';
+
+/**
+ * Connections of Parse Server's pool; clients' record reads may hold only part of them
+ * (queryBudget.ts), so that writes and sign-ins always find one.
+ */
+export const DATABASE_POOL_SIZE = 10;
 
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
@@ -35,6 +42,8 @@ export interface ParseServerSettings {
   /** Origins allowed by CORS; undefined means any origin (settings.ts: allowedOrigins). */
   allowOrigin: string[] | undefined;
   silent: boolean;
+  /** Where log lines go; default the standard error stream. */
+  log?: (line: string) => void;
   /** Runs the list's statements (cloud/eventList.ts) on its own pool. */
   runListStatement: StatementRunner;
 }
@@ -72,8 +81,13 @@ function facebookAuth(appIds: string[], testAuth: boolean) {
 }
 
 export function parseServerOptions(settings: ParseServerSettings): ParseServerOptions {
+  const logLevel = process.env.MIVORA_LOG_LEVEL || 'warn';
+  // The pool size is set by the address: Parse Server takes it from there (and refuses
+  // pool settings among its databaseOptions).
+  const databaseURI = new URL(settings.databaseURI);
+  databaseURI.searchParams.set('max', String(DATABASE_POOL_SIZE));
   return {
-    databaseURI: settings.databaseURI,
+    databaseURI: databaseURI.toString(),
     appId: settings.appId,
     clientKey: settings.clientKey,
     javascriptKey: settings.clientKey,
@@ -138,9 +152,19 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
     logsFolder: null,
     // A successful function's result is stringified for the log even when nothing is
     // logged: for eventList that is the whole list, on every request.
-    logLevels: { cloudFunctionSuccess: 'silent' },
+    // A refused save or function call is logged once, by the request's error (logging.ts).
+    logLevels: {
+      cloudFunctionSuccess: 'silent',
+      cloudFunctionError: 'info',
+      triggerBeforeError: 'info',
+    },
+    loggerAdapter: createServerLog({
+      level: logLevel,
+      silent: settings.silent,
+      write: settings.log,
+    }),
     silent: settings.silent,
-    logLevel: process.env.MIVORA_LOG_LEVEL || 'warn',
+    logLevel,
     // The published option types lag the runtime (cloud as a function, pages.encodePageParamHeaders,
     // logsFolder null, auth modules), hence the cast.
   } as unknown as ParseServerOptions;

@@ -39,6 +39,8 @@
 //                     setting of the database role in this database (databaseGuard.ts).
 //   silent            Keep Parse Server's log quiet (default true); otherwise it logs at
 //                     MIVORA_LOG_LEVEL (default "warn").
+//   logTo             Log lines go to this function instead of the standard error stream
+//                     (the log is then on; for tests).
 //
 // One backend per process at a time: Parse Server keeps its configuration per app id
 // in module state. Each test file runs in its own Jest worker and starts its own.
@@ -55,6 +57,9 @@ import { KeptDatabase, openKeptDatabase } from './dev/keptDatabase';
 import { LocalDatabase, startLocalDatabase } from './dev/localDatabase';
 import { databaseHealth, limitStatementTime } from './databaseGuard';
 import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parseServerInternals';
+import { answerOutages } from './outage';
+import { queryBudget } from './queryBudget';
+import { answerRepeatedLikes } from './repeatedLike';
 import { requestCheck } from './requestCheck';
 import { createIndexes, schemaDifferences } from './schema';
 import { RELAXED_RATE_LIMIT, RateLimitSettings, allowedOrigins, serverSettings } from './settings';
@@ -96,6 +101,8 @@ export interface BackendOptions {
   rateLimit?: Partial<RateLimitSettings>;
   statementTimeoutMs?: number;
   silent?: boolean;
+  /** Log lines go here instead of the standard error stream (and the log is on). */
+  logTo?: (line: string) => void;
 }
 
 export interface Backend {
@@ -214,11 +221,16 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     });
 
-    // Bad input is answered before Parse Server sees it, and /health asks the database.
-    app.use(MOUNT_PATH, requestCheck());
+    // A failed answer during a database outage goes out as 503; bad input is answered
+    // before Parse Server sees it; /health asks the database; clients' record reads run
+    // within their share of the database pool; a repeated like answers with the like.
     const health = databaseHealth(databaseURI);
     cleanups.push(() => health.close());
+    app.use(MOUNT_PATH, answerOutages(health.isDown));
+    app.use(MOUNT_PATH, requestCheck());
     app.get(`${MOUNT_PATH}/health`, health.handler);
+    app.use(MOUNT_PATH, queryBudget(masterKey));
+    app.use(MOUNT_PATH, answerRepeatedLikes());
 
     api = new ParseServer(
       parseServerOptions({
@@ -234,16 +246,31 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         facebookTestAuth: options.facebookTestAuth ?? false,
         rateLimit: { ...RELAXED_RATE_LIMIT, ...options.rateLimit },
         allowOrigin,
-        silent: options.silent ?? true,
+        silent: options.logTo ? false : (options.silent ?? true),
+        log: options.logTo,
         runListStatement: listDatabase.run,
       }),
     );
     shutDownWith(api, httpServer);
     await api.start();
-    translateDatabaseErrors(api, serverParse().Error);
+    translateDatabaseErrors(api, serverParse().Error, health.markDown);
     // Parse Server's own express app would name itself on every answer.
     api.app.disable('x-powered-by');
     app.use(MOUNT_PATH, api.app);
+    // Parse Server hands an internal error on after it has answered it; express's own
+    // last handler would then cut the connection under the answer.
+    app.use(
+      MOUNT_PATH,
+      (
+        _error: unknown,
+        _req: express.Request,
+        res: express.Response,
+        _next: express.NextFunction,
+      ) => {
+        if (res.headersSent) return;
+        res.status(500).json({ code: 1, error: 'An internal server error occurred.' });
+      },
+    );
 
     // A definition Parse Server could not apply is only logged: check what it holds.
     const response = await fetch(`${serverURL}/schemas`, {

@@ -12,8 +12,11 @@ const categoryPointer = { __type: 'Pointer', className: 'RatingCategory', object
 const congoerPointer = { __type: 'Pointer', className: 'UserType', objectId: 'YTrtAVHx7R' };
 const artistPointer = { __type: 'Pointer', className: 'UserType', objectId: '5HAwH5U9cd' };
 
+// The server's log, for what a refusal writes to it.
+const logLines: string[] = [];
+
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startBackend({ logTo: (line) => logLines.push(line) });
   await seed(backend);
   owner = await signUp(backend, 'owner');
   other = await signUp(backend, 'other');
@@ -230,6 +233,24 @@ describe('owned classes: Favorite, Review, Rating', () => {
         error: 'Likes are counted by con, or by con among your own likes.',
       });
       expect((await countOf('other', { objectId: likeId })).body.code).toBe(119);
+    });
+
+    it('a repeated like answers with the like that exists, and logs one line', async () => {
+      const before = logLines.length;
+      const again = await rest(backend, as('owner'), 'POST', 'classes/Favorite', { eventId: con });
+      expect(again).toEqual({
+        status: 200,
+        body: { objectId: likeId, createdAt: expect.any(String), updatedAt: expect.any(String) },
+      });
+      const written = logLines.slice(before);
+      expect(written).toHaveLength(1);
+      expect(written[0]).toMatch(/refused: A duplicate value .* \(code 137\)$/);
+      expect(written[0]).not.toMatch(/\n|INSERT|Favorite_likeKey/);
+      // Another user's like of the same con is a like of their own.
+      const theirs = await rest(backend, as('other'), 'POST', 'classes/Favorite', { eventId: con });
+      expect(theirs.status).toBe(201);
+      expect(theirs.body.objectId).not.toBe(likeId);
+      await rest(backend, as('other'), 'DELETE', `classes/Favorite/${theirs.body.objectId}`);
     });
 
     it('the owner finds their like; everyone signed in counts the con’s likes', async () => {
