@@ -44,7 +44,7 @@ const INITIAL_STATE = {
   ratings: { ratings_count: '', ratings_list: '', ratings_categories: '', singleRating: '' },
   event: { event: '' },
   search: { searchType: 'name' },
-  connection: { list: 'waiting', listSavedAt: '', savedEvent: null },
+  connection: { list: 'waiting', listSavedAt: '', savedEvent: null, writeUnreachable: null },
 };
 
 function storeAfter(...actions: { type: string; payload?: unknown }[]) {
