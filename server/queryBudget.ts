@@ -27,7 +27,7 @@ export interface QueryBudgetSettings {
 export const QUERY_BUDGET: QueryBudgetSettings = {
   perClient: 3,
   total: 6,
-  waitingPerClient: 32,
+  waitingPerClient: 200,
   waitMs: 10_000,
 };
 
