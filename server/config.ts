@@ -19,7 +19,7 @@ export const MOUNT_PATH = '/parse';
  * Connections of Parse Server's pool; clients' record reads may hold only part of them
  * (queryBudget.ts), so that writes and sign-ins always find one.
  */
-export const DATABASE_POOL_SIZE = 10;
+const DATABASE_POOL_SIZE = 10;
 
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 

@@ -40,7 +40,7 @@ interface Waiter {
 }
 
 /** Turns to run, per client and in total, handed out in the order asked for. */
-export class TurnTaker {
+class TurnTaker {
   private running = new Map<string, number>();
   private runningTotal = 0;
   private waiting: Waiter[] = [];
