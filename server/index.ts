@@ -29,7 +29,7 @@
 //                     server/testing/facebookTestAuth.ts (access_token "test-token-for-<id>")
 //                     instead of asking Facebook. Tests only.
 //   facebookAppIds    Facebook app ids for the real adapter; default MIVORA_FACEBOOK_APP_IDS.
-//   rateLimit         Per-IP limits of log-in, sign-up and password-reset requests.
+//   rateLimit         Per-IP limits of log-in, sign-up, password-reset requests and queries.
 //                     Default: relaxed limits (RELAXED_RATE_LIMIT) that test suites do not hit;
 //                     given fields replace those. `npm run server` uses the MIVORA_RATE_LIMIT_*
 //                     settings, whose defaults (DEFAULT_RATE_LIMIT) suit a public server.
