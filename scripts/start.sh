@@ -112,7 +112,7 @@ start_web() {
 
 wait_for_web() {
   until node -e 'fetch(process.argv[1]).then(() => process.exit(0), () => process.exit(1))' \
-    "http://127.0.0.1:${WEB_PORT}/" 2>/dev/null; do
+    "http://localhost:${WEB_PORT}/" 2>/dev/null; do
     kill -0 "$web_pid" 2>/dev/null || return 1
     sleep 0.3
   done
