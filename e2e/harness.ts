@@ -36,12 +36,39 @@ export function findChromium(): string {
   throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
 }
 
+/**
+ * Collects every Content-Security-Policy violation that Chromium reports in the console
+ * of any page of any context the browser opens from now on (the served app's policy,
+ * scripts/webSecurity.ts, must allow everything the app loads).
+ */
+export function recordPolicyViolations(browser: Browser): string[] {
+  const violations: string[] = [];
+  const newContext = browser.newContext.bind(browser);
+  browser.newContext = async (...args: Parameters<Browser['newContext']>) => {
+    const context = await newContext(...args);
+    context.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) {
+        violations.push(`${message.page()?.url() ?? '?'}: ${message.text()}`);
+      }
+    });
+    return context;
+  };
+  return violations;
+}
+
+/** Fails when the journeys' pages reported any policy violation. */
+export function assertNoPolicyViolations(violations: string[]): void {
+  assert.deepEqual(violations, [], 'Content-Security-Policy violations in the console');
+}
+
 export interface Stack {
   baseURL: string;
   backend: Awaited<ReturnType<typeof startBackend>>;
   browser: Browser;
   /** A fresh browser context (own local storage, so no one is signed in). */
   newPage(): Promise<Page>;
+  /** Policy violations reported so far; stop() fails when there are any. */
+  policyViolations: string[];
   screenshot(page: Page, name: string): Promise<void>;
   stop(): Promise<void>;
 }
@@ -67,10 +94,12 @@ export async function startStack(): Promise<Stack> {
     ],
   });
   mkdirSync(ARTIFACTS, { recursive: true });
+  const policyViolations = recordPolicyViolations(browser);
   return {
     baseURL: web.url,
     backend,
     browser,
+    policyViolations,
     async newPage() {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       return context.newPage();
@@ -82,6 +111,7 @@ export async function startStack(): Promise<Stack> {
       await browser.close().catch(() => undefined);
       await web.close();
       await backend.stop();
+      assertNoPolicyViolations(policyViolations);
     },
   };
 }

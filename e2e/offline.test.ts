@@ -15,9 +15,11 @@ import {
   ARTIFACTS,
   E2E_BACKEND_PORT,
   ROOT,
+  assertNoPolicyViolations,
   findChromium,
   holdSession,
   logInOverRest,
+  recordPolicyViolations,
 } from './harness';
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { seed, startBackend, type Backend } from '../server';
@@ -33,6 +35,7 @@ describe('the app with its backend away, in the browser', () => {
   let web: StaticServer;
   let browser: Browser;
   let page: Page;
+  let policyViolations: string[] = [];
 
   // The backend stops and starts again on the same port and database, as a server
   // that goes away and comes back.
@@ -77,12 +80,14 @@ describe('the app with its backend away, in the browser', () => {
       headless: true,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
+    policyViolations = recordPolicyViolations(browser);
   });
   after(async () => {
     await browser?.close().catch(() => undefined);
     await web?.close();
     await stopServer();
     await database?.stop();
+    assertNoPolicyViolations(policyViolations);
   });
 
   it('shows the saved list while the backend is stopped, and the live list after RETRY', async () => {

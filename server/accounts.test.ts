@@ -1,14 +1,18 @@
 // Account features of the server: password-reset mail, Facebook log-in with the
-// test auth module, and the log-in rate limit.
+// test auth module, and the log-in and query rate limits.
 import Parse from 'parse/node';
 import { Backend, facebookTestToken, readOutbox, startBackend } from './index';
 import { rest, signUp } from './testing/rest';
 
 let backend: Backend;
 const LOGIN_LIMIT = 3;
+const QUERY_LIMIT = 5;
 
 beforeAll(async () => {
-  backend = await startBackend({ facebookTestAuth: true, rateLimit: { login: LOGIN_LIMIT } });
+  backend = await startBackend({
+    facebookTestAuth: true,
+    rateLimit: { login: LOGIN_LIMIT, queries: QUERY_LIMIT },
+  });
   Parse.initialize(backend.appId, backend.clientKey);
   Parse.serverURL = backend.serverURL;
   Parse.User.enableUnsafeCurrentUser();
@@ -92,5 +96,19 @@ describe('rate limit', () => {
     expect(throttled.status).toBe(429);
     // Sign-up has its own, separate limit.
     await expect(signUp(backend, 'after-throttle')).resolves.toHaveProperty('sessionToken');
+  });
+
+  it(`refuses record queries from one address after ${QUERY_LIMIT} in the window, beside log-in`, async () => {
+    const query = () => rest(backend, 'anonymous', 'GET', 'classes/Event?limit=1');
+    for (let i = 0; i < QUERY_LIMIT; i += 1) expect((await query()).status).toBe(200);
+    const throttled = await query();
+    expect(throttled.status).toBe(429);
+    expect(throttled.body).toEqual({ code: 100, error: 'Too many requests. Try again later.' });
+    // The SDK's form (POST with _method GET) is the same query.
+    const sdkForm = await rest(backend, 'anonymous', 'POST', 'classes/Event', { _method: 'GET' });
+    expect(sdkForm.status).toBe(429);
+    // Writes are not queries.
+    const user = await signUp(backend, 'after-query-throttle');
+    expect(user.sessionToken).toEqual(expect.any(String));
   });
 });

@@ -7,13 +7,21 @@ import { RedisCacheAdapter } from 'parse-server';
 import { changeWatchSettings } from './cloud/changes';
 import { registerCloudCode } from './cloud/main';
 import type { StatementRunner } from './cloud/eventList';
+import { createServerLog } from './logging';
 import { createOutboxAdapter } from './mail/outboxAdapter';
 import { SCHEMA_OPTIONS } from './schema';
 import type { RateLimitSettings } from './settings';
 import { createFacebookTestAuth } from './testing/facebookTestAuth';
-import { PASSWORD_RULE, isAcceptablePassword } from './textLimits';
+import { serverParse } from './cloud/serverParse';
+import { PASSWORD_RULE, passwordProblem } from './textLimits';
 
 export const MOUNT_PATH = '/parse';
+
+/**
+ * Connections of Parse Server's pool; clients' record reads may hold only part of them
+ * (queryBudget.ts), so that writes and sign-ins always find one.
+ */
+const DATABASE_POOL_SIZE = 10;
 
 type ParseServerOptions = ConstructorParameters<typeof ParseServer>[0];
 
@@ -33,9 +41,11 @@ export interface ParseServerSettings {
   /** Facebook log-in takes the test token of testing/facebookTestAuth.ts. Tests only. */
   facebookTestAuth: boolean;
   rateLimit: RateLimitSettings;
-  /** Origins allowed by CORS; empty means any origin. */
-  allowOrigin: string[];
+  /** Origins allowed by CORS; undefined means any origin (settings.ts: allowedOrigins). */
+  allowOrigin: string[] | undefined;
   silent: boolean;
+  /** Where log lines go; default the standard error stream. */
+  log?: (line: string) => void;
   /** Runs the list's statements (cloud/eventList.ts) on its own pool. */
   runListStatement: StatementRunner;
   /** Redis that all of the backend's processes share; empty keeps everything per process. */
@@ -78,6 +88,9 @@ function rateLimitRules(limits: RateLimitSettings, redisUrl?: string) {
     rule('/login', ['GET', 'POST'], limits.login),
     rule('/users', ['POST'], limits.signUp),
     rule('/requestPasswordReset', ['POST'], limits.passwordReset),
+    // Queries: record reads and counts, and the cloud functions (the app's list).
+    rule('/classes/*path', ['GET'], limits.queries),
+    rule('/functions/*name', ['POST'], limits.queries),
   ];
 }
 
@@ -90,8 +103,13 @@ function facebookAuth(appIds: string[], testAuth: boolean) {
 }
 
 export function parseServerOptions(settings: ParseServerSettings): ParseServerOptions {
+  const logLevel = process.env.MIVORA_LOG_LEVEL || 'warn';
+  // The pool size is set by the address: Parse Server takes it from there (and refuses
+  // pool settings among its databaseOptions).
+  const databaseURI = new URL(settings.databaseURI);
+  databaseURI.searchParams.set('max', String(DATABASE_POOL_SIZE));
   return {
-    databaseURI: settings.databaseURI,
+    databaseURI: databaseURI.toString(),
     appId: settings.appId,
     clientKey: settings.clientKey,
     javascriptKey: settings.clientKey,
@@ -114,37 +132,63 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
     // A reset request for an unknown address answers like one for a known address.
     passwordPolicy: {
       resetPasswordSuccessOnInvalidEmail: true,
-      validatorCallback: isAcceptablePassword,
+      // Parse Server has one message for every refusal of its policy; a refusal thrown
+      // here reaches the client as it is, so each problem says what it is.
+      validatorCallback: (password: unknown) => {
+        const problem = passwordProblem(password);
+        if (problem) throw new (serverParse().Error)(142, problem);
+        return true;
+      },
       validationError: PASSWORD_RULE,
     },
     auth: { facebook: facebookAuth(settings.facebookAppIds, settings.facebookTestAuth) },
     rateLimit: rateLimitRules(settings.rateLimit, settings.redisUrl),
     ...sharedStateOptions(settings),
-    allowOrigin: settings.allowOrigin.length > 0 ? settings.allowOrigin : undefined,
+    allowOrigin: settings.allowOrigin,
+    // No body of this API is larger (requestCheck.ts reads the rest); clients upload no files.
+    maxUploadSize: '1mb',
+    // Most rows one query answers: the app's list asks for 1000.
+    maxLimit: 1000,
     // Future defaults of Parse Server, set now (they are also the stricter choices).
     pages: { encodePageParamHeaders: true },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     allowAggregationForReadOnlyMasterKey: false,
+    // Beside the bounds of the request check (requestCheck.ts: QUERY_BOUNDS).
     requestComplexity: {
-      includeDepth: 10,
-      includeCount: 100,
-      subqueryDepth: 10,
-      queryDepth: 10,
+      includeDepth: 3,
+      includeCount: 10,
+      subqueryDepth: 2,
+      queryDepth: 3,
       graphQLDepth: 20,
       graphQLFields: 200,
-      batchRequestLimit: 100,
+      batchRequestLimit: 50,
     },
     protectedFieldsOwnerExempt: true,
     protectedFieldsTriggerExempt: true,
     protectedFieldsSaveResponseExempt: false,
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
-    fileUpload: { allowedFileUrlDomains: [] },
+    fileUpload: {
+      allowedFileUrlDomains: [],
+      enableForPublic: false,
+      enableForAnonymousUser: false,
+      enableForAuthenticatedUser: false,
+    },
     logsFolder: null,
     // A successful function's result is stringified for the log even when nothing is
     // logged: for eventList that is the whole list, on every request.
-    logLevels: { cloudFunctionSuccess: 'silent' },
+    // A refused save or function call is logged once, by the request's error (logging.ts).
+    logLevels: {
+      cloudFunctionSuccess: 'silent',
+      cloudFunctionError: 'info',
+      triggerBeforeError: 'info',
+    },
+    loggerAdapter: createServerLog({
+      level: logLevel,
+      silent: settings.silent,
+      write: settings.log,
+    }),
     silent: settings.silent,
-    logLevel: process.env.MIVORA_LOG_LEVEL || 'warn',
+    logLevel,
     // The published option types lag the runtime (cloud as a function, pages.encodePageParamHeaders,
     // logsFolder null, auth modules), hence the cast.
   } as unknown as ParseServerOptions;

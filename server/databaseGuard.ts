@@ -4,7 +4,14 @@
 import type { Request, Response } from 'express';
 import { Client, Pool } from 'pg';
 
-/** A health route that answers "ok" only when the database runs a query. */
+/** How often an away database is asked whether it is back. */
+const PROBE_EVERY_MS = 1000;
+
+/**
+ * A health route that answers "ok" only when the database runs a query, and what the
+ * server knows of the database now: `markDown` when a connection fails (the storage
+ * adapter's, parseServerInternals.ts), `isDown` until a probe succeeds again.
+ */
 export function databaseHealth(databaseURI: string) {
   const pool = new Pool({
     connectionString: databaseURI,
@@ -17,16 +24,46 @@ export function databaseHealth(databaseURI: string) {
   });
   // An idle connection that the database drops must not take the server down.
   pool.on('error', () => undefined);
+  let down = false;
+  let probing = false;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const answers = () =>
+    pool.query('SELECT 1').then(
+      () => true,
+      () => false,
+    );
+  const markDown = () => {
+    if (down) return;
+    down = true;
+    timer = setInterval(() => {
+      if (probing) return;
+      probing = true;
+      void answers().then((up) => {
+        probing = false;
+        if (up && timer) {
+          clearInterval(timer);
+          timer = undefined;
+          down = false;
+        }
+      });
+    }, PROBE_EVERY_MS);
+    timer.unref();
+  };
   return {
     handler: async (_req: Request, res: Response) => {
-      try {
-        await pool.query('SELECT 1');
+      if (await answers()) {
         res.json({ status: 'ok' });
-      } catch {
-        res.status(503).json({ status: 'unavailable', error: 'The database is not answering.' });
+        return;
       }
+      markDown();
+      res.status(503).json({ status: 'unavailable', error: 'The database is not answering.' });
     },
-    close: () => pool.end(),
+    isDown: () => down,
+    markDown,
+    close: () => {
+      clearInterval(timer);
+      return pool.end();
+    },
   };
 }
 
@@ -135,7 +172,27 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
   '22P05': [VALIDATION_ERROR, 'A text holds a character that cannot be stored.'],
   '54000': [VALIDATION_ERROR, 'A value is too large to store.'],
   '42883': [INVALID_QUERY, 'A value is compared with a field of another type.'],
+  // The only text of a request that PostgreSQL parses itself: $text's terms (to_tsquery).
+  '42601': [INVALID_QUERY, 'The search terms are not valid.'],
+  '54001': [INVALID_QUERY, 'The query is too complex.'],
 };
+
+// Node's codes of a connection that failed, and PostgreSQL's classes 08 (connection
+// exception) and 57P (operator intervention: shut down, starting up).
+const CONNECTION_CODES =
+  /^(ECONNREFUSED|ECONNRESET|ETIMEDOUT|EHOSTUNREACH|ENETUNREACH|ENOTFOUND|EPIPE|ENOENT|08\d{3}|57P0[1-4])$/;
+
+/** Whether an error of a database call says that the database could not be reached. */
+export function isConnectionFailure(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (typeof code === 'string' && CONNECTION_CODES.test(code)) return true;
+  return (
+    typeof message === 'string' &&
+    /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|connect ECONNREFUSED/.test(
+      message,
+    )
+  );
+}
 
 export function clientErrorFor(error: unknown): [number, string] | undefined {
   const code = (error as { code?: unknown } | null)?.code;

@@ -29,7 +29,7 @@
 //                     server/testing/facebookTestAuth.ts (access_token "test-token-for-<id>")
 //                     instead of asking Facebook. Tests only.
 //   facebookAppIds    Facebook app ids for the real adapter; default MIVORA_FACEBOOK_APP_IDS.
-//   rateLimit         Per-IP limits of log-in, sign-up and password-reset requests.
+//   rateLimit         Per-IP limits of log-in, sign-up, password-reset requests and queries.
 //                     Default: relaxed limits (RELAXED_RATE_LIMIT) that test suites do not hit;
 //                     given fields replace those. `npm run server` uses the MIVORA_RATE_LIMIT_*
 //                     settings, whose defaults (DEFAULT_RATE_LIMIT) suit a public server.
@@ -48,6 +48,8 @@
 //
 // Any number of processes may start on one database at once: the set-up (role setting,
 // schema, indexes) runs under a database lock (databaseGuard.ts), one process at a time.
+//   logTo             Log lines go to this function instead of the standard error stream
+//                     (the log is then on; for tests).
 //
 // One backend per process at a time: Parse Server keeps its configuration per app id
 // in module state. Each test file runs in its own Jest worker and starts its own.
@@ -66,9 +68,12 @@ import { KeptDatabase, openKeptDatabase } from './dev/keptDatabase';
 import { LocalDatabase, startLocalDatabase } from './dev/localDatabase';
 import { databaseHealth, holdSetUpLock, limitStatementTime } from './databaseGuard';
 import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parseServerInternals';
+import { answerOutages } from './outage';
+import { queryBudget } from './queryBudget';
+import { answerRepeatedLikes } from './repeatedLike';
 import { requestCheck } from './requestCheck';
 import { createIndexes, schemaDifferences } from './schema';
-import { RELAXED_RATE_LIMIT, RateLimitSettings, serverSettings } from './settings';
+import { RELAXED_RATE_LIMIT, RateLimitSettings, allowedOrigins, serverSettings } from './settings';
 
 export {
   seed,
@@ -110,6 +115,8 @@ export interface BackendOptions {
   redisUrl?: string;
   readDatabaseURI?: string;
   databasePooled?: boolean;
+  /** Log lines go here instead of the standard error stream (and the log is on). */
+  logTo?: (line: string) => void;
 }
 
 export interface Backend {
@@ -147,6 +154,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
   const clientKey = options.clientKey ?? settings.clientKey;
   const masterKey = options.masterKey ?? settings.masterKey;
   const host = options.host ?? settings.host;
+  // Before anything starts: a public server without the app's origins does not start.
+  const allowOrigin = allowedOrigins(settings.allowOrigin, host);
 
   const cleanups: (() => Promise<void> | void)[] = [];
   const runCleanups = async () => {
@@ -215,7 +224,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     cleanups.push(() => listDatabase.close());
 
     const app = express();
+    app.disable('x-powered-by');
     if (settings.trustProxy !== undefined) app.set('trust proxy', settings.trustProxy);
+    // Answers are JSON for the app, never something a browser should guess the type of.
+    app.use((_req, res, next) => {
+      res.setHeader('X-Content-Type-Options', 'nosniff');
+      next();
+    });
     const httpServer = http.createServer(app);
     const port = await listen(httpServer, options.port ?? 0, host);
     const serverURL = `http://${urlHost(host)}:${port}${MOUNT_PATH}`;
@@ -233,10 +248,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       }
     });
 
-    // Bad input is answered before Parse Server sees it, and /health asks the database.
-    app.use(MOUNT_PATH, requestCheck());
+    // A failed answer during a database outage goes out as 503; bad input is answered
+    // before Parse Server sees it; /health asks the database; clients' record reads run
+    // within their share of the database pool; a repeated like answers with the like.
     const health = databaseHealth(databaseURI);
     cleanups.push(() => health.close());
+    app.use(MOUNT_PATH, answerOutages(health.isDown));
+    app.use(MOUNT_PATH, requestCheck());
     // Not healthy before the set-up is done: a load balancer would send requests to a
     // process still waiting for its turn at the set-up lock.
     let setUpDone = false;
@@ -245,6 +263,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         ? health.handler(req, res)
         : res.status(503).json({ status: 'starting', error: 'The backend is starting.' }),
     );
+    app.use(MOUNT_PATH, queryBudget(masterKey));
+    app.use(MOUNT_PATH, answerRepeatedLikes());
 
     api = new ParseServer(
       parseServerOptions({
@@ -259,8 +279,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
         facebookAppIds: options.facebookAppIds ?? settings.facebookAppIds,
         facebookTestAuth: options.facebookTestAuth ?? false,
         rateLimit: { ...RELAXED_RATE_LIMIT, ...options.rateLimit },
-        allowOrigin: settings.allowOrigin,
-        silent: options.silent ?? true,
+        allowOrigin,
+        silent: options.logTo ? false : (options.silent ?? true),
+        log: options.logTo,
         runListStatement: listDatabase.run,
         redisUrl: options.redisUrl ?? settings.redisUrl,
         databasePooled: options.databasePooled ?? settings.databasePooled,
@@ -268,8 +289,24 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     );
     shutDownWith(api, httpServer);
     await api.start();
-    translateDatabaseErrors(api, serverParse().Error);
+    translateDatabaseErrors(api, serverParse().Error, health.markDown);
+    // Parse Server's own express app would name itself on every answer.
+    api.app.disable('x-powered-by');
     app.use(MOUNT_PATH, api.app);
+    // Parse Server hands an internal error on after it has answered it; express's own
+    // last handler would then cut the connection under the answer.
+    app.use(
+      MOUNT_PATH,
+      (
+        _error: unknown,
+        _req: express.Request,
+        res: express.Response,
+        _next: express.NextFunction,
+      ) => {
+        if (res.headersSent) return;
+        res.status(500).json({ code: 1, error: 'An internal server error occurred.' });
+      },
+    );
 
     // A definition Parse Server could not apply is only logged: check what it holds.
     const response = await fetch(`${serverURL}/schemas`, {

@@ -5,7 +5,7 @@ import type http from 'node:http';
 
 import type ParseServer from 'parse-server';
 
-import { clientErrorFor } from './databaseGuard';
+import { clientErrorFor, isConnectionFailure } from './databaseGuard';
 
 // Parse Server caches the schema in module state that every instance in the process
 // shares and none clears when it starts. A backend started after another one in the
@@ -53,21 +53,44 @@ const ADAPTER_METHODS = [
  * a Parse error with HTTP 400, not as an internal error. Parse Server turns any other
  * error of its storage adapter into "An internal server error occurred" before a
  * public hook could see it, and it does not export its Postgres adapter for a subclass
- * of ours, so the methods of the adapter it made are wrapped.
+ * of ours, so the methods of the adapter it made are wrapped. Every method of the
+ * adapter also reports a connection that failed (`onConnectionFailure`), so that the
+ * server answers the request, and those after it, as an outage (outage.ts).
  */
-export function translateDatabaseErrors(api: ParseServer, ParseError: ParseErrorClass): void {
+export function translateDatabaseErrors(
+  api: ParseServer,
+  ParseError: ParseErrorClass,
+  onConnectionFailure: () => void,
+): void {
   const adapter = (api.config as { databaseController: { adapter: StorageAdapter } })
     .databaseController.adapter;
-  for (const name of ADAPTER_METHODS) {
+  const note = (error: unknown) => {
+    if (isConnectionFailure(error)) onConnectionFailure();
+  };
+  const methods = new Set<string>(ADAPTER_METHODS);
+  for (let proto = Object.getPrototypeOf(adapter); proto && proto !== Object.prototype;) {
+    Object.getOwnPropertyNames(proto).forEach((name) => methods.add(name));
+    proto = Object.getPrototypeOf(proto);
+  }
+  methods.delete('constructor');
+  for (const name of methods) {
     const method = adapter[name];
     if (typeof method !== 'function' || (method as { guarded?: boolean }).guarded) continue;
-    const guarded = async function (this: unknown, ...args: unknown[]) {
-      try {
-        return await (method as (...a: unknown[]) => Promise<unknown>).apply(this, args);
-      } catch (error) {
-        const known = clientErrorFor(error);
+    const translates = ADAPTER_METHODS.includes(name);
+    // Sync methods stay sync; a promise's failure is looked at on its way out.
+    const guarded = function (this: unknown, ...args: unknown[]) {
+      const fail = (error: unknown): never => {
+        note(error);
+        const known = translates ? clientErrorFor(error) : undefined;
         throw known ? new ParseError(known[0], known[1]) : error;
+      };
+      let result: unknown;
+      try {
+        result = (method as (...a: unknown[]) => unknown).apply(this, args);
+      } catch (error) {
+        return fail(error);
       }
+      return result instanceof Promise ? result.catch(fail) : result;
     };
     adapter[name] = Object.assign(guarded, { guarded: true });
   }

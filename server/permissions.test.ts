@@ -12,8 +12,11 @@ const categoryPointer = { __type: 'Pointer', className: 'RatingCategory', object
 const congoerPointer = { __type: 'Pointer', className: 'UserType', objectId: 'YTrtAVHx7R' };
 const artistPointer = { __type: 'Pointer', className: 'UserType', objectId: '5HAwH5U9cd' };
 
+// The server's log, for what a refusal writes to it.
+const logLines: string[] = [];
+
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startBackend({ logTo: (line) => logLines.push(line) });
   await seed(backend);
   owner = await signUp(backend, 'owner');
   other = await signUp(backend, 'other');
@@ -131,15 +134,19 @@ describe('owned classes: Favorite, Review, Rating', () => {
         [owner.objectId]: { read: true, write: true },
       });
 
-      const seenByOther = await rest(backend, as('other'), 'GET', `classes/${className}/${id}`);
-      expect(seenByOther.status).toBe(200);
-      const countedByOther = await rest(
-        backend,
-        as('other'),
-        'GET',
-        `classes/${className}?count=1&limit=0&where=${encodeURIComponent(JSON.stringify({ objectId: id }))}`,
-      );
-      expect(countedByOther.body.count).toBe(1);
+      // Likes are read by their owner alone and counted by con (below); reviews and
+      // ratings are read by every signed-in user.
+      if (className !== 'Favorite') {
+        const seenByOther = await rest(backend, as('other'), 'GET', `classes/${className}/${id}`);
+        expect(seenByOther.status).toBe(200);
+        const countedByOther = await rest(
+          backend,
+          as('other'),
+          'GET',
+          `classes/${className}?count=1&limit=0&where=${encodeURIComponent(JSON.stringify({ objectId: id }))}`,
+        );
+        expect(countedByOther.body.count).toBe(1);
+      }
 
       const changedByOther = await rest(
         backend,
@@ -183,6 +190,78 @@ describe('owned classes: Favorite, Review, Rating', () => {
       expect(gone.body.code).toBe(101);
     },
   );
+
+  describe('likes: each user reads their own; the count of a con takes in everyone’s', () => {
+    const likesOf = (who: 'owner' | 'other', where: unknown = {}) =>
+      rest(
+        backend,
+        as(who),
+        'GET',
+        `classes/Favorite?where=${encodeURIComponent(JSON.stringify(where))}`,
+      );
+    const countOf = (who: 'owner' | 'other', where: unknown) =>
+      rest(
+        backend,
+        as(who),
+        'GET',
+        `classes/Favorite?count=1&limit=0&where=${encodeURIComponent(JSON.stringify(where))}`,
+      );
+    let likeId: string;
+    const conId = SPECIAL_EVENT_IDS.sameDay;
+    const con = { ...eventPointer, objectId: conId };
+
+    beforeAll(async () => {
+      const liked = await rest(backend, as('owner'), 'POST', 'classes/Favorite', { eventId: con });
+      likeId = liked.body.objectId;
+    });
+
+    it('another user neither gets nor finds the like, nor learns who liked the con', async () => {
+      expect((await rest(backend, as('other'), 'GET', `classes/Favorite/${likeId}`)).body).toEqual({
+        code: 101,
+        error: 'Object not found.',
+      });
+      for (const where of [{}, { eventId: con }, { objectId: likeId }]) {
+        const found = await likesOf('other', where);
+        expect(found).toEqual({ status: 200, body: { results: [] } });
+      }
+      const byOwner = await countOf('other', {
+        eventId: con,
+        createdBy: { __type: 'Pointer', className: '_User', objectId: owner.objectId },
+      });
+      expect(byOwner.body).toEqual({
+        code: 119,
+        error: 'Likes are counted by con, or by con among your own likes.',
+      });
+      expect((await countOf('other', { objectId: likeId })).body.code).toBe(119);
+    });
+
+    it('a repeated like answers with the like that exists, and logs one line', async () => {
+      const before = logLines.length;
+      const again = await rest(backend, as('owner'), 'POST', 'classes/Favorite', { eventId: con });
+      expect(again).toEqual({
+        status: 200,
+        body: { objectId: likeId, createdAt: expect.any(String), updatedAt: expect.any(String) },
+      });
+      const written = logLines.slice(before);
+      expect(written).toHaveLength(1);
+      expect(written[0]).toMatch(/refused: A duplicate value .* \(code 137\)$/);
+      expect(written[0]).not.toMatch(/\n|INSERT|Favorite_likeKey/);
+      // Another user's like of the same con is a like of their own.
+      const theirs = await rest(backend, as('other'), 'POST', 'classes/Favorite', { eventId: con });
+      expect(theirs.status).toBe(201);
+      expect(theirs.body.objectId).not.toBe(likeId);
+      await rest(backend, as('other'), 'DELETE', `classes/Favorite/${theirs.body.objectId}`);
+    });
+
+    it('the owner finds their like; everyone signed in counts the con’s likes', async () => {
+      const own = await likesOf('owner', { eventId: con });
+      expect(own.body.results.map((like: { objectId: string }) => like.objectId)).toEqual([likeId]);
+      expect((await countOf('other', { eventId: con })).body.count).toBe(1);
+      expect((await countOf('owner', { eventId: con })).body.count).toBe(1);
+      const mine = { __type: 'Pointer', className: '_User', objectId: owner.objectId };
+      expect((await countOf('owner', { eventId: con, createdBy: mine })).body.count).toBe(1);
+    });
+  });
 
   it('a change cannot hand the record to another user', async () => {
     const created = await rest(backend, as('owner'), 'POST', 'classes/Favorite', {

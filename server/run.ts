@@ -5,7 +5,10 @@
 // run, or anew with --fresh), Parse Server on it, and prints how to reach it. Ctrl-C
 // stops the server and shuts the database down cleanly; the data stays for next time.
 // With MIVORA_DATABASE_URI it uses that database instead and does not seed
-// unless MIVORA_SEED=1.
+// unless MIVORA_SEED=1. MIVORA_DATA_DIR keeps the database (and mails) in another folder
+// than .data/. With MIVORA_READY_FILE, the file is written once the server is seeded and
+// answers, holding the demo account to sign in with (scripts/start.sh waits for it).
+import fs from 'node:fs';
 import path from 'node:path';
 import { withSetUpLock } from './databaseGuard';
 import { DatabaseInUseError } from './dev/keptDatabase';
@@ -15,7 +18,9 @@ import { DEV_DEMO_PASSWORD, DEV_MASTER_KEY, serverSettings } from './settings';
 async function main() {
   const settings = serverSettings();
   const usesOwnDatabase = settings.databaseURI !== '';
-  const dataDir = path.resolve(__dirname, '..', '.data');
+  const dataDir = process.env.MIVORA_DATA_DIR
+    ? path.resolve(process.env.MIVORA_DATA_DIR)
+    : path.resolve(__dirname, '..', '.data');
   const outboxFile = settings.outboxFile || path.join(dataDir, 'outbox.jsonl');
   const fresh = process.argv.includes('--fresh');
 
@@ -34,9 +39,9 @@ async function main() {
   let stopping = 0;
   const stop = async (signal: string) => {
     if (stopping) {
-      // Ctrl-C in npm start reaches this process and start.sh, which then sends
-      // SIGTERM too: only a later, second Ctrl-C leaves at once (the watchdog still
-      // shuts PostgreSQL down cleanly).
+      // A signal during the stop is the same request again (a Ctrl-C in `npm run
+      // server` that also reaches npm); only a later, second Ctrl-C leaves at once (the
+      // watchdog still shuts PostgreSQL down cleanly).
       if (signal === 'SIGINT' && Date.now() - stopping > 1000) process.exit(1);
       return;
     }
@@ -79,11 +84,11 @@ async function main() {
         '(kept across restarts; npm start -- --fresh starts anew)',
     );
   }
+  const password =
+    settings.demoPassword === DEV_DEMO_PASSWORD
+      ? DEV_DEMO_PASSWORD
+      : '(the MIVORA_DEMO_PASSWORD value)';
   if (shouldSeed || kept) {
-    const password =
-      settings.demoPassword === DEV_DEMO_PASSWORD
-        ? DEV_DEMO_PASSWORD
-        : '(the MIVORA_DEMO_PASSWORD value)';
     console.log(`  demo accounts (password ${password}):`);
     for (const account of DEMO_ACCOUNTS) {
       const kind =
@@ -97,6 +102,10 @@ async function main() {
     );
   }
   console.log('Press Ctrl-C to stop.');
+  if (process.env.MIVORA_READY_FILE) {
+    const demo = shouldSeed || kept ? `${DEMO_ACCOUNTS[0].username} / password ${password}` : '';
+    fs.writeFileSync(process.env.MIVORA_READY_FILE, demo);
+  }
 }
 
 main().catch((error) => {

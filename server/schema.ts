@@ -18,7 +18,7 @@ interface FieldDefinition {
   targetClass?: string;
   required?: boolean;
 }
-type Permission = Record<string, boolean>;
+type Permission = Record<string, boolean | string[]>;
 export interface ClassLevelPermissions {
   find: Permission;
   get: Permission;
@@ -65,6 +65,17 @@ const ownedBySignedInUser: ClassLevelPermissions = {
   delete: signedIn,
   addField: nobody,
   protectedFields: {},
+};
+
+/**
+ * Likes: as other owned records, except that a user finds and gets only their own
+ * (pointer permissions on createdBy), while counts take in everyone's for a con's like
+ * count; cloud/likes.ts keeps counts to counting by con.
+ */
+const likes: ClassLevelPermissions = {
+  ...ownedBySignedInUser,
+  find: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+  get: { requiresAuthentication: true, pointerFields: ['createdBy'] },
 };
 
 /** Classes the app does not use: master key only. */
@@ -160,7 +171,7 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       likeKey: text,
       unseenChange: text,
     },
-    classLevelPermissions: ownedBySignedInUser,
+    classLevelPermissions: likes,
   },
   {
     className: 'Review',
@@ -218,6 +229,15 @@ interface ServerSchema {
   classLevelPermissions?: Record<string, unknown>;
 }
 
+/** JSON with object keys in order: the server may hand a permission's keys back in another. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, item: unknown) =>
+    item && typeof item === 'object' && !Array.isArray(item)
+      ? Object.fromEntries(Object.entries(item).sort(([a], [b]) => a.localeCompare(b)))
+      : item,
+  );
+}
+
 /**
  * Parse Server only logs a definition it could not apply. Compares what the
  * server holds with the definitions and lists every difference.
@@ -250,7 +270,7 @@ export function schemaDifferences(serverSchemas: ServerSchema[]): string[] {
     }
     const clp = actual.classLevelPermissions ?? {};
     for (const [operation, expected] of Object.entries(definition.classLevelPermissions)) {
-      if (JSON.stringify(clp[operation] ?? null) !== JSON.stringify(expected)) {
+      if (canonical(clp[operation] ?? null) !== canonical(expected)) {
         problems.push(
           `${definition.className} permission ${operation} is ${JSON.stringify(clp[operation])}, expected ${JSON.stringify(expected)}`,
         );

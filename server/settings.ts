@@ -15,6 +15,11 @@ export interface RateLimitSettings {
   signUp: number;
   /** Password-reset requests (/requestPasswordReset) per IP address and window. */
   passwordReset: number;
+  /**
+   * Queries per IP address and window, counted apart for record reads (finds, gets and
+   * counts of /classes) and for cloud functions (the app's list).
+   */
+  queries: number;
 }
 
 export interface ServerSettings {
@@ -31,7 +36,11 @@ export interface ServerSettings {
   facebookAppIds: string[];
   outboxFile: string;
   demoPassword: string;
-  /** Comma-separated origins allowed by CORS; empty means any origin. */
+  /**
+   * Comma-separated origins allowed by CORS (the web app's addresses), or "*". Empty
+   * means any origin on a server that listens on this machine only (local development);
+   * a server on another interface then refuses to start (see allowedOrigins).
+   */
   allowOrigin: string[];
   rateLimit: RateLimitSettings;
   /**
@@ -67,6 +76,8 @@ export const DEFAULT_RATE_LIMIT: RateLimitSettings = {
   login: 30,
   signUp: 15,
   passwordReset: 5,
+  // The app asks a handful per screen; a person browsing quickly stays far below.
+  queries: 6000,
 };
 
 /** Limits for test runs, which sign up many users from one address. */
@@ -75,6 +86,7 @@ export const RELAXED_RATE_LIMIT: RateLimitSettings = {
   login: 10000,
   signUp: 10000,
   passwordReset: 10000,
+  queries: 1_000_000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -114,7 +126,26 @@ export function rateLimitFromEnv(env: Env = process.env): RateLimitSettings {
       'MIVORA_RATE_LIMIT_PASSWORD_RESET',
       DEFAULT_RATE_LIMIT.passwordReset,
     ),
+    queries: positiveInt(env, 'MIVORA_RATE_LIMIT_QUERIES', DEFAULT_RATE_LIMIT.queries),
   };
+}
+
+const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
+
+/**
+ * The origins the API lets browsers call it from: the configured ones; any origin
+ * (undefined) when none is configured and the server listens on this machine only, as
+ * in local development, where the web app's port varies. A server reachable from
+ * elsewhere without configured origins is a mistake, and says so.
+ */
+export function allowedOrigins(allowOrigin: string[], host: string): string[] | undefined {
+  if (allowOrigin.includes('*')) return undefined;
+  if (allowOrigin.length > 0) return allowOrigin;
+  if (LOOPBACK_HOSTS.includes(host)) return undefined;
+  throw new Error(
+    `The server listens on ${host}: set MIVORA_ALLOW_ORIGIN to the web app's origins ` +
+      '(comma-separated, e.g. https://app.example.com), or to * to allow any.',
+  );
 }
 
 export function serverSettings(env: Env = process.env): ServerSettings {

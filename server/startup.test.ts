@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { Client } from 'pg';
 import { startLocalDatabase } from './dev/localDatabase';
 import { startBackend } from './index';
+import { allowedOrigins } from './settings';
 
 const run = promisify(execFile);
 
@@ -65,7 +66,45 @@ describe('start-up', () => {
     }
   });
 
-  it('allows the web app at another local origin (CORS)', async () => {
+  it.each([
+    [[], '127.0.0.1', undefined],
+    [[], '::1', undefined],
+    [['*'], '0.0.0.0', undefined],
+    [['https://app.mivora.test'], '0.0.0.0', ['https://app.mivora.test']],
+    [
+      ['https://app.mivora.test', 'https://m.mivora.test'],
+      '127.0.0.1',
+      ['https://app.mivora.test', 'https://m.mivora.test'],
+    ],
+  ])('CORS: origins %j on %s allow %j', (origins, host, allowed) => {
+    expect(allowedOrigins(origins, host)).toEqual(allowed);
+  });
+
+  it('a server reachable from elsewhere without the app’s origins does not start', async () => {
+    await expect(startBackend({ host: '0.0.0.0' })).rejects.toThrow(
+      /listens on 0\.0\.0\.0: set MIVORA_ALLOW_ORIGIN to the web app's origins/,
+    );
+  });
+
+  it('answers only the configured origins when they are set', async () => {
+    process.env.MIVORA_ALLOW_ORIGIN = 'https://app.mivora.test';
+    let backend: Awaited<ReturnType<typeof startBackend>> | undefined;
+    try {
+      backend = await startBackend();
+      const preflight = (origin: string) =>
+        fetch(`${backend!.serverURL}/classes/Event`, {
+          method: 'OPTIONS',
+          headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
+        }).then((answer) => answer.headers.get('access-control-allow-origin'));
+      expect(await preflight('https://app.mivora.test')).toBe('https://app.mivora.test');
+      expect(await preflight('https://evil.example')).toBe('https://app.mivora.test');
+    } finally {
+      delete process.env.MIVORA_ALLOW_ORIGIN;
+      await backend?.stop();
+    }
+  });
+
+  it('allows the web app at another local origin (CORS), names no framework, sends nosniff', async () => {
     const backend = await startBackend();
     try {
       const preflight = await fetch(`${backend.serverURL}/classes/Event`, {
@@ -83,6 +122,19 @@ describe('start-up', () => {
       expect(preflight.headers.get('access-control-allow-headers')).toMatch(
         /X-Parse-Application-Id/i,
       );
+
+      // No answer names the framework, and none is left for a browser to guess the type of.
+      const api = await fetch(`${backend.serverURL}/classes/Event?limit=1`, {
+        headers: {
+          'X-Parse-Application-Id': backend.appId,
+          'X-Parse-Client-Key': backend.clientKey,
+        },
+      });
+      const health = await fetch(`${backend.serverURL}/health`);
+      for (const answer of [preflight, api, health]) {
+        expect(answer.headers.get('x-powered-by')).toBeNull();
+        expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+      }
     } finally {
       await backend.stop();
     }

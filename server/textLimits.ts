@@ -37,12 +37,14 @@ export const MIN_PASSWORD_LENGTH = 8;
 export const MAX_PASSWORD_LENGTH = 256;
 export const PASSWORD_RULE = `Password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
 
-export function isAcceptablePassword(password: unknown): boolean {
-  return (
-    typeof password === 'string' &&
-    password.length >= MIN_PASSWORD_LENGTH &&
-    password.length <= MAX_PASSWORD_LENGTH
-  );
+/** What is wrong with a password, or undefined when it is acceptable. */
+export function passwordProblem(password: unknown): string | undefined {
+  if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) return PASSWORD_RULE;
+  if (password.length > MAX_PASSWORD_LENGTH) {
+    return `Password is too long (at most ${MAX_PASSWORD_LENGTH} characters).`;
+  }
+  if (password.trim() === '') return 'Password must hold more than spaces.';
+  return undefined;
 }
 
 /** The first field of `className` whose text is over its cap, with that cap. */

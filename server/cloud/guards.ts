@@ -10,6 +10,9 @@
 // - Event.featuredEvent is stored as true or false, never left empty: Postgres
 //   sorts empty values first in a descending order, which would put unmarked
 //   events before the featured ones in the "Upcoming" list.
+// - An account's type is one of the four user types, and its legacy number 0 to 3;
+//   a rating's user type is the rater's, as the account holds it.
+import { LEGACY_USER_TYPE_IDS, USER_TYPE_IDS } from '../../src/shared/model';
 import { overlongField } from '../textLimits';
 import { serverParse, type SaveRequest } from './serverParse';
 
@@ -55,9 +58,14 @@ export async function refuseMissingTargets(className: string, request: SaveReque
     if (!object.dirty(field)) continue;
     const target = object.get(field) as { id?: string } | undefined;
     if (!target?.id) continue; // a required field: Parse Server reports it missing
+    // Only "not found" means missing: any other failure (the database away) is no
+    // answer about the record, and goes to the client as what it is.
     const found = await new Parse.Query(targetClass).get(target.id, { useMasterKey: true }).then(
       () => true,
-      () => false,
+      (error: { code?: unknown }) => {
+        if (error?.code === Parse.Error.OBJECT_NOT_FOUND) return false;
+        throw error;
+      },
     );
     if (!found) {
       throw new Parse.Error(
@@ -82,5 +90,61 @@ export function refuseBadStars(request: SaveRequest): void {
 export function settleFeaturedFlag(request: SaveRequest): void {
   if (request.object.get('featuredEvent') !== true) {
     request.object.set('featuredEvent', false);
+  }
+}
+
+const TYPE_IDS: readonly string[] = Object.values(USER_TYPE_IDS);
+
+/**
+ * A client may give its account only one of the four user types, and a legacy number
+ * from 0 to 3. Accounts written with the master key (imports of old accounts) may hold
+ * other legacy numbers, which the app reads as "no type".
+ */
+export function refuseUnknownUserType(request: SaveRequest): void {
+  if (request.master) return;
+  const Parse = serverParse();
+  const { object } = request;
+  if (object.dirty('userTypeId')) {
+    const type = object.get('userTypeId') as { id?: unknown } | null | undefined;
+    if (type && !TYPE_IDS.includes(type.id as string)) {
+      throw new Parse.Error(
+        Parse.Error.VALIDATION_ERROR,
+        `userTypeId must point to one of the four user types (${TYPE_IDS.join(', ')}).`,
+      );
+    }
+  }
+  if (object.dirty('user_type')) {
+    const legacy = object.get('user_type');
+    const fits =
+      typeof legacy === 'number' && Number.isInteger(legacy) && legacy >= 0 && legacy <= 3;
+    if (legacy !== undefined && legacy !== null && !fits) {
+      throw new Parse.Error(
+        Parse.Error.VALIDATION_ERROR,
+        'user_type must be a whole number from 0 to 3.',
+      );
+    }
+  }
+}
+
+/**
+ * A rating carries its rater's user type as the account holds it (or the type of its
+ * legacy number), whatever the client sends: the per-type figures must not be the
+ * client's to decide. Read from the stored account, which the session's copy may trail.
+ */
+export async function settleRaterType(request: SaveRequest): Promise<void> {
+  if (request.master || !request.user) return;
+  const Parse = serverParse();
+  const account = await new Parse.Query(Parse.User).get(request.user.id, { useMasterKey: true });
+  const type = account.get('userTypeId') as { id?: string } | undefined;
+  const legacy = account.get('user_type');
+  const id =
+    type?.id ??
+    (typeof legacy === 'number' && Number.isInteger(legacy)
+      ? LEGACY_USER_TYPE_IDS[legacy]
+      : undefined);
+  if (id) {
+    request.object.set('userTypeId', { __type: 'Pointer', className: 'UserType', objectId: id });
+  } else {
+    request.object.unset('userTypeId');
   }
 }

@@ -12,9 +12,12 @@ import {
   refuseChosenObjectId,
   refuseMissingTargets,
   refuseOverlongText,
+  refuseUnknownUserType,
   settleFeaturedFlag,
+  settleRaterType,
 } from './guards';
 import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
+import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
 import { registerRatings } from './ratings';
 import { keyReview } from './reviews';
@@ -33,7 +36,10 @@ export function registerCloudCode(
       refuseChosenObjectId(request);
       refuseOverlongText(request);
       await refuseMissingTargets(className, request);
-      if (className === 'Rating') refuseBadStars(request);
+      if (className === 'Rating') {
+        refuseBadStars(request);
+        await settleRaterType(request);
+      }
       claimForOwner(className, request);
       if (className === 'Review') keyReview(request);
     });
@@ -42,7 +48,10 @@ export function registerCloudCode(
   Parse.Cloud.beforeSave(Parse.User, (request: SaveRequest) => {
     refuseChosenObjectId(request);
     refuseOverlongText(request);
+    refuseUnknownUserType(request);
   });
+
+  keepLikeCountsByCon();
 
   Parse.Cloud.beforeSave('Event', (request: SaveRequest) => {
     refuseOverlongText(request);

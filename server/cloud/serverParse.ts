@@ -22,6 +22,7 @@ export interface SaveRequest {
     className: string;
     get(key: string): unknown;
     set(key: string, value: unknown): void;
+    unset(key: string): void;
     dirty(key?: string): boolean;
     getACL(): unknown;
     setACL(acl: unknown): void;

@@ -117,15 +117,18 @@ describe('two processes on one database', () => {
       eventId: { __type: 'Pointer', className: 'Event', objectId: con.body.objectId },
     };
 
-    expect((await rest(first, session, 'POST', 'classes/Favorite', like)).status).toBe(201);
+    const made = await rest(first, session, 'POST', 'classes/Favorite', like);
+    expect(made.status).toBe(201);
     const liked = await rest(second, session, 'POST', 'functions/eventList', {
       filters: { listFavorites: 'Yes' },
     });
     const rows = JSON.parse(liked.body.result) as unknown[][];
     expect(rows.map((row) => row[0])).toEqual([con.body.objectId]);
 
+    // the database keeps one like per user and con: the second answers with the first
     const again = await rest(second, session, 'POST', 'classes/Favorite', like);
-    expect(again.body.code).toBe(137); // a duplicate value
+    expect(again.status).toBe(200);
+    expect(again.body.objectId).toBe(made.body.objectId);
   });
 
   it('a process that dies is taken out, and the load balancer answers from the other', async () => {

@@ -16,6 +16,7 @@ import {
   SAVE_REVIEW_FAIL,
   SAVE_REVIEW_SUCCESS,
   SINGLE_RATING_FETCH_SUCCESS,
+  WRITE_UNREACHABLE,
 } from '../state/actionTypes';
 import {
   Parse,
@@ -181,7 +182,7 @@ describe('likes', () => {
     expect(await backend.admin.find('Favorite', { objectId: saved.id })).toHaveLength(1);
   });
 
-  it('with the backend unreachable: counts and saves dispatch nothing, a delete "failed"', async () => {
+  it('with the backend unreachable: counts fall back to what is kept; a like or unlike says it did not reach it', async () => {
     const event = await eventRecord(1);
     const counted = await payloadOf(favoriteCount(event), FAVORITE_COUNT);
     const liked = await payloadOf(hasFavorite(event), HAS_FAVORITE);
@@ -195,9 +196,12 @@ describe('likes', () => {
       expect(await run(hasFavorite(event))).toEqual([{ type: HAS_FAVORITE, payload: liked }]);
       expect(await run(favoriteCount({ objectId: 'NeverOpened' }))).toEqual([]);
       expect(await run(hasFavorite({ objectId: 'NeverOpened' }))).toEqual([]);
-      expect(await run(saveFavorite(event))).toEqual([]);
+      expect(await run(saveFavorite(event))).toEqual([
+        { type: WRITE_UNREACHABLE, payload: { what: 'like', eventId: event.id } },
+      ]);
       expect(await run(deleteFavorite(event))).toEqual([
         { type: DELETE_FAVORITE_SUCCESS, payload: 'failed' },
+        { type: WRITE_UNREACHABLE, payload: { what: 'unlike', eventId: event.id } },
       ]);
     });
   });
@@ -356,11 +360,17 @@ describe('reviews', () => {
 });
 
 describe('ratings', () => {
+  // The rater is an Artist; the type a rating carries is the account's, whatever is sent.
+  beforeAll(async () => {
+    await backend.admin.update('_User', me.id!, {
+      userTypeId: pointer('UserType', USER_TYPE_IDS.Artist),
+    });
+  });
   const rate = (eventId: string, ratingCategoryId: string, ratingNumber: number) =>
     saveRating({
       eventId,
       ratingCategoryId,
-      userTypeId: pointerTo('UserType', USER_TYPE_IDS.Artist),
+      userTypeId: pointerTo('UserType', USER_TYPE_IDS.Congoer),
       ratingNumber,
     });
 
@@ -443,6 +453,7 @@ describe('ratings', () => {
   });
 
   it('a rater whose account holds no type saves a rating without one', async () => {
+    await backend.admin.update('_User', me.id!, { userTypeId: { __op: 'Delete' } });
     const saved = (await payloadOf(
       saveRating({
         eventId: eventIds[4],
@@ -491,7 +502,7 @@ describe('ratings', () => {
     expect(found.map((category) => category.get('categoryName')).sort()).toEqual(expected);
   });
 
-  it('with the backend unreachable: fetches and saves dispatch nothing, a delete "failed"', async () => {
+  it('with the backend unreachable: fetches dispatch nothing; saves and deletes say they did not reach it', async () => {
     const event = await eventRecord(2);
     await whileUnreachable(backend.backend, async () => {
       expect(await run(ratingCount(event))).toEqual([]);
@@ -501,13 +512,23 @@ describe('ratings', () => {
         await run(singleRatingFetch({ eventId: event.id!, ratingCategoryId: categories.booth })),
       ).toEqual([]);
       expect(await run(fetchRatingsCategories(USER_TYPE_IDS.Artist))).toEqual([]);
-      expect(await run(rate(event.id!, categories.booth, 5))).toEqual([]);
+      const away = (what: string) => ({
+        type: WRITE_UNREACHABLE,
+        payload: { what, eventId: event.id },
+      });
+      expect(await run(rate(event.id!, categories.booth, 5))).toEqual([away('rating')]);
       expect(await run(deleteRating(event))).toEqual([
         { type: DELETE_RATING_SUCCESS, payload: 'failed' },
+        away('rating'),
       ]);
       expect(await run(reviewsFetch(event))).toEqual([]);
+      // the review form tells its own failure, in words
+      expect(await run(saveReview(event))).toEqual([
+        { type: SAVE_REVIEW_FAIL, payload: expect.stringMatching(/could not reach the server/) },
+      ]);
       expect(await run(deleteReview(event))).toEqual([
         { type: DELETE_REVIEW_SUCCESS, payload: 'failed' },
+        away('review'),
       ]);
       expect(await run(saveReview(event, 'Offline'))).toEqual([
         { type: SAVE_REVIEW_FAIL, payload: expect.stringMatching(/could not reach the server/) },

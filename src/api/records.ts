@@ -1,18 +1,26 @@
 // Shared steps of the like, review and rating operations: counting, saving a new
 // record of the current user, and deleting the user's first record for an event.
 
-import type {
-  DELETE_FAVORITE_SUCCESS,
+import {
+  WRITE_UNREACHABLE,
+  type DELETE_FAVORITE_SUCCESS,
   DELETE_RATING_SUCCESS,
   DELETE_REVIEW_SUCCESS,
-  RATINGS_COUNT,
-  REVIEWS_COUNT,
-  SAVE_FAVORITE_SUCCESS,
-  SAVE_RATING_SUCCESS,
-  SAVE_REVIEW_SUCCESS,
+  type RATINGS_COUNT,
+  type REVIEWS_COUNT,
+  type SAVE_FAVORITE_SUCCESS,
+  type SAVE_RATING_SUCCESS,
+  type SAVE_REVIEW_SUCCESS,
 } from '../state/actionTypes';
-import { Parse, currentUser, refTo, type BackendObject, type BackendUser } from './client';
-import { attempt, runOperation, type BackendOperation } from './runtime';
+import type { WriteKind } from '../state/types';
+import { Parse, currentUser, idOf, refTo, type BackendObject, type BackendUser } from './client';
+import {
+  attempt,
+  isUnreachable,
+  runOperation,
+  type BackendOperation,
+  type Dispatch,
+} from './runtime';
 
 // The actions these steps answer with: a count, a saved record, a deleted one.
 type CountType = typeof REVIEWS_COUNT | typeof RATINGS_COUNT;
@@ -20,6 +28,30 @@ type SaveType =
   typeof SAVE_FAVORITE_SUCCESS | typeof SAVE_REVIEW_SUCCESS | typeof SAVE_RATING_SUCCESS;
 type DeleteType =
   typeof DELETE_FAVORITE_SUCCESS | typeof DELETE_REVIEW_SUCCESS | typeof DELETE_RATING_SUCCESS;
+
+const WRITES: Record<string, { save: WriteKind; remove: WriteKind }> = {
+  Favorite: { save: 'like', remove: 'unlike' },
+  Rating: { save: 'rating', remove: 'rating' },
+  Review: { save: 'review', remove: 'review' },
+};
+
+/**
+ * A write that got no answer, or the backend's "away" (503), is told to the con's
+ * screens: the control must not look as if nothing happened. Other failures stay silent.
+ */
+function tellUnreachable(
+  dispatch: Dispatch,
+  error: unknown,
+  className: string,
+  kind: 'save' | 'remove',
+  event: unknown,
+): void {
+  const eventId = idOf(event);
+  const what = WRITES[className]?.[kind];
+  if (what && eventId && isUnreachable(error)) {
+    dispatch({ type: WRITE_UNREACHABLE, payload: { what, eventId } });
+  }
+}
 
 /** A pointer record to the user, so that saving a new record never also saves the user. */
 export function userRef(user: BackendUser) {
@@ -58,9 +90,10 @@ export function saveOperation(
     const user = currentUser();
     if (!user) return;
     runOperation(async () => {
+      const values = fields(user);
       const saved = await attempt(async () => {
         const record = new Parse.Object(className);
-        record.set({ createdBy: userRef(user), ...fields(user) });
+        record.set({ createdBy: userRef(user), ...values });
         try {
           return await record.save();
         } catch (error) {
@@ -72,6 +105,7 @@ export function saveOperation(
         }
       });
       if (saved.ok) dispatch({ type, payload: saved.value });
+      else tellUnreachable(dispatch, saved.error, className, 'save', values.eventId);
     });
   };
 }
@@ -106,6 +140,7 @@ export function deleteOperation(
         return records[0];
       });
       dispatch({ type, payload: deleted.ok && deleted.value ? deleted.value : 'failed' });
+      if (!deleted.ok) tellUnreachable(dispatch, deleted.error, className, 'remove', event);
     });
   };
 }

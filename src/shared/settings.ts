@@ -20,6 +20,8 @@ export interface Settings {
 export const LOCAL_BACKEND_URL = 'http://localhost:1337/parse';
 export const LOCAL_APP_ID = 'mivoraDevApplicationId000000000000000000';
 export const LOCAL_CLIENT_KEY = 'mivoraDevClientKey0000000000000000000000';
+/** Where analytics go when the build names no host. */
+export const DEFAULT_ANALYTICS_HOST = 'https://us.i.posthog.com';
 
 // process.env.EXPO_PUBLIC_* must be written out in full for the bundler to inline it.
 export const settings: Settings = {
@@ -30,6 +32,6 @@ export const settings: Settings = {
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || '',
   facebookAppId: process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || '',
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID || '',
-  analyticsHost: process.env.EXPO_PUBLIC_ANALYTICS_HOST || 'https://us.i.posthog.com',
+  analyticsHost: process.env.EXPO_PUBLIC_ANALYTICS_HOST || DEFAULT_ANALYTICS_HOST,
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL || '',
 };

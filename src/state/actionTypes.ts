@@ -8,6 +8,7 @@ import type {
   EventSummary,
   RatingSummary,
   SearchType,
+  WriteKind,
 } from './types';
 
 export const EMAIL_CHANGED = 'email_changed';
@@ -51,6 +52,10 @@ export const EVENTS_FETCH_SAVED = 'events_fetch_saved';
 // { eventId, savedAt }; the next live answer about a con (FETCH_SINGLE_EVENT_SUCCESS,
 // FAVORITE_COUNT) clears the mark.
 export const EVENT_SHOWN_SAVED = 'event_shown_saved';
+// A like, unlike, rating or review that did not reach the backend (no answer, or the
+// backend away): payload { what, eventId }. Slice `connection` tells the con's screens;
+// the next write of the kind that the backend takes clears it.
+export const WRITE_UNREACHABLE = 'write_unreachable';
 export const FAVORITE_COUNT = 'favorite_count';
 export const HAS_FAVORITE = 'has_favorite';
 export const SAVE_FAVORITE_SUCCESS = 'save_favorite_success';
@@ -114,6 +119,7 @@ export type ActionPayloads = {
   [EVENTS_FETCH_FAIL]: { unreachable: boolean };
   [EVENTS_FETCH_SAVED]: { events: EventSummary[]; savedAt: string };
   [EVENT_SHOWN_SAVED]: { eventId: string; savedAt: string };
+  [WRITE_UNREACHABLE]: { what: WriteKind; eventId: string };
   [FAVORITE_COUNT]: number;
   /** How many likes of the con the user holds (old duplicates make it more than one). */
   [HAS_FAVORITE]: number;

@@ -47,13 +47,16 @@ const AUTH_FILLED = {
 };
 
 const SAVED_AT = '2030-06-01T10:00:00.000Z';
-const CONNECTION_LIVE = { list: 'live', listSavedAt: '', savedEvent: null };
+const CONNECTION_LIVE = { list: 'live', listSavedAt: '', savedEvent: null, writeUnreachable: null };
 // The list and a con shown from what the device kept.
 const CONNECTION_SAVED = {
   list: 'saved',
   listSavedAt: SAVED_AT,
   savedEvent: { eventId: 'event-1', savedAt: SAVED_AT },
+  writeUnreachable: null,
 };
+const LIKE_AWAY = { what: 'like', eventId: 'event-1' };
+const RATING_AWAY = { what: 'rating', eventId: 'event-1' };
 
 const FAVORITES_FILLED = { favorite_count: 7, favorite: 1, flipped: true };
 const REVIEWS_FILLED = { reviews_count: 3, reviews_list: [REVIEW] };
@@ -307,6 +310,30 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
         { ...CONNECTION_SAVED, savedEvent: null },
       ],
       [T.FAVORITE_COUNT, CONNECTION_SAVED, 3, { ...CONNECTION_SAVED, savedEvent: null }],
+      [
+        T.WRITE_UNREACHABLE,
+        CONNECTION_LIVE,
+        LIKE_AWAY,
+        { ...CONNECTION_LIVE, writeUnreachable: LIKE_AWAY },
+      ],
+      [
+        T.SAVE_FAVORITE_SUCCESS,
+        { ...CONNECTION_LIVE, writeUnreachable: LIKE_AWAY },
+        EVENT,
+        CONNECTION_LIVE,
+      ],
+      [
+        T.DELETE_FAVORITE_SUCCESS,
+        { ...CONNECTION_LIVE, writeUnreachable: LIKE_AWAY },
+        EVENT,
+        CONNECTION_LIVE,
+      ],
+      [
+        T.SAVE_RATING_SUCCESS,
+        { ...CONNECTION_LIVE, writeUnreachable: RATING_AWAY },
+        EVENT,
+        CONNECTION_LIVE,
+      ],
     ],
   },
 };
@@ -329,13 +356,26 @@ const ACTION_TEXTS = (Object.values(T) as unknown[]).filter(
 describe('action type constants', () => {
   it('name every text in upper snake case of the text itself', () => {
     const entries = Object.entries(T).filter(([, v]) => typeof v === 'string');
-    expect(entries).toHaveLength(46);
+    expect(entries).toHaveLength(47);
     for (const [name, text] of entries) expect(name.toLowerCase()).toBe(text);
   });
 
   it('keep the search selection apart from SEARCH_TYPE_CHANGED', () => {
     expect(T.SELECT_SEARCH_TYPE).toBe('select_search_type');
     expect(T.SEARCH_TYPE_CHANGED).toBe('search_type_changed');
+  });
+});
+
+describe('the connection slice keeps a write that did not reach the backend', () => {
+  it.each([
+    // A kept like count (the backend still away) is no sign of it back.
+    ['a kept like count', T.FAVORITE_COUNT, 3, LIKE_AWAY],
+    ['an unlike that found nothing', T.DELETE_FAVORITE_SUCCESS, 'failed', LIKE_AWAY],
+    // A write of another kind says nothing of this one.
+    ['a like, for a rating', T.SAVE_FAVORITE_SUCCESS, EVENT, RATING_AWAY],
+  ])('%s leaves it', (_name, type, payload, away) => {
+    const before = Object.freeze({ ...CONNECTION_LIVE, writeUnreachable: away });
+    expect(connection(before as never, anyAction({ type, payload }))).toBe(before);
   });
 });
 

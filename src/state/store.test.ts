@@ -50,7 +50,7 @@ const INITIAL_STATE = {
   },
   event: { event: '' },
   search: { searchType: 'name' },
-  connection: { list: 'waiting', listSavedAt: '', savedEvent: null },
+  connection: { list: 'waiting', listSavedAt: '', savedEvent: null, writeUnreachable: null },
   changes: {},
 };
 

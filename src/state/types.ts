@@ -102,6 +102,9 @@ export type SearchState = {
 /** How the shown list was had: its first answer is awaited, live, kept on the device, or not had. */
 export type ListSource = 'waiting' | 'live' | 'saved' | 'unreachable' | 'failed';
 
+/** A write of the con's screens: a like or unlike, a rating, a review. */
+export type WriteKind = 'like' | 'unlike' | 'rating' | 'review';
+
 export type ConnectionState = {
   list: ListSource;
   /** When the saved list shown was answered by the backend; '' unless `list` is 'saved'. */
@@ -111,4 +114,6 @@ export type ConnectionState = {
    * live answer about a con (its like count, or the con itself) has come.
    */
   savedEvent: { eventId: string; savedAt: string } | null;
+  /** The last write that did not reach the backend, and its con; null once one does. */
+  writeUnreachable: { what: WriteKind; eventId: string } | null;
 };

@@ -22,6 +22,7 @@ import {
   SAVE_FAVORITE_SUCCESS,
   SAVE_RATING_SUCCESS,
   SAVE_REVIEW_SUCCESS,
+  WRITE_UNREACHABLE,
   type AppStore,
 } from '../../state';
 import { colors } from '../../components/colors';
@@ -635,5 +636,35 @@ describe('a con shown from what the device kept', () => {
     store.dispatch({ type: EVENT_SHOWN_SAVED, payload: { eventId: 'other', savedAt: '' } });
     renderScreen(CON, store);
     expect(screen.queryByTestId('detail-saved')).toBeNull();
+  });
+});
+
+describe('a like or unlike that did not reach the backend', () => {
+  it.each([
+    ['like', /Can't reach Mivora right now.*Your like was not saved\. Try again in a moment\./],
+    ['unlike', /Can't reach Mivora right now.*Your like was not removed\./],
+  ] as const)('%s: the page says so until a like reaches it', (what, text) => {
+    const store = createAppStore();
+    renderScreen(CON, store);
+    expect(screen.queryByTestId('detail-write-problem')).toBeNull();
+    act(() => {
+      store.dispatch({ type: WRITE_UNREACHABLE, payload: { what, eventId: 'con-1' } });
+    });
+    expect(screen.getByTestId('detail-write-problem')).toHaveTextContent(text);
+    act(() => {
+      store.dispatch({ type: SAVE_FAVORITE_SUCCESS, payload: CON as never });
+    });
+    expect(screen.queryByTestId('detail-write-problem')).toBeNull();
+  });
+
+  it('says nothing for another con, or for a rating', () => {
+    const store = createAppStore();
+    store.dispatch({ type: WRITE_UNREACHABLE, payload: { what: 'like', eventId: 'other' } });
+    renderScreen(CON, store);
+    expect(screen.queryByTestId('detail-write-problem')).toBeNull();
+    act(() => {
+      store.dispatch({ type: WRITE_UNREACHABLE, payload: { what: 'rating', eventId: 'con-1' } });
+    });
+    expect(screen.queryByTestId('detail-write-problem')).toBeNull();
   });
 });

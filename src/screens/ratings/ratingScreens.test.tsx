@@ -18,6 +18,7 @@ import {
   RATINGS_FETCH_SUCCESS,
   SAVE_RATING_SUCCESS,
   SINGLE_RATING_FETCH_SUCCESS,
+  WRITE_UNREACHABLE,
   type AppStore,
   type BackendRecord,
 } from '../../state';
@@ -245,6 +246,27 @@ describe('AddRatingScreen', () => {
     renderIn(<AddRatingScreen event={con} />, store);
     expect(backend.fetchRatingsCategories).not.toHaveBeenCalled();
     expect(screen.getByText('Crowd')).toBeTruthy();
+  });
+
+  it('a star selection that did not reach the backend is said so, for this con only', () => {
+    backend.currentUser.mockReturnValue(account('User1', record('UserType', ARTIST)));
+    const store = createAppStore();
+    renderIn(<AddRatingScreen event={con} />, store);
+    expect(screen.queryByTestId('rating-write-problem')).toBeNull();
+    act(() => {
+      store.dispatch({ type: WRITE_UNREACHABLE, payload: { what: 'rating', eventId: 'other' } });
+    });
+    expect(screen.queryByTestId('rating-write-problem')).toBeNull();
+    act(() => {
+      store.dispatch({ type: WRITE_UNREACHABLE, payload: { what: 'rating', eventId: con.id! } });
+    });
+    expect(screen.getByTestId('rating-write-problem')).toHaveTextContent(
+      /Can't reach Mivora right now.*Your rating was not saved\./,
+    );
+    act(() => {
+      store.dispatch({ type: SAVE_RATING_SUCCESS, payload: category('RC1', 'Crowd') });
+    });
+    expect(screen.queryByTestId('rating-write-problem')).toBeNull();
   });
 
   it('a type without categories shows an empty list', () => {
