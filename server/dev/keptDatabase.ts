@@ -16,7 +16,16 @@ import path from 'node:path';
 import { Client } from 'pg';
 
 import type { LocalDatabase } from './localDatabase';
-import { ensurePostgres, freePort, initCluster, isRoot, pg, pgCommand, run } from './postgres';
+import {
+  ensurePostgres,
+  freePort,
+  initCluster,
+  isRoot,
+  pg,
+  pgCommand,
+  run,
+  startCluster,
+} from './postgres';
 
 export interface KeptDatabaseOptions {
   /** The project's data folder (.data/). */
@@ -161,20 +170,14 @@ async function openCluster(
   const password = fs.readFileSync(passwordFile, 'utf8').trim();
 
   const port = await freePort();
-  const serverOptions = [
-    `-p ${port}`,
-    `-k ${clusterDir}`,
-    '-c listen_addresses=127.0.0.1',
-    '-c max_connections=60',
-  ].join(' ');
   const startPostgres = () =>
-    pg('pg_ctl', ['-D', dataDir, '-l', logFile, '-w', '-t', '60', '-o', serverOptions, 'start']);
-  try {
-    await startPostgres();
-  } catch (error) {
-    const tail = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8').slice(-2000) : '';
-    throw new Error(`${(error as Error).message}\n${tail}`);
-  }
+    startCluster(dataDir, logFile, [
+      `-p ${port}`,
+      `-k ${clusterDir}`,
+      '-c listen_addresses=127.0.0.1',
+      '-c max_connections=60',
+    ]);
+  await startPostgres();
 
   const uri = (database: string) =>
     `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}/${database}`;

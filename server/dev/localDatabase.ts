@@ -15,7 +15,16 @@ import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { ensurePostgres, freePort, initCluster, isRoot, pg, pgCommand, run } from './postgres';
+import {
+  ensurePostgres,
+  freePort,
+  initCluster,
+  isRoot,
+  pg,
+  pgCommand,
+  run,
+  startCluster,
+} from './postgres';
 
 export interface LocalDatabaseOptions {
   /** Folder under which the cluster folder is made; default the system temp folder. */
@@ -99,35 +108,27 @@ export async function startLocalDatabase(
     let port = 0;
     for (let attempt = 1; ; attempt += 1) {
       port = await freePort();
-      const serverOptions = [
-        `-p ${port}`,
-        `-k ${rootDir}`,
-        '-c listen_addresses=127.0.0.1',
-        '-c fsync=off',
-        '-c synchronous_commit=off',
-        '-c full_page_writes=off',
-        '-c max_connections=60',
-      ].join(' ');
       try {
-        await pg('pg_ctl', [
-          '-D',
-          dataDir,
-          '-l',
-          logFile,
-          '-w',
-          '-t',
-          '60',
-          '-o',
-          serverOptions,
-          'start',
+        await startCluster(dataDir, logFile, [
+          `-p ${port}`,
+          `-k ${rootDir}`,
+          '-c listen_addresses=127.0.0.1',
+          '-c fsync=off',
+          '-c synchronous_commit=off',
+          '-c full_page_writes=off',
+          '-c max_connections=60',
         ]);
         started = true;
         break;
       } catch (error) {
         // Another process may have taken the port between probing and binding: try another one.
-        const log = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8') : '';
-        if (attempt < 5 && /could not bind|address already in use/i.test(log)) continue;
-        throw new Error(`${(error as Error).message}\n${log}`);
+        if (
+          attempt < 5 &&
+          /could not bind|address already in use/i.test((error as Error).message)
+        ) {
+          continue;
+        }
+        throw error;
       }
     }
 

@@ -83,6 +83,35 @@ export function initCluster(
   ]);
 }
 
+/**
+ * Starts the cluster in `dataDir` with the server options given (each a `-p`/`-k`/`-c`
+ * option), logging to `logFile`, and waits until it accepts connections. A failed start
+ * says why with the end of the cluster's log.
+ */
+export async function startCluster(
+  dataDir: string,
+  logFile: string,
+  serverOptions: string[],
+): Promise<void> {
+  try {
+    await pg('pg_ctl', [
+      '-D',
+      dataDir,
+      '-l',
+      logFile,
+      '-w',
+      '-t',
+      '60',
+      '-o',
+      serverOptions.join(' '),
+      'start',
+    ]);
+  } catch (error) {
+    const tail = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8').slice(-2000) : '';
+    throw new Error(`${(error as Error).message}\n${tail}`);
+  }
+}
+
 export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { isRoot, pg, pgCommand, run } from '../dev/postgres';
+import { isRoot, pg, pgCommand, run, startCluster } from '../dev/postgres';
 
 export interface Replica {
   databaseURI: string;
@@ -72,30 +72,13 @@ export async function startReplica(
       '-c',
       'fast',
     ]);
-    const serverOptions = [
+    await startCluster(dataDir, logFile, [
       `-p ${port}`,
       `-k ${rootDir}`,
       '-c listen_addresses=127.0.0.1',
       '-c hot_standby=on',
       '-c max_connections=60',
-    ].join(' ');
-    try {
-      await pg('pg_ctl', [
-        '-D',
-        dataDir,
-        '-l',
-        logFile,
-        '-w',
-        '-t',
-        '60',
-        '-o',
-        serverOptions,
-        'start',
-      ]);
-    } catch (error) {
-      const tail = fs.existsSync(logFile) ? fs.readFileSync(logFile, 'utf8').slice(-2000) : '';
-      throw new Error(`${(error as Error).message}\n${tail}`);
-    }
+    ]);
     started = true;
   } catch (error) {
     await cleanUp();
