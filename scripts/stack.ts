@@ -11,6 +11,7 @@ import path from 'node:path';
 
 import { withSetUpLock } from '../server/databaseGuard';
 import { openKeptDatabase, type KeptDatabase } from '../server/dev/keptDatabase';
+import { stopOnSignals } from '../server/dev/stopOnSignals';
 import { seed } from '../server/seed';
 import { serverSettings } from '../server/settings';
 import { startStack, type Stack } from '../server/stack';
@@ -50,26 +51,10 @@ async function main() {
   let kept: KeptDatabase | undefined;
   let stack: Stack | undefined;
 
-  let stopping = 0;
-  const stop = async (signal: string) => {
-    if (stopping) {
-      // start.sh passes Ctrl-C on as SIGTERM too: only a later, second Ctrl-C leaves at once.
-      if (signal === 'SIGINT' && Date.now() - stopping > 1000) process.exit(1);
-      return;
-    }
-    stopping = Date.now();
-    console.log(`\n${signal}: stopping the backend...`);
-    try {
-      await stack?.stop();
-      await kept?.stop();
-      process.exit(0);
-    } catch (error) {
-      console.error(error);
-      process.exit(1);
-    }
-  };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
+  const signals = stopOnSignals(async () => {
+    await stack?.stop();
+    await kept?.stop();
+  });
 
   let databaseURI = settings.databaseURI;
   if (!databaseURI) {
@@ -94,7 +79,7 @@ async function main() {
   });
   for (const child of stack.processes) {
     void child.exited.then((how) => {
-      if (!stopping) {
+      if (!signals.stopping()) {
         console.error(
           `Backend process ${child.name} stopped (${how}); the load balancer takes it out. ` +
             `Its log: ${child.logFile}`,

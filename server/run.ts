@@ -12,6 +12,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { withSetUpLock } from './databaseGuard';
 import { DatabaseInUseError } from './dev/keptDatabase';
+import { stopOnSignals } from './dev/stopOnSignals';
 import { DEMO_ACCOUNTS, seed, startBackend } from './index';
 import { DEV_DEMO_PASSWORD, DEV_MASTER_KEY, serverSettings } from './settings';
 
@@ -36,27 +37,7 @@ async function main() {
     silent: false,
   });
 
-  let stopping = 0;
-  const stop = async (signal: string) => {
-    if (stopping) {
-      // A signal during the stop is the same request again (a Ctrl-C in `npm run
-      // server` that also reaches npm); only a later, second Ctrl-C leaves at once (the
-      // watchdog still shuts PostgreSQL down cleanly).
-      if (signal === 'SIGINT' && Date.now() - stopping > 1000) process.exit(1);
-      return;
-    }
-    stopping = Date.now();
-    console.log(`\n${signal}: stopping the backend...`);
-    try {
-      await backend.stop();
-      process.exit(0);
-    } catch (error) {
-      console.error(error);
-      process.exit(1);
-    }
-  };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
+  stopOnSignals(() => backend.stop());
 
   // A kept database is seeded once (seeding is idempotent, so a run cut short during
   // it simply seeds again next time).
