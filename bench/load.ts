@@ -15,6 +15,7 @@
 
 import { SEED_EVENT_COUNT, seed, seedEvents, startBackend } from '../server';
 import { rest } from '../server/testing/rest';
+import { appListRequest } from './appRequest';
 
 function option(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
@@ -100,19 +101,6 @@ async function main() {
       },
       order: '-featuredEvent,eventEndDate',
       limit: 1000,
-    });
-    const appListRequest = () => ({
-      at: new Date().toISOString(),
-      filters: {
-        eventLocation: [0, 0],
-        distanceFilter: 100000,
-        eventTypeFilter: '',
-        attendanceFilter: 0,
-        applicationStatusFilter: null,
-        userType: '',
-        upcomingOrPastFilter: 'Upcoming',
-        listFavorites: '',
-      },
     });
     const kinds = [
       {

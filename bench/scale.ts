@@ -23,6 +23,7 @@ import { startLocalDatabase } from '../server/dev/localDatabase';
 import { serverSettings } from '../server/settings';
 import { startStack, type Stack } from '../server/stack';
 import { portSource } from '../server/stack/children';
+import { appListRequest } from './appRequest';
 import { quantile } from './stats';
 
 function option(name: string, fallback: string): string {
@@ -37,21 +38,8 @@ const POOLER = option('pooler', 'auto');
 const CONS = 10_000;
 const WORKERS = Math.min(4, CLIENTS);
 
-/** The list request's body, as listParams builds it from the app's first filter set. */
-const listBody = () =>
-  JSON.stringify({
-    at: new Date().toISOString(),
-    filters: {
-      eventLocation: [0, 0],
-      distanceFilter: 100000,
-      eventTypeFilter: '',
-      attendanceFilter: 0,
-      applicationStatusFilter: null,
-      userType: '',
-      upcomingOrPastFilter: 'Upcoming',
-      listFavorites: '',
-    },
-  });
+/** The list request's body, as the app builds it for its first list. */
+const listBody = () => JSON.stringify(appListRequest());
 
 // Each worker keeps its clients busy until the deadline: one request at a time each,
 // over kept-alive connections, timing from sending to the last byte of the answer.
