@@ -5,10 +5,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { axeFindings, describeFindings, failing } from './accessibility';
-import { holdSession, logInOverRest, startStack, type Stack } from './harness';
+import { heading, holdSession, logInOverRest, startStack, visible, type Stack } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { rest, signUp } from '../server/testing/rest';
 
@@ -24,10 +24,6 @@ describe('every screen is readable by everyone (axe-core)', () => {
   after(async () => {
     await stack?.stop();
   });
-
-  const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-  const heading = (page: Page, name: string) =>
-    visible(page.getByRole('heading', { name, exact: true }));
 
   async function page(path: string, account?: string): Promise<Page> {
     const opened = await stack.newPage();

@@ -6,9 +6,18 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { holdSession, logInOverRest, startStack, type DemoSession, type Stack } from './harness';
+import {
+  heading,
+  holdSession,
+  logInOverRest,
+  startStack,
+  visible,
+  waitFor,
+  type DemoSession,
+  type Stack,
+} from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { ratingCategories } from '../server/seed/data';
 import { rest } from '../server/testing/rest';
@@ -27,9 +36,6 @@ describe("a con's pages and the lists, without dead ends", () => {
     await stack?.stop();
   });
 
-  const visible = (locator: Locator) => locator.filter({ visible: true }).first();
-  const heading = (page: Page, name: string) =>
-    visible(page.getByRole('heading', { name, exact: true }));
   const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
   const back = (page: Page) => visible(page.getByRole('button', { name: 'Back' })).click();
 
@@ -39,17 +45,6 @@ describe("a con's pages and the lists, without dead ends", () => {
     await holdSession(page, stack.backend, session);
     await page.goto(stack.baseURL + path);
     return [page, session];
-  }
-
-  async function waitFor<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-    const deadline = Date.now() + TIMEOUT;
-    let value = await read();
-    while (!check(value) && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 100));
-      value = await read();
-    }
-    assert.ok(check(value), `never matched; last seen: ${JSON.stringify(value)}`);
-    return value;
   }
 
   const rowName = (page: Page, id: string) =>

@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
 import { serveStatic } from '../scripts/staticServer';
 import { seed, startBackend } from '../server';
@@ -147,4 +147,25 @@ export async function holdSession(
     `Parse/${target.appId}/currentUser`,
     session.json,
   ] as const);
+}
+
+/** How long a journey waits for what it expects to show. */
+export const JOURNEY_TIMEOUT = 20000;
+
+/** The first match that is on screen (hidden scenes stay in the page). */
+export const visible = (locator: Locator) => locator.filter({ visible: true }).first();
+
+export const heading = (page: Page, name: string) =>
+  visible(page.getByRole('heading', { name, exact: true }));
+
+/** Reads until `check` holds (or the journey's wait runs out, which fails), and gives the value. */
+export async function waitFor<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
+  const deadline = Date.now() + JOURNEY_TIMEOUT;
+  let value = await read();
+  while (!check(value) && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  assert.ok(check(value), `never matched; last seen: ${JSON.stringify(value)}`);
+  return value;
 }

@@ -7,7 +7,14 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { startStack, type Stack, holdSession, logInOverRest, type DemoSession } from './harness';
+import {
+  startStack,
+  type Stack,
+  holdSession,
+  logInOverRest,
+  waitFor,
+  type DemoSession,
+} from './harness';
 import { SEED_REVIEWS, SPECIAL_EVENT_IDS } from '../server';
 import { ratingCategories } from '../server/seed/data';
 import { rest, type RestTarget } from '../server/testing/rest';
@@ -34,17 +41,6 @@ describe('rating and review scenes in the browser', () => {
   const visible = (locator: Locator) => locator.filter({ visible: true });
   const heading = (page: Page, name: string) =>
     visible(page.getByRole('heading', { name, exact: true })).first();
-
-  async function waitFor<T>(read: () => Promise<T>, check: (value: T) => boolean): Promise<T> {
-    const deadline = Date.now() + TIMEOUT;
-    let value = await read();
-    while (!check(value) && Date.now() < deadline) {
-      await new Promise((r) => setTimeout(r, 100));
-      value = await read();
-    }
-    assert.ok(check(value), `never matched; last seen: ${JSON.stringify(value)}`);
-    return value;
-  }
 
   before(async () => {
     stack = await startStack();

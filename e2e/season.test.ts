@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
-import { holdSession, logInOverRest, startStack, type Stack } from './harness';
+import { holdSession, logInOverRest, startStack, waitFor, type Stack } from './harness';
 import { rest, type RestTarget } from '../server/testing/rest';
 
 const TIMEOUT = 20000;
@@ -161,13 +161,11 @@ describe("a con-goer's season in the browser", () => {
     await row
       .locator('[data-testid="change-badge"]')
       .waitFor({ state: 'detached', timeout: TIMEOUT });
-    const deadline = Date.now() + TIMEOUT;
-    let mark: unknown = 'dates';
-    while (mark !== undefined && Date.now() < deadline) {
-      const like = await rest(target, 'master', 'GET', `classes/Favorite/${liked.body.objectId}`);
-      mark = like.body.unseenChange;
-      if (mark !== undefined) await page.waitForTimeout(100);
-    }
-    assert.equal(mark, undefined);
+    await waitFor(
+      async () =>
+        (await rest(target, 'master', 'GET', `classes/Favorite/${liked.body.objectId}`)).body
+          .unseenChange,
+      (mark) => mark === undefined,
+    );
   });
 });
