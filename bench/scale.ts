@@ -228,7 +228,12 @@ async function main() {
         dir: path.join(dir, `stack-${processes}`),
         pooler,
         ports,
-        env: { MIVORA_OUTBOX_FILE: path.join(dir, 'outbox.jsonl') },
+        env: {
+          MIVORA_OUTBOX_FILE: path.join(dir, 'outbox.jsonl'),
+          // Every client here comes from one address, which a public server's query limit
+          // would stop within seconds; the limiter still runs (in Redis) on every request.
+          MIVORA_RATE_LIMIT_QUERIES: '1000000000',
+        },
       });
       try {
         if (results.length === 0) {
