@@ -65,9 +65,18 @@ function sharedStateOptions(settings: ParseServerSettings) {
   if (!settings.redisUrl) return {};
   return {
     cacheAdapter: new RedisCacheAdapter({ url: settings.redisUrl }),
-    databaseOptions: settings.databasePooled ? { schemaCacheTtl: 5 } : { enableSchemaHooks: true },
+    databaseOptions: settings.databasePooled
+      ? { schemaCacheTtl: SCHEMA_CACHE_TTL_MS }
+      : { enableSchemaHooks: true },
   };
 }
+
+/**
+ * How long a pooled process keeps the schema before reading it again. Parse Server's
+ * option help says seconds, but its schema controller compares the value with elapsed
+ * milliseconds: 5 there meant reading the whole schema on almost every request.
+ */
+export const SCHEMA_CACHE_TTL_MS = 5000;
 
 function rateLimitRules(limits: RateLimitSettings, redisUrl?: string) {
   const rule = (requestPath: string, requestMethods: string[], requestCount: number) => ({

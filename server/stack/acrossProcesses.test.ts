@@ -5,6 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Client } from 'pg';
+
 import { startLocalDatabase, type LocalDatabase } from '../dev/localDatabase';
 import { DEV_MASTER_KEY } from '../settings';
 import { rest, signUp, type RestTarget } from '../testing/rest';
@@ -129,6 +131,59 @@ describe('two processes on one database', () => {
     const again = await rest(second, session, 'POST', 'classes/Favorite', like);
     expect(again.status).toBe(200);
     expect(again.body.objectId).toBe(made.body.objectId);
+  });
+
+  it('a schema change written to the database reaches the running processes', async () => {
+    // The schema is locked to the definitions each process brings, so a change arrives
+    // when a process with new definitions starts and writes it; the others must read it
+    // again. Here the change is written straight into the schema table, as that would.
+    const className = 'AcrossProcessesProbe';
+    const schemaOf = (find: Record<string, boolean>) =>
+      JSON.stringify({
+        className,
+        fields: { objectId: { type: 'String' }, createdAt: { type: 'Date' } },
+        classLevelPermissions: { find, get: find, count: {}, create: {}, update: {}, delete: {} },
+      });
+    const admin = new Client({ connectionString: database.databaseURI });
+    await admin.connect();
+    try {
+      await admin.query(
+        'INSERT INTO "_SCHEMA" ("className", "schema", "isParseClass") VALUES ($1, $2, true)',
+        [className, schemaOf({ '*': true })],
+      );
+      await admin.query(
+        `CREATE TABLE "${className}" ("objectId" text PRIMARY KEY, "createdAt" timestamptz)`,
+      );
+      const find = (server: RestTarget) => rest(server, 'anonymous', 'GET', `classes/${className}`);
+      const answers = async () =>
+        Promise.all(
+          [first, second].map(async (p) => {
+            const answer = await find(p);
+            return answer.status === 200 ? 'found' : `code ${answer.body.code}`;
+          }),
+        );
+      const within = async (expected: string[]) => {
+        let seen = await answers();
+        for (let i = 0; i < 150 && seen.join() !== expected.join(); i += 1) {
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          seen = await answers();
+        }
+        return seen;
+      };
+      expect(await within(['found', 'found'])).toEqual(['found', 'found']);
+
+      // Closed to everyone but the master key: both processes refuse the same query.
+      await admin.query('UPDATE "_SCHEMA" SET "schema" = $2 WHERE "className" = $1', [
+        className,
+        schemaOf({}),
+      ]);
+      // 119: operation forbidden
+      expect(await within(['code 119', 'code 119'])).toEqual(['code 119', 'code 119']);
+    } finally {
+      await admin.query('DELETE FROM "_SCHEMA" WHERE "className" = $1', [className]);
+      await admin.query(`DROP TABLE IF EXISTS "${className}"`);
+      await admin.end();
+    }
   });
 
   it('a process that dies is taken out, and the load balancer answers from the other', async () => {
