@@ -20,6 +20,7 @@ import { Client } from 'pg';
 
 import { seedEvents, startBackend, type Backend } from '../server';
 import {
+  SUMMARY_COLUMNS,
   eventListStatement,
   openEventListDatabase,
   readEventListRequest,
@@ -127,11 +128,12 @@ interface Candidate {
   values: unknown[];
 }
 
-const SUMMARY = `"objectId", "eventName", "eventCity", "eventState", "eventStartDate", "eventEndDate", "featuredEvent"`;
+const SUMMARY = SUMMARY_COLUMNS.map((column) => `"${column}"`).join(', ');
 const rowArray = (t: string) =>
   `json_build_array(${t}"objectId", ${t}"eventName", ${t}"eventCity", ${t}"eventState", ` +
   `(extract(epoch FROM ${t}"eventStartDate") * 1000)::bigint, ` +
-  `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent") AS row`;
+  `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent", ` +
+  `${t}"eventTimeZone") AS row`;
 const answer = (rows: string) =>
   `SELECT coalesce(json_agg(r.row), '[]'::json)::text AS rows FROM (${rows}) r`;
 
@@ -243,11 +245,11 @@ const SETTINGS: Record<string, string[]> = {
 };
 
 /** Indexes tried for the best plan beside the server's own; dropped again after. */
-const SUMMARY_INCLUDE = `INCLUDE ("objectId", "eventName", "eventCity", "eventState", "eventStartDate", "_rperm")`;
+const SUMMARY_INCLUDE = `INCLUDE ("objectId", "eventName", "eventCity", "eventState", "eventStartDate", "eventTimeZone", "_rperm")`;
 const CANDIDATE_INDEXES = [
   `CREATE INDEX "bench_featured_covering" ON "Event" ("featuredEvent" DESC, "eventEndDate") ${SUMMARY_INCLUDE} WHERE "eventLatLong" IS NOT NULL`,
   `CREATE INDEX "bench_type_covering" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") ${SUMMARY_INCLUDE} WHERE "eventLatLong" IS NOT NULL`,
-  `CREATE INDEX "bench_end_covering" ON "Event" ("eventEndDate") INCLUDE ("objectId", "eventName", "eventCity", "eventState", "eventCountry", "eventStartDate", "featuredEvent", "_rperm", "eventLatLong")`,
+  `CREATE INDEX "bench_end_covering" ON "Event" ("eventEndDate") INCLUDE ("objectId", "eventName", "eventCity", "eventState", "eventCountry", "eventStartDate", "eventTimeZone", "featuredEvent", "_rperm", "eventLatLong")`,
   ...['eventName', 'eventCity', 'eventState', 'eventCountry'].map(
     (field) =>
       `CREATE INDEX "bench_${field}_trigram" ON "Event" USING GIN (lower("${field}") gin_trgm_ops)`,

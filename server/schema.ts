@@ -10,7 +10,12 @@
 import { Client } from 'pg';
 
 import { SEARCH_FIELDS } from '../src/shared/model';
-import { searchedText } from './cloud/eventList';
+import {
+  SHORT_PIECES_FUNCTION,
+  SUMMARY_COLUMNS,
+  searchedText,
+  shortPiecesOf,
+} from './cloud/eventList';
 
 type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer';
 interface FieldDefinition {
@@ -284,7 +289,12 @@ export function schemaDifferences(serverSchemas: ServerSchema[]): string[] {
  * What a list row shows and what its filters read beyond the index's keys, so that the
  * list is read from the index alone (an index-only scan: no visit to the table's rows).
  */
-const LISTED = '"objectId", "eventName", "eventCity", "eventState", "eventStartDate", "_rperm"';
+const LISTED = [
+  ...SUMMARY_COLUMNS.filter((column) => column !== 'featuredEvent' && column !== 'eventEndDate'),
+  '_rperm',
+]
+  .map((column) => `"${column}"`)
+  .join(', ');
 
 /** Database indexes for the app's queries; created if missing (and old ones dropped). */
 export const INDEX_STATEMENTS = [
@@ -295,14 +305,30 @@ export const INDEX_STATEMENTS = [
   // "Upcoming": featured first, then soonest-ending.
   'CREATE INDEX IF NOT EXISTS "Event_featured_eventEndDate" ON "Event" ("featuredEvent" DESC, "eventEndDate" ASC)',
   // The event list (cloud/eventList.ts), each in its order and covering what it reads.
+  // The columns a row shows follow SUMMARY_COLUMNS; an index that lacks one cannot
+  // answer from itself, so when they change the indexes get new names, and the old ones
+  // go (they were "Event_list_*" before the con's time zone was listed).
+  'DROP INDEX IF EXISTS "Event_list_upcoming"',
+  'DROP INDEX IF EXISTS "Event_list_type"',
+  'DROP INDEX IF EXISTS "Event_list_end"',
   // "Upcoming" of every con with a position, and those within a radius of a place
   // (decided from the position the index holds).
-  `CREATE INDEX IF NOT EXISTS "Event_list_upcoming" ON "Event" ("featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}, "eventLatLong") WHERE "eventLatLong" IS NOT NULL`,
+  `CREATE INDEX IF NOT EXISTS "Event_upcoming_rows" ON "Event" ("featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}, "eventLatLong") WHERE "eventLatLong" IS NOT NULL`,
   // "Upcoming" of one con type.
-  `CREATE INDEX IF NOT EXISTS "Event_list_type" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}) WHERE "eventLatLong" IS NOT NULL`,
+  `CREATE INDEX IF NOT EXISTS "Event_type_rows" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}) WHERE "eventLatLong" IS NOT NULL`,
   // "Past" (read backwards), the other orders by end date, and the keyword search of a
   // short text, which reads the searched fields from it.
-  `CREATE INDEX IF NOT EXISTS "Event_list_end" ON "Event" ("eventEndDate") INCLUDE (${LISTED}, "eventCountry", "featuredEvent", "eventLatLong")`,
+  `CREATE INDEX IF NOT EXISTS "Event_end_rows" ON "Event" ("eventEndDate") INCLUDE (${LISTED}, "eventCountry", "featuredEvent", "eventLatLong")`,
+  // The keyword search of a text of one or two characters: whether any con holds it.
+  `CREATE OR REPLACE FUNCTION ${SHORT_PIECES_FUNCTION}(value text) RETURNS text[]
+     LANGUAGE sql IMMUTABLE PARALLEL SAFE STRICT AS $$
+       SELECT coalesce(array_agg(DISTINCT substr(value, i, n)), '{}')
+       FROM generate_series(1, 2) AS n, generate_series(1, char_length(value) - n + 1) AS i
+     $$`,
+  ...SEARCH_FIELDS.map(
+    (field) =>
+      `CREATE INDEX IF NOT EXISTS "Event_${field}_short" ON "Event" USING GIN (${shortPiecesOf(field)})`,
+  ),
   // The keyword search of a longer text, by field.
   ...SEARCH_FIELDS.map(
     (field) =>

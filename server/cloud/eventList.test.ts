@@ -5,7 +5,8 @@ import { Client } from 'pg';
 
 import { Backend, startBackend } from '../index';
 import { rest, signUp } from '../testing/rest';
-import { eventListStatement, metresOf, readEventListRequest } from './eventList';
+import { INDEX_STATEMENTS } from '../schema';
+import { SUMMARY_COLUMNS, eventListStatement, metresOf, readEventListRequest } from './eventList';
 
 let backend: Backend;
 let reader: { objectId: string; sessionToken: string };
@@ -317,5 +318,58 @@ describe('a radius that reaches every place', () => {
     const statement = eventListStatement(readEventListRequest(params), ['*']);
     expect(statement.settled).toBe(true);
     expect(statement.text).toContain('ST_DistanceSphere');
+  });
+});
+
+describe('the lists are read from their indexes', () => {
+  // An index that lacks a column a row shows cannot answer the list from itself: every
+  // listed con is then read from the table as well.
+  it.each(['Event_upcoming_rows', 'Event_type_rows', 'Event_end_rows'])(
+    '%s holds every column a list row shows',
+    (name) => {
+      const statement = INDEX_STATEMENTS.find((text) => text.includes(`"${name}"`));
+      expect(statement).toBeDefined();
+      const held = [...statement!.matchAll(/"(\w+)"/g)].map((match) => match[1]);
+      expect(SUMMARY_COLUMNS.filter((column) => !held.includes(column))).toEqual([]);
+    },
+  );
+
+  let client: Client;
+  beforeAll(async () => {
+    client = new Client({ connectionString: backend.databaseURI });
+    await client.connect();
+    // Planned as on a table too large to read whole.
+    await client.query('SET enable_seqscan = off');
+  });
+  afterAll(async () => {
+    await client?.end();
+  });
+
+  type PlanNode = {
+    'Node Type': string;
+    'Actual Loops': number;
+    'One-Time Filter'?: string;
+    'Parent Relationship'?: string;
+    Plans?: PlanNode[];
+  };
+  const nodesOf = (node: PlanNode): PlanNode[] => [node, ...(node.Plans ?? []).flatMap(nodesOf)];
+
+  it('a short search text that no con holds reads no con in order', async () => {
+    const params = { at: AT, keyword: { text: 'zq', searchType: 'eventName' } };
+    const statement = eventListStatement(readEventListRequest(params), ['*']);
+    const { rows } = await client.query<{ 'QUERY PLAN': { Plan: PlanNode }[] }>(
+      `EXPLAIN (FORMAT JSON, ANALYZE) ${statement.text}`,
+      statement.values,
+    );
+    const gate = nodesOf(rows[0]['QUERY PLAN'][0].Plan).find((node) => node['One-Time Filter']);
+    const gated = gate?.Plans?.find((node) => node['Parent Relationship'] === 'Outer');
+    expect(gated?.['Node Type']).toMatch(/Scan/);
+    expect(gated?.['Actual Loops']).toBe(0);
+    // ...and a text some con holds is read.
+    const held = eventListStatement(
+      readEventListRequest({ ...params, keyword: { text: 'co', searchType: 'eventName' } }),
+      ['*'],
+    );
+    expect(JSON.parse((await client.query(held.text, held.values)).rows[0].rows)).not.toEqual([]);
   });
 });

@@ -64,6 +64,14 @@ export const TRIGRAM_MIN_LENGTH = 3;
 /** The expression each search field's trigram index is built on (schema.ts). */
 export const searchedText = (field: SearchField) => `lower("${field}")`;
 
+/**
+ * A database function (schema.ts) giving every piece of one or two characters of a text,
+ * and the expression each search field's index of those pieces is built on.
+ */
+export const SHORT_PIECES_FUNCTION = 'mivora_short_pieces';
+export const shortPiecesOf = (field: SearchField) =>
+  `${SHORT_PIECES_FUNCTION}(${searchedText(field)})`;
+
 type Order = ListOrder;
 
 export type EventListRequest =
@@ -227,11 +235,21 @@ const PAGED_SOONEST_ENDING = 'ORDER BY "eventEndDate" ASC, "objectId" ASC';
  * empty text is in every text, and a con without the field has none. A long text is a
  * LIKE pattern made from it in SQL, so that the trigram index on the same expression
  * serves it: lowered by the database's own lower(), its pattern characters escaped. A
- * short text has no trigram to look up: it is found in the rows read in order.
+ * short text has no trigram to look up: it is found in the rows read in order, once its
+ * index of short pieces says some con holds it.
  */
 function contains(field: SearchField, text: string, bound: string): string {
   const searched = searchedText(field);
-  if (text.length < TRIGRAM_MIN_LENGTH) return `strpos(${searched}, lower(${bound})) > 0`;
+  if (text.length === 0) return `strpos(${searched}, lower(${bound})) > 0`;
+  if (text.length < TRIGRAM_MIN_LENGTH) {
+    // Read in order, a text that no con holds would read every upcoming con. The index of
+    // short pieces says first, once per statement, whether any con holds it at all (a
+    // text that lowers to more than two characters is not among the pieces and skips it).
+    const held =
+      `(char_length(lower(${bound})) > 2 OR EXISTS (SELECT 1 FROM "Event" ` +
+      `WHERE ${shortPiecesOf(field)} @> ARRAY[lower(${bound})]))`;
+    return `${held} AND strpos(${searched}, lower(${bound})) > 0`;
+  }
   const escaped = `replace(replace(replace(lower(${bound}), '\\', '\\\\'), '%', '\\%'), '_', '\\_')`;
   return `${searched} LIKE ('%' || ${escaped} || '%') ESCAPE '\\'`;
 }

@@ -153,6 +153,8 @@ function compareEverything() {
     const fields = ['eventName', 'eventCity', 'eventState', 'eventCountry'];
     const texts = [
       ...['', 'a', 'CON', 'ca', 'united', 'san ', 'fest', 'zzz', '.', "'", '%', '_', '\\'],
+      // Short texts that no con holds, which the index of short pieces answers.
+      ...['Zq', 'q%', '\\_'],
       // Long enough for the trigram lookup: spaces and pattern characters among letters.
       ...['on c', 'e s', '%_%', 'st.', 'n_a', '\\\\x', 'lanternfall'],
     ];
