@@ -7,7 +7,7 @@ import { Actions, navigationRef } from '../navigation/actions';
 import { AppRouter, LOCATION_RATIONALE } from './AppRouter';
 import { focusedScene, shownSceneKeys } from '../navigation/sceneState';
 import { Tracker } from '../platform/analytics';
-import { colors } from '../components/colors';
+import { lightColors } from '../components/colors';
 
 // Every scene draws its key; the event list also counts its drawings and follows a
 // small store, so the tests see which scene is on show and which ones draw again.
@@ -253,13 +253,13 @@ describe('bars', () => {
     await renderSignedIn();
     const events = within(screen.getByLabelText('Events: the list of cons')).getByText('Events');
     const more = within(screen.getByLabelText('More: user type and log out')).getByText('More');
-    expect(events).toHaveStyle({ fontWeight: '700', color: colors.brand });
+    expect(events).toHaveStyle({ fontWeight: '700', color: lightColors.brandText });
     expect(more).toHaveStyle({ fontWeight: '700', color: 'black' });
     fireEvent.press(screen.getByLabelText('More: user type and log out'));
     expect(shown()).toEqual(['main', 'tabs', 'tab2', 'moreTab']);
     expect(
       within(screen.getByLabelText('More: user type and log out')).getByText('More'),
-    ).toHaveStyle({ color: colors.brand });
+    ).toHaveStyle({ color: lightColors.brandText });
   });
 
   it('hides the tab bar on the detail scene and gives it a back button', async () => {
