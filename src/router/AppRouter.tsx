@@ -60,6 +60,7 @@ import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { addPushListener, removePushListener } from '../platform/push';
 import { conOfOpenedPush } from '../platform/pushEvents';
 import { requestLocationPermission } from '../platform/permissions';
+import { setRootGround } from '../platform/rootGround';
 
 export const LOCATION_RATIONALE = {
   title: 'Mivora Location Permission',
@@ -317,6 +318,8 @@ export function AppRouter({ onReady }: { onReady?: () => void }) {
 
   const scheme = useScheme();
   const statusBarStyle = useStatusBarStyle();
+  const { brand } = useColors();
+  useEffect(() => setRootGround(brand), [brand]);
 
   const onNavigatorReady = () => {
     routerReady();
