@@ -19,6 +19,7 @@ import {
   type Stack,
 } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
+import { rest, signUp } from '../server/testing/rest';
 import { darkColors, lightColors } from '../src/components/colors';
 
 const CON_ID = SPECIAL_EVENT_IDS.upcomingComicInCalifornia;
@@ -123,7 +124,7 @@ describe('the dark colour scheme in the browser', () => {
     await check(shown, 'review-list');
   });
 
-  it('splash, sign-in, Filter Cons and More, in the dark colours', async () => {
+  it('splash, sign-in, Filter Cons, More and the user type, in the dark colours', async () => {
     const signedOut = await page('dark', '/');
     await heading(signedOut, 'Hello!').waitFor({ timeout: JOURNEY_TIMEOUT });
     await check(signedOut, 'splash');
@@ -138,5 +139,19 @@ describe('the dark colour scheme in the browser', () => {
       timeout: JOURNEY_TIMEOUT,
     });
     await check(more, 'more');
+    // A new account is asked for its type at once: the type pictures on the dark backdrop.
+    const fresh = await signUp(stack.backend, 'dark');
+    const me = await rest(stack.backend, { sessionToken: fresh.sessionToken }, 'GET', 'users/me');
+    const context = await stack.browser.newContext({
+      viewport: { width: 390, height: 844 },
+      colorScheme: 'dark',
+    });
+    const typeless = await context.newPage();
+    await holdSession(typeless, stack.backend, {
+      json: JSON.stringify({ ...me.body, sessionToken: fresh.sessionToken, className: '_User' }),
+    });
+    await typeless.goto(stack.baseURL + '/');
+    await visible(typeless.getByTestId('user-type-Congoer')).waitFor({ timeout: JOURNEY_TIMEOUT });
+    await check(typeless, 'user-type');
   });
 });
