@@ -18,8 +18,9 @@ export const TEST_AD_APP_IDS = {
 
 /**
  * The app's own pictures, made from their SVG sources in assets/sources/ by
- * scripts/make-images.mjs. The colour is the app's brand blue (colors.brand in
- * src/components/colors.ts), behind the adaptive icon and the launch screen alike.
+ * scripts/make-images.mjs. The colour is the app's brand blue (lightColors.brand in
+ * src/components/colors.ts), behind the adaptive icon and the launch screen alike; a
+ * phone set to dark shows the launch screen on the dark set's navy (darkColors.brand).
  */
 export const APP_IMAGES = {
   icon: './assets/icon.png',
@@ -28,6 +29,7 @@ export const APP_IMAGES = {
   splash: './assets/splash-icon.png',
   favicon: './assets/favicon.png',
   backgroundColor: '#0E72C4',
+  darkBackgroundColor: '#0B3D6B',
   // Android 12 and later show the launch picture inside a 192 dp circle: at this width the
   // badge's corners stay inside it.
   splashWidth: 170,
@@ -41,6 +43,7 @@ const SPLASH_PLUGIN: PluginEntry = [
     backgroundColor: APP_IMAGES.backgroundColor,
     imageWidth: APP_IMAGES.splashWidth,
     resizeMode: 'contain',
+    dark: { backgroundColor: APP_IMAGES.darkBackgroundColor },
   },
 ];
 
@@ -168,7 +171,8 @@ export function appConfig(env: Env): ExpoConfig {
     version: '1.0.2',
     orientation: 'portrait',
     icon: APP_IMAGES.icon,
-    userInterfaceStyle: 'light',
+    // Follows the phone's light or dark setting (expo-system-ui carries it to Android).
+    userInterfaceStyle: 'automatic',
     // Over-the-air updates need a server to ask; without one the build runs the code it
     // was made with, and the check on resume finds updates disabled.
     runtimeVersion: { policy: 'appVersion' },

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
 import { rest } from '../server/testing/rest';
-import { colors } from '../src/components/colors';
+import { lightColors } from '../src/components/colors';
 
 const TIMEOUT = 20000;
 const ARTIST_TYPE_ID = '5HAwH5U9cd';
@@ -138,7 +138,7 @@ describe('signing up, choosing a type, logging out and in, in the browser', () =
     // The reset link confirms once the backend has taken the request.
     const confirmation = page.getByTestId('reset-confirmation').filter({ visible: true }).first();
     const colour = () => confirmation.evaluate((el) => getComputedStyle(el).color);
-    const [r, g, b] = [1, 3, 5].map((at) => parseInt(colors.brand.slice(at, at + 2), 16));
+    const [r, g, b] = [1, 3, 5].map((at) => parseInt(lightColors.brand.slice(at, at + 2), 16));
     assert.equal(
       await colour(),
       `rgb(${r}, ${g}, ${b})`,

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import config, { APP_IMAGES, nativePlugins } from '../app.config';
-import { colors } from '../src/components/colors';
+import { darkColors, lightColors } from '../src/components/colors';
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(rel: string): [number, number] {
@@ -28,10 +28,30 @@ describe("the app's own images", () => {
     const splash = nativePlugins({}).find((p) => p[0] === 'expo-splash-screen');
     expect(splash?.[1]).toEqual({
       image: APP_IMAGES.splash,
-      backgroundColor: colors.brand,
+      backgroundColor: lightColors.brand,
       imageWidth: APP_IMAGES.splashWidth,
       resizeMode: 'contain',
+      dark: { backgroundColor: darkColors.brand },
     });
-    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(colors.brand);
+    expect(config.android?.adaptiveIcon?.backgroundColor).toBe(lightColors.brand);
+  });
+
+  it('the web page lies on the brand colour of each scheme before the app draws', () => {
+    const html = readFileSync(path.join(__dirname, '..', 'public', 'index.html'), 'utf8');
+    const ground = html.match(/<style id="scheme-ground">([\s\S]*?)<\/style>/)?.[1] ?? '';
+    // (the formatter writes the style sheet's colours in lower case)
+    const [light, dark] = ground.toLowerCase().split('@media (prefers-color-scheme: dark)');
+    expect(light).toContain(`background-color: ${lightColors.brand.toLowerCase()};`);
+    expect(dark).toContain(`background-color: ${darkColors.brand.toLowerCase()};`);
+    expect(html).toContain('<meta name="color-scheme" content="light dark" />');
+    for (const [scheme, set] of [
+      ['light', lightColors],
+      ['dark', darkColors],
+    ] as const) {
+      expect(html).toContain(
+        `<meta name="theme-color" media="(prefers-color-scheme: ${scheme})" content="${set.brand}" />`,
+      );
+    }
+    expect(APP_IMAGES.darkBackgroundColor).toBe(darkColors.brand);
   });
 });

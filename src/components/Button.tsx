@@ -1,13 +1,14 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 
-import { colors } from './colors';
+import { themedStyles } from './theme';
 import { openSans } from './fonts';
 
 export type ButtonProps = { onPress: () => void; children?: ReactNode };
 
 /** An outlined button that fills the space its parent gives it (side by side, equal shares). */
 export function Button({ onPress, children }: ButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.button}>
       <Text style={styles.label}>{children}</Text>
@@ -15,22 +16,22 @@ export function Button({ onPress, children }: ButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: c.brandText,
     marginHorizontal: 5,
   },
   label: {
     alignSelf: 'center',
-    color: colors.brand,
+    color: c.brandText,
     fontSize: 16,
     paddingVertical: 10,
     ...openSans('600'),
   },
-});
+}));

@@ -1,29 +1,29 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from './colors';
+import { themedStyles } from './theme';
 
 /** A container that stacks its children, raised slightly above the background. */
 export function Card({ children }: { children?: ReactNode }) {
-  return <View style={cardStyles.card}>{children}</View>;
+  return <View style={useCardStyles().card}>{children}</View>;
 }
 
 /** A white row container with a thin brand-blue rule along its bottom edge. */
 export function CardSection({ children }: { children?: ReactNode }) {
-  return <View style={cardStyles.section}>{children}</View>;
+  return <View style={useCardStyles().section}>{children}</View>;
 }
 
 /**
  * The looks of Card and CardSection, for a view that is one of them and something else
  * at once (a pressable section, a card with its own width), in place of one more view.
  */
-export const cardStyles = StyleSheet.create({
+export const useCardStyles = themedStyles((c) => ({
   card: {
     borderWidth: 1,
     borderRadius: 2,
-    borderColor: colors.border,
+    borderColor: c.border,
     borderBottomWidth: 0,
-    shadowColor: colors.shadow,
+    shadowColor: c.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.1,
     shadowRadius: 2,
@@ -34,11 +34,11 @@ export const cardStyles = StyleSheet.create({
   },
   section: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.brand,
+    borderColor: c.brand,
     padding: 5,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
     justifyContent: 'flex-start',
     flexDirection: 'row',
     position: 'relative',
   },
-});
+}));

@@ -1,9 +1,9 @@
 // The mark on a liked con that changed since the user last opened it.
 
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { themedStyles } from './theme';
 
 const WHAT: Record<string, string> = {
   dates: 'new dates',
@@ -18,6 +18,7 @@ export function changeBadgeText(change: unknown): string | null {
 }
 
 export function ChangeBadge({ change }: { change: unknown }): React.JSX.Element | null {
+  const styles = useStyles();
   const text = changeBadgeText(change);
   if (!text) return null;
   return (
@@ -27,14 +28,14 @@ export function ChangeBadge({ change }: { change: unknown }): React.JSX.Element 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   badge: {
     alignSelf: 'flex-start',
-    backgroundColor: colors.accent,
+    backgroundColor: c.accent,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
     marginTop: 2,
   },
-  text: { color: colors.onBrand, fontSize: 12, fontWeight: '700' },
-});
+  text: { color: c.onBrand, fontSize: 12, fontWeight: '700' },
+}));

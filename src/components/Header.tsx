@@ -1,11 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors } from './colors';
+import { themedStyles } from './theme';
 import { openSans } from './fonts';
 
 /** A brand-blue bar with its text centred in white. */
 export function Header({ headerText }: { headerText: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.bar}>
       <Text style={styles.text}>{headerText}</Text>
@@ -13,14 +14,14 @@ export function Header({ headerText }: { headerText: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   bar: {
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
     justifyContent: 'center',
     alignItems: 'center',
     height: 60,
     paddingTop: 15,
     elevation: 2,
   },
-  text: { color: colors.onBrand, fontSize: 20, ...openSans() },
-});
+  text: { color: c.onBrand, fontSize: 20, ...openSans() },
+}));

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { colors } from './colors';
+import { themedStyles, useColors } from './theme';
 import { openSans } from './fonts';
 
 export type InputProps = {
@@ -22,6 +22,8 @@ export function Input({
   secureTextEntry,
   keyboardType,
 }: InputProps) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.row}>
       <Text style={styles.label}>{label}</Text>
@@ -31,6 +33,7 @@ export function Input({
         value={value}
         onChangeText={onChangeText}
         placeholder={placeholder}
+        placeholderTextColor={c.placeholder}
         secureTextEntry={secureTextEntry}
         keyboardType={keyboardType}
         autoCorrect={false}
@@ -41,8 +44,8 @@ export function Input({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: { minHeight: 40, flex: 1, flexDirection: 'row', alignItems: 'center' },
-  label: { fontSize: 18, paddingLeft: 20, flex: 1, ...openSans() },
-  input: { color: colors.text, paddingHorizontal: 5, fontSize: 18, lineHeight: 23, flex: 2 },
-});
+  label: { color: c.text, fontSize: 18, paddingLeft: 20, flex: 1, ...openSans() },
+  input: { color: c.text, paddingHorizontal: 5, fontSize: 18, lineHeight: 23, flex: 2 },
+}));

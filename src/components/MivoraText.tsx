@@ -12,6 +12,7 @@ import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
 import { OPEN_SANS, openSans } from './fonts';
+import { themedStyles } from './theme';
 
 export type MivoraTextProps = { children?: ReactNode };
 
@@ -51,12 +52,14 @@ function nestedAlignment(children: ReactNode): TextStyle['textAlign'] {
   return found;
 }
 
-// The outermost text of a member: OpenSans, with the faces of nested texts resolved.
-// `layout` is for the family's own indent only.
+// The outermost text of a member: OpenSans in the scheme's text colour (a nested text
+// names its own colour), with the faces of nested texts resolved. `layout` is for the
+// family's own indent only.
 function FamilyRoot({ layout, children }: { layout?: TextStyle; children?: ReactNode }) {
+  const { root } = useRootStyles();
   const textAlign = nestedAlignment(children);
   return (
-    <Text style={[openSans(), layout, textAlign === undefined ? null : { textAlign }]}>
+    <Text style={[openSans(), root, layout, textAlign === undefined ? null : { textAlign }]}>
       {withFaces(children)}
     </Text>
   );
@@ -97,6 +100,8 @@ export function MivoraTextMedium({ children }: MivoraTextProps) {
     </MivoraText>
   );
 }
+
+const useRootStyles = themedStyles((c) => ({ root: { color: c.text } }));
 
 const styles = StyleSheet.create({
   bold: { fontWeight: '700', fontSize: 14 },

@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 
-import { colors } from './colors';
+import { themedStyles } from './theme';
 import { openSans } from './fonts';
 
 export type PillButtonProps = { onPress: () => void; label: string; testID?: string };
@@ -11,6 +11,7 @@ export type PillButtonProps = { onPress: () => void; label: string; testID?: str
  * 40 high, white caption of size 17. Fills its parent's width share like `Button`.
  */
 export function PillButton({ onPress, label, testID }: PillButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -24,7 +25,7 @@ export function PillButton({ onPress, label, testID }: PillButtonProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   pill: {
     flex: 1,
     // At least 40: the caption grows with the system's text size.
@@ -32,10 +33,10 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: colors.onBrand,
+    borderColor: c.onBrand,
     justifyContent: 'center',
     alignItems: 'center',
     marginHorizontal: 5,
   },
-  caption: { color: colors.onBrand, fontSize: 17, ...openSans('600') },
-});
+  caption: { color: c.onBrand, fontSize: 17, ...openSans('600') },
+}));

@@ -1,7 +1,7 @@
-// The shared presentation components, the colour vocabulary and the typeface.
+// The shared presentation components, the colour scheme's hooks and the typeface.
 
 export { Button, type ButtonProps } from './Button';
-export { Card, CardSection, cardStyles } from './Card';
+export { Card, CardSection, useCardStyles } from './Card';
 export { Header } from './Header';
 export { Input, type InputProps } from './Input';
 export { Spinner } from './Spinner';
@@ -15,7 +15,15 @@ export {
   type MivoraTextProps,
 } from './MivoraText';
 export { PillButton, type PillButtonProps } from './PillButton';
-export { colors } from './colors';
+export type { ColorName, Colors } from './colors';
+export {
+  themedStyles,
+  useColors,
+  usePicture,
+  useScheme,
+  useStatusBarStyle,
+  type Scheme,
+} from './theme';
 export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from './fonts';
 export { images, type ImageName } from './images';
 export { ChangeBadge, changeBadgeText } from './ChangeBadge';

@@ -3,10 +3,10 @@
 // is configured, a short note saying so. Log-out has nothing to forget.
 
 import React from 'react';
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../shared/settings';
-import { colors } from '../components/colors';
+import { themedStyles } from '../components/theme';
 
 /** The phone's Facebook access token, as the Facebook login hands it over. */
 export type FacebookToken = {
@@ -33,6 +33,7 @@ export function facebookLoginShown(): boolean {
 export const FACEBOOK_UNAVAILABLE_NOTE = 'Facebook login is not available in this browser build';
 
 export function FacebookLoginButton(_props: FacebookLoginButtonProps): React.JSX.Element | null {
+  const styles = useStyles();
   if (!facebookLoginShown()) return null;
   return <Text style={styles.note}>{FACEBOOK_UNAVAILABLE_NOTE}</Text>;
 }
@@ -66,6 +67,6 @@ export async function shareLink(content: ShareLinkContent): Promise<void> {
   window.open(FACEBOOK_SHARER + encodeURIComponent(url), '_blank', 'noopener');
 }
 
-const styles = StyleSheet.create({
-  note: { color: colors.onBrand, fontSize: 12, textAlign: 'center', opacity: 0.8 },
-});
+const useStyles = themedStyles((c) => ({
+  note: { color: c.onBrand, fontSize: 12, textAlign: 'center', opacity: 0.8 },
+}));

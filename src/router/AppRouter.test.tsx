@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Actions, navigationRef } from '../navigation/actions';
 import { AppRouter, LOCATION_RATIONALE } from './AppRouter';
 import { focusedScene, shownSceneKeys } from '../navigation/sceneState';
 import { Tracker } from '../platform/analytics';
-import { colors } from '../components/colors';
+import { darkColors, lightColors } from '../components/colors';
 
 // Every scene draws its key; the event list also counts its drawings and follows a
 // small store, so the tests see which scene is on show and which ones draw again.
@@ -253,13 +253,13 @@ describe('bars', () => {
     await renderSignedIn();
     const events = within(screen.getByLabelText('Events: the list of cons')).getByText('Events');
     const more = within(screen.getByLabelText('More: user type and log out')).getByText('More');
-    expect(events).toHaveStyle({ fontWeight: '700', color: colors.brand });
+    expect(events).toHaveStyle({ fontWeight: '700', color: lightColors.brandText });
     expect(more).toHaveStyle({ fontWeight: '700', color: 'black' });
     fireEvent.press(screen.getByLabelText('More: user type and log out'));
     expect(shown()).toEqual(['main', 'tabs', 'tab2', 'moreTab']);
     expect(
       within(screen.getByLabelText('More: user type and log out')).getByText('More'),
-    ).toHaveStyle({ color: colors.brand });
+    ).toHaveStyle({ color: lightColors.brandText });
   });
 
   it('hides the tab bar on the detail scene and gives it a back button', async () => {
@@ -504,5 +504,44 @@ describe('app links', () => {
     expect(LOCATION_RATIONALE.message).toBe(
       'Mivora needs access to your location so you can see nearby events.',
     );
+  });
+});
+
+describe('the bars follow the light or dark setting', () => {
+  // react-native's jest setup makes useColorScheme a mock; only the setting is faked.
+  const scheme = jest.mocked(useColorScheme);
+  afterEach(() => scheme.mockReturnValue('light'));
+
+  /** The background of the nearest view around `node` that draws one. */
+  const groundOf = (node: ReturnType<typeof screen.getByText>) => {
+    for (let at: typeof node | null = node; at; at = at.parent) {
+      const ground = StyleSheet.flatten(at.props.style)?.backgroundColor;
+      if (ground !== undefined && ground !== 'transparent') return ground;
+    }
+    return undefined;
+  };
+
+  it.each([
+    ['light', lightColors],
+    ['dark', darkColors],
+  ] as const)('%s: the navigation bar and the tab bar are drawn in its set', async (setting, c) => {
+    scheme.mockReturnValue(setting);
+    await renderSignedIn();
+    expect(title()).toHaveStyle({ color: c.onBrand });
+    // The bar's ground is a view of its own behind the title, within the bar's row.
+    let bar = title().parent;
+    while (bar && StyleSheet.flatten(bar.props.style)?.height !== 44 + INSETS.top) {
+      bar = bar.parent;
+    }
+    const grounds = within(bar!)
+      .UNSAFE_queryAllByType(View)
+      .map((v) => StyleSheet.flatten(v.props.style)?.backgroundColor)
+      .filter((ground) => ground !== undefined);
+    expect(grounds).toEqual([c.brand]);
+    const events = within(screen.getByLabelText('Events: the list of cons')).getByText('Events');
+    const more = within(screen.getByLabelText('More: user type and log out')).getByText('More');
+    expect(events).toHaveStyle({ color: c.brandText });
+    expect(more).toHaveStyle({ color: c.tabInactive });
+    expect(groundOf(events)).toBe(c.background);
   });
 });

@@ -19,7 +19,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import React, { useEffect, useState, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -40,6 +40,7 @@ import {
 } from '../navigation/deepLinks';
 import { APP_LINK_PREFIX } from '../shared/appLinks';
 import { linking } from './linking';
+import { navigationThemes } from './navigationTheme';
 import { sceneComponents } from './sceneComponents';
 import { SceneHeader, sceneTitle } from './SceneHeader';
 import { childrenOf, scenes, type SceneKey, type SceneProps } from '../navigation/scenes';
@@ -51,13 +52,15 @@ import {
   shownSceneKeys,
 } from '../navigation/sceneState';
 import { selectorLayer } from '../navigation/selectorLayer';
-import { colors } from '../components/colors';
+import type { Colors } from '../components/colors';
+import { useColors, useScheme, useStatusBarStyle } from '../components/theme';
 import { EventTypeSelector, SELECTOR_HEAD_HEIGHT } from '../screens/filter/EventTypeSelector';
 import { beginInteraction } from '../platform/device';
 import { getInitialLink, subscribeToLinks } from '../platform/links';
 import { addPushListener, removePushListener } from '../platform/push';
 import { conOfOpenedPush } from '../platform/pushEvents';
 import { requestLocationPermission } from '../platform/permissions';
+import { setRootGround } from '../platform/rootGround';
 
 export const LOCATION_RATIONALE = {
   title: 'Mivora Location Permission',
@@ -178,17 +181,19 @@ function screenOptions(key: SceneKey) {
   });
 }
 
-const stackDefaults: NativeStackNavigationOptions = {
+const stackDefaults = (c: Colors): NativeStackNavigationOptions => ({
   header: (props) => <SceneHeader {...props} />,
-  contentStyle: { backgroundColor: colors.background },
-};
+  contentStyle: { backgroundColor: c.background },
+});
 
 function stackView(key: SceneKey) {
   const Stack = createNativeStackNavigator();
   const children = childrenOf(key);
   function Group() {
+    const c = useColors();
+    const defaults = useMemo(() => stackDefaults(c), [c]);
     return (
-      <Stack.Navigator screenOptions={stackDefaults} screenListeners={transitionListeners}>
+      <Stack.Navigator screenOptions={defaults} screenListeners={transitionListeners}>
         {children.map((child) => (
           <Stack.Screen
             key={child}
@@ -214,12 +219,13 @@ function tabsView(key: SceneKey) {
   const Tabs = createBottomTabNavigator();
   const children = childrenOf(key);
   function Group() {
+    const c = useColors();
     return (
       <Tabs.Navigator
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.brand,
-          tabBarInactiveTintColor: colors.tabInactive,
+          tabBarActiveTintColor: c.brandText,
+          tabBarInactiveTintColor: c.tabInactive,
           tabBarLabelStyle: styles.tabLabel,
           tabBarIcon: () => null,
           tabBarIconStyle: styles.noIcon,
@@ -310,6 +316,11 @@ export function AppRouter({ onReady }: { onReady?: () => void }) {
     };
   }, []);
 
+  const scheme = useScheme();
+  const statusBarStyle = useStatusBarStyle();
+  const { brand } = useColors();
+  useEffect(() => setRootGround(brand), [brand]);
+
   const onNavigatorReady = () => {
     routerReady();
     onReady?.();
@@ -326,10 +337,11 @@ export function AppRouter({ onReady }: { onReady?: () => void }) {
 
   return (
     <SafeAreaProviderCompat>
-      {/* every bar is brand blue, drawn under the status bar (edge to edge on Android) */}
-      <StatusBar style="light" />
+      {/* every bar is brand-coloured, drawn under the status bar (edge to edge on Android) */}
+      <StatusBar style={statusBarStyle} />
       <NavigationContainer
         ref={navigationRef}
+        theme={navigationThemes[scheme]}
         initialState={START_STATE}
         linking={linking}
         documentTitle={documentTitle}

@@ -6,20 +6,12 @@
 import { Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
-import {
-  AccessibilityInfo,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  type TextStyle,
-} from 'react-native';
+import { AccessibilityInfo, Image, Platform, Pressable, Text, type TextStyle } from 'react-native';
 
 import { Actions } from '../navigation/actions';
 import { scenes, type SceneKey, type SceneParams, type SceneProps } from '../navigation/scenes';
 import { sceneProps } from '../navigation/sceneState';
-import { colors } from '../components/colors';
+import { themedStyles, useColors } from '../components/theme';
 
 /** The scene's title: its `title` property, else the graph's title. */
 export function sceneTitle(key: SceneKey, params: object | undefined): string {
@@ -31,6 +23,7 @@ export function SceneTitle({
   title,
   navigation,
 }: { title: string } & Pick<NativeStackHeaderProps, 'navigation'>) {
+  const styles = useStyles();
   const ref = useRef<Text>(null);
   useEffect(() => {
     const moveFocus = () => {
@@ -65,6 +58,7 @@ export function addRatingPropsFrom(
 }
 
 function AddRatingButton({ listProps }: { listProps: SceneProps<'ratingList'> }) {
+  const styles = useStyles();
   return (
     <Pressable
       accessibilityRole="button"
@@ -82,6 +76,8 @@ function AddRatingButton({ listProps }: { listProps: SceneProps<'ratingList'> })
 }
 
 export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps) {
+  const styles = useStyles();
+  const c = useColors();
   const key = route.name as SceneKey;
   const def = scenes[key];
   const title = sceneTitle(key, route.params);
@@ -91,7 +87,7 @@ export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps)
       title={title}
       headerTitleAlign="center"
       headerStyle={styles.bar}
-      headerTintColor={colors.onBrand}
+      headerTintColor={c.onBrand}
       headerShadowVisible={false}
       headerTitle={() => <SceneTitle title={title} navigation={navigation} />}
       headerLeft={
@@ -115,18 +111,18 @@ export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps)
   );
 }
 
-const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.brand },
+const useStyles = themedStyles((c) => ({
+  bar: { backgroundColor: c.brand },
   // the focus that a new scene moves here is for screen readers, not a visible ring
   // The title takes the focus for screen readers when a scene comes in. It is no control,
   // so the browser draws no focus ring around it: its own ring has the style "auto",
   // which a zero width does not remove.
   title: {
-    color: colors.onBrand,
+    color: c.onBrand,
     fontSize: 17,
     fontWeight: '600',
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null),
   },
   right: { paddingHorizontal: 10 },
-  rightImage: { width: 25, height: 25, tintColor: colors.onBrand },
-});
+  rightImage: { width: 25, height: 25, tintColor: c.onBrand },
+}));

@@ -2,10 +2,10 @@
 // said in the words of the list's notice, on brand blue as the detail page's notices.
 
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { UNREACHABLE_TITLE } from './events/listNotice';
-import { colors, MivoraText, MivoraTextBold } from '../components';
+import { MivoraText, MivoraTextBold, themedStyles } from '../components';
 import type { WriteKind } from '../state/types';
 
 const NOT_SAVED: Record<WriteKind, string> = {
@@ -16,6 +16,7 @@ const NOT_SAVED: Record<WriteKind, string> = {
 };
 
 export function BackendAwayNotice({ what, testID }: { what: WriteKind; testID: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.notice} testID={testID} accessibilityLiveRegion="polite">
       <MivoraTextBold>
@@ -28,7 +29,7 @@ export function BackendAwayNotice({ what, testID }: { what: WriteKind; testID: s
   );
 }
 
-const styles = StyleSheet.create({
-  notice: { backgroundColor: colors.brand, paddingHorizontal: 12, paddingVertical: 6 },
-  onBrand: { color: colors.onBrand },
-});
+const useStyles = themedStyles((c) => ({
+  notice: { backgroundColor: c.brand, paddingHorizontal: 12, paddingVertical: 6 },
+  onBrand: { color: c.onBrand },
+}));

@@ -18,3 +18,13 @@ export const images = {
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof images;
+
+/**
+ * Night forms of the pictures that carry the brand blue as their own ground, for the dark
+ * colour scheme: the same drawing in the dark set's navy, so the picture does not stand
+ * out as a bright block on a dark screen. The other pictures read on both.
+ */
+export const darkImages = {
+  'splashScreen_01.png': require('./splashScreen_01-dark.png'),
+  'hero8.png': require('./hero8-dark.png'),
+} satisfies Partial<Record<ImageName, ImageSourcePropType>>;

@@ -2,15 +2,17 @@
 // password-reset mail for the typed address.
 
 import React, { useCallback, useState } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
 import { RESET_FAILED_TEXT, resetPassword } from '../../api';
-import { colors, MivoraText, Spinner } from '../../components';
+import { MivoraText, Spinner, themedStyles, useColors } from '../../components';
 import { PASSWORD_RESET_FAILURE, PASSWORD_RESET_SUCCESS } from '../../state';
 
 export function LoginScreen() {
+  const styles = useStyles();
+  const c = useColors();
   const form = useSignInForm();
   const { dispatch, email, error, errorReason, loading } = form;
   // The outcome of the last reset request of this screen: the mail was sent, or the
@@ -77,7 +79,7 @@ export function LoginScreen() {
       <MivoraText>
         <Text
           testID="reset-confirmation"
-          style={[styles.confirmation, { color: reset ? colors.onBrand : colors.brand }]}
+          style={[styles.confirmation, { color: reset ? c.onBrand : c.brand }]}
           // Hidden is hidden for screen readers too, on every platform.
           aria-hidden={!reset}
           accessibilityElementsHidden={!reset}
@@ -91,12 +93,12 @@ export function LoginScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   reset: { marginTop: 15 },
-  resetLink: { color: colors.onBrand, fontSize: 14, textDecorationLine: 'underline' },
+  resetLink: { color: c.onBrand, fontSize: 14, textDecorationLine: 'underline' },
   // White: the default black is too faint on the brand blue (4.2:1) for this small type.
-  hint: { fontSize: 12, color: colors.onBrand, textAlign: 'center', marginTop: 4 },
-  error: { color: colors.error, fontSize: 26, textAlign: 'center', marginTop: 10 },
-  reason: { color: colors.onBrand, fontSize: 14, textAlign: 'center', marginTop: 4 },
+  hint: { fontSize: 12, color: c.onBrand, textAlign: 'center', marginTop: 4 },
+  error: { color: c.error, fontSize: 26, textAlign: 'center', marginTop: 10 },
+  reason: { color: c.onBrand, fontSize: 14, textAlign: 'center', marginTop: 4 },
   confirmation: { fontWeight: '900', textAlign: 'center', marginTop: 6 },
-});
+}));

@@ -2,15 +2,16 @@
 // with Facebook or an e-mail address and password.
 
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, TouchableOpacity } from 'react-native';
+import { Text, TouchableOpacity } from 'react-native';
 
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
 import { settings } from '../../shared/settings';
-import { MivoraText, Spinner, colors } from '../../components';
+import { MivoraText, Spinner, themedStyles } from '../../components';
 import { openUrl } from '../../platform/links';
 
 export function SignUpScreen() {
+  const styles = useStyles();
   const form = useSignInForm();
   const { error, loading } = form;
 
@@ -55,9 +56,9 @@ export function SignUpScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   terms: { marginTop: 15 },
-  termsText: { color: colors.onBrand, fontSize: 14, textAlign: 'center' },
+  termsText: { color: c.onBrand, fontSize: 14, textAlign: 'center' },
   bold: { fontWeight: '700' },
-  error: { color: colors.onBrand, fontSize: 14, textAlign: 'center', marginTop: 10 },
-});
+  error: { color: c.onBrand, fontSize: 14, textAlign: 'center', marginTop: 10 },
+}));

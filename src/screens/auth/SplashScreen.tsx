@@ -4,10 +4,17 @@
 import { StatusBar } from 'expo-status-bar';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import React, { useContext, useEffect, useState } from 'react';
-import { Dimensions, Image, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Text, View } from 'react-native';
 
 import { currentUserCheck } from '../../api';
-import { colors, MivoraText, MivoraTextBold, PillButton, images } from '../../components';
+import {
+  MivoraText,
+  MivoraTextBold,
+  PillButton,
+  themedStyles,
+  usePicture,
+  useStatusBarStyle,
+} from '../../components';
 import { Actions } from '../../navigation/actions';
 import { useAppDispatch } from '../../state/hooks';
 
@@ -24,6 +31,9 @@ export function splashImageSide(room: { width: number; height: number }): number
 }
 
 export function SplashScreen() {
+  const styles = useStyles();
+  const statusBarStyle = useStatusBarStyle();
+  const splashPicture = usePicture('splashScreen_01.png');
   const dispatch = useAppDispatch();
   // The picture's side, as the screen comes in: the window below the navigation bar.
   const barHeight = useContext(HeaderHeightContext) ?? 0;
@@ -45,9 +55,9 @@ export function SplashScreen() {
   return (
     <View style={styles.screen} role="main">
       {/* Light content; the bar is see-through, so the screen's blue lies under it. */}
-      <StatusBar style="light" />
+      <StatusBar style={statusBarStyle} />
       <Image
-        source={images['splashScreen_01.png']}
+        source={splashPicture}
         style={[styles.image, { width: imgWidth, height: imgWidth }]}
         accessibilityIgnoresInvertColors
       />
@@ -69,15 +79,15 @@ export function SplashScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
     alignItems: 'center',
   },
   image: { alignSelf: 'center' },
   texts: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 20 },
-  promise: { color: colors.onBrand, textAlign: 'center', fontSize: 16, marginBottom: 10 },
-  away: { color: colors.onBrand, fontSize: 20 },
+  promise: { color: c.onBrand, textAlign: 'center', fontSize: 16, marginBottom: 10 },
+  away: { color: c.onBrand, fontSize: 20 },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', paddingHorizontal: 15, paddingBottom: 30 },
-});
+}));

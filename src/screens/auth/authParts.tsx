@@ -2,21 +2,23 @@
 // white pill fields and the "or" divider.
 
 import React, { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import type { SignInForm } from './useSignInForm';
 import {
-  colors,
   MivoraText,
   MivoraTextBold,
   PillButton,
   Spinner,
   openSans,
+  themedStyles,
+  useColors,
 } from '../../components';
 import { FacebookLoginButton, facebookLoginShown } from '../../platform/facebook';
 
 /** A centred column on brand blue, below the navigation bar, scrollable on short windows. */
 export function AuthColumn({ children }: { children: ReactNode }) {
+  const styles = useStyles();
   return (
     <ScrollView
       role="main"
@@ -30,6 +32,7 @@ export function AuthColumn({ children }: { children: ReactNode }) {
 }
 
 export function OrDivider() {
+  const styles = useStyles();
   return (
     <View style={styles.divider}>
       <View style={styles.rule} />
@@ -60,13 +63,15 @@ export function PillField({
   keyboardType,
   onSubmitEditing,
 }: PillFieldProps) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <TextInput
       accessibilityLabel={placeholder}
       style={styles.field}
       value={value}
       placeholder={placeholder}
-      placeholderTextColor={colors.placeholder}
+      placeholderTextColor={c.placeholder}
       onChangeText={onChangeText}
       secureTextEntry={secureTextEntry}
       keyboardType={keyboardType}
@@ -89,6 +94,7 @@ export function SignInFields(props: {
   buttonLabel: string;
   form: SignInForm;
 }) {
+  const authStyles = useAuthStyles();
   const { form } = props;
   const renderButton = () =>
     form.loading ? (
@@ -125,13 +131,13 @@ export function SignInFields(props: {
   );
 }
 
-export const authStyles = StyleSheet.create({
-  heading: { color: colors.onBrand, fontSize: 20, textAlign: 'center', marginBottom: 20 },
+export const useAuthStyles = themedStyles((c) => ({
+  heading: { color: c.onBrand, fontSize: 20, textAlign: 'center', marginBottom: 20 },
   buttonRow: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 10, minHeight: 40 },
-});
+}));
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.brand },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.brand },
   column: {
     flexGrow: 1,
     justifyContent: 'center',
@@ -141,17 +147,17 @@ const styles = StyleSheet.create({
   },
   form: { alignSelf: 'stretch', alignItems: 'center', marginHorizontal: 30 },
   divider: { flexDirection: 'row', alignItems: 'center', marginVertical: 15 },
-  rule: { width: 40, height: 1, backgroundColor: colors.onBrand, marginHorizontal: 10 },
-  or: { color: colors.onBrand },
+  rule: { width: 40, height: 1, backgroundColor: c.onBrand, marginHorizontal: 10 },
+  or: { color: c.onBrand },
   field: {
     alignSelf: 'stretch',
     minHeight: 40,
     borderRadius: 20,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
     paddingHorizontal: 15,
     marginVertical: 6,
     fontSize: 16,
-    color: colors.text,
+    color: c.text,
     ...openSans(),
   },
-});
+}));

@@ -19,7 +19,7 @@ import {
   PASSWORD_RESET_SUCCESS,
   type AppStore,
 } from '../../state';
-import { colors } from '../../components/colors';
+import { lightColors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
 jest.mock('../../api', () => {
@@ -246,7 +246,7 @@ describe('LoginScreen password reset', () => {
     tapReset();
     expect(backend.resetPassword).toHaveBeenCalledWith({ email: 'ann@example.com' });
     expect(confirmationShown()).toBe(false);
-    expect(colourOf('reset-confirmation')).toBe(colors.brand);
+    expect(colourOf('reset-confirmation')).toBe(lightColors.brand);
 
     act(() => {
       mockReplies.resetPassword[0]({ type: PASSWORD_RESET_SUCCESS, payload: true });

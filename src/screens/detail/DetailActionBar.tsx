@@ -3,10 +3,10 @@
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
 
 import type { LikeButton } from './detailModel';
-import { colors, MivoraTextBold, images, openSans } from '../../components';
+import { MivoraTextBold, images, openSans, themedStyles, useColors } from '../../components';
 
 export interface DetailActionBarProps {
   onShare: () => void;
@@ -25,6 +25,8 @@ export function DetailActionBar({
   pending,
   onLike,
 }: DetailActionBarProps) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.actionBar}>
       <Pressable
@@ -34,7 +36,7 @@ export function DetailActionBar({
         accessibilityLabel="SHARE this con"
         testID="share-button"
       >
-        <FontAwesome name="share" size={40} color={colors.onBrand} />
+        <FontAwesome name="share" size={40} color={c.onBrand} />
         <MivoraTextBold>
           <Text style={styles.onBrand}>SHARE</Text>
         </MivoraTextBold>
@@ -50,7 +52,7 @@ export function DetailActionBar({
         >
           <View style={styles.likePicture}>
             <Image source={images['favorite.png']} style={styles.likeImage} />
-            <ActivityIndicator size="small" color={colors.onBrand} />
+            <ActivityIndicator size="small" color={c.onBrand} />
           </View>
           <MivoraTextBold>
             <Text style={styles.onBrand}>LIKE</Text>
@@ -86,14 +88,14 @@ export function DetailActionBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   actionBar: { flexDirection: 'row' },
   actionButton: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  actionBarButtonStyle: { backgroundColor: colors.brand },
-  actionBarFavoriteButtonStyle: { backgroundColor: colors.accent },
-  waiting: { backgroundColor: colors.brandDisabled },
-  onBrand: { color: colors.onBrand },
+  actionBarButtonStyle: { backgroundColor: c.brand },
+  actionBarFavoriteButtonStyle: { backgroundColor: c.accent },
+  waiting: { backgroundColor: c.brandDisabled },
+  onBrand: { color: c.onBrand },
   likePicture: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  likeImage: { position: 'absolute', width: 40, height: 40, tintColor: colors.onBrand },
-  likeCount: { ...openSans('900'), color: colors.onBrand, fontSize: 11 },
-});
+  likeImage: { position: 'absolute', width: 40, height: 40, tintColor: c.onBrand },
+  likeCount: { ...openSans('900'), color: c.onBrand, fontSize: 11 },
+}));

@@ -3,9 +3,9 @@
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, Pressable, View } from 'react-native';
 
-import { colors, MivoraText, MivoraTextBold, images } from '../../components';
+import { MivoraText, MivoraTextBold, themedStyles, useColors, usePicture } from '../../components';
 
 export interface DetailHeaderProps {
   name: string;
@@ -18,6 +18,9 @@ export interface DetailHeaderProps {
 }
 
 export function DetailHeader({ name, eventType, attendance, width, onPress }: DetailHeaderProps) {
+  const styles = useStyles();
+  const c = useColors();
+  const picture = usePicture('hero8.png');
   return (
     <Pressable
       onPress={onPress}
@@ -26,10 +29,16 @@ export function DetailHeader({ name, eventType, attendance, width, onPress }: De
       accessibilityLabel={`${[name, eventType, attendance].filter(Boolean).join(' ')}, open the con's home page`}
       testID="detail-header"
     >
-      <ImageBackground source={images['hero8.png']} style={{ width, height: 250 }}>
+      <ImageBackground source={picture} style={{ width, height: 250 }}>
         <View style={styles.band}>
           <MivoraTextBold>
-            {name} <FontAwesome name="external-link" size={14} accessibilityElementsHidden />
+            {name}{' '}
+            <FontAwesome
+              name="external-link"
+              size={14}
+              color={c.text}
+              accessibilityElementsHidden
+            />
           </MivoraTextBold>
           <View style={styles.bandLine}>
             {/* The space keeps the type apart from the attendance in the band's text. */}
@@ -42,7 +51,7 @@ export function DetailHeader({ name, eventType, attendance, width, onPress }: De
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   band: {
     position: 'absolute',
     left: 0,
@@ -50,7 +59,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    backgroundColor: colors.overlay,
+    backgroundColor: c.overlay,
   },
   bandLine: { flexDirection: 'row', justifyContent: 'space-between' },
-});
+}));

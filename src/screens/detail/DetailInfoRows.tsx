@@ -9,7 +9,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { conZone, zoneNote } from '../../shared/conTime';
 import { datesText, fieldOf, textOf, type BoothLine, type EventLike } from './detailModel';
-import { colors, MivoraText, MivoraTextMedium } from '../../components';
+import { MivoraText, MivoraTextMedium, themedStyles, useColors } from '../../components';
 
 export interface DetailInfoRowsProps {
   event: EventLike;
@@ -42,6 +42,8 @@ export function DetailInfoRows({
   onRatings,
   onReviews,
 }: DetailInfoRowsProps) {
+  const styles = useStyles();
+  const c = useColors();
   const venue = textOf(event, 'eventVenue');
   const venueLine = `${textOf(event, 'eventCity')}, ${textOf(event, 'eventState')} ${textOf(event, 'eventCountry')}`;
   const start = fieldOf(event, 'eventStartDate');
@@ -83,7 +85,7 @@ export function DetailInfoRows({
               <FontAwesome
                 name={booth.status.glyph}
                 size={30}
-                color={booth.status.color ?? undefined}
+                color={booth.status.color ? c[booth.status.color] : undefined}
                 testID="booth-status-glyph"
               />
             ) : null
@@ -140,6 +142,8 @@ interface InfoRowProps {
 }
 
 function InfoRow({ glyph, icon, onPress, label, id, inApp = false, children }: InfoRowProps) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <Pressable
       style={styles.infoRow}
@@ -149,14 +153,14 @@ function InfoRow({ glyph, icon, onPress, label, id, inApp = false, children }: I
       testID={`info-${id}`}
     >
       <View style={styles.iconColumn}>
-        {icon !== undefined ? icon : <FontAwesome name={glyph!} size={30} color={colors.brand} />}
+        {icon !== undefined ? icon : <FontAwesome name={glyph!} size={30} color={c.brandText} />}
       </View>
       <View style={styles.rowContents}>{children}</View>
       <View style={styles.trailing}>
         <FontAwesome
           name={inApp ? 'chevron-right' : 'external-link'}
           size={16}
-          color={colors.brand}
+          color={c.brandText}
           accessibilityElementsHidden
           importantForAccessibility="no"
         />
@@ -165,8 +169,8 @@ function InfoRow({ glyph, icon, onPress, label, id, inApp = false, children }: I
   );
 }
 
-const styles = StyleSheet.create({
-  note: { color: colors.muted, fontSize: 12 },
+const useStyles = themedStyles((c) => ({
+  note: { color: c.muted, fontSize: 12 },
   // At least 50 high; a long venue or a large text size makes the row taller.
   infoRow: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   iconColumn: { width: 40, alignItems: 'center' },
@@ -175,12 +179,12 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     justifyContent: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.brand,
+    borderBottomColor: c.brand,
     marginRight: 8,
     paddingVertical: 6,
   },
   // One width for both glyphs, so every row's rule ends at the same place.
   trailing: { width: 18, alignItems: 'center' },
-  muted: { color: colors.muted },
+  muted: { color: c.muted },
   bold: { fontWeight: '700' },
-});
+}));

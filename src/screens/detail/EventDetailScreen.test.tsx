@@ -25,7 +25,7 @@ import {
   WRITE_UNREACHABLE,
   type AppStore,
 } from '../../state';
-import { colors } from '../../components/colors';
+import { lightColors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
 jest.mock('../../api', () =>
@@ -301,8 +301,8 @@ describe('booth row', () => {
 });
 
 describe('like button', () => {
-  const BLUE = colors.brand;
-  const ACCENT = colors.accent;
+  const BLUE = lightColors.brand;
+  const ACCENT = lightColors.accent;
 
   function loaded(favorite: number, count: number) {
     renderScreen();

@@ -6,7 +6,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import {
   Platform,
   ScrollView,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -42,7 +41,7 @@ import {
   reviewCount,
   type EventRef,
 } from '../../api';
-import { ChangeBadge, colors, MivoraText, MivoraTextBold } from '../../components';
+import { ChangeBadge, MivoraText, MivoraTextBold, themedStyles } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';
 import type { SceneProps } from '../../navigation/scenes';
@@ -134,6 +133,7 @@ function useConCounts(ref: EventRef) {
 }
 
 export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const { event, missing, retry } = useFullEvent(opened);
   const { width } = useWindowDimensions();
@@ -294,11 +294,11 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   change: { paddingHorizontal: 10, paddingTop: 6 },
-  saved: { backgroundColor: colors.brand, paddingHorizontal: 12, paddingVertical: 6 },
+  saved: { backgroundColor: c.brand, paddingHorizontal: 12, paddingVertical: 6 },
   missing: {
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
     paddingHorizontal: 12,
     paddingVertical: 6,
     flexDirection: 'row',
@@ -310,13 +310,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     minHeight: 32,
     borderRadius: 16,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryLabel: { color: colors.brand, fontSize: 13 },
-  page: { flex: 1, backgroundColor: colors.background },
-  onBrand: { color: colors.onBrand },
+  retryLabel: { color: c.brandText, fontSize: 13 },
+  page: { flex: 1, backgroundColor: c.background },
+  onBrand: { color: c.onBrand },
   scroll: { flex: 1 },
   description: { padding: 10 },
-});
+}));

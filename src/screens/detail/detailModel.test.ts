@@ -6,7 +6,6 @@ import {
   datesText,
   likeButton,
 } from './detailModel';
-import { colors } from '../../components/colors';
 
 const fetchedUserType = (userTypeName?: string) => ({
   id: 'type-id',
@@ -16,12 +15,12 @@ const barePointer = (objectId: string) => ({ __type: 'Pointer', className: 'User
 
 describe('ApplicationStatus', () => {
   it.each([
-    [0, 'Open', 'unlock', '#76c8ac'],
-    [1, 'TBD', 'question-circle', colors.brand.toLowerCase()],
-    [2, 'Other', 'question-circle', colors.brand.toLowerCase()],
-    [3, 'Closed', 'lock', colors.accent],
-    [4, 'Sold Out', 'lock', colors.accent],
-    [5, 'Waitlist', 'pause', '#fcc336'],
+    [0, 'Open', 'unlock', 'statusOpen'],
+    [1, 'TBD', 'question-circle', 'brandText'],
+    [2, 'Other', 'question-circle', 'brandText'],
+    [3, 'Closed', 'lock', 'accentText'],
+    [4, 'Sold Out', 'lock', 'accentText'],
+    [5, 'Waitlist', 'pause', 'statusWaitlist'],
     [6, '', null, null],
     [-1, '', null, null],
     [1.5, '', null, null],

@@ -1,7 +1,7 @@
 // What the con's detail page shows, decided from the con's fields, the signed-in
 // user's type and the likes slice alone.
 
-import { colors } from '../../components/colors';
+import type { ColorName } from '../../components/colors';
 import { USER_TYPE_IDS } from '../../shared/model';
 import { datesText as conDatesText } from '../../shared/conTime';
 
@@ -29,16 +29,17 @@ export function textOf(event: EventLike | null | undefined, field: string): stri
 export interface StatusRow {
   label: string;
   glyph: 'unlock' | 'question-circle' | 'lock' | 'pause' | null;
-  color: string | null;
+  /** the glyph's colour role, drawn from the scheme's set on the page */
+  color: ColorName | null;
 }
 
 const STATUS_ROWS: readonly StatusRow[] = [
-  { label: 'Open', glyph: 'unlock', color: colors.statusOpen },
-  { label: 'TBD', glyph: 'question-circle', color: colors.brand.toLowerCase() },
-  { label: 'Other', glyph: 'question-circle', color: colors.brand.toLowerCase() },
-  { label: 'Closed', glyph: 'lock', color: colors.accent },
-  { label: 'Sold Out', glyph: 'lock', color: colors.accent },
-  { label: 'Waitlist', glyph: 'pause', color: colors.statusWaitlist },
+  { label: 'Open', glyph: 'unlock', color: 'statusOpen' },
+  { label: 'TBD', glyph: 'question-circle', color: 'brandText' },
+  { label: 'Other', glyph: 'question-circle', color: 'brandText' },
+  { label: 'Closed', glyph: 'lock', color: 'accentText' },
+  { label: 'Sold Out', glyph: 'lock', color: 'accentText' },
+  { label: 'Waitlist', glyph: 'pause', color: 'statusWaitlist' },
 ];
 
 const NO_STATUS: StatusRow = { label: '', glyph: null, color: null };

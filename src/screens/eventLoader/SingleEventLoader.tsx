@@ -16,7 +16,7 @@ import {
 import { useStore } from 'react-redux';
 
 import { fetchSingleEvent } from '../../api';
-import { colors } from '../../components/colors';
+import { themedStyles, useColors } from '../../components/theme';
 import { MivoraText, MivoraTextBold } from '../../components/MivoraText';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';
@@ -64,6 +64,8 @@ const NOTICES: Record<Exclude<LoaderStatus, 'loading'>, { title: string; detail:
 };
 
 export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
+  const styles = useStyles();
+  const c = useColors();
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   // Mapped so that the con's arrival draws the screen again and runs the check below.
@@ -148,7 +150,7 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
         <Text>hi</Text>
         <ActivityIndicator
           style={styles.spinner}
-          color={colors.brand}
+          color={c.brandText}
           accessibilityLabel="Loading the con"
         />
       </View>
@@ -189,6 +191,7 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
  * beside the tabs, not in them, and a visitor should still reach the app's two tabs.
  */
 function BrowserTabs() {
+  const styles = useStyles();
   const tab = (label: string, open: () => void) => (
     <TouchableOpacity
       key={label}
@@ -219,6 +222,7 @@ function LoaderButton(props: {
   onPress: () => void;
   filled: boolean;
 }) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -234,32 +238,32 @@ function LoaderButton(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
-  box: { flex: 1, padding: 16, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.background },
+  box: { flex: 1, padding: 16, backgroundColor: c.background },
   tabs: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.divider,
-    backgroundColor: colors.background,
+    borderTopColor: c.divider,
+    backgroundColor: c.background,
   },
   tab: { flex: 1, minHeight: 49, alignItems: 'center', justifyContent: 'center' },
-  tabLabel: { fontSize: 14, color: colors.tabInactive },
+  tabLabel: { fontSize: 14, color: c.tabInactive },
   spinner: { marginTop: 24 },
-  title: { fontSize: 20, color: colors.text },
-  detail: { fontSize: 15, color: colors.text, marginTop: 8 },
+  title: { fontSize: 20, color: c.text },
+  detail: { fontSize: 15, color: c.text, marginTop: 8 },
   buttons: { marginTop: 24, alignItems: 'flex-start', gap: 12 },
   button: {
     minHeight: 40,
     paddingHorizontal: 20,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: colors.brand },
-  outlined: { backgroundColor: colors.background },
-  filledLabel: { color: colors.onBrand, fontSize: 15 },
-  outlinedLabel: { color: colors.brand, fontSize: 15 },
-});
+  filled: { backgroundColor: c.brand },
+  outlined: { backgroundColor: c.background, borderColor: c.brandText },
+  filledLabel: { color: c.onBrand, fontSize: 15 },
+  outlinedLabel: { color: c.brandText, fontSize: 15 },
+}));

@@ -5,7 +5,7 @@
 
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { EventRow } from './EventRow';
 import { EventSearchBar } from './EventSearchBar';
@@ -15,7 +15,7 @@ import { useEventRequests } from './useEventRequests';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
 import { useRunOnce } from '../useRunOnce';
 import { doesUserTypeExist, likedConChangesFetch, selectSearchType } from '../../api';
-import { colors } from '../../components';
+import { themedStyles, useStatusBarStyle } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
 import { firstContentShown } from '../../platform/firstContent';
@@ -45,6 +45,8 @@ const renderRow: ListRenderItem<EventSummary> = ({ item }) => <EventRow event={i
 const FIRST_ROWS = 10;
 
 export function EventListScreen(props: EventListScreenProps) {
+  const styles = useStyles();
+  const statusBarStyle = useStatusBarStyle();
   const dispatch = useAppDispatch();
   const events = useAppSelector((state) => state.events);
   const searchType = useAppSelector((state) => state.search.searchType);
@@ -118,7 +120,7 @@ export function EventListScreen(props: EventListScreenProps) {
 
   return (
     <View style={styles.screen} role="main">
-      <StatusBar style="light" />
+      <StatusBar style={statusBarStyle} />
       <FlatList
         testID="event-list"
         data={shownRows}
@@ -140,7 +142,7 @@ export function EventListScreen(props: EventListScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // The list begins right below the navigation bar.
-  screen: { flex: 1, backgroundColor: colors.brand },
-});
+  screen: { flex: 1, backgroundColor: c.brand },
+}));

@@ -2,17 +2,17 @@
 // featured con. A tap opens the con's detail page.
 
 import React, { useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { dateBlock, isFeatured, placeLine } from './rowModel';
 import { conZone, isoUtcSeconds } from '../../shared/conTime';
 import {
   ChangeBadge,
-  colors,
-  cardStyles,
+  useCardStyles,
   MivoraTextEventTitle,
   MivoraTextMedium,
+  themedStyles,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { AppStore, EventSummary } from '../../state';
@@ -23,6 +23,8 @@ export interface EventRowProps {
 }
 
 function EventRowView({ event }: EventRowProps) {
+  const styles = useStyles();
+  const cardStyles = useCardStyles();
   const store = useStore() as AppStore;
   const title = event.eventName ?? '';
   const dates = dateBlock(event.eventStartDate, event.eventEndDate, conZone(event.eventTimeZone));
@@ -77,14 +79,14 @@ function EventRowView({ event }: EventRowProps) {
 /** Drawn again only when its row is another object than the one it shows. */
 export const EventRow = React.memo(EventRowView, (prev, next) => prev.event === next.event);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   block: { flex: 1, flexDirection: 'row' },
-  featured: { borderWidth: 2, borderColor: colors.accent, borderRadius: 5 },
+  featured: { borderWidth: 2, borderColor: c.accentText, borderRadius: 5 },
   // 50 inside the card's borders; the block's height, with the dates at its top.
   dates: { width: 52, alignItems: 'center' },
   // The day's alignment is the whole paragraph's (the family hands it to its outer text).
-  day: { color: colors.accent, textAlign: 'center' },
+  day: { color: c.accentText, textAlign: 'center' },
   // The rest of the row's width, as high as its lines.
   titles: { flex: 1, alignSelf: 'flex-start' },
-  featuredLabel: { color: colors.accent, fontWeight: '900' },
-});
+  featuredLabel: { color: c.accentText, fontWeight: '900' },
+}));

@@ -2,12 +2,12 @@
 // the chosen search type, and the four buttons that choose it.
 
 import React, { useCallback } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { searchButtons, searchInputFor } from './searchTypes';
 import type { SearchField } from '../../shared/model';
 import { MAX_SEARCH_TEXT_LENGTH } from '../../api';
-import { colors, MivoraTextBold } from '../../components';
+import { MivoraTextBold, themedStyles, useColors } from '../../components';
 import type { SearchType } from '../../state';
 
 export interface EventSearchBarProps {
@@ -19,6 +19,8 @@ export interface EventSearchBarProps {
 }
 
 export function EventSearchBar({ searchType, onSearch, onSelectType }: EventSearchBarProps) {
+  const styles = useStyles();
+  const c = useColors();
   const input = searchInputFor(searchType);
   const { field } = input;
   const onChangeText = useCallback((text: string) => onSearch(field, text), [onSearch, field]);
@@ -29,6 +31,7 @@ export function EventSearchBar({ searchType, onSearch, onSelectType }: EventSear
         testID="event-search"
         style={styles.input}
         placeholder={input.placeholder}
+        placeholderTextColor={c.placeholder}
         onChangeText={onChangeText}
         maxLength={MAX_SEARCH_TEXT_LENGTH}
         keyboardType="default"
@@ -61,6 +64,7 @@ interface SearchTypeButtonProps {
 }
 
 function SearchTypeButton({ label, value, selected, onSelect }: SearchTypeButtonProps) {
+  const styles = useStyles();
   return (
     <TouchableOpacity
       testID={`search-type-${value}`}
@@ -76,20 +80,21 @@ function SearchTypeButton({ label, value, selected, onSelect }: SearchTypeButton
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // Heights are least heights: with a large text size the bar and its buttons grow.
   searchBar: {
     minHeight: 85,
     paddingVertical: 8,
     paddingHorizontal: 10,
     justifyContent: 'center',
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
   },
   input: {
     minHeight: 34,
     paddingHorizontal: 10,
     borderRadius: 5,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
+    color: c.text,
     fontSize: 14,
   },
   buttons: { flexDirection: 'row', marginTop: 8, marginHorizontal: -3 },
@@ -101,9 +106,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderWidth: 2,
     borderRadius: 5,
-    borderColor: colors.onBrand,
+    borderColor: c.onBrand,
   },
-  buttonSelected: { backgroundColor: colors.onBrand },
-  label: { color: colors.onBrand },
-  labelSelected: { color: colors.brand },
-});
+  buttonSelected: { backgroundColor: c.onBrand },
+  label: { color: c.onBrand },
+  labelSelected: { color: c.brand },
+}));

@@ -2,12 +2,13 @@
 // empty answer in place of the rows.
 
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
 
 import type { ListNotice } from './listNotice';
-import { colors, MivoraText, MivoraTextBold } from '../../components';
+import { MivoraText, MivoraTextBold, themedStyles, useColors } from '../../components';
 
 export function ListProblem({ notice, onRetry }: { notice: ListNotice; onRetry: () => void }) {
+  const styles = useStyles();
   return (
     <View testID="list-problem" style={styles.problem} accessibilityLiveRegion="polite">
       <View style={styles.problemText}>
@@ -34,6 +35,7 @@ export function ListProblem({ notice, onRetry }: { notice: ListNotice; onRetry: 
 }
 
 export function ListEmpty({ notice }: { notice: ListNotice }) {
+  const styles = useStyles();
   return (
     <View testID="list-empty" style={styles.empty}>
       <MivoraTextBold>
@@ -46,7 +48,7 @@ export function ListEmpty({ notice }: { notice: ListNotice }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   problem: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -55,34 +57,36 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 5,
     borderWidth: 1,
-    borderColor: colors.onBrand,
+    borderColor: c.onBrand,
   },
   problemText: { flex: 1, marginRight: 10 },
-  problemTitle: { color: colors.onBrand, fontSize: 15 },
-  problemDetail: { color: colors.onBrand, fontSize: 13, marginTop: 2 },
+  problemTitle: { color: c.onBrand, fontSize: 15 },
+  problemDetail: { color: c.onBrand, fontSize: 13, marginTop: 2 },
   retry: {
     paddingHorizontal: 14,
     minHeight: 32,
     borderRadius: 16,
-    backgroundColor: colors.background,
+    backgroundColor: c.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  retryLabel: { color: colors.brand, fontSize: 13 },
+  retryLabel: { color: c.brandText, fontSize: 13 },
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
-  emptyTitle: { color: colors.onBrand, fontSize: 18, textAlign: 'center' },
-  emptyDetail: { color: colors.onBrand, fontSize: 14, textAlign: 'center', marginTop: 6 },
+  emptyTitle: { color: c.onBrand, fontSize: 18, textAlign: 'center' },
+  emptyDetail: { color: c.onBrand, fontSize: 14, textAlign: 'center', marginTop: 6 },
   footer: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 10 },
   footerRow: { flexDirection: 'row', justifyContent: 'center' },
-  footerText: { color: colors.onBrand, fontSize: 14, textAlign: 'center' },
+  footerText: { color: c.onBrand, fontSize: 14, textAlign: 'center' },
   footerRetry: { marginLeft: 10 },
-});
+}));
 
 /** In place of the rows while the list's first answer is awaited. */
 export function ListWaiting() {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View testID="list-waiting" style={styles.empty}>
-      <ActivityIndicator size="large" color={colors.onBrand} accessibilityLabel="Loading cons" />
+      <ActivityIndicator size="large" color={c.onBrand} accessibilityLabel="Loading cons" />
     </View>
   );
 }
@@ -95,10 +99,12 @@ export function ListFooter({
   paging: 'loading' | 'failed' | 'end';
   onRetry: () => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   if (paging === 'loading') {
     return (
       <View testID="list-more" style={styles.footer}>
-        <ActivityIndicator color={colors.onBrand} accessibilityLabel="Loading more cons" />
+        <ActivityIndicator color={c.onBrand} accessibilityLabel="Loading more cons" />
       </View>
     );
   }

@@ -2,10 +2,10 @@
 // filters, then names the entry in the selector's head line and closes the menu.
 
 import React from 'react';
-import { StyleSheet, Text, TouchableHighlight } from 'react-native';
+import { Text, TouchableHighlight } from 'react-native';
 
 import { eventListPropsFor } from './menuEntries';
-import { colors, openSans } from '../../components';
+import { openSans, themedStyles, useColors } from '../../components';
 import { Actions } from '../../navigation/actions';
 
 export interface EventTypeMenuRowProps {
@@ -19,6 +19,8 @@ export interface EventTypeMenuRowProps {
 }
 
 function EventTypeMenuRowView(props: EventTypeMenuRowProps) {
+  const styles = useStyles();
+  const c = useColors();
   const { name, eventTypeFilter, distanceFilter, upcomingOrPastFilter, listFavorites } = props;
   const onRowPress = () => {
     Actions.eventList(
@@ -37,7 +39,7 @@ function EventTypeMenuRowView(props: EventTypeMenuRowProps) {
     <TouchableHighlight
       testID="filter-menu-row"
       accessibilityRole="menuitem"
-      underlayColor={colors.brandPressed}
+      underlayColor={c.brandPressed}
       style={styles.row}
       onPress={onRowPress}
     >
@@ -48,13 +50,13 @@ function EventTypeMenuRowView(props: EventTypeMenuRowProps) {
 
 export const EventTypeMenuRow = React.memo(EventTypeMenuRowView);
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   row: {
     paddingVertical: 8,
     paddingLeft: 10,
     borderBottomWidth: 1,
-    borderBottomColor: colors.onBrand,
-    backgroundColor: colors.brand,
+    borderBottomColor: c.onBrand,
+    backgroundColor: c.brand,
   },
-  name: { color: colors.onBrand, fontSize: 18, ...openSans('600') },
-});
+  name: { color: c.onBrand, fontSize: 18, ...openSans('600') },
+}));

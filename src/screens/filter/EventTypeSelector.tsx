@@ -7,7 +7,6 @@ import React, { useCallback, useEffect, useState } from 'react';
 import {
   BackHandler,
   FlatList,
-  StyleSheet,
   Text,
   TouchableOpacity,
   useWindowDimensions,
@@ -17,7 +16,7 @@ import {
 
 import { EventTypeMenuRow } from './EventTypeMenuRow';
 import { menuFor, startFilterName, type FilterMenuEntry } from './menuEntries';
-import { colors, openSans } from '../../components';
+import { openSans, themedStyles, useColors } from '../../components';
 import { phoneOS } from '../../platform/device';
 
 /** The head line's height; the router centres it in the navigation bar. */
@@ -34,6 +33,8 @@ export interface EventTypeSelectorProps {
 }
 
 export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
+  const styles = useStyles();
+  const c = useColors();
   const [show, setShow] = useState(false);
   const [chosenName, setFilterName] = useState(() => startFilterName(phoneOS));
   const filterName =
@@ -105,7 +106,7 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
           <FontAwesome
             name="chevron-circle-down"
             size={18}
-            color={colors.onBrand}
+            color={c.onBrand}
             accessibilityElementsHidden
             importantForAccessibility="no"
             aria-hidden
@@ -117,15 +118,15 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
   );
 }
 
-const styles = StyleSheet.create({
-  block: { width: 250, backgroundColor: colors.brand },
+const useStyles = themedStyles((c) => ({
+  block: { width: 250, backgroundColor: c.brand },
   headBox: { height: SELECTOR_HEAD_HEIGHT, justifyContent: 'center' },
   head: {
     padding: 5,
     textAlign: 'center',
-    color: colors.onBrand,
+    color: c.onBrand,
     fontSize: 18,
     ...openSans('600'),
   },
-  menu: { backgroundColor: colors.brand },
-});
+  menu: { backgroundColor: c.brand },
+}));

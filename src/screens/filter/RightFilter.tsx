@@ -5,9 +5,10 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { conTypePickerRows } from './menuEntries';
-import { colors, Card, CardSection, MivoraText, MivoraTextBold } from '../../components';
+import { Card, CardSection, MivoraText, MivoraTextBold, themedStyles } from '../../components';
 
 export function RightFilter() {
+  const styles = useStyles();
   const [picked, setPicked] = useState('All');
   const updateUser = (value: string) => setPicked(value);
 
@@ -40,6 +41,7 @@ interface ConTypePickerProps {
 
 /** A plain list of choices, drawn the same on every platform. */
 function ConTypePicker({ selectedValue, onValueChange }: ConTypePickerProps) {
+  const styles = useStyles();
   return (
     <View style={styles.picker} accessibilityRole="radiogroup">
       {conTypePickerRows.map((row) => {
@@ -64,7 +66,7 @@ function ConTypePicker({ selectedValue, onValueChange }: ConTypePickerProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   page: { paddingTop: 6, paddingBottom: 20 },
   column: { flex: 1, flexDirection: 'column', alignItems: 'flex-start' },
   centred: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 8 },
@@ -73,11 +75,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.divider,
+    borderBottomColor: c.divider,
   },
-  optionSelected: { backgroundColor: colors.brand },
-  optionLabel: { fontSize: 16, color: colors.text },
-  optionLabelSelected: { fontSize: 16, color: colors.onBrand },
+  optionSelected: { backgroundColor: c.brand },
+  optionLabel: { fontSize: 16, color: c.text },
+  optionLabelSelected: { fontSize: 16, color: c.onBrand },
   pill: {
     marginTop: 20,
     marginBottom: 10,
@@ -87,7 +89,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
   },
-  pillLabel: { color: colors.onBrand },
-});
+  pillLabel: { color: c.onBrand },
+}));

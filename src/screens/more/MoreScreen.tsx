@@ -8,7 +8,6 @@ import {
   Platform,
   ScrollView,
   Share,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -16,7 +15,7 @@ import {
 } from 'react-native';
 
 import { calendarFeedLink, logoutUser, type FeedAddresses } from '../../api';
-import { colors, MivoraText, images } from '../../components';
+import { MivoraText, images, themedStyles, useColors } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { afterInteractions } from '../../platform/device';
 import { facebookLogOut } from '../../platform/facebook';
@@ -32,11 +31,13 @@ function MoreRow({
   label: string;
   onPress: () => void;
 }) {
+  const styles = useStyles();
+  const c = useColors();
   return (
     <View style={styles.row}>
       {typeof icon === 'string' ? (
         <View style={[styles.icon, styles.glyph]}>
-          <FontAwesome name={icon} size={26} color={colors.brand} />
+          <FontAwesome name={icon} size={26} color={c.brandText} />
         </View>
       ) : (
         <Image source={icon} style={styles.icon} />
@@ -68,6 +69,7 @@ async function copyLink(url: string): Promise<boolean> {
 }
 
 export function MoreScreen() {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [feed, setFeed] = useState<FeedAddresses | null>(null);
   const [feedNote, setFeedNote] = useState('');
@@ -135,21 +137,21 @@ export function MoreScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   // At least 50 high; a large text size makes the row taller rather than clip it.
   row: { minHeight: 50, flexDirection: 'row', alignItems: 'center', paddingLeft: 20 },
   icon: { width: 34, height: 34 },
   glyph: { alignItems: 'center', justifyContent: 'center' },
   feedNote: { paddingHorizontal: 20, paddingVertical: 8 },
-  feedLink: { fontSize: 12, color: colors.brand },
+  feedLink: { fontSize: 12, color: c.brandText },
   labelArea: {
     flex: 1,
     alignSelf: 'stretch',
     justifyContent: 'center',
     marginLeft: 12,
     borderBottomWidth: 0.5,
-    borderBottomColor: colors.brand,
+    borderBottomColor: c.brand,
   },
   label: { fontSize: 16 },
-});
+}));

@@ -1,13 +1,13 @@
 // The rating categories of the user's type, each with five stars to rate the con by.
 
 import React, { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { FlatList, View, type ListRenderItem } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { RatingCategoryRow } from './RatingCategoryRow';
 import { raterOf, userTypeIdOf } from './ratingModel';
 import { currentUser, fetchRatingsCategories, idOf } from '../../api';
-import { colors } from '../../components';
+import { themedStyles } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import type { AppStore, BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -18,6 +18,7 @@ import { useRunOnce } from '../useRunOnce';
 export type AddRatingScreenProps = SceneProps<'addRating'>;
 
 export function AddRatingScreen(props: AddRatingScreenProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const categories = useAppSelector((state) => state.ratings.ratings_categories);
@@ -55,6 +56,6 @@ export function AddRatingScreen(props: AddRatingScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-});
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+}));

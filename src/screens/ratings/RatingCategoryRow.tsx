@@ -8,7 +8,7 @@ import StarRating from 'react-native-star-rating-widget';
 
 import { isSavableStars, starPictureFor, starsText } from './ratingModel';
 import { idOf, saveRating, singleRatingFetch } from '../../api';
-import { Card, CardSection, colors, MivoraText } from '../../components';
+import { Card, CardSection, MivoraText, useColors } from '../../components';
 import { useSliderValue } from '../../platform/sliderValue';
 import { SINGLE_RATING_FETCH_SUCCESS, type BackendRecord } from '../../state';
 import { useAppDispatch } from '../../state/hooks';
@@ -23,6 +23,7 @@ export interface RatingCategoryRowProps {
 }
 
 function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCategoryRowProps) {
+  const c = useColors();
   const dispatch = useAppDispatch();
   const [starCount, setStarCount] = useState(0);
   const eventId = idOf(parentObjectProps.event);
@@ -94,7 +95,7 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
             rating={starCount}
             maxStars={5}
             step="full"
-            color={colors.ratingStars}
+            color={c.ratingStars}
             starSize={30}
             onChange={onChange}
             onRatingStart={() => {

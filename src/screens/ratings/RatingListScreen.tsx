@@ -7,7 +7,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  StyleSheet,
   Text,
   TouchableOpacity,
   View,
@@ -16,7 +15,7 @@ import {
 
 import { RatingRow } from './RatingRow';
 import { currentUser, idOf, ratingsFetch, type EventRef } from '../../api';
-import { colors, MivoraText, MivoraTextBold } from '../../components';
+import { MivoraText, MivoraTextBold, themedStyles, useColors } from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
@@ -31,6 +30,8 @@ export type RatingListScreenProps = SceneProps<'ratingList'>;
 const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <RatingRow rating={item} />;
 
 export function RatingListScreen({ event }: RatingListScreenProps) {
+  const styles = useStyles();
+  const c = useColors();
   const dispatch = useAppDispatch();
   // This screen's own answer; null until it has come.
   const [ratings, setRatings] = useState<BackendRecord[] | null>(null);
@@ -73,7 +74,7 @@ export function RatingListScreen({ event }: RatingListScreenProps) {
             idOf(event) && currentUser() ? (
               <ActivityIndicator
                 style={styles.waiting}
-                color={colors.brand}
+                color={c.brandText}
                 accessibilityLabel="Loading your ratings"
               />
             ) : null
@@ -106,20 +107,20 @@ export function RatingListScreen({ event }: RatingListScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   waiting: { marginTop: 40 },
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
-  emptyTitle: { fontSize: 18, color: colors.text, textAlign: 'center' },
-  emptyDetail: { fontSize: 14, color: colors.text, textAlign: 'center', marginTop: 6 },
+  emptyTitle: { fontSize: 18, color: c.text, textAlign: 'center' },
+  emptyDetail: { fontSize: 14, color: c.text, textAlign: 'center', marginTop: 6 },
   rate: {
     marginTop: 20,
     minHeight: 40,
     paddingHorizontal: 24,
     borderRadius: 20,
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rateLabel: { color: colors.onBrand, fontSize: 15 },
-});
+  rateLabel: { color: c.onBrand, fontSize: 15 },
+}));

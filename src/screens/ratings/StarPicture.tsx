@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import Svg, { Polygon } from 'react-native-svg';
 
 import type { StarCount } from './ratingModel';
-import { colors } from '../../components';
+import { useColors } from '../../components';
 
 const STAR_POINTS =
   '12,2 15.09,8.26 22,9.27 17,14.14 18.18,21.02 12,17.77 5.82,21.02 7,14.14 2,9.27 8.91,8.26';
@@ -19,6 +19,7 @@ export interface StarPictureProps {
 }
 
 export function StarPicture({ stars, size = 22 }: StarPictureProps) {
+  const c = useColors();
   return (
     <View
       style={styles.row}
@@ -31,8 +32,8 @@ export function StarPicture({ stars, size = 22 }: StarPictureProps) {
         <Svg key={slot} width={size} height={size} viewBox="0 0 24 24">
           <Polygon
             points={STAR_POINTS}
-            fill={slot <= stars ? colors.accent : 'none'}
-            stroke={colors.accent}
+            fill={slot <= stars ? c.accentText : 'none'}
+            stroke={c.accentText}
             strokeWidth={1.5}
             strokeLinejoin="round"
           />

@@ -22,7 +22,7 @@ import {
   type AppStore,
   type BackendRecord,
 } from '../../state';
-import { colors } from '../../components/colors';
+import { lightColors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers; the
 // signed-in user is the one the test puts on the device.
@@ -414,7 +414,7 @@ describe('the six star pictures', () => {
     const fills = screen.UNSAFE_getAllByType(Polygon).map((star) => star.props.fill);
     expect(fills).toHaveLength(5);
     expect(fills.filter((fill) => fill !== 'none')).toHaveLength(stars);
-    expect(fills.slice(0, stars).every((fill) => fill === colors.accent)).toBe(true);
+    expect(fills.slice(0, stars).every((fill) => fill === lightColors.accentText)).toBe(true);
     expect(screen.getByLabelText(`${stars} of 5 stars`)).toBeTruthy();
   });
 });

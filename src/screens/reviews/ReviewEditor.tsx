@@ -3,10 +3,10 @@
 // while a save or delete is on its way.
 
 import React, { useState } from 'react';
-import { StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { MAX_REVIEW_TEXT_LENGTH } from '../../api';
-import { colors, MivoraText, MivoraTextBold, openSans } from '../../components';
+import { MivoraText, MivoraTextBold, openSans, themedStyles, useColors } from '../../components';
 
 export interface ReviewEditorProps {
   /** the text of the user's review, or '' for a new one */
@@ -31,6 +31,8 @@ export function ReviewEditor({
   onCancel,
   onDelete,
 }: ReviewEditorProps) {
+  const styles = useStyles();
+  const c = useColors();
   const [text, setText] = useState(initialText);
   const savable = !busy && text.trim() !== '' && text !== initialText;
   return (
@@ -45,7 +47,7 @@ export function ReviewEditor({
         value={text}
         onChangeText={setText}
         placeholder="What was the con like?"
-        placeholderTextColor={colors.placeholder}
+        placeholderTextColor={c.placeholder}
         multiline
         maxLength={MAX_REVIEW_TEXT_LENGTH}
         textAlignVertical="top"
@@ -99,6 +101,7 @@ export function EditorButton(props: {
   enabled: boolean;
   kind: 'filled' | 'outlined';
 }) {
+  const styles = useStyles();
   const filled = props.kind === 'filled';
   return (
     <TouchableOpacity
@@ -120,35 +123,35 @@ export function EditorButton(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  editor: { padding: 10, backgroundColor: colors.background },
-  heading: { fontSize: 16, color: colors.text },
+const useStyles = themedStyles((c) => ({
+  editor: { padding: 10, backgroundColor: c.background },
+  heading: { fontSize: 16, color: c.text },
   input: {
     minHeight: 110,
     marginTop: 8,
     padding: 10,
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: c.brandText,
     borderRadius: 5,
     fontSize: 15,
-    color: colors.text,
+    color: c.text,
     ...openSans(),
   },
-  count: { fontSize: 12, color: colors.muted, textAlign: 'right', marginTop: 4 },
-  problem: { fontSize: 14, color: colors.accent, marginTop: 4 },
+  count: { fontSize: 12, color: c.muted, textAlign: 'right', marginTop: 4 },
+  problem: { fontSize: 14, color: c.accentText, marginTop: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10 },
   button: {
     minHeight: 40,
     paddingHorizontal: 18,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: colors.brand,
+    borderColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  filled: { backgroundColor: colors.brand },
-  filledDisabled: { backgroundColor: colors.brandDisabled, borderColor: colors.brandDisabled },
-  outlined: { backgroundColor: colors.background },
-  filledLabel: { color: colors.onBrand, fontSize: 15 },
-  outlinedLabel: { color: colors.brand, fontSize: 15 },
-});
+  filled: { backgroundColor: c.brand },
+  filledDisabled: { backgroundColor: c.brandDisabled, borderColor: c.brandDisabled },
+  outlined: { backgroundColor: c.background, borderColor: c.brandText },
+  filledLabel: { color: c.onBrand, fontSize: 15 },
+  outlinedLabel: { color: c.brandText, fontSize: 15 },
+}));

@@ -5,14 +5,7 @@
 // con has no reviews yet.
 
 import React, { useMemo, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { ReviewEditor } from './ReviewEditor';
 import { ReviewRow } from './ReviewRow';
@@ -24,7 +17,7 @@ import {
   saveReview,
   type EventRef,
 } from '../../api';
-import { colors, MivoraText, MivoraTextBold } from '../../components';
+import { MivoraText, MivoraTextBold, themedStyles } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import {
   DELETE_REVIEW_SUCCESS,
@@ -56,6 +49,7 @@ function withSaved(reviews: BackendRecord[], saved: BackendRecord): BackendRecor
 }
 
 export function ReviewListScreen({ event }: ReviewListScreenProps) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const held = useAppSelector((state) => state.reviews.reviews_list);
   const con = idOf(event) ? (event as EventRef) : undefined;
@@ -173,18 +167,18 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
   footer: { padding: 10 },
-  emptyTitle: { fontSize: 18, color: colors.text },
+  emptyTitle: { fontSize: 18, color: c.text },
   write: {
     margin: 10,
     minHeight: 40,
     borderRadius: 20,
-    backgroundColor: colors.brand,
+    backgroundColor: c.brand,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 20,
   },
-  writeLabel: { color: colors.onBrand, fontSize: 15 },
-});
+  writeLabel: { color: c.onBrand, fontSize: 15 },
+}));

@@ -14,7 +14,7 @@ import {
   SET_USER_TYPE_SUCCESS,
   type AppStore,
 } from '../../state';
-import { colors } from '../../components/colors';
+import { lightColors } from '../../components/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
 jest.mock('../../api', () =>
@@ -90,10 +90,10 @@ describe('UserTypeScreen', () => {
     fetchedReply('Cosplayer');
     expect(selectedName()).toHaveTextContent('Cosplayer', { exact: true });
     expect(ringColours()).toEqual({
-      Congoer: colors.brand,
-      Cosplayer: colors.accent,
-      Artist: colors.brand,
-      Exhibitor: colors.brand,
+      Congoer: lightColors.brand,
+      Cosplayer: lightColors.accent,
+      Artist: lightColors.brand,
+      Exhibitor: lightColors.brand,
     });
 
     fireEvent.press(screen.getByLabelText('Artist'));
@@ -106,10 +106,10 @@ describe('UserTypeScreen', () => {
     });
     expect(selectedName()).toHaveTextContent('Artist', { exact: true });
     expect(ringColours()).toEqual({
-      Congoer: colors.brand,
-      Cosplayer: colors.brand,
-      Artist: colors.accent,
-      Exhibitor: colors.brand,
+      Congoer: lightColors.brand,
+      Cosplayer: lightColors.brand,
+      Artist: lightColors.accent,
+      Exhibitor: lightColors.brand,
     });
   });
 

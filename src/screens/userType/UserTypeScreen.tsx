@@ -4,15 +4,7 @@
 // chosen), re-reads the type, closes the screen and then shows the "Filter By:" selector.
 
 import React, { useEffect, useState } from 'react';
-import {
-  Dimensions,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { Dimensions, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import {
   USER_TYPE_IDS,
@@ -23,12 +15,13 @@ import {
   type UserTypeName,
 } from '../../api';
 import {
-  colors,
   MivoraText,
   MivoraTextBold,
   PillButton,
   images,
   type ImageName,
+  themedStyles,
+  useColors,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { afterInteractions } from '../../platform/device';
@@ -67,6 +60,8 @@ const isTypeName = (name: string): name is UserTypeName =>
   Object.prototype.hasOwnProperty.call(USER_TYPE_IDS, name);
 
 export function UserTypeScreen() {
+  const styles = useStyles();
+  const c = useColors();
   const dispatch = useAppDispatch();
   const userType = useAppSelector((s) => s.auth.userType);
   // All button sizes follow from the window's width as the screen comes in.
@@ -120,7 +115,7 @@ export function UserTypeScreen() {
               width: sizes.circle,
               height: sizes.circle,
               borderRadius: sizes.circle / 2,
-              backgroundColor: chosen ? colors.accent : colors.brand,
+              backgroundColor: chosen ? c.accent : c.brand,
             },
           ]}
         >
@@ -155,16 +150,16 @@ export function UserTypeScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.brand },
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.brand },
   content: {
     flexGrow: 1,
     alignItems: 'center',
     paddingTop: 16,
     paddingBottom: 30,
   },
-  prompt: { color: colors.onBrand, fontSize: 18, textAlign: 'center' },
-  selected: { color: colors.onBrand, fontSize: 20, textAlign: 'center', minHeight: 28 },
+  prompt: { color: c.onBrand, fontSize: 18, textAlign: 'center' },
+  selected: { color: c.onBrand, fontSize: 20, textAlign: 'center', minHeight: 28 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
@@ -173,4 +168,4 @@ const styles = StyleSheet.create({
   },
   ring: { justifyContent: 'center', alignItems: 'center' },
   save: { flexDirection: 'row', alignSelf: 'stretch', marginHorizontal: 40, marginTop: 24 },
-});
+}));
