@@ -35,7 +35,7 @@ const KEY = (userId: string) => `mivora.waiting.${userId}`;
 let held: { userId: string; writes: WaitingWrite[] } | null = null;
 /** The write being sent now: a new write of the same thing follows it rather than replace it. */
 let inFlight: string | undefined;
-/** The last exchange got no answer: new writes are kept at once, without a try first. */
+/** The last exchange got no answer: a kept write waits for a chance rather than try again. */
 let away = false;
 let sending: Promise<void> | null = null;
 let sendAgain = false;
@@ -86,8 +86,8 @@ async function keepWrite(userId: string, write: WriteIntent, dispatch: Dispatch)
 }
 
 /**
- * A write of the user: sent at once when nothing waits and the backend was last
- * reachable, else kept to be sent after what waits. `refused` tells a refusal of a write
+ * A write of the user: sent at once when nothing waits, else kept to be sent after what
+ * waits (and kept too when it gets no answer). `refused` tells a refusal of a write
  * sent at once the way its screen expects.
  */
 export function writeOperation(
@@ -99,7 +99,7 @@ export function writeOperation(
     if (!user?.id) return;
     const userId = user.id;
     runOperation(async () => {
-      const waits = away || sending !== null || (await serially(() => writesOf(userId))).length > 0;
+      const waits = sending !== null || (await serially(() => writesOf(userId))).length > 0;
       if (!waits) {
         try {
           const told = await exchangeWrite(user, write);
@@ -215,7 +215,7 @@ export function startWaitingWrites(dispatch: Dispatch): () => void {
     away = false;
     sendWaitingWrites();
   });
-  void loadWaitingWrites();
+  runOperation(() => loadWaitingWrites());
   return () => {
     stopAnswers();
     stopChances();
