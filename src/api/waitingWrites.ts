@@ -5,12 +5,7 @@
 // on the browser's `online` event. While writes wait (or are being sent), new ones join
 // them, so the server takes everything in the order the user made it.
 
-import {
-  WRITES_WAITING,
-  WRITE_KEPT,
-  WRITE_REFUSED,
-  type AppAction,
-} from '../state/actionTypes';
+import { WRITES_WAITING, WRITE_KEPT, WRITE_REFUSED, type AppAction } from '../state/actionTypes';
 import type { WaitingWrite, WriteIntent } from '../state/types';
 import { Parse, currentUser, type BackendUser } from './client';
 import { deviceStorage } from './deviceStorage';

@@ -170,8 +170,8 @@ export function MoreScreen() {
               <Text style={styles.askTitle}>{notSentText(waiting)}</Text>
             </MivoraTextBold>
             <MivoraText>
-              They are saved on this device and will be sent when back online. Signing out
-              drops them.
+              They are saved on this device and will be sent when back online. Signing out drops
+              them.
             </MivoraText>
             <View style={styles.askButtons}>
               <AskButton label="SIGN OUT ANYWAY" onPress={logOut} />

@@ -75,8 +75,7 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
   const listed = useMemo(() => own ?? recordsOf(held), [own, held]);
   // While a change of the user's own review waits, the list leaves out the old one.
   const reviews = useMemo(
-    () =>
-      waiting ? listed.filter((review) => idOf(review.get('createdBy')) !== me) : listed,
+    () => (waiting ? listed.filter((review) => idOf(review.get('createdBy')) !== me) : listed),
     [listed, waiting, me],
   );
   const mine = ownReviewIn(listed, me);
