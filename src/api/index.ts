@@ -77,6 +77,6 @@ export {
   type RatingsRequest,
   type SingleRatingRequest,
 } from './ratings';
-export { startWaitingWrites, waitingWriteCount } from './waitingWrites';
+export { startWaitingWrites } from './waitingWrites';
 export { calendarFeedLink, feedAddresses, type FeedAddresses } from './calendarFeed';
 export { likedConChangeSeen, likedConChangesFetch } from './changes';

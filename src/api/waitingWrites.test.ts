@@ -160,4 +160,32 @@ describe('writes kept while the backend is out of reach', () => {
     expect(latest[0]).toMatchObject({ ratingNumber: 2 });
     expect(await deviceStorage.getItem(`mivora.waiting.${userId}`)).toBeNull();
   });
+
+  it('a session that ended: the refused write is dropped with its message, the rest waits for a sign-in', async () => {
+    await offline(saveFavorite(event(1)), rate(0, 3));
+    for (const session of await backend.admin.find('_Session', {
+      user: pointer('_User', userId),
+    })) {
+      await backend.admin.remove('_Session', session.objectId as string);
+    }
+    sendWaitingWrites();
+    await settled();
+    expect(told.filter((action) => action.type === WRITE_REFUSED)).toEqual([
+      {
+        type: WRITE_REFUSED,
+        payload: {
+          write: expect.objectContaining({ kind: 'like', eventId: eventIds[1] }),
+          message: 'Your like of Con 2 was not sent: you were signed out.',
+        },
+      },
+    ]);
+    expect(await waitingWriteCount()).toBe(1);
+
+    await Parse.User.logIn(username, 'secret-pass');
+    await loadWaitingWrites();
+    await settled();
+    expect(await waitingWriteCount()).toBe(0);
+    expect(await mine('Favorite', 1)).toHaveLength(0);
+    expect((await mine('Rating', 0)).map((rating) => rating.ratingNumber)).toContain(3);
+  });
 });

@@ -27,7 +27,12 @@ const review = (eventId: string, text: string | null): NewWrite => ({
 });
 
 /** The server as far as the queue can tell: what holds, and what it was sent, in order. */
-function modelServer({ liked = [] as string[], gone = [] as string[], away = false } = {}) {
+function modelServer({
+  liked = [] as string[],
+  gone = [] as string[],
+  away = false,
+  signedOut = false,
+} = {}) {
   const likes = new Set(liked);
   const ratings: string[] = [];
   const reviews = new Map<string, string>();
@@ -38,8 +43,10 @@ function modelServer({ liked = [] as string[], gone = [] as string[], away = fal
     reviews,
     sent,
     away,
+    signedOut,
     async send(write: WaitingWrite): Promise<SendOutcome> {
       if (this.away) return 'unreachable';
+      if (this.signedOut) return { refused: refusalText(write, 'signedOut'), halt: true };
       if (gone.includes(write.eventId)) return { refused: refusalText(write, 'gone') };
       if (write.kind === 'like') {
         sent.push(`${write.liked ? 'like' : 'unlike'} ${write.eventId}`);
@@ -177,6 +184,17 @@ describe('the write queue', () => {
     server.away = false;
     expect(await phone.sendTo(server)).toBe('done');
     expect(server.sent).toEqual(['like c1', 'rate c1/crowd 4']);
+  });
+
+  it('a session that ended drops the refused write with its message; the rest waits for a sign-in', async () => {
+    const phone = device([like('c1'), rate('c1', 4), review('c2', 'Fun')]);
+    const server = modelServer({ signedOut: true });
+    expect(await phone.sendTo(server)).toBe('stopped');
+    expect(phone.refused).toEqual(['Your like of a con was not sent: you were signed out.']);
+    expect(phone.queue().map((write) => write.kind)).toEqual(['rating', 'review']);
+    server.signedOut = false;
+    expect(await phone.sendTo(server)).toBe('done');
+    expect(server.sent).toEqual(['rate c1/crowd 4', 'review c2 Fun']);
   });
 
   it('a restart with writes waiting: the list read back is the one kept, and is sent', async () => {

@@ -7,8 +7,12 @@ import type { KeptPointer, WaitingWrite, WriteIntent } from '../state/types';
 /** A write as a screen makes it, before the queue names it. */
 export type NewWrite = WriteIntent;
 
-/** How sending one write ended: taken, not answered (it stays), or refused (it goes). */
-export type SendOutcome = 'sent' | 'unreachable' | { refused: string };
+/**
+ * How sending one write ended: taken, not answered (it stays), or refused (it goes). A
+ * refusal that will hold for every write (`halt`: the session ended) stops the sending:
+ * the rest waits for the user to sign in again rather than be refused too.
+ */
+export type SendOutcome = 'sent' | 'unreachable' | { refused: string; halt?: boolean };
 
 /** The same thing written again: the like of a con, a category's rating, the con's review. */
 function sameTarget(a: WriteIntent, b: WriteIntent): boolean {
@@ -73,7 +77,7 @@ export interface SendPorts {
 /**
  * Sends the waiting writes oldest first, one at a time, until none is left ('done') or
  * one gets no answer ('stopped': it and the rest wait for the next chance). A refused
- * write is dropped and the next one is sent.
+ * write is dropped and the next one is sent, unless the refusal halts the sending.
  */
 export async function sendInOrder(ports: SendPorts): Promise<'done' | 'stopped'> {
   for (;;) {
@@ -91,6 +95,7 @@ export async function sendInOrder(ports: SendPorts): Promise<'done' | 'stopped'>
     }
     if (outcome === 'unreachable') return 'stopped';
     await ports.settle(next, outcome);
+    if (typeof outcome === 'object' && outcome.halt) return 'stopped';
   }
 }
 

@@ -137,8 +137,13 @@ export function refusalReason(error: unknown): RefusalReason {
 }
 
 /** How an exchange that threw ended: no answer, or a refusal of the server. */
-export function failureOutcome(error: unknown, message: (reason: RefusalReason) => string) {
-  return (
-    isUnreachable(error) ? 'unreachable' : { refused: message(refusalReason(error)) }
-  ) satisfies SendOutcome;
+export function failureOutcome(
+  error: unknown,
+  message: (reason: RefusalReason) => string,
+): SendOutcome {
+  if (isUnreachable(error)) return 'unreachable';
+  const reason = refusalReason(error);
+  return reason === 'signedOut'
+    ? { refused: message(reason), halt: true }
+    : { refused: message(reason) };
 }

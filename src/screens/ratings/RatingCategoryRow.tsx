@@ -69,7 +69,7 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
         }),
       );
     },
-    [dispatch, eventId, categoryId, parentObjectProps.user],
+    [dispatch, eventId, categoryId, parentObjectProps.user, parentObjectProps.event],
   );
 
   // The control reports a change only when the number differs, and may report one
