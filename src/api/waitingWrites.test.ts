@@ -180,6 +180,11 @@ describe('writes kept while the backend is out of reach', () => {
       },
     ]);
     expect(await waitingWriteCount()).toBe(1);
+    // Every answer to the ended session is a refusal too: none drops the rest.
+    await run(favoriteCount(event(2)));
+    sendWaitingWrites();
+    await settled();
+    expect(await waitingWriteCount()).toBe(1);
 
     await Parse.User.logIn(username, 'secret-pass');
     await loadWaitingWrites();

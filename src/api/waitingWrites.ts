@@ -32,6 +32,8 @@ let held: { userId: string; writes: WaitingWrite[] } | null = null;
 let inFlight: string | undefined;
 /** The last exchange got no answer: a kept write waits for a chance rather than try again. */
 let away = false;
+/** The session the server said had ended: nothing more is sent with it. */
+let endedSession: string | undefined;
 let sending: Promise<void> | null = null;
 let sendAgain = false;
 /** The store's dispatch (startWaitingWrites), for what sending later tells. */
@@ -127,6 +129,8 @@ async function sendOne(user: BackendUser, write: WaitingWrite): Promise<SendOutc
     if (!(error instanceof Parse.Error)) throw error;
     const outcome = failureOutcome(error, (reason) => refusalText(write, reason));
     if (outcome === 'unreachable') away = true;
+    else if (typeof outcome === 'object' && outcome.halt)
+      endedSession = user.getSessionToken() ?? undefined;
     return outcome;
   }
 }
@@ -138,7 +142,8 @@ export function sendWaitingWrites(): void {
     return;
   }
   const user = currentUser();
-  if (!user?.id) return;
+  // Every write would be refused until the user signs in again (a new session).
+  if (!user?.id || (endedSession && user.getSessionToken() === endedSession)) return;
   const userId = user.id;
   const work = async () => {
     do {
