@@ -33,6 +33,7 @@ import {
 } from './client';
 import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
 import { forgetSavedAnswers } from './savedAnswers';
+import { forgetWaitingWrites, loadWaitingWrites } from './waitingWrites';
 
 export interface LoginRequest {
   username: string;
@@ -138,6 +139,7 @@ export function loginUser({ username, password }: LoginRequest): BackendOperatio
         return;
       }
       dispatch({ type: LOGIN_USER_SUCCESS, payload: signedIn.value });
+      void loadWaitingWrites();
       Actions.main();
     });
   };
@@ -167,6 +169,7 @@ export function facebookLogin(token: FacebookAccessToken): BackendOperation {
       });
       if (!signedIn.ok) return;
       dispatch({ type: FACEBOOK_LOGIN_SUCCESS, payload: signedIn.value });
+      void loadWaitingWrites();
       Actions.main();
     });
   };
@@ -189,8 +192,10 @@ export function logoutUser(): BackendOperation {
     }
     const forgotten = user === undefined ? null : forgetCurrentUser();
     runOperation(async () => {
-      // What was kept for this user's offline use goes with the sign-in.
+      // What was kept for this user's offline use goes with the sign-in, and so do the
+      // writes still waiting (the More screen asks before a sign-out drops them).
       await forgetSavedAnswers();
+      if (user?.id) await forgetWaitingWrites(user.id);
       let sessionToken: string | undefined;
       if (forgotten) {
         sessionToken = user?.getSessionToken() || undefined;

@@ -62,6 +62,14 @@ export function idOf(ref: unknown): string | undefined {
   return undefined;
 }
 
+/** The con's name, when the reference carries it (a record or a list row). */
+export function conNameOf(event: unknown): string | undefined {
+  const name = isBackendObject(event)
+    ? event.get('eventName')
+    : (event as { eventName?: unknown } | null)?.eventName;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
 /**
  * A reference usable as a field value or equality constraint: a held record stands for
  * a pointer to itself, a bare id becomes a pointer record of the given class.

@@ -5,12 +5,13 @@ import {
   EVENT_SHOWN_SAVED,
   FAVORITE_COUNT,
   HAS_FAVORITE,
-  SAVE_FAVORITE_SUCCESS,
 } from '../state/actionTypes';
-import { Parse, currentUser, idOf, refTo, type BackendObject, type BackendUser } from './client';
-import { deleteOperation, saveOperation, userRef } from './records';
+import type { WriteIntent } from '../state/types';
+import { Parse, conNameOf, currentUser, idOf, refTo, type BackendObject } from './client';
 import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
 import { saveFavoriteCount, savedEvent, updateSavedEvent } from './savedAnswers';
+import { writeOperation } from './waitingWrites';
+import { likesOf } from './writeSenders';
 
 /** The con as the detail screen holds it: a record, or a pointer record to it. */
 export type EventRef = BackendObject | { objectId: string } | { id: string };
@@ -51,7 +52,7 @@ export function hasFavorite(event: EventRef): BackendOperation {
     if (!user) return;
     const eventId = idOf(event);
     runOperation(async () => {
-      const counted = await attempt(() => likesOf(user, event).count());
+      const counted = await attempt(() => likesOf(user, refTo('Event', event).objectId).count());
       if (counted.ok) {
         dispatch({ type: HAS_FAVORITE, payload: counted.value });
         if (eventId) await updateSavedEvent(eventId, () => ({ liked: counted.value }));
@@ -64,53 +65,31 @@ export function hasFavorite(event: EventRef): BackendOperation {
   };
 }
 
-/** What is kept of the con follows a like or unlike that the backend took. */
-function keepOutcome(event: EventRef, liked: boolean): void {
-  const eventId = idOf(event);
-  if (!eventId) return;
-  void updateSavedEvent(eventId, (kept) => {
-    const before = kept.liked ?? 0;
-    const after = liked ? Math.max(before, 1) : 0;
-    const count = kept.favoriteCount;
-    return {
-      liked: after,
-      favoriteCount: count === undefined ? undefined : Math.max(0, count + after - before),
-    };
-  });
-}
-
-/** The user's likes of the con. */
-function likesOf(user: BackendUser, event: EventRef) {
-  const query = new Parse.Query('Favorite');
-  query.equalTo('createdBy', userRef(user));
-  query.equalTo('eventId', refTo('Event', event));
-  return query;
+function likeWrite(event: EventRef, liked: boolean): WriteIntent {
+  const conName = conNameOf(event);
+  return {
+    kind: 'like',
+    eventId: refTo('Event', event).objectId,
+    liked,
+    ...(conName ? { conName } : {}),
+  };
 }
 
 /**
  * Likes the con. The server keeps one like per user and con; a like that is already
- * there counts as done, and comes back as the saved like.
+ * there counts as done, and comes back as the saved like. Without an answer from the
+ * backend the like is kept on the device and sent later (WRITE_KEPT).
  */
 export function saveFavorite(event: EventRef): BackendOperation {
-  const save = saveOperation(
-    SAVE_FAVORITE_SUCCESS,
-    'Favorite',
-    () => ({ eventId: refTo('Event', event) }),
-    (user) => likesOf(user, event),
-  );
-  return (dispatch) =>
-    save((action) => {
-      dispatch(action);
-      keepOutcome(event, true);
-    });
+  return writeOperation(likeWrite(event, true));
 }
 
-/** Unlikes the con: every like the user holds of it goes, old duplicates included. */
+/**
+ * Unlikes the con: every like the user holds of it goes, old duplicates included. An
+ * unlike that finds nothing, or that the server refuses, is told as "failed".
+ */
 export function deleteFavorite(event: EventRef): BackendOperation {
-  const remove = deleteOperation(DELETE_FAVORITE_SUCCESS, 'Favorite', event, { all: true });
-  return (dispatch) =>
-    remove((action) => {
-      dispatch(action);
-      if (action.payload !== 'failed') keepOutcome(event, false);
-    });
+  return writeOperation(likeWrite(event, false), (dispatch) =>
+    dispatch({ type: DELETE_FAVORITE_SUCCESS, payload: 'failed' }),
+  );
 }

@@ -3,6 +3,7 @@
 
 export {
   configureBackend,
+  conNameOf,
   currentUser,
   idOf,
   pointerTo,
@@ -76,5 +77,6 @@ export {
   type RatingsRequest,
   type SingleRatingRequest,
 } from './ratings';
+export { startWaitingWrites } from './waitingWrites';
 export { calendarFeedLink, feedAddresses, type FeedAddresses } from './calendarFeed';
 export { likedConChangeSeen, likedConChangesFetch } from './changes';

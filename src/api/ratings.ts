@@ -8,7 +8,6 @@ import {
   RATINGS_COUNT,
   RATINGS_FETCH_SUCCESS,
   RATING_SUMMARY,
-  SAVE_RATING_SUCCESS,
   SINGLE_RATING_FETCH_SUCCESS,
 } from '../state/actionTypes';
 import {
@@ -21,8 +20,9 @@ import {
   type PointerRecord,
 } from './client';
 import type { EventRef } from './favorites';
-import { deleteOperation, saveOperation, userRef } from './records';
+import { deleteOperation, userRef } from './records';
 import { attempt, runOperation, type BackendOperation } from './runtime';
+import { writeOperation } from './waitingWrites';
 
 export interface RatingsRequest {
   /** The account whose ratings are wanted: a user record, a pointer record or its id. */
@@ -42,6 +42,8 @@ export interface RatingInput {
   /** The rater's `userTypeId`, in the form the account holds it. */
   userTypeId: BackendObject | PointerRecord | undefined;
   ratingNumber: number;
+  /** The con's name, when known, for the text of a refusal. */
+  conName?: string;
 }
 
 /** What the server says of a con's ratings: its raters and their latest stars' mean. */
@@ -133,20 +135,26 @@ export function fetchRatingsCategories(userTypeId: string): BackendOperation {
 
 /**
  * Saves a new rating at every call; an earlier rating is never updated (the history is
- * kept) but no longer counts: the newest press is the user's rating.
+ * kept) but no longer counts: the newest press is the user's rating. Presses made while
+ * the backend cannot be reached are kept on the device, and only the latest of each
+ * category is sent.
  */
 export function saveRating({
   eventId,
   ratingCategoryId,
   userTypeId,
   ratingNumber,
+  conName,
 }: RatingInput): BackendOperation {
-  return saveOperation(SAVE_RATING_SUCCESS, 'Rating', () => ({
-    eventId: pointerTo('Event', eventId),
-    userTypeId,
+  const typeId = idOf(userTypeId);
+  return writeOperation({
+    kind: 'rating',
+    eventId,
+    ratingCategoryId,
     ratingNumber,
-    ratingCategoryId: pointerTo('RatingCategory', ratingCategoryId),
-  }));
+    ...(typeId ? { userTypeId: pointerTo('UserType', typeId) } : {}),
+    ...(conName ? { conName } : {}),
+  });
 }
 
 export function deleteRating(event: EventRef): BackendOperation {

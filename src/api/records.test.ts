@@ -16,7 +16,8 @@ import {
   SAVE_REVIEW_FAIL,
   SAVE_REVIEW_SUCCESS,
   SINGLE_RATING_FETCH_SUCCESS,
-  WRITE_UNREACHABLE,
+  WRITES_WAITING,
+  WRITE_KEPT,
 } from '../state/actionTypes';
 import {
   Parse,
@@ -46,11 +47,13 @@ import {
   saveReview,
 } from './reviews';
 import type { BackendOperation } from './runtime';
+import { sendWaitingWrites, startWaitingWrites } from './waitingWrites';
 import { MAX_REVIEW_TEXT_LENGTH } from '../shared/model';
 import {
   forgetDeviceUser,
   pointer,
   run,
+  settled,
   runOne,
   signUpUser,
   startTestBackend,
@@ -182,7 +185,7 @@ describe('likes', () => {
     expect(await backend.admin.find('Favorite', { objectId: saved.id })).toHaveLength(1);
   });
 
-  it('with the backend unreachable: counts fall back to what is kept; a like or unlike says it did not reach it', async () => {
+  it('with the backend unreachable: counts fall back to what is kept; a like is kept on the device, and an unlike takes it back', async () => {
     const event = await eventRecord(1);
     const counted = await payloadOf(favoriteCount(event), FAVORITE_COUNT);
     const liked = await payloadOf(hasFavorite(event), HAS_FAVORITE);
@@ -196,12 +199,18 @@ describe('likes', () => {
       expect(await run(hasFavorite(event))).toEqual([{ type: HAS_FAVORITE, payload: liked }]);
       expect(await run(favoriteCount({ objectId: 'NeverOpened' }))).toEqual([]);
       expect(await run(hasFavorite({ objectId: 'NeverOpened' }))).toEqual([]);
+      const like = { kind: 'like', eventId: event.id, conName: 'Con 2' };
       expect(await run(saveFavorite(event))).toEqual([
-        { type: WRITE_UNREACHABLE, payload: { what: 'like', eventId: event.id } },
+        { type: WRITE_KEPT, payload: { ...like, liked: true } },
+        {
+          type: WRITES_WAITING,
+          payload: [{ ...like, liked: true, before: false, id: expect.any(String) }],
+        },
       ]);
+      // Back to what the server holds: nothing is left to send.
       expect(await run(deleteFavorite(event))).toEqual([
-        { type: DELETE_FAVORITE_SUCCESS, payload: 'failed' },
-        { type: WRITE_UNREACHABLE, payload: { what: 'unlike', eventId: event.id } },
+        { type: WRITE_KEPT, payload: { ...like, liked: false } },
+        { type: WRITES_WAITING, payload: [] },
       ]);
     });
   });
@@ -502,7 +511,7 @@ describe('ratings', () => {
     expect(found.map((category) => category.get('categoryName')).sort()).toEqual(expected);
   });
 
-  it('with the backend unreachable: fetches dispatch nothing; saves and deletes say they did not reach it', async () => {
+  it('with the backend unreachable: fetches dispatch nothing; a rating and a review are kept and sent once it answers', async () => {
     const event = await eventRecord(2);
     await whileUnreachable(backend.backend, async () => {
       expect(await run(ratingCount(event))).toEqual([]);
@@ -512,28 +521,54 @@ describe('ratings', () => {
         await run(singleRatingFetch({ eventId: event.id!, ratingCategoryId: categories.booth })),
       ).toEqual([]);
       expect(await run(fetchRatingsCategories(USER_TYPE_IDS.Artist))).toEqual([]);
-      const away = (what: string) => ({
-        type: WRITE_UNREACHABLE,
-        payload: { what, eventId: event.id },
-      });
-      expect(await run(rate(event.id!, categories.booth, 5))).toEqual([away('rating')]);
+      const kept = (write: Record<string, unknown>, waiting: Record<string, unknown>[]) => [
+        { type: WRITE_KEPT, payload: write },
+        {
+          type: WRITES_WAITING,
+          payload: waiting.map((entry) => ({ ...entry, id: expect.any(String) })),
+        },
+      ];
+      const rating = {
+        kind: 'rating',
+        eventId: event.id,
+        ratingCategoryId: categories.booth,
+        ratingNumber: 5,
+        userTypeId: pointerTo('UserType', USER_TYPE_IDS.Congoer),
+      };
+      expect(await run(rate(event.id!, categories.booth, 5))).toEqual(kept(rating, [rating]));
+      // Deleting ratings is not kept: it tells its failure.
       expect(await run(deleteRating(event))).toEqual([
         { type: DELETE_RATING_SUCCESS, payload: 'failed' },
-        away('rating'),
       ]);
       expect(await run(reviewsFetch(event))).toEqual([]);
-      // the review form tells its own failure, in words
-      expect(await run(saveReview(event))).toEqual([
-        { type: SAVE_REVIEW_FAIL, payload: expect.stringMatching(/could not reach the server/) },
-      ]);
-      expect(await run(deleteReview(event))).toEqual([
-        { type: DELETE_REVIEW_SUCCESS, payload: 'failed' },
-        away('review'),
-      ]);
-      expect(await run(saveReview(event, 'Offline'))).toEqual([
-        { type: SAVE_REVIEW_FAIL, payload: expect.stringMatching(/could not reach the server/) },
-      ]);
+      // The review is the user's one review of the con: each change replaces the kept one.
+      const review = { kind: 'review', eventId: event.id, conName: 'Con 3' };
+      expect(await run(saveReview(event))).toEqual(kept(review, [rating, review]));
+      const deleted = { ...review, text: null };
+      expect(await run(deleteReview(event))).toEqual(kept(deleted, [rating, deleted]));
+      const written = { ...review, text: 'Offline' };
+      expect(await run(saveReview(event, 'Offline'))).toEqual(kept(written, [rating, written]));
     });
+    // Back: what was kept is sent, in order, and nothing waits any more.
+    const sent = await run((dispatch) => {
+      const stop = startWaitingWrites(dispatch);
+      sendWaitingWrites();
+      void settled().then(stop);
+    });
+    expect(sent.map((action) => action.type)).toEqual(
+      expect.arrayContaining([SAVE_RATING_SUCCESS, SAVE_REVIEW_SUCCESS]),
+    );
+    expect(sent.at(-1)).toEqual({ type: WRITES_WAITING, payload: [] });
+    const stored = await backend.admin.find('Review', {
+      eventId: pointer('Event', event.id!),
+      createdBy: pointer('_User', me.id!),
+    });
+    expect(stored.map((entry) => entry.reviewBody)).toEqual(['Offline']);
+    const [latest] = await backend.admin.find('Rating', {
+      eventId: pointer('Event', event.id!),
+      createdBy: pointer('_User', me.id!),
+    });
+    expect(latest).toMatchObject({ ratingNumber: 5 });
   });
 });
 

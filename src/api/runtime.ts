@@ -28,11 +28,32 @@ export async function operationsSettled(): Promise<void> {
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; error: unknown };
 
+type AnswerListener = (answered: boolean) => void;
+const answerListeners = new Set<AnswerListener>();
+
+/**
+ * Calls `listener` after every exchange run by `attempt`: with true when the backend
+ * answered (even with a refusal), false when it could not be reached. Returns the
+ * unsubscribe.
+ */
+export function onBackendAnswer(listener: AnswerListener): () => void {
+  answerListeners.add(listener);
+  return () => answerListeners.delete(listener);
+}
+
+function tellAnswer(answered: boolean): void {
+  answerListeners.forEach((listener) => listener(answered));
+}
+
 /** Runs one backend exchange and reports its outcome instead of throwing. */
 export async function attempt<T>(exchange: () => Promise<T>): Promise<Outcome<T>> {
   try {
-    return { ok: true, value: await exchange() };
+    const value = await exchange();
+    tellAnswer(true);
+    return { ok: true, value };
   } catch (error) {
+    // Only the SDK's errors tell of the backend; a failure of the app's own code does not.
+    if (error instanceof Parse.Error) tellAnswer(!isUnreachable(error));
     return { ok: false, error };
   }
 }

@@ -3,11 +3,15 @@ import React from 'react';
 
 import { AppRoot } from './AppRoot';
 import { settings } from '../shared/settings';
-import { configureBackend } from '../api';
+import { configureBackend, startWaitingWrites } from '../api';
 import { addPushListener, removePushListener } from '../platform/push';
 import { EMAIL_CHANGED } from '../state';
 
-jest.mock('../api', () => ({ configureBackend: jest.fn() }));
+const mockStopWaitingWrites = jest.fn();
+jest.mock('../api', () => ({
+  configureBackend: jest.fn(),
+  startWaitingWrites: jest.fn(() => mockStopWaitingWrites),
+}));
 jest.mock('../components', () => ({ useMivoraFonts: () => true }));
 jest.mock('../platform/push', () => ({
   PUSH_EVENTS: ['received', 'opened', 'registered', 'ids'],
@@ -57,7 +61,11 @@ describe('AppRoot', () => {
     expect(new Set(seenStores).size).toBe(1);
     expect(view.getByTestId('email').props.children).toBe('fan@example.com');
 
+    // The kept writes are sent with the store's own dispatch, until the root goes.
+    expect((startWaitingWrites as jest.Mock).mock.calls).toEqual([[store.dispatch]]);
+    expect(mockStopWaitingWrites).not.toHaveBeenCalled();
     view.unmount();
+    expect(mockStopWaitingWrites).toHaveBeenCalledTimes(1);
     expect(eventsOf(removePushListener)).toEqual(['received', 'opened', 'registered', 'ids']);
     // each remove names the very listener that was added for that event
     (addPushListener as jest.Mock).mock.calls.forEach(([event, listener], i) => {

@@ -7,7 +7,7 @@ import React, { Component, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { settings } from '../shared/settings';
-import { configureBackend } from '../api';
+import { configureBackend, startWaitingWrites } from '../api';
 import { useMivoraFonts } from '../components';
 import { AppRouter } from '../router/AppRouter';
 import { setVersionText, versionText } from '../platform/errorReporter';
@@ -56,6 +56,7 @@ function FontGate({ children }: { children: ReactNode }) {
 export class AppRoot extends Component {
   private readonly store: AppStore;
   private readonly pushOn: boolean;
+  private stopWaitingWrites?: () => void;
 
   constructor(props: object) {
     super(props);
@@ -69,7 +70,13 @@ export class AppRoot extends Component {
     this.store = createAppStore();
   }
 
+  componentDidMount() {
+    // Writes kept while the backend was out of reach are read back and sent.
+    this.stopWaitingWrites = startWaitingWrites(this.store.dispatch);
+  }
+
   componentWillUnmount() {
+    this.stopWaitingWrites?.();
     if (this.pushOn) PUSH_EVENTS.forEach((e) => removePushListener(e, pushListeners[e]));
   }
 

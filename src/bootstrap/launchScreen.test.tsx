@@ -10,7 +10,10 @@ import React from 'react';
 
 import type * as AppRootModule from './AppRoot';
 
-jest.mock('../api', () => ({ configureBackend: jest.fn() }));
+jest.mock('../api', () => ({
+  configureBackend: jest.fn(),
+  startWaitingWrites: jest.fn(() => () => undefined),
+}));
 jest.mock('../platform/push', () => ({
   PUSH_EVENTS: [],
   startPush: () => false,

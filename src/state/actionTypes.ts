@@ -8,7 +8,8 @@ import type {
   EventSummary,
   RatingSummary,
   SearchType,
-  WriteKind,
+  WaitingWrite,
+  WriteIntent,
 } from './types';
 
 export const EMAIL_CHANGED = 'email_changed';
@@ -52,10 +53,17 @@ export const EVENTS_FETCH_SAVED = 'events_fetch_saved';
 // { eventId, savedAt }; the next live answer about a con (FETCH_SINGLE_EVENT_SUCCESS,
 // FAVORITE_COUNT) clears the mark.
 export const EVENT_SHOWN_SAVED = 'event_shown_saved';
-// A like, unlike, rating or review that did not reach the backend (no answer, or the
-// backend away): payload { what, eventId }. Slice `connection` tells the con's screens;
-// the next write of the kind that the backend takes clears it.
-export const WRITE_UNREACHABLE = 'write_unreachable';
+// Writes kept on the device until the backend answers (waitingWrites.ts): the signed-in
+// user's whole list after every change, for slice `waitingWrites`.
+export const WRITES_WAITING = 'writes_waiting';
+// A like, unlike, rating or review that the device keeps to send later (the backend did
+// not answer, or earlier writes still wait): payload, the write. The screen that made
+// it shows it as done; no reducer but the likes' answers it.
+export const WRITE_KEPT = 'write_kept';
+// A kept write that the server refused when it was sent (the con is gone, the session
+// ended): it is dropped, and slice `waitingWrites` holds the short text of why until seen.
+export const WRITE_REFUSED = 'write_refused';
+export const WRITE_REFUSED_SEEN = 'write_refused_seen';
 export const FAVORITE_COUNT = 'favorite_count';
 export const HAS_FAVORITE = 'has_favorite';
 export const SAVE_FAVORITE_SUCCESS = 'save_favorite_success';
@@ -119,7 +127,12 @@ export type ActionPayloads = {
   [EVENTS_FETCH_FAIL]: { unreachable: boolean };
   [EVENTS_FETCH_SAVED]: { events: EventSummary[]; savedAt: string };
   [EVENT_SHOWN_SAVED]: { eventId: string; savedAt: string };
-  [WRITE_UNREACHABLE]: { what: WriteKind; eventId: string };
+  [WRITES_WAITING]: WaitingWrite[];
+  [WRITE_KEPT]: WriteIntent;
+  /** The dropped write and the short text of why, as the user reads it. */
+  [WRITE_REFUSED]: { write: WaitingWrite; message: string };
+  /** The id of the refused write whose text was seen. */
+  [WRITE_REFUSED_SEEN]: string;
   [FAVORITE_COUNT]: number;
   /** How many likes of the con the user holds (old duplicates make it more than one). */
   [HAS_FAVORITE]: number;

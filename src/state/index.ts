@@ -11,9 +11,11 @@ import favorites from './reducers/favorites';
 import ratings from './reducers/ratings';
 import reviews from './reducers/reviews';
 import search from './reducers/search';
+import waitingWrites from './reducers/waitingWrites';
 
 export * from './actionTypes';
 export type * from './types';
+export { waitingFor } from './reducers/waitingWrites';
 
 export const rootReducer = combineReducers({
   auth,
@@ -25,6 +27,7 @@ export const rootReducer = combineReducers({
   search,
   connection,
   changes,
+  waitingWrites,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

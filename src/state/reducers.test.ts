@@ -10,6 +10,7 @@ import favorites from './reducers/favorites';
 import ratings from './reducers/ratings';
 import reviews from './reducers/reviews';
 import search from './reducers/search';
+import waitingWrites from './reducers/waitingWrites';
 
 type AnyReducer = (state: any, action: AppAction) => any;
 
@@ -47,16 +48,26 @@ const AUTH_FILLED = {
 };
 
 const SAVED_AT = '2030-06-01T10:00:00.000Z';
-const CONNECTION_LIVE = { list: 'live', listSavedAt: '', savedEvent: null, writeUnreachable: null };
+const CONNECTION_LIVE = { list: 'live', listSavedAt: '', savedEvent: null };
 // The list and a con shown from what the device kept.
 const CONNECTION_SAVED = {
   list: 'saved',
   listSavedAt: SAVED_AT,
   savedEvent: { eventId: 'event-1', savedAt: SAVED_AT },
-  writeUnreachable: null,
 };
-const LIKE_AWAY = { what: 'like', eventId: 'event-1' };
-const RATING_AWAY = { what: 'rating', eventId: 'event-1' };
+// Writes kept on the device, and one the server refused.
+const LIKE_WAITING = { id: 'w1', kind: 'like', eventId: 'event-1', liked: true, before: false };
+const RATING_WAITING = {
+  id: 'w2',
+  kind: 'rating',
+  eventId: 'event-1',
+  ratingCategoryId: 'cat-1',
+  ratingNumber: 4,
+};
+const WAITING_FILLED = {
+  writes: [LIKE_WAITING, RATING_WAITING],
+  refused: [{ id: 'w0', eventId: 'event-2', message: 'Your like of a con was not sent.' }],
+};
 
 const FAVORITES_FILLED = { favorite_count: 7, favorite: 1, flipped: true };
 const REVIEWS_FILLED = { reviews_count: 3, reviews_list: [REVIEW] };
@@ -171,6 +182,19 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
         { ...FAVORITES_FILLED, favorite: 0, flipped: true },
         FAVORITE,
         { ...FAVORITES_FILLED, favorite: 0, favorite_deleted: FAVORITE, flipped: false },
+      ],
+      // A like or unlike kept on the device to send later shows as done.
+      [
+        T.WRITE_KEPT,
+        { ...FAVORITES_FILLED, favorite: 0, flipped: false },
+        { kind: 'like', eventId: 'event-1', liked: true },
+        { ...FAVORITES_FILLED, favorite: 0, flipped: true },
+      ],
+      [
+        T.WRITE_KEPT,
+        { ...FAVORITES_FILLED, favorite: 0, flipped: true },
+        { kind: 'like', eventId: 'event-1', liked: false },
+        { ...FAVORITES_FILLED, favorite: 0, flipped: false },
       ],
       // Old duplicate likes count as liked.
       [
@@ -310,30 +334,32 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
         { ...CONNECTION_SAVED, savedEvent: null },
       ],
       [T.FAVORITE_COUNT, CONNECTION_SAVED, 3, { ...CONNECTION_SAVED, savedEvent: null }],
+    ],
+  },
+  waitingWrites: {
+    reducer: waitingWrites,
+    rows: [
       [
-        T.WRITE_UNREACHABLE,
-        CONNECTION_LIVE,
-        LIKE_AWAY,
-        { ...CONNECTION_LIVE, writeUnreachable: LIKE_AWAY },
+        T.WRITES_WAITING,
+        WAITING_FILLED,
+        [RATING_WAITING],
+        { ...WAITING_FILLED, writes: [RATING_WAITING] },
       ],
       [
-        T.SAVE_FAVORITE_SUCCESS,
-        { ...CONNECTION_LIVE, writeUnreachable: LIKE_AWAY },
-        EVENT,
-        CONNECTION_LIVE,
+        T.WRITE_REFUSED,
+        WAITING_FILLED,
+        { write: LIKE_WAITING, message: 'Your like of Con 1 was not sent.' },
+        {
+          ...WAITING_FILLED,
+          refused: [
+            ...WAITING_FILLED.refused,
+            { id: 'w1', eventId: 'event-1', message: 'Your like of Con 1 was not sent.' },
+          ],
+        },
       ],
-      [
-        T.DELETE_FAVORITE_SUCCESS,
-        { ...CONNECTION_LIVE, writeUnreachable: LIKE_AWAY },
-        EVENT,
-        CONNECTION_LIVE,
-      ],
-      [
-        T.SAVE_RATING_SUCCESS,
-        { ...CONNECTION_LIVE, writeUnreachable: RATING_AWAY },
-        EVENT,
-        CONNECTION_LIVE,
-      ],
+      [T.WRITE_REFUSED_SEEN, WAITING_FILLED, 'w0', { ...WAITING_FILLED, refused: [] }],
+      // What waited was the signed-out user's.
+      [T.LOGOUT_USER_SUCCESS, WAITING_FILLED, true, { writes: [], refused: [] }],
     ],
   },
 };
@@ -356,26 +382,13 @@ const ACTION_TEXTS = (Object.values(T) as unknown[]).filter(
 describe('action type constants', () => {
   it('name every text in upper snake case of the text itself', () => {
     const entries = Object.entries(T).filter(([, v]) => typeof v === 'string');
-    expect(entries).toHaveLength(47);
+    expect(entries).toHaveLength(50);
     for (const [name, text] of entries) expect(name.toLowerCase()).toBe(text);
   });
 
   it('keep the search selection apart from SEARCH_TYPE_CHANGED', () => {
     expect(T.SELECT_SEARCH_TYPE).toBe('select_search_type');
     expect(T.SEARCH_TYPE_CHANGED).toBe('search_type_changed');
-  });
-});
-
-describe('the connection slice keeps a write that did not reach the backend', () => {
-  it.each([
-    // A kept like count (the backend still away) is no sign of it back.
-    ['a kept like count', T.FAVORITE_COUNT, 3, LIKE_AWAY],
-    ['an unlike that found nothing', T.DELETE_FAVORITE_SUCCESS, 'failed', LIKE_AWAY],
-    // A write of another kind says nothing of this one.
-    ['a like, for a rating', T.SAVE_FAVORITE_SUCCESS, EVENT, RATING_AWAY],
-  ])('%s leaves it', (_name, type, payload, away) => {
-    const before = Object.freeze({ ...CONNECTION_LIVE, writeUnreachable: away });
-    expect(connection(before as never, anyAction({ type, payload }))).toBe(before);
   });
 });
 

@@ -50,8 +50,9 @@ const INITIAL_STATE = {
   },
   event: { event: '' },
   search: { searchType: 'name' },
-  connection: { list: 'waiting', listSavedAt: '', savedEvent: null, writeUnreachable: null },
+  connection: { list: 'waiting', listSavedAt: '', savedEvent: null },
   changes: {},
+  waitingWrites: { writes: [], refused: [] },
 };
 
 function storeAfter(...actions: { type: string; payload?: unknown }[]) {
@@ -61,7 +62,7 @@ function storeAfter(...actions: { type: string; payload?: unknown }[]) {
 }
 
 describe('a new store', () => {
-  it('holds the seven slices of the app, the connection slice and the changes slice, in order, at their initial values', () => {
+  it('holds the seven slices of the app, the connection, changes and waiting-writes slices, in order, at their initial values', () => {
     storeAfter(
       { type: EMAIL_CHANGED, payload: 'x@example.com' },
       { type: EVENTS_FETCH_SUCCESS, payload: [EVENT] },
@@ -77,6 +78,7 @@ describe('a new store', () => {
       'search',
       'connection',
       'changes',
+      'waitingWrites',
     ]);
     expect(state).toStrictEqual(INITIAL_STATE);
     expect('success' in state.auth).toBe(false);

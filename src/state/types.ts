@@ -102,8 +102,53 @@ export type SearchState = {
 /** How the shown list was had: its first answer is awaited, live, kept on the device, or not had. */
 export type ListSource = 'waiting' | 'live' | 'saved' | 'unreachable' | 'failed';
 
-/** A write of the con's screens: a like or unlike, a rating, a review. */
-export type WriteKind = 'like' | 'unlike' | 'rating' | 'review';
+/** A pointer as it is kept on the device (JSON). */
+export interface KeptPointer {
+  __type: 'Pointer';
+  className: string;
+  objectId: string;
+}
+
+/**
+ * A like or unlike, a rating or a review of a con, as a screen makes it: the user's
+ * intent, which the device keeps when the backend cannot take it at once.
+ */
+export type WriteIntent = {
+  eventId: string;
+  /** The con's name, when known, for the text of a refusal. */
+  conName?: string;
+} & (
+  | { kind: 'like'; liked: boolean }
+  | {
+      kind: 'rating';
+      ratingCategoryId: string;
+      ratingNumber: number;
+      userTypeId?: KeptPointer;
+    }
+  /** The review's text, or null to delete it; none keeps the text it has. */
+  | { kind: 'review'; text?: string | null }
+);
+
+/**
+ * A write kept on the device until the backend takes it: one like state per con, one
+ * rating per con and category (the latest press), one review per con.
+ */
+export type WaitingWrite = WriteIntent & {
+  /** Unique on the device; names the write while it is sent and when it is refused. */
+  id: string;
+  /**
+   * A like's state on the server when the first change of it was kept: a change back
+   * to it leaves nothing to send.
+   */
+  before?: boolean;
+};
+
+export type WaitingWritesState = {
+  /** The signed-in user's writes that wait for the backend, oldest first. */
+  writes: WaitingWrite[];
+  /** Writes the server refused when they were sent, with the short text of why. */
+  refused: { id: string; eventId: string; message: string }[];
+};
 
 export type ConnectionState = {
   list: ListSource;
@@ -114,6 +159,4 @@ export type ConnectionState = {
    * live answer about a con (its like count, or the con itself) has come.
    */
   savedEvent: { eventId: string; savedAt: string } | null;
-  /** The last write that did not reach the backend, and its con; null once one does. */
-  writeUnreachable: { what: WriteKind; eventId: string } | null;
 };

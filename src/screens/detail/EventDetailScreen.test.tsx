@@ -22,8 +22,11 @@ import {
   SAVE_FAVORITE_SUCCESS,
   SAVE_RATING_SUCCESS,
   SAVE_REVIEW_SUCCESS,
-  WRITE_UNREACHABLE,
+  WRITE_KEPT,
+  WRITE_REFUSED,
+  WRITES_WAITING,
   type AppStore,
+  type WaitingWrite,
 } from '../../state';
 import { lightColors } from '../../components/colors';
 
@@ -639,32 +642,95 @@ describe('a con shown from what the device kept', () => {
   });
 });
 
-describe('a like or unlike that did not reach the backend', () => {
-  it.each([
-    ['like', /Can't reach Mivora right now.*Your like was not saved\. Try again in a moment\./],
-    ['unlike', /Can't reach Mivora right now.*Your like was not removed\./],
-  ] as const)('%s: the page says so until a like reaches it', (what, text) => {
+describe('writes that wait for the network', () => {
+  const like = (eventId: string, liked = true): WaitingWrite => ({
+    id: `like-${eventId}`,
+    kind: 'like',
+    eventId,
+    liked,
+    before: !liked,
+  });
+  const rating: WaitingWrite = {
+    id: 'rating-1',
+    kind: 'rating',
+    eventId: 'con-1',
+    ratingCategoryId: 'cat-1',
+    ratingNumber: 4,
+  };
+  const waiting = (store: AppStore, writes: WaitingWrite[]) =>
+    act(() => {
+      store.dispatch({ type: WRITES_WAITING, payload: writes });
+    });
+
+  it.each<[string, WaitingWrite[], RegExp]>([
+    ['a like', [like('con-1')], /Saved on this device.*Your like will be sent when back online\./],
+    ['an unlike', [like('con-1', false)], /Removing your like will be sent when back online\./],
+    ['a like and a rating', [like('con-1'), rating], /2 changes will be sent when back online\./],
+  ])('%s of this con: the page says it will be sent, until it is', (_case, writes, text) => {
     const store = createAppStore();
     renderScreen(CON, store);
-    expect(screen.queryByTestId('detail-write-problem')).toBeNull();
-    act(() => {
-      store.dispatch({ type: WRITE_UNREACHABLE, payload: { what, eventId: 'con-1' } });
-    });
-    expect(screen.getByTestId('detail-write-problem')).toHaveTextContent(text);
-    act(() => {
-      store.dispatch({ type: SAVE_FAVORITE_SUCCESS, payload: CON as never });
-    });
-    expect(screen.queryByTestId('detail-write-problem')).toBeNull();
+    expect(screen.queryByTestId('detail-waiting')).toBeNull();
+    waiting(store, writes);
+    expect(screen.getByTestId('detail-waiting')).toHaveTextContent(text);
+    waiting(store, []);
+    expect(screen.queryByTestId('detail-waiting')).toBeNull();
   });
 
-  it('says nothing for another con, or for a rating', () => {
+  it("says nothing of another con's writes", () => {
     const store = createAppStore();
-    store.dispatch({ type: WRITE_UNREACHABLE, payload: { what: 'like', eventId: 'other' } });
     renderScreen(CON, store);
-    expect(screen.queryByTestId('detail-write-problem')).toBeNull();
+    waiting(store, [like('other')]);
+    expect(screen.queryByTestId('detail-waiting')).toBeNull();
+  });
+
+  it('a like kept on the device shows as done at once, and stays so once it is sent', () => {
+    const store = createAppStore();
+    renderScreen(CON, store);
+    runDeferred();
+    answer('favoriteCount', FAVORITE_COUNT, 7);
+    answer('hasFavorite', HAS_FAVORITE, 0);
+    expect(screen.getByTestId('like-button')).toHaveTextContent('7 LIKE');
+    fireEvent.press(screen.getByTestId('like-button'));
     act(() => {
-      store.dispatch({ type: WRITE_UNREACHABLE, payload: { what: 'rating', eventId: 'con-1' } });
+      const reply = mockReplies.saveFavorite.at(-1)!;
+      reply({ type: WRITE_KEPT, payload: { kind: 'like', eventId: 'con-1', liked: true } });
+      reply({ type: WRITES_WAITING, payload: [like('con-1')] });
     });
-    expect(screen.queryByTestId('detail-write-problem')).toBeNull();
+    expect(screen.getByTestId('like-button')).toHaveTextContent('8 LIKED');
+    expect(screen.getByTestId('detail-waiting')).toHaveTextContent(/Your like will be sent/);
+    // Sent later, from elsewhere in the app: the page goes on showing the like.
+    waiting(store, []);
+    expect(screen.getByTestId('like-button')).toHaveTextContent('8 LIKED');
+    expect(screen.queryByTestId('detail-waiting')).toBeNull();
+  });
+
+  it('after a restart, a like that waits shows over what the server last said', () => {
+    const store = createAppStore();
+    waiting(store, [like('con-1')]);
+    renderScreen(CON, store);
+    runDeferred();
+    answer('favoriteCount', FAVORITE_COUNT, 7);
+    answer('hasFavorite', HAS_FAVORITE, 0);
+    expect(screen.getByTestId('like-button')).toHaveTextContent('8 LIKED');
+    expect(screen.getByTestId('detail-waiting')).toBeTruthy();
+  });
+
+  it('a write the server refused is told until the user says OK', () => {
+    const store = createAppStore();
+    renderScreen(CON, store);
+    act(() => {
+      store.dispatch({
+        type: WRITE_REFUSED,
+        payload: {
+          write: like('gone-con'),
+          message: 'Your like of Old Con was not sent: the con is no longer listed.',
+        },
+      });
+    });
+    expect(screen.getByTestId('write-refused')).toHaveTextContent(
+      /^Your like of Old Con was not sent: the con is no longer listed\.\s*OK$/,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('write-refused')).toBeNull();
   });
 });

@@ -28,7 +28,7 @@ import { DetailInfoRows } from './DetailInfoRows';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent, type MissingCon } from './useFullEvent';
 import { useLikeToggle } from './useLikeToggle';
-import { BackendAwayNotice } from '../BackendAwayNotice';
+import { WaitingWritesNotice } from '../WaitingWritesNotice';
 import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
 import { settings } from '../../shared/settings';
@@ -139,8 +139,6 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const { width } = useWindowDimensions();
   // Shown from what the device kept, while the backend cannot be reached.
   const savedEvent = useAppSelector((state) => state.connection.savedEvent);
-  // A like or unlike of this con that did not reach the backend.
-  const writeUnreachable = useAppSelector((state) => state.connection.writeUnreachable);
   // Mapped so that the arrival of the user's type redraws the page (booth row).
   useAppSelector((state) => state.auth.userType);
 
@@ -264,11 +262,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
         </View>
       ) : null}
 
-      {writeUnreachable &&
-      (writeUnreachable.what === 'like' || writeUnreachable.what === 'unlike') &&
-      writeUnreachable.eventId === (event as { id?: unknown }).id ? (
-        <BackendAwayNotice what={writeUnreachable.what} testID="detail-write-problem" />
-      ) : null}
+      <WaitingWritesNotice eventId={conId} testID="detail-waiting" />
 
       <ScrollView style={styles.scroll}>
         <DetailInfoRows

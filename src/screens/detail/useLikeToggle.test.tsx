@@ -20,7 +20,9 @@ import {
 jest.mock('../../api', () =>
   jest
     .requireActual('../../../jest/replyingOperations')
-    .replyingBackend(['favoriteCount', 'hasFavorite', 'saveFavorite', 'deleteFavorite']),
+    .replyingBackend(['favoriteCount', 'hasFavorite', 'saveFavorite', 'deleteFavorite'], {
+      idOf: jest.requireActual('../../api/client').idOf,
+    }),
 );
 const backend = jest.requireMock('../../api');
 

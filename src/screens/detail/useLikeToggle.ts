@@ -1,21 +1,31 @@
 // The like button of one con's page. It shows only what this page's own requests answered:
 // until this con's like count and the user's like number have come, the button waits
 // (the likes slice may still hold another con's). A tap likes or unlikes; until that
-// change is confirmed, further taps are ignored, so a double tap sends one request. The
-// control only calls `toggle`.
+// change is confirmed, further taps are ignored, so a double tap sends one request. A
+// like or unlike kept on the device to send later shows as done at once, and after a
+// restart of the app too, while it waits. The control only calls `toggle`.
 
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { likeButton, type LikeButton } from './detailModel';
-import { deleteFavorite, favoriteCount, hasFavorite, saveFavorite, type EventRef } from '../../api';
+import {
+  deleteFavorite,
+  favoriteCount,
+  hasFavorite,
+  idOf,
+  saveFavorite,
+  type EventRef,
+} from '../../api';
 import {
   DELETE_FAVORITE_SUCCESS,
   FAVORITE_COUNT,
   HAS_FAVORITE,
   SAVE_FAVORITE_SUCCESS,
+  WRITE_KEPT,
+  waitingFor,
   type AppAction,
 } from '../../state';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import favorites, { INITIAL_FAVORITES } from '../../state/reducers/favorites';
 import { observed } from '../observed';
 
@@ -51,6 +61,25 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
     setPending(false);
   }, []);
 
+  // The like state kept on the device for this con, until it is sent.
+  const eventId = idOf(ref);
+  const waitingLiked = useAppSelector((state) => {
+    const [kept] = waitingFor(state.waitingWrites, eventId, 'like');
+    return kept?.kind === 'like' ? kept.liked : null;
+  });
+  // The user's latest intent: once the kept write is gone (sent), the page goes on
+  // showing it, as it would after a like confirmed here.
+  const intent = useRef<boolean | null>(waitingLiked);
+  useEffect(() => {
+    if (waitingLiked !== null) {
+      intent.current = waitingLiked;
+      return;
+    }
+    if (intent.current === null || !eventId) return;
+    feed({ type: WRITE_KEPT, payload: { kind: 'like', eventId, liked: intent.current } });
+    intent.current = null;
+  }, [waitingLiked, eventId]);
+
   const load = useCallback(() => {
     let answered = 0;
     const seen = (action: AppAction) => {
@@ -78,14 +107,13 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
   }, [pending, reload]);
 
   const waiting = reloading || mine.favorite_count === '' || mine.favorite === '';
+  const flipped =
+    waitingLiked !== null && typeof mine.favorite === 'number'
+      ? waitingLiked !== mine.favorite >= 1
+      : mine.flipped;
   const like = waiting
     ? null
-    : likeButton({
-        favorite: mine.favorite,
-        flipped: mine.flipped,
-        count: mine.favorite_count,
-        pending,
-      });
+    : likeButton({ favorite: mine.favorite, flipped, count: mine.favorite_count, pending });
 
   const toggle = () => {
     // The ref, not the drawn state: a second tap can come before the page draws again.
@@ -95,6 +123,13 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
     const operation = like.tap === 'save' ? saveFavorite(ref) : deleteFavorite(ref);
     dispatch(
       observed(operation, (action) => {
+        if (action.type === WRITE_KEPT) {
+          // Kept to send later: done, as far as the page is concerned.
+          if (action.payload.kind === 'like') intent.current = action.payload.liked;
+          feed(action);
+          settle();
+          return;
+        }
         if (action.type !== SAVE_FAVORITE_SUCCESS && action.type !== DELETE_FAVORITE_SUCCESS) {
           return;
         }

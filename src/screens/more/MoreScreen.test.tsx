@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { MoreScreen } from './MoreScreen';
+import { MoreScreen, notSentText } from './MoreScreen';
 import { Actions } from '../../navigation/actions';
-import { createAppStore } from '../../state';
+import { createAppStore, WRITES_WAITING, type AppStore, type WaitingWrite } from '../../state';
 
 const mockSteps: string[] = [];
 const mockDeferred: (() => void)[] = [];
@@ -26,13 +26,21 @@ beforeEach(() => {
   mockDeferred.length = 0;
 });
 
-function renderScreen() {
+function renderScreen(store: AppStore = createAppStore()) {
   render(
-    <Provider store={createAppStore()}>
+    <Provider store={store}>
       <MoreScreen />
     </Provider>,
   );
 }
+
+const rating = (id: string): WaitingWrite => ({
+  id,
+  kind: 'rating',
+  eventId: 'con-1',
+  ratingCategoryId: id,
+  ratingNumber: 4,
+});
 
 describe('MoreScreen', () => {
   it('"Change User Type" opens the user type group with no properties', () => {
@@ -52,5 +60,42 @@ describe('MoreScreen', () => {
     mockDeferred.forEach((task) => task());
     expect(auth.mock.calls).toEqual([[{ type: 'reset' }]]);
     auth.mockRestore();
+  });
+
+  it.each([
+    [1, '1 change not sent yet'],
+    [2, '2 changes not sent yet'],
+    [5, '5 changes not sent yet'],
+  ])('counts %i waiting writes as "%s"', (count, text) => {
+    expect(notSentText(count)).toBe(text);
+  });
+
+  describe('with changes not sent yet', () => {
+    const waitingStore = () => {
+      const store = createAppStore();
+      store.dispatch({ type: WRITES_WAITING, payload: [rating('a'), rating('b')] });
+      return store;
+    };
+
+    it('"Log Out" asks first; CANCEL keeps the user signed in', () => {
+      renderScreen(waitingStore());
+      fireEvent.press(screen.getByText('Log Out'));
+      expect(mockSteps).toEqual([]);
+      expect(screen.getByTestId('logout-confirm')).toHaveTextContent(/^2 changes not sent yet/);
+      fireEvent.press(screen.getByRole('button', { name: 'CANCEL' }));
+      expect(screen.queryByTestId('logout-confirm')).toBeNull();
+      expect(mockSteps).toEqual([]);
+    });
+
+    it('SIGN OUT ANYWAY signs out as "Log Out" does without them', () => {
+      const auth = jest.spyOn(Actions, 'auth').mockImplementation(() => undefined);
+      renderScreen(waitingStore());
+      fireEvent.press(screen.getByText('Log Out'));
+      fireEvent.press(screen.getByRole('button', { name: 'SIGN OUT ANYWAY' }));
+      expect(mockSteps).toEqual(['logoutUser', 'facebookLogOut']);
+      mockDeferred.forEach((task) => task());
+      expect(auth.mock.calls).toEqual([[{ type: 'reset' }]]);
+      auth.mockRestore();
+    });
   });
 });

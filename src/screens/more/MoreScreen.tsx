@@ -1,5 +1,6 @@
 // The "More" tab: the calendar feed of liked cons (subscribe, copy, reset), change the
-// user type, or sign out of the app and of Facebook.
+// user type, or sign out of the app and of Facebook. With changes that wait for the
+// network, signing out asks first: it drops them.
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
@@ -15,12 +16,17 @@ import {
 } from 'react-native';
 
 import { calendarFeedLink, logoutUser, type FeedAddresses } from '../../api';
-import { MivoraText, images, themedStyles, useColors } from '../../components';
+import { MivoraText, MivoraTextBold, images, themedStyles, useColors } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { afterInteractions } from '../../platform/device';
 import { facebookLogOut } from '../../platform/facebook';
 import { openUrl } from '../../platform/links';
-import { useAppDispatch } from '../../state/hooks';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+
+/** "1 change not sent yet", "2 changes not sent yet". */
+export function notSentText(count: number): string {
+  return `${count} ${count === 1 ? 'change' : 'changes'} not sent yet`;
+}
 
 function MoreRow({
   icon,
@@ -53,6 +59,30 @@ function MoreRow({
         </MivoraText>
       </TouchableOpacity>
     </View>
+  );
+}
+
+function AskButton({
+  label,
+  onPress,
+  outlined = false,
+}: {
+  label: string;
+  onPress: () => void;
+  outlined?: boolean;
+}) {
+  const styles = useStyles();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={[styles.pill, outlined ? styles.pillOutlined : styles.pillFilled]}
+    >
+      <MivoraTextBold>
+        <Text style={outlined ? styles.pillOutlinedLabel : styles.pillFilledLabel}>{label}</Text>
+      </MivoraTextBold>
+    </TouchableOpacity>
   );
 }
 
@@ -97,14 +127,19 @@ export function MoreScreen() {
 
   const onChangeUserTypePress = () => Actions.other();
 
-  // Signs out at once, without asking. The device forgets the signed-in user as the
-  // log-out starts, so the splash screen's sign-in check finds nobody even before the
-  // backend has answered.
-  const onLogOutPress = () => {
+  // The device forgets the signed-in user as the log-out starts, so the splash screen's
+  // sign-in check finds nobody even before the backend has answered.
+  const logOut = () => {
+    setAsking(false);
     dispatch(logoutUser());
     facebookLogOut();
     afterInteractions(() => Actions.auth({ type: 'reset' }));
   };
+  // Writes kept on the device go with the sign-in: the user is asked first. (An inline
+  // question: React Native's Alert shows nothing in a browser.)
+  const waiting = useAppSelector((state) => state.waitingWrites.writes.length);
+  const [asking, setAsking] = useState(false);
+  const onLogOutPress = () => (waiting > 0 ? setAsking(true) : logOut());
 
   return (
     <View style={styles.screen} role="main">
@@ -132,6 +167,21 @@ export function MoreScreen() {
           onPress={onChangeUserTypePress}
         />
         <MoreRow icon={images['logout.png']} label="Log Out" onPress={onLogOutPress} />
+        {asking && waiting > 0 ? (
+          <View style={styles.ask} testID="logout-confirm" accessibilityLiveRegion="polite">
+            <MivoraTextBold>
+              <Text style={styles.askTitle}>{notSentText(waiting)}</Text>
+            </MivoraTextBold>
+            <MivoraText>
+              They are saved on this device and will be sent when back online. Signing out drops
+              them.
+            </MivoraText>
+            <View style={styles.askButtons}>
+              <AskButton label="SIGN OUT ANYWAY" onPress={logOut} />
+              <AskButton label="CANCEL" onPress={() => setAsking(false)} outlined />
+            </View>
+          </View>
+        ) : null}
       </ScrollView>
     </View>
   );
@@ -154,4 +204,20 @@ const useStyles = themedStyles((c) => ({
     borderBottomColor: c.brand,
   },
   label: { fontSize: 16 },
+  ask: { paddingHorizontal: 20, paddingVertical: 10, gap: 6 },
+  askTitle: { fontSize: 16, color: c.text },
+  askButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  pill: {
+    minHeight: 40,
+    paddingHorizontal: 18,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: c.brandText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pillFilled: { backgroundColor: c.brand, borderColor: c.brand },
+  pillOutlined: { backgroundColor: c.background },
+  pillFilledLabel: { color: c.onBrand, fontSize: 15 },
+  pillOutlinedLabel: { color: c.brandText, fontSize: 15 },
 }));

@@ -11,7 +11,7 @@ import { themedStyles } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import type { AppStore, BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { BackendAwayNotice } from '../BackendAwayNotice';
+import { WaitingWritesNotice } from '../WaitingWritesNotice';
 import { recordsOf, rowKey } from '../listRows';
 import { useRunOnce } from '../useRunOnce';
 
@@ -22,10 +22,6 @@ export function AddRatingScreen(props: AddRatingScreenProps) {
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const categories = useAppSelector((state) => state.ratings.ratings_categories);
-  // A star selection of this con that did not reach the backend.
-  const writeUnreachable = useAppSelector((state) => state.connection.writeUnreachable);
-  const unsaved =
-    writeUnreachable?.what === 'rating' && writeUnreachable.eventId === idOf(props.event);
 
   // The rater is the backend client's signed-in user; slice `auth` is emptied on the way
   // from the detail page. No sign-in check here: it would reset to "main" and close this screen.
@@ -45,7 +41,7 @@ export function AddRatingScreen(props: AddRatingScreenProps) {
 
   return (
     <View style={styles.screen} role="main">
-      {unsaved ? <BackendAwayNotice what="rating" testID="rating-write-problem" /> : null}
+      <WaitingWritesNotice eventId={idOf(props.event)} kind="rating" testID="rating-waiting" />
       <FlatList
         testID="rating-category-list"
         data={rows}

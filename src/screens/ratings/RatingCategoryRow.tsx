@@ -7,11 +7,11 @@ import { View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { isSavableStars, starPictureFor, starsText } from './ratingModel';
-import { idOf, saveRating, singleRatingFetch } from '../../api';
+import { conNameOf, idOf, saveRating, singleRatingFetch } from '../../api';
 import { Card, CardSection, MivoraText, useColors } from '../../components';
 import { useSliderValue } from '../../platform/sliderValue';
-import { SINGLE_RATING_FETCH_SUCCESS, type BackendRecord } from '../../state';
-import { useAppDispatch } from '../../state/hooks';
+import { SINGLE_RATING_FETCH_SUCCESS, waitingFor, type BackendRecord } from '../../state';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { isRecord } from '../listRows';
 import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
@@ -25,11 +25,19 @@ export interface RatingCategoryRowProps {
 function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCategoryRowProps) {
   const c = useColors();
   const dispatch = useAppDispatch();
-  const [starCount, setStarCount] = useState(0);
   const eventId = idOf(parentObjectProps.event);
   const categoryId = ratingCategory.id;
-  // Once the user presses a star, the answer about their earlier rating no longer counts.
-  const pressed = useRef(false);
+  // A press kept on the device, not sent yet, is the user's rating here.
+  const waiting = useAppSelector((state) => {
+    const kept = waitingFor(state.waitingWrites, eventId, 'rating').find(
+      (write) => write.kind === 'rating' && write.ratingCategoryId === categoryId,
+    );
+    return kept?.kind === 'rating' ? kept.ratingNumber : null;
+  });
+  const [starCount, setStarCount] = useState(waiting ?? 0);
+  // Once the user presses a star, the answer about their earlier rating no longer counts;
+  // nor does it while a press of theirs waits to be sent.
+  const pressed = useRef(waiting !== null);
 
   // Asked once, when the row is created; the answer is this row's, whatever other rows'
   // answers do to the shared slice.
@@ -58,10 +66,11 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
           ratingNumber: stars,
           userTypeId: user.get('userTypeId') as Parameters<typeof saveRating>[0]['userTypeId'],
           ratingCategoryId: categoryId,
+          conName: conNameOf(parentObjectProps.event),
         }),
       );
     },
-    [dispatch, eventId, categoryId, parentObjectProps.user],
+    [dispatch, eventId, categoryId, parentObjectProps.user, parentObjectProps.event],
   );
 
   // The control reports a change only when the number differs, and may report one

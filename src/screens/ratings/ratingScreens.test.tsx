@@ -18,7 +18,7 @@ import {
   RATINGS_FETCH_SUCCESS,
   SAVE_RATING_SUCCESS,
   SINGLE_RATING_FETCH_SUCCESS,
-  WRITE_UNREACHABLE,
+  WRITES_WAITING,
   type AppStore,
   type BackendRecord,
 } from '../../state';
@@ -32,6 +32,7 @@ jest.mock('../../api', () => {
   );
   return {
     idOf: jest.requireActual('../../api/client').idOf,
+    conNameOf: jest.requireActual('../../api/client').conNameOf,
     currentUser: jest.fn(() => null),
     ratingsFetch: mockOperation('ratingsFetch'),
     fetchRatingsCategories: mockOperation('fetchRatingsCategories'),
@@ -140,9 +141,34 @@ describe('RatingCategoryRow', () => {
       ratingNumber: 3,
       userTypeId: artist.get('userTypeId'),
       ratingCategoryId: 'RC1',
+      conName: 'Galaxy Con',
     });
     // The type goes as the account holds it: the same object, not a copy.
     expect(saved[0].userTypeId).toBe(artist.get('userTypeId'));
+  });
+
+  it('opens with a press kept on the device, not the older rating the server answers with', () => {
+    const store = createAppStore();
+    store.dispatch({
+      type: WRITES_WAITING,
+      payload: [
+        { id: 'w1', kind: 'rating', eventId: 'Con1', ratingCategoryId: 'RC9', ratingNumber: 1 },
+        { id: 'w2', kind: 'rating', eventId: 'Con1', ratingCategoryId: 'RC1', ratingNumber: 4 },
+      ],
+    });
+    renderIn(
+      <RatingCategoryRow ratingCategory={crowd} parentObjectProps={{ event: con, user: artist }} />,
+      store,
+    );
+    expect(shownStars()).toBe(4);
+    act(() => {
+      mockReplies.singleRatingFetch[0]({
+        type: SINGLE_RATING_FETCH_SUCCESS,
+        payload: record('Rating', 'R-old', { ratingNumber: 2 }),
+      });
+    });
+    expect(shownStars()).toBe(4);
+    expect(screen.getByLabelText('Crowd: 4 of 5 stars')).toBeTruthy();
   });
 
   it.each([
@@ -248,25 +274,33 @@ describe('AddRatingScreen', () => {
     expect(screen.getByText('Crowd')).toBeTruthy();
   });
 
-  it('a star selection that did not reach the backend is said so, for this con only', () => {
+  it('a star press kept on the device says it will be sent, for this con only', () => {
     backend.currentUser.mockReturnValue(account('User1', record('UserType', ARTIST)));
     const store = createAppStore();
     renderIn(<AddRatingScreen event={con} />, store);
-    expect(screen.queryByTestId('rating-write-problem')).toBeNull();
-    act(() => {
-      store.dispatch({ type: WRITE_UNREACHABLE, payload: { what: 'rating', eventId: 'other' } });
+    expect(screen.queryByTestId('rating-waiting')).toBeNull();
+    const rating = (eventId: string) => ({
+      id: `w-${eventId}`,
+      kind: 'rating' as const,
+      eventId,
+      ratingCategoryId: 'RC1',
+      ratingNumber: 4,
     });
-    expect(screen.queryByTestId('rating-write-problem')).toBeNull();
     act(() => {
-      store.dispatch({ type: WRITE_UNREACHABLE, payload: { what: 'rating', eventId: con.id! } });
+      store.dispatch({ type: WRITES_WAITING, payload: [rating('other')] });
     });
-    expect(screen.getByTestId('rating-write-problem')).toHaveTextContent(
-      /Can't reach Mivora right now.*Your rating was not saved\./,
+    expect(screen.queryByTestId('rating-waiting')).toBeNull();
+    act(() => {
+      store.dispatch({ type: WRITES_WAITING, payload: [rating('other'), rating(con.id!)] });
+    });
+    expect(screen.getByTestId('rating-waiting')).toHaveTextContent(
+      /Saved on this device.*Your rating will be sent when back online\./,
     );
+    // Sent: the notice goes.
     act(() => {
-      store.dispatch({ type: SAVE_RATING_SUCCESS, payload: category('RC1', 'Crowd') });
+      store.dispatch({ type: WRITES_WAITING, payload: [rating('other')] });
     });
-    expect(screen.queryByTestId('rating-write-problem')).toBeNull();
+    expect(screen.queryByTestId('rating-waiting')).toBeNull();
   });
 
   it('a type without categories shows an empty list', () => {

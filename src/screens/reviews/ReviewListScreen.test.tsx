@@ -14,6 +14,8 @@ import {
   REVIEWS_FETCH_SUCCESS,
   SAVE_REVIEW_FAIL,
   SAVE_REVIEW_SUCCESS,
+  WRITE_KEPT,
+  WRITES_WAITING,
   type AppStore,
 } from '../../state';
 import { MAX_REVIEW_TEXT_LENGTH } from '../../shared/model';
@@ -206,5 +208,70 @@ describe("the user's own review of the con", () => {
     renderScreen(props);
     answer([]);
     expect(screen.queryByText('WRITE A REVIEW')).toBeNull();
+  });
+});
+
+describe("the user's review kept on the device until it can be sent", () => {
+  const ME = 'Me1';
+  const kept = (text: string | null) => ({
+    id: 'w1',
+    kind: 'review' as const,
+    eventId: 'Con1',
+    text,
+  });
+  const waiting = (store: AppStore, writes: ReturnType<typeof kept>[]) =>
+    act(() => {
+      store.dispatch({ type: WRITES_WAITING, payload: writes });
+    });
+
+  beforeEach(() => backend.currentUser.mockReturnValue({ id: ME }));
+
+  it('a review saved offline closes the form, shows its text as waiting, and in place of the old one', () => {
+    const store = createAppStore();
+    renderScreen({ event: con }, store);
+    answer([
+      review('Mine', 'Old text', new Date(2018, 5, 1), ME),
+      review('R2', 'Someone else', new Date(2018, 5, 2)),
+    ]);
+    fireEvent.press(screen.getByText('EDIT YOUR REVIEW'));
+    fireEvent.changeText(screen.getByTestId('review-text'), 'New text');
+    fireEvent.press(screen.getByTestId('review-save'));
+    act(() => {
+      const reply = mockReplies.saveReview.at(-1)!;
+      reply({ type: WRITE_KEPT, payload: kept('New text') });
+      reply({ type: WRITES_WAITING, payload: [kept('New text')] });
+    });
+    expect(screen.queryByTestId('review-editor')).toBeNull();
+    expect(screen.getByTestId('review-waiting')).toHaveTextContent(
+      /Saved on this device.*Your review will be sent when back online\./,
+    );
+    expect(screen.getByTestId('review-waiting-text')).toHaveTextContent(/New text/);
+    expect(lines()).toEqual(['Someone else - 6/2/18']);
+    // The form opens with the kept text.
+    fireEvent.press(screen.getByText('EDIT YOUR REVIEW'));
+    expect(screen.getByTestId('review-text').props.value).toBe('New text');
+  });
+
+  it('a delete kept offline leaves the review out; once sent, the list is asked for again', () => {
+    const store = createAppStore();
+    waiting(store, [kept(null)]);
+    renderScreen({ event: con }, store);
+    answer([review('Mine', 'Old text', new Date(2018, 5, 1), ME)]);
+    expect(lines()).toEqual([]);
+    expect(screen.getByTestId('review-waiting')).toHaveTextContent(
+      /Deleting your review will be sent when back online\./,
+    );
+    expect(screen.getByText('WRITE A REVIEW')).toBeTruthy();
+    expect(backend.reviewsFetch).toHaveBeenCalledTimes(1);
+    waiting(store, []);
+    expect(screen.queryByTestId('review-waiting')).toBeNull();
+    expect(backend.reviewsFetch).toHaveBeenCalledTimes(2);
+  });
+
+  it("says nothing of another con's review", () => {
+    const store = createAppStore();
+    waiting(store, [{ ...kept('Elsewhere'), eventId: 'Con2' }]);
+    renderScreen({ event: con }, store);
+    expect(screen.queryByTestId('review-waiting')).toBeNull();
   });
 });

@@ -1,10 +1,12 @@
 // Reviews, most recently changed first: of the con it was opened with, else the latest
 // of all cons. With a con, the signed-in user writes, changes and deletes their own
-// review of it (one per user and con) above the list, and sees it there at once. It
-// shows what the shared slice holds until its own answer arrives, and says so when the
-// con has no reviews yet.
+// review of it (one per user and con) above the list, and sees it there at once; a
+// review kept on the device until the backend can take it shows above the list, marked
+// as waiting. It shows what the shared slice holds until its own answer arrives, and says
+// so when the con has no reviews yet.
 
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { shallowEqual } from 'react-redux';
 import { FlatList, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { ReviewEditor } from './ReviewEditor';
@@ -24,10 +26,13 @@ import {
   REVIEWS_FETCH_SUCCESS,
   SAVE_REVIEW_FAIL,
   SAVE_REVIEW_SUCCESS,
+  WRITE_KEPT,
+  waitingFor,
   type BackendRecord,
 } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
+import { WaitingWritesNotice } from '../WaitingWritesNotice';
 import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
 
@@ -55,22 +60,43 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
   const con = idOf(event) ? (event as EventRef) : undefined;
   // This screen's own list, once its answer has come; the slice's until then.
   const [own, setOwn] = useState<BackendRecord[] | null>(null);
-  const reviews = useMemo(() => own ?? recordsOf(held), [own, held]);
   const me = currentUser()?.id;
-  const mine = ownReviewIn(reviews, me);
+  // The user's review (its text, or null for its delete) kept on the device to send later.
+  const waiting = useAppSelector((state) => {
+    const [kept] = waitingFor(state.waitingWrites, idOf(con), 'review');
+    return kept?.kind === 'review' && kept.text !== undefined ? { text: kept.text } : null;
+  }, shallowEqual);
+  const listed = useMemo(() => own ?? recordsOf(held), [own, held]);
+  // While a change of the user's own review waits, the list leaves out the old one.
+  const reviews = useMemo(
+    () => (waiting ? listed.filter((review) => idOf(review.get('createdBy')) !== me) : listed),
+    [listed, waiting, me],
+  );
+  const mine = ownReviewIn(listed, me);
+  const myText = waiting ? (waiting.text ?? '') : mine ? String(mine.get('reviewBody') ?? '') : '';
+  const haveReview = waiting ? waiting.text !== null : !!mine;
 
   const [editing, setEditing] = useState(false);
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState('');
 
   // Asked for at mount, not after interactions, for the con this screen was opened with.
-  useRunOnce(() =>
-    dispatch(
-      observed(reviewsFetch(con), (action) => {
-        if (action.type === REVIEWS_FETCH_SUCCESS) setOwn(recordsOf(action.payload));
-      }),
-    ),
+  const fetchList = useCallback(
+    () =>
+      dispatch(
+        observed(reviewsFetch(con), (action) => {
+          if (action.type === REVIEWS_FETCH_SUCCESS) setOwn(recordsOf(action.payload));
+        }),
+      ),
+    [dispatch, con],
   );
+  useRunOnce(fetchList);
+  // Asked again once a kept change of the user's review has been sent (or dropped).
+  const hadWaiting = useRef(waiting !== null);
+  useEffect(() => {
+    if (hadWaiting.current && waiting === null) fetchList();
+    hadWaiting.current = waiting !== null;
+  }, [waiting, fetchList]);
 
   const onSave = (text: string) => {
     if (!con) return;
@@ -78,7 +104,10 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
     setProblem('');
     dispatch(
       observed(saveReview(con, text.trim()), (action) => {
-        if (action.type === SAVE_REVIEW_SUCCESS) {
+        if (action.type === WRITE_KEPT) {
+          setEditing(false);
+          setBusy(false);
+        } else if (action.type === SAVE_REVIEW_SUCCESS) {
           setOwn((listed) => withSaved(listed ?? reviews, action.payload));
           setEditing(false);
           setBusy(false);
@@ -96,6 +125,11 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
     setProblem('');
     dispatch(
       observed(deleteReview(con), (action) => {
+        if (action.type === WRITE_KEPT) {
+          setEditing(false);
+          setBusy(false);
+          return;
+        }
         if (action.type !== DELETE_REVIEW_SUCCESS) return;
         setBusy(false);
         if (action.payload === 'failed') {
@@ -114,8 +148,8 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
     con && me ? (
       editing ? (
         <ReviewEditor
-          initialText={mine ? String(mine.get('reviewBody') ?? '') : ''}
-          existing={!!mine}
+          initialText={myText}
+          existing={haveReview}
           busy={busy}
           problem={problem}
           onSave={onSave}
@@ -126,23 +160,34 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
           onDelete={onDelete}
         />
       ) : (
-        <TouchableOpacity
-          testID="review-write"
-          accessibilityRole="button"
-          accessibilityLabel={mine ? 'EDIT YOUR REVIEW' : 'WRITE A REVIEW'}
-          onPress={() => setEditing(true)}
-          style={styles.write}
-        >
-          <MivoraTextBold>
-            <Text style={styles.writeLabel}>{mine ? 'EDIT YOUR REVIEW' : 'WRITE A REVIEW'}</Text>
-          </MivoraTextBold>
-        </TouchableOpacity>
+        <View>
+          {waiting && waiting.text !== null ? (
+            <View style={styles.waiting} testID="review-waiting-text">
+              <MivoraTextBold>Your review</MivoraTextBold>
+              <MivoraText>{waiting.text}</MivoraText>
+            </View>
+          ) : null}
+          <TouchableOpacity
+            testID="review-write"
+            accessibilityRole="button"
+            accessibilityLabel={haveReview ? 'EDIT YOUR REVIEW' : 'WRITE A REVIEW'}
+            onPress={() => setEditing(true)}
+            style={styles.write}
+          >
+            <MivoraTextBold>
+              <Text style={styles.writeLabel}>
+                {haveReview ? 'EDIT YOUR REVIEW' : 'WRITE A REVIEW'}
+              </Text>
+            </MivoraTextBold>
+          </TouchableOpacity>
+        </View>
       )
     ) : null;
 
   const answeredEmpty = own !== null && reviews.length === 0;
   return (
     <View style={styles.screen} role="main">
+      <WaitingWritesNotice eventId={idOf(con)} kind="review" testID="review-waiting" />
       <FlatList
         testID="review-list"
         data={reviews}
@@ -170,6 +215,7 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
 const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   footer: { padding: 10 },
+  waiting: { paddingHorizontal: 10, paddingTop: 10 },
   emptyTitle: { fontSize: 18, color: c.text },
   write: {
     margin: 10,

@@ -6,15 +6,7 @@ export const INITIAL_CONNECTION: ConnectionState = {
   list: 'waiting',
   listSavedAt: '',
   savedEvent: null,
-  writeUnreachable: null,
 };
-
-/** The kinds a write that the backend took shows to be reachable again. */
-function reached(state: ConnectionState, ...kinds: string[]): ConnectionState {
-  return state.writeUnreachable && kinds.includes(state.writeUnreachable.what)
-    ? { ...state, writeUnreachable: null }
-    : state;
-}
 
 /**
  * The kept answer's time as a text. It was read back from device storage, which no
@@ -48,18 +40,6 @@ export default function connection(
     case T.FETCH_SINGLE_EVENT_SUCCESS:
     case T.FAVORITE_COUNT:
       return state.savedEvent ? { ...state, savedEvent: null } : state;
-    case T.WRITE_UNREACHABLE:
-      return { ...state, writeUnreachable: action.payload };
-    case T.SAVE_FAVORITE_SUCCESS:
-      return reached(state, 'like', 'unlike');
-    case T.DELETE_FAVORITE_SUCCESS:
-      return action.payload === 'failed' ? state : reached(state, 'like', 'unlike');
-    case T.SAVE_RATING_SUCCESS:
-      return reached(state, 'rating');
-    case T.SAVE_REVIEW_SUCCESS:
-      return reached(state, 'review');
-    case T.DELETE_REVIEW_SUCCESS:
-      return action.payload === 'failed' ? state : reached(state, 'review');
     default:
       return state;
   }

@@ -45,6 +45,11 @@ export default function favorites(
         favorite_deleted: action.payload,
         flipped: flippedAfter(state, false),
       };
+    case T.WRITE_KEPT:
+      // A like or unlike kept to send later shows as done.
+      return action.payload.kind === 'like'
+        ? { ...state, flipped: flippedAfter(state, action.payload.liked) }
+        : state;
     default:
       return state;
   }
