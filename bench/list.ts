@@ -12,7 +12,7 @@
 //   E2E_BACKEND_PORT=1345 npm run bench:list [-- --runs 7 --extra 1500 --no-build]
 
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -23,6 +23,7 @@ import { seedEvents } from '../server';
 import { serverSettings } from '../server/settings';
 import { rest } from '../server/testing/rest';
 import { serveStatic } from '../scripts/staticServer';
+import { POLICY_FILE } from '../scripts/webSecurity';
 
 import { median } from './stats';
 
@@ -235,18 +236,21 @@ const FIRST_ROWS = 10;
 /**
  * The plain page: no framework, no bundle. It reads the kept session as the app's client
  * keeps it, sends the request body the app sent (with that session), and draws the first
- * screenful of rows (name, place, dates) as plain elements.
+ * screenful of rows (name, place, dates) as plain elements. Its script is a file of its
+ * own, as the app's is: the static server's Content-Security-Policy allows no inline one.
  */
-function plainPage(url: string, appId: string, body: string): string {
+function plainPage(url: string, appId: string, body: string): { html: string; script: string } {
   const request = JSON.parse(body) as Record<string, unknown>;
   delete request._SessionToken;
-  return `<!DOCTYPE html>
+  const html = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
 <title>plain list</title>
 <style>body{margin:0;font-family:sans-serif;background:#1991EB}.row{background:#fff;padding:12px;border-bottom:1px solid #1991EB}</style>
-</head><body><div id="list"></div>
-<script>
+<script src="plain.js" defer></script>
+</head><body><div id="list"></div></body></html>
+`;
+  const script = `
   const kept = JSON.parse(localStorage.getItem(${JSON.stringify(`Parse/${appId}/currentUser`)}) || '{}');
   const body = Object.assign(${JSON.stringify(request)}, { _SessionToken: kept.sessionToken });
   fetch(${JSON.stringify(url)}, {
@@ -268,8 +272,8 @@ function plainPage(url: string, appId: string, body: string): string {
         list.appendChild(row);
       }
     });
-</script></body></html>
 `;
+  return { html, script };
 }
 
 const ms = (value: number) => `${value.toFixed(0).padStart(6)} ms`;
@@ -317,7 +321,11 @@ async function main() {
       (url, body) => (sent ??= { url, body }),
     );
     if (!sent) throw new Error('The app sent no list request.');
-    writeFileSync(path.join(plainDir, 'index.html'), plainPage(sent.url, backend.appId, sent.body));
+    const plain = plainPage(sent.url, backend.appId, sent.body);
+    writeFileSync(path.join(plainDir, 'index.html'), plain.html);
+    writeFileSync(path.join(plainDir, 'plain.js'), plain.script);
+    // Served under the app build's own Content-Security-Policy, which lets it reach the backend.
+    copyFileSync(path.join(ROOT, 'dist', POLICY_FILE), path.join(plainDir, POLICY_FILE));
     plainServer = await serveStatic(plainDir);
     pages.plain = `${plainServer.url}/`;
     await measure(stack, pages, session, backend.appId, 'plain');
