@@ -78,3 +78,12 @@ export {
 } from './ratings';
 export { calendarFeedLink, feedAddresses, type FeedAddresses } from './calendarFeed';
 export { likedConChangeSeen, likedConChangesFetch } from './changes';
+export {
+  mySeason,
+  sharedSeason,
+  shareMySeason,
+  stopSharingMySeason,
+  type SeasonAnswer,
+  type SeasonProblem,
+  type ShareAnswer,
+} from './season';
