@@ -22,11 +22,11 @@ const link = (method: string, session?: string) =>
 
 describe('the season routes', () => {
   it.each([
-    ['POST', 'no session', undefined, 401],
-    ['DELETE', 'no session', undefined, 401],
-    ['POST', 'an unknown session', 'r:no-such-session', 401],
-    ['DELETE', 'an overlong session', 'x'.repeat(500), 401],
-  ])('%s /season/link with %s answers %i', async (method, _label, session, status) => {
+    ['POST', 'no session', 401, undefined],
+    ['DELETE', 'no session', 401, undefined],
+    ['POST', 'an unknown session', 401, 'r:no-such-session'],
+    ['DELETE', 'an overlong session', 401, 'x'.repeat(500)],
+  ])('%s /season/link with %s answers %i', async (method, _label, status, session) => {
     const response = await link(method, session);
     expect(response.status).toBe(status);
     expect(response.headers.get('cache-control')).toBe('no-store');
