@@ -65,6 +65,7 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
         distanceFilter={item.distanceFilter}
         upcomingOrPastFilter={item.upcomingOrPastFilter}
         listFavorites={item.listFavorites}
+        opens={item.opens}
         callBackToHideSelector={toggleDropDown}
         callBackForType={filterByType}
       />
@@ -83,7 +84,8 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
         data={menuFor(phoneOS)}
         renderItem={renderRow}
         keyExtractor={entryKey}
-        initialNumToRender={14}
+        // every entry at once: the longest menu is short
+        initialNumToRender={16}
       />
     ) : null;
 
