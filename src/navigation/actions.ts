@@ -157,3 +157,8 @@ export const Actions: ActionsApi = {
 export function isAuthScene(key: SceneKey): boolean {
   return pathFromRoot(key).includes('auth');
 }
+
+/** Whether the scene is open to anyone, signed in or not (a shared season and its cons). */
+export function isOpenToAll(key: SceneKey): boolean {
+  return pathFromRoot(key).includes('shared');
+}

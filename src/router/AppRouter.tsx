@@ -27,6 +27,7 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import {
   Actions,
   isAuthScene,
+  isOpenToAll,
   navigationRef,
   routerReady,
   routerStarted,
@@ -83,7 +84,8 @@ const navigatorTarget: LinkNavigator = {
 /**
  * Opens what a link names. While the sign-in scenes are on show a link into the signed-in
  * app waits until that app is reached, so that the sign-in check does not replace the
- * con with the tab bar a moment later; a link to a sign-in scene opens at once.
+ * con with the tab bar a moment later; a link to a sign-in scene, or to a scene open to
+ * anyone (a shared season), opens at once.
  */
 export function createLinkHandler(
   target: LinkNavigator = navigatorTarget,
@@ -101,8 +103,9 @@ export function createLinkHandler(
     handle(url: string | null | undefined) {
       const opening = parse(url);
       if (opening === null) return;
-      if (target.inAuth() && !isAuthScene(opening.key)) pending = opening;
-      else target.open(opening);
+      if (target.inAuth() && !isAuthScene(opening.key) && !isOpenToAll(opening.key)) {
+        pending = opening;
+      } else target.open(opening);
     },
     dispose: unsubscribe,
   };

@@ -1,5 +1,5 @@
-// The "More" tab: the calendar feed of liked cons (subscribe, copy, reset), change the
-// user type, or sign out of the app and of Facebook.
+// The "More" tab: the calendar feed of liked cons (subscribe, copy, reset), stop sharing
+// my season, change the user type, or sign out of the app and of Facebook.
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
@@ -15,7 +15,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { calendarFeedLink, logoutUser, type FeedAddresses } from '../../api';
+import { calendarFeedLink, logoutUser, stopSharingMySeason, type FeedAddresses } from '../../api';
 import { colors, MivoraText, images } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { afterInteractions } from '../../platform/device';
@@ -28,7 +28,7 @@ function MoreRow({
   label,
   onPress,
 }: {
-  icon: ImageSourcePropType | 'calendar-plus-o' | 'link' | 'refresh';
+  icon: ImageSourcePropType | 'calendar-plus-o' | 'link' | 'refresh' | 'unlink';
   label: string;
   onPress: () => void;
 }) {
@@ -93,6 +93,17 @@ export function MoreScreen() {
   const onResetPress = () =>
     withFeed(true, async () => setFeedNote('New link made; the old one no longer works.'));
 
+  const [seasonNote, setSeasonNote] = useState('');
+  // The old link answers "no longer shared" from now on; a new one can be made on My Season.
+  const onStopSharingPress = async () => {
+    const stopped = await stopSharingMySeason();
+    setSeasonNote(
+      stopped.ok
+        ? 'Your season is no longer shared; its link shows nothing now.'
+        : "Can't reach Mivora right now.",
+    );
+  };
+
   const onChangeUserTypePress = () => Actions.other();
 
   // Signs out at once, without asking. The device forgets the signed-in user as the
@@ -122,6 +133,16 @@ export function MoreScreen() {
                 {feed.https}
               </Text>
             ) : null}
+          </View>
+        ) : null}
+        <MoreRow
+          icon="unlink"
+          label="Stop sharing my season"
+          onPress={() => void onStopSharingPress()}
+        />
+        {seasonNote ? (
+          <View style={styles.feedNote} testID="season-share-stopped">
+            <MivoraText>{seasonNote}</MivoraText>
           </View>
         ) : null}
         <MoreRow

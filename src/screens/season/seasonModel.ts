@@ -11,6 +11,7 @@
 
 import { placeLine } from '../events/rowModel';
 import { asDate, conZone, formatIn } from '../../shared/conTime';
+import type { CalendarEvent } from '../../shared/icalendar';
 import type { EventSummary } from '../../state/types';
 
 /** A con's first and last days on its own clock, as "yyyy-MM-dd" (which sort as text). */
@@ -141,4 +142,25 @@ export function seasonMonths(cons: readonly EventSummary[]): SeasonMonth[] {
   return [...months.values()].sort((a, b) =>
     a.key === 'tba' ? 1 : b.key === 'tba' ? -1 : a.key.localeCompare(b.key),
   );
+}
+
+/**
+ * The calendar entries of a season: one per con with both dates, on its own clock, each
+ * pointing at the con's page (`pageOf` its id). Cons without dates have no entry.
+ */
+export function seasonCalendarEvents(
+  cons: readonly EventSummary[],
+  pageOf: (id: string) => string,
+): CalendarEvent[] {
+  return cons
+    .filter((con) => conDays(con) !== null)
+    .map((con) => ({
+      uid: `${con.id}@mivora`,
+      title: nameOf(con),
+      start: con.eventStartDate!,
+      end: con.eventEndDate!,
+      timeZone: conZone(con.eventTimeZone),
+      location: placeLine(con.eventCity, con.eventState),
+      url: pageOf(con.id),
+    }));
 }
