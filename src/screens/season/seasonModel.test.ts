@@ -10,6 +10,7 @@ import {
   clashText,
   conDays,
   daysOverlap,
+  seasonCalendarEvents,
   seasonDates,
   seasonMonths,
   DATES_TBA,
@@ -260,5 +261,42 @@ describe('seasonMonths', () => {
 
   it('makes nothing of no cons', () => {
     expect(seasonMonths([])).toEqual([]);
+  });
+});
+
+describe('seasonCalendarEvents', () => {
+  it('makes one entry per con with both dates, on its clock, pointing at its page', () => {
+    const dated = con('a', '2026-06-05T16:00:00Z', '2026-06-08T02:00:00Z', LA, {
+      eventCity: 'Portland',
+      eventState: 'OR',
+    });
+    const zoneless = con('b', '2026-06-05T16:00:00Z', '2026-06-08T02:00:00Z', 'Mars/Olympus', {
+      eventName: '  ',
+    });
+    const undated = con('c', undefined, '2026-06-08T02:00:00Z', LA);
+    const entries = seasonCalendarEvents(
+      [dated, zoneless, undated],
+      (id) => `https://m.test/${id}`,
+    );
+    expect(entries).toEqual([
+      {
+        uid: 'a@mivora',
+        title: 'a Con',
+        start: dated.eventStartDate,
+        end: dated.eventEndDate,
+        timeZone: LA,
+        location: 'Portland, OR',
+        url: 'https://m.test/a',
+      },
+      {
+        uid: 'b@mivora',
+        title: UNNAMED_CON,
+        start: zoneless.eventStartDate,
+        end: zoneless.eventEndDate,
+        timeZone: undefined,
+        location: '',
+        url: 'https://m.test/b',
+      },
+    ]);
   });
 });
