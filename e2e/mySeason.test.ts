@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
+import { axeFindings, describeFindings, failing } from './accessibility';
 import { heading, holdSession, JOURNEY_TIMEOUT, startStack, visible, type Stack } from './harness';
 import { rest, signUp, type RestTarget } from '../server/testing/rest';
 import { USER_TYPE_IDS } from '../src/shared/model';
@@ -52,6 +53,12 @@ describe('My Season and its shared link in the browser', () => {
     },
   };
   const NAMES = Object.values(CONS).map((c) => c.eventName);
+
+  /** No serious or critical axe-core finding on the page as it shows now. */
+  async function readableByEveryone(page: Page) {
+    const findings = failing(await axeFindings(page));
+    assert.equal(findings.length, 0, describeFindings(findings));
+  }
   const ids: string[] = [];
 
   // The row whose own name it is (a clash mark names the other con too).
@@ -137,6 +144,7 @@ describe('My Season and its shared link in the browser', () => {
     assert.match(await other.innerText(), /Sep 10 – 12, 2032/);
     assert.equal(await other.locator('[data-testid="season-clash"]').count(), 0);
     await stack.screenshot(fan, 'my-season-1-clash');
+    await readableByEveryone(fan);
   });
 
   it('takes the whole season to the calendar as one file', async () => {
@@ -190,6 +198,7 @@ describe('My Season and its shared link in the browser', () => {
       .locator('[data-testid="season-clash"]')
       .waitFor({ timeout: TIMEOUT });
     await stack.screenshot(visitor, 'my-season-4-visitor-list');
+    await readableByEveryone(visitor);
 
     await rowOf(visitor, CONS.other.eventName).click();
     await heading(visitor, CONS.other.eventName).waitFor({ timeout: TIMEOUT });
@@ -217,7 +226,10 @@ describe('My Season and its shared link in the browser', () => {
         timeout: TIMEOUT,
       });
       assert.equal(await visitor.locator('[data-testid="season-con"]:visible').count(), 0);
-      if (address === shared) await stack.screenshot(visitor, 'my-season-7-not-shared');
+      if (address === shared) {
+        await stack.screenshot(visitor, 'my-season-7-not-shared');
+        await readableByEveryone(visitor);
+      }
       await visitor.context().close();
     }
   });

@@ -15,12 +15,11 @@ export interface SeasonListProps {
 }
 
 function SeasonRow({ entry, onOpen }: { entry: SeasonEntry; onOpen: SeasonListProps['onOpen'] }) {
-  const label = [entry.name, entry.dates, entry.place, entry.clash].filter(Boolean).join(', ');
+  // Named by what it shows (name, days, place, clash), so the spoken name holds the visible text.
   return (
     <TouchableOpacity
       testID="season-con"
       accessibilityRole="link"
-      accessibilityLabel={label}
       onPress={() => onOpen(entry.con, entry.name)}
       style={[styles.row, entry.clash ? styles.clashRow : null]}
     >

@@ -92,12 +92,12 @@ describe('My Season', () => {
     const months = screen.getAllByTestId('season-month');
     expect(months[0]).toHaveTextContent(/^June 2026Rose Con/);
     expect(months[1]).toHaveTextContent(/^September 2026Autumn Con/);
-    expect(rows().map((row) => row.props.accessibilityLabel)).toEqual([
-      'Rose Con, Jun 5 – 7, 2026, Portland, OR, Clashes with River Con',
-      'River Con, Jun 7 – 8, 2026, Portland, OR, Clashes with Rose Con',
-      'Next Day Con, Jun 9, 2026, Portland, OR',
-      'Autumn Con, Sep 10 – 11, 2026, Reno, OR',
-    ]);
+    const shown = rows();
+    expect(shown).toHaveLength(4);
+    expect(shown[0]).toHaveTextContent('Rose ConJun 5 – 7, 2026Portland, ORClashes with River Con');
+    expect(shown[1]).toHaveTextContent('River ConJun 7 – 8, 2026Portland, ORClashes with Rose Con');
+    expect(shown[2]).toHaveTextContent('Next Day ConJun 9, 2026Portland, OR');
+    expect(shown[3]).toHaveTextContent('Autumn ConSep 10 – 11, 2026Reno, OR');
   });
 
   it('marks the clash on both cons that share a day, and on no other', async () => {

@@ -64,10 +64,10 @@ describe('a shared season', () => {
     const rows = await screen.findAllByTestId('season-con');
     expect(fetchSpy.mock.calls).toEqual([[`https://backend.test/season/${TOKEN}`]]);
     expect(screen.getByText('June 2026')).toBeTruthy();
-    expect(rows.map((row) => row.props.accessibilityLabel)).toEqual([
-      'Rose Con, Jun 5 – 7, 2026, Portland, OR, Clashes with River Con',
-      'River Con, Jun 7 – 8, 2026, Salem, OR, Clashes with Rose Con',
-    ]);
+    const shown = rows;
+    expect(shown).toHaveLength(2);
+    expect(shown[0]).toHaveTextContent('Rose ConJun 5 – 7, 2026Portland, ORClashes with River Con');
+    expect(shown[1]).toHaveTextContent('River ConJun 7 – 8, 2026Salem, ORClashes with Rose Con');
   });
 
   it("a tap opens the con's page beside the season", async () => {
