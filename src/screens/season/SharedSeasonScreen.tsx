@@ -59,6 +59,14 @@ export function SharedSeasonScreen({ token }: SharedSeasonScreenProps) {
           </MivoraText>
         </View>
         <SeasonList months={seasonMonths(answer.cons)} onOpen={openCon} />
+        <View style={styles.intro}>
+          <SeasonButton
+            label="SEE CONS ON MIVORA"
+            testID="shared-season-app"
+            filled={false}
+            onPress={toTheApp}
+          />
+        </View>
       </ScrollView>
     </View>
   );
