@@ -12,6 +12,7 @@ import {
 import { pathFromRoot, sceneKeys, scenes, type SceneKey, type SceneParams } from './scenes';
 import { createScreenViewObserver, type ScreenViewObserver } from './screenViews';
 import { selectorLayer } from './selectorLayer';
+import { forgetSignInCheck } from './signInCheck';
 import {
   focusedScene,
   isShown,
@@ -63,6 +64,7 @@ export function routerStarted() {
   observer = newObserver();
   waiting = [];
   signedIn = false;
+  forgetSignInCheck();
   selectorLayer.close();
 }
 

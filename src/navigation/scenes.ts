@@ -131,6 +131,11 @@ export interface SceneDef {
    * router draws over the event lists
    */
   overlay?: boolean;
+  /**
+   * a group whose scene, opened while the group is not on show, is its only one: its
+   * first scene is not put beneath (a shared season without its token names nothing)
+   */
+  openedAlone?: boolean;
   staticProps?: Record<string, unknown>;
 }
 
@@ -200,7 +205,7 @@ const defs: SceneDef[] = [
   // The signed-in user's liked cons to come, by month, from the "Filter By:" menu.
   { key: 'mySeason', parent: 'tab1', kind: 'leaf', title: 'My Season', transition: 'push' },
   // What anyone may open without signing in: a shared season and the pages of its cons.
-  { key: 'shared', parent: 'root', kind: 'stack', transition: 'push' },
+  { key: 'shared', parent: 'root', kind: 'stack', transition: 'push', openedAlone: true },
   {
     key: 'sharedSeason',
     parent: 'shared',

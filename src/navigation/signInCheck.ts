@@ -11,7 +11,12 @@ export function signInCheckFoundNoOne(): void {
   [...listeners].forEach((listener) => listener());
 }
 
-/** Whether a sign-in check has found no one since the app started. */
+/** A new router starts with its own check still to come. */
+export function forgetSignInCheck(): void {
+  foundNoOne = false;
+}
+
+/** Whether a sign-in check has found no one since the router started. */
 export function noOneSignedInFound(): boolean {
   return foundNoOne;
 }
