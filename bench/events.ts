@@ -91,7 +91,8 @@ function listCases(): Case[] {
     });
   };
   // A browser follows the Android rules: every list around 0, 0 with 100,000 miles.
-  for (const entry of androidMenu) add(entry.name, 'android', null, entry);
+  // An entry that opens a scene of its own (My Season) lists nothing.
+  for (const entry of androidMenu.filter((e) => !e.opens)) add(entry.name, 'android', null, entry);
   for (const entry of iosMenu.filter((e) => e.name === 'Nearby' || e.name === 'All')) {
     add(`iOS ${entry.name} (San Francisco)`, 'ios', SAN_FRANCISCO, entry);
   }
@@ -152,6 +153,9 @@ function candidatesFor(request: EventListRequest, readers: string[]): Candidate[
   const values: unknown[] = [readers];
   const bind = (value: unknown) => `$${values.push(value)}`;
   const readable = (t = '') => `(${t}"_rperm" IS NULL OR ${t}"_rperm" && $1::text[])`;
+  if (request.kind === 'season') {
+    return [{ label: 'season', ...eventListStatement(request, readers) }];
+  }
   if (request.kind === 'favorites') {
     const user = bind(request.userId);
     const join =

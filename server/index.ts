@@ -29,7 +29,8 @@
 //                     server/testing/facebookTestAuth.ts (access_token "test-token-for-<id>")
 //                     instead of asking Facebook. Tests only.
 //   facebookAppIds    Facebook app ids for the real adapter; default MIVORA_FACEBOOK_APP_IDS.
-//   rateLimit         Per-IP limits of log-in, sign-up, password-reset requests and queries.
+//   rateLimit         Per-IP limits of log-in, sign-up, password-reset requests, queries and
+//                     shared-season reads and links.
 //                     Default: relaxed limits (RELAXED_RATE_LIMIT) that test suites do not hit;
 //                     given fields replace those. `npm run server` uses the MIVORA_RATE_LIMIT_*
 //                     settings, whose defaults (DEFAULT_RATE_LIMIT) suit a public server.
@@ -72,6 +73,7 @@ import { answerOutages } from './outage';
 import { queryBudget } from './queryBudget';
 import { answerRepeatedLikes } from './repeatedLike';
 import { requestCheck } from './requestCheck';
+import { seasonShare } from './seasonShare';
 import { createIndexes, schemaDifferences } from './schema';
 import { RELAXED_RATE_LIMIT, RateLimitSettings, allowedOrigins, serverSettings } from './settings';
 
@@ -327,6 +329,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const feed = calendarFeed(databaseURI, process.env.MIVORA_WEB_APP_URL ?? '');
     cleanups.push(() => feed.close());
     app.use(feed.router);
+    const limits = { ...RELAXED_RATE_LIMIT, ...options.rateLimit };
+    const season = seasonShare(databaseURI, listDatabase.run, {
+      windowMs: limits.windowMs,
+      reads: limits.seasonReads,
+      changes: limits.seasonLinks,
+    });
+    // Closed before the list's pool, whose statements it runs.
+    cleanups.push(() => season.close());
+    app.use(season.router);
 
     let stopping: Promise<void> | undefined;
     return {

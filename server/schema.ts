@@ -213,6 +213,12 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
     fields: { createdBy: pointer('_User', true), tokenHash: text },
     classLevelPermissions: masterOnly,
   },
+  {
+    // A user's shared season link (server/seasonShare.ts): only the token's SHA-256 is kept.
+    className: 'SeasonShare',
+    fields: { createdBy: pointer('_User', true), tokenHash: text },
+    classLevelPermissions: masterOnly,
+  },
   { className: '_Role', fields: {}, classLevelPermissions: masterOnly },
   { className: '_Installation', fields: {}, classLevelPermissions: masterOnly },
 ];
@@ -351,6 +357,8 @@ export const INDEX_STATEMENTS = [
   'CREATE INDEX IF NOT EXISTS "RatingCategory_userTypeId" ON "RatingCategory" ("userTypeId")',
   'CREATE UNIQUE INDEX IF NOT EXISTS "CalendarFeed_tokenHash" ON "CalendarFeed" ("tokenHash")',
   'CREATE UNIQUE INDEX IF NOT EXISTS "CalendarFeed_createdBy" ON "CalendarFeed" ("createdBy")',
+  'CREATE UNIQUE INDEX IF NOT EXISTS "SeasonShare_tokenHash" ON "SeasonShare" ("tokenHash")',
+  'CREATE UNIQUE INDEX IF NOT EXISTS "SeasonShare_createdBy" ON "SeasonShare" ("createdBy")',
   // One review per user and con (NULLs, reviews from before the key, never clash).
   'CREATE UNIQUE INDEX IF NOT EXISTS "Review_reviewKey" ON "Review" ("reviewKey")',
   // A user's latest press per category of a con (cloud/ratings.ts), read in index order.

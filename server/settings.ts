@@ -20,6 +20,10 @@ export interface RateLimitSettings {
    * counts of /classes) and for cloud functions (the app's list).
    */
   queries: number;
+  /** Reads of shared seasons (GET /season/<token>) per IP address and window. */
+  seasonReads: number;
+  /** Shared-season links made or withdrawn per IP address and window. */
+  seasonLinks: number;
 }
 
 export interface ServerSettings {
@@ -78,6 +82,9 @@ export const DEFAULT_RATE_LIMIT: RateLimitSettings = {
   passwordReset: 5,
   // The app asks a handful per screen; a person browsing quickly stays far below.
   queries: 6000,
+  // A season is one request per visit; a few hundred visitors behind one address still pass.
+  seasonReads: 600,
+  seasonLinks: 30,
 };
 
 /** Limits for test runs, which sign up many users from one address. */
@@ -87,6 +94,8 @@ export const RELAXED_RATE_LIMIT: RateLimitSettings = {
   signUp: 10000,
   passwordReset: 10000,
   queries: 1_000_000,
+  seasonReads: 10000,
+  seasonLinks: 10000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -127,6 +136,8 @@ export function rateLimitFromEnv(env: Env = process.env): RateLimitSettings {
       DEFAULT_RATE_LIMIT.passwordReset,
     ),
     queries: positiveInt(env, 'MIVORA_RATE_LIMIT_QUERIES', DEFAULT_RATE_LIMIT.queries),
+    seasonReads: positiveInt(env, 'MIVORA_RATE_LIMIT_SEASON_READS', DEFAULT_RATE_LIMIT.seasonReads),
+    seasonLinks: positiveInt(env, 'MIVORA_RATE_LIMIT_SEASON_LINKS', DEFAULT_RATE_LIMIT.seasonLinks),
   };
 }
 

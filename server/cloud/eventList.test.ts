@@ -166,6 +166,7 @@ describe('bad input is refused with the reason', () => {
       /attendanceFilter/,
     ],
     ['favorites without signing in', { filters: { listFavorites: 'Yes' } }, /Sign in/],
+    ['a season without signing in', { season: true }, /Sign in/],
   ])('%s', async (_case, params, reason) => {
     const answer = await eventList(params);
     expect(answer.status).toBe(400);

@@ -41,6 +41,8 @@ export const SUMMARY_COLUMNS = [
 
 /** The most rows of a filtered list. */
 export const LIST_LIMIT = 1000;
+/** The most cons of one season; no one goes to more in a year. */
+export const SEASON_LIMIT = 500;
 /** One page of the keyword search and of the likes (what Parse gives a query without a limit). */
 export const DEFAULT_LIMIT = LIST_PAGE_ROWS;
 
@@ -91,6 +93,8 @@ export type EventListRequest =
       };
     }
   | { kind: 'favorites'; userId: string; skip: number }
+  /** The user's liked cons that have not ended by `at`, soonest first (My Season). */
+  | { kind: 'season'; userId: string; at: Date }
   | { kind: 'keyword'; at: Date; field: SearchField; text: string; skip: number };
 
 export class BadEventListRequest extends Error {}
@@ -151,12 +155,17 @@ const page = (limit: string, skip: number, bind: (value: unknown) => string) =>
 /**
  * Reads the cloud function's parameters: `{ at, filters }` (a filter set as the event
  * list sends it) or `{ at, keyword: { text, searchType } }`, with `skip` for a later page
- * of a search or of the likes. `at` is the caller's present instant, which decides
+ * of a search or of the likes, or `{ at, season: true }` for the caller's liked cons to
+ * come. `at` is the caller's present instant, which decides
  * upcoming and past. Throws BadEventListRequest with the reason.
  */
 export function readEventListRequest(params: unknown, userId?: string): EventListRequest {
   if (!isObject(params)) throw new BadEventListRequest('Send filters or keyword.');
   const { filters, keyword } = params;
+  if (params.season === true) {
+    if (!userId) throw new BadEventListRequest('Sign in to see your season.');
+    return { kind: 'season', userId, at: instant(params.at) };
+  }
   if (isObject(keyword)) {
     const field = keyword.searchType;
     if (!SEARCH_FIELDS.includes(field as SearchField)) {
@@ -346,6 +355,20 @@ export function eventListStatement(request: EventListRequest, readers: string[])
       `SELECT ${rowArray('e.')} FROM (${likes}) f JOIN "Event" e ON e."objectId" = f."eventId" ` +
       `WHERE ${readable('e.')} ORDER BY f."createdAt" DESC, f."objectId" DESC`;
     return { text: aggregate(rows), values };
+  }
+
+  if (request.kind === 'season') {
+    // A con is in the season once, however many likes of it the user holds (old
+    // duplicates); one without an end date has no place in it.
+    const liked =
+      `SELECT "eventId" FROM "Favorite" WHERE "createdBy" = ${bind(request.userId)} ` +
+      `AND ${readable()}`;
+    const listed =
+      `SELECT ${SUMMARY_COLUMNS.map((c) => `"${c}"`).join(', ')} FROM "Event" ` +
+      `WHERE "objectId" IN (${liked}) AND ${readable()} AND "eventEndDate" >= ${bind(request.at)} ` +
+      `ORDER BY "eventStartDate" ASC NULLS LAST, "eventEndDate" ASC, "objectId" ASC ` +
+      `LIMIT ${bind(SEASON_LIMIT)}`;
+    return { text: aggregate(`SELECT ${rowArray('l.')} FROM (${listed}) l`), values };
   }
 
   const where = [readable()];

@@ -2,6 +2,7 @@
 // password reset, the stored sign-in, and the user's type.
 
 import { Actions } from '../navigation/actions';
+import { signInCheckFoundNoOne } from '../navigation/signInCheck';
 import {
   CURRENT_USER_CHECK_FAIL,
   CURRENT_USER_FETCH_SUCCESS,
@@ -239,6 +240,7 @@ export function currentUserCheck(): BackendOperation {
       }
       dispatch({ type: CURRENT_USER_CHECK_FAIL, payload: stored.ok ? undefined : stored.error });
       Actions.auth();
+      signInCheckFoundNoOne();
     });
   };
 }

@@ -80,3 +80,12 @@ export {
 export { startWaitingWrites } from './waitingWrites';
 export { calendarFeedLink, feedAddresses, type FeedAddresses } from './calendarFeed';
 export { likedConChangeSeen, likedConChangesFetch } from './changes';
+export {
+  mySeason,
+  sharedSeason,
+  shareMySeason,
+  stopSharingMySeason,
+  type SeasonAnswer,
+  type SeasonProblem,
+  type ShareAnswer,
+} from './season';

@@ -21,6 +21,7 @@ jest.mock('../platform/push', () => ({
   removePushListener: jest.fn(),
 }));
 jest.mock('../platform/links', () => ({
+  launchAddress: () => null,
   getInitialLink: () => Promise.resolve(null),
   subscribeToLinks: () => () => undefined,
 }));

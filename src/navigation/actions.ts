@@ -12,6 +12,7 @@ import {
 import { pathFromRoot, sceneKeys, scenes, type SceneKey, type SceneParams } from './scenes';
 import { createScreenViewObserver, type ScreenViewObserver } from './screenViews';
 import { selectorLayer } from './selectorLayer';
+import { forgetSignInCheck } from './signInCheck';
 import {
   focusedScene,
   isShown,
@@ -63,6 +64,7 @@ export function routerStarted() {
   observer = newObserver();
   waiting = [];
   signedIn = false;
+  forgetSignInCheck();
   selectorLayer.close();
 }
 
@@ -156,4 +158,9 @@ export const Actions: ActionsApi = {
 /** Whether the scenes of `key` lie under the sign-in group. */
 export function isAuthScene(key: SceneKey): boolean {
   return pathFromRoot(key).includes('auth');
+}
+
+/** Whether the scene is open to anyone, signed in or not (a shared season and its cons). */
+export function isOpenToAll(key: SceneKey): boolean {
+  return pathFromRoot(key).includes('shared');
 }

@@ -77,6 +77,7 @@ describe('linkTarget', () => {
     ['reviewList', true],
     ['tab2_2', false],
     ['eventList', false],
+    ['sharedSeason', false],
     [undefined, false],
     [true, false],
   ])('%p is a scene a link can open: %p', (value, expected) => {
@@ -95,12 +96,27 @@ describe('openingForLink', () => {
     expect(eventIdFromLink(url)).toBe('AbC123');
   });
 
+  it.each([
+    ['mivora://season/Tok-en_1', 'Tok-en_1'],
+    // the token's form is the season page's to judge: it says the link is not shared
+    ['mivora://season/x', 'x'],
+    ['mivora://season/a%20b', 'a b'],
+  ])('%s opens the shared season of %j, not a con', (url, token) => {
+    expect(openingForLink(url)).toEqual({ key: 'sharedSeason', props: { token } });
+    expect(eventIdFromLink(url)).toBeNull();
+  });
+
   // the addresses of the browser build that name no con are not app links
-  it.each(['mivora://more', 'mivora://login', 'mivora://signup', 'mivora://'])(
-    '%s opens nothing',
-    (url) => {
-      expect(openingForLink(url)).toBeNull();
-      expect(eventIdFromLink(url)).toBeNull();
-    },
-  );
+  it.each([
+    'mivora://more',
+    'mivora://login',
+    'mivora://signup',
+    'mivora://my-season',
+    'mivora://season',
+    'mivora://season/a/b',
+    'mivora://',
+  ])('%s opens nothing', (url) => {
+    expect(openingForLink(url)).toBeNull();
+    expect(eventIdFromLink(url)).toBeNull();
+  });
 });

@@ -1,6 +1,7 @@
 // App links: the exact prefix "mivora://" followed by one of a con's addresses of the
 // routes table: "event_detail/{eventId}" for its detail page, with "/ratings",
-// "/ratings/new" or "/reviews" after it for the scenes that no control of the app opens.
+// "/ratings/new" or "/reviews" after it for the scenes that no control of the app opens;
+// or a shared season's, "season/{token}".
 
 import { matchAddress, ROUTES, routes, type AddressMatch } from './routes';
 import type { LinkScene, SceneKey, SceneProps } from './scenes';
@@ -15,7 +16,7 @@ export interface LinkTarget {
 export type SceneOpening = { [K in SceneKey]: { key: K; props: SceneProps<K> } }[SceneKey];
 
 export function isLinkScene(value: unknown): value is LinkScene {
-  return routes.some((r) => r.appLink && r.scene === value);
+  return routes.some((r) => r.kind === 'con' && r.scene === value);
 }
 
 /** The app link that opens a scene for a con; the inverse of `linkTarget`. */
@@ -48,7 +49,8 @@ export function eventIdFromLink(url: string | null | undefined): string | null {
  * it; the other scenes open directly.
  */
 function openingForMatch({ route, params }: AddressMatch): SceneOpening {
-  if (route.appLink) {
+  if (route.kind === 'season') return { key: 'sharedSeason', props: { token: params.token } };
+  if (route.kind === 'con') {
     const { eventId } = params;
     // the loader's properties as loaderTargets.ts reads them: no target for the con's page
     return {

@@ -6,9 +6,10 @@
 import type { ConLike, LinkScene, SceneKey, SceneProps } from './scenes';
 
 /** The scenes whose address names nothing but the scene. */
-type PageScene = 'eventList' | 'moreTab' | 'login' | 'signUp' | 'RightFilter';
+type PageScene = 'eventList' | 'moreTab' | 'login' | 'signUp' | 'RightFilter' | 'mySeason';
 
 interface PageRoute<K extends PageScene = PageScene> {
+  kind: 'page';
   /** the scene that the address shows */
   scene: K;
   /** path segments, without a leading "/" */
@@ -19,6 +20,7 @@ interface PageRoute<K extends PageScene = PageScene> {
 }
 
 interface ConRoute<K extends LinkScene = LinkScene> {
+  kind: 'con';
   scene: K;
   /** path segments; ":eventId" stands for one non-empty segment, the con's object id */
   path: string;
@@ -26,15 +28,26 @@ interface ConRoute<K extends LinkScene = LinkScene> {
   getRoute(eventId: string): string;
 }
 
-export type RouteDef = PageRoute | ConRoute;
+/** A shared season: "season/{token}", in a browser and as an app link. */
+interface SeasonRoute {
+  kind: 'season';
+  scene: 'sharedSeason';
+  /** ":token" stands for one non-empty segment, the link's token */
+  path: string;
+  appLink: true;
+  getRoute(token: string): string;
+}
+
+export type RouteDef = PageRoute | ConRoute | SeasonRoute;
 
 function page<K extends PageScene>(scene: K, path: string): PageRoute<K> {
-  return { scene, path, getRoute: () => `/${path}` };
+  return { kind: 'page', scene, path, getRoute: () => `/${path}` };
 }
 
 /** A con's address: "event_detail/{eventId}", and after it `rest` for its other scenes. */
 function con<K extends LinkScene>(scene: K, rest: string): ConRoute<K> {
   return {
+    kind: 'con',
     scene,
     path: `event_detail/:eventId${rest}`,
     appLink: true,
@@ -53,6 +66,14 @@ export const ROUTES = {
   login: page('login', 'login'),
   signUp: page('signUp', 'signup'),
   RightFilter: page('RightFilter', 'filter'),
+  mySeason: page('mySeason', 'my-season'),
+  sharedSeason: {
+    kind: 'season',
+    scene: 'sharedSeason',
+    path: 'season/:token',
+    appLink: true,
+    getRoute: (token: string) => `/season/${encodeURIComponent(token)}`,
+  } satisfies SeasonRoute,
 };
 
 export const routes: readonly RouteDef[] = Object.values(ROUTES);
@@ -112,6 +133,8 @@ const addresses: { [K in SceneKey]?: (props: SceneProps<K>) => string | null } =
   login: () => ROUTES.login.getRoute(),
   signUp: () => ROUTES.signUp.getRoute(),
   RightFilter: () => ROUTES.RightFilter.getRoute(),
+  mySeason: () => ROUTES.mySeason.getRoute(),
+  sharedSeason: ({ token }) => (token ? ROUTES.sharedSeason.getRoute(token) : null),
   // The loader's address is the one of the scene that it opens.
   fetchSingleEventKey: ({ eventId, target }) =>
     eventId ? ROUTES[target ?? 'eventDetail'].getRoute(eventId) : null,

@@ -119,14 +119,15 @@ let openings = 0;
  * The navigation that puts `key` on top of its parent's stack, first switching to the
  * branch that holds it: each group on the way is revealed where it already lies in its
  * stack (whatever lies above it closes), or added when it is not there, with its first
- * scene beneath.
+ * scene beneath (unless the group is opened alone).
  */
 export function pushAction(key: SceneKey, props: Props): NavigationAction {
   const path = pathFromRoot(key).slice(1);
   openings += 1;
   let params: object = { ...props, [OPENING_ID]: `${key}-${openings}` };
   for (let i = path.length - 1; i > 0; i--) {
-    params = { screen: path[i], params, initial: false, pop: path[i] !== key };
+    const initial = scenes[path[i - 1]].openedAlone === true;
+    params = { screen: path[i], params, initial, pop: path[i] !== key };
   }
   return CommonActions.navigate(path[0], params, { pop: path[0] !== key });
 }

@@ -48,6 +48,9 @@ export type AddRatingParams = ConListParams & {
   user?: unknown;
 };
 
+/** A shared season, by its link's token (any text: the screen checks it). */
+export type SharedSeasonParams = { token: string };
+
 /** The single-event loader's properties for a link's target. */
 export type LoaderParams = {
   eventId: string;
@@ -84,6 +87,10 @@ export type SceneParams = {
   other: undefined;
   userType: undefined;
   eventTypeSelectorModal: undefined;
+  mySeason: undefined;
+  shared: undefined;
+  sharedSeason: SharedSeasonParams;
+  sharedCon: EventDetailParams;
 };
 
 export type SceneKey = keyof SceneParams;
@@ -124,6 +131,11 @@ export interface SceneDef {
    * router draws over the event lists
    */
   overlay?: boolean;
+  /**
+   * a group whose scene, opened while the group is not on show, is its only one: its
+   * first scene is not put beneath (a shared season without its token names nothing)
+   */
+  openedAlone?: boolean;
   staticProps?: Record<string, unknown>;
 }
 
@@ -190,6 +202,18 @@ const defs: SceneDef[] = [
   },
   { key: 'other', parent: 'root', kind: 'stack', transition: 'push' },
   { key: 'userType', parent: 'other', kind: 'leaf', transition: 'push' },
+  // The signed-in user's liked cons to come, by month, from the "Filter By:" menu.
+  { key: 'mySeason', parent: 'tab1', kind: 'leaf', title: 'My Season', transition: 'push' },
+  // What anyone may open without signing in: a shared season and the pages of its cons.
+  { key: 'shared', parent: 'root', kind: 'stack', transition: 'push', openedAlone: true },
+  {
+    key: 'sharedSeason',
+    parent: 'shared',
+    kind: 'leaf',
+    title: 'A shared season',
+    transition: 'push',
+  },
+  { key: 'sharedCon', parent: 'shared', kind: 'leaf', transition: 'push' },
   {
     key: 'eventTypeSelectorModal',
     parent: 'modal',

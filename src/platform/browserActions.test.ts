@@ -9,6 +9,9 @@ const { presentNewCalendarEventDialog }: typeof import('./calendar') =
 const { openIfPossible }: typeof import('./links') = jest.requireActual('./links.ts');
 const { FACEBOOK_SHARER, shareLink }: typeof import('./facebook') =
   jest.requireActual('./facebook.tsx');
+const { offerCalendarFile }: typeof import('./calendar') = jest.requireActual('./calendar.ts');
+const { addressForOthers, shareAddress }: typeof import('./share') =
+  jest.requireActual('./share.ts');
 
 const opened: unknown[][] = [];
 beforeEach(() => {
@@ -120,5 +123,108 @@ describe('the calendar in the browser', () => {
         url: '',
       }),
     ).rejects.toThrow();
+  });
+});
+
+describe("a season's link in the browser", () => {
+  const url = `${window.location.origin}/season/${'t'.repeat(43)}`;
+  let writes: string[];
+  beforeEach(() => {
+    writes = [];
+    Object.assign(navigator, {
+      clipboard: { writeText: async (text: string) => void writes.push(text) },
+    });
+  });
+  afterEach(() => {
+    delete (navigator as { share?: unknown }).share;
+    delete (navigator as { clipboard?: unknown }).clipboard;
+  });
+
+  it('is an address of this site', () => {
+    expect(addressForOthers('/season/abc')).toBe(`${window.location.origin}/season/abc`);
+  });
+
+  it.each([
+    ['the share sheet takes it', async () => undefined, 'shared', []],
+    [
+      'the user closes the sheet',
+      async () => {
+        throw Object.assign(new Error('closed'), { name: 'AbortError' });
+      },
+      'dismissed',
+      [],
+    ],
+    [
+      'the sheet fails: the clipboard takes it',
+      async () => {
+        throw Object.assign(new Error('no'), { name: 'NotAllowedError' });
+      },
+      'copied',
+      [url],
+    ],
+    ['no share sheet: the clipboard takes it', undefined, 'copied', [url]],
+  ])('%s', async (_case, share, outcome, copied) => {
+    const sheet = share ? jest.fn(share) : undefined;
+    if (sheet) Object.assign(navigator, { share: sheet });
+    await expect(shareAddress({ title: 'My con season', url })).resolves.toBe(outcome);
+    if (sheet) expect(sheet).toHaveBeenCalledWith({ title: 'My con season', url });
+    expect(writes).toEqual(copied);
+  });
+
+  it('with neither, the page is left to show the link', async () => {
+    delete (navigator as { clipboard?: unknown }).clipboard;
+    await expect(shareAddress({ title: 'x', url })).resolves.toBe('notShared');
+  });
+});
+
+describe('a season as one calendar file in the browser', () => {
+  it('downloads one file with every entry, named after the season', async () => {
+    const created: Blob[] = [];
+    const realURL = Object.getOwnPropertyDescriptor(globalThis, 'URL')!;
+    Object.defineProperty(globalThis, 'URL', {
+      configurable: true,
+      value: {
+        createObjectURL: (blob: Blob) => {
+          created.push(blob);
+          return 'blob:2';
+        },
+        revokeObjectURL: () => undefined,
+      },
+    });
+    const clicks: string[] = [];
+    jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicks.push(this.download);
+    });
+    try {
+      const entry = (uid: string, title: string) => ({
+        uid,
+        title,
+        start: new Date('2026-06-05T16:00:00Z'),
+        end: new Date('2026-06-07T02:00:00Z'),
+        timeZone: 'America/Los_Angeles',
+      });
+      await expect(
+        offerCalendarFile(
+          [entry('a@mivora', 'Rose Con'), entry('b@mivora', 'River Con')],
+          'Mivora: my season',
+        ),
+      ).resolves.toBe('downloaded');
+      expect(clicks).toEqual(['Mivora-my-season.ics']);
+      const text = await new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve(String(reader.result));
+        reader.readAsText(created[0]);
+      });
+      expect(text.match(/^SUMMARY:.*$/gm)).toEqual(['SUMMARY:Rose Con', 'SUMMARY:River Con']);
+      expect(text).toContain('DTSTART;TZID=America/Los_Angeles:20260605T090000');
+    } finally {
+      Object.defineProperty(globalThis, 'URL', realURL);
+    }
+  });
+
+  it('refuses a season without entries', async () => {
+    await expect(offerCalendarFile([], 'x')).rejects.toThrow('noEntries');
   });
 });

@@ -2,12 +2,39 @@
 // calendar permission.
 
 import { createEventInCalendarAsync } from 'expo-calendar/legacy';
-import { PermissionsAndroid, Platform } from 'react-native';
+import { PermissionsAndroid, Platform, Share } from 'react-native';
 
 import type * as Contract from './calendar';
-import { hasValidDates } from './ics';
+import { calendarFileName, hasValidDates } from './ics';
+import { calendarText } from '../shared/icalendar';
 
 export type { CalendarEntry } from './ics';
+export type { CalendarEvent } from '../shared/icalendar';
+export type { CalendarFileOutcome } from './calendar';
+
+/** The text's UTF-8 octets in base64. */
+function base64Of(text: string): string {
+  let binary = '';
+  for (const octet of new TextEncoder().encode(text)) binary += String.fromCharCode(octet);
+  return btoa(binary);
+}
+
+/**
+ * One calendar file of all the entries, through the system share sheet. iOS takes a
+ * data: address as the file's own bytes (RCTActionSheetManager reads it into NSData), so
+ * the sheet offers it to Calendar, Files and mail; Android's share intent carries text
+ * alone (ShareModule.kt: EXTRA_TEXT), so there the calendar text itself is shared.
+ */
+export const offerCalendarFile: typeof Contract.offerCalendarFile = async (entries, title) => {
+  if (entries.length === 0) throw new Error('noEntries');
+  const text = calendarText(entries, { stamp: new Date(), name: title });
+  const result = await Share.share(
+    Platform.OS === 'ios'
+      ? { url: `data:text/calendar;base64,${base64Of(text)}`, title: calendarFileName(title) }
+      : { message: text, title: calendarFileName(title) },
+  );
+  return result.action === Share.sharedAction ? 'shared' : 'dismissed';
+};
 
 export const presentNewCalendarEventDialog: typeof Contract.presentNewCalendarEventDialog = async (
   entry,

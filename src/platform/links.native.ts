@@ -2,6 +2,8 @@ import { Linking } from 'react-native';
 
 import type * as Contract from './links';
 
+export const launchAddress: typeof Contract.launchAddress = () => null;
+
 export const getInitialLink: typeof Contract.getInitialLink = () => Linking.getInitialURL();
 
 export const subscribeToLinks: typeof Contract.subscribeToLinks = (listener) => {

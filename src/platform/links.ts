@@ -13,6 +13,11 @@ export function linkFromWebLocation(pathname: string): string | null {
 const launchPath =
   typeof window !== 'undefined' && window.location ? window.location.pathname : null;
 
+/** The path the page was opened at; phones have none. */
+export function launchAddress(): string | null {
+  return launchPath;
+}
+
 export async function getInitialLink(): Promise<string | null> {
   return launchPath === null ? null : linkFromWebLocation(launchPath);
 }

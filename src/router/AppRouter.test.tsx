@@ -3,6 +3,7 @@ import React from 'react';
 import { BackHandler, Platform, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { signInCheckFoundNoOne } from '../navigation/signInCheck';
 import { Actions, navigationRef } from '../navigation/actions';
 import { AppRouter, LOCATION_RATIONALE } from './AppRouter';
 import { focusedScene, shownSceneKeys } from '../navigation/sceneState';
@@ -39,6 +40,7 @@ jest.mock('./sceneComponents', () => {
     'changeUserType',
     'userType',
     'fetchSingleEventKey',
+    'sharedSeason',
   ];
   return {
     sceneComponents: {
@@ -52,8 +54,11 @@ jest.mock('../platform/analytics', () => ({ Tracker: { trackScreenView: jest.fn(
 
 const mockCalls: string[] = [];
 let mockLaunchLink: string | null = null;
+let mockLaunchAddress: string | null = null;
 let mockLinkListener: ((url: string) => void) | null = null;
 jest.mock('../platform/links', () => ({
+  // a phone has no page address to start from; a browser's is set by a test
+  launchAddress: () => mockLaunchAddress,
   getInitialLink: jest.fn(() => {
     mockCalls.push('launch link');
     return Promise.resolve(mockLaunchLink);
@@ -122,6 +127,7 @@ beforeEach(() => {
   mockCalls.length = 0;
   mockDrawn.length = 0;
   mockLaunchLink = null;
+  mockLaunchAddress = null;
   mockLinkListener = null;
   (Tracker.trackScreenView as jest.Mock).mockReset();
 });
@@ -483,6 +489,35 @@ describe('app links', () => {
     // the held link is used once
     act(() => Actions.main());
     expect(current()?.key).toBe('eventList');
+  });
+
+  const SEASON = `season/${'t'.repeat(43)}`;
+
+  it.each([
+    ['no one is signed in', () => (Actions.auth(), signInCheckFoundNoOne()), 'splash'],
+    ['someone is signed in', () => Actions.main(), 'eventList'],
+  ])(
+    'a shared season at launch waits for the sign-in check, then opens over it: %s',
+    async (_case, check, beneath) => {
+      mockLaunchLink = `mivora://${SEASON}`;
+      await renderRouter();
+      expect(current()?.key).toBe('splash');
+      act(check);
+      expect(current()).toEqual({ key: 'sharedSeason', props: { token: 't'.repeat(43) } });
+      expect(shown()).toEqual(['shared', 'sharedSeason']);
+      act(() => Actions.pop());
+      expect(current()?.key).toBe(beneath);
+    },
+  );
+
+  it('a browser opened at a shared season starts there, with no sign-in scene', async () => {
+    mockLaunchAddress = `/${SEASON}`;
+    mockLaunchLink = `mivora://${SEASON}`;
+    await renderRouter();
+    expect(shown()).toEqual(['shared', 'sharedSeason']);
+    expect(focusedStack()).toEqual(['sharedSeason']);
+    expect(screen.getByText('scene:sharedSeason')).toBeTruthy();
+    expect(screen.queryByText('scene:splash')).toBeNull();
   });
 
   it.each([

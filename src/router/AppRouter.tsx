@@ -27,6 +27,7 @@ import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-cont
 import {
   Actions,
   isAuthScene,
+  isOpenToAll,
   navigationRef,
   routerReady,
   routerStarted,
@@ -52,11 +53,12 @@ import {
   shownSceneKeys,
 } from '../navigation/sceneState';
 import { selectorLayer } from '../navigation/selectorLayer';
+import { noOneSignedInFound, onSignInCheckFoundNoOne } from '../navigation/signInCheck';
 import type { Colors } from '../components/colors';
 import { useColors, useScheme, useStatusBarStyle } from '../components/theme';
 import { EventTypeSelector, SELECTOR_HEAD_HEIGHT } from '../screens/filter/EventTypeSelector';
 import { beginInteraction } from '../platform/device';
-import { getInitialLink, subscribeToLinks } from '../platform/links';
+import { getInitialLink, launchAddress, subscribeToLinks } from '../platform/links';
 import { addPushListener, removePushListener } from '../platform/push';
 import { conOfOpenedPush } from '../platform/pushEvents';
 import { requestLocationPermission } from '../platform/permissions';
@@ -73,6 +75,10 @@ export interface LinkNavigator {
   inAuth(): boolean;
   /** calls `listener` after every change of the navigation state */
   onChange(listener: () => void): () => void;
+  /** calls `listener` when the sign-in check has left the sign-in scenes on show */
+  onNoOneSignedIn(listener: () => void): () => void;
+  /** whether the sign-in check has already done so */
+  noOneSignedIn(): boolean;
   open(opening: SceneOpening): void;
 }
 
@@ -80,34 +86,49 @@ const navigatorTarget: LinkNavigator = {
   inAuth: () =>
     !navigationRef.isReady() || shownSceneKeys(navigationRef.getRootState()).includes('auth'),
   onChange: (listener) => navigationRef.addListener('state', listener),
+  onNoOneSignedIn: onSignInCheckFoundNoOne,
+  noOneSignedIn: noOneSignedInFound,
   open: ({ key, props }) => Actions.open(key, props),
 };
 
 /**
  * Opens what a link names. While the sign-in scenes are on show a link into the signed-in
  * app waits until that app is reached, so that the sign-in check does not replace the
- * con with the tab bar a moment later; a link to a sign-in scene opens at once.
+ * con with the tab bar a moment later; a link to a sign-in scene opens at once. A link to
+ * a scene open to anyone (a shared season) waits for the check's outcome either way: the
+ * signed-in app reached, or no one found.
  */
 export function createLinkHandler(
   target: LinkNavigator = navigatorTarget,
   parse: (url: string | null | undefined) => SceneOpening | null = openingForLink,
 ) {
   let pending: SceneOpening | null = null;
-  const unsubscribe = target.onChange(() => {
-    if (pending !== null && !target.inAuth()) {
+  const flush = (when: (opening: SceneOpening) => boolean) => {
+    if (pending !== null && when(pending)) {
       const opening = pending;
       pending = null;
       target.open(opening);
     }
-  });
+  };
+  const unsubscribe = target.onChange(() => flush(() => !target.inAuth()));
+  const unsubscribeCheck = target.onNoOneSignedIn(() =>
+    flush((opening) => isOpenToAll(opening.key)),
+  );
   return {
     handle(url: string | null | undefined) {
       const opening = parse(url);
       if (opening === null) return;
-      if (target.inAuth() && !isAuthScene(opening.key)) pending = opening;
+      const waits =
+        target.inAuth() &&
+        !isAuthScene(opening.key) &&
+        !(isOpenToAll(opening.key) && target.noOneSignedIn());
+      if (waits) pending = opening;
       else target.open(opening);
     },
-    dispose: unsubscribe,
+    dispose: () => {
+      unsubscribe();
+      unsubscribeCheck();
+    },
   };
 }
 
@@ -259,6 +280,16 @@ const RootGroup = stackView('root');
 /** Where a new router starts: the splash scene. */
 const START_STATE = resetState('splash', {});
 
+/**
+ * A browser opened at the address of a scene open to anyone (a shared season) starts
+ * there, with no sign-in check before it; anything else starts on the splash scene.
+ */
+function startState() {
+  const path = launchAddress();
+  const opening = path === null ? null : openingForAddress(path);
+  return opening && isOpenToAll(opening.key) ? resetState(opening.key, opening.props) : START_STATE;
+}
+
 // ---- the selector layer ----
 
 /** The "Filter By:" selector, over the title of the event list's navigation bar. */
@@ -293,6 +324,7 @@ export function AppRouter({ onReady }: { onReady?: () => void }) {
   // A new router starts on the splash scene, with the first-scene report armed.
   useState(routerStarted);
   const [shown, setShown] = useState<{ key: SceneKey; props: object } | null>(null);
+  const [initialState] = useState(startState);
 
   useEffect(() => {
     if (Platform.OS === 'android') {
@@ -342,7 +374,7 @@ export function AppRouter({ onReady }: { onReady?: () => void }) {
       <NavigationContainer
         ref={navigationRef}
         theme={navigationThemes[scheme]}
-        initialState={START_STATE}
+        initialState={initialState}
         linking={linking}
         documentTitle={documentTitle}
         onReady={onNavigatorReady}

@@ -11,4 +11,6 @@ export { MoreScreen } from '../screens/more/MoreScreen';
 export { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
 export { RatingListScreen } from '../screens/ratings/RatingListScreen';
 export { ReviewListScreen } from '../screens/reviews/ReviewListScreen';
+export { SeasonScreen } from '../screens/season/SeasonScreen';
+export { SharedSeasonScreen } from '../screens/season/SharedSeasonScreen';
 export { UserTypeScreen } from '../screens/userType/UserTypeScreen';

@@ -91,6 +91,8 @@ describe('scenes to addresses', () => {
     [ROUTES.moreTab.getRoute(), '/more'],
     [ROUTES.login.getRoute(), '/login'],
     [ROUTES.signUp.getRoute(), '/signup'],
+    [ROUTES.mySeason.getRoute(), '/my-season'],
+    [ROUTES.sharedSeason.getRoute('tok_en-1'), '/season/tok_en-1'],
   ])('a builder makes %s', (built, address) => {
     expect(built).toBe(address);
   });
@@ -100,7 +102,12 @@ describe('scenes to addresses', () => {
       const address = route.appLink ? route.getRoute('Id 1/2') : route.getRoute();
       expect(matchAddress(address)).toEqual({
         route,
-        params: route.appLink ? { eventId: 'Id 1/2' } : {},
+        params:
+          route.kind === 'season'
+            ? { token: 'Id 1/2' }
+            : route.appLink
+              ? { eventId: 'Id 1/2' }
+              : {},
       });
     }
   });
@@ -110,6 +117,7 @@ describe('scenes to addresses', () => {
     ['a rating list without a con', 'ratingList', {}],
     ['a loader with an empty id', 'fetchSingleEventKey', { eventId: '' }],
     ['a scene without an address', 'changeUserType', {}],
+    ['a shared season without a token', 'sharedSeason', { token: '' }],
   ] as const)('%s has no address', (_name, scene, props) => {
     expect(addressOf(scene, props)).toBeNull();
   });

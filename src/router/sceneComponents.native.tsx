@@ -14,6 +14,8 @@ import { MoreScreen } from '../screens/more/MoreScreen';
 import { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
 import { RatingListScreen } from '../screens/ratings/RatingListScreen';
 import { ReviewListScreen } from '../screens/reviews/ReviewListScreen';
+import { SeasonScreen } from '../screens/season/SeasonScreen';
+import { SharedSeasonScreen } from '../screens/season/SharedSeasonScreen';
 import { UserTypeScreen } from '../screens/userType/UserTypeScreen';
 
 export const sceneComponents: Contract.SceneComponents = {
@@ -31,4 +33,8 @@ export const sceneComponents: Contract.SceneComponents = {
   changeUserType: UserTypeScreen,
   fetchSingleEventKey: SingleEventLoader,
   userType: UserTypeScreen,
+  mySeason: SeasonScreen,
+  sharedSeason: SharedSeasonScreen,
+  // A shared con's page is the con's page, shown outside the signed-in app.
+  sharedCon: EventDetailScreen,
 };

@@ -60,4 +60,8 @@ export const sceneComponents: SceneComponents = {
   changeUserType: later('UserTypeScreen'),
   fetchSingleEventKey: later('SingleEventLoader'),
   userType: later('UserTypeScreen'),
+  mySeason: later('SeasonScreen'),
+  sharedSeason: later('SharedSeasonScreen'),
+  // A shared con's page is the con's page, shown outside the signed-in app.
+  sharedCon: later('EventDetailScreen'),
 };

@@ -2,3 +2,9 @@
 // turns them into its own addresses.
 
 export const APP_LINK_PREFIX = 'mivora://';
+
+/**
+ * A shared season's token as the server makes it: 32 random bytes, URL-safe base64. A
+ * text of any other form names no shared season.
+ */
+export const SEASON_TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;

@@ -15,6 +15,8 @@ export interface Settings {
   pushAppId: string;
   analyticsHost: string;
   termsUrl: string;
+  /** The web app's own address, for links that people without the app open. */
+  webAppUrl: string;
 }
 
 export const LOCAL_BACKEND_URL = 'http://localhost:1337/parse';
@@ -34,4 +36,5 @@ export const settings: Settings = {
   pushAppId: process.env.EXPO_PUBLIC_PUSH_APP_ID || '',
   analyticsHost: process.env.EXPO_PUBLIC_ANALYTICS_HOST || DEFAULT_ANALYTICS_HOST,
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL || '',
+  webAppUrl: process.env.EXPO_PUBLIC_WEB_APP_URL || '',
 };

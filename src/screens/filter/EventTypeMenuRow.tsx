@@ -1,10 +1,12 @@
 // One entry of the "Filter By:" menu. A tap opens a new event list with the entry's
-// filters, then names the entry in the selector's head line and closes the menu.
+// filters, then names the entry in the selector's head line and closes the menu; an
+// entry that opens a scene of its own (My Season) opens it and leaves the head line
+// naming the list beneath.
 
 import React from 'react';
 import { Text, TouchableHighlight } from 'react-native';
 
-import { eventListPropsFor } from './menuEntries';
+import { eventListPropsFor, type FilterMenuEntry } from './menuEntries';
 import { openSans, themedStyles, useColors } from '../../components';
 import { Actions } from '../../navigation/actions';
 
@@ -14,6 +16,7 @@ export interface EventTypeMenuRowProps {
   distanceFilter?: number;
   upcomingOrPastFilter?: string;
   listFavorites?: string;
+  opens?: FilterMenuEntry['opens'];
   callBackForType: (name: string) => void;
   callBackToHideSelector: () => void;
 }
@@ -23,6 +26,11 @@ function EventTypeMenuRowView(props: EventTypeMenuRowProps) {
   const c = useColors();
   const { name, eventTypeFilter, distanceFilter, upcomingOrPastFilter, listFavorites } = props;
   const onRowPress = () => {
+    if (props.opens) {
+      Actions[props.opens]();
+      props.callBackToHideSelector();
+      return;
+    }
     Actions.eventList(
       eventListPropsFor({
         name,

@@ -27,8 +27,8 @@ const head = () => screen.getByTestId('filter-by');
 
 describe('EventTypeSelector', () => {
   it.each([
-    ['android', 'All', 13, 'All'],
-    ['ios', 'Nearby', 14, 'Nearby'],
+    ['android', 'All', 14, 'All'],
+    ['ios', 'Nearby', 15, 'Nearby'],
   ] as const)('%s: starts with "%s" and lists %i entries', (os, start, count, first) => {
     mockOS = os;
     render(<EventTypeSelector />);
@@ -52,6 +52,21 @@ describe('EventTypeSelector', () => {
     fireEvent.press(head());
     expect(screen.queryByTestId('filter-menu')).toBeNull();
     expect(openList).not.toHaveBeenCalled();
+  });
+
+  it('choosing "My Season" opens the season, keeps the head line and closes the menu', () => {
+    const openSeason = jest.spyOn(Actions, 'mySeason').mockImplementation(() => undefined);
+    try {
+      render(<EventTypeSelector />);
+      fireEvent.press(head());
+      fireEvent.press(screen.getByText('My Season'));
+      expect(openSeason).toHaveBeenCalledTimes(1);
+      expect(openList).not.toHaveBeenCalled();
+      expect(head()).toHaveTextContent(/^Filter By: All$/);
+      expect(screen.queryByTestId('filter-menu')).toBeNull();
+    } finally {
+      openSeason.mockRestore();
+    }
   });
 
   it.each([

@@ -66,6 +66,7 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
         distanceFilter={item.distanceFilter}
         upcomingOrPastFilter={item.upcomingOrPastFilter}
         listFavorites={item.listFavorites}
+        opens={item.opens}
         callBackToHideSelector={toggleDropDown}
         callBackForType={filterByType}
       />
@@ -84,7 +85,8 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
         data={menuFor(phoneOS)}
         renderItem={renderRow}
         keyExtractor={entryKey}
-        initialNumToRender={14}
+        // every entry at once: the longest menu is short
+        initialNumToRender={16}
       />
     ) : null;
 

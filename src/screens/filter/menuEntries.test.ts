@@ -1,4 +1,11 @@
-import { androidMenu, eventListPropsFor, iosMenu, menuFor, startFilterName } from './menuEntries';
+import {
+  androidMenu,
+  eventListPropsFor,
+  iosMenu,
+  menuFor,
+  startFilterName,
+  type FilterMenuEntry,
+} from './menuEntries';
 
 const types = [
   'Anime',
@@ -15,8 +22,13 @@ const types = [
 
 describe('filter menu', () => {
   it.each([
-    ['android', androidMenu, ['All', 'Favorites', ...types, 'Past Events'], 'All'],
-    ['ios', iosMenu, ['Nearby', 'Favorites', 'All', ...types, 'Past Events'], 'Nearby'],
+    ['android', androidMenu, ['All', 'Favorites', 'My Season', ...types, 'Past Events'], 'All'],
+    [
+      'ios',
+      iosMenu,
+      ['Nearby', 'Favorites', 'My Season', 'All', ...types, 'Past Events'],
+      'Nearby',
+    ],
   ] as const)('%s entries in order and the start name', (platform, menu, names, start) => {
     expect(menuFor(platform)).toBe(menu);
     expect(menu.map((e) => e.name)).toEqual(names);
@@ -28,6 +40,20 @@ describe('filter menu', () => {
       expect(e).toEqual({ name: e.name, eventTypeFilter: e.name, distanceFilter: 100000 });
     }
   });
+
+  it.each([
+    ['android', androidMenu],
+    ['ios', iosMenu],
+  ])(
+    '%s: "My Season" opens its own scene, beside the liked list, and filters nothing',
+    (_os, menu) => {
+      const names = menu.map((e) => e.name);
+      expect(names.indexOf('My Season')).toBe(names.indexOf('Favorites') + 1);
+      const entry = menu.find((e) => e.name === 'My Season');
+      expect(entry).toEqual<FilterMenuEntry>({ name: 'My Season', opens: 'mySeason' });
+      expect(menu.filter((e) => e.opens)).toEqual([entry]);
+    },
+  );
 
   it.each([
     ['Anime', { eventTypeFilter: 'Anime', distanceFilter: 100000 }],

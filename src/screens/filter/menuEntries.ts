@@ -1,5 +1,6 @@
 // The "Filter By:" menu: one fixed list of entries per phone family, and the
-// properties that choosing an entry hands to the new event list.
+// properties that choosing an entry hands to the new event list. "My Season", beside
+// the liked list, opens a scene of its own instead of a list.
 
 import { EVENT_TYPES } from '../../shared/model';
 import type { EventListParams } from '../../navigation/scenes';
@@ -10,6 +11,8 @@ export interface FilterMenuEntry {
   distanceFilter?: number;
   upcomingOrPastFilter?: string;
   listFavorites?: string;
+  /** The scene the entry opens instead of an event list. */
+  opens?: 'mySeason';
 }
 
 const EVERYWHERE = 100000;
@@ -22,6 +25,7 @@ const typeEntries: FilterMenuEntry[] = EVENT_TYPES.map((t) => ({
 
 const all: FilterMenuEntry = { name: 'All', distanceFilter: EVERYWHERE };
 const favorites: FilterMenuEntry = { name: 'Favorites', listFavorites: 'Yes' };
+const mySeason: FilterMenuEntry = { name: 'My Season', opens: 'mySeason' };
 const past: FilterMenuEntry = {
   name: 'Past Events',
   distanceFilter: EVERYWHERE,
@@ -29,8 +33,21 @@ const past: FilterMenuEntry = {
 };
 const nearby: FilterMenuEntry = { name: 'Nearby', distanceFilter: 500 };
 
-export const androidMenu: readonly FilterMenuEntry[] = [all, favorites, ...typeEntries, past];
-export const iosMenu: readonly FilterMenuEntry[] = [nearby, favorites, all, ...typeEntries, past];
+export const androidMenu: readonly FilterMenuEntry[] = [
+  all,
+  favorites,
+  mySeason,
+  ...typeEntries,
+  past,
+];
+export const iosMenu: readonly FilterMenuEntry[] = [
+  nearby,
+  favorites,
+  mySeason,
+  all,
+  ...typeEntries,
+  past,
+];
 
 export function menuFor(platform: 'ios' | 'android'): readonly FilterMenuEntry[] {
   return platform === 'ios' ? iosMenu : androidMenu;

@@ -8,10 +8,12 @@ import { createAppStore, WRITES_WAITING, type AppStore, type WaitingWrite } from
 
 const mockSteps: string[] = [];
 const mockDeferred: (() => void)[] = [];
+const mockStopSharing = jest.fn(async () => ({ ok: true }) as { ok: boolean });
 jest.mock('../../api', () => ({
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
   },
+  stopSharingMySeason: () => mockStopSharing(),
 }));
 jest.mock('../../platform/facebook', () => ({
   facebookLogOut: () => mockSteps.push('facebookLogOut'),
@@ -43,6 +45,18 @@ const rating = (id: string): WaitingWrite => ({
 });
 
 describe('MoreScreen', () => {
+  it.each([
+    [{ ok: true }, 'Your season is no longer shared; its link shows nothing now.'],
+    [{ ok: false }, "Can't reach Mivora right now."],
+  ])('"Stop sharing my season" withdraws the link: %j', async (outcome, note) => {
+    mockStopSharing.mockResolvedValueOnce(outcome);
+    renderScreen();
+    fireEvent.press(screen.getByText('Stop sharing my season'));
+    expect(await screen.findByTestId('season-share-stopped')).toHaveTextContent(note);
+    expect(mockStopSharing).toHaveBeenCalledTimes(1);
+    mockStopSharing.mockClear();
+  });
+
   it('"Change User Type" opens the user type group with no properties', () => {
     const other = jest.spyOn(Actions, 'other').mockImplementation(() => undefined);
     renderScreen();

@@ -1,6 +1,6 @@
-// The "More" tab: the calendar feed of liked cons (subscribe, copy, reset), change the
-// user type, or sign out of the app and of Facebook. With changes that wait for the
-// network, signing out asks first: it drops them.
+// The "More" tab: the calendar feed of liked cons (subscribe, copy, reset), stop sharing
+// my season, change the user type, or sign out of the app and of Facebook. With changes
+// that wait for the network, signing out asks first: it drops them.
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
@@ -15,7 +15,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { calendarFeedLink, logoutUser, type FeedAddresses } from '../../api';
+import { calendarFeedLink, logoutUser, stopSharingMySeason, type FeedAddresses } from '../../api';
 import { MivoraText, MivoraTextBold, images, themedStyles, useColors } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { afterInteractions } from '../../platform/device';
@@ -33,7 +33,7 @@ function MoreRow({
   label,
   onPress,
 }: {
-  icon: ImageSourcePropType | 'calendar-plus-o' | 'link' | 'refresh';
+  icon: ImageSourcePropType | 'calendar-plus-o' | 'link' | 'refresh' | 'unlink';
   label: string;
   onPress: () => void;
 }) {
@@ -125,6 +125,17 @@ export function MoreScreen() {
   const onResetPress = () =>
     withFeed(true, async () => setFeedNote('New link made; the old one no longer works.'));
 
+  const [seasonNote, setSeasonNote] = useState('');
+  // The old link answers "no longer shared" from now on; a new one can be made on My Season.
+  const onStopSharingPress = async () => {
+    const stopped = await stopSharingMySeason();
+    setSeasonNote(
+      stopped.ok
+        ? 'Your season is no longer shared; its link shows nothing now.'
+        : "Can't reach Mivora right now.",
+    );
+  };
+
   const onChangeUserTypePress = () => Actions.other();
 
   // The device forgets the signed-in user as the log-out starts, so the splash screen's
@@ -159,6 +170,16 @@ export function MoreScreen() {
                 {feed.https}
               </Text>
             ) : null}
+          </View>
+        ) : null}
+        <MoreRow
+          icon="unlink"
+          label="Stop sharing my season"
+          onPress={() => void onStopSharingPress()}
+        />
+        {seasonNote ? (
+          <View style={styles.feedNote} testID="season-share-stopped">
+            <MivoraText>{seasonNote}</MivoraText>
           </View>
         ) : null}
         <MoreRow

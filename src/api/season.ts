@@ -1,0 +1,105 @@
+// A season: the liked cons still to come. The signed-in user's own comes from the
+// eventList function (as the liked list does); a shared one is read by its link's token,
+// without signing in, from the server's season routes (server/seasonShare.ts), which
+// also make and withdraw the user's link. Tokens are not kept on the device: the server
+// holds only their hash, so "Share my season" makes a new link each time and the old
+// one stops answering.
+
+import { currentUser, Parse } from './client';
+import { eventSummariesFrom } from './eventSummary';
+import { attempt, isUnreachable, now, withDeadline } from './runtime';
+import { SEASON_TOKEN_PATTERN } from '../shared/appLinks';
+import type { EventSummary } from '../state/types';
+
+/** Why there is no season to show. */
+export type SeasonProblem = 'signedOut' | 'unreachable' | 'failed' | 'notShared';
+
+export type SeasonAnswer =
+  { ok: true; cons: EventSummary[] } | { ok: false; problem: SeasonProblem };
+
+const backendOrigin = () => (Parse.serverURL ? new URL(Parse.serverURL).origin : '');
+
+/** The signed-in user's liked cons that have not ended by `at`, soonest first. */
+export async function mySeason(at: Date = now()): Promise<SeasonAnswer> {
+  if (!currentUser()) return { ok: false, problem: 'signedOut' };
+  const answered = await attempt(() =>
+    withDeadline(Parse.Cloud.run('eventList', { season: true, at: at.toISOString() })),
+  );
+  if (!answered.ok) {
+    return { ok: false, problem: isUnreachable(answered.error) ? 'unreachable' : 'failed' };
+  }
+  try {
+    return { ok: true, cons: eventSummariesFrom(answered.value) };
+  } catch {
+    return { ok: false, problem: 'failed' };
+  }
+}
+
+async function send(input: string, init?: RequestInit): Promise<Response | null> {
+  try {
+    return await fetch(input, init);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The shared season behind a link's token. A token of the wrong form is not sent: it
+ * names no season, as a withdrawn one does.
+ */
+export async function sharedSeason(token: string): Promise<SeasonAnswer> {
+  if (!SEASON_TOKEN_PATTERN.test(token)) return { ok: false, problem: 'notShared' };
+  const origin = backendOrigin();
+  if (!origin) return { ok: false, problem: 'failed' };
+  const response = await send(`${origin}/season/${encodeURIComponent(token)}`);
+  if (!response) return { ok: false, problem: 'unreachable' };
+  if (response.status === 404) return { ok: false, problem: 'notShared' };
+  if (!response.ok) {
+    return { ok: false, problem: response.status === 503 ? 'unreachable' : 'failed' };
+  }
+  try {
+    const { rows } = (await response.json()) as { rows?: unknown };
+    return { ok: true, cons: eventSummariesFrom(rows) };
+  } catch {
+    return { ok: false, problem: 'failed' };
+  }
+}
+
+export type ShareAnswer = { ok: true; token: string } | { ok: false; problem: SeasonProblem };
+
+async function asSignedIn(method: 'POST' | 'DELETE'): Promise<Response | SeasonProblem> {
+  const session = currentUser()?.getSessionToken();
+  const origin = backendOrigin();
+  if (!session) return 'signedOut';
+  if (!origin) return 'failed';
+  const response = await send(`${origin}/season/link`, {
+    method,
+    headers: { 'X-Parse-Session-Token': session },
+  });
+  if (!response) return 'unreachable';
+  if (response.status === 401) return 'signedOut';
+  return response;
+}
+
+/** A new read-only link to the user's season; any earlier link stops answering. */
+export async function shareMySeason(): Promise<ShareAnswer> {
+  const response = await asSignedIn('POST');
+  if (typeof response === 'string') return { ok: false, problem: response };
+  if (!response.ok) return { ok: false, problem: 'failed' };
+  try {
+    const { token } = (await response.json()) as { token?: unknown };
+    if (typeof token === 'string' && SEASON_TOKEN_PATTERN.test(token)) return { ok: true, token };
+  } catch {
+    // an answer that is not the link's
+  }
+  return { ok: false, problem: 'failed' };
+}
+
+/** Withdraws the user's season link: it answers "not shared" from now on. */
+export async function stopSharingMySeason(): Promise<
+  { ok: true } | { ok: false; problem: SeasonProblem }
+> {
+  const response = await asSignedIn('DELETE');
+  if (typeof response === 'string') return { ok: false, problem: response };
+  return response.ok ? { ok: true } : { ok: false, problem: 'failed' };
+}

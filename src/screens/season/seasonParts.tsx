@@ -1,0 +1,140 @@
+// What My Season and a shared season have in common besides the list: asking for the
+// season once per screen (and again on RETRY), the notices for no season, and buttons.
+
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
+
+import type { SeasonAnswer, SeasonProblem } from '../../api';
+import { MivoraText, MivoraTextBold, themedStyles, useColors } from '../../components';
+
+/** The season's answer (null while it is asked for), and a way to ask again. */
+export function useSeason(load: () => Promise<SeasonAnswer>) {
+  const [answer, setAnswer] = useState<SeasonAnswer | null>(null);
+  const mounted = useRef(true);
+  const ask = useCallback(() => {
+    void load().then((next) => {
+      if (mounted.current) setAnswer(next);
+    });
+  }, [load]);
+  useEffect(() => {
+    mounted.current = true;
+    ask();
+    return () => {
+      mounted.current = false;
+    };
+  }, [ask]);
+  const retry = useCallback(() => {
+    setAnswer(null);
+    ask();
+  }, [ask]);
+  return { answer, retry };
+}
+
+export const PROBLEM_TEXT: Record<SeasonProblem, { title: string; detail: string }> = {
+  signedOut: { title: 'Sign in to see your season', detail: 'Your liked cons show here.' },
+  unreachable: {
+    title: "Can't reach Mivora right now",
+    detail: 'Check your connection and try again.',
+  },
+  failed: {
+    title: "Couldn't load this season",
+    detail: 'Something went wrong on our side. Try again in a moment.',
+  },
+  notShared: {
+    title: 'This season link is no longer shared',
+    detail: 'The link may be old, or whoever shared it stopped sharing. Ask them for a new one.',
+  },
+};
+
+export function SeasonLoading() {
+  const styles = useStyles();
+  const c = useColors();
+  return (
+    <View style={styles.box}>
+      <ActivityIndicator color={c.brandText} accessibilityLabel="Loading the season" />
+    </View>
+  );
+}
+
+export function SeasonNotice({
+  title,
+  detail,
+  testID,
+  children,
+}: {
+  title: string;
+  detail: string;
+  testID: string;
+  children?: React.ReactNode;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.box} testID={testID} accessibilityLiveRegion="polite">
+      <View accessibilityRole="header">
+        <MivoraTextBold>
+          <Text style={styles.title}>{title}</Text>
+        </MivoraTextBold>
+      </View>
+      <MivoraText>
+        <Text style={styles.detail}>{detail}</Text>
+      </MivoraText>
+      {children ? <View style={styles.buttons}>{children}</View> : null}
+    </View>
+  );
+}
+
+export function SeasonButton({
+  label,
+  onPress,
+  testID,
+  filled = true,
+  disabled = false,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+  filled?: boolean;
+  disabled?: boolean;
+}) {
+  const styles = useStyles();
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      testID={testID}
+      onPress={onPress}
+      style={[
+        styles.button,
+        filled ? styles.filled : styles.outlined,
+        disabled && filled ? styles.disabled : null,
+      ]}
+    >
+      <MivoraTextBold>
+        <Text style={filled ? styles.filledLabel : styles.outlinedLabel}>{label}</Text>
+      </MivoraTextBold>
+    </TouchableOpacity>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  box: { padding: 16, backgroundColor: c.background },
+  title: { fontSize: 20, color: c.text },
+  detail: { fontSize: 15, color: c.text, marginTop: 8 },
+  buttons: { marginTop: 20, alignItems: 'flex-start', gap: 12 },
+  button: {
+    minHeight: 40,
+    paddingHorizontal: 18,
+    borderRadius: 20,
+    borderWidth: 1,
+    borderColor: c.brandText,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  filled: { backgroundColor: c.brand, borderColor: c.brand },
+  disabled: { backgroundColor: c.brandDisabled, borderColor: c.brandDisabled },
+  outlined: { backgroundColor: c.background },
+  filledLabel: { color: c.onBrand, fontSize: 15 },
+  outlinedLabel: { color: c.brandText, fontSize: 15 },
+}));
