@@ -334,6 +334,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       windowMs: limits.windowMs,
       reads: limits.seasonReads,
       changes: limits.seasonLinks,
+      redisUrl: options.redisUrl ?? settings.redisUrl,
     });
     // Closed before the list's pool, whose statements it runs.
     cleanups.push(() => season.close());

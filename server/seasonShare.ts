@@ -14,8 +14,10 @@
 // query, and a crawler that found a link must not hold the database.
 import crypto from 'node:crypto';
 import express, { type Request, type Response, type Router } from 'express';
-import { rateLimit } from 'express-rate-limit';
+import { rateLimit, type Store } from 'express-rate-limit';
 import { Pool } from 'pg';
+import { RedisStore } from 'rate-limit-redis';
+import { createClient } from 'redis';
 
 import { eventListStatement, type StatementRunner } from './cloud/eventList';
 import { SEASON_TOKEN_PATTERN } from '../src/shared/appLinks';
@@ -32,6 +34,8 @@ export interface SeasonShareLimits {
   reads: number;
   /** Links made or withdrawn per IP address and window. */
   changes: number;
+  /** Redis that several backend processes share: the counts are kept there, for all. */
+  redisUrl?: string;
 }
 
 export interface SeasonShare {
@@ -49,16 +53,33 @@ export function seasonShare(
   const pool = new Pool({ connectionString: databaseURI, max: 4 });
   pool.on('error', () => undefined);
   const router = express.Router();
-  const limiter = (limit: number) =>
+  // Behind a load balancer each process would otherwise count on its own, and N
+  // processes would allow N times the limit. Connected at the first request; a Redis
+  // that is away makes the limiter fail open rather than refuse every reader.
+  const redis = limits.redisUrl ? createClient({ url: limits.redisUrl }) : null;
+  redis?.on('error', () => undefined);
+  const storeFor = (prefix: string): Store | undefined =>
+    redis
+      ? new RedisStore({
+          prefix: `mivora:season:${prefix}:`,
+          sendCommand: async (...args: string[]) => {
+            if (!redis.isOpen) await redis.connect().catch(() => undefined);
+            return redis.sendCommand(args);
+          },
+        })
+      : undefined;
+  const limiter = (limit: number, prefix: string) =>
     rateLimit({
       windowMs: limits.windowMs,
       limit,
       standardHeaders: 'draft-7',
       legacyHeaders: false,
       message: TOO_MANY,
+      store: storeFor(prefix),
+      passOnStoreError: true,
     });
-  const readLimit = limiter(limits.reads);
-  const changeLimit = limiter(limits.changes);
+  const readLimit = limiter(limits.reads, 'reads');
+  const changeLimit = limiter(limits.changes, 'links');
 
   const userOfSession = async (request: Request): Promise<string | null> => {
     const session = request.headers['x-parse-session-token'];
@@ -154,5 +175,11 @@ export function seasonShare(
     }
   });
 
-  return { router, close: () => pool.end() };
+  return {
+    router,
+    close: async () => {
+      if (redis?.isOpen) await redis.quit().catch(() => undefined);
+      await pool.end();
+    },
+  };
 }

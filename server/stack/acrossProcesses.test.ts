@@ -15,6 +15,7 @@ import { portSource } from './children';
 import { startStack, type Stack } from './index';
 
 const LOGIN_LIMIT = 6;
+const SEASON_READ_LIMIT = 4;
 
 let database: LocalDatabase;
 let stack: Stack;
@@ -49,6 +50,7 @@ beforeAll(async () => {
       MIVORA_RATE_LIMIT_LOGIN: String(LOGIN_LIMIT),
       MIVORA_RATE_LIMIT_WINDOW_MS: String(10 * 60 * 1000),
       MIVORA_RATE_LIMIT_SIGNUP: '1000',
+      MIVORA_RATE_LIMIT_SEASON_READS: String(SEASON_READ_LIMIT),
     },
   });
   balanced = target(stack.serverURL);
@@ -88,6 +90,19 @@ describe('two processes on one database', () => {
     expect(outcomes).toEqual([
       ...Array(LOGIN_LIMIT).fill('code 101'),
       ...Array(LOGIN_LIMIT).fill('limited'),
+    ]);
+  });
+
+  it('reads of shared seasons spread over both processes meet one shared limit', async () => {
+    const token = 'x'.repeat(43); // well formed, shared by no one
+    const statuses: number[] = [];
+    for (let i = 0; i < 2 * SEASON_READ_LIMIT; i += 1) {
+      const server = i % 2 === 0 ? first : second;
+      statuses.push((await fetch(`${new URL(server.serverURL).origin}/season/${token}`)).status);
+    }
+    expect(statuses).toEqual([
+      ...Array(SEASON_READ_LIMIT).fill(404),
+      ...Array(SEASON_READ_LIMIT).fill(429),
     ]);
   });
 
