@@ -45,7 +45,11 @@ jest.mock('../../api', () =>
         'deleteFavorite',
         'fetchSingleEvent',
       ],
-      { currentUser: jest.fn(() => null), idOf: jest.requireActual('../../api/client').idOf },
+      {
+        // A signed-in fan: a visitor who is not signed in sees no like button.
+        currentUser: jest.fn(() => ({ id: 'fan-1', get: () => undefined })),
+        idOf: jest.requireActual('../../api/client').idOf,
+      },
     ),
 );
 const mockDeferred: (() => void)[] = [];

@@ -22,6 +22,7 @@ jest.mock('../../api', () =>
     .requireActual('../../../jest/replyingOperations')
     .replyingBackend(['favoriteCount', 'hasFavorite', 'saveFavorite', 'deleteFavorite'], {
       idOf: jest.requireActual('../../api/client').idOf,
+      currentUser: jest.fn(() => ({ id: 'fan-1' })),
     }),
 );
 const backend = jest.requireMock('../../api');
@@ -104,6 +105,15 @@ describe('useLikeToggle', () => {
     expect(page.shown()).toEqual({ label: 'LIKE', count: 7, pending: false });
     // What the page asked for went to the slice too.
     expect(page.store.getState().favorites).toMatchObject({ favorite_count: 7, favorite: 0 });
+  });
+
+  it('shows no button to a visitor who is not signed in, rather than wait, and sends nothing', () => {
+    backend.currentUser.mockReturnValueOnce(null);
+    const page = setUp();
+    page.loaded(0, 5);
+    expect(page.shown()).toBeNull();
+    page.tap();
+    expect(mockReplies.saveFavorite ?? []).toHaveLength(0);
   });
 
   it('waits while only one of the two answers has come', () => {

@@ -9,6 +9,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { likeButton, type LikeButton } from './detailModel';
 import {
+  currentUser,
   deleteFavorite,
   favoriteCount,
   hasFavorite,
@@ -106,14 +107,18 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
     return () => clearTimeout(timer);
   }, [pending, reload]);
 
-  const waiting = reloading || mine.favorite_count === '' || mine.favorite === '';
+  // A visitor who is not signed in (a con opened from a shared season) has no like to
+  // show or make: the page shows no button rather than wait for an answer that never comes.
+  const [signedIn] = useState(() => currentUser() !== null);
+  const waiting = signedIn && (reloading || mine.favorite_count === '' || mine.favorite === '');
   const flipped =
     waitingLiked !== null && typeof mine.favorite === 'number'
       ? waitingLiked !== mine.favorite >= 1
       : mine.flipped;
-  const like = waiting
-    ? null
-    : likeButton({ favorite: mine.favorite, flipped, count: mine.favorite_count, pending });
+  const like =
+    waiting || !signedIn
+      ? null
+      : likeButton({ favorite: mine.favorite, flipped, count: mine.favorite_count, pending });
 
   const toggle = () => {
     // The ref, not the drawn state: a second tap can come before the page draws again.
