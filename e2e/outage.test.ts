@@ -1,6 +1,6 @@
 // A browser journey with the database away under a running backend: the backend answers
-// 503, and a tap on LIKE says that the backend cannot be reached instead of showing
-// nothing.
+// 503, and a tap on LIKE is kept on the device, shown as given and as waiting to be sent,
+// instead of being lost or showing nothing.
 
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
@@ -58,7 +58,7 @@ describe('the app while its database is away, in the browser', () => {
     assertNoPolicyViolations(policyViolations);
   });
 
-  it('a tap on LIKE says the backend cannot be reached, and nothing changes', async () => {
+  it('a tap on LIKE is kept and shown as waiting, not lost', async () => {
     const session = await logInOverRest(backend, 'demo-artist@mivora.test');
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
@@ -73,11 +73,23 @@ describe('the app while its database is away, in the browser', () => {
 
     await database.stop();
     await like.click();
-    const notice = detail.locator('[data-testid="detail-write-problem"]');
+    const notice = detail.locator('[data-testid="detail-waiting"]');
     await notice.waitFor({ timeout: TIMEOUT });
-    assert.match(await notice.innerText(), /Can't reach Mivora right now/);
-    assert.match(await notice.innerText(), /Your like was not saved\. Try again in a moment\./);
-    assert.equal(await like.innerText(), before, 'the button still shows the like as not given');
+    assert.match(await notice.innerText(), /Your like will be sent when back online\./);
+    await page.waitForFunction(
+      () =>
+        /LIKED/.test(
+          document.querySelector('[data-testid="event-detail"] [data-testid="like-button"]')
+            ?.textContent ?? '',
+        ),
+      undefined,
+      { timeout: TIMEOUT },
+    );
+    // Kept on the device, so it outlives this page.
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage).filter((key) => key.startsWith('mivora.waiting.')),
+    );
+    assert.equal(kept.length, 1);
     await page.screenshot({ path: path.join(ARTIFACTS, 'outage-like.png') });
   });
 });
