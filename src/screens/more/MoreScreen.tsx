@@ -16,7 +16,14 @@ import {
 } from 'react-native';
 
 import { calendarFeedLink, logoutUser, stopSharingMySeason, type FeedAddresses } from '../../api';
-import { MivoraText, MivoraTextBold, images, themedStyles, useColors } from '../../components';
+import {
+  MivoraText,
+  MivoraTextBold,
+  PageButton,
+  images,
+  themedStyles,
+  useColors,
+} from '../../components';
 import { Actions } from '../../navigation/actions';
 import { afterInteractions } from '../../platform/device';
 import { facebookLogOut } from '../../platform/facebook';
@@ -59,30 +66,6 @@ function MoreRow({
         </MivoraText>
       </TouchableOpacity>
     </View>
-  );
-}
-
-function AskButton({
-  label,
-  onPress,
-  outlined = false,
-}: {
-  label: string;
-  onPress: () => void;
-  outlined?: boolean;
-}) {
-  const styles = useStyles();
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.pill, outlined ? styles.pillOutlined : styles.pillFilled]}
-    >
-      <MivoraTextBold>
-        <Text style={outlined ? styles.pillOutlinedLabel : styles.pillFilledLabel}>{label}</Text>
-      </MivoraTextBold>
-    </TouchableOpacity>
   );
 }
 
@@ -198,8 +181,8 @@ export function MoreScreen() {
               them.
             </MivoraText>
             <View style={styles.askButtons}>
-              <AskButton label="SIGN OUT ANYWAY" onPress={logOut} />
-              <AskButton label="CANCEL" onPress={() => setAsking(false)} outlined />
+              <PageButton label="SIGN OUT ANYWAY" onPress={logOut} />
+              <PageButton label="CANCEL" onPress={() => setAsking(false)} filled={false} />
             </View>
           </View>
         ) : null}
@@ -228,17 +211,4 @@ const useStyles = themedStyles((c) => ({
   ask: { paddingHorizontal: 20, paddingVertical: 10, gap: 6 },
   askTitle: { fontSize: 16, color: c.text },
   askButtons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
-  pill: {
-    minHeight: 40,
-    paddingHorizontal: 18,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: c.brandText,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  pillFilled: { backgroundColor: c.brand, borderColor: c.brand },
-  pillOutlined: { backgroundColor: c.background },
-  pillFilledLabel: { color: c.onBrand, fontSize: 15 },
-  pillOutlinedLabel: { color: c.brandText, fontSize: 15 },
 }));

@@ -8,9 +8,9 @@ import { Platform, ScrollView, Text, View } from 'react-native';
 
 import { SeasonList } from './SeasonList';
 import { seasonCalendarEvents, seasonMonths } from './seasonModel';
-import { PROBLEM_TEXT, SeasonButton, SeasonLoading, SeasonNotice, useSeason } from './seasonParts';
+import { PROBLEM_TEXT, SeasonLoading, SeasonNotice, useSeason } from './seasonParts';
 import { calendarFeedLink, mySeason, shareMySeason } from '../../api';
-import { MivoraText, themedStyles } from '../../components';
+import { MivoraText, themedStyles, PageButton } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { ROUTES } from '../../navigation/routes';
 import { offerCalendarFile } from '../../platform/calendar';
@@ -65,7 +65,7 @@ export function SeasonScreen() {
     return (
       <View style={styles.page} role="main">
         <SeasonNotice title={text.title} detail={text.detail} testID="season-problem">
-          <SeasonButton label="RETRY" testID="season-retry" onPress={retry} />
+          <PageButton label="RETRY" testID="season-retry" onPress={retry} />
         </SeasonNotice>
       </View>
     );
@@ -75,7 +75,7 @@ export function SeasonScreen() {
     return (
       <View style={styles.page} role="main">
         <SeasonNotice title={EMPTY_TITLE} detail={EMPTY_HINT} testID="season-empty">
-          <SeasonButton
+          <PageButton
             label="FIND CONS"
             testID="season-find"
             filled={false}
@@ -115,12 +115,12 @@ export function SeasonScreen() {
     <View style={styles.page} role="main">
       <ScrollView>
         <View style={styles.actions}>
-          <SeasonButton
+          <PageButton
             label="ADD MY SEASON TO MY CALENDAR"
             testID="season-calendar"
             onPress={onCalendar}
           />
-          <SeasonButton
+          <PageButton
             label="SHARE MY SEASON"
             testID="season-share"
             filled={false}

@@ -7,9 +7,9 @@ import { ScrollView, View } from 'react-native';
 
 import { SeasonList } from './SeasonList';
 import { seasonMonths } from './seasonModel';
-import { PROBLEM_TEXT, SeasonButton, SeasonLoading, SeasonNotice, useSeason } from './seasonParts';
+import { PROBLEM_TEXT, SeasonLoading, SeasonNotice, useSeason } from './seasonParts';
 import { sharedSeason } from '../../api';
-import { MivoraText, themedStyles } from '../../components';
+import { MivoraText, themedStyles, PageButton } from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';
 import { isoUtcSeconds } from '../../shared/conTime';
@@ -37,9 +37,9 @@ export function SharedSeasonScreen({ token }: SharedSeasonScreenProps) {
       <View style={styles.page} role="main">
         <SeasonNotice title={notice.title} detail={notice.detail} testID="shared-season-problem">
           {answer.problem === 'notShared' ? null : (
-            <SeasonButton label="RETRY" testID="season-retry" onPress={retry} />
+            <PageButton label="RETRY" testID="season-retry" onPress={retry} />
           )}
-          <SeasonButton
+          <PageButton
             label="SEE CONS ON MIVORA"
             testID="shared-season-app"
             filled={answer.problem === 'notShared'}
@@ -61,7 +61,7 @@ export function SharedSeasonScreen({ token }: SharedSeasonScreenProps) {
         </View>
         <SeasonList months={seasonMonths(answer.cons)} onOpen={openCon} />
         <View style={styles.intro}>
-          <SeasonButton
+          <PageButton
             label="SEE CONS ON MIVORA"
             testID="shared-season-app"
             filled={false}

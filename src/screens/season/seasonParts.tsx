@@ -2,7 +2,7 @@
 // season once per screen (and again on RETRY), the notices for no season, and buttons.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { SeasonAnswer, SeasonProblem } from '../../api';
 import { MivoraText, MivoraTextBold, themedStyles, useColors } from '../../components';
@@ -83,58 +83,9 @@ export function SeasonNotice({
   );
 }
 
-export function SeasonButton({
-  label,
-  onPress,
-  testID,
-  filled = true,
-  disabled = false,
-}: {
-  label: string;
-  onPress: () => void;
-  testID: string;
-  filled?: boolean;
-  disabled?: boolean;
-}) {
-  const styles = useStyles();
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      testID={testID}
-      onPress={onPress}
-      style={[
-        styles.button,
-        filled ? styles.filled : styles.outlined,
-        disabled && filled ? styles.disabled : null,
-      ]}
-    >
-      <MivoraTextBold>
-        <Text style={filled ? styles.filledLabel : styles.outlinedLabel}>{label}</Text>
-      </MivoraTextBold>
-    </TouchableOpacity>
-  );
-}
-
 const useStyles = themedStyles((c) => ({
   box: { padding: 16, backgroundColor: c.background },
   title: { fontSize: 20, color: c.text },
   detail: { fontSize: 15, color: c.text, marginTop: 8 },
   buttons: { marginTop: 20, alignItems: 'flex-start', gap: 12 },
-  button: {
-    minHeight: 40,
-    paddingHorizontal: 18,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: c.brandText,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: c.brand, borderColor: c.brand },
-  disabled: { backgroundColor: c.brandDisabled, borderColor: c.brandDisabled },
-  outlined: { backgroundColor: c.background },
-  filledLabel: { color: c.onBrand, fontSize: 15 },
-  outlinedLabel: { color: c.brandText, fontSize: 15 },
 }));
