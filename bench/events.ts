@@ -9,7 +9,9 @@
 //   best     the fastest plan found for the same rows: hand-written forms of the query,
 //            each under several planner settings, first on the server's indexes and
 //            then with candidate indexes added for the run (covering b-trees, trigram
-//            indexes); every candidate's answer is checked against the app's
+//            indexes); every candidate's answer is checked against the app's. The best
+//            is chosen on half of the rounds, and it and the app are timed on the other
+//            half, so that a lucky run does not choose and time it at once
 //   request  the app's request end to end (REST call to eventList, answer parsed)
 // It prints a line per case (both figures and their ratio), the slowest app statement
 // per count, and last the worst `ratio app / best sql N.NNx` of the run.
@@ -38,7 +40,7 @@ function option(name: string, fallback: string): string {
   return index >= 0 ? process.argv[index + 1] : fallback;
 }
 
-const RUNS = Math.min(Number(option('runs', '15')), 200);
+const RUNS = Math.min(Number(option('runs', '16')), 200);
 const COUNTS = option('counts', '10000,100000')
   .split(',')
   .map(Number)
@@ -354,6 +356,10 @@ async function rounds(measures: Measure[], isCandidate: (m: Measure) => boolean)
   }
 }
 
+/** The rounds that choose a case's best candidate, and the others, that time it. */
+const choosing = (samples: number[]) => samples.filter((_, i) => i % 2 === 0);
+const timing = (samples: number[]) => samples.filter((_, i) => i % 2 === 1);
+
 interface CaseResult {
   count: number;
   name: string;
@@ -423,7 +429,7 @@ async function main() {
       await pg.query('VACUUM ANALYZE "Favorite"');
       held = Number((await pg.query('SELECT count(*) FROM "Event"')).rows[0].count);
       console.log(
-        `\n${held} cons (seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s), ${RUNS} interleaved rounds, medians`,
+        `\n${held} cons (seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s), ${RUNS} interleaved rounds, medians of the timing half`,
       );
 
       // Phase one: the app's statement, the request, and the candidates on the server's indexes.
@@ -522,13 +528,18 @@ async function main() {
         const tried = [...candidates, ...indexed.get(test.name)!].filter(
           (m) => m.samples.length > 0 && !m.dropped,
         );
-        const best = tried.reduce((a, b) => (median(a.samples) <= median(b.samples) ? a : b));
+        // The best is chosen on one half of the rounds and timed on the other: the
+        // fastest of dozens of medians, timed on the same samples that chose it, is
+        // flattered by its luck (most of all for statements well under a millisecond).
+        const best = tried.reduce((a, b) =>
+          median(choosing(a.samples)) <= median(choosing(b.samples)) ? a : b,
+        );
         const result: CaseResult = {
           count: held,
           name: test.name,
           rows,
-          app: median(app.samples),
-          best: median(best.samples),
+          app: median(timing(app.samples)),
+          best: median(timing(best.samples)),
           bestLabel: best.label,
           request: median(request.samples),
         };
