@@ -9,8 +9,9 @@ import path from 'node:path';
 
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 
-import { serveStatic } from '../scripts/staticServer';
-import { seed, startBackend } from '../server';
+import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { seed, startBackend, type Backend } from '../server';
+import { startLocalDatabase, type LocalDatabase } from '../server/dev/localDatabase';
 import { serverSettings } from '../server/settings';
 import { rest, type RestTarget } from '../server/testing/rest';
 
@@ -73,15 +74,17 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-export async function startStack(): Promise<Stack> {
+/** The exported web build's folder; a clear error when there is none. */
+function webBuild(): string {
   const dist = path.join(ROOT, 'dist');
   if (!existsSync(path.join(dist, 'index.html'))) {
     throw new Error('No web build in dist/: run scripts/test-all.sh or npm run export:web first');
   }
-  const backend = await startBackend({ port: E2E_BACKEND_PORT, facebookTestAuth: true });
-  await seed(backend);
-  const web = await serveStatic(dist);
-  const browser = await chromium.launch({
+  return dist;
+}
+
+function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: findChromium(),
     headless: true,
     args: [
@@ -93,6 +96,14 @@ export async function startStack(): Promise<Stack> {
       '--disable-sync',
     ],
   });
+}
+
+export async function startStack(): Promise<Stack> {
+  const dist = webBuild();
+  const backend = await startBackend({ port: E2E_BACKEND_PORT, facebookTestAuth: true });
+  await seed(backend);
+  const web = await serveStatic(dist);
+  const browser = await launchChromium();
   mkdirSync(ARTIFACTS, { recursive: true });
   const policyViolations = recordPolicyViolations(browser);
   return {
@@ -114,6 +125,56 @@ export async function startStack(): Promise<Stack> {
       assertNoPolicyViolations(policyViolations);
     },
   };
+}
+
+/**
+ * For journeys where the backend or its database goes away: a database of its own, and
+ * a backend that stops and starts again on the same port and database, as a server that
+ * goes away and comes back; the web build and Chromium as startStack has them.
+ */
+export interface RestartableStack {
+  database: LocalDatabase;
+  web: StaticServer;
+  browser: Browser;
+  /** The backend while it runs. */
+  backend: Backend | undefined;
+  startServer(): Promise<void>;
+  stopServer(): Promise<void>;
+  /** Stops everything (a database a journey stopped already is fine) and fails on policy violations. */
+  stop(): Promise<void>;
+}
+
+export async function startRestartableStack(): Promise<RestartableStack> {
+  const dist = webBuild();
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const database = await startLocalDatabase();
+  const stack: RestartableStack = {
+    database,
+    web: await serveStatic(dist),
+    browser: await launchChromium(),
+    backend: undefined,
+    async startServer() {
+      stack.backend = await startBackend({
+        port: E2E_BACKEND_PORT,
+        databaseURI: database.databaseURI,
+      });
+    },
+    async stopServer() {
+      await stack.backend?.stop();
+      stack.backend = undefined;
+    },
+    async stop() {
+      await stack.browser.close().catch(() => undefined);
+      await stack.web.close();
+      await stack.stopServer();
+      await database.stop();
+      assertNoPolicyViolations(policyViolations);
+    },
+  };
+  const policyViolations = recordPolicyViolations(stack.browser);
+  await stack.startServer();
+  await seed(stack.backend!);
+  return stack;
 }
 
 /** A demo account signed in over REST, as the app's backend client would hold it. */

@@ -5,47 +5,26 @@
 // device, marked as saved. And an empty search answer says why it is empty.
 
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { type Locator, type Page } from 'playwright-core';
 
 import {
   ARTIFACTS,
-  E2E_BACKEND_PORT,
-  ROOT,
-  assertNoPolicyViolations,
-  findChromium,
   holdSession,
   logInOverRest,
-  recordPolicyViolations,
+  startRestartableStack,
+  type RestartableStack,
 } from './harness';
-import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { seed, startBackend, type Backend } from '../server';
-import { startLocalDatabase, type LocalDatabase } from '../server/dev/localDatabase';
 
 const ACCOUNT = 'demo-congoer@mivora.test';
 const TIMEOUT = 20000;
 const UNREACHABLE = "Can't reach Mivora right now";
 
 describe('the app with its backend away, in the browser', () => {
-  let database: LocalDatabase;
-  let backend: Backend | undefined;
-  let web: StaticServer;
-  let browser: Browser;
+  let stack: RestartableStack;
   let page: Page;
-  let policyViolations: string[] = [];
-
-  // The backend stops and starts again on the same port and database, as a server
-  // that goes away and comes back.
-  const startServer = async () => {
-    backend = await startBackend({ port: E2E_BACKEND_PORT, databaseURI: database.databaseURI });
-  };
-  const stopServer = async () => {
-    await backend?.stop();
-    backend = undefined;
-  };
 
   const visible = (locator: Locator) => locator.filter({ visible: true }).first();
   const text = (p: Page, content: string | RegExp) =>
@@ -66,42 +45,22 @@ describe('the app with its backend away, in the browser', () => {
   }
 
   before(async () => {
-    const dist = path.join(ROOT, 'dist');
-    if (!existsSync(path.join(dist, 'index.html'))) {
-      throw new Error('No web build in dist/: run npm run export:web first');
-    }
-    mkdirSync(ARTIFACTS, { recursive: true });
-    database = await startLocalDatabase();
-    await startServer();
-    await seed(backend!);
-    web = await serveStatic(dist);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    policyViolations = recordPolicyViolations(browser);
+    stack = await startRestartableStack();
   });
-  after(async () => {
-    await browser?.close().catch(() => undefined);
-    await web?.close();
-    await stopServer();
-    await database?.stop();
-    assertNoPolicyViolations(policyViolations);
-  });
+  after(() => stack?.stop());
 
   it('shows the saved list while the backend is stopped, and the live list after RETRY', async () => {
-    const session = await logInOverRest(backend!, ACCOUNT);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const session = await logInOverRest(stack.backend!, ACCOUNT);
+    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
     page = await context.newPage();
-    await holdSession(page, backend!, session);
-    await page.goto(web.url);
+    await holdSession(page, stack.backend!, session);
+    await page.goto(stack.web.url);
     const live = await waitForRowCount(page, 3);
     const firstRow = await rows(page).first().innerText();
     await shot(page, 'offline-1-live-list');
 
     // The backend goes away; the app is opened again.
-    await stopServer();
+    await stack.stopServer();
     await page.reload();
     await text(page, UNREACHABLE).waitFor({ timeout: TIMEOUT });
     await text(page, /^Showing cons saved on this device on /).waitFor({ timeout: TIMEOUT });
@@ -115,7 +74,7 @@ describe('the app with its backend away, in the browser', () => {
     await text(page, UNREACHABLE).waitFor({ timeout: TIMEOUT });
 
     // Back again: RETRY brings the live list, without the notice.
-    await startServer();
+    await stack.startServer();
     await visible(page.getByRole('button', { name: 'Retry' })).click();
     await text(page, UNREACHABLE).waitFor({ state: 'hidden', timeout: TIMEOUT });
     await waitForRowCount(page, 3);
@@ -124,10 +83,10 @@ describe('the app with its backend away, in the browser', () => {
   });
 
   it('a password reset and a log-in with the backend away say it could not be reached', async () => {
-    await stopServer();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await stack.stopServer();
+    const context = await stack.browser.newContext({ viewport: { width: 390, height: 844 } });
     const signedOut = await context.newPage();
-    await signedOut.goto(web.url);
+    await signedOut.goto(stack.web.url);
     await visible(signedOut.getByRole('button', { name: 'LOGIN', exact: true })).click();
     const name = visible(signedOut.getByPlaceholder('username / email', { exact: true }));
     await name.fill('fan@example.com');
@@ -159,11 +118,11 @@ describe('the app with its backend away, in the browser', () => {
     );
     assert.equal(await name.inputValue(), 'fan@example.com', 'the typed name stays');
     await shot(signedOut, 'offline-5-login-unreachable');
-    await startServer();
+    await stack.startServer();
   });
 
   it('a search that matches nothing says so', async () => {
-    await page.goto(web.url);
+    await page.goto(stack.web.url);
     await waitForRowCount(page, 3);
     await visible(page.locator('[data-testid="event-search"]')).fill('zzqx');
     await text(page, 'No cons match "zzqx"').waitFor({ timeout: TIMEOUT });
@@ -172,7 +131,7 @@ describe('the app with its backend away, in the browser', () => {
   });
 
   it('a con opened before opens again from the device while the backend is away, marked as saved', async () => {
-    await page.goto(web.url);
+    await page.goto(stack.web.url);
     await waitForRowCount(page, 3);
     await rows(page).first().click({ timeout: TIMEOUT });
     const detail = page.locator('[data-testid="event-detail"]:visible');
@@ -182,8 +141,8 @@ describe('the app with its backend away, in the browser', () => {
 
     // Away: the app opened again shows the saved list, and the con from it. (A reload
     // would stay on the con's own address, whose loader asks the backend for the con.)
-    await stopServer();
-    await page.goto(web.url);
+    await stack.stopServer();
+    await page.goto(stack.web.url);
     await text(page, UNREACHABLE).waitFor({ timeout: TIMEOUT });
     await rows(page).first().click({ timeout: TIMEOUT });
     await detail.waitFor({ timeout: TIMEOUT });
@@ -194,6 +153,6 @@ describe('the app with its backend away, in the browser', () => {
     await likeCount.waitFor({ timeout: TIMEOUT });
     assert.equal(await likeCount.innerText(), count, 'the like count kept with the con');
     await shot(page, 'offline-6-saved-detail');
-    await startServer();
+    await stack.startServer();
   });
 });

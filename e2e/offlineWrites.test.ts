@@ -4,29 +4,23 @@
 // arrive on the server (checked over REST) without a reload, and the notice goes.
 
 import assert from 'node:assert/strict';
-import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 
 import {
   ARTIFACTS,
-  E2E_BACKEND_PORT,
   JOURNEY_TIMEOUT,
-  ROOT,
-  assertNoPolicyViolations,
-  findChromium,
   heading,
   holdSession,
   logInOverRest,
-  recordPolicyViolations,
   visible,
   waitFor,
+  startRestartableStack,
+  type RestartableStack,
 } from './harness';
-import { serveStatic, type StaticServer } from '../scripts/staticServer';
-import { SPECIAL_EVENT_IDS, seed, startBackend, type Backend } from '../server';
-import { startLocalDatabase, type LocalDatabase } from '../server/dev/localDatabase';
+import { SPECIAL_EVENT_IDS } from '../server';
 import { ratingCategories } from '../server/seed/data';
 import { rest } from '../server/testing/rest';
 import { USER_TYPE_IDS } from '../src/shared/model';
@@ -36,50 +30,17 @@ const CON_ID = SPECIAL_EVENT_IDS.upcomingComicInCalifornia;
 const CON_NAME = 'Harborlight Comic Expo';
 
 describe('writes made with the backend away, in the browser', () => {
-  let database: LocalDatabase;
-  let backend: Backend | undefined;
-  let web: StaticServer;
-  let browser: Browser;
-  let policyViolations: string[] = [];
-
-  // The backend stops and starts again on the same port and database.
-  const startServer = async () => {
-    backend = await startBackend({ port: E2E_BACKEND_PORT, databaseURI: database.databaseURI });
-  };
-  const stopServer = async () => {
-    await backend?.stop();
-    backend = undefined;
-  };
+  let stack: RestartableStack;
   const shot = (page: Page, name: string) =>
     page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 
   before(async () => {
-    const dist = path.join(ROOT, 'dist');
-    if (!existsSync(path.join(dist, 'index.html'))) {
-      throw new Error('No web build in dist/: run npm run export:web first');
-    }
-    mkdirSync(ARTIFACTS, { recursive: true });
-    database = await startLocalDatabase();
-    await startServer();
-    await seed(backend!);
-    web = await serveStatic(dist);
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      headless: true,
-      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    });
-    policyViolations = recordPolicyViolations(browser);
+    stack = await startRestartableStack();
   });
-  after(async () => {
-    await browser?.close().catch(() => undefined);
-    await web?.close();
-    await stopServer();
-    await database?.stop();
-    assertNoPolicyViolations(policyViolations);
-  });
+  after(() => stack?.stop());
 
   it('a like and a rating made offline show as waiting, and arrive once the backend is back', async () => {
-    const session = await logInOverRest(backend!, ACCOUNT);
+    const session = await logInOverRest(stack.backend!, ACCOUNT);
     const [category] = ratingCategories().filter(
       (c) => c.userTypeId.objectId === USER_TYPE_IDS.Congoer,
     );
@@ -90,19 +51,24 @@ describe('writes made with the backend away, in the browser', () => {
           eventId: { __type: 'Pointer', className: 'Event', objectId: CON_ID },
         }),
       );
-      const answer = await rest(backend!, 'master', 'GET', `classes/${className}?where=${where}`);
+      const answer = await rest(
+        stack.backend!,
+        'master',
+        'GET',
+        `classes/${className}?where=${where}`,
+      );
       assert.equal(answer.status, 200, JSON.stringify(answer.body));
       return answer.body.results as Record<string, any>[];
     };
     assert.equal((await mine('Favorite')).length, 0, 'the con is not liked yet');
     assert.equal((await mine('Rating')).length, 0, 'nor rated');
 
-    const context: BrowserContext = await browser.newContext({
+    const context: BrowserContext = await stack.browser.newContext({
       viewport: { width: 390, height: 844 },
     });
     const page = await context.newPage();
-    await holdSession(page, backend!, session);
-    await page.goto(`${web.url}/event_detail/${CON_ID}`);
+    await holdSession(page, stack.backend!, session);
+    await page.goto(`${stack.web.url}/event_detail/${CON_ID}`);
     const detail = page.locator('[data-testid="event-detail"]:visible');
     const likeButton = detail.locator('[data-testid="like-button"]');
     await likeButton.waitFor({ timeout: JOURNEY_TIMEOUT });
@@ -129,7 +95,7 @@ describe('writes made with the backend away, in the browser', () => {
     );
 
     // The backend goes away; four stars are pressed.
-    await stopServer();
+    await stack.stopServer();
     await page.mouse.click(box!.x + (box!.width * 3.5) / 5, box!.y + box!.height / 2);
     const ratingWaiting = visible(page.getByTestId('rating-waiting'));
     await ratingWaiting.waitFor({ timeout: JOURNEY_TIMEOUT });
@@ -160,7 +126,7 @@ describe('writes made with the backend away, in the browser', () => {
     await shot(page, 'offline-writes-2-like-waits');
 
     // The backend is back, and the browser's network with it (its `online` event).
-    await startServer();
+    await stack.startServer();
     await context.setOffline(true);
     await context.setOffline(false);
     const likes = await waitFor(
