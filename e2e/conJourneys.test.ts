@@ -17,6 +17,7 @@ import {
   waitFor,
   type DemoSession,
   type Stack,
+  pressStar,
 } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { ratingCategories } from '../server/seed/data';
@@ -98,18 +99,7 @@ describe("a con's pages and the lists, without dead ends", () => {
       page.locator(`[data-testid="rating-stars"][aria-label^="${category.categoryName}:"]`),
     );
     await control.waitFor({ timeout: TIMEOUT });
-    // The form slides in: aim once the control has come to rest.
-    const box = await waitFor(
-      async () => {
-        const a = await control.boundingBox();
-        await page.waitForTimeout(100);
-        const b = await control.boundingBox();
-        return a && b && a.x === b.x && a.y === b.y ? b : null;
-      },
-      (found) => found !== null,
-    );
-    const press = (stars: number) =>
-      page.mouse.click(box!.x + (box!.width * (stars - 0.5)) / 5, box!.y + box!.height / 2);
+    const press = (stars: number) => pressStar(page, control, stars);
     const stored = () =>
       rest(
         stack.backend,

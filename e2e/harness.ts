@@ -230,3 +230,20 @@ export async function waitFor<T>(read: () => Promise<T>, check: (value: T) => bo
   assert.ok(check(value), `never matched; last seen: ${JSON.stringify(value)}`);
   return value;
 }
+
+/**
+ * Presses star number `stars` (1 to 5) of a star rating control once the control has
+ * come to rest: the rating form slides in, and a press aimed mid-slide lands elsewhere.
+ */
+export async function pressStar(page: Page, control: Locator, stars: number): Promise<void> {
+  const box = await waitFor(
+    async () => {
+      const a = await control.boundingBox();
+      await page.waitForTimeout(100);
+      const b = await control.boundingBox();
+      return a && b && a.x === b.x && a.y === b.y ? b : null;
+    },
+    (found) => found !== null,
+  );
+  await page.mouse.click(box!.x + (box!.width * (stars - 0.5)) / 5, box!.y + box!.height / 2);
+}

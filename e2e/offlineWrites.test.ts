@@ -19,6 +19,7 @@ import {
   waitFor,
   startRestartableStack,
   type RestartableStack,
+  pressStar,
 } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { ratingCategories } from '../server/seed/data';
@@ -83,20 +84,10 @@ describe('writes made with the backend away, in the browser', () => {
       page.locator(`[data-testid="rating-stars"][aria-label^="${category.categoryName}:"]`),
     );
     await control.waitFor({ timeout: JOURNEY_TIMEOUT });
-    // The form slides in: aim once the control has come to rest.
-    const box = await waitFor(
-      async () => {
-        const a = await control.boundingBox();
-        await page.waitForTimeout(100);
-        const b = await control.boundingBox();
-        return a && b && a.x === b.x && a.y === b.y ? b : null;
-      },
-      (found) => found !== null,
-    );
 
     // The backend goes away; four stars are pressed.
     await stack.stopServer();
-    await page.mouse.click(box!.x + (box!.width * 3.5) / 5, box!.y + box!.height / 2);
+    await pressStar(page, control, 4);
     const ratingWaiting = visible(page.getByTestId('rating-waiting'));
     await ratingWaiting.waitFor({ timeout: JOURNEY_TIMEOUT });
     assert.match(await ratingWaiting.innerText(), /Your rating will be sent when back online\./);

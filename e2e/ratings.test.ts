@@ -14,6 +14,7 @@ import {
   logInOverRest,
   waitFor,
   type DemoSession,
+  pressStar,
 } from './harness';
 import { SEED_REVIEWS, SPECIAL_EVENT_IDS } from '../server';
 import { ratingCategories } from '../server/seed/data';
@@ -81,17 +82,7 @@ describe('rating and review scenes in the browser', () => {
     ).first();
 
     // The fourth of five stars of that category.
-    // The form slides in: aim once the control has come to rest.
-    const box = await waitFor(
-      async () => {
-        const a = await control.boundingBox();
-        await page.waitForTimeout(100);
-        const b = await control.boundingBox();
-        return a && b && a.x === b.x && a.y === b.y ? b : null;
-      },
-      (found) => found !== null,
-    );
-    await page.mouse.click(box!.x + (box!.width * 3.5) / 5, box!.y + box!.height / 2);
+    await pressStar(page, control, 4);
     const saved = await waitFor(
       async () => {
         const where = encodeURIComponent(
