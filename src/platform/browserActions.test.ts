@@ -10,7 +10,7 @@ const { openIfPossible }: typeof import('./links') = jest.requireActual('./links
 const { FACEBOOK_SHARER, shareLink }: typeof import('./facebook') =
   jest.requireActual('./facebook.tsx');
 const { offerCalendarFile }: typeof import('./calendar') = jest.requireActual('./calendar.ts');
-const { addressForOthers, shareAddress }: typeof import('./share') =
+const { addressForOthers, copyAddress, shareAddress }: typeof import('./share') =
   jest.requireActual('./share.ts');
 
 const opened: unknown[][] = [];
@@ -174,6 +174,21 @@ describe("a season's link in the browser", () => {
   it('with neither, the page is left to show the link', async () => {
     delete (navigator as { clipboard?: unknown }).clipboard;
     await expect(shareAddress({ title: 'x', url })).resolves.toBe('notShared');
+  });
+
+  it('a link to copy goes to the clipboard, not the share sheet', async () => {
+    const sheet = jest.fn(async () => undefined);
+    Object.assign(navigator, { share: sheet });
+    await expect(copyAddress(url)).resolves.toBe(true);
+    expect(writes).toEqual([url]);
+    expect(sheet).not.toHaveBeenCalled();
+    // Without a clipboard (or one that refuses), the page shows the link instead.
+    Object.assign(navigator, {
+      clipboard: { writeText: async () => Promise.reject(new Error('denied')) },
+    });
+    await expect(copyAddress(url)).resolves.toBe(false);
+    delete (navigator as { clipboard?: unknown }).clipboard;
+    await expect(copyAddress(url)).resolves.toBe(false);
   });
 });
 

@@ -23,3 +23,9 @@ export const shareAddress: typeof Contract.shareAddress = async ({ title, url })
   const result = await Share.share({ title, message: url, url }, { subject: title });
   return result.action === Share.sharedAction ? 'shared' : 'dismissed';
 };
+
+/** The app has no clipboard module: the share sheet, whose "Copy" puts the link there. */
+export const copyAddress: typeof Contract.copyAddress = async (url) => {
+  await Share.share({ message: url, url });
+  return true;
+};

@@ -37,7 +37,8 @@ jest.doMock('react-native/Libraries/Share/NativeShareModule', () => ({
   default: androidShare,
 }));
 const { offerCalendarFile } = jest.requireActual<typeof CalendarBridge>('./calendar.native');
-const { addressForOthers, shareAddress } = jest.requireActual<typeof ShareBridge>('./share.native');
+const { addressForOthers, copyAddress, shareAddress } =
+  jest.requireActual<typeof ShareBridge>('./share.native');
 
 function onPlatform(os: 'ios' | 'android') {
   Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
@@ -115,6 +116,18 @@ describe("a season's link on the phone", () => {
     );
     await expect(shareAddress({ title: 'x', url })).resolves.toBe('dismissed');
   });
+
+  it.each([
+    ['ios', () => sheet.showShareActionSheetWithOptions.mock.calls[0][0]],
+    ['android', () => androidShare.share.mock.calls[0][0]],
+  ] as const)(
+    '%s: a link to copy goes to the share sheet, whose Copy takes it',
+    async (os, handed) => {
+      onPlatform(os);
+      await expect(copyAddress(url)).resolves.toBe(true);
+      expect(handed()).toEqual(expect.objectContaining({ message: url }));
+    },
+  );
 
   it('without a web address in the build, others get the app link', () => {
     expect(addressForOthers('/season/abc')).toBe('mivora://season/abc');

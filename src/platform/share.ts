@@ -35,3 +35,18 @@ export async function shareAddress({ title, url }: SharedAddress): Promise<Share
     return 'notShared';
   }
 }
+
+/**
+ * Puts a link where the user can paste it: the clipboard. True when it is there; false
+ * when the browser gives no clipboard (the page then shows the link to copy by hand).
+ */
+export async function copyAddress(url: string): Promise<boolean> {
+  const clipboard = typeof navigator === 'undefined' ? undefined : navigator.clipboard;
+  if (!clipboard) return false;
+  try {
+    await clipboard.writeText(url);
+    return true;
+  } catch {
+    return false;
+  }
+}

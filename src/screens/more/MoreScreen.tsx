@@ -8,7 +8,6 @@ import {
   Image,
   Platform,
   ScrollView,
-  Share,
   Text,
   TouchableOpacity,
   View,
@@ -26,6 +25,7 @@ import {
 } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { afterInteractions } from '../../platform/device';
+import { copyAddress } from '../../platform/share';
 import { facebookLogOut } from '../../platform/facebook';
 import { openUrl } from '../../platform/links';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -69,18 +69,6 @@ function MoreRow({
   );
 }
 
-/** Puts the link where the user can paste it: the clipboard in a browser, the share sheet on phones. */
-async function copyLink(url: string): Promise<boolean> {
-  if (Platform.OS === 'web') {
-    const clipboard = (globalThis as { navigator?: Navigator }).navigator?.clipboard;
-    if (!clipboard) return false;
-    await clipboard.writeText(url);
-    return true;
-  }
-  await Share.share({ message: url, url });
-  return true;
-}
-
 export function MoreScreen() {
   const styles = useStyles();
   const dispatch = useAppDispatch();
@@ -103,7 +91,7 @@ export function MoreScreen() {
     withFeed(false, (link) => openUrl(Platform.OS === 'web' ? link.https : link.webcal));
   const onCopyPress = () =>
     withFeed(false, async (link) => {
-      setFeedNote((await copyLink(link.https)) ? 'Link copied.' : 'Copy the link below.');
+      setFeedNote((await copyAddress(link.https)) ? 'Link copied.' : 'Copy the link below.');
     });
   const onResetPress = () =>
     withFeed(true, async () => setFeedNote('New link made; the old one no longer works.'));
