@@ -17,6 +17,8 @@ import {
   EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
   LOGIN_USER_SUCCESS,
   SELECT_SEARCH_TYPE,
+  WRITE_REFUSED,
+  WRITES_WAITING,
   type AppStore,
   type EventSummary,
 } from '../../state';
@@ -318,6 +320,35 @@ describe('EventListScreen when the answer is a problem or empty', () => {
   it('stops the search field at the length the server takes', () => {
     renderList();
     expect(screen.getByTestId('event-search').props.maxLength).toBe(64);
+  });
+});
+
+describe('EventListScreen and writes kept offline', () => {
+  it('tells a write the server refused when it was sent, and not the ones that wait', () => {
+    const store = renderList();
+    const intent = { kind: 'like', eventId: 'con-1', conName: 'Old Con', liked: true } as const;
+    // What waits is told on the con's own screens, not over the list.
+    act(() => {
+      store.dispatch({
+        type: WRITES_WAITING,
+        payload: [{ ...intent, id: 'like-con-1', before: false }],
+      });
+    });
+    expect(screen.queryByTestId('list-kept-writes')).toBeNull();
+    act(() => {
+      store.dispatch({
+        type: WRITE_REFUSED,
+        payload: {
+          write: { ...intent, id: 'like-con-1', before: false },
+          message: 'Your like of Old Con was not sent: the con is no longer listed.',
+        },
+      });
+    });
+    expect(screen.getByTestId('write-refused')).toHaveTextContent(
+      /^Your like of Old Con was not sent/,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByTestId('write-refused')).toBeNull();
   });
 });
 

@@ -14,6 +14,7 @@ import { listNotice } from './listNotice';
 import { useEventRequests } from './useEventRequests';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
 import { useRunOnce } from '../useRunOnce';
+import { WaitingWritesNotice } from '../WaitingWritesNotice';
 import { doesUserTypeExist, likedConChangesFetch, selectSearchType } from '../../api';
 import { themedStyles, useStatusBarStyle } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
@@ -93,6 +94,8 @@ export function EventListScreen(props: EventListScreenProps) {
       <View>
         <EventSearchBar searchType={searchType} onSearch={search} onSelectType={selectType} />
         {notice.kind === 'problem' ? <ListProblem notice={notice} onRetry={retry} /> : null}
+        {/* A like, rating or review kept offline that the server refused when it was sent. */}
+        <WaitingWritesNotice eventId={undefined} testID="list-kept-writes" />
       </View>
     ),
     [notice, retry, searchType, search, selectType],
