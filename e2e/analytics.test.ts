@@ -81,8 +81,10 @@ describe(
       await stack.screenshot(page, 'analytics-detail');
 
       const screens = collector.events.filter((e) => e.event === '$screen');
-      assert.equal(screens[0]?.properties.$screen_name, 'splash');
-      assert.equal(screens.filter((e) => e.properties.$screen_name === 'splash').length, 1);
+      // With a kept session the app starts on the list itself.
+      assert.equal(screens[0]?.properties.$screen_name, 'eventList');
+      assert.equal(screens.filter((e) => e.properties.$screen_name === 'eventList').length, 1);
+      assert.equal(screens.filter((e) => e.properties.$screen_name === 'splash').length, 0);
       assert.deepEqual(
         collector.events.filter(isDetailEvent).map((e) => e.properties.action),
         [`Event: ${CON}`],

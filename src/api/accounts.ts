@@ -230,6 +230,16 @@ export function resetPassword({ email }: ResetRequest): BackendOperation {
   };
 }
 
+/**
+ * Reads the kept signed-in user into memory, where the operations find it at once
+ * (`currentUser()`), as the splash scene's sign-in check does: for an app that starts
+ * in the signed-in app without that check. True when there is one.
+ */
+export async function restoreKeptUser(): Promise<boolean> {
+  const stored = await attempt(() => Parse.User.currentAsync());
+  return stored.ok && !!stored.value?.id;
+}
+
 export function currentUserCheck(): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {

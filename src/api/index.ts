@@ -41,6 +41,7 @@ export {
   resetPassword,
   currentUserCheck,
   currentUserFetch,
+  restoreKeptUser,
   fetchUserType,
   doesUserTypeExist,
   setUserType,

@@ -7,8 +7,9 @@ import React, { Component, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { settings } from '../shared/settings';
-import { configureBackend, startWaitingWrites } from '../api';
+import { configureBackend, restoreKeptUser, startWaitingWrites } from '../api';
 import { useMivoraFonts } from '../components';
+import { startOnList } from './listAhead';
 import { AppRouter } from '../router/AppRouter';
 import { setVersionText, versionText } from '../platform/errorReporter';
 import {
@@ -53,7 +54,15 @@ function FontGate({ children }: { children: ReactNode }) {
   return useMivoraFonts() ? <>{children}</> : null;
 }
 
-export class AppRoot extends Component {
+interface AppRootState {
+  /**
+   * Where the router starts: the list, for a session kept on the device (once the kept
+   * user is read into memory, a moment after the first run), else the splash scene.
+   */
+  start: 'pending' | 'list' | 'splash';
+}
+
+export class AppRoot extends Component<object, AppRootState> {
   private readonly store: AppStore;
   private readonly pushOn: boolean;
   private stopWaitingWrites?: () => void;
@@ -68,9 +77,13 @@ export class AppRoot extends Component {
     this.pushOn = startPush(settings.pushAppId);
     if (this.pushOn) PUSH_EVENTS.forEach((e) => addPushListener(e, pushListeners[e]));
     this.store = createAppStore();
+    this.state = { start: startOnList ? 'pending' : 'splash' };
   }
 
   componentDidMount() {
+    if (this.state.start === 'pending') {
+      void restoreKeptUser().then((found) => this.setState({ start: found ? 'list' : 'splash' }));
+    }
     // Writes kept while the backend was out of reach are read back and sent.
     this.stopWaitingWrites = startWaitingWrites(this.store.dispatch);
   }
@@ -84,7 +97,9 @@ export class AppRoot extends Component {
     return (
       <Provider store={this.store}>
         <FontGate>
-          <AppRouter onReady={hideLaunchScreen} />
+          {this.state.start === 'pending' ? null : (
+            <AppRouter onReady={hideLaunchScreen} startOnList={this.state.start === 'list'} />
+          )}
         </FontGate>
       </Provider>
     );

@@ -13,6 +13,9 @@ import { settings } from '../shared/settings';
 
 export const startListSentAhead: typeof Contract.startListSentAhead = phoneOS === 'android';
 
+/** The kept session is read asynchronously here: the splash scene's sign-in check finds it. */
+export const startOnList: typeof Contract.startOnList = false;
+
 if (startListSentAhead) {
   configureBackend({
     serverURL: settings.backendServerUrl,

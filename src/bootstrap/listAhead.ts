@@ -27,3 +27,10 @@ export const startListSentAhead: boolean =
     },
     buildFilterSet({}, 'android', null),
   );
+
+/**
+ * Whether the app starts on the list itself rather than the splash scene. The list left
+ * ahead only with a kept session, read from the page's storage before anything is
+ * drawn; the splash scene's sign-in check would find the same session a drawing later.
+ */
+export const startOnList: boolean = startListSentAhead;

@@ -59,11 +59,14 @@ function whenReady(op: () => void) {
   else waiting.push(op);
 }
 
-/** Called by AppRouter: a new router reports its first scene again. */
-export function routerStarted() {
+/**
+ * Called by AppRouter: a new router reports its first scene again. `onSignedInApp`: it
+ * starts inside the signed-in app (a kept session, known before the first drawing).
+ */
+export function routerStarted(onSignedInApp = false) {
   observer = newObserver();
   waiting = [];
-  signedIn = false;
+  signedIn = onSignedInApp;
   forgetSignInCheck();
   selectorLayer.close();
 }

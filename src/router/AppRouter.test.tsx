@@ -140,6 +140,31 @@ describe('opening scenes', () => {
     expect(screen.getByText('scene:splash')).toBeTruthy();
   });
 
+  it('with a kept session found before drawing, starts on the list and stays there', async () => {
+    render(
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <AppRouter startOnList />
+      </SafeAreaProvider>,
+    );
+    await act(async () => undefined);
+    expect(shown()).toEqual(['main', 'tabs', 'tab1', 'eventList']);
+    expect(screen.queryByText('scene:splash')).toBeNull();
+    // The selector lies over this first list too, though no state change led to it.
+    act(() => Actions.eventTypeSelectorModal());
+    let layer = screen.getByTestId('filter-by').parent;
+    while (layer && StyleSheet.flatten(layer.props.style)?.position !== 'absolute') {
+      layer = layer.parent;
+    }
+    expect(StyleSheet.flatten(layer?.props.style)).not.toMatchObject({ display: 'none' });
+    // The signed-in app, reached without a sign-in: not taken for a page restored by
+    // history after signing out.
+    act(() => Actions.eventDetail({ event: CON, title: 'Galaxy Con', random: '1' }));
+    expect(current()?.key).toBe('eventDetail');
+    // Signing out still leaves it.
+    act(() => Actions.auth({ type: 'reset' }));
+    expect(shown()).toEqual(['auth', 'splash']);
+  });
+
   it('leaves a shown group or scene as it is when opened again with equal properties', async () => {
     await renderRouter();
     act(() => Actions.login());

@@ -319,12 +319,21 @@ const documentTitle = {
   formatter: (options?: { title?: string }) => options?.title || 'Mivora',
 };
 
-/** `onReady` is called once the navigator has drawn its first scene. */
-export function AppRouter({ onReady }: { onReady?: () => void }) {
+export interface AppRouterProps {
+  /** Called once the navigator has drawn its first scene. */
+  onReady?: () => void;
+  /**
+   * Start on the event list inside the signed-in app, not on the splash scene: a kept
+   * session was found before the first drawing (in a browser, at the list's address).
+   */
+  startOnList?: boolean;
+}
+
+export function AppRouter({ onReady, startOnList = false }: AppRouterProps) {
   // A new router starts on the splash scene, with the first-scene report armed.
-  useState(routerStarted);
+  useState(() => routerStarted(startOnList));
   const [shown, setShown] = useState<{ key: SceneKey; props: object } | null>(null);
-  const [initialState] = useState(startState);
+  const [initialState] = useState(() => (startOnList ? resetState('main', {}) : startState()));
 
   useEffect(() => {
     if (Platform.OS === 'android') {
@@ -354,6 +363,9 @@ export function AppRouter({ onReady }: { onReady?: () => void }) {
   useEffect(() => setRootGround(brand), [brand]);
 
   const onNavigatorReady = () => {
+    // The first state is reported by no state change: the scene the router starts on
+    // (the list itself, for a kept session) is shown from here.
+    setShown(focusedScene(navigationRef.getRootState()));
     routerReady();
     onReady?.();
   };
