@@ -20,10 +20,14 @@ export function asDate(value: unknown): Date | null {
   return null;
 }
 
-/** The IANA zone id when the value names a zone this platform knows, else undefined. */
+/**
+ * The IANA zone id when the value names a zone this platform knows, else undefined.
+ * Luxon's zone instances are kept per name and know whether they are valid; its
+ * isValidZone builds a new Intl formatter on every call, which every list row paid.
+ */
 export function conZone(value: unknown): string | undefined {
   if (typeof value !== 'string' || value === '') return undefined;
-  return IANAZone.isValidZone(value) ? value : undefined;
+  return IANAZone.create(value).isValid ? value : undefined;
 }
 
 function inZone(date: Date, zone: string | undefined): DateTime {

@@ -11,7 +11,7 @@ import { datesText } from './detailModel';
 import { calendarRecord } from './outbound';
 import { setTimeZone } from '../../../jest/helpers';
 import { calendarFile } from '../../platform/ics';
-import { zoneNote } from '../../shared/conTime';
+import { conZone, zoneNote } from '../../shared/conTime';
 import { dateBlock } from '../events/rowModel';
 
 const at = (iso: string) => new Date(iso);
@@ -118,5 +118,17 @@ describe('where the phone and the con keep one clock, or the con has no zone', (
     const record = calendarRecord({ eventName: 'Con', eventStartDate, eventEndDate })!;
     expect(record.timeZone).toBeUndefined();
     expect(calendarFile(record, 'u@mivora', eventStartDate)).toContain('DTSTART:20260604T153000Z');
+  });
+});
+
+describe("a con's stored zone", () => {
+  it.each([
+    ['a zone the platform knows', 'Asia/Tokyo', 'Asia/Tokyo'],
+    ['a name no platform knows', 'Mars/Olympus_Mons', undefined],
+    ['the empty text', '', undefined],
+    ['not a text', 42, undefined],
+    ['nothing', undefined, undefined],
+  ])('%s: %p gives %p, asked again and again', (_case, stored, zone) => {
+    expect([conZone(stored), conZone(stored)]).toEqual([zone, zone]);
   });
 });
