@@ -38,8 +38,11 @@ export const lightColors = {
   text: '#000',
   /** Text of less weight: a con's venue line (5.7:1 on white). */
   muted: '#666666',
-  /** What an empty text field shows. */
-  placeholder: '#999',
+  /**
+   * What an empty text field shows: a hint people must read, so held to the contrast of
+   * text (4.5:1 on white; the #999 it was had 2.8:1).
+   */
+  placeholder: '#767676',
   /** A card's outline. */
   border: '#ddd',
   /** The rule between the filter's options. */

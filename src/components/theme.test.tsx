@@ -66,10 +66,10 @@ describe('every text colour meets WCAG AA on its ground, in both sets', () => {
     expect(ratio(set.text, set.overlay, picture)).toBeGreaterThanOrEqual(NORMAL);
   });
 
-  // The light set keeps today's placeholder grey (#999, 2.8:1 on white); the dark one's
-  // hint text meets AA.
-  it('dark: placeholder on background', () => {
-    expect(ratio(darkColors.placeholder, darkColors.background)).toBeGreaterThanOrEqual(NORMAL);
+  // An empty field's hint is text to read, though axe does not check it.
+  it.each(['light', 'dark'] as const)('%s: placeholder on background', (name) => {
+    const set = colorSets[name];
+    expect(ratio(set.placeholder, set.background)).toBeGreaterThanOrEqual(NORMAL);
   });
 
   it('the contrast figures are WCAG’s (black on white 21:1, the brand blue 4.97:1)', () => {
