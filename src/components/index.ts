@@ -14,6 +14,7 @@ export {
   MivoraTextMedium,
   type MivoraTextProps,
 } from './MivoraText';
+export { BandButton, type BandButtonProps } from './BandButton';
 export { PageButton, type PageButtonProps } from './PageButton';
 export { PillButton, type PillButtonProps } from './PillButton';
 export type { ColorName, Colors } from './colors';

@@ -3,9 +3,9 @@
 // when they were sent (dropped, with why, until the user taps OK).
 
 import React from 'react';
-import { Text, TouchableOpacity, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { MivoraText, MivoraTextBold, themedStyles } from '../components';
+import { BandButton, MivoraText, MivoraTextBold, themedStyles } from '../components';
 import { WRITE_REFUSED_SEEN, waitingFor, type WaitingWrite } from '../state';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { shallowEqual } from 'react-redux';
@@ -70,16 +70,11 @@ export function WaitingWritesNotice({ eventId, kind, testID }: WaitingWritesNoti
               <Text style={styles.onBrand}>{entry.message}</Text>
             </MivoraText>
           </View>
-          <TouchableOpacity
-            accessibilityRole="button"
-            accessibilityLabel="OK"
+          <BandButton
+            label="OK"
             onPress={() => dispatch({ type: WRITE_REFUSED_SEEN, payload: entry.id })}
             style={styles.ok}
-          >
-            <MivoraTextBold>
-              <Text style={styles.okLabel}>OK</Text>
-            </MivoraTextBold>
-          </TouchableOpacity>
+          />
         </View>
       ))}
     </View>
@@ -91,14 +86,5 @@ const useStyles = themedStyles((c) => ({
   refused: { flexDirection: 'row', alignItems: 'center' },
   refusedText: { flex: 1 },
   onBrand: { color: c.onBrand },
-  ok: {
-    marginLeft: 10,
-    paddingHorizontal: 14,
-    minHeight: 32,
-    borderRadius: 16,
-    backgroundColor: c.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  okLabel: { color: c.brandText, fontSize: 13 },
+  ok: { marginLeft: 10 },
 }));

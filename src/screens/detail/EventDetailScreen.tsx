@@ -3,14 +3,7 @@
 // rows that open the con's ratings and reviews; the description; a banner at the bottom.
 
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Platform,
-  ScrollView,
-  Text,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Platform, ScrollView, Text, View, useWindowDimensions } from 'react-native';
 
 import {
   attendanceText,
@@ -41,7 +34,13 @@ import {
   reviewCount,
   type EventRef,
 } from '../../api';
-import { ChangeBadge, MivoraText, MivoraTextBold, themedStyles } from '../../components';
+import {
+  BandButton,
+  ChangeBadge,
+  MivoraText,
+  MivoraTextBold,
+  themedStyles,
+} from '../../components';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';
 import type { SceneProps } from '../../navigation/scenes';
@@ -236,17 +235,12 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
             </MivoraText>
           </View>
           {missing === 'gone' ? null : (
-            <TouchableOpacity
+            <BandButton
+              label="RETRY"
               testID="detail-retry"
-              accessibilityRole="button"
-              accessibilityLabel="RETRY"
               onPress={retryMissing}
               style={styles.retry}
-            >
-              <MivoraTextBold>
-                <Text style={styles.retryLabel}>RETRY</Text>
-              </MivoraTextBold>
-            </TouchableOpacity>
+            />
           )}
         </View>
       ) : null}
@@ -299,16 +293,7 @@ const useStyles = themedStyles((c) => ({
     alignItems: 'center',
   },
   missingText: { flex: 1 },
-  retry: {
-    marginLeft: 10,
-    paddingHorizontal: 14,
-    minHeight: 32,
-    borderRadius: 16,
-    backgroundColor: c.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryLabel: { color: c.brandText, fontSize: 13 },
+  retry: { marginLeft: 10 },
   page: { flex: 1, backgroundColor: c.background },
   onBrand: { color: c.onBrand },
   scroll: { flex: 1 },

@@ -2,10 +2,10 @@
 // empty answer in place of the rows.
 
 import React from 'react';
-import { ActivityIndicator, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { ListNotice } from './listNotice';
-import { MivoraText, MivoraTextBold, themedStyles, useColors } from '../../components';
+import { BandButton, MivoraText, MivoraTextBold, themedStyles, useColors } from '../../components';
 
 export function ListProblem({ notice, onRetry }: { notice: ListNotice; onRetry: () => void }) {
   const styles = useStyles();
@@ -19,17 +19,7 @@ export function ListProblem({ notice, onRetry }: { notice: ListNotice; onRetry: 
           <Text style={styles.problemDetail}>{notice.detail}</Text>
         </MivoraText>
       </View>
-      <TouchableOpacity
-        testID="list-retry"
-        accessibilityRole="button"
-        accessibilityLabel="Retry"
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <MivoraTextBold>
-          <Text style={styles.retryLabel}>RETRY</Text>
-        </MivoraTextBold>
-      </TouchableOpacity>
+      <BandButton label="RETRY" accessibilityLabel="Retry" testID="list-retry" onPress={onRetry} />
     </View>
   );
 }
@@ -62,15 +52,6 @@ const useStyles = themedStyles((c) => ({
   problemText: { flex: 1, marginRight: 10 },
   problemTitle: { color: c.onBrand, fontSize: 15 },
   problemDetail: { color: c.onBrand, fontSize: 13, marginTop: 2 },
-  retry: {
-    paddingHorizontal: 14,
-    minHeight: 32,
-    borderRadius: 16,
-    backgroundColor: c.background,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  retryLabel: { color: c.brandText, fontSize: 13 },
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
   emptyTitle: { color: c.onBrand, fontSize: 18, textAlign: 'center' },
   emptyDetail: { color: c.onBrand, fontSize: 14, textAlign: 'center', marginTop: 6 },
@@ -114,17 +95,13 @@ export function ListFooter({
         <MivoraText>
           <Text style={styles.footerText}>{"Couldn't load more cons."}</Text>
         </MivoraText>
-        <TouchableOpacity
-          testID="list-more-retry"
-          accessibilityRole="button"
+        <BandButton
+          label="RETRY"
           accessibilityLabel="Retry"
+          testID="list-more-retry"
           onPress={onRetry}
-          style={[styles.retry, styles.footerRetry]}
-        >
-          <MivoraTextBold>
-            <Text style={styles.retryLabel}>RETRY</Text>
-          </MivoraTextBold>
-        </TouchableOpacity>
+          style={styles.footerRetry}
+        />
       </View>
     );
   }
