@@ -18,6 +18,7 @@ import { useStore } from 'react-redux';
 import { fetchSingleEvent } from '../../api';
 import { themedStyles, useColors } from '../../components/theme';
 import { MivoraText, MivoraTextBold } from '../../components/MivoraText';
+import { PageButton } from '../../components/PageButton';
 import { Actions } from '../../navigation/actions';
 import { openingFor } from '../../navigation/loaderTargets';
 import type { ConRef, SceneProps } from '../../navigation/scenes';
@@ -132,8 +133,8 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
           </MivoraTextBold>
         </View>
         <View style={styles.buttons}>
-          <LoaderButton label="OPEN THIS CON" testID="loader-open" onPress={shown.open} filled />
-          <LoaderButton
+          <PageButton label="OPEN THIS CON" testID="loader-open" onPress={shown.open} filled />
+          <PageButton
             label="BACK TO THE CONS"
             testID="loader-back"
             onPress={() => Actions.main()}
@@ -171,9 +172,9 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
         </MivoraText>
         <View style={styles.buttons}>
           {status === 'gone' ? null : (
-            <LoaderButton label="RETRY" testID="loader-retry" onPress={ask} filled />
+            <PageButton label="RETRY" testID="loader-retry" onPress={ask} filled />
           )}
-          <LoaderButton
+          <PageButton
             label="BACK TO THE CONS"
             testID="loader-back"
             onPress={() => Actions.main()}
@@ -216,28 +217,6 @@ function BrowserTabs() {
   );
 }
 
-function LoaderButton(props: {
-  label: string;
-  testID: string;
-  onPress: () => void;
-  filled: boolean;
-}) {
-  const styles = useStyles();
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      testID={props.testID}
-      onPress={props.onPress}
-      style={[styles.button, props.filled ? styles.filled : styles.outlined]}
-    >
-      <MivoraTextBold>
-        <Text style={props.filled ? styles.filledLabel : styles.outlinedLabel}>{props.label}</Text>
-      </MivoraTextBold>
-    </TouchableOpacity>
-  );
-}
-
 const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
   box: { flex: 1, padding: 16, backgroundColor: c.background },
@@ -253,17 +232,4 @@ const useStyles = themedStyles((c) => ({
   title: { fontSize: 20, color: c.text },
   detail: { fontSize: 15, color: c.text, marginTop: 8 },
   buttons: { marginTop: 24, alignItems: 'flex-start', gap: 12 },
-  button: {
-    minHeight: 40,
-    paddingHorizontal: 20,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: c.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: c.brand },
-  outlined: { backgroundColor: c.background, borderColor: c.brandText },
-  filledLabel: { color: c.onBrand, fontSize: 15 },
-  outlinedLabel: { color: c.brandText, fontSize: 15 },
 }));

@@ -3,10 +3,17 @@
 // while a save or delete is on its way.
 
 import React, { useState } from 'react';
-import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { MAX_REVIEW_TEXT_LENGTH } from '../../api';
-import { MivoraText, MivoraTextBold, openSans, themedStyles, useColors } from '../../components';
+import {
+  MivoraText,
+  MivoraTextBold,
+  PageButton,
+  openSans,
+  themedStyles,
+  useColors,
+} from '../../components';
 
 export interface ReviewEditorProps {
   /** the text of the user's review, or '' for a new one */
@@ -66,60 +73,30 @@ export function ReviewEditor({
         </MivoraText>
       ) : null}
       <View style={styles.buttons}>
-        <EditorButton
+        <PageButton
           label={busy ? 'SAVING…' : 'SAVE'}
           testID="review-save"
           onPress={() => onSave(text)}
-          enabled={savable}
-          kind="filled"
+          disabled={!savable}
         />
-        <EditorButton
+        <PageButton
           label="CANCEL"
           testID="review-cancel"
           onPress={onCancel}
-          enabled={!busy}
-          kind="outlined"
+          disabled={busy}
+          filled={false}
         />
         {existing ? (
-          <EditorButton
+          <PageButton
             label="DELETE"
             testID="review-delete"
             onPress={onDelete}
-            enabled={!busy}
-            kind="outlined"
+            disabled={busy}
+            filled={false}
           />
         ) : null}
       </View>
     </View>
-  );
-}
-
-export function EditorButton(props: {
-  label: string;
-  testID: string;
-  onPress: () => void;
-  enabled: boolean;
-  kind: 'filled' | 'outlined';
-}) {
-  const styles = useStyles();
-  const filled = props.kind === 'filled';
-  return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !props.enabled }}
-      disabled={!props.enabled}
-      testID={props.testID}
-      onPress={props.onPress}
-      style={[
-        styles.button,
-        filled ? (props.enabled ? styles.filled : styles.filledDisabled) : styles.outlined,
-      ]}
-    >
-      <MivoraTextBold>
-        <Text style={filled ? styles.filledLabel : styles.outlinedLabel}>{props.label}</Text>
-      </MivoraTextBold>
-    </TouchableOpacity>
   );
 }
 
@@ -140,18 +117,4 @@ const useStyles = themedStyles((c) => ({
   count: { fontSize: 12, color: c.muted, textAlign: 'right', marginTop: 4 },
   problem: { fontSize: 14, color: c.accentText, marginTop: 4 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 10 },
-  button: {
-    minHeight: 40,
-    paddingHorizontal: 18,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: c.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  filled: { backgroundColor: c.brand },
-  filledDisabled: { backgroundColor: c.brandDisabled, borderColor: c.brandDisabled },
-  outlined: { backgroundColor: c.background, borderColor: c.brandText },
-  filledLabel: { color: c.onBrand, fontSize: 15 },
-  outlinedLabel: { color: c.brandText, fontSize: 15 },
 }));
