@@ -7,7 +7,15 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack, holdSession, logInOverRest, type DemoSession } from './harness';
+import {
+  heading,
+  holdSession,
+  logInOverRest,
+  startStack,
+  visible,
+  type DemoSession,
+  type Stack,
+} from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { serverSettings } from '../server/settings';
 
@@ -37,8 +45,6 @@ describe('navigation in the browser', () => {
     return p;
   }
 
-  const heading = (p: Page, name: string) =>
-    p.getByRole('heading', { name, exact: true }).filter({ visible: true });
   const rows = (p: Page) => p.locator('[data-testid="event-row"]:visible');
   const selector = (p: Page) => p.locator('[data-testid="filter-by"]:visible');
 
@@ -63,6 +69,8 @@ describe('navigation in the browser', () => {
     await waitForAddress(p, `/event_detail/${CON.id}`, CON.name);
     // the "Filter By:" selector belongs to the lists: the con's bar shows the con's name
     assert.equal(await selector(p).count(), 0);
+    // The page has come in and drawn the con, not just its bar.
+    await visible(p.getByText('Harborview Expo Hall')).waitFor({ timeout: TIMEOUT });
     await stack.screenshot(p, 'navigation-con');
 
     await p.goBack();
@@ -122,6 +130,7 @@ describe('navigation in the browser', () => {
     await p.getByText('LOGIN', { exact: true }).filter({ visible: true }).click();
     await heading(p, 'Login').waitFor({ timeout: TIMEOUT });
     await waitForAddress(p, '/login', 'Login');
+    await visible(p.getByPlaceholder('username / email')).waitFor({ timeout: TIMEOUT });
     await stack.screenshot(p, 'navigation-signed-out-login');
     await p.getByPlaceholder('username / email').filter({ visible: true }).fill(ACCOUNT);
     await p
