@@ -1,13 +1,17 @@
-// Size of the web app's JavaScript against a blank Expo app's, gzip, both built here in
+// Size of the web app's JavaScript against a blank Expo app's, gzip, all built here in
 // one run with the same bundler and packages:
 //   app    the web build as `npm run export:web` makes it (the build's environment as
 //          given: without vendor ids unless they are set), into a scratch folder
 //   blank  the Expo template's App.js and an index that registers it, in a scratch
 //          folder whose node_modules is this project's (offline, same versions)
+//   floor  a blank app that draws only what the first screen cannot do without: React
+//          Navigation's native stack, a Redux store and a FlatList (bench/floor), the
+//          least any app on this stack loads before its first list
 // For each: the JavaScript the page loads at start (the scripts index.html names), and
 // all chunks together (the rest loads with import() when it is needed). Then the ten
 // largest modules of the app's first chunk, by the bytes its source map gives them.
-// The last line is `bundle / blank expo N.NNx` (first chunks, gzip).
+// It prints `floor / blank expo` and `bundle / floor`, and last `bundle / blank expo
+// N.NNx` (first chunks, gzip).
 //
 //   npm run bench:bundle [-- --keep]
 
@@ -19,7 +23,8 @@ import zlib from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
-const ROOT = path.resolve(__dirname, '..');
+import { ROOT, exportWeb, writeExpoApp, writeFloorApp } from './expoApp';
+
 const KEEP = process.argv.includes('--keep');
 
 /** What the blank app draws: the template's App.js, when the installed expo ships it. */
@@ -40,24 +45,8 @@ const styles = StyleSheet.create({
 });
 `;
 
-function exportWeb(projectDir: string, outputDir: string) {
-  const started = Date.now();
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-      timeout: 10 * 60 * 1000,
-    },
-  );
-  return (Date.now() - started) / 1000;
-}
-
 /** A blank Expo app in `dir`, from the template inside the installed expo package. */
 function writeBlankApp(dir: string) {
-  fs.mkdirSync(dir, { recursive: true });
   let app = FALLBACK_APP;
   const template = path.join(ROOT, 'node_modules/expo/template.tgz');
   if (fs.existsSync(template)) {
@@ -67,31 +56,7 @@ function writeBlankApp(dir: string) {
       // an older or newer template layout: the written form is the same app
     }
   }
-  fs.writeFileSync(path.join(dir, 'App.js'), app);
-  fs.writeFileSync(
-    path.join(dir, 'index.js'),
-    "import { registerRootComponent } from 'expo';\n\nimport App from './App';\n\nregisterRootComponent(App);\n",
-  );
-  fs.writeFileSync(
-    path.join(dir, 'package.json'),
-    JSON.stringify({ name: 'blank', version: '1.0.0', main: 'index.js', private: true }),
-  );
-  fs.writeFileSync(
-    path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', platforms: ['web'] } }),
-  );
-  // Expo's default configuration, with the bundler's cache in the scratch folder (the
-  // default cache is shared by every checkout on the machine).
-  fs.writeFileSync(
-    path.join(dir, 'metro.config.js'),
-    "const path = require('path');\n" +
-      "const { getDefaultConfig } = require('expo/metro-config');\n" +
-      "const { FileStore } = require('metro-cache');\n" +
-      'const config = getDefaultConfig(__dirname);\n' +
-      "config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache') })];\n" +
-      'module.exports = config;\n',
-  );
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+  writeExpoApp(dir, 'blank', 'App.js', app);
 }
 
 interface Chunk {
@@ -182,16 +147,23 @@ function main() {
     const appSeconds = exportWeb(ROOT, appOut);
     writeBlankApp(blankDir);
     const blankSeconds = exportWeb(blankDir, blankOut);
+    const floorDir = path.join(scratch, 'floor');
+    const floorOut = path.join(scratch, 'floor-dist');
+    writeFloorApp(floorDir);
+    const floorSeconds = exportWeb(floorDir, floorOut);
     console.log(
-      `built the app in ${appSeconds.toFixed(0)} s, the blank app in ${blankSeconds.toFixed(0)} s`,
+      `built the app in ${appSeconds.toFixed(0)} s, the blank app in ${blankSeconds.toFixed(0)} s, ` +
+        `the floor app in ${floorSeconds.toFixed(0)} s`,
     );
 
     const app = chunksOf(appOut);
     const blank = chunksOf(blankOut);
+    const floor = chunksOf(floorOut);
     console.log('\nweb JavaScript          first chunk (raw, gzip)     all chunks (raw, gzip)');
     for (const [name, built] of [
       ['app', app],
       ['blank expo', blank],
+      ['floor', floor],
     ] as const) {
       console.log(
         `${name.padEnd(12)} ${String(built.first.length).padStart(3)} file(s) ${kb(sum(built.first, 'raw'))} ${kb(sum(built.first, 'gzip'))}` +
@@ -223,9 +195,13 @@ function main() {
 
     const appGzip = sum(app.first, 'gzip');
     const blankGzip = sum(blank.first, 'gzip');
+    const floorGzip = sum(floor.first, 'gzip');
     console.log(
-      `\nfirst chunk gzip: app ${(appGzip / 1024).toFixed(1)} KB, blank expo ${(blankGzip / 1024).toFixed(1)} KB`,
+      `\nfirst chunk gzip: app ${(appGzip / 1024).toFixed(1)} KB, floor ${(floorGzip / 1024).toFixed(1)} KB, ` +
+        `blank expo ${(blankGzip / 1024).toFixed(1)} KB`,
     );
+    console.log(`floor / blank expo ${(floorGzip / blankGzip).toFixed(2)}x`);
+    console.log(`bundle / floor ${(appGzip / floorGzip).toFixed(2)}x`);
     console.log(`bundle / blank expo ${(appGzip / blankGzip).toFixed(2)}x`);
   } finally {
     if (KEEP) console.log(`kept ${scratch}`);
