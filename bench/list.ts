@@ -2,7 +2,10 @@
 // - first row: the time from navigation to the first drawn row of the list (1000 cons)
 //   on a cold load of the web build, signed in with a kept session, against a plain
 //   page that makes the same request (the very body the app sent) and draws the same
-//   first screenful of rows, served the same way; prints `first row / plain page N.NNx`;
+//   first screenful of rows, served the same way; and against the floor app
+//   (bench/floor: a blank Expo app with only the first screen's navigator, store and
+//   list) making that request too, the least an app on this stack can do; prints
+//   `floor / plain page`, `first row / floor` and last `first row / plain page N.NNx`;
 // - typing: from a keystroke in the search box to the frame that shows the filtered
 //   list on screen (a keyword search answering 100 cons), as the browser's Element
 //   Timing reports that frame.
@@ -23,8 +26,10 @@ import { seedEvents } from '../server';
 import { serverSettings } from '../server/settings';
 import { rest } from '../server/testing/rest';
 import { serveStatic } from '../scripts/staticServer';
+import { compressBuild } from '../scripts/finishWebBuild';
 import { POLICY_FILE } from '../scripts/webSecurity';
 
+import { exportWeb, writeFloorApp } from './expoApp';
 import { median } from './stats';
 
 function option(name: string, fallback: number): number {
@@ -41,9 +46,9 @@ const TYPED = 'e';
 const BUILD = !process.argv.includes('--no-build');
 const TIMEOUT = 60000;
 
-/** The app's web build, or the plain page that makes the same request. */
-type Variant = 'app' | 'plain';
-const VARIANTS: Variant[] = ['app', 'plain'];
+/** The app's web build, the floor app, or the plain page; all make the same request. */
+type Variant = 'app' | 'floor' | 'plain';
+const VARIANTS: Variant[] = ['app', 'floor', 'plain'];
 
 interface Sample {
   /** navigation start to the list request leaving, and to the end of its answer (Resource Timing) */
@@ -140,11 +145,8 @@ const PROBE = `(() => {
   }, true);
 })();`;
 
-/** Where the two pages are served: the web build, and the folder with the plain page. */
-interface Pages {
-  app: string;
-  plain: string;
-}
+/** Where the pages are served: the web build, the floor app's, and the plain page. */
+type Pages = Record<Variant, string>;
 
 async function measure(
   stack: Stack,
@@ -230,6 +232,13 @@ async function measure(
   }
 }
 
+/** The request body the app sent, without its session (each page adds the kept one). */
+function withoutSession(body: string): Record<string, unknown> {
+  const request = JSON.parse(body) as Record<string, unknown>;
+  delete request._SessionToken;
+  return request;
+}
+
 /** The rows a list screen shows first: the app draws a screenful, then the rest. */
 const FIRST_ROWS = 10;
 
@@ -240,8 +249,7 @@ const FIRST_ROWS = 10;
  * own, as the app's is: the static server's Content-Security-Policy allows no inline one.
  */
 function plainPage(url: string, appId: string, body: string): { html: string; script: string } {
-  const request = JSON.parse(body) as Record<string, unknown>;
-  delete request._SessionToken;
+  const request = withoutSession(body);
   const html = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
@@ -293,11 +301,31 @@ function exportWebBuild() {
   console.log(`exported the web build in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
+/**
+ * The floor app built to send the app's request (its body without the session), into
+ * `dir`/dist, compressed as the app's build is, and served under the app's policy.
+ */
+function buildFloor(dir: string, appId: string, url: string, body: string): string {
+  const out = path.join(dir, 'dist');
+  writeFloorApp(path.join(dir, 'app'));
+  const seconds = exportWeb(path.join(dir, 'app'), out, {
+    EXPO_PUBLIC_FLOOR_URL: url,
+    EXPO_PUBLIC_FLOOR_BODY: JSON.stringify(withoutSession(body)),
+    EXPO_PUBLIC_FLOOR_APP_ID: appId,
+  });
+  compressBuild(out);
+  copyFileSync(path.join(ROOT, 'dist', POLICY_FILE), path.join(out, POLICY_FILE));
+  console.log(`exported the floor app in ${seconds.toFixed(0)} s`);
+  return out;
+}
+
 async function main() {
   if (BUILD) exportWebBuild();
   const stack = await startStack();
   const plainDir = mkdtempSync(path.join(os.tmpdir(), 'mivora-plain-'));
+  const floorDir = mkdtempSync(path.join(os.tmpdir(), 'mivora-floor-'));
   let plainServer: Awaited<ReturnType<typeof serveStatic>> | undefined;
+  let floorServer: Awaited<ReturnType<typeof serveStatic>> | undefined;
   try {
     const backend = stack.backend;
     await seedEvents({ ...backend, count: EXTRA });
@@ -311,7 +339,7 @@ async function main() {
     // One warm-up page of the app (browser, server and database caches), which also gives
     // the request body the plain page sends.
     let sent: { url: string; body: string } | undefined;
-    const pages: Pages = { app: stack.baseURL, plain: '' };
+    const pages: Pages = { app: stack.baseURL, floor: '', plain: '' };
     await measure(
       stack,
       pages,
@@ -329,11 +357,16 @@ async function main() {
     plainServer = await serveStatic(plainDir);
     pages.plain = `${plainServer.url}/`;
     await measure(stack, pages, session, backend.appId, 'plain');
+    floorServer = await serveStatic(buildFloor(floorDir, backend.appId, sent.url, sent.body));
+    pages.floor = `${floorServer.url}/`;
+    await measure(stack, pages, session, backend.appId, 'floor');
 
     const samples = new Map<Variant, Sample[]>(VARIANTS.map((v) => [v, []]));
     for (let run = 0; run < RUNS; run += 1) {
-      // Each round in the other order, so that neither page always follows the other.
-      const order = run % 2 === 0 ? VARIANTS : [...VARIANTS].reverse();
+      // Each round in another order, so that no page always follows the same one.
+      const turn = run % VARIANTS.length;
+      const order = [...VARIANTS.slice(turn), ...VARIANTS.slice(0, turn)];
+      if (Math.floor(run / VARIANTS.length) % 2 === 1) order.reverse();
       for (const variant of order) {
         samples.get(variant)!.push(await measure(stack, pages, session, backend.appId, variant));
       }
@@ -355,11 +388,13 @@ async function main() {
     const fullRows = app.at(-1)!.rows;
     if (fullRows < 1000) console.log(`note: the answer held ${fullRows} cons, not 1000`);
     console.log(
-      `first row runs: app ${app.map((s) => s.drawn.toFixed(0)).join(', ')} ms; plain ` +
-        `${samples
-          .get('plain')!
-          .map((s) => s.drawn.toFixed(0))
-          .join(', ')} ms`,
+      `first row runs: ${VARIANTS.map(
+        (variant) =>
+          `${variant} ${samples
+            .get(variant)!
+            .map((s) => s.drawn.toFixed(0))
+            .join(', ')} ms`,
+      ).join('; ')}`,
     );
     const typed = median(app.map((s) => s.typed!));
     const part = (i: number) => ms(median(app.map((s) => s.typedParts![i]))).trim();
@@ -372,12 +407,17 @@ async function main() {
       `typing runs: ${spread.map((v) => v.toFixed(0)).join(', ')} ms (target at most 50 ms)`,
     );
     console.log(
-      `first row: app ${drawn.app.toFixed(0)} ms, plain page ${drawn.plain.toFixed(0)} ms`,
+      `first row: app ${drawn.app.toFixed(0)} ms, floor ${drawn.floor.toFixed(0)} ms, ` +
+        `plain page ${drawn.plain.toFixed(0)} ms`,
     );
+    console.log(`floor / plain page ${(drawn.floor / drawn.plain).toFixed(2)}x`);
+    console.log(`first row / floor ${(drawn.app / drawn.floor).toFixed(2)}x`);
     console.log(`first row / plain page ${(drawn.app / drawn.plain).toFixed(2)}x`);
   } finally {
     await plainServer?.close();
+    await floorServer?.close();
     rmSync(plainDir, { recursive: true, force: true });
+    rmSync(floorDir, { recursive: true, force: true });
     await stack.stop();
   }
 }
