@@ -6,11 +6,13 @@
 //   app      the server's database work for the app's request: the statement the
 //            eventList function builds for it, run the way the server runs it (its own
 //            pool, one round trip, or its transaction where it uses one)
-//   best     the fastest plan found for the same rows: hand-written forms of the query,
-//            each under several planner settings, first on the server's indexes and
-//            then with candidate indexes added for the run (covering b-trees, trigram
-//            indexes); every candidate's answer is checked against the app's. The best
-//            is chosen on half of the rounds, and it and the app are timed on the other
+//   best     the fastest plan found for the same rows: the server's statement and
+//            hand-written forms of the query, each under several planner settings, on
+//            the server's indexes and on a copy of the table that also has candidate
+//            indexes (covering b-trees, trigram indexes), so that the app's own plan
+//            never sees them; every candidate's answer is checked against the app's.
+//            The app and every candidate take turns in the same rounds. The best is
+//            chosen on half of the rounds, and it and the app are timed on the other
 //            half, so that a lucky run does not choose and time it at once
 //   request  the app's request end to end (REST call to eventList, answer parsed)
 // It prints a line per case (both figures and their ratio), the slowest app statement
@@ -250,15 +252,23 @@ const SETTINGS: Record<string, string[]> = {
   ],
 };
 
-/** Indexes tried for the best plan beside the server's own; dropped again after. */
+/**
+ * The copy of the cons that the candidate indexes are made on, with the server's own
+ * indexes too: the app's statement keeps the server's indexes alone, as it has them.
+ */
+const COPY_TABLE = 'bench_event';
+/** A statement on the cons made to read their copy. */
+const onCopy = (text: string) => text.replace(/"Event"/g, `"${COPY_TABLE}"`);
+
+/** Indexes tried for the best plan beside the server's own, on the copy. */
 const SUMMARY_INCLUDE = `INCLUDE ("objectId", "eventName", "eventCity", "eventState", "eventStartDate", "eventTimeZone", "_rperm")`;
 const CANDIDATE_INDEXES = [
-  `CREATE INDEX "bench_featured_covering" ON "Event" ("featuredEvent" DESC, "eventEndDate") ${SUMMARY_INCLUDE} WHERE "eventLatLong" IS NOT NULL`,
-  `CREATE INDEX "bench_type_covering" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") ${SUMMARY_INCLUDE} WHERE "eventLatLong" IS NOT NULL`,
-  `CREATE INDEX "bench_end_covering" ON "Event" ("eventEndDate") INCLUDE ("objectId", "eventName", "eventCity", "eventState", "eventCountry", "eventStartDate", "eventTimeZone", "featuredEvent", "_rperm", "eventLatLong")`,
+  `CREATE INDEX "bench_featured_covering" ON "${COPY_TABLE}" ("featuredEvent" DESC, "eventEndDate") ${SUMMARY_INCLUDE} WHERE "eventLatLong" IS NOT NULL`,
+  `CREATE INDEX "bench_type_covering" ON "${COPY_TABLE}" ("eventType", "featuredEvent" DESC, "eventEndDate") ${SUMMARY_INCLUDE} WHERE "eventLatLong" IS NOT NULL`,
+  `CREATE INDEX "bench_end_covering" ON "${COPY_TABLE}" ("eventEndDate") INCLUDE ("objectId", "eventName", "eventCity", "eventState", "eventCountry", "eventStartDate", "eventTimeZone", "featuredEvent", "_rperm", "eventLatLong")`,
   ...['eventName', 'eventCity', 'eventState', 'eventCountry'].map(
     (field) =>
-      `CREATE INDEX "bench_${field}_trigram" ON "Event" USING GIN (lower("${field}") gin_trgm_ops)`,
+      `CREATE INDEX "bench_${field}_trigram" ON "${COPY_TABLE}" USING GIN (lower("${field}") gin_trgm_ops)`,
   ),
 ];
 
@@ -339,13 +349,18 @@ async function multiplyEvents(pg: Client, from: number, total: number) {
 
 /**
  * Runs the measures round after round, each round in another order; after the warm-up
- * a candidate that is hopelessly slower than the best one is dropped.
+ * a candidate that is hopelessly slower than the best one is dropped. In its turn each
+ * measure runs twice and the second run is timed: a database connection that has been
+ * idle for a round answers up to twice as slowly as one that has just been working
+ * (caches of the processor and the session), and a candidate's connection runs dozens
+ * of statements a round where the app's runs one.
  */
 async function rounds(measures: Measure[], isCandidate: (m: Measure) => boolean) {
   for (let round = 0; round < WARM_UP + RUNS; round += 1) {
     const live = measures.filter((m) => !m.dropped);
     const shift = round % live.length;
     for (const measure of [...live.slice(shift), ...live.slice(0, shift)]) {
+      await measure.run();
       const [elapsed] = await timed(measure.run);
       if (round >= WARM_UP) measure.samples.push(elapsed);
     }
@@ -428,11 +443,19 @@ async function main() {
       await pg.query('VACUUM "Event"');
       await pg.query('VACUUM ANALYZE "Favorite"');
       held = Number((await pg.query('SELECT count(*) FROM "Event"')).rows[0].count);
+      // The copy for the candidate indexes, made and vacuumed as the cons themselves.
+      await pg.query('CREATE EXTENSION IF NOT EXISTS pg_trgm');
+      await pg.query(`DROP TABLE IF EXISTS "${COPY_TABLE}"`);
+      await pg.query(`CREATE TABLE "${COPY_TABLE}" (LIKE "Event" INCLUDING ALL)`);
+      await pg.query(`INSERT INTO "${COPY_TABLE}" SELECT * FROM "Event"`);
+      for (const statement of CANDIDATE_INDEXES) await pg.query(statement);
+      await pg.query(`VACUUM ANALYZE "${COPY_TABLE}"`);
+      await pg.query(`VACUUM "${COPY_TABLE}"`);
       console.log(
         `\n${held} cons (seeded in ${((Date.now() - seeded) / 1000).toFixed(1)} s), ${RUNS} interleaved rounds, medians of the timing half`,
       );
 
-      // Phase one: the app's statement, the request, and the candidates on the server's indexes.
+      // The app's statement, the request, and the candidates on both tables, in turns.
       const perCase = new Map<
         string,
         { app: Measure; request: Measure; candidates: Measure[]; rows: number }
@@ -468,11 +491,15 @@ async function main() {
         const candidates: Measure[] = [];
         // The server's own statement is one of the candidates: run alone, under each setting.
         const own: Candidate = { label: "server's statement", ...statement };
-        for (const candidate of [own, ...candidatesFor(parsed, readers)]) {
-          for (const [settingName, client] of byName) {
-            const run = async () =>
-              (await client.query<{ rows: string }>(candidate.text, candidate.values)).rows[0].rows;
-            candidates.push({ label: `${candidate.label}, ${settingName}`, run, samples: [] });
+        for (const copy of [false, true]) {
+          for (const candidate of [own, ...candidatesFor(parsed, readers)]) {
+            const text = copy ? onCopy(candidate.text) : candidate.text;
+            for (const [settingName, client] of byName) {
+              const run = async () =>
+                (await client.query<{ rows: string }>(text, candidate.values)).rows[0].rows;
+              const label = `${candidate.label}, ${settingName}${copy ? ', candidate indexes' : ''}`;
+              candidates.push({ label, run, samples: [] });
+            }
           }
         }
         // Every candidate must give the app's answer.
@@ -503,31 +530,9 @@ async function main() {
         }
       }
 
-      // Phase two: the same candidates again with the candidate indexes in place.
-      await pg.query('CREATE EXTENSION IF NOT EXISTS pg_trgm');
-      for (const statement of CANDIDATE_INDEXES) await pg.query(statement);
-      await pg.query('ANALYZE "Event"');
-      const indexed = new Map<string, Measure[]>();
-      for (const test of cases) {
-        const { candidates } = perCase.get(test.name)!;
-        const again = candidates.map((c) => ({
-          ...c,
-          label: `${c.label}, candidate indexes`,
-          samples: [],
-          dropped: false,
-        }));
-        await rounds(again, () => true);
-        indexed.set(test.name, again);
-      }
-      for (const name of CANDIDATE_INDEXES.map((s) => /"(bench_[^"]+)"/.exec(s)![1])) {
-        await pg.query(`DROP INDEX "${name}"`);
-      }
-
       for (const test of cases) {
         const { app, request, candidates, rows } = perCase.get(test.name)!;
-        const tried = [...candidates, ...indexed.get(test.name)!].filter(
-          (m) => m.samples.length > 0 && !m.dropped,
-        );
+        const tried = candidates.filter((m) => m.samples.length > 0 && !m.dropped);
         // The best is chosen on one half of the rounds and timed on the other: the
         // fastest of dozens of medians, timed on the same samples that chose it, is
         // flattered by its luck (most of all for statements well under a millisecond).
@@ -549,6 +554,7 @@ async function main() {
             `${(result.app / result.best).toFixed(2).padStart(5)}x  request ${ms(result.request)}  (best: ${result.bestLabel})`,
         );
       }
+      await pg.query(`DROP TABLE "${COPY_TABLE}"`);
       const ofCount = results.filter((r) => r.count === held);
       const slowest = ofCount.reduce((a, b) => (a.app >= b.app ? a : b));
       const worst = ofCount.reduce((a, b) => (a.app / a.best >= b.app / b.best ? a : b));
