@@ -326,10 +326,20 @@ export const INDEX_STATEMENTS = [
   // short text, which reads the searched fields from it.
   `CREATE INDEX IF NOT EXISTS "Event_end_rows" ON "Event" ("eventEndDate") INCLUDE (${LISTED}, "eventCountry", "featuredEvent", "eventLatLong")`,
   // The keyword search of a text of one or two characters: whether any con holds it.
+  // Every piece of one and two characters (repeats included: the index keeps each once).
+  // PL/pgSQL keeps its compiled body for the connection; an SQL function of this shape
+  // cannot be inlined and was planned again in every statement that called it (a
+  // search of a common letter calls it on the first row the gate reads).
   `CREATE OR REPLACE FUNCTION ${SHORT_PIECES_FUNCTION}(value text) RETURNS text[]
-     LANGUAGE sql IMMUTABLE PARALLEL SAFE STRICT AS $$
-       SELECT coalesce(array_agg(DISTINCT substr(value, i, n)), '{}')
-       FROM generate_series(1, 2) AS n, generate_series(1, char_length(value) - n + 1) AS i
+     LANGUAGE plpgsql IMMUTABLE PARALLEL SAFE STRICT AS $$
+       DECLARE
+         pieces text[] := '{}';
+         len int := char_length(value);
+       BEGIN
+         FOR i IN 1..len LOOP pieces := pieces || substr(value, i, 1); END LOOP;
+         FOR i IN 1..len - 1 LOOP pieces := pieces || substr(value, i, 2); END LOOP;
+         RETURN pieces;
+       END
      $$`,
   ...SEARCH_FIELDS.map(
     (field) =>

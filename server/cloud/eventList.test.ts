@@ -6,7 +6,13 @@ import { Client } from 'pg';
 import { Backend, startBackend } from '../index';
 import { rest, signUp } from '../testing/rest';
 import { INDEX_STATEMENTS } from '../schema';
-import { SUMMARY_COLUMNS, eventListStatement, metresOf, readEventListRequest } from './eventList';
+import {
+  SHORT_PIECES_FUNCTION,
+  SUMMARY_COLUMNS,
+  eventListStatement,
+  metresOf,
+  readEventListRequest,
+} from './eventList';
 
 let backend: Backend;
 let reader: { objectId: string; sessionToken: string };
@@ -354,6 +360,20 @@ describe('the lists are read from their indexes', () => {
     Plans?: PlanNode[];
   };
   const nodesOf = (node: PlanNode): PlanNode[] => [node, ...(node.Plans ?? []).flatMap(nodesOf)];
+
+  it.each([
+    ['', []],
+    ['x', ['x']],
+    ['abca', ['a', 'ab', 'b', 'bc', 'c', 'ca']],
+    ['aaa', ['a', 'aa']],
+    ['été', ['t', 'té', 'é', 'ét']],
+  ])('the short pieces of %j are every piece of one and two characters', async (text, pieces) => {
+    const { rows } = await client.query<{ pieces: string[] }>(
+      `SELECT ARRAY(SELECT DISTINCT unnest(${SHORT_PIECES_FUNCTION}($1))) AS pieces`,
+      [text],
+    );
+    expect([...rows[0].pieces].sort()).toEqual([...pieces].sort());
+  });
 
   it('a short search text that no con holds reads no con in order', async () => {
     const params = { at: AT, keyword: { text: 'zq', searchType: 'eventName' } };
