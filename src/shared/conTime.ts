@@ -3,32 +3,14 @@
 // without a (known) zone falls back to the phone's zone, as every date did before.
 //
 // Luxon formats through Intl, which Hermes, browsers and Node all carry with zone data.
-// Month and day names are fixed to English, whatever the phone's language.
+// Month and day names are fixed to English, whatever the phone's language. What the
+// event list shows is in conDays.ts, without Luxon.
 
-import { DateTime, IANAZone } from 'luxon';
+import { DateTime } from 'luxon';
 
-/** Shown in place of a date that the con does not have (yet). */
-export const TBA = 'TBA';
+import { TBA, asDate } from './conDays';
 
-/** A date value as an instant, or null for a missing or unreadable one. */
-export function asDate(value: unknown): Date | null {
-  if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : value;
-  if (typeof value === 'string' || typeof value === 'number') {
-    const d = new Date(value);
-    return Number.isNaN(d.getTime()) ? null : d;
-  }
-  return null;
-}
-
-/**
- * The IANA zone id when the value names a zone this platform knows, else undefined.
- * Luxon's zone instances are kept per name and know whether they are valid; its
- * isValidZone builds a new Intl formatter on every call, which every list row paid.
- */
-export function conZone(value: unknown): string | undefined {
-  if (typeof value !== 'string' || value === '') return undefined;
-  return IANAZone.create(value).isValid ? value : undefined;
-}
+export { TBA, asDate, conZone, dateBlock, isoUtcSeconds, type DateBlock } from './conDays';
 
 function inZone(date: Date, zone: string | undefined): DateTime {
   const at = DateTime.fromJSDate(date).setLocale('en-US');
@@ -43,28 +25,6 @@ export function formatIn(date: Date, format: string, zone?: string): string {
 /** The date by the format, or "TBA" without a date. */
 export function formatOrTBA(date: Date | null, format: string, zone?: string): string {
   return date ? formatIn(date, format, zone) : TBA;
-}
-
-export interface DateBlock {
-  month: string;
-  day: string;
-  year: string;
-}
-
-/**
- * Month ("JUN"), day ("05", or "05 - 07" when the end's day-of-month differs) and year
- * of a con, in its zone. A missing or unreadable date shows "TBA" where it would show.
- */
-export function dateBlock(start: unknown, end: unknown, zone?: string): DateBlock {
-  const s = asDate(start);
-  const e = asDate(end);
-  const startDay = formatOrTBA(s, 'dd', zone);
-  const endDay = formatOrTBA(e, 'dd', zone);
-  return {
-    month: s ? formatIn(s, 'LLL', zone).toUpperCase() : TBA,
-    day: startDay === endDay ? startDay : `${startDay} - ${endDay}`,
-    year: formatOrTBA(s, 'yyyy', zone),
-  };
 }
 
 /** "June 01, 2026 - June 03, 2026" in the con's zone; "TBA" for a missing date. */
@@ -94,9 +54,4 @@ export function zoneNote(start: unknown, end: unknown, zone?: string): string {
 /** "2026-06-01T09:30:00.000-0500": the instant as the clock of the zone reads it. */
 export function calendarTime(date: Date, zone?: string): string {
   return formatIn(date, "yyyy-MM-dd'T'HH:mm:ss.SSSZZZ", zone);
-}
-
-/** "2026-06-01T14:30:00Z": the instant in UTC, to the second. */
-export function isoUtcSeconds(date: Date): string {
-  return date.toISOString().replace(/\.\d{3}Z$/, 'Z');
 }

@@ -6,7 +6,7 @@ import { Pressable, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { dateBlock, isFeatured, placeLine } from './rowModel';
-import { conZone, isoUtcSeconds } from '../../shared/conTime';
+import { conZone, isoUtcSeconds } from '../../shared/conDays';
 import {
   ChangeBadge,
   useCardStyles,

@@ -2,7 +2,7 @@
 // reached (and whether saved cons are shown), that the list could not be had, or why an
 // answer is empty. A pure decision, tested by its table.
 
-import { formatIn } from '../../shared/conTime';
+import { shortStamp } from '../../shared/conDays';
 
 import type { ListSource } from '../../state';
 
@@ -33,7 +33,7 @@ export function savedOnDevice(what: string, savedAt: string): string {
   const when = Date.parse(savedAt);
   return Number.isNaN(when)
     ? `Showing ${what} saved on this device.`
-    : `Showing ${what} saved on this device on ${formatIn(new Date(when), 'LLL d, h:mm a')}.`;
+    : `Showing ${what} saved on this device on ${shortStamp(new Date(when))}.`;
 }
 
 export function listNotice(input: ListNoticeInput): ListNotice {

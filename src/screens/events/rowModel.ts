@@ -1,6 +1,6 @@
 // What an event row shows, decided from the record's fields alone.
 
-import { asDate, dateBlock as conDateBlock, TBA, type DateBlock } from '../../shared/conTime';
+import { asDate, dateBlock as conDateBlock, TBA, type DateBlock } from '../../shared/conDays';
 
 export { asDate, TBA, type DateBlock };
 
