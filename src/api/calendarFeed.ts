@@ -2,7 +2,7 @@
 // a hash of the feed's token, so the token itself lives on this device once made; asking
 // again without it (another device, a reset) makes a new one and retires the old.
 
-import { currentUser, Parse } from './client';
+import { backendServerURL, currentUser } from './client';
 import { deviceStorage } from './deviceStorage';
 
 export interface FeedAddresses {
@@ -28,7 +28,7 @@ export async function calendarFeedLink(reset = false): Promise<FeedAddresses | n
   const user = currentUser();
   const session = user?.getSessionToken();
   if (!user?.id || !session) return null;
-  const serverURL = Parse.serverURL;
+  const serverURL = backendServerURL();
   if (!serverURL) return null;
   const kept = reset ? null : await deviceStorage.getItem(keyFor(user.id));
   if (kept) return feedAddresses(serverURL, kept);

@@ -2,7 +2,7 @@
 // current user as screens and operations read it.
 
 import { USER_TYPE_IDS } from '../shared/model';
-import Parse from './parseSdk';
+import Parse, { loadParse, parseLoaded } from './parseSdk';
 
 export {
   EVENT_TYPES,
@@ -22,8 +22,7 @@ export interface BackendConfig {
   clientKey: string;
 }
 
-/** Points the SDK at a backend. Called by the app root when it mounts (and by tests). */
-export function configureBackend({ serverURL, applicationId, clientKey }: BackendConfig): void {
+function applyConfig({ serverURL, applicationId, clientKey }: BackendConfig): void {
   // The SDK sends the key in the request body, as the JavaScript key; the server knows
   // the app's client key under that name too.
   Parse.initialize(applicationId, clientKey);
@@ -31,6 +30,46 @@ export function configureBackend({ serverURL, applicationId, clientKey }: Backen
   // One copy per class and object id for the whole run: a query that brings a record
   // fills in every pointer to it that the app already holds.
   Parse.Object.enableSingleInstance();
+}
+
+/** Settings given before the SDK had arrived, applied as soon as it is there. */
+let pending: BackendConfig | undefined;
+/** The backend's address as last configured (known before the SDK has arrived). */
+let serverAddress = '';
+
+/** The backend's address ('' before the app has configured one). */
+export function backendServerURL(): string {
+  return serverAddress;
+}
+
+/**
+ * Points the SDK at a backend. Called by the app root as it starts (and by tests). In a
+ * browser this starts loading the SDK, and the settings take effect once it is there.
+ */
+export function configureBackend(config: BackendConfig): void {
+  serverAddress = config.serverURL;
+  if (parseLoaded()) {
+    pending = undefined;
+    applyConfig(config);
+    return;
+  }
+  pending = config;
+  // A failed load is tried again by the next exchange.
+  backendReady().catch(() => undefined);
+}
+
+/**
+ * Resolves once the SDK is there and pointed at the backend; rejects when its code
+ * could not be loaded (in a browser, with the site out of reach).
+ */
+export async function backendReady(): Promise<void> {
+  if (parseLoaded() && !pending) return;
+  await loadParse();
+  if (pending) {
+    const config = pending;
+    pending = undefined;
+    applyConfig(config);
+  }
 }
 
 /** The pointer record by which a record refers to another one. */
@@ -45,7 +84,8 @@ export function pointerTo(className: string, objectId: string): PointerRecord {
 }
 
 function isBackendObject(value: unknown): value is BackendObject {
-  return value instanceof Parse.Object;
+  // Before the SDK has arrived no value can be one of its records.
+  return parseLoaded() && value instanceof Parse.Object;
 }
 
 /**
@@ -86,7 +126,7 @@ export const DEFAULT_USER_TYPE_ID = USER_TYPE_IDS.Congoer;
 
 /**
  * The signed-in user as the device holds it, read at once; null when there is none
- * (or, on a phone, before the stored user has first been loaded).
+ * (or before the stored user has first been loaded, and in a browser before the SDK has).
  */
 export function currentUser(): BackendUser | null {
   try {

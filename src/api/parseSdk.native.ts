@@ -1,7 +1,7 @@
-// The Parse SDK's React Native build. The signed-in user is kept in AsyncStorage.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import Parse from 'parse/react-native';
+// The Parse SDK on phones, part of the app's bundle: there is nothing to wait for.
+import Parse from './parseReactNative';
 
-Parse.setAsyncStorage(AsyncStorage);
+export const loadParse = (): Promise<typeof Parse> => Promise.resolve(Parse);
+export const parseLoaded = (): boolean => true;
 
 export default Parse;

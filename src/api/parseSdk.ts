@@ -6,4 +6,8 @@ import Parse from 'parse/node';
 // phone, so the SDK may keep a single current user in memory.
 Parse.User.enableUnsafeCurrentUser();
 
+/** Loaded with the process: there is nothing to wait for. */
+export const loadParse = (): Promise<typeof Parse> => Promise.resolve(Parse);
+export const parseLoaded = (): boolean => true;
+
 export default Parse;

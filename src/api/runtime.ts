@@ -2,7 +2,8 @@
 // returns nothing. Backend failures are handled inside the work; an operation never
 // throws to its caller and leaves no rejected promise behind.
 
-import Parse from './parseSdk';
+import { backendReady } from './client';
+import Parse, { parseLoaded } from './parseSdk';
 import type { AppAction } from '../state/actionTypes';
 
 export type Dispatch = (action: AppAction) => unknown;
@@ -45,8 +46,23 @@ function tellAnswer(answered: boolean): void {
   answerListeners.forEach((listener) => listener(answered));
 }
 
-/** Runs one backend exchange and reports its outcome instead of throwing. */
+/**
+ * The backend client's own code could not be loaded (in a browser): the site it comes
+ * from, and so the backend, is out of reach.
+ */
+class ClientUnavailable extends Error {}
+
+/**
+ * Runs one backend exchange and reports its outcome instead of throwing. The exchange
+ * runs once the backend client is there.
+ */
 export async function attempt<T>(exchange: () => Promise<T>): Promise<Outcome<T>> {
+  try {
+    await backendReady();
+  } catch {
+    tellAnswer(false);
+    return { ok: false, error: new ClientUnavailable('The backend client could not be loaded.') };
+  }
   try {
     const value = await exchange();
     tellAnswer(true);
@@ -76,7 +92,8 @@ export function setClock(next?: () => Date): void {
  * without a code (a failed fetch), where an answer of the backend always carries one.
  */
 export function isUnreachable(error: unknown): boolean {
-  if (!(error instanceof Parse.Error)) return false;
+  if (error instanceof ClientUnavailable) return true;
+  if (!parseLoaded() || !(error instanceof Parse.Error)) return false;
   const code = (error as { code?: unknown }).code;
   return code === Parse.Error.CONNECTION_FAILED || typeof code !== 'number';
 }
@@ -92,13 +109,14 @@ export const ANSWER_DEADLINE_MS = 15000;
 export function withDeadline<T>(exchange: Promise<T>, ms = ANSWER_DEADLINE_MS): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () =>
-        reject(
-          new Parse.Error(Parse.Error.CONNECTION_FAILED, 'The backend did not answer in time.'),
-        ),
-      ms,
-    );
+    timer = setTimeout(() => {
+      const message = 'The backend did not answer in time.';
+      reject(
+        parseLoaded()
+          ? new Parse.Error(Parse.Error.CONNECTION_FAILED, message)
+          : new ClientUnavailable(message),
+      );
+    }, ms);
   });
   return Promise.race([exchange, deadline]).finally(() => clearTimeout(timer));
 }

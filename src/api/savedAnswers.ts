@@ -3,7 +3,7 @@
 // Each successful answer replaces what was kept; nothing here ever throws (a full or
 // broken storage only means nothing is kept).
 
-import { Parse, type BackendObject } from './client';
+import { Parse, backendReady, type BackendObject } from './client';
 import { deviceStorage } from './deviceStorage';
 import { eventSummariesFrom } from './eventSummary';
 import type { EventSummary } from '../state/types';
@@ -162,6 +162,8 @@ export function saveFavoriteCount(eventId: string, favoriteCount: number): Promi
 
 export async function savedEvent(eventId: string): Promise<SavedEvent | null> {
   await entryChanges;
+  // The saved con is given back as a record of the backend client's.
+  await backendReady().catch(() => undefined);
   const entry = (await savedEntries()).find((e) => e.event.objectId === eventId);
   if (!entry) return null;
   try {

@@ -5,7 +5,7 @@
 // holds only their hash, so "Share my season" makes a new link each time and the old
 // one stops answering.
 
-import { currentUser, Parse } from './client';
+import { backendServerURL, currentUser, Parse } from './client';
 import { eventSummariesFrom } from './eventSummary';
 import { attempt, isUnreachable, now, withDeadline } from './runtime';
 import { SEASON_TOKEN_PATTERN } from '../shared/appLinks';
@@ -17,7 +17,10 @@ export type SeasonProblem = 'signedOut' | 'unreachable' | 'failed' | 'notShared'
 export type SeasonAnswer =
   { ok: true; cons: EventSummary[] } | { ok: false; problem: SeasonProblem };
 
-const backendOrigin = () => (Parse.serverURL ? new URL(Parse.serverURL).origin : '');
+const backendOrigin = () => {
+  const address = backendServerURL();
+  return address ? new URL(address).origin : '';
+};
 
 /** The signed-in user's liked cons that have not ended by `at`, soonest first. */
 export async function mySeason(at: Date = now()): Promise<SeasonAnswer> {

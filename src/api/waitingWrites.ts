@@ -7,7 +7,7 @@
 
 import { WRITES_WAITING, WRITE_KEPT, WRITE_REFUSED, type AppAction } from '../state/actionTypes';
 import type { WaitingWrite, WriteIntent } from '../state/types';
-import { Parse, currentUser, type BackendUser } from './client';
+import { Parse, backendReady, currentUser, type BackendUser } from './client';
 import { deviceStorage } from './deviceStorage';
 import { isUnreachable, onBackendAnswer, runOperation, type BackendOperation } from './runtime';
 import { exchangeWrite, failureOutcome } from './writeSenders';
@@ -182,6 +182,7 @@ export function sendWaitingWrites(): void {
  */
 export function loadWaitingWrites(dispatch?: Dispatch): Promise<void> {
   return (async () => {
+    await backendReady();
     const user = await Parse.User.currentAsync().catch(() => null);
     const writes = user?.id ? await serially(() => writesOf(user.id!)) : [];
     (dispatch ?? tell)?.({ type: WRITES_WAITING, payload: writes });

@@ -1,9 +1,11 @@
-// Loaded first (index.ts), in a browser: with a kept session, the start list (by the
-// Android rules, as a browser follows them) leaves before the rest of the app's code has
-// run, beside its first drawing and the fonts, not once the sign-in check and the list
-// screen are through; the list screen takes the request up. A page opened at another
+// Loaded first (index.ts), in a browser: the backend client starts loading, and with a
+// kept session the start list (by the Android rules, as a browser follows them) leaves
+// before the rest of the app's code has run, beside its first drawing and the fonts,
+// not once the sign-in check and the list screen are through; the list screen takes
+// the request up. A page opened at another
 // address than the list's shows another scene first and sends nothing ahead.
 
+import { configureBackend } from '../api/client';
 import { sendKeptSessionList } from '../api/keptSessionList';
 import { ROUTES } from '../navigation/routes';
 import { buildFilterSet } from '../screens/events/filterSet';
@@ -16,17 +18,19 @@ function atListAddress(): boolean {
   return trimmed(location.pathname) === trimmed(ROUTES.eventList.getRoute());
 }
 
+const backend = {
+  serverURL: settings.backendServerUrl,
+  applicationId: settings.backendApplicationId,
+  clientKey: settings.backendClientKey,
+};
+
+// The backend client's code loads in a chunk of its own: its download starts now,
+// beside the rest of the app's code.
+configureBackend(backend);
+
 /** Whether the start list left ahead. */
 export const startListSentAhead: boolean =
-  atListAddress() &&
-  sendKeptSessionList(
-    {
-      serverURL: settings.backendServerUrl,
-      applicationId: settings.backendApplicationId,
-      clientKey: settings.backendClientKey,
-    },
-    buildFilterSet({}, 'android', null),
-  );
+  atListAddress() && sendKeptSessionList(backend, buildFilterSet({}, 'android', null));
 
 /**
  * Whether the app starts on the list itself rather than the splash scene. The list left
