@@ -9,7 +9,8 @@ import { attempt } from './runtime';
 
 let mockArrive: () => void;
 
-// (jest.mock is hoisted above the imports.) The SDK's Node build, arriving as the browser's chunk does: when the test says.
+// The SDK's Node build, arriving as the browser's chunk does: when the test says
+// (jest.mock is hoisted above the imports).
 jest.mock('./parseSdk', () => {
   const real = jest.requireActual<{ default: typeof ParseModule }>('./parseSdk').default;
   const { lateModule } = jest.requireActual<typeof import('./lateModule')>('./lateModule');

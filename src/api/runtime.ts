@@ -109,14 +109,13 @@ export const ANSWER_DEADLINE_MS = 15000;
 export function withDeadline<T>(exchange: Promise<T>, ms = ANSWER_DEADLINE_MS): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      const message = 'The backend did not answer in time.';
-      reject(
-        parseLoaded()
-          ? new Parse.Error(Parse.Error.CONNECTION_FAILED, message)
-          : new ClientUnavailable(message),
-      );
-    }, ms);
+    timer = setTimeout(
+      () =>
+        reject(
+          new Parse.Error(Parse.Error.CONNECTION_FAILED, 'The backend did not answer in time.'),
+        ),
+      ms,
+    );
   });
   return Promise.race([exchange, deadline]).finally(() => clearTimeout(timer));
 }

@@ -2,8 +2,8 @@
 // kept session the start list (by the Android rules, as a browser follows them) leaves
 // before the rest of the app's code has run, beside its first drawing and the fonts,
 // not once the sign-in check and the list screen are through; the list screen takes
-// the request up. A page opened at another
-// address than the list's shows another scene first and sends nothing ahead.
+// the request up. A page opened at another address than the list's shows another
+// scene first and sends nothing ahead.
 
 import { configureBackend } from '../api/client';
 import { sendKeptSessionList } from '../api/keptSessionList';

@@ -10,7 +10,7 @@ import { DateTime } from 'luxon';
 
 import { TBA, asDate } from './conDays';
 
-export { TBA, asDate, conZone, dateBlock, isoUtcSeconds, type DateBlock } from './conDays';
+export { asDate, conZone, isoUtcSeconds } from './conDays';
 
 function inZone(date: Date, zone: string | undefined): DateTime {
   const at = DateTime.fromJSDate(date).setLocale('en-US');
