@@ -5,7 +5,6 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { reviewLine } from './reviewModel';
-import { conZone } from '../../shared/conTime';
 import { Card, CardSection, MivoraTextEventTitle } from '../../components';
 import { openSceneIfPresent } from '../../navigation/optionalScenes';
 import type { BackendRecord } from '../../state';
@@ -14,12 +13,6 @@ export interface ReviewRowProps {
   review: BackendRecord;
   /** Handed on to a tap; the list sets none. */
   user?: unknown;
-}
-
-/** The reviewed con's zone, once its record has been fetched (a bare pointer has none). */
-function zoneOfReviewed(review: BackendRecord): string | undefined {
-  const target = review.get('eventId') as { get?: (key: string) => unknown } | undefined;
-  return conZone(typeof target?.get === 'function' ? target.get('eventTimeZone') : undefined);
 }
 
 function ReviewRowView({ review, user }: ReviewRowProps) {
@@ -33,7 +26,7 @@ function ReviewRowView({ review, user }: ReviewRowProps) {
         <View style={styles.column}>
           <Card>
             <MivoraTextEventTitle>
-              {reviewLine(review.get('reviewBody'), review.updatedAt, zoneOfReviewed(review))}
+              {reviewLine(review.get('reviewBody'), review.updatedAt)}
             </MivoraTextEventTitle>
           </Card>
         </View>

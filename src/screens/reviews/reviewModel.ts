@@ -3,14 +3,15 @@
 import { formatIn } from '../../shared/conTime';
 
 /**
- * The day as "m/d/yy" on the con's clock (the phone's without a zone); nothing for a
- * value that is no date.
+ * The day as "m/d/yy" on the reader's own clock: a review is a moment someone wrote, not
+ * a day of the con's, so it reads as the reader's day whatever the con's zone (an edit can
+ * then only move it later). Nothing for a value that is no date.
  */
-export function reviewDate(updatedAt: unknown, zone?: string): string {
+export function reviewDate(updatedAt: unknown): string {
   const date = updatedAt instanceof Date ? updatedAt : null;
-  return date && !Number.isNaN(date.getTime()) ? formatIn(date, 'L/d/yy', zone) : '';
+  return date && !Number.isNaN(date.getTime()) ? formatIn(date, 'L/d/yy') : '';
 }
 
-export function reviewLine(reviewBody: unknown, updatedAt: unknown, zone?: string): string {
-  return `${typeof reviewBody === 'string' ? reviewBody : ''} - ${reviewDate(updatedAt, zone)}`;
+export function reviewLine(reviewBody: unknown, updatedAt: unknown): string {
+  return `${typeof reviewBody === 'string' ? reviewBody : ''} - ${reviewDate(updatedAt)}`;
 }
