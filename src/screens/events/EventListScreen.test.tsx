@@ -289,11 +289,14 @@ describe('EventListScreen when the answer is a problem or empty', () => {
     act(() => {
       store.dispatch({
         type: EVENTS_FETCH_SAVED,
-        payload: { events: [comicCon, animeCon], savedAt: '2026-07-01T09:30:00.000Z' },
+        payload: {
+          events: [comicCon, animeCon],
+          savedAt: new Date(2026, 6, 1, 9, 30).toISOString(),
+        },
       });
     });
     expect(screen.getByText("Can't reach Mivora right now")).toBeTruthy();
-    expect(screen.getByText(/^Showing cons saved on this device on Jul 1, /)).toBeTruthy();
+    expect(screen.getByText(/^Showing cons saved on this device on Jul 1, 9:30 AM\./)).toBeTruthy();
     expect(screen.getByText('Anime Days')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Retry'));
     expect(mockKeyword).toHaveBeenLastCalledWith({ text: 'fest', searchType: 'eventName' });

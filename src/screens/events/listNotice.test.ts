@@ -1,5 +1,8 @@
 import { listNotice, type ListNoticeInput } from './listNotice';
 
+// Saved at 10:05 on the phone's own clock, whatever zone the tests run in.
+const SAVED_AT = new Date(2030, 5, 1, 10, 5).toISOString();
+
 const base: ListNoticeInput = {
   source: 'live',
   savedAt: '',
@@ -24,14 +27,14 @@ describe('listNotice', () => {
     ['an empty list', {}, 'empty', 'No cons to show', /filter/],
     [
       'out of reach with a saved list',
-      { source: 'saved', savedAt: '2030-06-01T10:05:00.000Z', rowCount: 4 },
+      { source: 'saved', savedAt: SAVED_AT, rowCount: 4 },
       'problem',
       "Can't reach Mivora right now",
-      /^Showing cons saved on this device on Jun 1, \d+:05 (AM|PM)\.$/,
+      /^Showing cons saved on this device on Jun 1, 10:05 AM\.$/,
     ],
     [
       'out of reach, a search that none of the saved cons match',
-      { source: 'saved', savedAt: '2030-06-01T10:05:00.000Z', searchText: 'xyz' },
+      { source: 'saved', savedAt: SAVED_AT, searchText: 'xyz' },
       'problem',
       "Can't reach Mivora right now",
       /^None of the cons saved on this device match "xyz"\.$/,
