@@ -7,6 +7,7 @@ import { anyAction } from '../../../jest/anyAction';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { EventDetailScreen, addRating, onRatingPress, onReviewsPress } from './EventDetailScreen';
+import { DOUBLE_TAP_MS } from './useLikeToggle';
 import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
@@ -319,23 +320,33 @@ describe('like button', () => {
   }
 
   it('like, then unlike: each tap does what the button shows, and no tap while one runs', () => {
-    loaded(0, 7);
-    expect(likeState()).toEqual({ colour: BLUE, count: 7, label: 'LIKE' });
+    jest.useFakeTimers();
+    try {
+      loaded(0, 7);
+      expect(likeState()).toEqual({ colour: BLUE, count: 7, label: 'LIKE' });
 
-    fireEvent.press(likeButton()!);
-    fireEvent.press(likeButton()!);
-    expect(backend.saveFavorite).toHaveBeenCalledTimes(1);
-    answer('saveFavorite', SAVE_FAVORITE_SUCCESS, { id: 'like-1' });
-    expect(likeState()).toEqual({ colour: ACCENT, count: 8, label: 'LIKED' });
+      fireEvent.press(likeButton()!);
+      fireEvent.press(likeButton()!);
+      expect(backend.saveFavorite).toHaveBeenCalledTimes(1);
+      answer('saveFavorite', SAVE_FAVORITE_SUCCESS, { id: 'like-1' });
+      expect(likeState()).toEqual({ colour: ACCENT, count: 8, label: 'LIKED' });
+      // Confirmed at once, yet a second tap of the same double tap unlikes nothing.
+      fireEvent.press(likeButton()!);
+      expect(backend.deleteFavorite).not.toHaveBeenCalled();
 
-    fireEvent.press(likeButton()!);
-    expect(backend.saveFavorite).toHaveBeenCalledTimes(1);
-    expect(backend.deleteFavorite).toHaveBeenCalledTimes(1);
-    answer('deleteFavorite', DELETE_FAVORITE_SUCCESS, { id: 'like-1' });
-    expect(likeState()).toEqual({ colour: BLUE, count: 7, label: 'LIKE' });
+      act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+      fireEvent.press(likeButton()!);
+      expect(backend.saveFavorite).toHaveBeenCalledTimes(1);
+      expect(backend.deleteFavorite).toHaveBeenCalledTimes(1);
+      answer('deleteFavorite', DELETE_FAVORITE_SUCCESS, { id: 'like-1' });
+      expect(likeState()).toEqual({ colour: BLUE, count: 7, label: 'LIKE' });
 
-    fireEvent.press(likeButton()!);
-    expect(backend.saveFavorite).toHaveBeenCalledTimes(2);
+      act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
+      fireEvent.press(likeButton()!);
+      expect(backend.saveFavorite).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('old duplicate likes show as liked, and a tap unlikes', () => {
@@ -626,11 +637,11 @@ describe('a con shown from what the device kept', () => {
     act(() => {
       store.dispatch({
         type: EVENT_SHOWN_SAVED,
-        payload: { eventId: 'con-1', savedAt: '2026-05-20T08:00:00.000Z' },
+        payload: { eventId: 'con-1', savedAt: new Date(2026, 4, 20, 8).toISOString() },
       });
     });
     expect(screen.getByTestId('detail-saved')).toHaveTextContent(
-      /Can't reach Mivora right now.*Showing this con saved on this device on May 20, /,
+      /Can't reach Mivora right now.*Showing this con saved on this device on May 20, 8:00 AM\./,
     );
     act(() => {
       store.dispatch({ type: FAVORITE_COUNT, payload: 5 });

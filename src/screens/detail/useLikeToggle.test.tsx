@@ -4,7 +4,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import React, { type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { useLikeToggle } from './useLikeToggle';
+import { DOUBLE_TAP_MS, useLikeToggle } from './useLikeToggle';
 import type { EventRef } from '../../api';
 import {
   createAppStore,
@@ -147,6 +147,7 @@ describe('useLikeToggle', () => {
       { label: 'LIKE', count: 8 },
     ],
   ])('%s: a double tap sends one request, and the answer frees the button', (...row) => {
+    jest.useFakeTimers();
     const [, [favorite, count], request, answer, after] = row;
     const page = setUp();
     page.loaded(favorite, count);
@@ -164,10 +165,43 @@ describe('useLikeToggle', () => {
     expect(page.shown()).toEqual({ ...after, pending: false });
     expect(loads()).toBe(1);
 
-    // The next tap does the opposite of what the button now shows.
+    // A deliberate tap later does the opposite of what the button now shows.
+    act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS));
     page.tap();
     const other = request === 'saves' ? 'deletes' : 'saves';
     expect(sent()).toEqual({ saves: 0, deletes: 0, [request]: 1, [other]: 1 });
+    jest.useRealTimers();
+  });
+
+  describe('a double tap whose first tap is confirmed before the second lands', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it.each([
+      ['at once', 0],
+      ['just inside the interval', DOUBLE_TAP_MS - 1],
+    ])('is one like when the second tap comes %s', (_case, gap) => {
+      const page = setUp();
+      page.loaded(0, 7);
+      page.tap();
+      page.answer('saveFavorite', anyAction({ type: SAVE_FAVORITE_SUCCESS, payload: {} }));
+      act(() => jest.advanceTimersByTime(gap));
+      page.tap();
+      expect(sent()).toEqual({ saves: 1, deletes: 0 });
+      expect(page.shown()).toEqual({ label: 'LIKED', count: 8, pending: false });
+    });
+
+    it('counts a run of quick taps as one, however long it lasts', () => {
+      const page = setUp();
+      page.loaded(0, 7);
+      for (let i = 0; i < 5; i += 1) {
+        page.tap();
+        if (i === 0)
+          page.answer('saveFavorite', anyAction({ type: SAVE_FAVORITE_SUCCESS, payload: {} }));
+        act(() => jest.advanceTimersByTime(DOUBLE_TAP_MS - 50));
+      }
+      expect(sent()).toEqual({ saves: 1, deletes: 0 });
+    });
   });
 
   it('an unlike that removed nothing asks the server again and waits for its answer', () => {

@@ -1,11 +1,13 @@
 // The like button of one con's page. It shows only what this page's own requests answered:
 // until this con's like count and the user's like number have come, the button waits
 // (the likes slice may still hold another con's). A tap likes or unlikes; until that
-// change is confirmed, further taps are ignored, so a double tap sends one request. A
+// change is confirmed, and within a double tap's interval of the tap before, further taps
+// are ignored, so a double tap is one intent at any backend speed. A
 // like or unlike kept on the device to send later shows as done at once, and after a
 // restart of the app too, while it waits. The control only calls `toggle`.
 
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { likeButton, type LikeButton } from './detailModel';
 import {
@@ -37,6 +39,14 @@ import { observed } from '../observed';
  */
 const PENDING_LIMIT_MS = 10000;
 
+/**
+ * Two taps this close are one double tap: Android's ViewConfiguration double-tap timeout,
+ * about iOS's tap recogniser's, and the desktop's default double-click time in a browser.
+ * With a quick backend the first tap's like is confirmed before the second lands, and
+ * without this the second would unlike it.
+ */
+export const DOUBLE_TAP_MS = Platform.select({ android: 300, ios: 350, default: 500 });
+
 export interface LikeToggle {
   /** The button; none when the like number says none can be shown. */
   like: LikeButton | null;
@@ -55,6 +65,7 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
   // This page's own view of the likes, fed only by the answers to its own requests.
   const [mine, feed] = useReducer(favorites, INITIAL_FAVORITES);
   const inFlight = useRef(false);
+  const lastTapAt = useRef(Number.NEGATIVE_INFINITY);
   const [pending, setPending] = useState(false);
   const [reloading, setReloading] = useState(false);
   const settle = useCallback(() => {
@@ -122,7 +133,15 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
 
   const toggle = () => {
     // The ref, not the drawn state: a second tap can come before the page draws again.
+    // A run of quick taps is one gesture however long it lasts; a tap that waits for an
+    // answer starts none.
+    const now = Date.now();
+    if (now - lastTapAt.current < DOUBLE_TAP_MS) {
+      lastTapAt.current = now;
+      return;
+    }
     if (waiting || inFlight.current || !like || like.tap === 'none') return;
+    lastTapAt.current = now;
     inFlight.current = true;
     setPending(true);
     const operation = like.tap === 'save' ? saveFavorite(ref) : deleteFavorite(ref);
