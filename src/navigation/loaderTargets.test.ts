@@ -21,7 +21,7 @@ describe('openingFor', () => {
     [undefined, 'Anime Fest', 'eventDetail', undefined],
     ['eventDetail', 'Anime Fest', 'eventDetail', undefined],
     ['ratingList', 'Anime Fest', 'ratingList', 'Anime Fest Ratings'],
-    ['addRating', 'Anime Fest', 'addRating', 'Anime Fest Ratings'],
+    ['addRating', 'Anime Fest', 'addRating', undefined],
     ['reviewList', 'Anime Fest', 'reviewList', 'Anime Fest Reviews'],
     ['ratingList', undefined, 'ratingList', ' Ratings'],
     ['eventList', 'Anime Fest', 'eventDetail', undefined],

@@ -18,21 +18,28 @@ export interface LinkedOpening<E> {
   props: { event: E; title?: string };
 }
 
+// The add-rating form keeps its own title, "Add Ratings": a con's name there would read
+// as the con's rating list.
 const TITLE_SUFFIX: Partial<Record<LinkScene, string>> = {
   ratingList: ' Ratings',
-  addRating: ' Ratings',
   reviewList: ' Reviews',
 };
 
+/** The con's name followed by the suffix, as the con's scenes are titled. */
+export function conTitle(event: NamedCon, suffix: string): string {
+  const name = typeof event.get === 'function' ? event.get('eventName') : event.eventName;
+  return `${typeof name === 'string' ? name : ''}${suffix}`;
+}
+
 /**
  * The scene the loader opens for the arrived con: the detail page with the con alone (as
- * the con's own link always did), or the named scene titled by the con's name as the
- * detail page's own operations title it. An unknown target opens the detail page.
+ * the con's own link always did), or the named scene, titled by the con's name as the
+ * detail page's own operations title it where the scene is the con's list. An unknown
+ * target opens the detail page.
  */
 export function openingFor<E extends NamedCon>(target: unknown, event: E): LinkedOpening<E> {
   const scene: LinkScene = isLinkScene(target) ? target : 'eventDetail';
   const suffix = TITLE_SUFFIX[scene];
   if (suffix === undefined) return { scene, props: { event } };
-  const name = typeof event.get === 'function' ? event.get('eventName') : event.eventName;
-  return { scene, props: { event, title: `${typeof name === 'string' ? name : ''}${suffix}` } };
+  return { scene, props: { event, title: conTitle(event, suffix) } };
 }

@@ -42,7 +42,7 @@ import {
   themedStyles,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
-import { openingFor } from '../../navigation/loaderTargets';
+import { conTitle, openingFor } from '../../navigation/loaderTargets';
 import type { SceneProps } from '../../navigation/scenes';
 import { Banner } from '../../platform/ads';
 import { Tracker } from '../../platform/analytics';
@@ -62,7 +62,7 @@ export function onRatingPress(event: EventLike): void {
 }
 
 export function addRating(event: EventLike): void {
-  Actions.addRating(openingFor('addRating', event).props);
+  Actions.addRating({ event, title: conTitle(event, ' Ratings') });
 }
 
 /** The con's reviews, titled "<name> Reviews"; the Reviews row opens them. */

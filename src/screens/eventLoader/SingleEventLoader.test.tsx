@@ -173,9 +173,10 @@ describe('SingleEventLoader', () => {
 
   it.each([
     ['ratingList', 'Con Link1 Ratings'],
-    ['addRating', 'Con Link1 Ratings'],
+    // The form keeps its own title ("Add Ratings").
+    ['addRating', undefined],
     ['reviewList', 'Con Link1 Reviews'],
-  ] as const)('opens %s titled "%s" with the con once it arrives', async (target, title) => {
+  ] as const)('opens %s titled %p with the con once it arrives', async (target, title) => {
     const scene = jest.spyOn(Actions, target).mockImplementation(() => undefined);
     const store = createAppStore();
     renderLoader(store, 'Link1', target);
@@ -184,7 +185,7 @@ describe('SingleEventLoader', () => {
     const event = con('Link1');
     await answer(FETCH_SINGLE_EVENT_SUCCESS, event);
     await waitFor(() => expect(scene).toHaveBeenCalledTimes(1));
-    expect(scene).toHaveBeenCalledWith({ event, title });
+    expect(scene).toHaveBeenCalledWith(title ? { event, title } : { event });
     await arrive(store, con('Link1'));
     await settle();
     expect(scene).toHaveBeenCalledTimes(1);
