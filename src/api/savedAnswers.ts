@@ -69,6 +69,8 @@ function wireRow(event: EventSummary): unknown[] {
     event.eventStartDate?.getTime(),
     event.eventEndDate?.getTime(),
     event.featuredEvent,
+    // Without its zone a saved con would read its days on the phone's clock.
+    event.eventTimeZone,
   ];
 }
 
