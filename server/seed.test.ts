@@ -1,4 +1,6 @@
 // Seed data: idempotent, and holding the cases the app's screens and queries need.
+import { DateTime } from 'luxon';
+
 import {
   Backend,
   DEMO_ACCOUNTS,
@@ -124,17 +126,40 @@ describe('seed', () => {
     const noLocation = events.filter((e) => e.eventLatLong === undefined);
     expect(noLocation.map((e) => e.objectId)).toEqual([SPECIAL_EVENT_IDS.withoutLatLong]);
 
+    // Each con's days on its own clock (the stored zone; Boston's for the con without a place).
+    const onItsClock = (e: Row, field: string) =>
+      DateTime.fromISO(e[field].iso, { zone: e.eventTimeZone ?? 'America/New_York' });
+
     const sameDay = byId(SPECIAL_EVENT_IDS.sameDay);
-    const [start, end] = [new Date(sameDay.eventStartDate.iso), new Date(sameDay.eventEndDate.iso)];
-    expect(end.getTime()).toBeGreaterThan(start.getTime());
-    expect(end.toISOString().slice(0, 10)).toBe(start.toISOString().slice(0, 10));
-    expect(end >= now).toBe(true);
+    const [start, end] = [
+      onItsClock(sameDay, 'eventStartDate'),
+      onItsClock(sameDay, 'eventEndDate'),
+    ];
+    expect(end.toMillis()).toBeGreaterThan(start.toMillis());
+    expect(end.toISODate()).toBe(start.toISODate());
+    expect(end.toJSDate() >= now).toBe(true);
 
     const monthEnd = byId(SPECIAL_EVENT_IDS.monthEnd);
-    const [from, to] = [new Date(monthEnd.eventStartDate.iso), new Date(monthEnd.eventEndDate.iso)];
-    expect([from.getUTCDate(), to.getUTCDate()]).toEqual([30, 2]);
-    expect((to.getUTCMonth() - from.getUTCMonth() + 12) % 12).toBe(1);
-    expect(from > now).toBe(true);
+    const [from, to] = [
+      onItsClock(monthEnd, 'eventStartDate'),
+      onItsClock(monthEnd, 'eventEndDate'),
+    ];
+    expect([from.day, to.day]).toEqual([30, 2]);
+    expect((to.month - from.month + 12) % 12).toBe(1);
+    expect(from.toJSDate() > now).toBe(true);
+  });
+
+  it('opens every con at 09:00 and closes it at 18:00 on its own clock, east and west', () => {
+    const hours = (e: Row) =>
+      ['eventStartDate', 'eventEndDate'].map((field) =>
+        DateTime.fromISO(e[field].iso, { zone: e.eventTimeZone }).toFormat('HH:mm'),
+      );
+    const placed = events.filter(
+      (e) => e.eventTimeZone && e.objectId !== SPECIAL_EVENT_IDS.monthEnd,
+    );
+    expect(new Set(placed.map(hours).map(String))).toEqual(new Set(['09:00,18:00']));
+    const zones = new Set(placed.map((e) => e.eventTimeZone));
+    for (const zone of ['Europe/Berlin', 'America/Los_Angeles']) expect(zones.has(zone)).toBe(true);
   });
 
   it('has attendance, prices, statuses and links present, absent and of each kind', () => {

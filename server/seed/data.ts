@@ -2,7 +2,10 @@
 // cons. Everything is computed from a fixed pseudo-random sequence and the
 // seeding time `now`, so the same `now` always gives the same records.
 
+import { DateTime } from 'luxon';
+
 import { EVENT_TYPES, USER_TYPE_IDS, type UserTypeName } from '../../src/shared/model';
+import { zoneAt } from '../cloud/timeZones';
 
 export { EVENT_TYPES };
 
@@ -298,12 +301,25 @@ export function prng(seed: number): () => number {
   };
 }
 
-const DAY = 24 * 60 * 60 * 1000;
+// Cons open at 09:00 and close at 18:00 on their own clock, whatever its offset.
+const OPENS_AT = 9;
+const CLOSES_AT = 18;
 
-/** Midnight UTC of the day that holds `now`, plus whole days, plus hours. */
-function utcDay(now: Date, days: number, hours: number): Date {
-  const midnight = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate());
-  return new Date(midnight + days * DAY + hours * 60 * 60 * 1000);
+/** The zone a city's cons keep their clock in (UTC for a place not on the map). */
+const zoneOf = (city: City): string => zoneAt(city.lat, city.lng) ?? 'UTC';
+
+// Benchmarks make a million cons: the start of a zone's day is worked out once.
+const dayStarts = new Map<string, DateTime>();
+
+/** On the zone's clock: the day `days` after the one that holds `now` there, at `hour`:00. */
+function onConClock(now: Date, zone: string, days: number, hour: number): Date {
+  const key = `${zone} ${now.getTime()}`;
+  let today = dayStarts.get(key);
+  if (!today) {
+    today = DateTime.fromJSDate(now, { zone }).startOf('day');
+    dayStarts.set(key, today);
+  }
+  return today.plus({ days }).set({ hour }).toJSDate();
 }
 
 const slug = (text: string) =>
@@ -316,8 +332,10 @@ interface EventOverrides {
   city?: City;
   eventName?: string;
   eventType?: string;
-  start?: Date;
-  end?: Date;
+  /** Its first and last day, as days from the day that holds `now` on its clock. */
+  days?: [number, number];
+  /** Its span, where it is not a run of days from now. */
+  span?: (now: Date, zone: string) => { start: Date; end: Date };
   featuredEvent?: boolean;
   withoutLatLong?: boolean;
 }
@@ -342,8 +360,12 @@ function makeEvent(
   const upcoming = chance(0.68);
   const startDay = upcoming ? 1 + Math.floor(random() * 420) : -(3 + Math.floor(random() * 420));
   const days = Math.floor(random() * 4); // 0 (one day) to 3 extra days
-  const start = overrides.start ?? utcDay(now, startDay, 16);
-  const end = overrides.end ?? new Date(start.getTime() + days * DAY + 7 * 60 * 60 * 1000);
+  const zone = zoneOf(city);
+  const [firstDay, lastDay] = overrides.days ?? [startDay, startDay + days];
+  const { start, end } = overrides.span?.(now, zone) ?? {
+    start: onConClock(now, zone, firstDay, OPENS_AT),
+    end: onConClock(now, zone, lastDay, CLOSES_AT),
+  };
 
   const featured =
     overrides.featuredEvent ?? (chance(0.15) ? true : chance(0.5) ? false : undefined);
@@ -409,14 +431,18 @@ const cityNamed = (name: string, state?: string) => {
   return found;
 };
 
-/** The first month end after `now` that has a 30th: start on the 30th, end on the 2nd of the next month. */
-function monthEndSpan(now: Date): { start: Date; end: Date } {
+/**
+ * The first month end after `now` that has a 30th, on the con's clock: from 10:00 on the
+ * 30th to closing time on the 2nd of the next month.
+ */
+function monthEndSpan(now: Date, zone: string): { start: Date; end: Date } {
+  const thisMonth = DateTime.fromJSDate(now, { zone }).startOf('month');
   for (let ahead = 1; ; ahead += 1) {
-    const year = now.getUTCFullYear();
-    const month = now.getUTCMonth() + ahead;
-    const thirtieth = new Date(Date.UTC(year, month, 30, 16));
-    if (thirtieth.getUTCDate() === 30) {
-      return { start: thirtieth, end: new Date(Date.UTC(year, month + 1, 2, 23)) };
+    const month = thisMonth.plus({ months: ahead });
+    if (month.daysInMonth! >= 30) {
+      const start = month.set({ day: 30, hour: 10 });
+      const end = month.plus({ months: 1 }).set({ day: 2, hour: CLOSES_AT });
+      return { start: start.toJSDate(), end: end.toJSDate() };
     }
   }
 }
@@ -436,45 +462,39 @@ const eventId = (prefix: string, index: number) => `${prefix}${String(index + 1)
 
 export function seedEventRecords(now: Date): EventSeed[] {
   const random = prng(20240601);
-  const monthEnd = monthEndSpan(now);
   const special: EventOverrides[] = [
     {
       eventName: 'Harborlight Comic Expo',
       eventType: 'Comic',
       city: cityNamed('Sacramento', 'CA'),
-      start: utcDay(now, 24, 16),
-      end: utcDay(now, 26, 23),
+      days: [24, 26],
       featuredEvent: true,
     },
     {
       eventName: 'Tinker Lantern Steampunk Social',
       eventType: 'Steampunk',
       city: cityNamed('Oakland', 'CA'),
-      start: utcDay(now, 12, 16),
-      end: utcDay(now, 12, 23),
+      days: [12, 12],
       featuredEvent: false,
     },
     {
       eventName: 'Month Turner Game Weekend',
       eventType: 'Game',
       city: cityNamed('Denver', 'CO'),
-      start: monthEnd.start,
-      end: monthEnd.end,
+      span: monthEndSpan,
     },
     {
       eventName: 'Wandering Quill Book Gathering',
       eventType: 'Literature',
       city: cityNamed('Boston', 'MA'),
-      start: utcDay(now, 40, 16),
-      end: utcDay(now, 41, 23),
+      days: [40, 41],
       withoutLatLong: true,
     },
     {
       eventName: 'Ember Court Renaissance Faire',
       eventType: 'Renaissance',
       city: cityNamed('San Jose', 'CA'),
-      start: utcDay(now, -30, 16),
-      end: utcDay(now, -28, 23),
+      days: [-30, -28],
       featuredEvent: true,
     },
   ];
