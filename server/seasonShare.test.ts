@@ -5,8 +5,9 @@ import { signUp } from './testing/rest';
 
 let backend: Backend;
 let origin: string;
-// The link limit counts the four refused requests of the first test too.
-const LIMITS = { seasonReads: 3, seasonLinks: 6 };
+// The link limit counts the four refused changes of the first test too, and the read
+// limit its refused GET.
+const LIMITS = { seasonReads: 4, seasonLinks: 6 };
 
 beforeAll(async () => {
   backend = await startBackend({ rateLimit: LIMITS });
@@ -22,6 +23,7 @@ const link = (method: string, session?: string) =>
 
 describe('the season routes', () => {
   it.each([
+    ['GET', 'no session', 401, undefined],
     ['POST', 'no session', 401, undefined],
     ['DELETE', 'no session', 401, undefined],
     ['POST', 'an unknown session', 401, 'r:no-such-session'],
@@ -35,7 +37,7 @@ describe('the season routes', () => {
   it('lets the web app send the session header from its own origin', async () => {
     const response = await fetch(`${origin}/season/link`, { method: 'OPTIONS' });
     expect(response.status).toBe(204);
-    expect(response.headers.get('access-control-allow-methods')).toBe('POST, DELETE');
+    expect(response.headers.get('access-control-allow-methods')).toBe('GET, POST, DELETE');
     expect(response.headers.get('access-control-allow-headers')).toBe('X-Parse-Session-Token');
   });
 

@@ -97,7 +97,7 @@ export function seasonShare(
     response
       .set({
         'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'POST, DELETE',
+        'Access-Control-Allow-Methods': 'GET, POST, DELETE',
         'Access-Control-Allow-Headers': 'X-Parse-Session-Token',
         'Access-Control-Max-Age': '600',
       })
@@ -120,6 +120,18 @@ export function seasonShare(
         response.status(503).json({ error: 'Try again later' });
       }
     };
+
+  // Whether the user's season has a live link: the token itself is not kept to give back.
+  router.get(
+    '/season/link',
+    readLimit,
+    signedIn(async (user, response) => {
+      const { rows } = await pool.query('SELECT 1 FROM "SeasonShare" WHERE "createdBy" = $1', [
+        user,
+      ]);
+      response.json({ shared: rows.length > 0 });
+    }),
+  );
 
   router.post(
     '/season/link',

@@ -82,7 +82,10 @@ export { startWaitingWrites } from './waitingWrites';
 export { calendarFeedLink, feedAddresses, type FeedAddresses } from './calendarFeed';
 export { likedConChangeSeen, likedConChangesFetch } from './changes';
 export {
+  checkMySeasonShared,
   mySeason,
+  mySeasonShared,
+  onMySeasonSharedChange,
   sharedSeason,
   shareMySeason,
   stopSharingMySeason,

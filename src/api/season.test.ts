@@ -5,7 +5,15 @@
 import crypto from 'node:crypto';
 
 import { Parse, currentUser } from './client';
-import { mySeason, sharedSeason, shareMySeason, stopSharingMySeason } from './season';
+import {
+  checkMySeasonShared,
+  mySeason,
+  mySeasonShared,
+  onMySeasonSharedChange,
+  sharedSeason,
+  shareMySeason,
+  stopSharingMySeason,
+} from './season';
 import {
   date,
   forgetDeviceUser,
@@ -183,5 +191,31 @@ describe('the shared season', () => {
     await forgetDeviceUser();
     expect(await shareMySeason()).toEqual({ ok: false, problem: 'signedOut' });
     expect(await stopSharingMySeason()).toEqual({ ok: false, problem: 'signedOut' });
+  });
+});
+
+describe('whether my season is shared', () => {
+  it('is as the server holds it: not for a new account, then shared, then withdrawn', async () => {
+    await signUpUser('newcomer');
+    expect(mySeasonShared()).toBeNull();
+    await checkMySeasonShared();
+    expect(mySeasonShared()).toBe(false);
+
+    const heard: (boolean | null)[] = [];
+    const stop = onMySeasonSharedChange(() => heard.push(mySeasonShared()));
+    expect((await shareMySeason()).ok).toBe(true);
+    await checkMySeasonShared();
+    expect(await stopSharingMySeason()).toEqual({ ok: true });
+    await checkMySeasonShared();
+    stop();
+    expect(heard).toEqual([true, false]);
+  });
+
+  it('is not heard for another account than the one it was heard for, nor signed out', async () => {
+    await signUpUser('another');
+    expect(mySeasonShared()).toBeNull();
+    await forgetDeviceUser();
+    await checkMySeasonShared();
+    expect(mySeasonShared()).toBeNull();
   });
 });

@@ -70,7 +70,7 @@ export async function sharedSeason(token: string): Promise<SeasonAnswer> {
 
 export type ShareAnswer = { ok: true; token: string } | { ok: false; problem: SeasonProblem };
 
-async function asSignedIn(method: 'POST' | 'DELETE'): Promise<Response | SeasonProblem> {
+async function asSignedIn(method: 'GET' | 'POST' | 'DELETE'): Promise<Response | SeasonProblem> {
   const session = currentUser()?.getSessionToken();
   const origin = backendOrigin();
   if (!session) return 'signedOut';
@@ -84,6 +84,42 @@ async function asSignedIn(method: 'POST' | 'DELETE'): Promise<Response | SeasonP
   return response;
 }
 
+// Whether the signed-in user's season has a live link, as last heard, and for whom:
+// screens that offer to stop sharing read it; sharing and stopping here keep it current.
+let seasonShared: { user: string; shared: boolean } | null = null;
+const sharedListeners = new Set<() => void>();
+function heardShared(shared: boolean): void {
+  const user = currentUser()?.id;
+  if (!user || (seasonShared?.user === user && seasonShared.shared === shared)) return;
+  seasonShared = { user, shared };
+  sharedListeners.forEach((listener) => listener());
+}
+
+/** Whether the signed-in user's season has a live link, as last heard (null: not heard). */
+export function mySeasonShared(): boolean | null {
+  const user = currentUser()?.id;
+  return user && seasonShared?.user === user ? seasonShared.shared : null;
+}
+
+export function onMySeasonSharedChange(listener: () => void): () => void {
+  sharedListeners.add(listener);
+  return () => {
+    sharedListeners.delete(listener);
+  };
+}
+
+/** Asks the server whether the user's season has a live link; unheard, it stays as it was. */
+export async function checkMySeasonShared(): Promise<void> {
+  const response = await asSignedIn('GET');
+  if (typeof response === 'string' || !response.ok) return;
+  try {
+    const { shared } = (await response.json()) as { shared?: unknown };
+    if (typeof shared === 'boolean') heardShared(shared);
+  } catch {
+    // an answer that is not the link's
+  }
+}
+
 /** A new read-only link to the user's season; any earlier link stops answering. */
 export async function shareMySeason(): Promise<ShareAnswer> {
   const response = await asSignedIn('POST');
@@ -91,7 +127,10 @@ export async function shareMySeason(): Promise<ShareAnswer> {
   if (!response.ok) return { ok: false, problem: 'failed' };
   try {
     const { token } = (await response.json()) as { token?: unknown };
-    if (typeof token === 'string' && SEASON_TOKEN_PATTERN.test(token)) return { ok: true, token };
+    if (typeof token === 'string' && SEASON_TOKEN_PATTERN.test(token)) {
+      heardShared(true);
+      return { ok: true, token };
+    }
   } catch {
     // an answer that is not the link's
   }
@@ -104,5 +143,6 @@ export async function stopSharingMySeason(): Promise<
 > {
   const response = await asSignedIn('DELETE');
   if (typeof response === 'string') return { ok: false, problem: response };
+  if (response.ok) heardShared(false);
   return response.ok ? { ok: true } : { ok: false, problem: 'failed' };
 }

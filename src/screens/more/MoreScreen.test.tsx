@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -8,12 +8,32 @@ import { createAppStore, WRITES_WAITING, type AppStore, type WaitingWrite } from
 
 const mockSteps: string[] = [];
 const mockDeferred: (() => void)[] = [];
+// The data layer's word on the season link: what the server says, as last heard.
+const mockSeason = {
+  onServer: false,
+  heard: null as boolean | null,
+  listeners: new Set<() => void>(),
+  hear(shared: boolean) {
+    mockSeason.heard = shared;
+    mockSeason.listeners.forEach((listener) => listener());
+  },
+};
 const mockStopSharing = jest.fn(async () => ({ ok: true }) as { ok: boolean });
 jest.mock('../../api', () => ({
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
   },
-  stopSharingMySeason: () => mockStopSharing(),
+  checkMySeasonShared: async () => mockSeason.hear(mockSeason.onServer),
+  mySeasonShared: () => mockSeason.heard,
+  onMySeasonSharedChange: (listener: () => void) => {
+    mockSeason.listeners.add(listener);
+    return () => mockSeason.listeners.delete(listener);
+  },
+  stopSharingMySeason: async () => {
+    const outcome = await mockStopSharing();
+    if (outcome.ok) mockSeason.hear(false);
+    return outcome;
+  },
 }));
 jest.mock('../../platform/facebook', () => ({
   facebookLogOut: () => mockSteps.push('facebookLogOut'),
@@ -26,6 +46,8 @@ jest.mock('../../platform/device', () => ({
 beforeEach(() => {
   mockSteps.length = 0;
   mockDeferred.length = 0;
+  mockSeason.onServer = true;
+  mockSeason.heard = null;
 });
 
 function renderScreen(store: AppStore = createAppStore()) {
@@ -46,15 +68,33 @@ const rating = (id: string): WaitingWrite => ({
 
 describe('MoreScreen', () => {
   it.each([
-    [{ ok: true }, 'Your season is no longer shared; its link shows nothing now.'],
-    [{ ok: false }, "Can't reach Mivora right now."],
-  ])('"Stop sharing my season" withdraws the link: %j', async (outcome, note) => {
+    [{ ok: true }, 'Your season is no longer shared; its link shows nothing now.', 0],
+    [{ ok: false }, "Can't reach Mivora right now.", 1],
+  ])('"Stop sharing my season" withdraws the link: %j', async (outcome, note, rowsAfter) => {
     mockStopSharing.mockResolvedValueOnce(outcome);
     renderScreen();
-    fireEvent.press(screen.getByText('Stop sharing my season'));
+    fireEvent.press(await screen.findByText('Stop sharing my season'));
     expect(await screen.findByTestId('season-share-stopped')).toHaveTextContent(note);
     expect(mockStopSharing).toHaveBeenCalledTimes(1);
+    // Withdrawn, there is nothing left to stop; unreached, it can be tried again.
+    expect(screen.queryAllByText('Stop sharing my season')).toHaveLength(rowsAfter);
     mockStopSharing.mockClear();
+  });
+
+  it('offers no "Stop sharing my season" to a user who never shared, until they do', async () => {
+    mockSeason.onServer = false;
+    renderScreen();
+    await act(async () => undefined);
+    expect(screen.queryByText('Stop sharing my season')).toBeNull();
+    // Shared from My Season meanwhile.
+    act(() => mockSeason.hear(true));
+    expect(screen.getByText('Stop sharing my season')).toBeTruthy();
+  });
+
+  it('names the link that Copy and Reset act on: the calendar feed of liked cons', () => {
+    renderScreen();
+    expect(screen.getByRole('button', { name: 'Copy my calendar feed link' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reset my calendar feed link' })).toBeTruthy();
   });
 
   it('"Change User Type" opens the user type group with no properties', () => {

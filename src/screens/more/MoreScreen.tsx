@@ -1,9 +1,10 @@
 // The "More" tab: the calendar feed of liked cons (subscribe, copy, reset), stop sharing
-// my season, change the user type, or sign out of the app and of Facebook. With changes
-// that wait for the network, signing out asks first: it drops them.
+// my season (offered while it is shared), change the user type, or sign out of the app
+// and of Facebook. With changes that wait for the network, signing out asks first: it
+// drops them.
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useState } from 'react';
+import React, { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   Image,
   Platform,
@@ -14,7 +15,15 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { calendarFeedLink, logoutUser, stopSharingMySeason, type FeedAddresses } from '../../api';
+import {
+  calendarFeedLink,
+  checkMySeasonShared,
+  logoutUser,
+  mySeasonShared,
+  onMySeasonSharedChange,
+  stopSharingMySeason,
+  type FeedAddresses,
+} from '../../api';
 import {
   MivoraText,
   MivoraTextBold,
@@ -94,8 +103,15 @@ export function MoreScreen() {
       setFeedNote((await copyAddress(link.https)) ? 'Link copied.' : 'Copy the link below.');
     });
   const onResetPress = () =>
-    withFeed(true, async () => setFeedNote('New link made; the old one no longer works.'));
+    withFeed(true, async () =>
+      setFeedNote('New calendar feed link made; the old one no longer works.'),
+    );
 
+  // Only a season that is shared can stop being shared; the server says whether it is.
+  const shared = useSyncExternalStore(onMySeasonSharedChange, mySeasonShared);
+  useEffect(() => {
+    void checkMySeasonShared();
+  }, []);
   const [seasonNote, setSeasonNote] = useState('');
   // The old link answers "no longer shared" from now on; a new one can be made on My Season.
   const onStopSharingPress = async () => {
@@ -131,8 +147,8 @@ export function MoreScreen() {
           label="Add my liked cons to my calendar"
           onPress={onSubscribePress}
         />
-        <MoreRow icon="link" label="Copy link" onPress={onCopyPress} />
-        <MoreRow icon="refresh" label="Reset link" onPress={onResetPress} />
+        <MoreRow icon="link" label="Copy my calendar feed link" onPress={onCopyPress} />
+        <MoreRow icon="refresh" label="Reset my calendar feed link" onPress={onResetPress} />
         {feedNote || feed ? (
           <View style={styles.feedNote} testID="calendar-feed-note">
             {feedNote ? <MivoraText>{feedNote}</MivoraText> : null}
@@ -143,11 +159,13 @@ export function MoreScreen() {
             ) : null}
           </View>
         ) : null}
-        <MoreRow
-          icon="unlink"
-          label="Stop sharing my season"
-          onPress={() => void onStopSharingPress()}
-        />
+        {shared ? (
+          <MoreRow
+            icon="unlink"
+            label="Stop sharing my season"
+            onPress={() => void onStopSharingPress()}
+          />
+        ) : null}
         {seasonNote ? (
           <View style={styles.feedNote} testID="season-share-stopped">
             <MivoraText>{seasonNote}</MivoraText>
