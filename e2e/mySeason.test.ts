@@ -205,6 +205,10 @@ describe('My Season and its shared link in the browser', () => {
     const dates = visible(visitor.locator('[data-testid="info-dates"]'));
     await dates.waitFor({ timeout: TIMEOUT });
     assert.match(await dates.innerText(), /September 10, 2032 - September 12, 2032/);
+    // The visitor is told what the con has, not a bare "Ratings" and "Reviews".
+    const detail = visitor.locator('[data-testid="event-detail"]:visible');
+    await detail.getByText('Ratings: none yet', { exact: true }).waitFor({ timeout: TIMEOUT });
+    await detail.getByText('Reviews: none yet', { exact: true }).waitFor({ timeout: TIMEOUT });
     await stack.screenshot(visitor, 'my-season-5-visitor-con');
     // Back leads to the season again
     await visible(visitor.getByRole('button', { name: 'Back' })).click();

@@ -107,7 +107,10 @@ describe('owned classes: Favorite, Review, Rating', () => {
         'GET',
         `classes/${className}?count=1&limit=0`,
       );
-      expect(counted.body).toEqual(denied);
+      // A visitor's con page says how many reviews a con has, and nothing more of them.
+      if (className === 'Review')
+        expect(counted.body).toEqual({ results: [], count: expect.any(Number) });
+      else expect(counted.body).toEqual(denied);
     },
   );
 

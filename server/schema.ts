@@ -188,7 +188,8 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       reviewBody: text,
       reviewKey: text,
     },
-    classLevelPermissions: ownedBySignedInUser,
+    // A visitor's con page shows how many reviews the con has.
+    classLevelPermissions: { ...ownedBySignedInUser, count: anyone },
   },
   {
     className: 'Rating',

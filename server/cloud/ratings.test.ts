@@ -151,17 +151,32 @@ describe("a user's rating of a category is their latest press", () => {
     expect((await call('latestRatings', as(bob), { eventId: conIds[4] })).body.result).toEqual([]);
   });
 
-  it.each<[string, 'anonymous' | 'alice', unknown, number]>([
-    ['an anonymous caller', 'anonymous', { eventId: 'x' }, 119],
-    ['no con', 'alice', {}, 102],
-    ['a con id that is no text', 'alice', { eventId: { $ne: null } }, 102],
-  ])('%s is refused', async (_case, caller, params, code) => {
+  it.each<[string, 'anonymous' | 'alice', unknown, number, string[]]>([
+    ['an anonymous caller', 'anonymous', { eventId: 'x' }, 119, ['latestRatings']],
+    ['no con', 'alice', {}, 102, ['ratingSummary', 'latestRatings']],
+    [
+      'a con id that is no text',
+      'alice',
+      { eventId: { $ne: null } },
+      102,
+      ['ratingSummary', 'latestRatings'],
+    ],
+  ])('%s is refused', async (_case, caller, params, code, names) => {
     const who = caller === 'alice' ? as(alice) : caller;
-    for (const name of ['ratingSummary', 'latestRatings']) {
+    for (const name of names) {
       const answer = await call(name, who, params);
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.body.code).toBe(code);
     }
+  });
+
+  it("gives a visitor who is not signed in the con's summary of public ratings", async () => {
+    const [con] = conIds;
+    const signedIn = (await call('ratingSummary', as(alice), { eventId: con })).body.result;
+    const visitor = await call('ratingSummary', 'anonymous', { eventId: con });
+    expect(visitor.status).toBe(200);
+    expect(visitor.body.result).toEqual(signedIn);
+    expect(visitor.body.result.raters).toBeGreaterThan(0);
   });
 });
 

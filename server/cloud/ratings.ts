@@ -83,12 +83,11 @@ function signedIn(request: FunctionRequest): { id: string; getSessionToken(): st
 export function registerRatings(run: StatementRunner): void {
   const Parse = serverParse();
 
+  // A visitor (a con opened from a shared season) reads the summary of public ratings.
   Parse.Cloud.define('ratingSummary', async (request: FunctionRequest) => {
-    const user = signedIn(request);
     const eventId = eventIdOf(request.params);
-    const answer = JSON.parse(
-      await run(ratingSummaryStatement(eventId, ['*', user.id])),
-    ) as RatingSummary;
+    const readers = request.user ? ['*', request.user.id] : ['*'];
+    const answer = JSON.parse(await run(ratingSummaryStatement(eventId, readers))) as RatingSummary;
     return { raters: Number(answer.raters), mean: answer.mean === null ? null : answer.mean };
   });
 
