@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { axeFindings, describeFindings, failing } from './accessibility';
+import { axeFindings, describeFindings, failing, settled } from './accessibility';
 import { heading, holdSession, logInOverRest, startStack, visible, type Stack } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { rest, signUp } from '../server/testing/rest';
@@ -33,10 +33,9 @@ describe('every screen is readable by everyone (axe-core)', () => {
     return opened;
   }
 
-  /** Lets the screen settle (fonts, answers, transitions), then has axe look at it. */
+  /** Once the screen has come to rest, has axe look at it. */
   async function check(shown: Page, name: string) {
-    await shown.waitForLoadState('networkidle').catch(() => undefined);
-    await shown.waitForTimeout(600);
+    await settled(shown);
     await stack.screenshot(shown, `a11y-${name}`);
     const findings = failing(await axeFindings(shown));
     assert.equal(findings.length, 0, `${name}:\n${describeFindings(findings)}`);

@@ -52,3 +52,29 @@ export function describeFindings(findings: AxeFinding[]): string {
     .map((f) => `${f.id} (${f.impact}): ${f.help}\n    ${f.targets.join('\n    ')}`)
     .join('\n');
 }
+
+/**
+ * Waits until the screen has come to rest: its answers in (no request open), its fonts
+ * and pictures loaded, no animation running, and the page the same on two reads in a row.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { lastShape?: string };
+      const busy =
+        document.getAnimations().some((a) => a.playState === 'running') ||
+        Array.from(document.images).some((image) => !image.complete);
+      const shape = `${document.body.innerHTML.length}:${Array.from(
+        document.querySelectorAll('[role="main"], main, h1, h2'),
+        (node) => JSON.stringify(node.getBoundingClientRect()),
+      ).join()}`;
+      const same = shape === w.lastShape;
+      w.lastShape = shape;
+      return !busy && same;
+    },
+    undefined,
+    { polling: 150, timeout: 20000 },
+  );
+}

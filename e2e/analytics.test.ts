@@ -76,17 +76,29 @@ describe(
         .click({ timeout: TIMEOUT });
       const isDetailEvent = (e: ArrivedEvent) => e.event === 'Event Detail';
       await arrived((events) => events.some(isDetailEvent));
-      // whatever else was going to arrive has had its time
-      await page.waitForTimeout(1500);
       await stack.screenshot(page, 'analytics-detail');
 
-      const screens = collector.events.filter((e) => e.event === '$screen');
+      // On to the con's reviews: that screen view is sent after anything the list and the
+      // con page sent, so once it has come, a repeat of either would have come before it.
+      await page
+        .locator('[data-testid="event-detail"]:visible')
+        .getByText(/^Reviews/)
+        .first()
+        .click({ timeout: TIMEOUT });
+      const onReviews = (e: ArrivedEvent, i: number, all: ArrivedEvent[]) =>
+        e.event === '$screen' &&
+        e.properties.$screen_name === 'reviewList' &&
+        all.findIndex(isDetailEvent) < i;
+      await arrived((events) => events.some(onReviews));
+      const before = collector.events.slice(0, collector.events.findIndex(onReviews));
+
+      const screens = before.filter((e) => e.event === '$screen');
       // With a kept session the app starts on the list itself.
       assert.equal(screens[0]?.properties.$screen_name, 'eventList');
       assert.equal(screens.filter((e) => e.properties.$screen_name === 'eventList').length, 1);
       assert.equal(screens.filter((e) => e.properties.$screen_name === 'splash').length, 0);
       assert.deepEqual(
-        collector.events.filter(isDetailEvent).map((e) => e.properties.action),
+        before.filter(isDetailEvent).map((e) => e.properties.action),
         [`Event: ${CON}`],
       );
       assert.ok(collector.events.every((e) => e.apiKey === E2E_ANALYTICS_KEY));

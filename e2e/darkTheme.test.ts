@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { axeFindings, describeFindings, failing } from './accessibility';
+import { axeFindings, describeFindings, failing, settled } from './accessibility';
 import {
   heading,
   holdSession,
@@ -58,10 +58,9 @@ describe('the dark colour scheme in the browser', () => {
     return opened;
   }
 
-  /** Lets the screen settle (fonts, answers, pictures), then has axe look at it. */
+  /** Once the screen has come to rest, has axe look at it. */
   async function check(shown: Page, name: string) {
-    await shown.waitForLoadState('networkidle').catch(() => undefined);
-    await shown.waitForTimeout(600);
+    await settled(shown);
     await stack.screenshot(shown, `dark-${name}`);
     const findings = await axeFindings(shown);
     const contrast = findings.filter((f) => f.id.includes('contrast'));

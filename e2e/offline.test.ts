@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { type Locator, type Page } from 'playwright-core';
+import { type Locator, type Page, type Request } from 'playwright-core';
 
 import {
   ARTIFACTS,
@@ -16,6 +16,7 @@ import {
   logInOverRest,
   startRestartableStack,
   type RestartableStack,
+  waitFor,
 } from './harness';
 
 const ACCOUNT = 'demo-congoer@mivora.test';
@@ -68,10 +69,22 @@ describe('the app with its backend away, in the browser', () => {
     assert.equal(await rows(page).first().innerText(), firstRow, 'the saved list, in its order');
     await shot(page, 'offline-2-saved-list');
 
-    // RETRY while still away: still told, nothing lost.
+    // RETRY while still away: the list is asked for again, and, unanswered, the page
+    // still tells so and loses nothing.
+    let askedAgain = 0;
+    const counted = (request: Request) => {
+      if (request.url().endsWith('/functions/eventList')) askedAgain += 1;
+    };
+    page.on('requestfailed', counted);
     await visible(page.getByRole('button', { name: 'Retry' })).click();
-    await page.waitForTimeout(500);
+    await waitFor(
+      async () => askedAgain,
+      (n) => n >= 1,
+    );
+    page.off('requestfailed', counted);
     await text(page, UNREACHABLE).waitFor({ timeout: TIMEOUT });
+    await text(page, /^Showing cons saved on this device on /).waitFor({ timeout: TIMEOUT });
+    assert.equal(await rows(page).first().innerText(), firstRow, 'the saved list is still shown');
 
     // Back again: RETRY brings the live list, without the notice.
     await stack.startServer();
