@@ -12,27 +12,34 @@ const servers = ['p1', 'p2', 'p3'].map((name, i) => ({
   ADDRESS: `127.0.0.1:${20001 + i}`,
 }));
 
+// The installer puts HAProxy on every machine CI runs on: there the check runs, and fails
+// where HAProxy is missing. Elsewhere it is skipped, by name, where there is none.
+const withHAProxy = fs.existsSync(HAPROXY) || process.env.CI ? it : it.skip;
+
 describe('filling in the deployment files', () => {
-  it('writes the server line once per process, and HAProxy accepts the result', () => {
+  const balancerFile = () =>
+    deployFile(
+      'haproxy.cfg',
+      { LISTEN: '127.0.0.1:20000', STATS_SOCKET: path.join(os.tmpdir(), 'haproxy.sock') },
+      servers,
+    );
+
+  it('writes the server line once per process', () => {
+    expect(balancerFile().match(/^\s*server .*$/gm)).toEqual([
+      '    server p1 127.0.0.1:20001 check',
+      '    server p2 127.0.0.1:20002 check',
+      '    server p3 127.0.0.1:20003 check',
+    ]);
+  });
+
+  withHAProxy('writes a balancer file that HAProxy accepts', () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-haproxy-cfg-'));
     try {
-      const text = deployFile(
-        'haproxy.cfg',
-        { LISTEN: '127.0.0.1:20000', STATS_SOCKET: path.join(dir, 'haproxy.sock') },
-        servers,
-      );
-      expect(text.match(/^\s*server .*$/gm)).toEqual([
-        '    server p1 127.0.0.1:20001 check',
-        '    server p2 127.0.0.1:20002 check',
-        '    server p3 127.0.0.1:20003 check',
-      ]);
       const file = path.join(dir, 'haproxy.cfg');
-      fs.writeFileSync(file, text);
-      if (fs.existsSync(HAPROXY)) {
-        expect(() =>
-          execFileSync(HAPROXY, ['-c', '-q', '-f', file], { stdio: 'pipe' }),
-        ).not.toThrow();
-      }
+      fs.writeFileSync(file, balancerFile());
+      expect(() =>
+        execFileSync(HAPROXY, ['-c', '-q', '-f', file], { stdio: 'pipe' }),
+      ).not.toThrow();
     } finally {
       fs.rmSync(dir, { recursive: true, force: true });
     }
