@@ -40,12 +40,15 @@ describe('con detail page in the browser', () => {
     await stack?.stop();
   });
 
-  /** A page (in UTC) whose backend client already holds the account, as after a sign-in. */
+  /**
+   * A page whose backend client already holds the account, as after a sign-in; in a
+   * browser in Kiritimati (UTC+14), most of a day ahead of the Californian con.
+   */
   async function signedInPage(username: string, path: string): Promise<Page> {
     const session = await logInOverRest(target, username);
     const context = await stack.browser.newContext({
       viewport: { width: 390, height: 844 },
-      timezoneId: 'UTC',
+      timezoneId: 'Pacific/Kiritimati',
     });
     const page = await context.newPage();
     await holdSession(page, target, session);
@@ -54,7 +57,8 @@ describe('con detail page in the browser', () => {
   }
 
   const detail = (page: Page) => page.locator('[data-testid="event-detail"]:visible');
-  const day = (iso: string) => formatIn(new Date(iso), 'LLLL dd, yyyy', 'UTC');
+  // A con's days are on its own clock, wherever the reader is.
+  const day = (iso: string) => formatIn(new Date(iso), 'LLLL dd, yyyy', String(con.eventTimeZone));
 
   async function likeState(page: Page) {
     const button = detail(page).locator('[data-testid="like-button"]');
@@ -125,6 +129,82 @@ describe('con detail page in the browser', () => {
     await detail(page).locator('[data-testid="like-button"]').click();
     await waitForLike(page, { count: before.count, liked: false });
     await stack.screenshot(page, 'detail-unliked');
+  });
+
+  describe('a fast double tap on LIKE leaves one like', () => {
+    // The web's double-tap interval (the desktop's double-click time).
+    const DOUBLE_TAP_MS = 500;
+
+    /** The account's likes of the con, as the server holds them; none to start with. */
+    async function likesOf(user: string): Promise<string[]> {
+      const where = JSON.stringify({
+        createdBy: { __type: 'Pointer', className: '_User', objectId: user },
+        eventId: { __type: 'Pointer', className: 'Event', objectId: CON_ID },
+      });
+      const found = await rest(
+        target,
+        'master',
+        'GET',
+        `classes/Favorite?where=${encodeURIComponent(where)}`,
+      );
+      return (found.body.results as { objectId: string }[]).map((like) => like.objectId);
+    }
+    async function unlikedPage(username: string): Promise<{ page: Page; user: string }> {
+      const session = await logInOverRest(target, username);
+      for (const id of await likesOf(session.objectId)) {
+        await rest(target, 'master', 'DELETE', `classes/Favorite/${id}`);
+      }
+      const page = await signedInPage(username, `/event_detail/${CON_ID}`);
+      assert.equal((await likeState(page)).liked, false);
+      return { page, user: session.objectId };
+    }
+    /** Watched from inside the page, so the next tap can land at once. */
+    const shownLiked = (page: Page) =>
+      page.waitForFunction(
+        () =>
+          Array.from(document.querySelectorAll<HTMLElement>('[data-testid="like-button"]')).some(
+            (b) => b.offsetParent !== null && /\bLIKED\b/.test(b.innerText),
+          ),
+        undefined,
+        { polling: 'raf', timeout: TIMEOUT },
+      );
+
+    it('when the backend confirms the first tap before the second lands', async () => {
+      const { page, user } = await unlikedPage('demo-artist@mivora.test');
+      const before = await likeState(page);
+      const button = detail(page).locator('[data-testid="like-button"]');
+      const started = Date.now();
+      await button.click();
+      await shownLiked(page);
+      await button.click();
+      const gap = Date.now() - started;
+      assert.ok(gap < DOUBLE_TAP_MS, `the two taps were ${gap} ms apart: no double tap`);
+      await page.waitForLoadState('networkidle');
+      await waitForLike(page, { count: before.count + 1, liked: true });
+      assert.equal((await likesOf(user)).length, 1, 'the server holds one like');
+      await stack.screenshot(page, 'detail-double-tap-quick');
+    });
+
+    it('when the backend is slow, and a deliberate tap later still unlikes', async () => {
+      const { page, user } = await unlikedPage('demo-exhibitor@mivora.test');
+      const before = await likeState(page);
+      await page.route(`${target.serverURL}/**`, async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 800));
+        await route.continue();
+      });
+      const button = detail(page).locator('[data-testid="like-button"]');
+      await button.dblclick();
+      await waitForLike(page, { count: before.count + 1, liked: true });
+      await page.waitForLoadState('networkidle');
+      assert.equal((await likesOf(user)).length, 1, 'the server holds one like');
+      await stack.screenshot(page, 'detail-double-tap-slow');
+
+      // A second tap after a pause of the user's own is an unlike.
+      await page.waitForTimeout(DOUBLE_TAP_MS);
+      await button.click();
+      await waitForLike(page, { count: before.count, liked: false });
+      assert.deepEqual(await likesOf(user), []);
+    });
   });
 
   it("shows the demo artist the artist alley's price and status", async () => {

@@ -66,8 +66,11 @@ export interface Stack {
   baseURL: string;
   backend: Awaited<ReturnType<typeof startBackend>>;
   browser: Browser;
-  /** A fresh browser context (own local storage, so no one is signed in). */
-  newPage(): Promise<Page>;
+  /**
+   * A fresh browser context (own local storage, so no one is signed in), in the zone
+   * given (the machine's otherwise).
+   */
+  newPage(options?: { timezoneId?: string }): Promise<Page>;
   /** Policy violations reported so far; stop() fails when there are any. */
   policyViolations: string[];
   screenshot(page: Page, name: string): Promise<void>;
@@ -111,8 +114,11 @@ export async function startStack(): Promise<Stack> {
     backend,
     browser,
     policyViolations,
-    async newPage() {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        ...options,
+      });
       return context.newPage();
     },
     async screenshot(page, name) {

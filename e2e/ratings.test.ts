@@ -31,9 +31,12 @@ describe('rating and review scenes in the browser', () => {
 
   const logIn = (username: string) => logInOverRest(target, username);
 
-  /** A page whose backend client already holds the account, as after an earlier sign-in. */
+  /**
+   * A page whose backend client already holds the account, as after an earlier sign-in;
+   * in a browser in Kiritimati (UTC+14), most of a day ahead of the Californian con.
+   */
   async function signedInPage(session: DemoSession, path: string): Promise<Page> {
-    const page = await stack.newPage();
+    const page = await stack.newPage({ timezoneId: 'Pacific/Kiritimati' });
     await holdSession(page, target, session);
     await page.goto(stack.baseURL + path);
     return page;
@@ -122,6 +125,16 @@ describe('rating and review scenes in the browser', () => {
     await stack.screenshot(page, 'ratings-list-four');
   });
 
+  it('the rating form, opened by its address, says it is the form', async () => {
+    const page = await signedInPage(
+      await logIn('demo-artist@mivora.test'),
+      `/event_detail/${CON_ID}/ratings/new`,
+    );
+    await heading(page, 'Add Ratings').waitFor({ timeout: TIMEOUT });
+    assert.equal(await heading(page, `${CON_NAME} Ratings`).count(), 0);
+    await stack.screenshot(page, 'ratings-form-by-address');
+  });
+
   it("a con's review list, opened by its address, shows its reviews newest first with their days", async () => {
     // The oldest review of the con changes last: it moves to the top.
     const congoer = await logIn('demo-congoer@mivora.test');
@@ -151,7 +164,7 @@ describe('rating and review scenes in the browser', () => {
 
     const page = await signedInPage(congoer, `/event_detail/${CON_ID}/reviews`);
     await heading(page, `${CON_NAME} Reviews`).waitFor({ timeout: TIMEOUT });
-    // The day as the browser's own clock reads it: month/day/two-digit year, local time.
+    // The day as the reader's own clock reads it: month/day/two-digit year, local time.
     const days = await page.evaluate(
       (isos) =>
         isos.map((iso) => {

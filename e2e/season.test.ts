@@ -95,7 +95,7 @@ describe("a con-goer's season in the browser", () => {
     await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
       origin: stack.baseURL,
     });
-    await page.getByText('Copy link', { exact: true }).click();
+    await page.getByText('Copy my calendar feed link', { exact: true }).click();
     const note = page.locator('[data-testid="calendar-feed-note"]:visible');
     await note.waitFor({ timeout: TIMEOUT });
     await page.getByText('Link copied.').waitFor({ timeout: TIMEOUT });

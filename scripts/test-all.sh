@@ -38,6 +38,13 @@ step "jest"
 mkdir -p artifacts
 npx jest --ci --json --outputFile=artifacts/jest.json
 
+step "jest (app) on phones a day apart: UTC+14 and UTC-11"
+# What the user reads must not hang on the machine's zone: the app's tests again, on a
+# phone in Kiritimati and on one in Pago Pago.
+for zone in Pacific/Kiritimati Pacific/Pago_Pago; do
+  TZ="$zone" npx jest --ci --selectProjects app --json --outputFile="artifacts/jest-${zone//\//-}.json"
+done
+
 step "web export"
 EXPO_PUBLIC_BACKEND_SERVER_URL="http://localhost:${E2E_BACKEND_PORT}/parse" \
   EXPO_PUBLIC_ANALYTICS_KEY=phc_e2eStandInProjectKey \
@@ -58,6 +65,8 @@ step "browser journeys"
 node --import tsx --test --test-concurrency=1 --test-reporter=spec e2e/*.test.ts
 
 node -e '
-const r = require("./artifacts/jest.json");
-console.log(`\njest: ${r.numPassedTests} passed, ${r.numFailedTests} failed`);
+const runs = ["jest", "jest-Pacific-Kiritimati", "jest-Pacific-Pago_Pago"].map((name) => require(`./artifacts/${name}.json`));
+const passed = runs.reduce((n, r) => n + r.numPassedTests, 0);
+const failed = runs.reduce((n, r) => n + r.numFailedTests, 0);
+console.log(`\njest: ${passed} passed, ${failed} failed`);
 '
