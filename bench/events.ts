@@ -29,7 +29,7 @@ import {
   openEventListDatabase,
   readEventListRequest,
   type EventListRequest,
-} from '../server/cloud/eventList';
+} from '../server/parse/cloud/eventList';
 import { rest, signUp } from '../server/testing/rest';
 import { listParams } from '../src/api/events';
 import { buildFilterSet, type PositionOutcome } from '../src/screens/events/filterSet';

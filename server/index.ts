@@ -60,21 +60,21 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import ParseServer from 'parse-server';
-import { MOUNT_PATH, parseServerOptions } from './config';
-import { calendarFeed } from './calendarFeed';
-import { openEventListDatabase } from './cloud/eventList';
-import { fillMissingTimeZones } from './cloud/timeZones';
-import { serverParse } from './cloud/serverParse';
-import { KeptDatabase, openKeptDatabase } from './dev/keptDatabase';
-import { LocalDatabase, startLocalDatabase } from './dev/localDatabase';
-import { databaseHealth, holdSetUpLock, limitStatementTime } from './databaseGuard';
-import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parseServerInternals';
-import { answerOutages } from './outage';
-import { queryBudget } from './queryBudget';
-import { answerRepeatedLikes } from './repeatedLike';
-import { requestCheck } from './requestCheck';
-import { seasonShare } from './seasonShare';
-import { createIndexes, schemaDifferences } from './schema';
+import { MOUNT_PATH, parseServerOptions } from './parse/options';
+import { calendarFeed } from './http/routes/calendarFeed';
+import { openEventListDatabase } from './parse/cloud/eventList';
+import { fillMissingTimeZones } from './parse/cloud/timeZones';
+import { serverParse } from './parse/cloud/serverParse';
+import { KeptDatabase, openKeptDatabase } from './db/local/keptDatabase';
+import { LocalDatabase, startLocalDatabase } from './db/local/localDatabase';
+import { databaseHealth, holdSetUpLock, limitStatementTime } from './db/guard';
+import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parse/internals';
+import { answerOutages } from './http/outage';
+import { queryBudget } from './http/queryBudget';
+import { answerRepeatedLikes } from './http/repeatedLike';
+import { requestCheck } from './http/requestCheck';
+import { seasonShare } from './http/routes/seasonShare';
+import { createIndexes, schemaDifferences } from './schema/classes';
 import { RELAXED_RATE_LIMIT, RateLimitSettings, allowedOrigins, serverSettings } from './settings';
 
 export {
@@ -88,13 +88,13 @@ export {
   USER_TYPES,
 } from './seed';
 export type { DemoAccount, SeedOptions, SeedEventsOptions, SeedSummary, SeedTarget } from './seed';
-export { readOutbox } from './mail/outboxAdapter';
-export type { OutboxMail } from './mail/outboxAdapter';
-export { facebookTestToken } from './testing/facebookTestAuth';
+export { readOutbox } from './parse/adapters/outbox';
+export type { OutboxMail } from './parse/adapters/outbox';
+export { facebookTestToken } from './parse/adapters/facebookTestAuth';
 export { DEFAULT_RATE_LIMIT, RELAXED_RATE_LIMIT } from './settings';
 export type { RateLimitSettings } from './settings';
 
-export { MOUNT_PATH } from './config';
+export { MOUNT_PATH } from './parse/options';
 
 export interface BackendOptions {
   port?: number;

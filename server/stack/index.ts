@@ -15,8 +15,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MOUNT_PATH } from '../config';
-import { limitStatementTime } from '../databaseGuard';
+import { MOUNT_PATH } from '../parse/options';
+import { limitStatementTime } from '../db/guard';
 import { serverSettings } from '../settings';
 import { portSource, startChild, type Child } from './children';
 import {

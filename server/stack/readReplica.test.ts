@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { eventListStatement, readEventListRequest, readsOwnWrites } from '../cloud/eventList';
-import { startLocalDatabase, type LocalDatabase } from '../dev/localDatabase';
+import { eventListStatement, readEventListRequest, readsOwnWrites } from '../parse/cloud/eventList';
+import { startLocalDatabase, type LocalDatabase } from '../db/local/localDatabase';
 import { startBackend, type Backend } from '../index';
 import { rest, signUp } from '../testing/rest';
 import { portSource } from './children';

@@ -1,0 +1,394 @@
+// The backend's classes, fields and class-level permissions, applied by Parse
+// Server at start-up (schema.definitions with lockSchemas), plus the database
+// indexes the app's queries use.
+//
+// Display values (presaleTicketPrices, artistAlleyBoothPrice, exhibitorBoothPrice)
+// are shown exactly as stored and may be a figure or a text such as
+// "$40 weekend / $25 day". Parse types every column, and on Postgres no field type
+// takes both a number and a text, so they are Strings: a figure is stored as its
+// digits ("45").
+import { Client } from 'pg';
+
+import { SEARCH_FIELDS } from '../../src/shared/model';
+import {
+  SHORT_PIECES_FUNCTION,
+  SUMMARY_COLUMNS,
+  searchedText,
+  shortPiecesOf,
+} from '../parse/cloud/eventList';
+
+type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer';
+interface FieldDefinition {
+  type: FieldType;
+  targetClass?: string;
+  required?: boolean;
+}
+type Permission = Record<string, boolean | string[]>;
+export interface ClassLevelPermissions {
+  find: Permission;
+  get: Permission;
+  count: Permission;
+  create: Permission;
+  update: Permission;
+  delete: Permission;
+  addField: Permission;
+  protectedFields: Record<string, string[]>;
+}
+export interface ClassDefinition {
+  className: string;
+  fields: Record<string, FieldDefinition>;
+  classLevelPermissions: ClassLevelPermissions;
+}
+
+const anyone = { '*': true };
+const signedIn = { requiresAuthentication: true };
+const nobody = {};
+
+/** Readable by every client; written with the master key only. */
+const readOnly: ClassLevelPermissions = {
+  find: anyone,
+  get: anyone,
+  count: anyone,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+  protectedFields: {},
+};
+
+/**
+ * Records that belong to a user: signed-in users read and create them; the owner
+ * alone changes and deletes them, by the access list that the beforeSave
+ * trigger (cloud/permissions.ts) puts on every record.
+ */
+const ownedBySignedInUser: ClassLevelPermissions = {
+  find: signedIn,
+  get: signedIn,
+  count: signedIn,
+  create: signedIn,
+  update: signedIn,
+  delete: signedIn,
+  addField: nobody,
+  protectedFields: {},
+};
+
+/**
+ * Likes: as other owned records, except that a user finds and gets only their own
+ * (pointer permissions on createdBy), while counts take in everyone's for a con's like
+ * count; cloud/likes.ts keeps counts to counting by con.
+ */
+const likes: ClassLevelPermissions = {
+  ...ownedBySignedInUser,
+  find: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+  get: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+};
+
+/** Classes the app does not use: master key only. */
+const masterOnly: ClassLevelPermissions = {
+  find: nobody,
+  get: nobody,
+  count: nobody,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+  protectedFields: {},
+};
+
+/** Accounts: anyone may sign up; each account's access list keeps it private to its owner. */
+const accounts: ClassLevelPermissions = {
+  find: anyone,
+  get: anyone,
+  count: anyone,
+  create: anyone,
+  update: anyone,
+  delete: anyone,
+  addField: nobody,
+  protectedFields: { '*': ['email'] },
+};
+
+const text: FieldDefinition = { type: 'String' };
+const number: FieldDefinition = { type: 'Number' };
+const date: FieldDefinition = { type: 'Date' };
+const pointer = (targetClass: string, required = false): FieldDefinition =>
+  required ? { type: 'Pointer', targetClass, required } : { type: 'Pointer', targetClass };
+
+export const CLASS_DEFINITIONS: ClassDefinition[] = [
+  {
+    className: '_User',
+    fields: { userTypeId: pointer('UserType'), user_type: number },
+    classLevelPermissions: accounts,
+  },
+  {
+    className: 'UserType',
+    fields: { userTypeName: text },
+    classLevelPermissions: readOnly,
+  },
+  {
+    className: 'RatingCategory',
+    fields: { categoryName: text, userTypeId: pointer('UserType') },
+    classLevelPermissions: readOnly,
+  },
+  {
+    className: 'Event',
+    fields: {
+      eventName: text,
+      eventCity: text,
+      eventState: text,
+      eventCountry: text,
+      eventStartDate: date,
+      eventEndDate: date,
+      featuredEvent: { type: 'Boolean' },
+      eventLatLong: { type: 'GeoPoint' },
+      eventVenue: text,
+      eventType: text,
+      eventAttendancePriorYear: number,
+      eventDescription: text,
+      eventHomeUrl: text,
+      presaleTicketPrices: text,
+      fanTicketRegistrationUrl: text,
+      artistAlleyBoothPrice: text,
+      exhibitorBoothPrice: text,
+      artistAlleyApplicationStatus: number,
+      exhibitorApplicationStatus: number,
+      artistsAlleyRegistrationUrl: text,
+      exhibitorsBoothRegistrationUrl: text,
+      // The con's IANA zone; filled from eventLatLong when a con is saved without one.
+      eventTimeZone: text,
+      eventCancelled: { type: 'Boolean' },
+      // Kept by the change watch (cloud/changes.ts): how often, and when last, the con's
+      // dates, venue or status changed. Calendars read them as SEQUENCE and LAST-MODIFIED.
+      changeSequence: number,
+      changedAt: date,
+    },
+    classLevelPermissions: readOnly,
+  },
+  {
+    className: 'Favorite',
+    // likeKey ("<user id>:<event id>") is set by the server on every like saved by a
+    // user; its unique index keeps one like per user and con, also when two saves
+    // arrive at the same instant. Likes from before it have none and stay as they are.
+    // unseenChange: what changed about the liked con since its owner last opened it
+    // ("dates", "venue", "cancelled", "booth"), set by the change watch.
+    fields: {
+      createdBy: pointer('_User'),
+      eventId: pointer('Event', true),
+      likeKey: text,
+      unseenChange: text,
+    },
+    classLevelPermissions: likes,
+  },
+  {
+    className: 'Review',
+    // reviewKey ("<user id>:<event id>") is set by the server (cloud/reviews.ts); its
+    // unique index keeps one review per user and con.
+    fields: {
+      createdBy: pointer('_User'),
+      eventId: pointer('Event', true),
+      reviewBody: text,
+      reviewKey: text,
+    },
+    classLevelPermissions: ownedBySignedInUser,
+  },
+  {
+    className: 'Rating',
+    fields: {
+      createdBy: pointer('_User'),
+      eventId: pointer('Event', true),
+      userTypeId: pointer('UserType'),
+      ratingNumber: { type: 'Number', required: true },
+      ratingCategoryId: pointer('RatingCategory', true),
+    },
+    classLevelPermissions: ownedBySignedInUser,
+  },
+  {
+    // One record per change of a con that its likers are told about.
+    className: 'EventChange',
+    fields: { eventId: pointer('Event', true), kinds: text, sequence: number },
+    classLevelPermissions: masterOnly,
+  },
+  {
+    // A user's private calendar feed: only the token's SHA-256 is kept.
+    className: 'CalendarFeed',
+    fields: { createdBy: pointer('_User', true), tokenHash: text },
+    classLevelPermissions: masterOnly,
+  },
+  {
+    // A user's shared season link (server/seasonShare.ts): only the token's SHA-256 is kept.
+    className: 'SeasonShare',
+    fields: { createdBy: pointer('_User', true), tokenHash: text },
+    classLevelPermissions: masterOnly,
+  },
+  { className: '_Role', fields: {}, classLevelPermissions: masterOnly },
+  { className: '_Installation', fields: {}, classLevelPermissions: masterOnly },
+];
+
+/** Classes whose records belong to the user who created them. */
+export const OWNED_CLASSES = ['Favorite', 'Review', 'Rating'] as const;
+
+export const SCHEMA_OPTIONS = {
+  definitions: CLASS_DEFINITIONS,
+  lockSchemas: true,
+  strict: true,
+  deleteExtraFields: false,
+  recreateModifiedFields: false,
+};
+
+interface ServerSchema {
+  className: string;
+  fields: Record<string, { type: string; targetClass?: string; required?: boolean }>;
+  classLevelPermissions?: Record<string, unknown>;
+}
+
+/** JSON with object keys in order: the server may hand a permission's keys back in another. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, item: unknown) =>
+    item && typeof item === 'object' && !Array.isArray(item)
+      ? Object.fromEntries(Object.entries(item).sort(([a], [b]) => a.localeCompare(b)))
+      : item,
+  );
+}
+
+/**
+ * Parse Server only logs a definition it could not apply. Compares what the
+ * server holds with the definitions and lists every difference.
+ */
+export function schemaDifferences(serverSchemas: ServerSchema[]): string[] {
+  const problems: string[] = [];
+  for (const definition of CLASS_DEFINITIONS) {
+    const actual = serverSchemas.find((schema) => schema.className === definition.className);
+    if (!actual) {
+      problems.push(`class ${definition.className} is missing`);
+      continue;
+    }
+    for (const [name, field] of Object.entries(definition.fields)) {
+      const held = actual.fields[name];
+      if (!held) {
+        problems.push(`${definition.className}.${name} is missing`);
+      } else if (
+        held.type !== field.type ||
+        (field.targetClass && held.targetClass !== field.targetClass)
+      ) {
+        problems.push(
+          `${definition.className}.${name} is ${held.type}${held.targetClass ? `<${held.targetClass}>` : ''}, ` +
+            `expected ${field.type}${field.targetClass ? `<${field.targetClass}>` : ''}`,
+        );
+      } else if (Boolean(held.required) !== Boolean(field.required)) {
+        problems.push(
+          `${definition.className}.${name} required should be ${Boolean(field.required)}`,
+        );
+      }
+    }
+    const clp = actual.classLevelPermissions ?? {};
+    for (const [operation, expected] of Object.entries(definition.classLevelPermissions)) {
+      if (canonical(clp[operation] ?? null) !== canonical(expected)) {
+        problems.push(
+          `${definition.className} permission ${operation} is ${JSON.stringify(clp[operation])}, expected ${JSON.stringify(expected)}`,
+        );
+      }
+    }
+  }
+  return problems;
+}
+
+/**
+ * What a list row shows and what its filters read beyond the index's keys, so that the
+ * list is read from the index alone (an index-only scan: no visit to the table's rows).
+ */
+const LISTED = [
+  ...SUMMARY_COLUMNS.filter((column) => column !== 'featuredEvent' && column !== 'eventEndDate'),
+  '_rperm',
+]
+  .map((column) => `"${column}"`)
+  .join(', ');
+
+/** Database indexes for the app's queries; created if missing (and old ones dropped). */
+export const INDEX_STATEMENTS = [
+  // Search texts of three characters or more are looked up by trigram (cloud/eventList.ts).
+  'CREATE EXTENSION IF NOT EXISTS pg_trgm',
+  // Upcoming / past lists and the keyword search order and filter by end date.
+  'CREATE INDEX IF NOT EXISTS "Event_eventEndDate" ON "Event" ("eventEndDate")',
+  // "Upcoming": featured first, then soonest-ending.
+  'CREATE INDEX IF NOT EXISTS "Event_featured_eventEndDate" ON "Event" ("featuredEvent" DESC, "eventEndDate" ASC)',
+  // The event list (cloud/eventList.ts), each in its order and covering what it reads.
+  // The columns a row shows follow SUMMARY_COLUMNS; an index that lacks one cannot
+  // answer from itself, so when they change the indexes get new names, and the old ones
+  // go (they were "Event_list_*" before the con's time zone was listed).
+  'DROP INDEX IF EXISTS "Event_list_upcoming"',
+  'DROP INDEX IF EXISTS "Event_list_type"',
+  'DROP INDEX IF EXISTS "Event_list_end"',
+  // "Upcoming" of every con with a position, and those within a radius of a place
+  // (decided from the position the index holds).
+  `CREATE INDEX IF NOT EXISTS "Event_upcoming_rows" ON "Event" ("featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}, "eventLatLong") WHERE "eventLatLong" IS NOT NULL`,
+  // "Upcoming" of one con type.
+  `CREATE INDEX IF NOT EXISTS "Event_type_rows" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}) WHERE "eventLatLong" IS NOT NULL`,
+  // "Past" (read backwards), the other orders by end date, and the keyword search of a
+  // short text, which reads the searched fields from it.
+  `CREATE INDEX IF NOT EXISTS "Event_end_rows" ON "Event" ("eventEndDate") INCLUDE (${LISTED}, "eventCountry", "featuredEvent", "eventLatLong")`,
+  // The keyword search of a text of one or two characters: whether any con holds it.
+  // Every piece of one and two characters (repeats included: the index keeps each once).
+  // PL/pgSQL keeps its compiled body for the connection; an SQL function of this shape
+  // cannot be inlined and was planned again in every statement that called it (a
+  // search of a common letter calls it on the first row the gate reads).
+  `CREATE OR REPLACE FUNCTION ${SHORT_PIECES_FUNCTION}(value text) RETURNS text[]
+     LANGUAGE plpgsql IMMUTABLE PARALLEL SAFE STRICT AS $$
+       DECLARE
+         pieces text[] := '{}';
+         len int := char_length(value);
+       BEGIN
+         FOR i IN 1..len LOOP pieces := pieces || substr(value, i, 1); END LOOP;
+         FOR i IN 1..len - 1 LOOP pieces := pieces || substr(value, i, 2); END LOOP;
+         RETURN pieces;
+       END
+     $$`,
+  ...SEARCH_FIELDS.map(
+    (field) =>
+      `CREATE INDEX IF NOT EXISTS "Event_${field}_short" ON "Event" USING GIN (${shortPiecesOf(field)})`,
+  ),
+  // The keyword search of a longer text, by field.
+  ...SEARCH_FIELDS.map(
+    (field) =>
+      `CREATE INDEX IF NOT EXISTS "Event_${field}_trigram" ON "Event" USING GIN (${searchedText(field)} gin_trgm_ops)`,
+  ),
+  // The distance filter no longer reads a geography index.
+  'DROP INDEX IF EXISTS "Event_eventLatLong_geography"',
+  // Like counts per event, and a user's likes (of one event, or all of them newest first).
+  'CREATE INDEX IF NOT EXISTS "Favorite_eventId" ON "Favorite" ("eventId")',
+  'CREATE INDEX IF NOT EXISTS "Favorite_createdBy_eventId" ON "Favorite" ("createdBy", "eventId")',
+  'CREATE INDEX IF NOT EXISTS "Favorite_createdBy_createdAt" ON "Favorite" ("createdBy", "createdAt" DESC)',
+  // One like per user and con (NULLs, the likes saved before the key existed, never clash).
+  'CREATE UNIQUE INDEX IF NOT EXISTS "Favorite_likeKey" ON "Favorite" ("likeKey")',
+  'CREATE INDEX IF NOT EXISTS "Review_eventId" ON "Review" ("eventId")',
+  'CREATE INDEX IF NOT EXISTS "Review_createdBy_eventId" ON "Review" ("createdBy", "eventId")',
+  // The review list without a con: the most recently changed reviews of all cons.
+  'CREATE INDEX IF NOT EXISTS "Review_updatedAt" ON "Review" ("updatedAt" DESC)',
+  'CREATE INDEX IF NOT EXISTS "Rating_eventId" ON "Rating" ("eventId")',
+  'CREATE INDEX IF NOT EXISTS "Rating_createdBy_eventId_category" ON "Rating" ("createdBy", "eventId", "ratingCategoryId")',
+  'CREATE INDEX IF NOT EXISTS "RatingCategory_userTypeId" ON "RatingCategory" ("userTypeId")',
+  'CREATE UNIQUE INDEX IF NOT EXISTS "CalendarFeed_tokenHash" ON "CalendarFeed" ("tokenHash")',
+  'CREATE UNIQUE INDEX IF NOT EXISTS "CalendarFeed_createdBy" ON "CalendarFeed" ("createdBy")',
+  'CREATE UNIQUE INDEX IF NOT EXISTS "SeasonShare_tokenHash" ON "SeasonShare" ("tokenHash")',
+  'CREATE UNIQUE INDEX IF NOT EXISTS "SeasonShare_createdBy" ON "SeasonShare" ("createdBy")',
+  // One review per user and con (NULLs, reviews from before the key, never clash).
+  'CREATE UNIQUE INDEX IF NOT EXISTS "Review_reviewKey" ON "Review" ("reviewKey")',
+  // A user's latest press per category of a con (cloud/ratings.ts), read in index order.
+  'CREATE INDEX IF NOT EXISTS "Rating_eventId_latest" ON "Rating" ("eventId", "createdBy", "ratingCategoryId", "createdAt" DESC, "objectId" DESC)',
+];
+
+export async function createIndexes(databaseURI: string): Promise<void> {
+  const client = new Client({ connectionString: databaseURI });
+  await client.connect();
+  try {
+    // An index build is maintenance, not a request: the backend role's statement timeout
+    // (databaseGuard.ts) does not cut it short. SET LOCAL, so that behind a pooler the
+    // setting ends with this transaction instead of staying on a shared connection.
+    await client.query('BEGIN');
+    await client.query('SET LOCAL statement_timeout = 0');
+    for (const statement of INDEX_STATEMENTS) {
+      await client.query(statement);
+    }
+    await client.query('COMMIT');
+  } finally {
+    await client.end();
+  }
+}
