@@ -9,7 +9,7 @@
 //                       pooler and the replica (default: free ones)
 import path from 'node:path';
 
-import { withSetUpLock } from '../server/db/guard';
+import { withSetUpLock } from '../server/db/setUp';
 import { openKeptDatabase, type KeptDatabase } from '../server/db/local/keptDatabase';
 import { stopOnSignals } from '../server/stack/stopOnSignals';
 import { seed } from '../server/seed';

@@ -37,7 +37,7 @@
 //   statementTimeoutMs
 //                     Longest time one database statement may run before PostgreSQL stops
 //                     it; default MIVORA_STATEMENT_TIMEOUT_MS or 10 seconds. Stored as a
-//                     setting of the database role in this database (databaseGuard.ts).
+//                     setting of the database role in this database (db/setUp.ts).
 //   silent            Keep Parse Server's log quiet (default true); otherwise it logs at
 //                     MIVORA_LOG_LEVEL (default "warn").
 //   redisUrl          Redis shared by several backend processes on one database: rate-limit
@@ -48,7 +48,7 @@
 //                     MIVORA_DATABASE_POOLED=1): schema changes are polled, not listened for.
 //
 // Any number of processes may start on one database at once: the set-up (role setting,
-// schema, indexes) runs under a database lock (databaseGuard.ts), one process at a time.
+// schema, indexes) runs under a database lock (db/setUp.ts), one process at a time.
 //   logTo             Log lines go to this function instead of the standard error stream
 //                     (the log is then on; for tests).
 //
@@ -67,7 +67,8 @@ import { fillMissingTimeZones } from './parse/cloud/timeZones';
 import { serverParse } from './parse/cloud/serverParse';
 import { KeptDatabase, openKeptDatabase } from './db/local/keptDatabase';
 import { LocalDatabase, startLocalDatabase } from './db/local/localDatabase';
-import { databaseHealth, holdSetUpLock, limitStatementTime } from './db/guard';
+import { databaseHealth } from './db/health';
+import { holdSetUpLock, limitStatementTime } from './db/setUp';
 import { forgetCachedSchema, shutDownWith, translateDatabaseErrors } from './parse/internals';
 import { answerOutages } from './http/outage';
 import { queryBudget } from './http/queryBudget';

@@ -10,7 +10,7 @@
 // answers, holding the demo account to sign in with (scripts/start.sh waits for it).
 import fs from 'node:fs';
 import path from 'node:path';
-import { withSetUpLock } from './db/guard';
+import { withSetUpLock } from './db/setUp';
 import { DatabaseInUseError } from './db/local/keptDatabase';
 import { stopOnSignals } from './stack/stopOnSignals';
 import { DEMO_ACCOUNTS, seed, startBackend } from './index';

@@ -54,7 +54,7 @@ export interface ServerSettings {
   trustProxy: boolean | number | string | undefined;
   /**
    * Longest run of one database statement, in milliseconds. Stored as a setting of the
-   * server's database role on its database (databaseGuard.ts), so it stays there.
+   * server's database role on its database (db/setUp.ts), so it stays there.
    */
   statementTimeoutMs: number;
   /**

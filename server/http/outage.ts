@@ -6,6 +6,8 @@
 // as "the backend is away".
 import type { NextFunction, Request, Response } from 'express';
 
+import { mentionsConnectionTrouble } from '../db/refusals';
+
 /** Parse.Error.CONNECTION_FAILED: what the SDK itself reports when it reaches no backend. */
 const CONNECTION_FAILED = 100;
 
@@ -17,17 +19,9 @@ export const OUTAGE_ANSWER = {
 /** Seconds a client should wait before asking again. */
 const RETRY_AFTER_SECONDS = 5;
 
-// Error texts of a connection that failed or broke: they never go to a client.
-const CONNECTION_TROUBLE =
-  /ECONNREFUSED|ECONNRESET|ETIMEDOUT|EHOSTUNREACH|ENOTFOUND|EPIPE|Connection terminated|timeout exceeded when trying to connect|the database system is (starting up|shutting down|in recovery mode)|terminating connection|Client has encountered a connection error|\b\d{1,3}(\.\d{1,3}){3}:\d+\b/i;
-
-export function mentionsConnectionTrouble(text: unknown): boolean {
-  return typeof text === 'string' && CONNECTION_TROUBLE.test(text);
-}
-
 /**
  * Express middleware for the Parse mount. `databaseDown` tells whether the database is
- * known to be away now (databaseGuard.ts: marked by every connection that fails, cleared
+ * known to be away now (db/health.ts: marked by every connection that fails, cleared
  * by a probe that succeeds). The decision is made as the answer is sent: Parse Server
  * goes on with the request after some answers, so none may wait.
  */

@@ -5,7 +5,7 @@ import type http from 'node:http';
 
 import type ParseServer from 'parse-server';
 
-import { clientErrorFor, isConnectionFailure } from '../db/guard';
+import { clientErrorFor, isConnectionFailure } from '../db/refusals';
 
 // Parse Server caches the schema in module state that every instance in the process
 // shares and none clears when it starts. A backend started after another one in the

@@ -3,7 +3,7 @@
 // its values); an expected refusal is one line here, and only a real fault gets a stack.
 import { inspect } from 'node:util';
 
-import { mentionsConnectionTrouble } from '../http/outage';
+import { mentionsConnectionTrouble } from '../db/refusals';
 
 const LEVELS = ['error', 'warn', 'info', 'verbose', 'debug', 'silly'];
 

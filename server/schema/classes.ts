@@ -380,7 +380,7 @@ export async function createIndexes(databaseURI: string): Promise<void> {
   await client.connect();
   try {
     // An index build is maintenance, not a request: the backend role's statement timeout
-    // (databaseGuard.ts) does not cut it short. SET LOCAL, so that behind a pooler the
+    // (db/setUp.ts) does not cut it short. SET LOCAL, so that behind a pooler the
     // setting ends with this transaction instead of staying on a shared connection.
     await client.query('BEGIN');
     await client.query('SET LOCAL statement_timeout = 0');

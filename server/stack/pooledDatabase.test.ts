@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { limitStatementTime } from '../db/guard';
+import { limitStatementTime } from '../db/setUp';
 import { startLocalDatabase, type LocalDatabase } from '../db/local/localDatabase';
 import { startBackend, type Backend } from '../index';
 import { rest, signUp } from '../testing/rest';

@@ -442,7 +442,7 @@ const CASES: Case[] = [
     /No rating category has the id "NoSuchCat1"/,
   ],
   // Past the request check, PostgreSQL refuses these; the refusal still reaches the
-  // client as the request's fault (parseServerInternals.ts).
+  // client as the request's fault (parse/internals.ts).
   [
     'a list operator on a text field',
     'anonymous',
