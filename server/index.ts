@@ -62,7 +62,7 @@ import path from 'node:path';
 import ParseServer from 'parse-server';
 import { MOUNT_PATH, parseServerOptions } from './parse/options';
 import { calendarFeed } from './http/routes/calendarFeed';
-import { openEventListDatabase } from './parse/cloud/eventList';
+import { openEventListDatabase } from './db/listDatabase';
 import { fillMissingTimeZones } from './parse/cloud/timeZones';
 import { serverParse } from './parse/cloud/serverParse';
 import { KeptDatabase, openKeptDatabase } from './db/local/keptDatabase';
@@ -75,7 +75,8 @@ import { queryBudget } from './http/queryBudget';
 import { answerRepeatedLikes } from './http/repeatedLike';
 import { requestCheck } from './http/requestCheck';
 import { seasonShare } from './http/routes/seasonShare';
-import { createIndexes, schemaDifferences } from './schema/classes';
+import { schemaDifferences } from './schema/classes';
+import { createIndexes } from './schema/indexes';
 import { RELAXED_RATE_LIMIT, RateLimitSettings, allowedOrigins, serverSettings } from './settings';
 
 export {

@@ -6,7 +6,7 @@ import { RedisCacheAdapter } from 'parse-server';
 
 import { changeWatchSettings } from './cloud/changes';
 import { registerCloudCode } from './cloud/main';
-import type { StatementRunner } from './cloud/eventList';
+import type { StatementRunner } from '../db/listDatabase';
 import { createServerLog } from './logging';
 import { createOutboxAdapter } from './adapters/outbox';
 import { SCHEMA_OPTIONS } from '../schema/classes';

@@ -19,7 +19,8 @@ import { Pool } from 'pg';
 import { RedisStore } from 'rate-limit-redis';
 import { createClient } from 'redis';
 
-import { eventListStatement, type StatementRunner } from '../../parse/cloud/eventList';
+import type { StatementRunner } from '../../db/listDatabase';
+import { eventListStatement } from '../../parse/cloud/eventList';
 import { SEASON_TOKEN_PATTERN } from '../../../src/shared/appLinks';
 
 export const hashSeasonToken = (token: string) =>

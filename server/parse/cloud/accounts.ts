@@ -6,7 +6,7 @@
 //
 // It tells no more than sign-up does (whether a name is taken), and only for a name
 // that matches one account alone.
-import type { Statement, StatementRunner } from './eventList';
+import type { Statement, StatementRunner } from '../../db/listDatabase';
 import { serverParse } from './serverParse';
 
 /** The longest name looked up: the longest user name or address an account may hold. */

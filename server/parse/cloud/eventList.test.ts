@@ -5,14 +5,10 @@ import { Client } from 'pg';
 
 import { Backend, startBackend } from '../../index';
 import { rest, signUp } from '../../testing/rest';
-import { INDEX_STATEMENTS } from '../../schema/classes';
-import {
-  SHORT_PIECES_FUNCTION,
-  SUMMARY_COLUMNS,
-  eventListStatement,
-  metresOf,
-  readEventListRequest,
-} from './eventList';
+import { INDEX_STATEMENTS } from '../../schema/indexes';
+import { SHORT_PIECES_FUNCTION, SUMMARY_COLUMNS } from '../../schema/search';
+import { eventListStatement } from './eventList';
+import { metresOf, readEventListRequest } from './eventListRequest';
 
 let backend: Backend;
 let reader: { objectId: string; sessionToken: string };

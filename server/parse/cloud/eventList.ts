@@ -10,34 +10,26 @@
 // text come from the fixed tables below, never from the request.
 //
 // Each request is one statement in one round trip, shaped so that an index answers it
-// in the order asked (schema.ts): a radius that reaches every place on Earth is no
+// in the order asked (schema/indexes.ts): a radius that reaches every place on Earth is no
 // distance check but "has a position"; a search text of three characters or more is a
 // LIKE that the field's trigram index serves, a shorter one scans in end-date order
 // and stops at the limit.
-import { Pool } from 'pg';
-
+import { LIST_PAGE_ROWS, type ListOrder, type SearchField } from '../../../src/shared/model';
+import type { Statement, StatementRunner } from '../../db/listDatabase';
 import {
-  LIST_PAGE_ROWS,
-  MAX_LIST_SKIP,
-  MAX_SEARCH_TEXT_LENGTH,
-  SEARCH_FIELDS,
-  listOrderOf,
-  type ListOrder,
-  type SearchField,
-} from '../../../src/shared/model';
+  SUMMARY_COLUMNS,
+  TRIGRAM_MIN_LENGTH,
+  searchedText,
+  shortPiecesOf,
+} from '../../schema/search';
+import {
+  BadEventListRequest,
+  EARTH_RADIUS_MAX,
+  EARTH_RADIUS_MIN,
+  readEventListRequest,
+  type EventListRequest,
+} from './eventListRequest';
 import { serverParse } from './serverParse';
-
-/** The columns a list row shows, plus its id: the order of each answer row's values. */
-export const SUMMARY_COLUMNS = [
-  'objectId',
-  'eventName',
-  'eventCity',
-  'eventState',
-  'eventStartDate',
-  'eventEndDate',
-  'featuredEvent',
-  'eventTimeZone',
-] as const;
 
 /** The most rows of a filtered list. */
 export const LIST_LIMIT = 1000;
@@ -46,188 +38,11 @@ export const SEASON_LIMIT = 500;
 /** One page of the keyword search and of the likes (what Parse gives a query without a limit). */
 export const DEFAULT_LIMIT = LIST_PAGE_ROWS;
 
-/** Parse's own conversion of miles to metres (withinMiles, then the Postgres adapter). */
-export const metresOf = (miles: number) => (miles / 3958.8) * 6371 * 1000;
-
-/** The Earth's equatorial and polar radii (WGS 84), in metres. */
-const EARTH_RADIUS_MAX = 6378137;
-const EARTH_RADIUS_MIN = 6356752.314245;
-
-/**
- * Half the Earth's circumference at the equator: no two places on a sphere the size of
- * the Earth or smaller are further apart. A radius this long or longer leaves out only
- * the cons without a position.
- */
-export const COVERS_EARTH_METRES = Math.PI * EARTH_RADIUS_MAX;
-
-/** Search texts at least this long are answered by the fields' trigram indexes. */
-export const TRIGRAM_MIN_LENGTH = 3;
-
-/** The expression each search field's trigram index is built on (schema.ts). */
-export const searchedText = (field: SearchField) => `lower("${field}")`;
-
-/**
- * A database function (schema.ts) giving every piece of one or two characters of a text,
- * and the expression each search field's index of those pieces is built on.
- */
-export const SHORT_PIECES_FUNCTION = 'mivora_short_pieces';
-export const shortPiecesOf = (field: SearchField) =>
-  `${SHORT_PIECES_FUNCTION}(${searchedText(field)})`;
-
-type Order = ListOrder;
-
-export type EventListRequest =
-  | {
-      kind: 'filters';
-      at: Date;
-      order: Order;
-      /** A radius that leaves places out; one that reaches everywhere is `located`. */
-      near?: { latitude: number; longitude: number; metres: number };
-      /** Only cons that have a position (a distance check that reaches every place). */
-      located?: boolean;
-      eventType?: string;
-      minAttendance?: number;
-      minStatus?: {
-        column: 'artistAlleyApplicationStatus' | 'exhibitorApplicationStatus';
-        at: number;
-      };
-    }
-  | { kind: 'favorites'; userId: string; skip: number }
-  /** The user's liked cons that have not ended by `at`, soonest first (My Season). */
-  | { kind: 'season'; userId: string; at: Date }
-  | { kind: 'keyword'; at: Date; field: SearchField; text: string; skip: number };
-
-export class BadEventListRequest extends Error {}
-
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
-
-function finiteNumber(value: unknown, name: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) {
-    throw new BadEventListRequest(`${name} must be a number.`);
-  }
-  return value;
-}
-
-function instant(value: unknown): Date {
-  if (value === undefined || value === null) return new Date();
-  const at = typeof value === 'string' ? new Date(value) : null;
-  if (!at || Number.isNaN(at.getTime())) {
-    throw new BadEventListRequest('at must be an ISO 8601 date text.');
-  }
-  return at;
-}
-
-function position(value: unknown): { latitude: number; longitude: number } {
-  let latitude: unknown;
-  let longitude: unknown;
-  if (Array.isArray(value)) [latitude, longitude] = value;
-  else if (isObject(value)) ({ latitude, longitude } = value);
-  const lat = finiteNumber(latitude, 'eventLocation latitude');
-  const lng = finiteNumber(longitude, 'eventLocation longitude');
-  if (lat < -90 || lat > 90 || lng < -180 || lng > 180) {
-    throw new BadEventListRequest(
-      'eventLocation is outside the range of latitudes and longitudes.',
-    );
-  }
-  return { latitude: lat, longitude: lng };
-}
-
-/**
- * Where a page of the keyword search or the likes starts: `skip` rows in, none when
- * absent. A page further than MAX_LIST_SKIP is refused rather than left to the database.
- */
-export function pageStart(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
-    throw new BadEventListRequest('skip must be a whole number, 0 or more.');
-  }
-  if (value > MAX_LIST_SKIP) {
-    throw new BadEventListRequest(`skip may be at most ${MAX_LIST_SKIP}.`);
-  }
-  return value;
-}
-
 /** One page from `skip` on; the order it cuts must end in a unique column. */
 const page = (limit: string, skip: number, bind: (value: unknown) => string) =>
   `LIMIT ${limit}${skip > 0 ? ` OFFSET ${bind(skip)}` : ''}`;
 
-/**
- * Reads the cloud function's parameters: `{ at, filters }` (a filter set as the event
- * list sends it) or `{ at, keyword: { text, searchType } }`, with `skip` for a later page
- * of a search or of the likes, or `{ at, season: true }` for the caller's liked cons to
- * come. `at` is the caller's present instant, which decides
- * upcoming and past. Throws BadEventListRequest with the reason.
- */
-export function readEventListRequest(params: unknown, userId?: string): EventListRequest {
-  if (!isObject(params)) throw new BadEventListRequest('Send filters or keyword.');
-  const { filters, keyword } = params;
-  if (params.season === true) {
-    if (!userId) throw new BadEventListRequest('Sign in to see your season.');
-    return { kind: 'season', userId, at: instant(params.at) };
-  }
-  if (isObject(keyword)) {
-    const field = keyword.searchType;
-    if (!SEARCH_FIELDS.includes(field as SearchField)) {
-      throw new BadEventListRequest(`searchType must be one of ${SEARCH_FIELDS.join(', ')}.`);
-    }
-    const text = keyword.text ?? '';
-    if (typeof text !== 'string') throw new BadEventListRequest('text must be a text.');
-    if (text.length > MAX_SEARCH_TEXT_LENGTH) {
-      throw new BadEventListRequest(
-        `The search text is too long (at most ${MAX_SEARCH_TEXT_LENGTH} characters).`,
-      );
-    }
-    return {
-      kind: 'keyword',
-      at: instant(params.at),
-      field: field as SearchField,
-      text,
-      skip: pageStart(params.skip),
-    };
-  }
-  if (!isObject(filters)) throw new BadEventListRequest('Send filters or keyword.');
-  if (typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0) {
-    if (!userId) throw new BadEventListRequest('Sign in to list your favorites.');
-    return { kind: 'favorites', userId, skip: pageStart(params.skip) };
-  }
-  const request: EventListRequest = {
-    kind: 'filters',
-    at: instant(params.at),
-    order: listOrderOf(filters.upcomingOrPastFilter),
-  };
-  if (filters.eventLocation != null) {
-    const miles = finiteNumber(filters.distanceFilter, 'distanceFilter');
-    const place = position(filters.eventLocation);
-    const metres = metresOf(miles);
-    if (metres >= COVERS_EARTH_METRES) request.located = true;
-    else request.near = { ...place, metres };
-  }
-  if (typeof filters.eventTypeFilter === 'string' && filters.eventTypeFilter.length > 0) {
-    request.eventType = filters.eventTypeFilter;
-  }
-  if (filters.attendanceFilter != null && filters.attendanceFilter !== 0) {
-    request.minAttendance = finiteNumber(filters.attendanceFilter, 'attendanceFilter');
-  }
-  if (filters.applicationStatusFilter != null) {
-    const status = finiteNumber(filters.applicationStatusFilter, 'applicationStatusFilter');
-    if (filters.userType === 'Artist') {
-      request.minStatus = { column: 'artistAlleyApplicationStatus', at: status };
-    } else if (filters.userType === 'Exhibitor') {
-      request.minStatus = { column: 'exhibitorApplicationStatus', at: status };
-    }
-  }
-  return request;
-}
-
-export interface Statement {
-  text: string;
-  values: unknown[];
-  /** Run in a transaction of its own with STATEMENT_SETTINGS (the distance filter's). */
-  settled?: boolean;
-}
-
-const ORDER_BY: Record<Order, string> = {
+const ORDER_BY: Record<ListOrder, string> = {
   // Featured first relies on featuredEvent being stored as true or false (guards.ts).
   featuredFirst: 'ORDER BY "featuredEvent" DESC, "eventEndDate" ASC',
   latestEnded: 'ORDER BY "eventEndDate" DESC',
@@ -405,83 +220,6 @@ export function eventListStatement(request: EventListRequest, readers: string[])
     text: aggregate(`SELECT ${rowArray('l.')} FROM (${listed}) l`),
     values,
     settled: request.kind === 'filters' && request.near !== undefined,
-  };
-}
-
-/** Runs statements with bound parameters on the list's own connection pool. */
-export type StatementRunner = (statement: Statement) => Promise<string>;
-
-/**
- * Settings for the distance filter's statement, in a transaction of its own. PostGIS
- * prices its functions (the position's casts, ST_DistanceSphere) so high that at 100,000
- * cons the planner, which charges them to every row read, compiles the statement (JIT)
- * and starts parallel workers, which take far longer than the few milliseconds the read
- * itself takes. Every other statement is priced low and runs alone: one round trip to
- * the database instead of four.
- */
-export const STATEMENT_SETTINGS =
-  'SET LOCAL jit = off; SET LOCAL max_parallel_workers_per_gather = 0';
-
-export interface EventListDatabase {
-  run: StatementRunner;
-  close(): Promise<void>;
-}
-
-/** A connection pool on the database at `databaseURI`. */
-function createPool(databaseURI: string): Pool {
-  const pool = new Pool({ connectionString: databaseURI });
-  // An idle connection that the database drops must not take the server down.
-  pool.on('error', () => undefined);
-  return pool;
-}
-
-/**
- * Whether a statement must run on the primary rather than a read replica: it reads
- * what users write (a like, then the liked-cons list), which a replica may not hold
- * yet. The cons themselves change rarely, by the master key alone, and a list a moment
- * behind is fine.
- */
-export function readsOwnWrites(text: string): boolean {
-  return /"(_User|_Session|Favorite|Review|Rating)"/.test(text);
-}
-
-/**
- * The list's connection pools beside Parse Server's: on the backend's database and, when
- * given, on a read replica of it that takes every statement readsOwnWrites leaves to it.
- * The sessions are the same role's, so they carry its statement timeout.
- */
-export function openEventListDatabase(
-  databaseURI: string,
-  readDatabaseURI = '',
-): EventListDatabase {
-  const primary = createPool(databaseURI);
-  const replica = readDatabaseURI ? createPool(readDatabaseURI) : primary;
-  // Text and values travel apart: the values go to Postgres as bound parameters.
-  const run: StatementRunner = async ({ text, values, settled }) => {
-    const pool = readsOwnWrites(text) ? primary : replica;
-    if (!settled) return (await pool.query<{ rows: string }>({ text, values })).rows[0].rows;
-    const client = await pool.connect();
-    let broken: Error | undefined;
-    try {
-      await client.query('BEGIN');
-      await client.query(STATEMENT_SETTINGS);
-      const answer = (await client.query<{ rows: string }>({ text, values })).rows[0].rows;
-      await client.query('COMMIT');
-      return answer;
-    } catch (error) {
-      // A connection that cannot even roll back is dropped, not handed out again.
-      await client.query('ROLLBACK').catch((rollbackError: Error) => (broken = rollbackError));
-      throw error;
-    } finally {
-      client.release(broken);
-    }
-  };
-  return {
-    run,
-    close: async () => {
-      await primary.end();
-      if (replica !== primary) await replica.end();
-    },
   };
 }
 

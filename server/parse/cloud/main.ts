@@ -6,7 +6,8 @@
 // order they run.
 import { OWNED_CLASSES } from '../../schema/classes';
 import { registerAccounts } from './accounts';
-import { registerEventList, type StatementRunner } from './eventList';
+import type { StatementRunner } from '../../db/listDatabase';
+import { registerEventList } from './eventList';
 import {
   refuseBadStars,
   refuseChosenObjectId,

@@ -10,7 +10,7 @@
 //
 // Both read with the caller's access (Parse's public-read rule on each record), as a
 // query of the caller would.
-import type { Statement, StatementRunner } from './eventList';
+import type { Statement, StatementRunner } from '../../db/listDatabase';
 import { serverParse } from './serverParse';
 
 const READABLE = '("_rperm" IS NULL OR "_rperm" && $1::text[])';

@@ -1,5 +1,5 @@
 // One review per user and con. Each review carries reviewKey ("<user id>:<con id>"),
-// set here on every save and never by the client; its unique index (schema.ts) refuses a
+// set here on every save and never by the client; its unique index (schema/indexes.ts) refuses a
 // second review of the same con by the same user, also when two saves arrive at the same
 // instant. The app then updates the review the user already has. Reviews from before
 // the key have none and never clash.
