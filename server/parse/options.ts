@@ -154,7 +154,7 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
     rateLimit: rateLimitRules(settings.rateLimit, settings.redisUrl),
     ...sharedStateOptions(settings),
     allowOrigin: settings.allowOrigin,
-    // No body of this API is larger (requestCheck.ts reads the rest); clients upload no files.
+    // No body of this API is larger (http/requestCheck reads the rest); clients upload no files.
     maxUploadSize: '1mb',
     // Most rows one query answers: the app's list asks for 1000.
     maxLimit: 1000,
@@ -162,7 +162,7 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
     pages: { encodePageParamHeaders: true },
     readOnlyMasterKeyIps: ['127.0.0.1', '::1'],
     allowAggregationForReadOnlyMasterKey: false,
-    // Beside the bounds of the request check (requestCheck.ts: QUERY_BOUNDS).
+    // Beside the bounds of the request check (http/requestCheck/refusals.ts: QUERY_BOUNDS).
     requestComplexity: {
       includeDepth: 3,
       includeCount: 10,

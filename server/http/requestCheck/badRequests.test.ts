@@ -3,7 +3,7 @@
 import { Client } from 'pg';
 
 import { DEMO_ACCOUNTS, Backend, SPECIAL_EVENT_IDS, seed, startBackend } from '../../index';
-import { MAX_SEARCH_LENGTH } from './index';
+import { MAX_SEARCH_LENGTH } from './refusals';
 import { serverSettings } from '../../settings';
 import { Caller, rest, signUp } from '../../testing/rest';
 
