@@ -1,15 +1,14 @@
 // Each user's liked cons as a calendar feed that phones and desktop calendars subscribe
-// to: GET /calendar/<token>.ics. The token is the only key to the feed, so it is long
-// and random, only its SHA-256 is stored, and it never reaches a log: it is made and
-// handed out by POST /calendar/link (the caller's session in X-Parse-Session-Token),
-// outside Parse Server, whose request and function logs would carry it. A new link
-// replaces the old one at once.
+// to: GET /calendar/<token>.ics. The feed's address is a private link (privateLinks.ts),
+// handed out by POST /calendar/link (the caller's session in X-Parse-Session-Token); a
+// new link replaces the old one at once.
 import crypto from 'node:crypto';
 import express, { type Request, type Response, type Router } from 'express';
 import { Pool } from 'pg';
 
 import { APP_LINK_PREFIX } from '../../../src/shared/appLinks';
 import { calendarText, type CalendarEvent } from '../../../src/shared/icalendar';
+import { privateLinks } from './privateLinks';
 
 const YEAR = 365 * 24 * 3600 * 1000;
 /** Feed rows: cons liked by the user that ended at most a year ago. */
@@ -41,12 +40,6 @@ interface FeedRow {
   modified: Date;
   touched: Date;
 }
-
-export const hashToken = (token: string) =>
-  crypto.createHash('sha256').update(token, 'utf8').digest('hex');
-
-/** 32 random bytes as URL-safe text (43 characters). */
-const newToken = () => crypto.randomBytes(32).toString('base64url');
 
 /** Where a feed entry points: the con's page in the web app when it has an address. */
 function conPage(id: string, webAppUrl: string): string {
@@ -81,20 +74,13 @@ export interface CalendarFeed {
 export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed {
   const pool = new Pool({ connectionString: databaseURI, max: 4 });
   const router = express.Router();
-
-  const userOfToken = async (token: string): Promise<string | null> => {
-    const { rows } = await pool.query<{ user: string }>(
-      'SELECT "createdBy" AS "user" FROM "CalendarFeed" WHERE "tokenHash" = $1',
-      [hashToken(token)],
-    );
-    return rows[0]?.user ?? null;
-  };
+  const links = privateLinks(pool, 'CalendarFeed');
 
   router.get('/calendar/:file', async (request: Request, response: Response) => {
     const file = String(request.params.file);
     const token = file.endsWith('.ics') ? file.slice(0, -4) : '';
     try {
-      const user = /^[A-Za-z0-9_-]{43}$/.test(token) ? await userOfToken(token) : null;
+      const user = await links.userOfToken(token);
       if (!user) {
         response.status(404).type('text/plain').send('Not found');
         return;
@@ -133,48 +119,14 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
     }
   });
 
-  // The web app calls from its own origin; the session rides in a header, not a cookie.
-  router.options('/calendar/link', (_request: Request, response: Response) => {
-    response
-      .set({
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'POST',
-        'Access-Control-Allow-Headers': 'X-Parse-Session-Token',
-        'Access-Control-Max-Age': '600',
-      })
-      .status(204)
-      .end();
-  });
-
-  router.post('/calendar/link', async (request: Request, response: Response) => {
-    response.set({ 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' });
-    const session = request.headers['x-parse-session-token'];
-    try {
-      const { rows } =
-        typeof session === 'string' && session
-          ? await pool.query<{ user: string }>(
-              'SELECT "user" FROM "_Session" WHERE "sessionToken" = $1 ' +
-                'AND ("expiresAt" IS NULL OR "expiresAt" > now())',
-              [session],
-            )
-          : { rows: [] };
-      const user = rows[0]?.user;
-      if (!user) {
-        response.status(401).json({ error: 'Sign in first.' });
-        return;
-      }
-      const token = newToken();
-      await pool.query(
-        'INSERT INTO "CalendarFeed" ("objectId", "createdBy", "tokenHash", "createdAt", "updatedAt") ' +
-          'VALUES ($1, $2, $3, now(), now()) ON CONFLICT ("createdBy") ' +
-          'DO UPDATE SET "tokenHash" = EXCLUDED."tokenHash", "updatedAt" = now()',
-        [crypto.randomBytes(8).toString('hex').slice(0, 10), user, hashToken(token)],
-      );
+  links.allowFromWebApp(router, '/calendar/link', 'POST');
+  router.post(
+    '/calendar/link',
+    links.signedIn(async (user, response) => {
+      const token = await links.replace(user);
       response.json({ token, path: `/calendar/${token}.ics` });
-    } catch {
-      response.status(503).json({ error: 'Try again later' });
-    }
-  });
+    }),
+  );
 
   return { router, close: () => pool.end() };
 }

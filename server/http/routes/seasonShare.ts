@@ -1,8 +1,6 @@
 // A user's season to share: a read-only link to their liked cons still to come, which
-// anyone may open without signing in. The link's token is the only key to it, so it is
-// long and random and names nothing of the user; only its SHA-256 is stored, as for the
-// calendar feed (calendarFeed.ts), and it is made, replaced and withdrawn outside Parse
-// Server, whose request and function logs would carry it:
+// anyone may open without signing in. It is a private link (privateLinks.ts), as the
+// calendar feed's is:
 //
 //   POST   /season/link      the caller's session in X-Parse-Session-Token: a new token
 //                            (the old link stops answering at once) → { token }
@@ -12,7 +10,6 @@
 //
 // The reads are limited per address: a token cannot be guessed, but each read costs a
 // query, and a crawler that found a link must not hold the database.
-import crypto from 'node:crypto';
 import express, { type Request, type Response, type Router } from 'express';
 import { rateLimit, type Store } from 'express-rate-limit';
 import { Pool } from 'pg';
@@ -21,13 +18,7 @@ import { createClient } from 'redis';
 
 import type { StatementRunner } from '../../db/listDatabase';
 import { eventListStatement } from '../../parse/cloud/eventList';
-import { SEASON_TOKEN_PATTERN } from '../../../src/shared/appLinks';
-
-export const hashSeasonToken = (token: string) =>
-  crypto.createHash('sha256').update(token, 'utf8').digest('hex');
-
-/** 32 random bytes as URL-safe text (43 characters): nothing of the user is in it. */
-export const newSeasonToken = () => crypto.randomBytes(32).toString('base64url');
+import { privateLinks } from './privateLinks';
 
 export interface SeasonShareLimits {
   windowMs: number;
@@ -82,66 +73,22 @@ export function seasonShare(
   const readLimit = limiter(limits.reads, 'reads');
   const changeLimit = limiter(limits.changes, 'links');
 
-  const userOfSession = async (request: Request): Promise<string | null> => {
-    const session = request.headers['x-parse-session-token'];
-    if (typeof session !== 'string' || !session || session.length > 200) return null;
-    const { rows } = await pool.query<{ user: string }>(
-      'SELECT "user" FROM "_Session" WHERE "sessionToken" = $1 ' +
-        'AND ("expiresAt" IS NULL OR "expiresAt" > now())',
-      [session],
-    );
-    return rows[0]?.user ?? null;
-  };
-
-  // The web app calls from its own origin; the session rides in a header, not a cookie.
-  router.options('/season/link', (_request: Request, response: Response) => {
-    response
-      .set({
-        'Access-Control-Allow-Origin': '*',
-        'Access-Control-Allow-Methods': 'POST, DELETE',
-        'Access-Control-Allow-Headers': 'X-Parse-Session-Token',
-        'Access-Control-Max-Age': '600',
-      })
-      .status(204)
-      .end();
-  });
-
-  const signedIn =
-    (then: (user: string, response: Response) => Promise<void>) =>
-    async (request: Request, response: Response) => {
-      response.set({ 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' });
-      try {
-        const user = await userOfSession(request);
-        if (!user) {
-          response.status(401).json({ error: 'Sign in first.' });
-          return;
-        }
-        await then(user, response);
-      } catch {
-        response.status(503).json({ error: 'Try again later' });
-      }
-    };
+  const links = privateLinks(pool, 'SeasonShare');
+  links.allowFromWebApp(router, '/season/link', 'POST, DELETE');
 
   router.post(
     '/season/link',
     changeLimit,
-    signedIn(async (user, response) => {
-      const token = newSeasonToken();
-      await pool.query(
-        'INSERT INTO "SeasonShare" ("objectId", "createdBy", "tokenHash", "createdAt", "updatedAt") ' +
-          'VALUES ($1, $2, $3, now(), now()) ON CONFLICT ("createdBy") ' +
-          'DO UPDATE SET "tokenHash" = EXCLUDED."tokenHash", "updatedAt" = now()',
-        [crypto.randomBytes(8).toString('hex').slice(0, 10), user, hashSeasonToken(token)],
-      );
-      response.json({ token });
+    links.signedIn(async (user, response) => {
+      response.json({ token: await links.replace(user) });
     }),
   );
 
   router.delete(
     '/season/link',
     changeLimit,
-    signedIn(async (user, response) => {
-      await pool.query('DELETE FROM "SeasonShare" WHERE "createdBy" = $1', [user]);
+    links.signedIn(async (user, response) => {
+      await links.withdraw(user);
       response.status(204).end();
     }),
   );
@@ -155,13 +102,7 @@ export function seasonShare(
     });
     const token = String(request.params.token);
     try {
-      const { rows } = SEASON_TOKEN_PATTERN.test(token)
-        ? await pool.query<{ user: string }>(
-            'SELECT "createdBy" AS "user" FROM "SeasonShare" WHERE "tokenHash" = $1',
-            [hashSeasonToken(token)],
-          )
-        : { rows: [] };
-      const user = rows[0]?.user;
+      const user = await links.userOfToken(token);
       if (!user) {
         response.status(404).json({ error: 'This season is not shared.' });
         return;
