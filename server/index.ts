@@ -159,7 +159,7 @@ const PARTS: Part[] = [
     'middleware',
     (w) =>
       mountMiddleware(w.http.app, {
-        ...w.database,
+        health: w.database.health,
         masterKey: w.masterKey,
         setUpDone: () => w.setUpDone,
       }),
