@@ -5,7 +5,7 @@
 // behind them would wait. Record reads (finds, gets and counts of /classes and /users)
 // therefore run within a budget: a few at a time for each client, some more for all
 // clients together, and the rest of the pool stays free for writes, sign-ins and the
-// server's own lookups. The app's list has a pool of its own (cloud/eventList.ts).
+// server's own lookups. The app's list has a pool of its own (db/listDatabase.ts).
 // Reads beyond the budget wait their turn; a client with too many waiting is told to
 // slow down, and a read that waits too long is answered as the server being busy.
 import { timingSafeEqual } from 'node:crypto';
@@ -23,7 +23,7 @@ export interface QueryBudgetSettings {
   waitMs: number;
 }
 
-/** Parse Server's pool holds DATABASE_POOL_SIZE (config.ts) connections: 6 for reads, 4 kept free. */
+/** Parse Server's pool holds DATABASE_POOL_SIZE (parse/options.ts) connections: 6 for reads, 4 kept free. */
 export const QUERY_BUDGET: QueryBudgetSettings = {
   perClient: 3,
   total: 6,

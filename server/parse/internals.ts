@@ -55,7 +55,7 @@ const ADAPTER_METHODS = [
  * public hook could see it, and it does not export its Postgres adapter for a subclass
  * of ours, so the methods of the adapter it made are wrapped. Every method of the
  * adapter also reports a connection that failed (`onConnectionFailure`), so that the
- * server answers the request, and those after it, as an outage (outage.ts).
+ * server answers the request, and those after it, as an outage (http/outage.ts).
  */
 export function translateDatabaseErrors(
   api: ParseServer,

@@ -19,7 +19,7 @@ export const MOUNT_PATH = '/parse';
 
 /**
  * Connections of Parse Server's pool; clients' record reads may hold only part of them
- * (queryBudget.ts), so that writes and sign-ins always find one.
+ * (http/queryBudget.ts), so that writes and sign-ins always find one.
  */
 const DATABASE_POOL_SIZE = 10;
 
@@ -35,10 +35,10 @@ export interface ParseServerSettings {
   /** The mount's public URL, used in password-reset links. */
   publicServerURL: string;
   databaseURI: string;
-  /** The file that mails are appended to (mail/outboxAdapter.ts). */
+  /** The file that mails are appended to (adapters/outbox.ts). */
   outboxFile: string;
   facebookAppIds: string[];
-  /** Facebook log-in takes the test token of testing/facebookTestAuth.ts. Tests only. */
+  /** Facebook log-in takes the test token of adapters/facebookTestAuth.ts. Tests only. */
   facebookTestAuth: boolean;
   rateLimit: RateLimitSettings;
   /** Origins allowed by CORS; undefined means any origin (settings.ts: allowedOrigins). */
@@ -46,7 +46,7 @@ export interface ParseServerSettings {
   silent: boolean;
   /** Where log lines go; default the standard error stream. */
   log?: (line: string) => void;
-  /** Runs the list's statements (cloud/eventList.ts) on its own pool. */
+  /** Runs the list's statements (cloud/eventList.ts) on its own pool (db/listDatabase.ts). */
   runListStatement: StatementRunner;
   /** Redis that all of the backend's processes share; empty keeps everything per process. */
   redisUrl?: string;

@@ -49,7 +49,7 @@ const readOnly: ClassLevelPermissions = {
 /**
  * Records that belong to a user: signed-in users read and create them; the owner
  * alone changes and deletes them, by the access list that the beforeSave
- * trigger (cloud/permissions.ts) puts on every record.
+ * trigger (parse/cloud/permissions.ts) puts on every record.
  */
 const ownedBySignedInUser: ClassLevelPermissions = {
   find: signedIn,
@@ -146,7 +146,7 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       // The con's IANA zone; filled from eventLatLong when a con is saved without one.
       eventTimeZone: text,
       eventCancelled: { type: 'Boolean' },
-      // Kept by the change watch (cloud/changes.ts): how often, and when last, the con's
+      // Kept by the change watch (parse/cloud/changes.ts): how often, and when last, the con's
       // dates, venue or status changed. Calendars read them as SEQUENCE and LAST-MODIFIED.
       changeSequence: number,
       changedAt: date,
@@ -170,7 +170,7 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
   },
   {
     className: 'Review',
-    // reviewKey ("<user id>:<event id>") is set by the server (cloud/reviews.ts); its
+    // reviewKey ("<user id>:<event id>") is set by the server (parse/cloud/reviews.ts); its
     // unique index keeps one review per user and con.
     fields: {
       createdBy: pointer('_User'),

@@ -85,7 +85,7 @@ export const INDEX_STATEMENTS = [
   'CREATE UNIQUE INDEX IF NOT EXISTS "SeasonShare_createdBy" ON "SeasonShare" ("createdBy")',
   // One review per user and con (NULLs, reviews from before the key, never clash).
   'CREATE UNIQUE INDEX IF NOT EXISTS "Review_reviewKey" ON "Review" ("reviewKey")',
-  // A user's latest press per category of a con (cloud/ratings.ts), read in index order.
+  // A user's latest press per category of a con (parse/cloud/ratings.ts), read in index order.
   'CREATE INDEX IF NOT EXISTS "Rating_eventId_latest" ON "Rating" ("eventId", "createdBy", "ratingCategoryId", "createdAt" DESC, "objectId" DESC)',
 ];
 

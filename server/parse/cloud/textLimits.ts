@@ -1,5 +1,5 @@
 // The longest text each stored field may hold, checked by the save triggers
-// (cloud/guards.ts) for every client and the master key alike. Search texts are capped
+// (guards.ts) for every client and the master key alike. Search texts are capped
 // by the request check (http/requestCheck/) and by the app's search field.
 
 import { MAX_REVIEW_TEXT_LENGTH } from '../../../src/shared/model';
