@@ -23,13 +23,13 @@ import { performance } from 'node:perf_hooks';
 import { Client } from 'pg';
 
 import { seedEvents, startBackend, type Backend } from '../server';
+import { openEventListDatabase } from '../server/db/listDatabase';
+import { eventListStatement } from '../server/parse/cloud/eventList';
 import {
-  SUMMARY_COLUMNS,
-  eventListStatement,
-  openEventListDatabase,
   readEventListRequest,
   type EventListRequest,
-} from '../server/cloud/eventList';
+} from '../server/parse/cloud/eventListRequest';
+import { SUMMARY_COLUMNS } from '../server/schema/search';
 import { rest, signUp } from '../server/testing/rest';
 import { listParams } from '../src/api/events';
 import { buildFilterSet, type PositionOutcome } from '../src/screens/events/filterSet';

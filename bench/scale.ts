@@ -19,7 +19,7 @@ import { Worker } from 'node:worker_threads';
 import { Client } from 'pg';
 
 import { SEED_EVENT_COUNT, seed, seedEvents } from '../server';
-import { startLocalDatabase } from '../server/dev/localDatabase';
+import { startLocalDatabase } from '../server/db/local/localDatabase';
 import { serverSettings } from '../server/settings';
 import { startStack, type Stack } from '../server/stack';
 import { portSource } from '../server/stack/children';

@@ -11,7 +11,7 @@ import { chromium, type Browser, type Locator, type Page } from 'playwright-core
 
 import { serveStatic, type StaticServer } from '../scripts/staticServer';
 import { seed, startBackend, type Backend } from '../server';
-import { startLocalDatabase, type LocalDatabase } from '../server/dev/localDatabase';
+import { startLocalDatabase, type LocalDatabase } from '../server/db/local/localDatabase';
 import { serverSettings } from '../server/settings';
 import { rest, type RestTarget } from '../server/testing/rest';
 

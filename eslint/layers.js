@@ -16,11 +16,30 @@ const LAYERS = [
   ['src/bootstrap', 'index.ts'],
 ];
 
-/** One zone per folder: it may not import from any folder of a higher layer. */
-function layerZones() {
+// The server's floors, from the bottom up, all above src/shared.
+const SERVER_FLOORS = [
+  // what the server reads from its environment
+  ['server/settings.ts'],
+  // the database: set-up lock, statement time, health, refusals, the list's own pool,
+  // the local clusters
+  ['server/db'],
+  // classes, fields, permissions, indexes and the search columns of the list statements
+  ['server/schema'],
+  // Parse Server: its options, the one file of its internals, logging, adapters, cloud code
+  ['server/parse'],
+  // express: the middleware table and the plain routes
+  ['server/http'],
+  // the composition root, and the seed data it hands to tests
+  ['server/index.ts', 'server/seed'],
+  // entry points, the several-process stack, the REST client of tests and journeys
+  ['server/run.ts', 'server/seedCli.ts', 'server/stack', 'server/testing'],
+];
+
+/** One zone per folder of `layers`: it may not import from any folder of a higher layer. */
+function downwardZones(layers) {
   const zones = [];
-  LAYERS.forEach((layer, i) => {
-    const above = LAYERS.slice(i + 1).flat();
+  layers.forEach((layer, i) => {
+    const above = layers.slice(i + 1).flat();
     if (above.length === 0) return;
     for (const target of layer) {
       zones.push({
@@ -30,15 +49,22 @@ function layerZones() {
       });
     }
   });
-  zones.push({
-    target: './server',
-    from: LAYERS.slice(1)
-      .flat()
-      .filter((f) => f !== 'index.ts')
-      .map((f) => `./${f}`),
-    message: 'The server reaches only src/shared.',
-  });
   return zones;
 }
 
-module.exports = { LAYERS, layerZones };
+function layerZones() {
+  return [
+    ...downwardZones(LAYERS),
+    ...downwardZones(SERVER_FLOORS),
+    {
+      target: './server',
+      from: LAYERS.slice(1)
+        .flat()
+        .filter((f) => f !== 'index.ts')
+        .map((f) => `./${f}`),
+      message: 'The server reaches only src/shared.',
+    },
+  ];
+}
+
+module.exports = { LAYERS, SERVER_FLOORS, layerZones };

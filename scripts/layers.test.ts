@@ -35,7 +35,17 @@ describe('the import layering', () => {
     ['src/screens/events/probe.ts', '../../router/AppRouter'],
     ['src/router/probe.ts', '../bootstrap/AppRoot'],
     ['server/probe.ts', '../src/api'],
-    ['server/cloud/probe.ts', '../../src/state'],
+    ['server/parse/cloud/probe.ts', '../../../src/state'],
+    // the server's floors
+    ['server/settings.ts', './db/setUp'],
+    ['server/db/probe.ts', '../schema/classes'],
+    ['server/db/local/probe.ts', '../../parse/options'],
+    ['server/schema/probe.ts', '../parse/cloud/eventList'],
+    ['server/parse/cloud/probe.ts', '../../http/outage'],
+    ['server/parse/probe.ts', '../index'],
+    ['server/http/routes/probe.ts', '../../index'],
+    ['server/seed/probe.ts', '../testing/rest'],
+    ['server/index.ts', './stack'],
   ])('%s may not import %s', async (file, spec) => {
     expect(await layeringErrors(file, spec)).toHaveLength(1);
   });
@@ -48,6 +58,12 @@ describe('the import layering', () => {
     ['src/router/probe.ts', '../screens/events/EventListScreen'],
     ['src/bootstrap/probe.ts', '../router/AppRouter'],
     ['server/probe.ts', '../src/shared/model'],
+    ['server/db/probe.ts', '../settings'],
+    ['server/parse/cloud/probe.ts', '../../schema/classes'],
+    ['server/http/probe.ts', '../parse/cloud/serverParse'],
+    ['server/index.ts', './http/outage'],
+    ['server/run.ts', './index'],
+    ['server/stack/probe.ts', '../db/setUp'],
     ['src/screens/events/probe.test.ts', '../../router/AppRouter'],
   ])('%s may import %s', async (file, spec) => {
     expect(await layeringErrors(file, spec)).toEqual([]);

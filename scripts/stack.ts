@@ -9,9 +9,9 @@
 //                       pooler and the replica (default: free ones)
 import path from 'node:path';
 
-import { withSetUpLock } from '../server/databaseGuard';
-import { openKeptDatabase, type KeptDatabase } from '../server/dev/keptDatabase';
-import { stopOnSignals } from '../server/dev/stopOnSignals';
+import { withSetUpLock } from '../server/db/setUp';
+import { openKeptDatabase, type KeptDatabase } from '../server/db/local/keptDatabase';
+import { stopOnSignals } from '../server/stack/stopOnSignals';
 import { seed } from '../server/seed';
 import { serverSettings } from '../server/settings';
 import { startStack, type Stack } from '../server/stack';

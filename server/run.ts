@@ -10,9 +10,9 @@
 // answers, holding the demo account to sign in with (scripts/start.sh waits for it).
 import fs from 'node:fs';
 import path from 'node:path';
-import { withSetUpLock } from './databaseGuard';
-import { DatabaseInUseError } from './dev/keptDatabase';
-import { stopOnSignals } from './dev/stopOnSignals';
+import { withSetUpLock } from './db/setUp';
+import { DatabaseInUseError } from './db/local/keptDatabase';
+import { stopOnSignals } from './stack/stopOnSignals';
 import { DEMO_ACCOUNTS, seed, startBackend } from './index';
 import { DEV_DEMO_PASSWORD, DEV_MASTER_KEY, serverSettings } from './settings';
 

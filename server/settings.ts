@@ -54,7 +54,7 @@ export interface ServerSettings {
   trustProxy: boolean | number | string | undefined;
   /**
    * Longest run of one database statement, in milliseconds. Stored as a setting of the
-   * server's database role on its database (databaseGuard.ts), so it stays there.
+   * server's database role on its database (db/setUp.ts), so it stays there.
    */
   statementTimeoutMs: number;
   /**
@@ -69,6 +69,8 @@ export interface ServerSettings {
    * not pass LISTEN: schema changes are then read again every few seconds instead.
    */
   databasePooled: boolean;
+  /** The web app's address, where calendar entries link a con's page; empty means the app's own links. */
+  webAppUrl: string;
 }
 
 export const DEV_MASTER_KEY = 'mivoraDevMasterKey-local-development-only';
@@ -179,5 +181,6 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     redisUrl: env.MIVORA_REDIS_URL || '',
     readDatabaseURI: env.MIVORA_READ_DATABASE_URI || '',
     databasePooled: env.MIVORA_DATABASE_POOLED === '1',
+    webAppUrl: env.MIVORA_WEB_APP_URL || '',
   };
 }

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { Client } from 'pg';
-import { startLocalDatabase } from './dev/localDatabase';
+import { startLocalDatabase } from './db/local/localDatabase';
 import { startBackend } from './index';
 import { allowedOrigins } from './settings';
 
@@ -186,12 +186,12 @@ describe('scripts/ensure-postgres.sh', () => {
   });
 
   it('start-up names the script when PostgreSQL is missing', async () => {
-    let db: typeof import('./dev/localDatabase') | undefined;
+    let db: typeof import('./db/local/localDatabase') | undefined;
     process.env.MIVORA_PG_BIN = '/nonexistent/postgresql/bin';
     try {
       jest.isolateModules(() => {
         // eslint-disable-next-line @typescript-eslint/no-require-imports
-        db = require('./dev/localDatabase');
+        db = require('./db/local/localDatabase');
       });
     } finally {
       delete process.env.MIVORA_PG_BIN;

@@ -5,7 +5,7 @@
 import { DateTime } from 'luxon';
 
 import { EVENT_TYPES, USER_TYPE_IDS, type UserTypeName } from '../../src/shared/model';
-import { zoneAt } from '../cloud/timeZones';
+import { zoneAt } from '../parse/cloud/timeZones';
 
 export { EVENT_TYPES };
 

@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import { Client } from 'pg';
 
-import { startLocalDatabase, type LocalDatabase } from '../dev/localDatabase';
+import { startLocalDatabase, type LocalDatabase } from '../db/local/localDatabase';
 import { DEV_MASTER_KEY } from '../settings';
 import { rest, signUp, type RestTarget } from '../testing/rest';
 import { LOCAL_APP_ID, LOCAL_CLIENT_KEY } from '../../src/shared/settings';

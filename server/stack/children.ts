@@ -6,7 +6,7 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 
-import { freePort, isRoot } from '../dev/postgres';
+import { freePort, isRoot } from '../db/local/postgres';
 
 export interface Child {
   name: string;

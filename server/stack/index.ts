@@ -11,12 +11,12 @@
 //
 // The database is the caller's (it stays in place); everything else is started here
 // and stopped by stop(). The processes all start at the same instant: their set-up
-// takes turns under a database lock (databaseGuard.ts).
+// takes turns under a database lock (db/setUp.ts).
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { MOUNT_PATH } from '../config';
-import { limitStatementTime } from '../databaseGuard';
+import { MOUNT_PATH } from '../parse/options';
+import { limitStatementTime } from '../db/setUp';
 import { serverSettings } from '../settings';
 import { portSource, startChild, type Child } from './children';
 import {

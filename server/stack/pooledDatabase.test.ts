@@ -6,8 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { limitStatementTime } from '../databaseGuard';
-import { startLocalDatabase, type LocalDatabase } from '../dev/localDatabase';
+import { limitStatementTime } from '../db/setUp';
+import { startLocalDatabase, type LocalDatabase } from '../db/local/localDatabase';
 import { startBackend, type Backend } from '../index';
 import { rest, signUp } from '../testing/rest';
 import { portSource } from './children';

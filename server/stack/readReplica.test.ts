@@ -5,8 +5,10 @@ import os from 'node:os';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { eventListStatement, readEventListRequest, readsOwnWrites } from '../cloud/eventList';
-import { startLocalDatabase, type LocalDatabase } from '../dev/localDatabase';
+import { readsOwnWrites } from '../db/listDatabase';
+import { eventListStatement } from '../parse/cloud/eventList';
+import { readEventListRequest } from '../parse/cloud/eventListRequest';
+import { startLocalDatabase, type LocalDatabase } from '../db/local/localDatabase';
 import { startBackend, type Backend } from '../index';
 import { rest, signUp } from '../testing/rest';
 import { portSource } from './children';

@@ -7,7 +7,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { isRoot, pg, pgCommand, run, startCluster } from '../dev/postgres';
+import { isRoot, pg, pgCommand, run, startCluster } from '../db/local/postgres';
 
 export interface Replica {
   databaseURI: string;

@@ -1,6 +1,6 @@
 // A season: the liked cons still to come. The signed-in user's own comes from the
 // eventList function (as the liked list does); a shared one is read by its link's token,
-// without signing in, from the server's season routes (server/seasonShare.ts), which
+// without signing in, from the server's season routes (server/http/routes/seasonShare.ts), which
 // also make and withdraw the user's link. Tokens are not kept on the device: the server
 // holds only their hash, so "Share my season" makes a new link each time and the old
 // one stops answering.
@@ -8,7 +8,7 @@
 import { backendServerURL, currentUser, Parse } from './client';
 import { eventSummariesFrom } from './eventSummary';
 import { attempt, isUnreachable, now, withDeadline } from './runtime';
-import { SEASON_TOKEN_PATTERN } from '../shared/appLinks';
+import { PRIVATE_LINK_TOKEN_PATTERN } from '../shared/appLinks';
 import type { EventSummary } from '../state/types';
 
 /** Why there is no season to show. */
@@ -51,7 +51,7 @@ async function send(input: string, init?: RequestInit): Promise<Response | null>
  * names no season, as a withdrawn one does.
  */
 export async function sharedSeason(token: string): Promise<SeasonAnswer> {
-  if (!SEASON_TOKEN_PATTERN.test(token)) return { ok: false, problem: 'notShared' };
+  if (!PRIVATE_LINK_TOKEN_PATTERN.test(token)) return { ok: false, problem: 'notShared' };
   const origin = backendOrigin();
   if (!origin) return { ok: false, problem: 'failed' };
   const response = await send(`${origin}/season/${encodeURIComponent(token)}`);
@@ -127,7 +127,7 @@ export async function shareMySeason(): Promise<ShareAnswer> {
   if (!response.ok) return { ok: false, problem: 'failed' };
   try {
     const { token } = (await response.json()) as { token?: unknown };
-    if (typeof token === 'string' && SEASON_TOKEN_PATTERN.test(token)) {
+    if (typeof token === 'string' && PRIVATE_LINK_TOKEN_PATTERN.test(token)) {
       heardShared(true);
       return { ok: true, token };
     }

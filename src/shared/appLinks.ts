@@ -4,7 +4,7 @@
 export const APP_LINK_PREFIX = 'mivora://';
 
 /**
- * A shared season's token as the server makes it: 32 random bytes, URL-safe base64. A
- * text of any other form names no shared season.
+ * A private link's token (a shared season, a calendar feed) as the server makes it: 32
+ * random bytes, URL-safe base64. A text of any other form names no link.
  */
-export const SEASON_TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;
+export const PRIVATE_LINK_TOKEN_PATTERN = /^[A-Za-z0-9_-]{43}$/;

@@ -1,0 +1,240 @@
+// The liked-cons calendar feed and the change watch, against a real server: a calendar
+// parser reads the feed; date changes move SEQUENCE and tell each liker once; tokens are
+// private to their user and a reset one stops working at once.
+import fs from 'node:fs';
+import path from 'node:path';
+import ICAL from 'ical.js';
+
+import { Backend, startBackend } from '../../index';
+import { rest, signUp } from '../../testing/rest';
+import type { ChangeMessage } from '../../parse/cloud/changes';
+import { USER_TYPE_IDS } from '../../../src/shared/model';
+
+let backend: Backend;
+let origin: string;
+type User = { objectId: string; sessionToken: string };
+let fan: User;
+let other: User;
+let artist: User;
+const ids: Record<string, string> = {};
+const DAY = 24 * 3600 * 1000;
+// whole seconds: calendar times have no fractions
+const now = Math.floor(Date.now() / 1000) * 1000;
+
+const isoDate = (ms: number) => ({ __type: 'Date', iso: new Date(ms).toISOString() });
+const pointer = (className: string, objectId: string) => ({
+  __type: 'Pointer',
+  className,
+  objectId,
+});
+const messages = (): ChangeMessage[] => {
+  const file = path.join(path.dirname(backend.outboxFile), 'push-outbox.jsonl');
+  if (!fs.existsSync(file)) return [];
+  return fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line));
+};
+
+async function linkFor(user: User): Promise<string> {
+  const response = await fetch(`${origin}/calendar/link`, {
+    method: 'POST',
+    headers: { 'X-Parse-Session-Token': user.sessionToken },
+  });
+  expect(response.status).toBe(200);
+  const { token, path: feedPath } = (await response.json()) as { token: string; path: string };
+  expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  return `${origin}${feedPath}`;
+}
+
+function entriesOf(text: string): Map<string, ICAL.Component> {
+  const calendar = new ICAL.Component(ICAL.parse(text));
+  for (const zone of calendar.getAllSubcomponents('vtimezone')) {
+    ICAL.TimezoneService.register(zone);
+  }
+  return new Map(
+    calendar
+      .getAllSubcomponents('vevent')
+      .map((entry) => [String(entry.getFirstPropertyValue('uid')), entry]),
+  );
+}
+
+async function saveCon(name: string, fields: Record<string, unknown>) {
+  const answer = await rest(backend, 'master', 'POST', 'classes/Event', {
+    eventName: name,
+    eventVenue: 'Convention Center',
+    eventCity: 'Honolulu',
+    eventState: 'HI',
+    eventCountry: 'USA',
+    eventLatLong: { __type: 'GeoPoint', latitude: 21.2906, longitude: -157.8378 },
+    eventHomeUrl: 'https://example.com/con',
+    ...fields,
+  });
+  expect(answer.status).toBe(201);
+  ids[name] = answer.body.objectId;
+}
+
+const like = async (user: User, name: string) =>
+  expect(
+    (
+      await rest(backend, user, 'POST', 'classes/Favorite', {
+        eventId: pointer('Event', ids[name]),
+      })
+    ).status,
+  ).toBe(201);
+
+const change = async (name: string, fields: Record<string, unknown>) =>
+  expect((await rest(backend, 'master', 'PUT', `classes/Event/${ids[name]}`, fields)).status).toBe(
+    200,
+  );
+
+beforeAll(async () => {
+  backend = await startBackend();
+  origin = new URL(backend.serverURL).origin;
+  [fan, other, artist] = [await signUp(backend), await signUp(backend), await signUp(backend)];
+  await rest(backend, artist, 'PUT', `users/${artist.objectId}`, {
+    userTypeId: pointer('UserType', USER_TYPE_IDS.Artist),
+  });
+  const upcoming = {
+    eventStartDate: isoDate(now + 30 * DAY),
+    eventEndDate: isoDate(now + 32 * DAY),
+  };
+  await saveCon('Island Con', upcoming);
+  await saveCon('Last Spring Con', {
+    eventStartDate: isoDate(now - 200 * DAY),
+    eventEndDate: isoDate(now - 198 * DAY),
+  });
+  await saveCon('Long Ago Con', {
+    eventStartDate: isoDate(now - 500 * DAY),
+    eventEndDate: isoDate(now - 498 * DAY),
+  });
+  await saveCon('Doomed Con', upcoming);
+  await saveCon('Other Con', { ...upcoming, artistAlleyApplicationStatus: 0 });
+  await saveCon('Unliked Con', upcoming);
+  for (const name of ['Island Con', 'Last Spring Con', 'Long Ago Con', 'Doomed Con']) {
+    await like(fan, name);
+  }
+  await like(other, 'Other Con');
+  await like(artist, 'Other Con');
+});
+afterAll(() => backend?.stop());
+
+describe('the feed', () => {
+  let url: string;
+  beforeAll(async () => {
+    url = await linkFor(fan);
+  });
+
+  it('is iCalendar with one entry per liked upcoming or past-year con', async () => {
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('text/calendar; charset=utf-8');
+    expect(response.headers.get('etag')).toMatch(/^".+"$/);
+    expect(Date.parse(response.headers.get('last-modified')!)).not.toBeNaN();
+    const text = await response.text();
+    // CRLF lines of at most 75 octets
+    for (const line of text.split('\r\n')) expect(Buffer.byteLength(line)).toBeLessThanOrEqual(75);
+
+    const entries = entriesOf(text);
+    expect([...entries.keys()].sort()).toEqual(
+      ['Island Con', 'Last Spring Con', 'Doomed Con'].map((n) => `${ids[n]}@mivora`).sort(),
+    );
+    const island = entries.get(`${ids['Island Con']}@mivora`)!;
+    const event = new ICAL.Event(island);
+    expect(event.summary).toBe('Island Con');
+    expect(island.getFirstProperty('dtstart')!.getParameter('tzid')).toBe('Pacific/Honolulu');
+    expect(event.startDate.toJSDate()).toEqual(new Date(now + 30 * DAY));
+    expect(event.location).toBe('Convention Center, Honolulu, HI, USA');
+    expect(island.getFirstPropertyValue('url')).toBe(`mivora://event_detail/${ids['Island Con']}`);
+    expect(island.getFirstPropertyValue('sequence')).toBe(0);
+    expect(island.getFirstPropertyValue('last-modified')).toBeTruthy();
+    expect(island.getFirstPropertyValue('status')).toBe('CONFIRMED');
+    expect(island.getFirstPropertyValue('categories')).toBeNull();
+    const past = entries.get(`${ids['Last Spring Con']}@mivora`)!;
+    expect(past.getFirstPropertyValue('categories')).toBe('Past');
+  });
+
+  it('answers a poll with nothing new by 304', async () => {
+    const first = await fetch(url);
+    const etag = first.headers.get('etag')!;
+    expect((await fetch(url, { headers: { 'If-None-Match': etag } })).status).toBe(304);
+    const since = first.headers.get('last-modified')!;
+    expect((await fetch(url, { headers: { 'If-Modified-Since': since } })).status).toBe(304);
+  });
+
+  it('moves SEQUENCE and LAST-MODIFIED when dates change, and marks a cancelled con', async () => {
+    const before = await fetch(url);
+    const etag = before.headers.get('etag');
+    await change('Island Con', { eventEndDate: isoDate(now + 33 * DAY) });
+    await change('Doomed Con', { eventCancelled: true });
+    const after = await fetch(url, { headers: { 'If-None-Match': etag! } });
+    expect(after.status).toBe(200);
+    const entries = entriesOf(await after.text());
+    const island = entries.get(`${ids['Island Con']}@mivora`)!;
+    expect(island.getFirstPropertyValue('sequence')).toBe(1);
+    expect(new ICAL.Event(island).endDate.toJSDate()).toEqual(new Date(now + 33 * DAY));
+    const doomed = entries.get(`${ids['Doomed Con']}@mivora`)!;
+    expect(doomed.getFirstPropertyValue('status')).toBe('CANCELLED');
+    expect(doomed.getFirstPropertyValue('sequence')).toBe(1);
+  });
+
+  it("shows another user nothing of this user's cons", async () => {
+    const entries = entriesOf(await (await fetch(await linkFor(other))).text());
+    expect([...entries.keys()]).toEqual([`${ids['Other Con']}@mivora`]);
+  });
+
+  it('answers 404 for a reset, wrong or malformed token', async () => {
+    const old = url;
+    url = await linkFor(fan);
+    expect((await fetch(old)).status).toBe(404);
+    expect((await fetch(url)).status).toBe(200);
+    expect((await fetch(`${origin}/calendar/${'A'.repeat(43)}.ics`)).status).toBe(404);
+    expect((await fetch(`${origin}/calendar/nope.ics`)).status).toBe(404);
+  });
+
+  it('makes no link without a session', async () => {
+    const response = await fetch(`${origin}/calendar/link`, { method: 'POST' });
+    expect(response.status).toBe(401);
+  });
+});
+
+describe('the change watch', () => {
+  it('tells each liker once about a date change, and no one else', async () => {
+    const before = messages().length;
+    await change('Other Con', { eventStartDate: isoDate(now + 29 * DAY) });
+    const told = messages().slice(before);
+    expect(told.map((m) => [m.userId, m.eventId, m.kinds]).sort()).toEqual(
+      [
+        [other.objectId, ids['Other Con'], ['dates']],
+        [artist.objectId, ids['Other Con'], ['dates']],
+      ].sort(),
+    );
+    expect(told[0].data).toEqual({ eventId: ids['Other Con'], change: 'dates' });
+    // the like carries the badge's word until its owner opens the con
+    const mine = encodeURIComponent(
+      JSON.stringify({ createdBy: pointer('_User', other.objectId) }),
+    );
+    const likes = await rest(backend, other, 'GET', `classes/Favorite?where=${mine}`);
+    expect(likes.body.results.map((l: { unseenChange?: string }) => l.unseenChange)).toEqual([
+      'dates',
+    ]);
+  });
+
+  it('says nothing about a field no one is told about, or a con no one likes', async () => {
+    const before = messages().length;
+    await change('Other Con', { eventDescription: 'Now with more panels.' });
+    await change('Unliked Con', { eventStartDate: isoDate(now + 20 * DAY) });
+    expect(messages().slice(before)).toEqual([]);
+  });
+
+  it('tells artists alone when the artist alley opens', async () => {
+    const before = messages().length;
+    await change('Other Con', { artistAlleyApplicationStatus: 1 });
+    expect(
+      messages()
+        .slice(before)
+        .map((m) => [m.userId, m.kinds]),
+    ).toEqual([[artist.objectId, ['artistBooth']]]);
+  });
+});

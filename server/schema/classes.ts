@@ -1,0 +1,283 @@
+// The backend's classes, fields and class-level permissions, applied by Parse
+// Server at start-up (schema.definitions with lockSchemas); the database indexes the
+// app's queries use are in indexes.ts.
+//
+// Display values (presaleTicketPrices, artistAlleyBoothPrice, exhibitorBoothPrice)
+// are shown exactly as stored and may be a figure or a text such as
+// "$40 weekend / $25 day". Parse types every column, and on Postgres no field type
+// takes both a number and a text, so they are Strings: a figure is stored as its
+// digits ("45").
+type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer';
+interface FieldDefinition {
+  type: FieldType;
+  targetClass?: string;
+  required?: boolean;
+}
+type Permission = Record<string, boolean | string[]>;
+export interface ClassLevelPermissions {
+  find: Permission;
+  get: Permission;
+  count: Permission;
+  create: Permission;
+  update: Permission;
+  delete: Permission;
+  addField: Permission;
+  protectedFields: Record<string, string[]>;
+}
+export interface ClassDefinition {
+  className: string;
+  fields: Record<string, FieldDefinition>;
+  classLevelPermissions: ClassLevelPermissions;
+}
+
+const anyone = { '*': true };
+const signedIn = { requiresAuthentication: true };
+const nobody = {};
+
+/** Readable by every client; written with the master key only. */
+const readOnly: ClassLevelPermissions = {
+  find: anyone,
+  get: anyone,
+  count: anyone,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+  protectedFields: {},
+};
+
+/**
+ * Records that belong to a user: signed-in users read and create them; the owner
+ * alone changes and deletes them, by the access list that the beforeSave
+ * trigger (parse/cloud/permissions.ts) puts on every record.
+ */
+const ownedBySignedInUser: ClassLevelPermissions = {
+  find: signedIn,
+  get: signedIn,
+  count: signedIn,
+  create: signedIn,
+  update: signedIn,
+  delete: signedIn,
+  addField: nobody,
+  protectedFields: {},
+};
+
+/**
+ * Likes: as other owned records, except that a user finds and gets only their own
+ * (pointer permissions on createdBy), while counts take in everyone's for a con's like
+ * count; cloud/likes.ts keeps counts to counting by con.
+ */
+const likes: ClassLevelPermissions = {
+  ...ownedBySignedInUser,
+  find: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+  get: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+};
+
+/** Classes the app does not use: master key only. */
+const masterOnly: ClassLevelPermissions = {
+  find: nobody,
+  get: nobody,
+  count: nobody,
+  create: nobody,
+  update: nobody,
+  delete: nobody,
+  addField: nobody,
+  protectedFields: {},
+};
+
+/** Accounts: anyone may sign up; each account's access list keeps it private to its owner. */
+const accounts: ClassLevelPermissions = {
+  find: anyone,
+  get: anyone,
+  count: anyone,
+  create: anyone,
+  update: anyone,
+  delete: anyone,
+  addField: nobody,
+  protectedFields: { '*': ['email'] },
+};
+
+const text: FieldDefinition = { type: 'String' };
+const number: FieldDefinition = { type: 'Number' };
+const date: FieldDefinition = { type: 'Date' };
+const pointer = (targetClass: string, required = false): FieldDefinition =>
+  required ? { type: 'Pointer', targetClass, required } : { type: 'Pointer', targetClass };
+
+export const CLASS_DEFINITIONS: ClassDefinition[] = [
+  {
+    className: '_User',
+    fields: { userTypeId: pointer('UserType'), user_type: number },
+    classLevelPermissions: accounts,
+  },
+  {
+    className: 'UserType',
+    fields: { userTypeName: text },
+    classLevelPermissions: readOnly,
+  },
+  {
+    className: 'RatingCategory',
+    fields: { categoryName: text, userTypeId: pointer('UserType') },
+    classLevelPermissions: readOnly,
+  },
+  {
+    className: 'Event',
+    fields: {
+      eventName: text,
+      eventCity: text,
+      eventState: text,
+      eventCountry: text,
+      eventStartDate: date,
+      eventEndDate: date,
+      featuredEvent: { type: 'Boolean' },
+      eventLatLong: { type: 'GeoPoint' },
+      eventVenue: text,
+      eventType: text,
+      eventAttendancePriorYear: number,
+      eventDescription: text,
+      eventHomeUrl: text,
+      presaleTicketPrices: text,
+      fanTicketRegistrationUrl: text,
+      artistAlleyBoothPrice: text,
+      exhibitorBoothPrice: text,
+      artistAlleyApplicationStatus: number,
+      exhibitorApplicationStatus: number,
+      artistsAlleyRegistrationUrl: text,
+      exhibitorsBoothRegistrationUrl: text,
+      // The con's IANA zone; filled from eventLatLong when a con is saved without one.
+      eventTimeZone: text,
+      eventCancelled: { type: 'Boolean' },
+      // Kept by the change watch (parse/cloud/changes.ts): how often, and when last, the con's
+      // dates, venue or status changed. Calendars read them as SEQUENCE and LAST-MODIFIED.
+      changeSequence: number,
+      changedAt: date,
+    },
+    classLevelPermissions: readOnly,
+  },
+  {
+    className: 'Favorite',
+    // likeKey ("<user id>:<event id>") is set by the server on every like saved by a
+    // user; its unique index keeps one like per user and con, also when two saves
+    // arrive at the same instant. Likes from before it have none and stay as they are.
+    // unseenChange: what changed about the liked con since its owner last opened it
+    // ("dates", "venue", "cancelled", "booth"), set by the change watch.
+    fields: {
+      createdBy: pointer('_User'),
+      eventId: pointer('Event', true),
+      likeKey: text,
+      unseenChange: text,
+    },
+    classLevelPermissions: likes,
+  },
+  {
+    className: 'Review',
+    // reviewKey ("<user id>:<event id>") is set by the server (parse/cloud/reviews.ts); its
+    // unique index keeps one review per user and con.
+    fields: {
+      createdBy: pointer('_User'),
+      eventId: pointer('Event', true),
+      reviewBody: text,
+      reviewKey: text,
+    },
+    // A visitor's con page shows how many reviews the con has.
+    classLevelPermissions: { ...ownedBySignedInUser, count: anyone },
+  },
+  {
+    className: 'Rating',
+    fields: {
+      createdBy: pointer('_User'),
+      eventId: pointer('Event', true),
+      userTypeId: pointer('UserType'),
+      ratingNumber: { type: 'Number', required: true },
+      ratingCategoryId: pointer('RatingCategory', true),
+    },
+    classLevelPermissions: ownedBySignedInUser,
+  },
+  {
+    // One record per change of a con that its likers are told about.
+    className: 'EventChange',
+    fields: { eventId: pointer('Event', true), kinds: text, sequence: number },
+    classLevelPermissions: masterOnly,
+  },
+  {
+    // A user's private calendar feed: only the token's SHA-256 is kept.
+    className: 'CalendarFeed',
+    fields: { createdBy: pointer('_User', true), tokenHash: text },
+    classLevelPermissions: masterOnly,
+  },
+  {
+    // A user's shared season link (server/seasonShare.ts): only the token's SHA-256 is kept.
+    className: 'SeasonShare',
+    fields: { createdBy: pointer('_User', true), tokenHash: text },
+    classLevelPermissions: masterOnly,
+  },
+  { className: '_Role', fields: {}, classLevelPermissions: masterOnly },
+  { className: '_Installation', fields: {}, classLevelPermissions: masterOnly },
+];
+
+/** Classes whose records belong to the user who created them. */
+export const OWNED_CLASSES = ['Favorite', 'Review', 'Rating'] as const;
+
+export const SCHEMA_OPTIONS = {
+  definitions: CLASS_DEFINITIONS,
+  lockSchemas: true,
+  strict: true,
+  deleteExtraFields: false,
+  recreateModifiedFields: false,
+};
+
+interface ServerSchema {
+  className: string;
+  fields: Record<string, { type: string; targetClass?: string; required?: boolean }>;
+  classLevelPermissions?: Record<string, unknown>;
+}
+
+/** JSON with object keys in order: the server may hand a permission's keys back in another. */
+function canonical(value: unknown): string {
+  return JSON.stringify(value, (_key, item: unknown) =>
+    item && typeof item === 'object' && !Array.isArray(item)
+      ? Object.fromEntries(Object.entries(item).sort(([a], [b]) => a.localeCompare(b)))
+      : item,
+  );
+}
+
+/**
+ * Parse Server only logs a definition it could not apply. Compares what the
+ * server holds with the definitions and lists every difference.
+ */
+export function schemaDifferences(serverSchemas: ServerSchema[]): string[] {
+  const problems: string[] = [];
+  for (const definition of CLASS_DEFINITIONS) {
+    const actual = serverSchemas.find((schema) => schema.className === definition.className);
+    if (!actual) {
+      problems.push(`class ${definition.className} is missing`);
+      continue;
+    }
+    for (const [name, field] of Object.entries(definition.fields)) {
+      const held = actual.fields[name];
+      if (!held) {
+        problems.push(`${definition.className}.${name} is missing`);
+      } else if (
+        held.type !== field.type ||
+        (field.targetClass && held.targetClass !== field.targetClass)
+      ) {
+        problems.push(
+          `${definition.className}.${name} is ${held.type}${held.targetClass ? `<${held.targetClass}>` : ''}, ` +
+            `expected ${field.type}${field.targetClass ? `<${field.targetClass}>` : ''}`,
+        );
+      } else if (Boolean(held.required) !== Boolean(field.required)) {
+        problems.push(
+          `${definition.className}.${name} required should be ${Boolean(field.required)}`,
+        );
+      }
+    }
+    const clp = actual.classLevelPermissions ?? {};
+    for (const [operation, expected] of Object.entries(definition.classLevelPermissions)) {
+      if (canonical(clp[operation] ?? null) !== canonical(expected)) {
+        problems.push(
+          `${definition.className} permission ${operation} is ${JSON.stringify(clp[operation])}, expected ${JSON.stringify(expected)}`,
+        );
+      }
+    }
+  }
+  return problems;
+}
