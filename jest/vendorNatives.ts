@@ -99,6 +99,11 @@ function modules() {
       getPushSubscriptionToken: fn(async () => null),
       getOptedIn: fn(async () => false),
       displayNotification: fn(),
+      login: fn(),
+      logout: fn(),
+      // RNOneSignal.java: the system prompt's answer; true at once when already held.
+      requestNotificationPermission: fn(async () => true),
+      canRequestNotificationPermission: fn(async () => true),
     },
   } satisfies Record<string, FakeModule>;
 }
@@ -113,6 +118,12 @@ export type VendorNatives = VendorModules & {
   lookups: string[];
   /** Sends one of OneSignal's native events to whoever subscribed to it. */
   emitOneSignal(event: OneSignalEvent, payload: unknown): void;
+  /**
+   * A tap on a message that started the app: the native SDK holds it and replays it as
+   * soon as the first click listener attaches (NotificationLifecycleService's external
+   * click listeners), through the bridge, so it reaches the JavaScript side a moment after.
+   */
+  queueColdStartTap(payload: unknown): void;
 };
 
 /**
@@ -131,6 +142,14 @@ export function installVendorNatives(nativeModules: Record<string, unknown>): Ve
       return { remove: () => set.delete(listener) };
     };
   }
+  let queuedTaps: unknown[] = [];
+  fakes.OneSignal.addNotificationClickListener.mockImplementation(() => {
+    const taps = queuedTaps;
+    queuedTaps = [];
+    taps.forEach((tap) =>
+      queueMicrotask(() => listeners.get('onNotificationClicked')?.forEach((l) => l(tap))),
+    );
+  });
   const installed: Record<string, unknown> = {
     ...fakes,
     // The SDK reads the module's constants as it loads; the app asks nothing of it there.
@@ -168,6 +187,9 @@ export function installVendorNatives(nativeModules: Record<string, unknown>): Ve
     calls,
     lookups,
     emitOneSignal: (event, payload) => listeners.get(event)?.forEach((l) => l(payload)),
+    queueColdStartTap: (payload) => {
+      queuedTaps.push(payload);
+    },
   };
 }
 

@@ -27,6 +27,7 @@ import {
   UNREACHABLE_REASON,
 } from './accounts';
 import { Parse, currentUser, type BackendUser } from './client';
+import * as push from '../platform/push';
 import {
   forgetDeviceUser,
   recordNavigation,
@@ -252,6 +253,34 @@ describe('logoutUser', () => {
     expect(actions).toEqual([]);
     expect(await Parse.User.currentAsync()).toBeNull();
   });
+});
+
+// The server sends a user's change messages to the push service's device of that user id.
+it('the device answers to the user id from each sign-in and session restore, until sign-out', async () => {
+  const signIn = jest.spyOn(push, 'pushSignIn');
+  const signOut = jest.spyOn(push, 'pushSignOut');
+  try {
+    await run(loginUser({ username: newName(), password: 'pw-12345' }));
+    const id = currentUser()!.id;
+    await run(currentUserCheck());
+    const fbId = newName('fb');
+    await run(
+      facebookLogin({
+        userID: fbId,
+        accessToken: facebookTestToken(fbId),
+        expirationTime: Date.UTC(2031, 0, 2, 3, 4, 5),
+      }),
+    );
+    const facebookId = currentUser()!.id;
+    expect(signIn.mock.calls).toEqual([[id], [id], [facebookId]]);
+    expect(signOut).not.toHaveBeenCalled();
+    logoutUser()(() => undefined);
+    expect(signOut).toHaveBeenCalledTimes(1);
+    await settled();
+  } finally {
+    signIn.mockRestore();
+    signOut.mockRestore();
+  }
 });
 
 describe('currentUserCheck and currentUserFetch', () => {

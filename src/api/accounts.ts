@@ -32,6 +32,7 @@ import {
   type BackendUser,
   type UserTypeName,
 } from './client';
+import { pushSignIn, pushSignOut } from '../platform/push';
 import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
 import { forgetSavedAnswers } from './savedAnswers';
 import { forgetWaitingWrites, loadWaitingWrites } from './waitingWrites';
@@ -140,6 +141,7 @@ export function loginUser({ username, password }: LoginRequest): BackendOperatio
         return;
       }
       dispatch({ type: LOGIN_USER_SUCCESS, payload: signedIn.value });
+      pushSignIn(signedIn.value.id ?? '');
       void loadWaitingWrites();
       Actions.main();
     });
@@ -170,6 +172,7 @@ export function facebookLogin(token: FacebookAccessToken): BackendOperation {
       });
       if (!signedIn.ok) return;
       dispatch({ type: FACEBOOK_LOGIN_SUCCESS, payload: signedIn.value });
+      pushSignIn(signedIn.value.id ?? '');
       void loadWaitingWrites();
       Actions.main();
     });
@@ -192,6 +195,8 @@ export function logoutUser(): BackendOperation {
       user = undefined; // the stored user has not been loaded yet
     }
     const forgotten = user === undefined ? null : forgetCurrentUser();
+    // Change messages for the user who signs out must not reach this device any more.
+    pushSignOut();
     runOperation(async () => {
       // What was kept for this user's offline use goes with the sign-in, and so do the
       // writes still waiting (the More screen asks before a sign-out drops them).
@@ -237,7 +242,9 @@ export function resetPassword({ email }: ResetRequest): BackendOperation {
  */
 export async function restoreKeptUser(): Promise<boolean> {
   const stored = await attempt(() => Parse.User.currentAsync());
-  return stored.ok && !!stored.value?.id;
+  if (!stored.ok || !stored.value?.id) return false;
+  pushSignIn(stored.value.id);
+  return true;
 }
 
 export function currentUserCheck(): BackendOperation {
@@ -245,6 +252,7 @@ export function currentUserCheck(): BackendOperation {
     runOperation(async () => {
       const stored = await attempt(() => Parse.User.currentAsync());
       if (stored.ok && stored.value?.id) {
+        pushSignIn(stored.value.id);
         Actions.main({ currentUser: stored.value });
         return;
       }

@@ -43,14 +43,15 @@ beforeEach(() => {
 });
 
 describe('AppRoot', () => {
-  it('configures the backend client and the four push listeners before its first render', () => {
+  it('configures the backend client and the push listeners before its first render', () => {
     render(<AppRoot />);
     expect(configureBackend).toHaveBeenCalledWith({
       serverURL: settings.backendServerUrl,
       applicationId: settings.backendApplicationId,
       clientKey: settings.backendClientKey,
     });
-    expect(eventsOf(addPushListener)).toEqual(['received', 'opened', 'registered', 'ids']);
+    // a tapped message is left to the router (a listener here would take the cold-start tap)
+    expect(eventsOf(addPushListener)).toEqual(['received', 'registered', 'ids']);
   });
 
   it('keeps its store across renders and removes the listeners in order at unmount', () => {
@@ -66,7 +67,7 @@ describe('AppRoot', () => {
     expect(mockStopWaitingWrites).not.toHaveBeenCalled();
     view.unmount();
     expect(mockStopWaitingWrites).toHaveBeenCalledTimes(1);
-    expect(eventsOf(removePushListener)).toEqual(['received', 'opened', 'registered', 'ids']);
+    expect(eventsOf(removePushListener)).toEqual(['received', 'registered', 'ids']);
     // each remove names the very listener that was added for that event
     (addPushListener as jest.Mock).mock.calls.forEach(([event, listener], i) => {
       expect((removePushListener as jest.Mock).mock.calls[i]).toEqual([event, listener]);

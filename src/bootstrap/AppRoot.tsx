@@ -14,9 +14,9 @@ import { AppRouter } from '../router/AppRouter';
 import { setVersionText, versionText } from '../platform/errorReporter';
 import {
   addPushListener,
-  PUSH_EVENTS,
   removePushListener,
   startPush,
+  type PushEvent,
   type PushListener,
 } from '../platform/push';
 import { checkForUpdatesOnResume, installedUpdateMetadata } from '../platform/updates';
@@ -42,13 +42,14 @@ function hideLaunchScreen() {
   SplashScreen.hide();
 }
 
-// Push records need no handling in the app; the listeners keep the SDK's events flowing.
-const pushListeners: Record<(typeof PUSH_EVENTS)[number], PushListener> = {
-  received: () => undefined,
-  opened: () => undefined,
-  registered: () => undefined,
-  ids: () => undefined,
-};
+// These push records need no handling in the app; the listeners keep the SDK's events
+// flowing. A tapped message is the router's: a listener here would take the tap that
+// started the app before the router could open its page.
+const pushListeners: [PushEvent, PushListener][] = [
+  ['received', () => undefined],
+  ['registered', () => undefined],
+  ['ids', () => undefined],
+];
 
 function FontGate({ children }: { children: ReactNode }) {
   return useMivoraFonts() ? <>{children}</> : null;
@@ -75,7 +76,7 @@ export class AppRoot extends Component<object, AppRootState> {
       clientKey: settings.backendClientKey,
     });
     this.pushOn = startPush(settings.pushAppId);
-    if (this.pushOn) PUSH_EVENTS.forEach((e) => addPushListener(e, pushListeners[e]));
+    if (this.pushOn) pushListeners.forEach(([e, l]) => addPushListener(e, l));
     this.store = createAppStore();
     this.state = { start: startOnList ? 'pending' : 'splash' };
   }
@@ -90,7 +91,7 @@ export class AppRoot extends Component<object, AppRootState> {
 
   componentWillUnmount() {
     this.stopWaitingWrites?.();
-    if (this.pushOn) PUSH_EVENTS.forEach((e) => removePushListener(e, pushListeners[e]));
+    if (this.pushOn) pushListeners.forEach(([e, l]) => removePushListener(e, l));
   }
 
   render() {

@@ -12,6 +12,16 @@ type OneSignalApi = typeof OneSignalSdk.OneSignal;
 
 let oneSignal: OneSignalApi | undefined;
 
+// The native side replays the tap that started the app as soon as the first click
+// listener attaches, which is at the start, long before the router can open a page:
+// the tap waits here until an "opened" listener takes it.
+const openedListeners = new Set<Contract.PushListener>();
+let keptTap: { record: unknown } | null = null;
+const onClick = (record: unknown) => {
+  if (openedListeners.size === 0) keptTap = { record };
+  else openedListeners.forEach((listener) => listener(record));
+};
+
 export const startPush: typeof Contract.startPush = (appId) => {
   if (!appId) return false;
   if (!oneSignal) {
@@ -19,6 +29,7 @@ export const startPush: typeof Contract.startPush = (appId) => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       const sdk: typeof OneSignalSdk = require('react-native-onesignal');
       sdk.OneSignal.initialize(appId);
+      sdk.OneSignal.Notifications.addEventListener('click', onClick);
       oneSignal = sdk.OneSignal;
     } catch {
       return false;
@@ -27,8 +38,8 @@ export const startPush: typeof Contract.startPush = (appId) => {
   return true;
 };
 
-// The app's four events mapped onto the push SDK's own.
-function subscription(push: OneSignalApi, event: Contract.PushEvent) {
+// The app's other three events mapped onto the push SDK's own.
+function subscription(push: OneSignalApi, event: Exclude<Contract.PushEvent, 'opened'>) {
   switch (event) {
     case 'received':
       return {
@@ -36,11 +47,6 @@ function subscription(push: OneSignalApi, event: Contract.PushEvent) {
           push.Notifications.addEventListener('foregroundWillDisplay', l),
         remove: (l: Contract.PushListener) =>
           push.Notifications.removeEventListener('foregroundWillDisplay', l),
-      };
-    case 'opened':
-      return {
-        add: (l: Contract.PushListener) => push.Notifications.addEventListener('click', l),
-        remove: (l: Contract.PushListener) => push.Notifications.removeEventListener('click', l),
       };
     case 'registered':
       return {
@@ -60,9 +66,48 @@ function subscription(push: OneSignalApi, event: Contract.PushEvent) {
 
 // Before a start there is no push service to listen to (and none may be told of listeners).
 export const addPushListener: typeof Contract.addPushListener = (event, listener) => {
-  if (oneSignal) subscription(oneSignal, event).add(listener);
+  if (!oneSignal) return;
+  if (event !== 'opened') {
+    subscription(oneSignal, event).add(listener);
+    return;
+  }
+  openedListeners.add(listener);
+  const tap = keptTap;
+  keptTap = null;
+  if (tap) listener(tap.record);
 };
 
 export const removePushListener: typeof Contract.removePushListener = (event, listener) => {
-  if (oneSignal) subscription(oneSignal, event).remove(listener);
+  if (!oneSignal) return;
+  if (event === 'opened') openedListeners.delete(listener);
+  else subscription(oneSignal, event).remove(listener);
+};
+
+export const pushSignIn: typeof Contract.pushSignIn = (userId) => {
+  if (oneSignal && userId) oneSignal.login(userId);
+};
+
+export const pushSignOut: typeof Contract.pushSignOut = () => {
+  oneSignal?.logout();
+};
+
+// Android below 13 holds the permission from the install: nothing to ask there. Where the
+// user has answered the system prompt already, it would not show again.
+export const mayAskToNotify: typeof Contract.mayAskToNotify = async () => {
+  if (!oneSignal) return false;
+  try {
+    if (await oneSignal.Notifications.getPermissionAsync()) return false;
+    return await oneSignal.Notifications.canRequestPermission();
+  } catch {
+    return false;
+  }
+};
+
+export const askToNotify: typeof Contract.askToNotify = async () => {
+  if (!oneSignal) return false;
+  try {
+    return await oneSignal.Notifications.requestPermission(false);
+  } catch {
+    return false;
+  }
 };

@@ -49,7 +49,16 @@ describe('push on the phone', () => {
     previous: { id: null, token: null, optedIn: false },
     current: { id: 'sub-1', token: 'fcm-token', optedIn: true },
   };
-  it.each<[PushEvent, string, OneSignalEvent, unknown, (record: unknown) => unknown, unknown]>([
+  it.each<
+    [
+      Exclude<PushEvent, 'opened'>,
+      string,
+      OneSignalEvent,
+      unknown,
+      (r: unknown) => unknown,
+      unknown,
+    ]
+  >([
     [
       'received',
       'addNotificationForegroundLifecycleListener',
@@ -59,14 +68,6 @@ describe('push on the phone', () => {
         (record as { getNotification(): { notificationId: string } }).getNotification()
           .notificationId,
       'n1',
-    ],
-    [
-      'opened',
-      'addNotificationClickListener',
-      'onNotificationClicked',
-      click,
-      (record) => record,
-      click,
     ],
     [
       'registered',
@@ -109,5 +110,78 @@ describe('push on the phone', () => {
     // answers with displayNotification or its own preventDefault.
     natives.emitOneSignal('onNotificationWillDisplay', { notificationId: 'n1', title: 'Con' });
     expect(natives.calls('OneSignal').at(-1)).toEqual(['OneSignal.displayNotification', 'n1']);
+  });
+
+  it('a tapped message reaches each "opened" listener until it is removed', () => {
+    const { natives, phone } = phoneRun();
+    phone.startPush(APP_ID);
+    // the native click listener is attached by the start itself, once
+    expect(natives.calls('OneSignal').map(([m]) => m)).toContain(
+      'OneSignal.addNotificationClickListener',
+    );
+    const before = natives.calls('OneSignal').length;
+    const taps: unknown[] = [];
+    const listener = (record: unknown) => taps.push(record);
+    phone.addPushListener('opened', listener);
+    expect(natives.calls('OneSignal').slice(before)).toEqual([]);
+    natives.emitOneSignal('onNotificationClicked', click);
+    phone.removePushListener('opened', listener);
+    natives.emitOneSignal('onNotificationClicked', click);
+    expect(taps).toEqual([click]);
+  });
+
+  it('the tap that started the app waits for the first "opened" listener, and only once', async () => {
+    const { natives, phone } = phoneRun();
+    natives.queueColdStartTap(click);
+    phone.startPush(APP_ID);
+    // the native side has replayed it by now, with no listener of the app there yet
+    await Promise.resolve();
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    phone.addPushListener('opened', (record) => first.push(record));
+    phone.addPushListener('opened', (record) => second.push(record));
+    expect(first).toEqual([click]);
+    expect(second).toEqual([]);
+  });
+
+  it('signing in and out addresses the device by the user id, as the server sends to it', () => {
+    const { natives, phone } = phoneRun();
+    phone.pushSignIn('u1');
+    expect(natives.calls('OneSignal')).toEqual([]);
+    phone.startPush(APP_ID);
+    const before = natives.calls('OneSignal').length;
+    phone.pushSignIn('u1');
+    phone.pushSignOut();
+    expect(natives.calls('OneSignal').slice(before)).toEqual([
+      ['OneSignal.login', 'u1'],
+      ['OneSignal.logout'],
+    ]);
+  });
+
+  // RNOneSignal.java: hasNotificationPermission is the permission held now,
+  // canRequestNotificationPermission whether the system prompt can still show,
+  // requestNotificationPermission the prompt's answer (or a rejection).
+  it.each<[string, boolean, boolean, boolean | 'rejects', boolean, boolean]>([
+    ['nothing decided yet', false, true, true, true, true],
+    ['held already (Android below 13)', true, true, true, false, true],
+    ['refused before', false, false, false, false, false],
+    ['the prompt fails', false, true, 'rejects', true, false],
+  ])('%s: may ask %s', async (_case, held, canAsk, answer, mayAsk, allowed) => {
+    const { natives, phone } = phoneRun();
+    expect(await phone.mayAskToNotify()).toBe(false);
+    expect(await phone.askToNotify()).toBe(false);
+    phone.startPush(APP_ID);
+    natives.OneSignal.hasNotificationPermission.mockResolvedValue(held);
+    natives.OneSignal.canRequestNotificationPermission.mockResolvedValue(canAsk);
+    if (answer === 'rejects') {
+      natives.OneSignal.requestNotificationPermission.mockRejectedValue(new Error('no activity'));
+    } else {
+      natives.OneSignal.requestNotificationPermission.mockResolvedValue(answer);
+    }
+    expect(await phone.mayAskToNotify()).toBe(mayAsk);
+    expect(await phone.askToNotify()).toBe(allowed);
+    expect(
+      natives.calls('OneSignal').filter(([m]) => m === 'OneSignal.requestNotificationPermission'),
+    ).toEqual([['OneSignal.requestNotificationPermission', false]]);
   });
 });

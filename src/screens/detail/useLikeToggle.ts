@@ -30,6 +30,7 @@ import {
 } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import favorites, { INITIAL_FAVORITES } from '../../state/reducers/favorites';
+import { offerChangeMessages } from '../changeMessages';
 import { observed } from '../observed';
 
 /**
@@ -144,6 +145,7 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
     lastTapAt.current = now;
     inFlight.current = true;
     setPending(true);
+    if (like.tap === 'save') void offerChangeMessages();
     const operation = like.tap === 'save' ? saveFavorite(ref) : deleteFavorite(ref);
     dispatch(
       observed(operation, (action) => {

@@ -1,0 +1,40 @@
+// Change messages need the phone's notification permission (iOS, Android 13 and later).
+// It is asked for when the user first likes a con, the moment a message about that con
+// starts to matter, after a line in the app's words on what the messages are: the system
+// prompt itself says nothing about them. Asked once a run; a user who said "Not now" is
+// asked again at a like in a later run, as long as the system would still show its prompt.
+
+import { Alert } from 'react-native';
+
+import { askToNotify, mayAskToNotify } from '../platform/push';
+
+export const CHANGE_MESSAGES_ASK = {
+  title: 'Hear when a con you like changes',
+  message:
+    'Mivora sends you a message when a con you like gets new dates, a new venue or is cancelled. Allow notifications to get them.',
+  later: 'Not now',
+  allow: 'Allow',
+};
+
+let asked = false;
+
+/** Offers change messages at a like; resolves once the user has answered (or nothing was asked). */
+export async function offerChangeMessages(): Promise<void> {
+  if (asked) return;
+  asked = true;
+  if (!(await mayAskToNotify())) return;
+  await new Promise<void>((resolve) =>
+    Alert.alert(
+      CHANGE_MESSAGES_ASK.title,
+      CHANGE_MESSAGES_ASK.message,
+      [
+        { text: CHANGE_MESSAGES_ASK.later, style: 'cancel', onPress: () => resolve() },
+        {
+          text: CHANGE_MESSAGES_ASK.allow,
+          onPress: () => void askToNotify().then(() => resolve()),
+        },
+      ],
+      { cancelable: true, onDismiss: () => resolve() },
+    ),
+  );
+}
