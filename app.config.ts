@@ -72,6 +72,8 @@ export const withHttpLinkQuery: ConfigPlugin = (config) =>
 
 export const CALENDAR_USAGE = 'Mivora adds the con you chose to your calendar';
 export const LOCATION_USAGE = 'Mivora shows cons near you';
+export const LOCAL_NETWORK_USAGE =
+  'Mivora development builds find the development server on your local network';
 
 export function nativePlugins(env: Env): PluginEntry[] {
   const plugins: PluginEntry[] = [
@@ -152,14 +154,16 @@ export function publicDsn(dsn: string): string {
 
 /**
  * Permissions that libraries declare for features the app does not use: picture storage,
- * drawing over other apps, reading the calendar (the app only opens the system's
- * new-event dialog). Blocked so the merged manifest leaves them out.
+ * drawing over other apps, the calendar (the app only opens the system's new-event
+ * dialog, an insert intent the calendar app itself saves; a user who refused a calendar
+ * permission could never open it). Blocked so the merged manifest leaves them out.
  */
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.READ_CALENDAR',
+  'android.permission.WRITE_CALENDAR',
 ];
 
 export function appConfig(env: Env): ExpoConfig {
@@ -185,6 +189,8 @@ export function appConfig(env: Env): ExpoConfig {
       ...(env.APPLE_TEAM_ID ? { appleTeamId: env.APPLE_TEAM_ID } : {}),
       infoPlist: {
         NSCalendarsWriteOnlyAccessUsageDescription: CALENDAR_USAGE,
+        // Asked by development builds only (the dev client drops it from release builds).
+        NSLocalNetworkUsageDescription: LOCAL_NETWORK_USAGE,
       },
     },
     android: {
@@ -194,7 +200,7 @@ export function appConfig(env: Env): ExpoConfig {
         monochromeImage: APP_IMAGES.adaptiveIconMonochrome,
         backgroundColor: APP_IMAGES.backgroundColor,
       },
-      permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'WRITE_CALENDAR'],
+      permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
       blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', name: 'Mivora', favicon: APP_IMAGES.favicon },

@@ -10,6 +10,9 @@ import {
   expectedFrom,
   FULL_ENV,
   iosProblems,
+  linkProblems,
+  pushTextProblems,
+  REQUIRED_NATIVE_PACKAGES,
 } from './nativeConfigCheck';
 
 type Manifest = Parameters<typeof androidProblems>[0];
@@ -22,6 +25,7 @@ const permission = (name: string, remove = false) => ({
 });
 
 const FB = 'react-native-fbsdk-next';
+
 const full = expectedFrom(FULL_ENV);
 const bare = expectedFrom({});
 
@@ -44,7 +48,7 @@ function manifest(want: typeof full, drop = '') {
     data: [{ $: { 'android:scheme': drop === 'scheme' ? 'other' : 'mivora' } }],
   };
   const query = (scheme: string) => ({ data: [{ $: { 'android:scheme': scheme } }] });
-  const asked = ['WRITE_CALENDAR', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']
+  const asked = ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION']
     .map((p) => `android.permission.${p}`)
     .filter((p) => p !== drop);
   return {
@@ -107,11 +111,11 @@ describe('the generated Android project', () => {
       [`meta-data expo.modules.updates.EXPO_UPDATE_URL is absent, expected ${full.updatesUrl}`],
     ],
     [
-      'no calendar permission',
+      'the calendar permission asked for',
       bare,
       'android.permission.WRITE_CALENDAR',
       [],
-      ['permission android.permission.WRITE_CALENDAR missing'],
+      ['permission android.permission.WRITE_CALENDAR not blocked'],
     ],
     [
       'the storage permission not blocked',
@@ -134,10 +138,27 @@ describe('the generated Android project', () => {
 
   it('lists the permissions that survive the merge', () => {
     expect(androidPermissions(manifest(bare))).toEqual([
-      'android.permission.WRITE_CALENDAR',
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.ACCESS_COARSE_LOCATION',
     ]);
+  });
+});
+
+describe('on both platforms', () => {
+  it('a build that leaves out a package the phone forms call is a problem', () => {
+    expect(linkProblems(REQUIRED_NATIVE_PACKAGES)).toEqual([]);
+    for (const pkg of REQUIRED_NATIVE_PACKAGES) {
+      expect(linkProblems(REQUIRED_NATIVE_PACKAGES.filter((p) => p !== pkg))).toEqual([
+        `${pkg} not autolinked`,
+      ]);
+    }
+  });
+
+  it("the line before the notification prompt is in the app's words", () => {
+    expect(pushTextProblems()).toEqual([]);
+    expect(
+      pushTextProblems({ title: 'x', message: 'Allow notifications', later: '', allow: '' }),
+    ).toEqual(["the notification ask is not in the app's words"]);
   });
 });
 

@@ -21,6 +21,7 @@ import plist from '@expo/plist';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { missingImageEntries } from './nativeImages';
+import { CHANGE_MESSAGES_ASK } from '../src/shared/changeMessages';
 
 import {
   BLOCKED_ANDROID_PERMISSIONS,
@@ -36,6 +37,33 @@ type Env = Record<string, string>;
 const SCHEME = 'mivora';
 const FACEBOOK_PACKAGE = 'react-native-fbsdk-next';
 const PUSH_EXTENSION = 'OneSignalNotificationServiceExtension';
+
+/**
+ * Native modules the app's phone forms call into whatever the settings: the clipboard,
+ * the season file and its share sheet, the network listener, and the development client.
+ * A module missing from the build makes its JavaScript throw at the first call.
+ */
+export const REQUIRED_NATIVE_PACKAGES = [
+  'expo-clipboard',
+  'expo-file-system',
+  'expo-sharing',
+  '@react-native-community/netinfo',
+  'expo-dev-client',
+];
+
+/** What the build links of the required packages, as problems. */
+export function linkProblems(autolinked: string[]): string[] {
+  return REQUIRED_NATIVE_PACKAGES.filter((p) => !autolinked.includes(p)).map(
+    (p) => `${p} not autolinked`,
+  );
+}
+
+/** The app's own line before the notification prompt, which the prompt itself lacks. */
+export function pushTextProblems(ask = CHANGE_MESSAGES_ASK): string[] {
+  return ask.message.startsWith('Mivora ') && ask.title
+    ? []
+    : ["the notification ask is not in the app's words"];
+}
 
 /** A build with every vendor id set (example values). */
 export const FULL_ENV: Env = {
@@ -112,7 +140,6 @@ export function androidProblems(
   expectMeta('expo.modules.updates.ENABLED', want.updatesUrl ? 'true' : 'false');
   if (want.updatesUrl) expectMeta('expo.modules.updates.EXPO_UPDATE_URL', want.updatesUrl);
   for (const name of [
-    'android.permission.WRITE_CALENDAR',
     'android.permission.ACCESS_FINE_LOCATION',
     'android.permission.ACCESS_COARSE_LOCATION',
   ]) {
@@ -122,6 +149,11 @@ export function androidProblems(
     if (asked.has(name) || !blocked.has(name)) problems.push(`permission ${name} not blocked`);
   }
   if (!opensScheme) problems.push(`intent-filter for ${SCHEME}:// missing`);
+  // Android 13 and later show change messages only with it (the push SDK declares it).
+  if (blocked.has('android.permission.POST_NOTIFICATIONS')) {
+    problems.push('permission android.permission.POST_NOTIFICATIONS blocked');
+  }
+
   const queried = new Set(
     (
       (
@@ -169,6 +201,7 @@ export function iosProblems(
   if (autolinked.includes(FACEBOOK_PACKAGE) !== !!want.facebookAppId) {
     problems.push(`${FACEBOOK_PACKAGE} ${want.facebookAppId ? 'not ' : ''}autolinked`);
   }
+
   if (pbxproj.includes(PUSH_EXTENSION) !== want.push) {
     problems.push(`${PUSH_EXTENSION} target ${want.push ? 'missing' : 'present'}`);
   }
@@ -202,13 +235,29 @@ function buildEnv(env: Env): NodeJS.ProcessEnv {
   return Object.assign(out, { CI: '1', EXPO_OFFLINE: '1' }, env);
 }
 
+function autolinking(dir: string, command: string, platform: 'android' | 'ios', env: Env) {
+  return JSON.parse(
+    execFileSync('npx', ['expo-modules-autolinking', command, '--platform', platform, '--json'], {
+      cwd: dir,
+      env: buildEnv(env),
+      encoding: 'utf8',
+    }),
+  ) as { dependencies?: object; modules?: { packageName: string }[] };
+}
+
+/** The React Native packages that the native build will link. */
 function autolinkedFor(dir: string, platform: 'android' | 'ios', env: Env): string[] {
-  const out = execFileSync(
-    'npx',
-    ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
-    { cwd: dir, env: buildEnv(env), encoding: 'utf8' },
+  return Object.keys(autolinking(dir, 'react-native-config', platform, env).dependencies ?? {});
+}
+
+/** What the native build links of the packages every build needs, as problems. */
+function requiredLinkProblems(dir: string, platform: 'android' | 'ios', env: Env): string[] {
+  const expoModules = (autolinking(dir, 'resolve', platform, env).modules ?? []).map(
+    (m) => m.packageName,
   );
-  return Object.keys((JSON.parse(out) as { dependencies: object }).dependencies);
+  return linkProblems([...autolinkedFor(dir, platform, env), ...expoModules]).map(
+    (p) => `${platform}: ${p}`,
+  );
 }
 
 /** Prebuilds into a scratch copy of the project with `env` and lists every problem found. */
@@ -263,6 +312,9 @@ export async function checkBuild(label: string, env: Env): Promise<string[]> {
         want,
       ).map((p) => `ios: ${p}`),
       ...missingImageEntries(dir).map((p) => `picture missing: ${p}`),
+      ...requiredLinkProblems(dir, 'android', env),
+      ...requiredLinkProblems(dir, 'ios', env),
+      ...pushTextProblems(),
     ];
     console.log(
       `native config (${label}): Android permissions: ${androidPermissions(manifest).join(', ')}`,

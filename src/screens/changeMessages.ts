@@ -7,14 +7,7 @@
 import { Alert } from 'react-native';
 
 import { askToNotify, mayAskToNotify } from '../platform/push';
-
-export const CHANGE_MESSAGES_ASK = {
-  title: 'Hear when a con you like changes',
-  message:
-    'Mivora sends you a message when a con you like gets new dates, a new venue or is cancelled. Allow notifications to get them.',
-  later: 'Not now',
-  allow: 'Allow',
-};
+import { CHANGE_MESSAGES_ASK } from '../shared/changeMessages';
 
 let asked = false;
 
