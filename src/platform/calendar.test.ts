@@ -12,8 +12,18 @@ import type * as CalendarBridge from './calendar.native';
 import { packageFile, setTimeZone } from '../../jest/helpers';
 import { calendarRecord } from '../screens/detail/outbound';
 
+// CalendarModule.swift's permission answers: EXPermissionsService's record.
+type PermissionAnswer = { status: string; granted: boolean; canAskAgain: boolean; expires: string };
+const permissionAnswer = (status: 'granted' | 'denied' | 'undetermined'): PermissionAnswer => ({
+  status,
+  granted: status === 'granted',
+  canAskAgain: status === 'undetermined',
+  expires: 'never',
+});
 const nativeCalendar = {
   createEventInCalendarAsync: jest.fn<Promise<{ action: string; id?: string | null }>, [object]>(),
+  getCalendarPermissionsAsync: jest.fn<Promise<PermissionAnswer>, []>(),
+  requestCalendarPermissionsAsync: jest.fn<Promise<PermissionAnswer>, []>(),
 };
 // Android's PermissionsModule.kt: a boolean for a check, "granted" | "denied" |
 // "never_ask_again" for a request.
@@ -60,8 +70,9 @@ function androidInstant(text: unknown): Date | null {
   return new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms));
 }
 
-function onPlatform(os: 'ios' | 'android') {
+function onPlatform(os: 'ios' | 'android', version: string | number = os === 'ios' ? '17.4' : 34) {
   Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
+  Object.defineProperty(Platform, 'Version', { get: () => version, configurable: true });
 }
 
 // What each native side answers when its dialog closes (CalendarDialogDelegate.swift;
@@ -130,49 +141,39 @@ describe('the new-event dialog is handed instants in the form both phones parse'
   });
 });
 
-describe("Android's calendar permission", () => {
-  const WRITE_CALENDAR = 'android.permission.WRITE_CALENDAR';
-  beforeEach(() => {
-    onPlatform('android');
-    nativeCalendar.createEventInCalendarAsync.mockResolvedValue(DIALOG_ANSWER.android);
-  });
-
-  it('is not asked for on iOS', async () => {
-    onPlatform('ios');
-    nativeCalendar.createEventInCalendarAsync.mockResolvedValue(DIALOG_ANSWER.ios);
-    await expect(presentNewCalendarEventDialog(ENTRY)).resolves.toBe('saved');
+describe('calendar permission', () => {
+  it.each([
+    ['android', 34],
+    ['android', 28],
+    ['ios', '17.0'],
+    ['ios', '18.2'],
+  ] as const)('%s %s: the dialog opens without asking for any', async (os, version) => {
+    onPlatform(os, version);
+    nativeCalendar.createEventInCalendarAsync.mockResolvedValue(DIALOG_ANSWER[os]);
+    await expect(presentNewCalendarEventDialog(ENTRY)).resolves.toBe(DIALOG_ANSWER[os].action);
     expect(nativePermissions.checkPermission).not.toHaveBeenCalled();
     expect(nativePermissions.requestPermission).not.toHaveBeenCalled();
+    expect(nativeCalendar.getCalendarPermissionsAsync).not.toHaveBeenCalled();
+    expect(nativeCalendar.requestCalendarPermissionsAsync).not.toHaveBeenCalled();
   });
 
+  // Below iOS 17 the native side refuses the dialog without full calendar access.
   it.each([
-    ['held', true, null, []],
-    ['granted at the prompt', false, 'granted', [WRITE_CALENDAR]],
-  ])('%s: the dialog opens', async (_case, held, answer, asked) => {
-    nativePermissions.checkPermission.mockResolvedValue(held);
-    if (answer) nativePermissions.requestPermission.mockResolvedValue(answer);
-    await expect(presentNewCalendarEventDialog(ENTRY)).resolves.toBe('done');
-    expect(nativePermissions.checkPermission.mock.calls).toEqual([[WRITE_CALENDAR]]);
-    expect(nativePermissions.requestPermission.mock.calls.map(([p]) => p)).toEqual(asked);
-    expect(nativeCalendar.createEventInCalendarAsync).toHaveBeenCalledTimes(1);
-  });
-
-  it.each([['denied'], ['never_ask_again']])(
-    'answered "%s": fails with "permissionNotGranted" and opens nothing; the next tap asks again',
-    async (answer) => {
-      nativePermissions.checkPermission.mockResolvedValue(false);
-      nativePermissions.requestPermission.mockResolvedValue(answer);
-      await expect(presentNewCalendarEventDialog(ENTRY)).rejects.toThrow('permissionNotGranted');
-      await expect(presentNewCalendarEventDialog(ENTRY)).rejects.toThrow('permissionNotGranted');
-      expect(nativePermissions.requestPermission).toHaveBeenCalledTimes(2);
-      expect(nativeCalendar.createEventInCalendarAsync).not.toHaveBeenCalled();
-    },
-  );
-
-  it('a failing request fails with its own error', async () => {
-    nativePermissions.checkPermission.mockResolvedValue(false);
-    nativePermissions.requestPermission.mockRejectedValue(new Error('no activity'));
-    await expect(presentNewCalendarEventDialog(ENTRY)).rejects.toThrow('no activity');
-    expect(nativeCalendar.createEventInCalendarAsync).not.toHaveBeenCalled();
+    ['held', 'granted', null, true],
+    ['granted at the prompt', 'undetermined', 'granted', true],
+    ['refused at the prompt', 'undetermined', 'denied', false],
+    ['refused before', 'denied', 'denied', false],
+  ] as const)('iOS 16, access %s', async (_case, held, answer, opens) => {
+    onPlatform('ios', '16.7.2');
+    nativeCalendar.getCalendarPermissionsAsync.mockResolvedValue(permissionAnswer(held));
+    if (answer) {
+      nativeCalendar.requestCalendarPermissionsAsync.mockResolvedValue(permissionAnswer(answer));
+    }
+    nativeCalendar.createEventInCalendarAsync.mockResolvedValue(DIALOG_ANSWER.ios);
+    const shown = presentNewCalendarEventDialog(ENTRY);
+    if (opens) await expect(shown).resolves.toBe('saved');
+    else await expect(shown).rejects.toThrow('permissionNotGranted');
+    expect(nativeCalendar.requestCalendarPermissionsAsync).toHaveBeenCalledTimes(answer ? 1 : 0);
+    expect(nativeCalendar.createEventInCalendarAsync).toHaveBeenCalledTimes(opens ? 1 : 0);
   });
 });

@@ -1,5 +1,6 @@
-// Handing a link to someone on the phone: the system share sheet.
+// Handing a link to someone on the phone: the system share sheet, or the clipboard.
 
+import { setStringAsync } from 'expo-clipboard';
 import { Share } from 'react-native';
 
 import type * as Contract from './share';
@@ -24,8 +25,12 @@ export const shareAddress: typeof Contract.shareAddress = async ({ title, url })
   return result.action === Share.sharedAction ? 'shared' : 'dismissed';
 };
 
-/** The app has no clipboard module: the share sheet, whose "Copy" puts the link there. */
+// Both native sides answer true once the text is on the pasteboard (ClipboardModule.kt,
+// ClipboardModule.swift); Android throws when the system gives no clipboard service.
 export const copyAddress: typeof Contract.copyAddress = async (url) => {
-  await Share.share({ message: url, url });
-  return true;
+  try {
+    return (await setStringAsync(url)) === true;
+  } catch {
+    return false;
+  }
 };

@@ -1,13 +1,25 @@
-// The phone's share sheet for a season's link and for the season as one calendar file,
-// with React Native's own Share running over fakes of its native modules: iOS's
-// RCTActionSheetManager (options, failure, success(completed, activityType)) and
-// Android's ShareModule (share(content, dialogTitle) → { action }), as their sources
-// take them. iOS reads a data: address into the file's bytes; Android shares text only.
+// The phone's share sheet for a season's link, the clipboard, and the season as one
+// calendar file, with the libraries' own JavaScript running over fakes of their native
+// modules: React Native's Share over iOS's RCTActionSheetManager (options, failure,
+// success(completed, activityType)) and Android's ShareModule (share(content,
+// dialogTitle) → { action }); expo-clipboard over ExpoClipboard (setStringAsync → true,
+// or a rejection); expo-file-system's File over its native FileSystemFile (write creates
+// or replaces the file) and expo-sharing over ExpoSharing (shareAsync takes only a
+// file:// address, FileProvider-shares it on Android, and resolves when the sheet closes).
 
 import ICAL from 'ical.js';
-import { Platform } from 'react-native';
 
 import type * as CalendarBridge from './calendar.native';
+import {
+  CACHE_DIRECTORY as CACHE,
+  clipboardNative as clipboard,
+  fileSystemNative,
+  files,
+  onPlatform,
+  resetDeviceNatives,
+  sharingNative as sharing,
+} from '../../jest/deviceNatives';
+import { packageFile } from '../../jest/helpers';
 import type * as ShareBridge from './share.native';
 
 const sheet = {
@@ -36,16 +48,26 @@ jest.doMock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,
   default: androidShare,
 }));
+jest.doMock(packageFile('expo-clipboard', 'build/ExpoClipboard.js'), () => ({
+  __esModule: true,
+  default: clipboard,
+}));
+jest.doMock(packageFile('expo-file-system', 'src/ExpoFileSystem.ts'), () => ({
+  __esModule: true,
+  default: fileSystemNative,
+}));
+jest.doMock(packageFile('expo-sharing', 'build/SharingNativeModule.js'), () => ({
+  __esModule: true,
+  default: sharing,
+}));
 const { offerCalendarFile } = jest.requireActual<typeof CalendarBridge>('./calendar.native');
 const { addressForOthers, copyAddress, shareAddress } =
   jest.requireActual<typeof ShareBridge>('./share.native');
 
-function onPlatform(os: 'ios' | 'android') {
-  Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
-}
 beforeEach(() => {
   sheet.showShareActionSheetWithOptions.mockClear();
   androidShare.share.mockClear();
+  resetDeviceNatives();
 });
 afterAll(() => onPlatform('ios'));
 
@@ -72,28 +94,43 @@ const summaries = (text: string) =>
     .map((e) => String(e.getFirstPropertyValue('summary')));
 
 describe('the season as one calendar file on the phone', () => {
-  it('iOS: the share sheet gets the file itself, every entry in it', async () => {
-    onPlatform('ios');
-    await expect(offerCalendarFile(ENTRIES, 'Mivora: my season')).resolves.toBe('shared');
-    const [options] = sheet.showShareActionSheetWithOptions.mock.calls[0];
-    const url = String(options.url);
-    expect(url).toMatch(/^data:text\/calendar;base64,[A-Za-z0-9+/]+=*$/);
-    const text = Buffer.from(url.split(',')[1], 'base64').toString('utf8');
-    expect(summaries(text)).toEqual(['Rosé Con', 'River Con']);
-    expect(text).toContain('X-WR-CALNAME:Mivora: my season');
-    expect(options.message).toBeUndefined();
+  it.each(['ios', 'android'] as const)(
+    '%s: season.ics is written and shared by its file address as a calendar',
+    async (os) => {
+      onPlatform(os);
+      await expect(offerCalendarFile(ENTRIES, 'Mivora: my season')).resolves.toBe('shared');
+      expect(sharing.shareAsync.mock.calls).toEqual([
+        [
+          `${CACHE}season.ics`,
+          {
+            mimeType: 'text/calendar',
+            UTI: 'com.apple.ical.ics',
+            dialogTitle: 'Mivora: my season',
+          },
+        ],
+      ]);
+      const text = files.get(`${CACHE}season.ics`)!;
+      expect(summaries(text)).toEqual(['Rosé Con', 'River Con']);
+      expect(text).toContain('X-WR-CALNAME:Mivora: my season');
+      expect(sheet.showShareActionSheetWithOptions).not.toHaveBeenCalled();
+      expect(androidShare.share).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a second offer replaces the file with the season as it is now', async () => {
+    await offerCalendarFile(ENTRIES, 'Mivora: my season');
+    await offerCalendarFile(ENTRIES.slice(1), 'Mivora: my season');
+    expect(summaries(files.get(`${CACHE}season.ics`)!)).toEqual(['River Con']);
   });
 
-  it('Android: the share intent gets the calendar text', async () => {
-    onPlatform('android');
-    await expect(offerCalendarFile(ENTRIES, 'Mivora: my season')).resolves.toBe('shared');
-    const [content] = androidShare.share.mock.calls[0];
-    expect(summaries(String(content.message))).toEqual(['Rosé Con', 'River Con']);
+  it('a share sheet that cannot open fails the offer', async () => {
+    sharing.shareAsync.mockRejectedValueOnce(new Error('MissingCurrentViewControllerException'));
+    await expect(offerCalendarFile(ENTRIES, 'x')).rejects.toThrow('MissingCurrentViewController');
   });
 
   it('a season without entries is not offered', async () => {
     await expect(offerCalendarFile([], 'x')).rejects.toThrow('noEntries');
-    expect(sheet.showShareActionSheetWithOptions).not.toHaveBeenCalled();
+    expect(sharing.shareAsync).not.toHaveBeenCalled();
   });
 });
 
@@ -117,17 +154,15 @@ describe("a season's link on the phone", () => {
     await expect(shareAddress({ title: 'x', url })).resolves.toBe('dismissed');
   });
 
-  it.each([
-    ['ios', () => sheet.showShareActionSheetWithOptions.mock.calls[0][0]],
-    ['android', () => androidShare.share.mock.calls[0][0]],
-  ] as const)(
-    '%s: a link to copy goes to the share sheet, whose Copy takes it',
-    async (os, handed) => {
-      onPlatform(os);
-      await expect(copyAddress(url)).resolves.toBe(true);
-      expect(handed()).toEqual(expect.objectContaining({ message: url }));
-    },
-  );
+  it.each<[string, () => Promise<boolean>, boolean]>([
+    ['copied', async () => true, true],
+    ['no clipboard service (Android throws)', () => Promise.reject(new Error('x')), false],
+  ])('a link to copy: %s', async (_case, native, copied) => {
+    clipboard.setStringAsync.mockImplementationOnce(native);
+    await expect(copyAddress(url)).resolves.toBe(copied);
+    expect(clipboard.setStringAsync.mock.calls).toEqual([[url, {}]]);
+    expect(sheet.showShareActionSheetWithOptions).not.toHaveBeenCalled();
+  });
 
   it('without a web address in the build, others get the app link', () => {
     expect(addressForOthers('/season/abc')).toBe('mivora://season/abc');

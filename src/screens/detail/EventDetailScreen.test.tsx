@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
@@ -6,8 +6,9 @@ import { Provider } from 'react-redux';
 import { anyAction } from '../../../jest/anyAction';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
-import { EventDetailScreen, addRating, onRatingPress, onReviewsPress } from './EventDetailScreen';
 import { DOUBLE_TAP_MS } from './useLikeToggle';
+import { onPlatform } from '../../../jest/deviceNatives';
+import { packageFile } from '../../../jest/helpers';
 import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
@@ -62,8 +63,16 @@ jest.mock('../../platform/analytics', () => ({
   Tracker: { trackEvent: jest.fn(), trackScreenView: jest.fn() },
 }));
 jest.mock('../../platform/links', () => ({ openIfPossible: jest.fn(async () => true) }));
-jest.mock('../../platform/calendar', () => ({
-  presentNewCalendarEventDialog: jest.fn(async () => 'done'),
+// The calendar module and expo-calendar's JavaScript run; the native side is a fake that
+// answers as CalendarModule.swift does (the dialog's outcome; the permission records).
+const nativeCalendar = {
+  createEventInCalendarAsync: jest.fn(async (_event: object) => ({ action: 'saved', id: 'EK-1' })),
+  getCalendarPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
+  requestCalendarPermissionsAsync: jest.fn(async () => ({ status: 'denied', granted: false })),
+};
+jest.doMock(packageFile('expo-calendar', 'src/legacy/ExpoCalendar.ts'), () => ({
+  __esModule: true,
+  default: nativeCalendar,
 }));
 jest.mock('../../platform/facebook', () => ({ shareLink: jest.fn(async () => undefined) }));
 jest.mock('../../platform/ads', () => ({ Banner: () => null }));
@@ -77,7 +86,8 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
 const backend = jest.requireMock('../../api');
 const { Tracker } = jest.requireMock('../../platform/analytics');
 const { openIfPossible } = jest.requireMock('../../platform/links');
-const { presentNewCalendarEventDialog } = jest.requireMock('../../platform/calendar');
+const { EventDetailScreen, addRating, onRatingPress, onReviewsPress } =
+  jest.requireActual<typeof import('./EventDetailScreen')>('./EventDetailScreen');
 const { shareLink } = jest.requireMock('../../platform/facebook');
 
 const CON = {
@@ -443,19 +453,46 @@ describe('rows that lead out of the app', () => {
     expect(openIfPossible).toHaveBeenCalledWith('https://animefest.test/vendors');
   });
 
-  it('the dates row hands the calendar record to the calendar', () => {
-    renderScreen();
-    fireEvent.press(screen.getByTestId('info-dates'));
-    expect(presentNewCalendarEventDialog).toHaveBeenCalledTimes(1);
-    expect(presentNewCalendarEventDialog.mock.calls[0][0]).toEqual({
-      title: 'Anime Fest',
-      start: CON.eventStartDate,
-      end: CON.eventEndDate,
-      startDate: expect.stringMatching(/^2026-06-01T10:00:00\.000[+-]\d{4}$/),
-      endDate: expect.stringMatching(/^2026-06-03T18:00:00\.000[+-]\d{4}$/),
-      location: 'Hall A & B #2',
-      url: 'https://animefest.test',
-    });
+  it.each([
+    ['iOS 17', 'ios', '17.4'],
+    ['Android, with no calendar permission', 'android', 34],
+  ] as const)('%s: the dates row opens the new-event dialog with the con', async (_c, os, v) => {
+    onPlatform(os, v);
+    try {
+      renderScreen();
+      fireEvent.press(screen.getByTestId('info-dates'));
+      await waitFor(() => expect(nativeCalendar.createEventInCalendarAsync).toHaveBeenCalled());
+      expect(nativeCalendar.createEventInCalendarAsync.mock.calls).toEqual([
+        [
+          {
+            title: 'Anime Fest',
+            startDate: CON.eventStartDate.toISOString(),
+            endDate: CON.eventEndDate.toISOString(),
+            location: 'Hall A & B #2',
+            url: 'https://animefest.test',
+          },
+        ],
+      ]);
+      expect(nativeCalendar.requestCalendarPermissionsAsync).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('detail-calendar-note')).toBeNull();
+    } finally {
+      onPlatform('ios');
+    }
+  });
+
+  it('iOS 16 without calendar access: asks for it, and says why nothing opened', async () => {
+    onPlatform('ios', '16.7');
+    try {
+      renderScreen();
+      fireEvent.press(screen.getByTestId('info-dates'));
+      expect(await screen.findByTestId('detail-calendar-note')).toHaveTextContent(
+        /only with access to your calendars. Allow it in Settings/,
+      );
+      expect(nativeCalendar.requestCalendarPermissionsAsync).toHaveBeenCalledTimes(1);
+      expect(nativeCalendar.createEventInCalendarAsync).not.toHaveBeenCalled();
+    } finally {
+      onPlatform('ios');
+    }
   });
 
   it('share hands the link share of the home page and description', () => {
@@ -474,7 +511,7 @@ describe('rows that lead out of the app', () => {
       fireEvent.press(screen.getByTestId(id));
     }
     expect(openIfPossible).not.toHaveBeenCalled();
-    expect(presentNewCalendarEventDialog).not.toHaveBeenCalled();
+    expect(nativeCalendar.createEventInCalendarAsync).not.toHaveBeenCalled();
   });
 });
 

@@ -71,6 +71,13 @@ export function onReviewsPress(event: EventLike): void {
 }
 
 /** What the page says when the con's whole record could not be had. */
+/** Why no new-event dialog opened, in the user's terms. */
+export function calendarFailureNote(error: unknown): string {
+  return (error as { message?: unknown } | null)?.message === 'permissionNotGranted'
+    ? 'This iPhone opens a new calendar entry only with access to your calendars. Allow it in Settings, Mivora, Calendars, then try again.'
+    : "Couldn't open your calendar.";
+}
+
 const MISSING_TEXT: Record<Exclude<MissingCon, null>, { title: string; detail: string }> = {
   unreachable: {
     title: UNREACHABLE_TITLE,
@@ -194,9 +201,14 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
     if (line) open(line.url);
   };
   const mapLink = () => open(mapAddress(Platform.OS, event));
+  const [calendarNote, setCalendarNote] = useState('');
   const calLink = () => {
     const record = calendarRecord(event);
-    if (record) presentNewCalendarEventDialog(record).catch(() => undefined);
+    if (!record) return;
+    setCalendarNote('');
+    presentNewCalendarEventDialog(record).catch((error: unknown) =>
+      setCalendarNote(calendarFailureNote(error)),
+    );
   };
   const shareLinkWithShareDialog = () => void shareLink(shareContent).catch(() => undefined);
 
@@ -258,6 +270,16 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
 
       <WaitingWritesNotice eventId={conId} testID="detail-waiting" />
 
+      {calendarNote ? (
+        <View
+          style={styles.calendarNote}
+          testID="detail-calendar-note"
+          accessibilityLiveRegion="polite"
+        >
+          <MivoraText>{calendarNote}</MivoraText>
+        </View>
+      ) : null}
+
       <ScrollView style={styles.scroll}>
         <DetailInfoRows
           event={event}
@@ -284,6 +306,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
 
 const useStyles = themedStyles((c) => ({
   change: { paddingHorizontal: 10, paddingTop: 6 },
+  calendarNote: { paddingHorizontal: 12, paddingVertical: 6 },
   saved: { backgroundColor: c.brand, paddingHorizontal: 12, paddingVertical: 6 },
   missing: {
     backgroundColor: c.brand,

@@ -1,8 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { MoreScreen, notSentText } from './MoreScreen';
+import {
+  clipboardNative,
+  linkingNatives,
+  nativeCalls,
+  onPlatform,
+  resetDeviceNatives,
+} from '../../../jest/deviceNatives';
+import { packageFile } from '../../../jest/helpers';
 import { Actions } from '../../navigation/actions';
 import { createAppStore, WRITES_WAITING, type AppStore, type WaitingWrite } from '../../state';
 
@@ -19,6 +26,7 @@ const mockSeason = {
   },
 };
 const mockStopSharing = jest.fn(async () => ({ ok: true }) as { ok: boolean });
+const mockFeed = jest.fn(async () => FEED as typeof FEED | null);
 jest.mock('../../api', () => ({
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
@@ -34,7 +42,30 @@ jest.mock('../../api', () => ({
     if (outcome.ok) mockSeason.hear(false);
     return outcome;
   },
+  calendarFeedLink: () => mockFeed(),
 }));
+// Below the screen, the platform modules and the libraries' JavaScript run over fakes of
+// the native modules (jest/deviceNatives.ts).
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.doMock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
+  __esModule: true,
+  default: linkingNatives.ios,
+}));
+jest.doMock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: linkingNatives.android,
+}));
+jest.doMock(packageFile('expo-clipboard', 'build/ExpoClipboard.js'), () => ({
+  __esModule: true,
+  default: clipboardNative,
+}));
+const { MoreScreen, notSentText } =
+  jest.requireActual<typeof import('./MoreScreen')>('./MoreScreen');
+
+const FEED = {
+  https: 'https://b.test/calendar/t.ics',
+  webcal: 'webcal://b.test/calendar/t.ics',
+};
 jest.mock('../../platform/facebook', () => ({
   facebookLogOut: () => mockSteps.push('facebookLogOut'),
 }));
@@ -48,6 +79,9 @@ beforeEach(() => {
   mockDeferred.length = 0;
   mockSeason.onServer = true;
   mockSeason.heard = null;
+  resetDeviceNatives();
+  onPlatform('ios');
+  mockFeed.mockClear();
 });
 
 function renderScreen(store: AppStore = createAppStore()) {
@@ -64,6 +98,51 @@ const rating = (id: string): WaitingWrite => ({
   eventId: 'con-1',
   ratingCategoryId: id,
   ratingNumber: 4,
+});
+
+describe('the liked-cons feed on a phone', () => {
+  it('iOS: "Add my liked cons to my calendar" opens the subscribe prompt', async () => {
+    renderScreen();
+    fireEvent.press(screen.getByText('Add my liked cons to my calendar'));
+    await waitFor(() => expect(nativeCalls).toEqual([['ios.openURL', FEED.webcal]]));
+    expect(screen.getByTestId('calendar-feed-note')).toHaveTextContent(FEED.https);
+    expect(screen.getByTestId('calendar-feed-note')).not.toHaveTextContent(/From URL/);
+  });
+
+  it('Android, where no app takes webcal:, is told how to add the feed by its address', async () => {
+    onPlatform('android');
+    renderScreen();
+    fireEvent.press(screen.getByText('Add my liked cons to my calendar'));
+    const note = await screen.findByText(/From URL/);
+    expect(note).toHaveTextContent(/Google Calendar on the web/);
+    expect(screen.getByTestId('calendar-feed-note')).toHaveTextContent(FEED.https, {
+      exact: false,
+    });
+    expect(nativeCalls).toEqual([['android.openURL', FEED.webcal]]);
+  });
+
+  it.each<[string, () => Promise<boolean>, string]>([
+    ['copied', async () => true, 'Link copied.'],
+    [
+      'no clipboard (the native side throws)',
+      () => Promise.reject(new Error('x')),
+      'Copy the link below.',
+    ],
+  ])('"Copy my calendar feed link": %s', async (_case, answer, note) => {
+    clipboardNative.setStringAsync.mockImplementationOnce(answer);
+    renderScreen();
+    fireEvent.press(screen.getByText('Copy my calendar feed link'));
+    expect(await screen.findByText(note)).toBeTruthy();
+    expect(clipboardNative.setStringAsync.mock.calls).toEqual([[FEED.https, {}]]);
+  });
+
+  it('without a connection to Mivora the press says so, and nothing opens', async () => {
+    mockFeed.mockResolvedValueOnce(null);
+    renderScreen();
+    fireEvent.press(screen.getByText('Add my liked cons to my calendar'));
+    expect(await screen.findByText("Can't reach Mivora right now.")).toBeTruthy();
+    expect(nativeCalls).toEqual([]);
+  });
 });
 
 describe('MoreScreen', () => {

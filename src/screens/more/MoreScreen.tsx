@@ -38,6 +38,7 @@ import { copyAddress } from '../../platform/share';
 import { facebookLogOut } from '../../platform/facebook';
 import { openUrl } from '../../platform/links';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { BY_ADDRESS_NOTE, subscribeCalendar } from '../feedSubscription';
 
 /** "1 change not sent yet", "2 changes not sent yet". */
 export function notSentText(count: number): string {
@@ -85,6 +86,7 @@ export function MoreScreen() {
   const [feedNote, setFeedNote] = useState('');
 
   const withFeed = async (reset: boolean, then: (link: FeedAddresses) => Promise<void>) => {
+    setFeedNote('');
     const link = await calendarFeedLink(reset);
     setFeed(link);
     if (!link) {
@@ -94,10 +96,13 @@ export function MoreScreen() {
     await then(link);
   };
 
-  // Phones subscribe through webcal://, which their calendar app claims; a browser has
-  // no such handler, so it is given the https address (a desktop calendar subscribes to it).
+  // A browser has no webcal: handler, so it is given the https address (a desktop calendar
+  // subscribes to it); a phone whose calendar takes no webcal: is told how to add it.
   const onSubscribePress = () =>
-    withFeed(false, (link) => openUrl(Platform.OS === 'web' ? link.https : link.webcal));
+    withFeed(false, async (link) => {
+      if (Platform.OS === 'web') await openUrl(link.https);
+      else if (!(await subscribeCalendar(link))) setFeedNote(BY_ADDRESS_NOTE);
+    }).catch(() => setFeedNote("Couldn't open your calendar."));
   const onCopyPress = () =>
     withFeed(false, async (link) => {
       setFeedNote((await copyAddress(link.https)) ? 'Link copied.' : 'Copy the link below.');

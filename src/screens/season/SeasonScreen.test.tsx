@@ -4,17 +4,28 @@
 // My Season as it draws: months in order with the clashes marked, the empty and the
 // unreachable notices, a con's page from a tap, the whole season to the calendar, and a
 // share link handed to the phone's share sheet. The season's data layer is a stand-in;
-// the share sheet is React Native's own Share over a fake of its iOS native module
-// (RCTActionSheetManager), which records what it is handed.
+// below the screen the app's platform modules and the libraries' own JavaScript run over
+// fakes of the native modules (jest/deviceNatives.ts; the share sheet over iOS's
+// RCTActionSheetManager), which record what they are handed.
 
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { EMPTY_HINT, EMPTY_TITLE, SEASON_CALENDAR_TITLE, SeasonScreen } from './SeasonScreen';
-import { setTimeZone } from '../../../jest/helpers';
+import ICAL from 'ical.js';
+
+import {
+  CACHE_DIRECTORY,
+  fileSystemNative,
+  files,
+  linkingNatives,
+  nativeCalls,
+  onPlatform,
+  resetDeviceNatives,
+  sharingNative,
+} from '../../../jest/deviceNatives';
+import { packageFile, setTimeZone } from '../../../jest/helpers';
 import type { SeasonAnswer, ShareAnswer } from '../../api';
 import { Actions } from '../../navigation/actions';
-import type { CalendarEvent } from '../../shared/icalendar';
 import type { EventSummary } from '../../state/types';
 
 const mockSeason = jest.fn<Promise<SeasonAnswer>, []>();
@@ -25,19 +36,25 @@ jest.mock('../../api', () => ({
   shareMySeason: () => mockShare(),
   calendarFeedLink: () => mockFeed(),
 }));
-const mockFiles: { entries: CalendarEvent[]; title: string }[] = [];
-jest.mock('../../platform/calendar', () => ({
-  offerCalendarFile: async (entries: CalendarEvent[], title: string) => {
-    mockFiles.push({ entries, title });
-    return 'shared';
-  },
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.doMock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
+  __esModule: true,
+  default: linkingNatives.ios,
 }));
-const mockOpened: string[] = [];
-jest.mock('../../platform/links', () => ({
-  openUrl: async (url: string) => {
-    mockOpened.push(url);
-  },
+jest.doMock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
+  __esModule: true,
+  default: linkingNatives.android,
 }));
+jest.doMock(packageFile('expo-file-system', 'src/ExpoFileSystem.ts'), () => ({
+  __esModule: true,
+  default: fileSystemNative,
+}));
+jest.doMock(packageFile('expo-sharing', 'build/SharingNativeModule.js'), () => ({
+  __esModule: true,
+  default: sharingNative,
+}));
+const { EMPTY_HINT, EMPTY_TITLE, SEASON_CALENDAR_TITLE, SeasonScreen } =
+  jest.requireActual<typeof import('./SeasonScreen')>('./SeasonScreen');
 // RCTActionSheetManager's share sheet: (options, failure, success(completed, activityType)).
 const mockSheet = {
   showShareActionSheetWithOptions: jest.fn(
@@ -78,8 +95,8 @@ beforeEach(() => {
   mockSeason.mockReset().mockResolvedValue({ ok: true, cons: SEASON });
   mockShare.mockReset();
   mockFeed.mockReset().mockResolvedValue(null);
-  mockFiles.length = 0;
-  mockOpened.length = 0;
+  resetDeviceNatives();
+  onPlatform('ios');
   mockSheet.showShareActionSheetWithOptions.mockClear();
 });
 
@@ -144,23 +161,66 @@ describe('My Season', () => {
     }
   });
 
-  it.each([
-    ['subscribes to the feed where there is one', 'webcal://b.test/calendar/t.ics', 0],
-    ['otherwise offers one file of every con', null, 4],
-  ])('the whole season to the calendar: %s', async (_case, feed, fileEntries) => {
-    mockFeed.mockResolvedValue(feed ? { https: 'https://b.test/x', webcal: feed } : null);
+  const FEED = { https: 'https://b.test/calendar/t.ics', webcal: 'webcal://b.test/calendar/t.ics' };
+  const SEASON_FILE = `${CACHE_DIRECTORY}season.ics`;
+  const fileSummaries = () =>
+    new ICAL.Component(ICAL.parse(files.get(SEASON_FILE)!))
+      .getAllSubcomponents('vevent')
+      .map((e) => String(e.getFirstPropertyValue('summary')));
+
+  it('iOS: the whole season to the calendar subscribes it to the feed', async () => {
+    mockFeed.mockResolvedValue(FEED);
     render(<SeasonScreen />);
     fireEvent.press(await screen.findByTestId('season-calendar'));
-    await screen.findByTestId('season-calendar-note');
-    expect(mockOpened).toEqual(feed ? [feed] : []);
-    expect(mockFiles.map((f) => f.entries.length)).toEqual(fileEntries ? [fileEntries] : []);
-    if (fileEntries) {
-      expect(mockFiles[0].title).toBe(SEASON_CALENDAR_TITLE);
-      expect(mockFiles[0].entries.map((e) => e.title).sort()).toEqual(
-        SEASON.map((c) => c.eventName).sort(),
-      );
-      expect(mockFiles[0].entries[0].url).toMatch(/^mivora:\/\/event_detail\//);
+    expect(await screen.findByTestId('season-calendar-note')).toHaveTextContent(
+      'Your calendar subscribes to your liked cons.',
+    );
+    expect(nativeCalls).toEqual([['ios.openURL', FEED.webcal]]);
+    expect(screen.queryByTestId('season-calendar-address')).toBeNull();
+  });
+
+  it.each([
+    ['Android (no app takes webcal:)', 'android', FEED],
+    ['without a feed', 'ios', null],
+  ] as const)('%s: the season is shared as season.ics', async (_case, os, feed) => {
+    onPlatform(os);
+    mockFeed.mockResolvedValue(feed);
+    render(<SeasonScreen />);
+    fireEvent.press(await screen.findByTestId('season-calendar'));
+    const note = await screen.findByTestId('season-calendar-note');
+    expect(note).toHaveTextContent(/^4 cons in one calendar file\./);
+    expect(nativeCalls).toEqual([
+      ...(feed ? [['android.openURL', FEED.webcal]] : []),
+      ['FileSystemFile.write', SEASON_FILE],
+      [
+        'ExpoSharing.shareAsync',
+        SEASON_FILE,
+        {
+          mimeType: 'text/calendar',
+          UTI: 'com.apple.ical.ics',
+          dialogTitle: SEASON_CALENDAR_TITLE,
+        },
+      ],
+    ]);
+    expect(fileSummaries().sort()).toEqual(SEASON.map((c) => c.eventName).sort());
+    expect(files.get(SEASON_FILE)).toMatch(/URL:mivora:\/\/event_detail\//);
+    if (feed) {
+      // and the feed's address, with the words on adding it by address
+      expect(note).toHaveTextContent(/Google Calendar on the web/);
+      expect(screen.getByTestId('season-calendar-address')).toHaveTextContent(FEED.https);
     }
+  });
+
+  it('Android: a file that cannot be shared still leaves the feed address', async () => {
+    onPlatform('android');
+    mockFeed.mockResolvedValue(FEED);
+    sharingNative.shareAsync.mockRejectedValueOnce(new Error('SharingInProgressException'));
+    render(<SeasonScreen />);
+    fireEvent.press(await screen.findByTestId('season-calendar'));
+    expect(await screen.findByTestId('season-calendar-note')).toHaveTextContent(
+      /^Couldn't make the calendar file\. .*From URL/,
+    );
+    expect(screen.getByTestId('season-calendar-address')).toHaveTextContent(FEED.https);
   });
 
   it("hands a new season link to the phone's share sheet and shows it", async () => {

@@ -7,6 +7,7 @@ import React, { useState } from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 
 import { SeasonList } from './SeasonList';
+import { BY_ADDRESS_NOTE, subscribeCalendar } from '../feedSubscription';
 import { seasonCalendarEvents, seasonMonths } from './seasonModel';
 import { PROBLEM_TEXT, SeasonLoading, SeasonNotice, useSeason } from './seasonParts';
 import { calendarFeedLink, mySeason, shareMySeason } from '../../api';
@@ -14,7 +15,6 @@ import { MivoraText, themedStyles, PageButton } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { ROUTES } from '../../navigation/routes';
 import { offerCalendarFile } from '../../platform/calendar';
-import { openUrl } from '../../platform/links';
 import { addressForOthers, shareAddress, type ShareOutcome } from '../../platform/share';
 import { isoUtcSeconds } from '../../shared/conTime';
 import type { EventSummary } from '../../state/types';
@@ -34,28 +34,44 @@ const SHARE_NOTES: Record<ShareOutcome, string> = {
 const openCon = (event: EventSummary, title: string) =>
   Actions.eventDetail({ event, title, random: isoUtcSeconds(new Date()) });
 
-/** The whole season into the calendar: what happened, in a few words. */
-async function seasonToCalendar(cons: EventSummary[]): Promise<string> {
+interface CalendarNote {
+  note: string;
+  /** The feed's address, for a calendar that adds it by address. */
+  address?: string;
+}
+
+/**
+ * The whole season into the calendar: what happened, in a few words. A phone subscribes
+ * to the feed, which keeps the calendar up to date as likes and dates change; where the
+ * phone cannot open the subscription, the season comes as one file, with the feed's
+ * address to add by hand.
+ */
+async function seasonToCalendar(cons: EventSummary[]): Promise<CalendarNote> {
+  let address: string | undefined;
   if (Platform.OS !== 'web') {
-    // The feed keeps the calendar up to date as likes and dates change.
     const feed = await calendarFeedLink();
     if (feed) {
-      await openUrl(feed.webcal);
-      return 'Your calendar subscribes to your liked cons.';
+      if (await subscribeCalendar(feed)) {
+        return { note: 'Your calendar subscribes to your liked cons.' };
+      }
+      address = feed.https;
     }
   }
+  const byAddress = (note: string): CalendarNote =>
+    address ? { note: [note, BY_ADDRESS_NOTE].filter(Boolean).join(' '), address } : { note };
   const entries = seasonCalendarEvents(cons, (id) =>
     addressForOthers(ROUTES.eventDetail.getRoute(id)),
   );
-  if (entries.length === 0) return 'None of these cons has its dates yet.';
-  const outcome = await offerCalendarFile(entries, SEASON_CALENDAR_TITLE);
-  return outcome === 'dismissed' ? '' : `${entries.length} cons in one calendar file.`;
+  if (entries.length === 0) return byAddress('None of these cons has its dates yet.');
+  const outcome = await offerCalendarFile(entries, SEASON_CALENDAR_TITLE).catch(() => null);
+  if (outcome === null) return byAddress("Couldn't make the calendar file.");
+  return byAddress(outcome === 'dismissed' ? '' : `${entries.length} cons in one calendar file.`);
 }
 
 export function SeasonScreen() {
   const styles = useStyles();
   const { answer, retry } = useSeason(mySeason);
-  const [calendarNote, setCalendarNote] = useState('');
+  const [calendarNote, setCalendarNote] = useState<CalendarNote | null>(null);
   const [share, setShare] = useState<{ note: string; url?: string } | null>(null);
   const [sharing, setSharing] = useState(false);
 
@@ -87,10 +103,10 @@ export function SeasonScreen() {
   }
 
   const onCalendar = () => {
-    setCalendarNote('');
+    setCalendarNote(null);
     seasonToCalendar(cons)
       .then(setCalendarNote)
-      .catch(() => setCalendarNote("Couldn't make the calendar file."));
+      .catch(() => setCalendarNote({ note: "Couldn't reach Mivora right now." }));
   };
 
   const onShare = async () => {
@@ -127,10 +143,15 @@ export function SeasonScreen() {
             disabled={sharing}
             onPress={() => void onShare()}
           />
-          {calendarNote ? (
+          {calendarNote?.note ? (
             <MivoraText>
-              <Text testID="season-calendar-note">{calendarNote}</Text>
+              <Text testID="season-calendar-note">{calendarNote.note}</Text>
             </MivoraText>
+          ) : null}
+          {calendarNote?.address ? (
+            <Text selectable style={styles.link} testID="season-calendar-address">
+              {calendarNote.address}
+            </Text>
           ) : null}
           {share ? (
             <View testID="season-share-note" accessibilityLiveRegion="polite">
