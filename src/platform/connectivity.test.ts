@@ -1,6 +1,8 @@
 // The moments when the backend may answer again. On a phone: React Native's own AppState
-// over a fake of its native module only (RCTAppState sends "appStateDidChange"). In a
-// browser: the page's `online` event and its visibility, as a browser sends them.
+// over a fake of its native module only (RCTAppState sends "appStateDidChange"), and
+// NetInfo's JavaScript over its native module (jest/setupApp.js; ConnectivityReceiver.java
+// sends "netInfo.networkStatusDidChange"). In a browser: the page's `online` event and its
+// visibility, as a browser sends them.
 
 import type * as ReactNative from 'react-native';
 
@@ -41,6 +43,36 @@ describe('on a phone', () => {
     sendAppState('background');
     stop();
     sendAppState('active');
+    expect(chances).toEqual(['chance']);
+  });
+});
+
+describe('on a phone that stays open', () => {
+  const rn = jest.requireActual<typeof ReactNative>('react-native');
+  const { onReconnectChance } =
+    jest.requireActual<typeof ConnectivityForms>('./connectivity.native');
+  const network = (type: string, isConnected: boolean, isInternetReachable: boolean) =>
+    rn.DeviceEventEmitter.emit('netInfo.networkStatusDidChange', {
+      type,
+      isConnected,
+      isInternetReachable,
+      details: null,
+    });
+
+  it('tells each return of the network, not its loss, nor a network without the internet', () => {
+    const chances: string[] = [];
+    const stop = onReconnectChance(() => chances.push('chance'));
+    network('wifi', true, true); // where it stands: no return
+    network('cellular', true, true);
+    expect(chances).toEqual([]);
+    network('none', false, false);
+    network('wifi', true, false); // a captive portal
+    expect(chances).toEqual([]);
+    network('wifi', true, true);
+    expect(chances).toEqual(['chance']);
+    network('none', false, false);
+    stop();
+    network('wifi', true, true);
     expect(chances).toEqual(['chance']);
   });
 });
