@@ -23,11 +23,11 @@ export const FACEBOOK_TOKEN = {
 };
 
 /** The consent module's answer (getConsentInformation on either platform). */
-export function consentInfo(canRequestAds: boolean) {
+export function consentInfo(canRequestAds: boolean, privacyOptions = 'REQUIRED') {
   return {
     status: canRequestAds ? 'OBTAINED' : 'REQUIRED',
     canRequestAds,
-    privacyOptionsRequirementStatus: 'REQUIRED',
+    privacyOptionsRequirementStatus: privacyOptions,
     isConsentFormAvailable: true,
   };
 }
@@ -69,6 +69,9 @@ function modules() {
     RNGoogleMobileAdsConsentModule: {
       requestInfoUpdate: fn(async () => consentInfo(false)),
       loadAndShowConsentFormIfRequired: fn(async () => consentInfo(true)),
+      // UserMessagingPlatform.showPrivacyOptionsForm: the consent info once the form closes
+      showPrivacyOptionsForm: fn(async () => consentInfo(true)),
+      getConsentInfo: fn(async () => consentInfo(true)),
     },
     RNGoogleMobileAdsModule: {
       setRequestConfiguration: fn(async () => null),

@@ -32,6 +32,16 @@ async function startAds(): Promise<Sdk | undefined> {
   return sdk;
 }
 
+/** The SDK, or none where its native modules are missing (it throws as it loads then). */
+function loadSdk(): Sdk | undefined {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('react-native-google-mobile-ads');
+  } catch {
+    return undefined;
+  }
+}
+
 let started: Promise<Sdk | undefined> | undefined;
 
 /** The started SDK, or none when ads may not or cannot be asked for. */
@@ -44,6 +54,32 @@ function adsStarted(): Promise<Sdk | undefined> {
   });
   return started;
 }
+
+// The consent information is asked for afresh: the user may not have seen a banner yet.
+export const privacyChoicesRequired: typeof Contract.privacyChoicesRequired = async () => {
+  const sdk = loadSdk();
+  if (!sdk) return false;
+  try {
+    const info = await sdk.AdsConsent.requestInfoUpdate();
+    return (
+      info.privacyOptionsRequirementStatus ===
+      sdk.AdsConsentPrivacyOptionsRequirementStatus.REQUIRED
+    );
+  } catch {
+    return false;
+  }
+};
+
+export const showPrivacyChoices: typeof Contract.showPrivacyChoices = async () => {
+  const sdk = loadSdk();
+  if (!sdk) return false;
+  try {
+    await sdk.AdsConsent.showPrivacyOptionsForm();
+    return true;
+  } catch {
+    return false;
+  }
+};
 
 export const Banner: typeof Contract.Banner = ({ unitId }) => {
   const [sdk, setSdk] = useState<Sdk>();

@@ -10,6 +10,7 @@ import {
   resetDeviceNatives,
 } from '../../../jest/deviceNatives';
 import { packageFile } from '../../../jest/helpers';
+import { consentInfo, installVendorNatives } from '../../../jest/vendorNatives';
 import { Actions } from '../../navigation/actions';
 import { createAppStore, WRITES_WAITING, type AppStore, type WaitingWrite } from '../../state';
 
@@ -62,6 +63,10 @@ jest.doMock(packageFile('expo-clipboard', 'build/ExpoClipboard.js'), () => ({
 const { MoreScreen, notSentText } =
   jest.requireActual<typeof import('./MoreScreen')>('./MoreScreen');
 
+// The ad SDK's own JavaScript over its faked consent module (loaded at the first use and
+// keeping the modules it found then: installed once for the file).
+const ads = installVendorNatives(jest.requireActual('react-native').NativeModules);
+
 const FEED = {
   https: 'https://b.test/calendar/t.ics',
   webcal: 'webcal://b.test/calendar/t.ics',
@@ -82,6 +87,8 @@ beforeEach(() => {
   resetDeviceNatives();
   onPlatform('ios');
   mockFeed.mockClear();
+  // Outside the privacy tests the consent information never comes: no row, no late update.
+  ads.RNGoogleMobileAdsConsentModule.requestInfoUpdate.mockReturnValue(new Promise(() => {}));
 });
 
 function renderScreen(store: AppStore = createAppStore()) {
@@ -142,6 +149,50 @@ describe('the liked-cons feed on a phone', () => {
     fireEvent.press(screen.getByText('Add my liked cons to my calendar'));
     expect(await screen.findByText("Can't reach Mivora right now.")).toBeTruthy();
     expect(nativeCalls).toEqual([]);
+  });
+});
+
+describe('privacy choices', () => {
+  const consent = ads.RNGoogleMobileAdsConsentModule;
+  beforeEach(() => {
+    consent.requestInfoUpdate.mockClear().mockResolvedValue(consentInfo(true, 'NOT_REQUIRED'));
+    consent.showPrivacyOptionsForm.mockClear();
+  });
+
+  it('where the consent information requires them, opens the privacy options form', async () => {
+    consent.requestInfoUpdate.mockResolvedValue(consentInfo(true, 'REQUIRED'));
+    renderScreen();
+    fireEvent.press(await screen.findByText('Privacy choices'));
+    await waitFor(() =>
+      expect(ads.calls('RNGoogleMobileAdsConsentModule')).toEqual([
+        ['RNGoogleMobileAdsConsentModule.requestInfoUpdate', {}],
+        ['RNGoogleMobileAdsConsentModule.showPrivacyOptionsForm'],
+      ]),
+    );
+    expect(screen.queryByTestId('privacy-note')).toBeNull();
+  });
+
+  it('a form that cannot open says so', async () => {
+    consent.requestInfoUpdate.mockResolvedValue(consentInfo(true, 'REQUIRED'));
+    consent.showPrivacyOptionsForm.mockRejectedValueOnce(
+      Object.assign(new Error('null-activity'), { code: 'null-activity' }),
+    );
+    renderScreen();
+    fireEvent.press(await screen.findByText('Privacy choices'));
+    expect(await screen.findByTestId('privacy-note')).toHaveTextContent(
+      "Couldn't open the privacy choices. Try again when online.",
+    );
+  });
+
+  it.each([
+    ['not required', async () => consentInfo(true, 'NOT_REQUIRED')],
+    ['no consent information (offline)', () => Promise.reject(new Error('consent-update-failed'))],
+  ])('%s: no row', async (_case, answer) => {
+    consent.requestInfoUpdate.mockImplementation(answer);
+    renderScreen();
+    await waitFor(() => expect(consent.requestInfoUpdate).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByText('Privacy choices')).toBeNull();
   });
 });
 

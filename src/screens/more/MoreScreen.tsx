@@ -33,6 +33,7 @@ import {
   useColors,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
+import { privacyChoicesRequired, showPrivacyChoices } from '../../platform/ads';
 import { afterInteractions } from '../../platform/device';
 import { copyAddress } from '../../platform/share';
 import { facebookLogOut } from '../../platform/facebook';
@@ -50,7 +51,14 @@ function MoreRow({
   label,
   onPress,
 }: {
-  icon: ImageSourcePropType | 'calendar-plus-o' | 'link' | 'refresh' | 'unlink';
+  icon:
+    | ImageSourcePropType
+    | 'calendar-plus-o'
+    | 'link'
+    | 'refresh'
+    | 'unlink'
+    | 'shield'
+    | 'user-times';
   label: string;
   onPress: () => void;
 }) {
@@ -128,6 +136,26 @@ export function MoreScreen() {
     );
   };
 
+  // Where a privacy law asks for it, the ad consent given at the first banner can be
+  // changed here at any time.
+  const [privacyRow, setPrivacyRow] = useState(false);
+  const [privacyNote, setPrivacyNote] = useState('');
+  useEffect(() => {
+    let shown = true;
+    void privacyChoicesRequired().then((required) => {
+      if (shown) setPrivacyRow(required);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const onPrivacyPress = async () => {
+    setPrivacyNote('');
+    if (!(await showPrivacyChoices())) {
+      setPrivacyNote("Couldn't open the privacy choices. Try again when online.");
+    }
+  };
+
   const onChangeUserTypePress = () => Actions.other();
 
   // The device forgets the signed-in user as the log-out starts, so the splash screen's
@@ -174,6 +202,14 @@ export function MoreScreen() {
         {seasonNote ? (
           <View style={styles.feedNote} testID="season-share-stopped">
             <MivoraText>{seasonNote}</MivoraText>
+          </View>
+        ) : null}
+        {privacyRow ? (
+          <MoreRow icon="shield" label="Privacy choices" onPress={() => void onPrivacyPress()} />
+        ) : null}
+        {privacyNote ? (
+          <View style={styles.feedNote} testID="privacy-note">
+            <MivoraText>{privacyNote}</MivoraText>
           </View>
         ) : null}
         <MoreRow
