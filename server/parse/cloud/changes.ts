@@ -70,6 +70,7 @@ export interface ChangeMessage {
 export interface ChangeWatchSettings {
   /** JSON lines file of messages, used without push settings. */
   pushOutboxFile: string;
+  /** `url`: the create-notification address, whose origin is the service's API. */
   push?: { appId: string; apiKey: string; url?: string };
 }
 
@@ -91,11 +92,47 @@ export function badgeKind(kinds: Kind[]): string {
   return 'booth';
 }
 
-async function send(settings: ChangeWatchSettings, message: ChangeMessage): Promise<void> {
+/**
+ * What the push service's create-notification answer says was not delivered. It answers
+ * HTTP 200 also when nothing went out: with `errors.invalid_aliases` naming the external
+ * ids no device answers to (the user never signed in on a phone with messages allowed),
+ * or with `errors` as a list of texts ("All included players are not subscribed"), and
+ * then an empty `id`. Empty when the message went out.
+ */
+export function undelivered(answer: unknown): string[] {
+  const { id, errors } = (answer ?? {}) as { id?: unknown; errors?: unknown };
+  const problems: string[] = [];
+  if (Array.isArray(errors)) problems.push(...errors.map(String));
+  else if (errors && typeof errors === 'object') {
+    const aliases = (errors as { invalid_aliases?: Record<string, unknown> }).invalid_aliases;
+    for (const [label, ids] of Object.entries(aliases ?? {})) {
+      if (Array.isArray(ids) && ids.length)
+        problems.push(`no device for ${label} ${ids.join(', ')}`);
+    }
+    for (const [key, value] of Object.entries(errors)) {
+      if (key !== 'invalid_aliases') problems.push(`${key}: ${JSON.stringify(value)}`);
+    }
+  }
+  if (problems.length === 0 && typeof id === 'string' && id === '') problems.push('no message id');
+  return problems;
+}
+
+/** The push service's base address: its create-notification call's origin. */
+const pushApi = (settings: NonNullable<ChangeWatchSettings['push']>) =>
+  new URL(settings.url ?? 'https://api.onesignal.com/notifications').origin;
+
+/**
+ * Sends one change message; resolves with what was not delivered (logged here), and
+ * fails when the service refuses the call itself.
+ */
+export async function sendChangeMessage(
+  settings: ChangeWatchSettings,
+  message: ChangeMessage,
+): Promise<string[]> {
   if (settings.push) {
     // The push service's documented create-notification call, addressed by the
     // external id the app logs the device in with (the user's object id).
-    const response = await fetch(settings.push.url ?? 'https://api.onesignal.com/notifications', {
+    const response = await fetch(`${pushApi(settings.push)}/notifications`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
@@ -111,10 +148,35 @@ async function send(settings: ChangeWatchSettings, message: ChangeMessage): Prom
       }),
     });
     if (!response.ok) throw new Error(`push service answered ${response.status}`);
-    return;
+    const problems = undelivered(await response.json().catch(() => ({})));
+    if (problems.length) {
+      console.warn(
+        `change watch: message about ${message.eventId} not delivered to ${message.userId}: ` +
+          problems.join('; '),
+      );
+    }
+    return problems;
   }
   await fs.promises.mkdir(path.dirname(settings.pushOutboxFile), { recursive: true });
   await fs.promises.appendFile(settings.pushOutboxFile, JSON.stringify(message) + '\n');
+  return [];
+}
+
+/**
+ * Forgets a deleted account at the push service: its external id (the devices it was
+ * logged in on keep no alias of it). Without push settings there is nothing to forget.
+ */
+export async function forgetPushUser(settings: ChangeWatchSettings, userId: string): Promise<void> {
+  if (!settings.push) return;
+  const { appId, apiKey } = settings.push;
+  const response = await fetch(
+    `${pushApi(settings.push)}/apps/${encodeURIComponent(appId)}/users/by/external_id/${encodeURIComponent(userId)}`,
+    { method: 'DELETE', headers: { Authorization: `Key ${apiKey}` } },
+  );
+  // 404: the service never knew the id (no device signed in with it).
+  if (!response.ok && response.status !== 404) {
+    throw new Error(`push service answered ${response.status}`);
+  }
 }
 
 /** afterSave on Event: the change record, the likers' marks and their messages. */
@@ -152,7 +214,7 @@ export async function tellLikers(
     told.add(user.id);
     like.set('unseenChange', badgeKind(theirs));
     await like.save(null, { useMasterKey: true });
-    await send(settings, {
+    await sendChangeMessage(settings, {
       userId: user.id,
       eventId: event.id,
       kinds: theirs,
