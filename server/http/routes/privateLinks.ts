@@ -59,8 +59,11 @@ export function privateLinks(pool: Pool, className: LinkClass): PrivateLinks {
   return {
     async userOfToken(token) {
       if (!PRIVATE_LINK_TOKEN_PATTERN.test(token)) return null;
+      // Only a link of an account that still exists answers: a deleted account's links
+      // stop at once, even before its link records are gone.
       const { rows } = await pool.query<{ user: string }>(
-        `SELECT "createdBy" AS "user" FROM ${table} WHERE "tokenHash" = $1`,
+        `SELECT l."createdBy" AS "user" FROM ${table} l ` +
+          'JOIN "_User" u ON u."objectId" = l."createdBy" WHERE l."tokenHash" = $1',
         [hashLinkToken(token)],
       );
       return rows[0]?.user ?? null;

@@ -1,10 +1,12 @@
 // Cloud code: the save triggers that keep records well-formed (guards.ts), owned
 // (permissions.ts) and one review per user and con (reviews.ts); the event list's
 // function (eventList.ts), what a con's ratings say (ratings.ts) and the account name of
-// a typed sign-in name (accounts.ts). Parse Server keeps
+// a typed sign-in name (accounts.ts), and the deletion of an account with everything of
+// its user (accountDeletion.ts). Parse Server keeps
 // one beforeSave per class, so each class's checks are put together here, in the
 // order they run.
 import { OWNED_CLASSES } from '../../schema/classes';
+import { registerAccountDeletion } from './accountDeletion';
 import { registerAccounts } from './accounts';
 import type { StatementRunner } from '../../db/listDatabase';
 import { registerEventList } from './eventList';
@@ -82,4 +84,5 @@ export function registerCloudCode(
   registerEventList(runListStatement);
   registerRatings(runListStatement);
   registerAccounts(runListStatement);
+  registerAccountDeletion(changeWatch);
 }
