@@ -16,6 +16,7 @@ import {
 import {
   currentUserCheck,
   currentUserFetch,
+  deleteMyAccount,
   emailChanged,
   facebookLogin,
   loginUser,
@@ -281,6 +282,39 @@ it('the device answers to the user id from each sign-in and session restore, unt
     signIn.mockRestore();
     signOut.mockRestore();
   }
+});
+
+describe('deleteMyAccount', () => {
+  it('deletes the account at the server, then forgets the user on the device', async () => {
+    await run(loginUser({ username: newName(), password: 'pw-12345' }));
+    const id = currentUser()!.id;
+    const heard: boolean[] = [];
+    const signOut = jest.spyOn(push, 'pushSignOut');
+    try {
+      expect(await run(deleteMyAccount((deleted) => heard.push(deleted)))).toEqual([
+        { type: LOGOUT_USER_SUCCESS, payload: true },
+      ]);
+      expect(signOut).toHaveBeenCalledTimes(1);
+    } finally {
+      signOut.mockRestore();
+    }
+    expect(heard).toEqual([true]);
+    expect(await Parse.User.currentAsync()).toBeNull();
+    expect(await backend.admin.find('_User', { objectId: id })).toEqual([]);
+  });
+
+  it('without an answer keeps the account and the user signed in, and says so', async () => {
+    await run(loginUser({ username: newName(), password: 'pw-12345' }));
+    const id = currentUser()!.id;
+    const heard: boolean[] = [];
+    const actions = await whileUnreachable(backend.backend, () =>
+      run(deleteMyAccount((deleted) => heard.push(deleted))),
+    );
+    expect(actions).toEqual([]);
+    expect(heard).toEqual([false]);
+    expect(currentUser()?.id).toBe(id);
+    expect(await backend.admin.find('_User', { objectId: id })).toHaveLength(1);
+  });
 });
 
 describe('currentUserCheck and currentUserFetch', () => {

@@ -219,6 +219,31 @@ export function logoutUser(): BackendOperation {
   };
 }
 
+/**
+ * Deletes the signed-in user's account at the server, with everything of theirs there,
+ * then forgets the user on the device as a sign-out does (LOGOUT_USER_SUCCESS). `then`
+ * hears whether the account is gone; when it is not (no answer, say), the user stays
+ * signed in and nothing on the device is forgotten.
+ */
+export function deleteMyAccount(then: (deleted: boolean) => void): BackendOperation {
+  return (dispatch) => {
+    runOperation(async () => {
+      const user = currentUser();
+      const deleted = await attempt(() => Parse.Cloud.run('deleteMyAccount', {}));
+      if (!deleted.ok || deleted.value !== true) {
+        then(false);
+        return;
+      }
+      pushSignOut();
+      await forgetSavedAnswers();
+      if (user?.id) await forgetWaitingWrites(user.id);
+      await forgetCurrentUser().catch(() => undefined);
+      dispatch({ type: LOGOUT_USER_SUCCESS, payload: true });
+      then(true);
+    });
+  };
+}
+
 export function resetPassword({ email }: ResetRequest): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {

@@ -38,6 +38,7 @@ export {
   loginUser,
   facebookLogin,
   logoutUser,
+  deleteMyAccount,
   resetPassword,
   currentUserCheck,
   currentUserFetch,

@@ -44,7 +44,12 @@ jest.mock('../../api', () => ({
     return outcome;
   },
   calendarFeedLink: () => mockFeed(),
+  deleteMyAccount: (then: (deleted: boolean) => void) => () => {
+    mockSteps.push('deleteMyAccount');
+    mockDeletion.then = then;
+  },
 }));
+const mockDeletion = { then: null as ((deleted: boolean) => void) | null };
 // Below the screen, the platform modules and the libraries' JavaScript run over fakes of
 // the native modules (jest/deviceNatives.ts).
 jest.unmock('react-native/Libraries/Linking/Linking');
@@ -193,6 +198,57 @@ describe('privacy choices', () => {
     await waitFor(() => expect(consent.requestInfoUpdate).toHaveBeenCalled());
     await act(async () => undefined);
     expect(screen.queryByText('Privacy choices')).toBeNull();
+  });
+});
+
+describe('"Delete my account"', () => {
+  it('asks once more, saying what goes; CANCEL deletes nothing', () => {
+    renderScreen();
+    fireEvent.press(screen.getByText('Delete my account'));
+    expect(screen.getByTestId('delete-confirm')).toHaveTextContent(
+      /Delete your account\?.*likes, ratings and reviews.*calendar feed.*shared season link/,
+    );
+    fireEvent.press(screen.getByText('CANCEL'));
+    expect(screen.queryByTestId('delete-confirm')).toBeNull();
+    expect(mockSteps).toEqual([]);
+  });
+
+  it('deleted: signs out of Facebook and resets to auth after interactions', () => {
+    const auth = jest.spyOn(Actions, 'auth').mockImplementation(() => undefined);
+    try {
+      renderScreen();
+      fireEvent.press(screen.getByText('Delete my account'));
+      fireEvent.press(screen.getByTestId('delete-account'));
+      expect(mockSteps).toEqual(['deleteMyAccount']);
+      // a second press while the server works sends nothing more
+      fireEvent.press(screen.getByTestId('delete-account'));
+      expect(mockSteps).toEqual(['deleteMyAccount']);
+      act(() => mockDeletion.then!(true));
+      expect(mockSteps).toEqual(['deleteMyAccount', 'facebookLogOut']);
+      mockDeferred.forEach((task) => task());
+      expect(auth.mock.calls).toEqual([[{ type: 'reset' }]]);
+    } finally {
+      auth.mockRestore();
+    }
+  });
+
+  it('not deleted: says so and keeps the user in, free to try again', () => {
+    const auth = jest.spyOn(Actions, 'auth').mockImplementation(() => undefined);
+    try {
+      renderScreen();
+      fireEvent.press(screen.getByText('Delete my account'));
+      fireEvent.press(screen.getByTestId('delete-account'));
+      act(() => mockDeletion.then!(false));
+      expect(screen.getByTestId('delete-failed')).toHaveTextContent(
+        'Your account was not deleted: Mivora could not be reached. Try again when online.',
+      );
+      mockDeferred.forEach((task) => task());
+      expect(auth).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('delete-account'));
+      expect(mockSteps).toEqual(['deleteMyAccount', 'deleteMyAccount']);
+    } finally {
+      auth.mockRestore();
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 // The "More" tab: the calendar feed of liked cons (subscribe, copy, reset), stop sharing
-// my season (offered while it is shared), change the user type, or sign out of the app
-// and of Facebook. With changes that wait for the network, signing out asks first: it
-// drops them.
+// my season (offered while it is shared), the ad service's privacy choices where they are
+// required, change the user type, sign out of the app and of Facebook, or delete the
+// account. With changes that wait for the network, signing out asks first: it drops them.
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useEffect, useState, useSyncExternalStore } from 'react';
@@ -18,6 +18,7 @@ import {
 import {
   calendarFeedLink,
   checkMySeasonShared,
+  deleteMyAccount,
   logoutUser,
   mySeasonShared,
   onMySeasonSharedChange,
@@ -40,6 +41,13 @@ import { facebookLogOut } from '../../platform/facebook';
 import { openUrl } from '../../platform/links';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BY_ADDRESS_NOTE, subscribeCalendar } from '../feedSubscription';
+
+export const DELETE_ACCOUNT_TEXT = {
+  title: 'Delete your account?',
+  detail:
+    'Your account goes for good, with your likes, ratings and reviews (they are deleted, not kept under another name), your calendar feed and your shared season link, which stop working at once. Changes not sent yet are dropped. This cannot be undone.',
+  failed: 'Your account was not deleted: Mivora could not be reached. Try again when online.',
+};
 
 /** "1 change not sent yet", "2 changes not sent yet". */
 export function notSentText(count: number): string {
@@ -172,6 +180,27 @@ export function MoreScreen() {
   const [asking, setAsking] = useState(false);
   const onLogOutPress = () => (waiting > 0 ? setAsking(true) : logOut());
 
+  // Deleting the account asks once more; the sign-out that follows it is the usual one,
+  // once the server has deleted the account (the device then holds no user).
+  const [deletion, setDeletion] = useState<'idle' | 'asking' | 'deleting' | 'failed'>('idle');
+  const onDeletePress = () => {
+    setAsking(false);
+    setDeletion('asking');
+  };
+  const onDeleteConfirmed = () => {
+    setDeletion('deleting');
+    dispatch(
+      deleteMyAccount((deleted) => {
+        if (!deleted) {
+          setDeletion('failed');
+          return;
+        }
+        facebookLogOut();
+        afterInteractions(() => Actions.auth({ type: 'reset' }));
+      }),
+    );
+  };
+
   return (
     <View style={styles.screen} role="main">
       <ScrollView>
@@ -218,6 +247,34 @@ export function MoreScreen() {
           onPress={onChangeUserTypePress}
         />
         <MoreRow icon={images['logout.png']} label="Log Out" onPress={onLogOutPress} />
+        <MoreRow icon="user-times" label="Delete my account" onPress={onDeletePress} />
+        {deletion !== 'idle' ? (
+          <View style={styles.ask} testID="delete-confirm" accessibilityLiveRegion="polite">
+            <MivoraTextBold>
+              <Text style={styles.askTitle}>{DELETE_ACCOUNT_TEXT.title}</Text>
+            </MivoraTextBold>
+            <MivoraText>{DELETE_ACCOUNT_TEXT.detail}</MivoraText>
+            {deletion === 'failed' ? (
+              <MivoraText>
+                <Text testID="delete-failed">{DELETE_ACCOUNT_TEXT.failed}</Text>
+              </MivoraText>
+            ) : null}
+            <View style={styles.askButtons}>
+              <PageButton
+                label="DELETE MY ACCOUNT"
+                testID="delete-account"
+                disabled={deletion === 'deleting'}
+                onPress={onDeleteConfirmed}
+              />
+              <PageButton
+                label="CANCEL"
+                disabled={deletion === 'deleting'}
+                onPress={() => setDeletion('idle')}
+                filled={false}
+              />
+            </View>
+          </View>
+        ) : null}
         {asking && waiting > 0 ? (
           <View style={styles.ask} testID="logout-confirm" accessibilityLiveRegion="polite">
             <MivoraTextBold>
