@@ -9,7 +9,10 @@
 // - expo-file-system's native FileSystemFile: write() creates or replaces the file.
 // - expo-sharing's ExpoSharing: shareAsync takes only a file:// address of a readable file
 //   (SharingModule.kt getLocalFileFoUrl, SharingModule.swift) and resolves as the sheet closes.
-// Install them with jest.mock in the test file (see the Season and More tests).
+// `fakeDeviceNatives()` puts them in place of the real native modules; call it before the
+// screen or platform module under test is loaded (require it afterwards).
+
+import { packageFile } from './helpers';
 
 export const CACHE_DIRECTORY = 'file:///data/user/0/app.mivora/cache/';
 
@@ -96,4 +99,22 @@ export function onPlatform(os: Phone, version: string | number = os === 'ios' ? 
   const { Platform } = jest.requireActual('react-native');
   Object.defineProperty(Platform, 'OS', { get: () => os, configurable: true });
   Object.defineProperty(Platform, 'Version', { get: () => version, configurable: true });
+}
+
+/**
+ * Fakes the native modules above for everything loaded from now on; React Native's own
+ * Linking then runs (its Jest preset replaces it as a whole otherwise).
+ */
+export function fakeDeviceNatives(): void {
+  jest.unmock('react-native/Libraries/Linking/Linking');
+  const fakes: [string, unknown][] = [
+    ['react-native/Libraries/Linking/NativeLinkingManager', linkingNatives.ios],
+    ['react-native/Libraries/Linking/NativeIntentAndroid', linkingNatives.android],
+    [packageFile('expo-clipboard', 'build/ExpoClipboard.js'), clipboardNative],
+    [packageFile('expo-file-system', 'src/ExpoFileSystem.ts'), fileSystemNative],
+    [packageFile('expo-sharing', 'build/SharingNativeModule.js'), sharingNative],
+  ];
+  for (const [path, fake] of fakes) {
+    jest.doMock(path, () => ({ __esModule: true, default: fake }));
+  }
 }

@@ -13,13 +13,12 @@ import type * as CalendarBridge from './calendar.native';
 import {
   CACHE_DIRECTORY as CACHE,
   clipboardNative as clipboard,
-  fileSystemNative,
+  fakeDeviceNatives,
   files,
   onPlatform,
   resetDeviceNatives,
   sharingNative as sharing,
 } from '../../jest/deviceNatives';
-import { packageFile } from '../../jest/helpers';
 import type * as ShareBridge from './share.native';
 
 const sheet = {
@@ -48,18 +47,7 @@ jest.doMock('react-native/Libraries/Share/NativeShareModule', () => ({
   __esModule: true,
   default: androidShare,
 }));
-jest.doMock(packageFile('expo-clipboard', 'build/ExpoClipboard.js'), () => ({
-  __esModule: true,
-  default: clipboard,
-}));
-jest.doMock(packageFile('expo-file-system', 'src/ExpoFileSystem.ts'), () => ({
-  __esModule: true,
-  default: fileSystemNative,
-}));
-jest.doMock(packageFile('expo-sharing', 'build/SharingNativeModule.js'), () => ({
-  __esModule: true,
-  default: sharing,
-}));
+fakeDeviceNatives();
 const { offerCalendarFile } = jest.requireActual<typeof CalendarBridge>('./calendar.native');
 const { addressForOthers, copyAddress, shareAddress } =
   jest.requireActual<typeof ShareBridge>('./share.native');

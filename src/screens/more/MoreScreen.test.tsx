@@ -4,12 +4,11 @@ import { Provider } from 'react-redux';
 
 import {
   clipboardNative,
-  linkingNatives,
+  fakeDeviceNatives,
   nativeCalls,
   onPlatform,
   resetDeviceNatives,
 } from '../../../jest/deviceNatives';
-import { packageFile } from '../../../jest/helpers';
 import { consentInfo, installVendorNatives } from '../../../jest/vendorNatives';
 import { Actions } from '../../navigation/actions';
 import { createAppStore, WRITES_WAITING, type AppStore, type WaitingWrite } from '../../state';
@@ -52,19 +51,7 @@ jest.mock('../../api', () => ({
 const mockDeletion = { then: null as ((deleted: boolean) => void) | null };
 // Below the screen, the platform modules and the libraries' JavaScript run over fakes of
 // the native modules (jest/deviceNatives.ts).
-jest.unmock('react-native/Libraries/Linking/Linking');
-jest.doMock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
-  __esModule: true,
-  default: linkingNatives.ios,
-}));
-jest.doMock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: linkingNatives.android,
-}));
-jest.doMock(packageFile('expo-clipboard', 'build/ExpoClipboard.js'), () => ({
-  __esModule: true,
-  default: clipboardNative,
-}));
+fakeDeviceNatives();
 const { MoreScreen, notSentText } =
   jest.requireActual<typeof import('./MoreScreen')>('./MoreScreen');
 

@@ -15,15 +15,14 @@ import ICAL from 'ical.js';
 
 import {
   CACHE_DIRECTORY,
-  fileSystemNative,
+  fakeDeviceNatives,
   files,
-  linkingNatives,
   nativeCalls,
   onPlatform,
   resetDeviceNatives,
   sharingNative,
 } from '../../../jest/deviceNatives';
-import { packageFile, setTimeZone } from '../../../jest/helpers';
+import { setTimeZone } from '../../../jest/helpers';
 import type { SeasonAnswer, ShareAnswer } from '../../api';
 import { Actions } from '../../navigation/actions';
 import type { EventSummary } from '../../state/types';
@@ -36,23 +35,7 @@ jest.mock('../../api', () => ({
   shareMySeason: () => mockShare(),
   calendarFeedLink: () => mockFeed(),
 }));
-jest.unmock('react-native/Libraries/Linking/Linking');
-jest.doMock('react-native/Libraries/Linking/NativeLinkingManager', () => ({
-  __esModule: true,
-  default: linkingNatives.ios,
-}));
-jest.doMock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
-  __esModule: true,
-  default: linkingNatives.android,
-}));
-jest.doMock(packageFile('expo-file-system', 'src/ExpoFileSystem.ts'), () => ({
-  __esModule: true,
-  default: fileSystemNative,
-}));
-jest.doMock(packageFile('expo-sharing', 'build/SharingNativeModule.js'), () => ({
-  __esModule: true,
-  default: sharingNative,
-}));
+fakeDeviceNatives();
 const { EMPTY_HINT, EMPTY_TITLE, SEASON_CALENDAR_TITLE, SeasonScreen } =
   jest.requireActual<typeof import('./SeasonScreen')>('./SeasonScreen');
 // RCTActionSheetManager's share sheet: (options, failure, success(completed, activityType)).
