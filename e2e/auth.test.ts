@@ -1,6 +1,6 @@
 // Browser journey through the signed-out and account screens: sign up, choose a user
 // type (asked at once for a new account, changed later from "More"), log out, log in
-// again, and a wrong password.
+// again, a wrong password, and deleting the account.
 
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
@@ -156,5 +156,48 @@ describe('signing up, choosing a type, logging out and in, in the browser', () =
     await stack.screenshot(page, 'auth-reset-sent');
 
     assert.deepEqual(errors, []);
+  });
+
+  it('deletes the account from More: asked once more, then gone with its shared season', async () => {
+    const page = await stack.newPage();
+    const leaving = `leaving-${process.pid}-${Date.now()}@mivora.test`;
+    await page.goto(stack.baseURL);
+    await button(page, 'SIGN UP').click();
+    await field(page, 'email').fill(leaving);
+    await field(page, 'password').fill(password);
+    await button(page, 'SIGN UP').click();
+    await button(page, 'SAVE').click();
+    await tab(page, 'More').click();
+    await text(page, 'Delete my account').waitFor({ timeout: TIMEOUT });
+
+    // A shared season of the account, made with the page's own session.
+    const session = await page.evaluate(() => {
+      const key = Object.keys(window.localStorage).find((k) => k.endsWith('/currentUser'));
+      return key ? (JSON.parse(window.localStorage.getItem(key)!).sessionToken as string) : '';
+    });
+    const origin = new URL(stack.backend.serverURL).origin;
+    const made = await fetch(`${origin}/season/link`, {
+      method: 'POST',
+      headers: { 'X-Parse-Session-Token': session },
+    });
+    assert.equal(made.status, 200);
+    const seasonLink = `${origin}/season/${((await made.json()) as { token: string }).token}`;
+    assert.equal((await fetch(seasonLink)).status, 200);
+
+    await text(page, 'Delete my account').click();
+    await text(page, 'Delete your account?').waitFor({ timeout: TIMEOUT });
+    await stack.screenshot(page, 'auth-delete-asked');
+    await button(page, 'DELETE MY ACCOUNT').click();
+    await text(page, 'Mivora Away!').waitFor({ timeout: TIMEOUT });
+    await stack.screenshot(page, 'auth-deleted');
+
+    const where = encodeURIComponent(JSON.stringify({ username: leaving }));
+    const accounts = await rest(stack.backend, 'master', 'GET', `users?where=${where}`);
+    assert.deepEqual(accounts.body.results, []);
+    assert.equal((await fetch(seasonLink)).status, 404);
+    const remembered = await page.evaluate(() =>
+      Object.keys(window.localStorage).filter((k) => k.endsWith('/currentUser')),
+    );
+    assert.deepEqual(remembered, []);
   });
 });

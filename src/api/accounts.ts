@@ -235,11 +235,13 @@ export function deleteMyAccount(then: (deleted: boolean) => void): BackendOperat
         return;
       }
       pushSignOut();
-      await forgetSavedAnswers();
-      if (user?.id) await forgetWaitingWrites(user.id);
       await forgetCurrentUser().catch(() => undefined);
       dispatch({ type: LOGOUT_USER_SUCCESS, payload: true });
       then(true);
+      // What was kept for the user's offline use goes too; the app need not wait for it
+      // (writes still queued wait behind any send under way).
+      await forgetSavedAnswers();
+      if (user?.id) await forgetWaitingWrites(user.id);
     });
   };
 }

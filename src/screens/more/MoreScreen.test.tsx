@@ -200,7 +200,7 @@ describe('"Delete my account"', () => {
     expect(mockSteps).toEqual([]);
   });
 
-  it('deleted: signs out of Facebook and resets to auth after interactions', () => {
+  it('deleted: signs out of Facebook and resets to auth', () => {
     const auth = jest.spyOn(Actions, 'auth').mockImplementation(() => undefined);
     try {
       renderScreen();
@@ -210,9 +210,9 @@ describe('"Delete my account"', () => {
       // a second press while the server works sends nothing more
       fireEvent.press(screen.getByTestId('delete-account'));
       expect(mockSteps).toEqual(['deleteMyAccount']);
+      expect(auth).not.toHaveBeenCalled();
       act(() => mockDeletion.then!(true));
       expect(mockSteps).toEqual(['deleteMyAccount', 'facebookLogOut']);
-      mockDeferred.forEach((task) => task());
       expect(auth.mock.calls).toEqual([[{ type: 'reset' }]]);
     } finally {
       auth.mockRestore();

@@ -196,7 +196,8 @@ export function MoreScreen() {
           return;
         }
         facebookLogOut();
-        afterInteractions(() => Actions.auth({ type: 'reset' }));
+        // The server's answer, not a touch: nothing is left to wait for.
+        Actions.auth({ type: 'reset' });
       }),
     );
   };
