@@ -16,9 +16,11 @@ import {
   idOf,
   pointerTo,
   refTo,
+  runFunction,
   type BackendObject,
   type PointerRecord,
 } from './client';
+import type { RatingSummary } from '../shared/wire';
 import type { EventRef } from './favorites';
 import { deleteOperation, userRef } from './records';
 import { attempt, runOperation, type BackendOperation } from './runtime';
@@ -49,10 +51,10 @@ export interface RatingInput {
 /** What the server says of a con's ratings: its raters and their latest stars' mean. */
 async function summaryOf(event: EventRef | string) {
   const eventId = refTo('Event', event).objectId;
-  const answer = (await Parse.Cloud.run('ratingSummary', { eventId })) as {
-    raters?: unknown;
-    mean?: unknown;
-  };
+  // Read with care all the same: a server of another version may answer otherwise.
+  const answer: Partial<RatingSummary> | undefined = await runFunction('ratingSummary', {
+    eventId,
+  });
   const raters = typeof answer?.raters === 'number' ? answer.raters : 0;
   const mean =
     typeof answer?.mean === 'number' && Number.isFinite(answer.mean) ? answer.mean : null;
@@ -84,7 +86,7 @@ export function ratingsFetch({ userId, eventId }: RatingsRequest): BackendOperat
   return (dispatch) => {
     runOperation(async () => {
       const found = await attempt(async () => {
-        const answer: unknown = await Parse.Cloud.run('latestRatings', {
+        const answer: unknown = await runFunction('latestRatings', {
           eventId: refTo('Event', eventId).objectId,
           userId: typeof userId === 'string' ? userId : idOf(userId),
         });

@@ -29,7 +29,7 @@ import {
   readEventListRequest,
   type EventListRequest,
 } from './eventListRequest';
-import { serverParse } from './serverParse';
+import { defineFunction, serverParse } from './serverParse';
 
 /** The most rows of a filtered list. */
 export const LIST_LIMIT = 1000;
@@ -223,18 +223,13 @@ export function eventListStatement(request: EventListRequest, readers: string[])
   };
 }
 
-interface FunctionRequest {
-  params: unknown;
-  user?: { id: string };
-}
-
 /**
  * Registers `eventList`. Its result is the JSON text of the rows (each an array of the
  * SUMMARY_COLUMNS' values), which the app parses once.
  */
 export function registerEventList(run: StatementRunner): void {
   const Parse = serverParse();
-  Parse.Cloud.define('eventList', async (request: FunctionRequest) => {
+  defineFunction('eventList', async (request) => {
     let parsed: EventListRequest;
     try {
       parsed = readEventListRequest(request.params, request.user?.id);

@@ -51,7 +51,7 @@ import { afterInteractions } from '../../platform/device';
 import { shareLink } from '../../platform/facebook';
 import { openIfPossible } from '../../platform/links';
 import { UNREACHABLE_TITLE, savedOnDevice } from '../events/listNotice';
-import { RATING_SUMMARY, REVIEWS_COUNT, type RatingSummary } from '../../state';
+import { RATING_SUMMARY, REVIEWS_COUNT, type ConRatingSummary } from '../../state';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 
 export type EventDetailScreenProps = SceneProps<'eventDetail'>;
@@ -89,7 +89,7 @@ const MISSING_TEXT: Record<Exclude<MissingCon, null>, { title: string; detail: s
  */
 function useConCounts(ref: EventRef) {
   const dispatch = useAppDispatch();
-  const [summary, setSummary] = useState<RatingSummary | null>(null);
+  const [summary, setSummary] = useState<ConRatingSummary | null>(null);
   const [reviews, setReviews] = useState<number | null>(null);
   const load = useCallback(() => {
     dispatch(
