@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { publicDsn } from './src/shared/errorReportDsn';
+
 // Native configuration, fed by the build's environment (see the settings table in the
 // README). A build without any setting still starts: the ad SDK gets the ad service's
 // published test app ids (the Android ad SDK stops the app at launch without an app id),
@@ -134,23 +136,6 @@ export function nativePlugins(env: Env): PluginEntry[] {
 }
 
 /**
- * The error reporter's DSN in its public-key form (https://<publicKey>@host/project): a
- * secret key written into the setting by mistake is dropped rather than shipped, and a
- * text that is no DSN gives none.
- */
-export function publicDsn(dsn: string): string {
-  if (!dsn) return '';
-  try {
-    const url = new URL(dsn);
-    if (!url.username) return '';
-    url.password = '';
-    return url.toString().replace(/\/$/, '');
-  } catch {
-    return '';
-  }
-}
-
-/**
  * Permissions that libraries declare for features the app does not use: picture storage,
  * drawing over other apps, reading the calendar (the app only opens the system's
  * new-event dialog). Blocked so the merged manifest leaves them out.
@@ -207,5 +192,7 @@ export function appConfig(env: Env): ExpoConfig {
     },
   };
 }
+
+export { publicDsn };
 
 export default withHttpLinkQuery(appConfig(process.env));
