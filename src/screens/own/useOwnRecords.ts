@@ -3,7 +3,7 @@
 // and merges it with what the screen tells it (ownRecord.ts); the screen keeps only
 // what it shows and what it sends.
 
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useState } from 'react';
 import { shallowEqual } from 'react-redux';
 
 import {
@@ -33,13 +33,13 @@ function useOwnRecord<T>(keptOf: (writes: WaitingWritesState) => { value: T } | 
     initialOwnRecord(held?.value),
   );
   // A write kept or sent while the screen shows: once sent, it is what the server holds.
-  const last = useRef(kept);
-  useEffect(() => {
-    const before = last.current;
-    last.current = kept;
-    if (kept && (!before || before.value !== kept.value)) tell({ type: 'kept', value: kept.value });
-    else if (!kept && before) tell({ type: 'sent' });
-  }, [kept]);
+  // Told while drawing, so that what the screen asks for in its effects already counts it.
+  const [told, setTold] = useState(kept);
+  if (kept?.value !== told?.value || (kept === undefined) !== (told === undefined)) {
+    setTold(kept);
+    if (kept) tell({ type: 'kept', value: kept.value });
+    else tell({ type: 'sent' });
+  }
   const ask = useCallback(() => record.changes, [record.changes]);
   return { shown: ownShown(record), waiting: kept !== undefined, ask, tell };
 }
