@@ -25,12 +25,12 @@ import {
   HAS_FAVORITE,
   SAVE_FAVORITE_SUCCESS,
   WRITE_KEPT,
-  waitingFor,
   type AppAction,
 } from '../../state';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch } from '../../state/hooks';
 import favorites, { INITIAL_FAVORITES } from '../../state/reducers/favorites';
 import { observed } from '../observed';
+import { useOwnLike } from '../own/useOwnRecords';
 
 /**
  * How long a like or unlike may go unconfirmed before the page asks the server what
@@ -62,8 +62,12 @@ export interface LikeToggle {
 
 export function useLikeToggle(ref: EventRef): LikeToggle {
   const dispatch = useAppDispatch();
-  // This page's own view of the likes, fed only by the answers to its own requests.
+  // This page's own view of the con's likes, fed only by the answers to its own requests;
+  // whether the user likes it is their own record, merged with a like kept on the device.
   const [mine, feed] = useReducer(favorites, INITIAL_FAVORITES);
+  const eventId = idOf(ref);
+  const own = useOwnLike(eventId);
+  const { ask, tell } = own;
   const inFlight = useRef(false);
   const lastTapAt = useRef(Number.NEGATIVE_INFINITY);
   const [pending, setPending] = useState(false);
@@ -73,29 +77,14 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
     setPending(false);
   }, []);
 
-  // The like state kept on the device for this con, until it is sent.
-  const eventId = idOf(ref);
-  const waitingLiked = useAppSelector((state) => {
-    const [kept] = waitingFor(state.waitingWrites, eventId, 'like');
-    return kept?.kind === 'like' ? kept.liked : null;
-  });
-  // The user's latest intent: once the kept write is gone (sent), the page goes on
-  // showing it, as it would after a like confirmed here.
-  const intent = useRef<boolean | null>(waitingLiked);
-  useEffect(() => {
-    if (waitingLiked !== null) {
-      intent.current = waitingLiked;
-      return;
-    }
-    if (intent.current === null || !eventId) return;
-    feed({ type: WRITE_KEPT, payload: { kind: 'like', eventId, liked: intent.current } });
-    intent.current = null;
-  }, [waitingLiked, eventId]);
-
   const load = useCallback(() => {
     let answered = 0;
+    const askedAt = ask();
     const seen = (action: AppAction) => {
       feed(action);
+      if (action.type === HAS_FAVORITE && typeof action.payload === 'number') {
+        tell({ type: 'answered', value: action.payload >= 1, askedAt });
+      }
       if (action.type !== FAVORITE_COUNT && action.type !== HAS_FAVORITE) return;
       answered += 1;
       if (answered === 2) {
@@ -105,7 +94,7 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
     };
     dispatch(observed(favoriteCount(ref), seen));
     dispatch(observed(hasFavorite(ref), seen));
-  }, [dispatch, ref, settle]);
+  }, [dispatch, ref, settle, ask, tell]);
 
   const reload = useCallback(() => {
     setReloading(true);
@@ -122,9 +111,11 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
   // show or make: the page shows no button rather than wait for an answer that never comes.
   const [signedIn] = useState(() => currentUser() !== null);
   const waiting = signedIn && (reloading || mine.favorite_count === '' || mine.favorite === '');
+  // The button draws the like as loaded with the count, flipped when the user's own like
+  // now says otherwise (a like kept on the device, or one confirmed here).
   const flipped =
-    waitingLiked !== null && typeof mine.favorite === 'number'
-      ? waitingLiked !== mine.favorite >= 1
+    own.shown !== undefined && typeof mine.favorite === 'number'
+      ? own.shown.value !== mine.favorite >= 1
       : mine.flipped;
   const like =
     waiting || !signedIn
@@ -148,8 +139,7 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
     dispatch(
       observed(operation, (action) => {
         if (action.type === WRITE_KEPT) {
-          // Kept to send later: done, as far as the page is concerned.
-          if (action.payload.kind === 'like') intent.current = action.payload.liked;
+          // Kept to send later: done, as far as the page is concerned (useOwnLike reads it).
           feed(action);
           settle();
           return;
@@ -160,8 +150,12 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
         feed(action);
         // An unlike that found or removed nothing: ask the server what holds now rather
         // than show the like as gone.
-        if (action.payload === 'failed') reload();
-        else settle();
+        if (action.payload === 'failed') {
+          reload();
+          return;
+        }
+        tell({ type: 'confirmed', value: action.type === SAVE_FAVORITE_SUCCESS });
+        settle();
       }),
     );
   };
