@@ -21,7 +21,7 @@ export const TEST_AD_APP_IDS = {
 /**
  * The app's own pictures, made from their SVG sources in assets/sources/ by
  * scripts/make-images.mjs. The colour is the app's brand blue (lightColors.brand in
- * src/components/colors.ts), behind the adaptive icon and the launch screen alike; a
+ * src/theme/colors.ts), behind the adaptive icon and the launch screen alike; a
  * phone set to dark shows the launch screen on the dark set's navy (darkColors.brand).
  */
 export const APP_IMAGES = {

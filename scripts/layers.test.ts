@@ -52,7 +52,7 @@ describe('the import layering', () => {
 
   it.each([
     ['src/state/probe.ts', '../shared/model'],
-    ['src/platform/probe.ts', '../components/colors'],
+    ['src/platform/probe.ts', '../theme/colors'],
     ['src/api/probe.ts', '../navigation/actions'],
     ['src/screens/events/probe.ts', '../../api'],
     ['src/router/probe.ts', '../screens/events/EventListScreen'],

@@ -17,7 +17,7 @@ export {
 export { BandButton, type BandButtonProps } from './BandButton';
 export { PageButton, type PageButtonProps } from './PageButton';
 export { PillButton, type PillButtonProps } from './PillButton';
-export type { ColorName, Colors } from './colors';
+export type { ColorName, Colors } from '../theme/colors';
 export {
   themedStyles,
   useColors,
@@ -25,7 +25,7 @@ export {
   useScheme,
   useStatusBarStyle,
   type Scheme,
-} from './theme';
-export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from './fonts';
+} from '../theme/theme';
+export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from '../theme/fonts';
 export { images, type ImageName } from './images';
 export { ChangeBadge, changeBadgeText } from './ChangeBadge';

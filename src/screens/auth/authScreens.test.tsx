@@ -19,7 +19,7 @@ import {
   PASSWORD_RESET_SUCCESS,
   type AppStore,
 } from '../../state';
-import { lightColors } from '../../components/colors';
+import { lightColors } from '../../theme/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
 jest.mock('../../api', () => {

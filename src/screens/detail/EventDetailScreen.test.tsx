@@ -29,7 +29,7 @@ import {
   type AppStore,
   type WaitingWrite,
 } from '../../state';
-import { lightColors } from '../../components/colors';
+import { lightColors } from '../../theme/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
 jest.mock('../../api', () =>

@@ -1,7 +1,7 @@
 // What the con's detail page shows, decided from the con's fields, the signed-in
 // user's type and the likes slice alone.
 
-import type { ColorName } from '../../components/colors';
+import type { ColorName } from '../../theme/colors';
 import { USER_TYPE_IDS } from '../../shared/model';
 import { datesText as conDatesText } from '../../shared/conTime';
 

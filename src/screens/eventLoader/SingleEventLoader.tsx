@@ -16,7 +16,7 @@ import {
 import { useStore } from 'react-redux';
 
 import { fetchSingleEvent } from '../../api';
-import { themedStyles, useColors } from '../../components/theme';
+import { themedStyles, useColors } from '../../theme/theme';
 import { MivoraText, MivoraTextBold } from '../../components/MivoraText';
 import { PageButton } from '../../components/PageButton';
 import { Actions } from '../../navigation/actions';

@@ -22,7 +22,7 @@ import {
   type AppStore,
   type BackendRecord,
 } from '../../state';
-import { lightColors } from '../../components/colors';
+import { lightColors } from '../../theme/colors';
 
 // The operations that reach the network are replaced by ones the test answers; the
 // signed-in user is the one the test puts on the device.
