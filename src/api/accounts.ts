@@ -33,7 +33,7 @@ import {
   type BackendUser,
   type UserTypeName,
 } from './client';
-import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
+import { attempt, isUnreachable, runOperation, type BackendOperation } from './operationRun';
 import { forgetSavedAnswers } from './savedAnswers';
 import { forgetWaitingWrites, loadWaitingWrites } from './waitingWrites';
 

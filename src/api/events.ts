@@ -29,7 +29,7 @@ import {
   type BackendOperation,
   type Dispatch,
   withDeadline,
-} from './runtime';
+} from './operationRun';
 import { saveEvent, saveList, savedEvent, savedList, type ListKind } from './savedAnswers';
 import {
   AHEAD_FRESH_MS,

@@ -8,7 +8,7 @@ import {
 } from '../state/actionTypes';
 import type { WriteIntent } from '../state/types';
 import { Parse, conNameOf, currentUser, idOf, refTo, type BackendObject } from './client';
-import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
+import { attempt, isUnreachable, runOperation, type BackendOperation } from './operationRun';
 import { saveFavoriteCount, savedEvent, updateSavedEvent } from './savedAnswers';
 import { writeOperation } from './waitingWrites';
 import { likesOf } from './writeSenders';

@@ -22,8 +22,8 @@ import {
 } from './client';
 import type { RatingSummary } from '../shared/wire';
 import type { EventRef } from './favorites';
-import { deleteOperation, userRef } from './records';
-import { attempt, runOperation, type BackendOperation } from './runtime';
+import { deleteOperation, userRef } from './userRecords';
+import { attempt, runOperation, type BackendOperation } from './operationRun';
 import { writeOperation } from './waitingWrites';
 
 export interface RatingsRequest {

@@ -9,8 +9,8 @@ import {
 } from '../state/actionTypes';
 import { Parse, conNameOf, refTo } from './client';
 import type { EventRef } from './favorites';
-import { countOperation } from './records';
-import { attempt, runOperation, type BackendOperation } from './runtime';
+import { countOperation } from './userRecords';
+import { attempt, runOperation, type BackendOperation } from './operationRun';
 import { writeOperation } from './waitingWrites';
 import { MAX_REVIEW_TEXT_LENGTH } from '../shared/model';
 

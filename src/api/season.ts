@@ -7,7 +7,7 @@
 
 import { backendServerURL, currentUser, runFunction } from './client';
 import { eventSummariesFrom } from './eventSummary';
-import { attempt, isUnreachable, now, withDeadline } from './runtime';
+import { attempt, isUnreachable, now, withDeadline } from './operationRun';
 import { PRIVATE_LINK_TOKEN_PATTERN } from '../shared/appLinks';
 import {
   ROUTES,

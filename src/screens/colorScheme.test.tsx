@@ -20,7 +20,7 @@ import { darkColors, lightColors, type Colors } from '../theme/colors';
 import { darkImages, images } from '../components/images';
 import { createAppStore, EVENTS_FETCH_SUCCESS, type EventSummary } from '../state';
 
-jest.mock('../api', () => {
+jest.mock('../api/operations', () => {
   const { replyingOperation } = jest.requireActual('../../jest/replyingOperations');
   return {
     currentUserCheck: replyingOperation('currentUserCheck'),

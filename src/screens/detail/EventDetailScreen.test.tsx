@@ -32,7 +32,7 @@ import {
 import { lightColors } from '../../theme/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
-jest.mock('../../api', () =>
+jest.mock('../../api/operations', () =>
   jest
     .requireActual('../../../jest/replyingOperations')
     .replyingBackend(
@@ -74,7 +74,7 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
   };
 });
 
-const backend = jest.requireMock('../../api');
+const backend = jest.requireMock('../../api/operations');
 const { Tracker } = jest.requireMock('../../platform/analytics');
 const { openIfPossible } = jest.requireMock('../../platform/links');
 const { presentNewCalendarEventDialog } = jest.requireMock('../../platform/calendar');

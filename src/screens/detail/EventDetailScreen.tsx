@@ -33,7 +33,7 @@ import {
   ratingSummary,
   reviewCount,
   type EventRef,
-} from '../../api';
+} from '../../api/operations';
 import {
   BandButton,
   ChangeBadge,

@@ -7,7 +7,7 @@
 import { useCallback, useState } from 'react';
 
 import type { EventLike } from './detailModel';
-import { fetchSingleEvent } from '../../api';
+import { fetchSingleEvent } from '../../api/operations';
 import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
 import { FETCH_SINGLE_EVENT_FAIL, FETCH_SINGLE_EVENT_SUCCESS } from '../../state';

@@ -5,7 +5,7 @@ import React, { type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { DOUBLE_TAP_MS, useLikeToggle } from './useLikeToggle';
-import type { EventRef } from '../../api';
+import type { EventRef } from '../../api/operations';
 import {
   createAppStore,
   DELETE_FAVORITE_SUCCESS,
@@ -17,7 +17,7 @@ import {
 } from '../../state';
 
 // The four operations record their calls and leave their answers to the test.
-jest.mock('../../api', () =>
+jest.mock('../../api/operations', () =>
   jest
     .requireActual('../../../jest/replyingOperations')
     .replyingBackend(['favoriteCount', 'hasFavorite', 'saveFavorite', 'deleteFavorite'], {
@@ -25,7 +25,7 @@ jest.mock('../../api', () =>
       currentUser: jest.fn(() => ({ id: 'fan-1' })),
     }),
 );
-const backend = jest.requireMock('../../api');
+const backend = jest.requireMock('../../api/operations');
 
 const CON = { id: 'con-1' } as unknown as EventRef;
 

@@ -18,7 +18,7 @@ import {
   idOf,
   saveFavorite,
   type EventRef,
-} from '../../api';
+} from '../../api/operations';
 import {
   DELETE_FAVORITE_SUCCESS,
   FAVORITE_COUNT,

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { fetchSingleEvent } from '../../api';
+import { fetchSingleEvent } from '../../api/operations';
 import { themedStyles, useColors } from '../../theme/theme';
 import { MivoraText, MivoraTextBold } from '../../components/MivoraText';
 import { PageButton } from '../../components/PageButton';

@@ -19,7 +19,7 @@ const mockSeason = {
   },
 };
 const mockStopSharing = jest.fn(async () => ({ ok: true }) as { ok: boolean });
-jest.mock('../../api', () => ({
+jest.mock('../../api/operations', () => ({
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
   },

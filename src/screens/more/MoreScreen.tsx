@@ -23,7 +23,7 @@ import {
   onMySeasonSharedChange,
   stopSharingMySeason,
   type FeedAddresses,
-} from '../../api';
+} from '../../api/operations';
 import {
   MivoraText,
   MivoraTextBold,

@@ -7,7 +7,7 @@ import { View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { isSavableStars, starPictureFor, starsText } from './ratingModel';
-import { conNameOf, idOf, saveRating, singleRatingFetch } from '../../api';
+import { conNameOf, idOf, saveRating, singleRatingFetch } from '../../api/operations';
 import { Card, CardSection, MivoraText, useColors } from '../../components';
 import { useSliderValue } from '../../platform/sliderValue';
 import { SINGLE_RATING_FETCH_SUCCESS, type BackendRecord } from '../../state';

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { RatingRow } from './RatingRow';
-import { currentUser, idOf, ratingsFetch, type EventRef } from '../../api';
+import { currentUser, idOf, ratingsFetch, type EventRef } from '../../api/operations';
 import { MivoraText, MivoraTextBold, themedStyles, useColors } from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';

@@ -17,7 +17,7 @@ import {
   reviewsFetch,
   saveReview,
   type EventRef,
-} from '../../api';
+} from '../../api/operations';
 import { MivoraText, MivoraTextBold, themedStyles } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import {

@@ -12,7 +12,7 @@ import React from 'react';
 
 import { EMPTY_HINT, EMPTY_TITLE, SEASON_CALENDAR_TITLE, SeasonScreen } from './SeasonScreen';
 import { setTimeZone } from '../../../jest/helpers';
-import type { SeasonAnswer, ShareAnswer } from '../../api';
+import type { SeasonAnswer, ShareAnswer } from '../../api/operations';
 import { Actions } from '../../navigation/actions';
 import type { CalendarEvent } from '../../shared/icalendar';
 import type { EventSummary } from '../../state/types';
@@ -20,7 +20,7 @@ import type { EventSummary } from '../../state/types';
 const mockSeason = jest.fn<Promise<SeasonAnswer>, []>();
 const mockShare = jest.fn<Promise<ShareAnswer>, []>();
 const mockFeed = jest.fn<Promise<{ https: string; webcal: string } | null>, []>();
-jest.mock('../../api', () => ({
+jest.mock('../../api/operations', () => ({
   mySeason: () => mockSeason(),
   shareMySeason: () => mockShare(),
   calendarFeedLink: () => mockFeed(),

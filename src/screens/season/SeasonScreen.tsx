@@ -9,7 +9,7 @@ import { Platform, ScrollView, Text, View } from 'react-native';
 import { SeasonList } from './SeasonList';
 import { seasonCalendarEvents, seasonMonths } from './seasonModel';
 import { PROBLEM_TEXT, SeasonLoading, SeasonNotice, useSeason } from './seasonParts';
-import { calendarFeedLink, mySeason, shareMySeason } from '../../api';
+import { calendarFeedLink, mySeason, shareMySeason } from '../../api/operations';
 import { MivoraText, themedStyles, PageButton } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { ROUTES } from '../../navigation/routes';

@@ -17,7 +17,7 @@ export {
   type PointerRecord,
   type UserTypeName,
 } from './client';
-export type { BackendOperation, Dispatch } from './runtime';
+export type { BackendOperation, Dispatch } from './operationRun';
 export { MAX_REVIEW_TEXT_LENGTH, MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
 export { eventSummariesFrom } from './eventSummary';
 export {
