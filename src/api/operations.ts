@@ -51,13 +51,7 @@ export {
   type LoginRequest,
   type ResetRequest,
 } from './accounts';
-export {
-  favoriteCount,
-  hasFavorite,
-  saveFavorite,
-  deleteFavorite,
-  type EventRef,
-} from './favorites';
+export { favoriteCount, hasFavorite, saveFavorite, deleteFavorite } from './favorites';
 export {
   reviewCount,
   reviewsFetch,

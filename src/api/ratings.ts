@@ -21,16 +21,16 @@ import {
   type PointerRecord,
 } from './client';
 import type { RatingSummary } from '../shared/wire';
-import type { EventRef } from './favorites';
 import { deleteOperation, userRef } from './userRecords';
 import { attempt, runOperation, type BackendOperation } from './operationRun';
 import { writeOperation } from './waitingWrites';
+import type { ConLike } from '../navigation/scenes';
 
 export interface RatingsRequest {
   /** The account whose ratings are wanted: a user record, a pointer record or its id. */
   userId: BackendObject | { objectId: string } | string;
   /** The con: a record, a pointer record or its id. */
-  eventId: EventRef | string;
+  eventId: ConLike | string;
 }
 
 export interface SingleRatingRequest {
@@ -49,7 +49,7 @@ export interface RatingInput {
 }
 
 /** What the server says of a con's ratings: its raters and their latest stars' mean. */
-async function summaryOf(event: EventRef | string) {
+async function summaryOf(event: ConLike | string) {
   const eventId = refTo('Event', event).objectId;
   // Read with care all the same: a server of another version may answer otherwise.
   const answer: Partial<RatingSummary> | undefined = await runFunction('ratingSummary', {
@@ -62,7 +62,7 @@ async function summaryOf(event: EventRef | string) {
 }
 
 /** How many users rated the con (each counts once, however often they pressed a star). */
-export function ratingCount(event: EventRef): BackendOperation {
+export function ratingCount(event: ConLike): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
       const summary = await attempt(() => summaryOf(event));
@@ -72,7 +72,7 @@ export function ratingCount(event: EventRef): BackendOperation {
 }
 
 /** The con's raters and the mean of their latest stars, for the con's page. */
-export function ratingSummary(event: EventRef): BackendOperation {
+export function ratingSummary(event: ConLike): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
       const summary = await attempt(() => summaryOf(event));
@@ -159,6 +159,6 @@ export function saveRating({
   });
 }
 
-export function deleteRating(event: EventRef): BackendOperation {
+export function deleteRating(event: ConLike): BackendOperation {
   return deleteOperation(DELETE_RATING_SUCCESS, 'Rating', event);
 }

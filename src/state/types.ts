@@ -6,7 +6,7 @@ import type { RatingSummary } from '../shared/wire';
 // describe what the app's operations send; "" means "no result yet".
 
 /** A con as the event list holds it: the fields a row shows. */
-export interface EventSummary {
+export type EventSummary = {
   /** The con's object id; the detail page fetches the whole record by it. */
   id: string;
   eventName?: string;
@@ -18,7 +18,7 @@ export interface EventSummary {
   featuredEvent: boolean;
   /** The con's IANA time zone; its dates are shown on that clock. */
   eventTimeZone?: string;
-}
+};
 
 /** A backend record (Event, Favorite, Review, Rating, RatingCategory, UserType). */
 export type BackendRecord = Parse.Object;

@@ -13,7 +13,6 @@ import {
   ratingsLine,
   reviewsLine,
   textOf,
-  type EventLike,
 } from './detailModel';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailHeader } from './DetailHeader';
@@ -32,7 +31,6 @@ import {
   likedConChangeSeen,
   ratingSummary,
   reviewCount,
-  type EventRef,
 } from '../../api/operations';
 import {
   BandButton,
@@ -43,7 +41,7 @@ import {
 } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { conTitle, openingFor } from '../../navigation/loaderTargets';
-import type { SceneProps } from '../../navigation/scenes';
+import type { SceneProps, ConLike } from '../../navigation/scenes';
 import { Banner } from '../../platform/ads';
 import { Tracker } from '../../platform/analytics';
 import { presentNewCalendarEventDialog } from '../../platform/calendar';
@@ -57,16 +55,16 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 export type EventDetailScreenProps = SceneProps<'eventDetail'>;
 
 /** The con's rating scenes, titled "<name> Ratings"; the Ratings row opens the list. */
-export function onRatingPress(event: EventLike): void {
+export function onRatingPress(event: ConLike): void {
   Actions.ratingList(openingFor('ratingList', event).props);
 }
 
-export function addRating(event: EventLike): void {
+export function addRating(event: ConLike): void {
   Actions.addRating({ event, title: conTitle(event, ' Ratings') });
 }
 
 /** The con's reviews, titled "<name> Reviews"; the Reviews row opens them. */
-export function onReviewsPress(event: EventLike): void {
+export function onReviewsPress(event: ConLike): void {
   Actions.reviewList(openingFor('reviewList', event).props);
 }
 
@@ -87,7 +85,7 @@ const MISSING_TEXT: Record<Exclude<MissingCon, null>, { title: string; detail: s
  * The con's rating summary and review count as this page asked for them, asked again
  * when the user has rated or reviewed the con meanwhile (from the scenes the rows open).
  */
-function useConCounts(ref: EventRef) {
+function useConCounts(ref: ConLike) {
   const dispatch = useAppDispatch();
   const [summary, setSummary] = useState<ConRatingSummary | null>(null);
   const [reviews, setReviews] = useState<number | null>(null);
@@ -144,7 +142,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const name = textOf(event, 'eventName');
   // Likes and counts name the con the page was opened with (a row serves as well as the
   // record), so the record's arrival does not renew what depends on it.
-  const ref: EventRef = opened;
+  const ref: ConLike = opened;
   const conId = opened.id;
   // A liked con that changed since the user last opened it says so here, until the page
   // is left: then the mark is dropped, here and on the backend.

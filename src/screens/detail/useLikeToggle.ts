@@ -17,7 +17,6 @@ import {
   hasFavorite,
   idOf,
   saveFavorite,
-  type EventRef,
 } from '../../api/operations';
 import {
   DELETE_FAVORITE_SUCCESS,
@@ -31,6 +30,7 @@ import { useAppDispatch } from '../../state/hooks';
 import favorites, { INITIAL_FAVORITES } from '../../state/reducers/favorites';
 import { observed } from '../observed';
 import { useOwnLike } from '../own/useOwnRecords';
+import type { ConLike } from '../../navigation/scenes';
 
 /**
  * How long a like or unlike may go unconfirmed before the page asks the server what
@@ -60,7 +60,7 @@ export interface LikeToggle {
   toggle: () => void;
 }
 
-export function useLikeToggle(ref: EventRef): LikeToggle {
+export function useLikeToggle(ref: ConLike): LikeToggle {
   const dispatch = useAppDispatch();
   // This page's own view of the con's likes, fed only by the answers to its own requests;
   // whether the user likes it is their own record, merged with a like kept on the device.

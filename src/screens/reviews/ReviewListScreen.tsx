@@ -10,16 +10,9 @@ import { FlatList, Text, TouchableOpacity, View, type ListRenderItem } from 'rea
 
 import { ReviewEditor } from './ReviewEditor';
 import { ReviewRow } from './ReviewRow';
-import {
-  currentUser,
-  deleteReview,
-  idOf,
-  reviewsFetch,
-  saveReview,
-  type EventRef,
-} from '../../api/operations';
+import { currentUser, deleteReview, idOf, reviewsFetch, saveReview } from '../../api/operations';
 import { MivoraText, MivoraTextBold, themedStyles } from '../../components';
-import type { SceneProps } from '../../navigation/scenes';
+import type { SceneProps, ConLike } from '../../navigation/scenes';
 import {
   DELETE_REVIEW_SUCCESS,
   REVIEWS_FETCH_SUCCESS,
@@ -56,7 +49,7 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const held = useAppSelector((state) => state.reviews.reviews_list);
-  const con = idOf(event) ? (event as EventRef) : undefined;
+  const con = idOf(event) ? (event as ConLike) : undefined;
   // This screen's own list, once its answer has come; the slice's until then.
   const [own, setOwn] = useState<BackendRecord[] | null>(null);
   const me = currentUser()?.id;
