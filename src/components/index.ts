@@ -15,6 +15,7 @@ export {
   type MivoraTextProps,
 } from './MivoraText';
 export { BandButton, type BandButtonProps } from './BandButton';
+export { NoticeBanner, type NoticeBannerProps } from './NoticeBanner';
 export { PageButton, type PageButtonProps } from './PageButton';
 export { PillButton, type PillButtonProps } from './PillButton';
 export type { ColorName, Colors } from '../theme/colors';

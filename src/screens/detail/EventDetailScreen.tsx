@@ -3,7 +3,7 @@
 // rows that open the con's ratings and reviews; the description; a banner at the bottom.
 
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import {
   attendanceText,
@@ -33,10 +33,10 @@ import {
   reviewCount,
 } from '../../api/operations';
 import {
-  BandButton,
   ChangeBadge,
   MivoraText,
   MivoraTextBold,
+  NoticeBanner,
   themedStyles,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
@@ -223,35 +223,24 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       ) : null}
 
       {missing ? (
-        <View style={styles.missing} testID="detail-missing" accessibilityLiveRegion="polite">
-          <View style={styles.missingText}>
-            <MivoraTextBold>
-              <Text style={styles.onBrand}>{MISSING_TEXT[missing].title}</Text>
-            </MivoraTextBold>
-            <MivoraText>
-              <Text style={styles.onBrand}>{MISSING_TEXT[missing].detail}</Text>
-            </MivoraText>
-          </View>
-          {missing === 'gone' ? null : (
-            <BandButton
-              label="RETRY"
-              testID="detail-retry"
-              onPress={retryMissing}
-              style={styles.retry}
-            />
-          )}
-        </View>
+        <NoticeBanner
+          testID="detail-missing"
+          title={MISSING_TEXT[missing].title}
+          detail={MISSING_TEXT[missing].detail}
+          action={
+            missing === 'gone'
+              ? undefined
+              : { label: 'RETRY', testID: 'detail-retry', onPress: retryMissing }
+          }
+        />
       ) : null}
 
       {savedEvent && savedEvent.eventId === (event as { id?: unknown }).id ? (
-        <View style={styles.saved} testID="detail-saved" accessibilityLiveRegion="polite">
-          <MivoraTextBold>
-            <Text style={styles.onBrand}>{UNREACHABLE_TITLE}</Text>
-          </MivoraTextBold>
-          <MivoraText>
-            <Text style={styles.onBrand}>{savedOnDevice('this con', savedEvent.savedAt)}</Text>
-          </MivoraText>
-        </View>
+        <NoticeBanner
+          testID="detail-saved"
+          title={UNREACHABLE_TITLE}
+          detail={savedOnDevice('this con', savedEvent.savedAt)}
+        />
       ) : null}
 
       <WaitingWritesNotice eventId={conId} testID="detail-waiting" />
@@ -282,18 +271,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
 
 const useStyles = themedStyles((c) => ({
   change: { paddingHorizontal: 10, paddingTop: 6 },
-  saved: { backgroundColor: c.brand, paddingHorizontal: 12, paddingVertical: 6 },
-  missing: {
-    backgroundColor: c.brand,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  missingText: { flex: 1 },
-  retry: { marginLeft: 10 },
   page: { flex: 1, backgroundColor: c.background },
-  onBrand: { color: c.onBrand },
   scroll: { flex: 1 },
   description: { padding: 10 },
 }));
