@@ -29,6 +29,7 @@ import {
 import { useAppDispatch } from '../../state/hooks';
 import favorites, { INITIAL_FAVORITES } from '../../state/reducers/favorites';
 import { observed } from '../observed';
+import { settled, wanted, type ToggleQueue } from '../own/toggleQueue';
 import { useOwnLike } from '../own/useOwnRecords';
 import type { ConLike } from '../../navigation/scenes';
 
@@ -68,13 +69,17 @@ export function useLikeToggle(ref: ConLike): LikeToggle {
   const eventId = idOf(ref);
   const own = useOwnLike(eventId);
   const { ask, tell } = own;
-  const inFlight = useRef(false);
+  // The user's likes and unlikes, one exchange at a time.
+  const queue = useRef<ToggleQueue<boolean>>({});
+  const sendLatest = useRef<(liked: boolean) => void>(() => undefined);
   const lastTapAt = useRef(Number.NEGATIVE_INFINITY);
   const [pending, setPending] = useState(false);
   const [reloading, setReloading] = useState(false);
   const settle = useCallback(() => {
-    inFlight.current = false;
-    setPending(false);
+    const step = settled(queue.current);
+    queue.current = step.queue;
+    if (step.send) sendLatest.current(step.send.value);
+    else setPending(false);
   }, []);
 
   const load = useCallback(() => {
@@ -122,20 +127,9 @@ export function useLikeToggle(ref: ConLike): LikeToggle {
       ? null
       : likeButton({ favorite: mine.favorite, flipped, count: mine.favorite_count, pending });
 
-  const toggle = () => {
-    // The ref, not the drawn state: a second tap can come before the page draws again.
-    // A run of quick taps is one gesture however long it lasts; a tap that waits for an
-    // answer starts none.
-    const now = Date.now();
-    if (now - lastTapAt.current < DOUBLE_TAP_MS) {
-      lastTapAt.current = now;
-      return;
-    }
-    if (waiting || inFlight.current || !like || like.tap === 'none') return;
-    lastTapAt.current = now;
-    inFlight.current = true;
+  const send = (liked: boolean) => {
     setPending(true);
-    const operation = like.tap === 'save' ? saveFavorite(ref) : deleteFavorite(ref);
+    const operation = liked ? saveFavorite(ref) : deleteFavorite(ref);
     dispatch(
       observed(operation, (action) => {
         if (action.type === WRITE_KEPT) {
@@ -158,6 +152,27 @@ export function useLikeToggle(ref: ConLike): LikeToggle {
         settle();
       }),
     );
+  };
+  useEffect(() => {
+    sendLatest.current = send;
+  });
+
+  const toggle = () => {
+    // A run of quick taps is one gesture however long it lasts. The queue, not the drawn
+    // state, holds what is on its way: a second tap can come before the page draws
+    // again, and until the first is confirmed the button still draws the like as it was,
+    // so the tap asks for the same value again and counts as that one.
+    const now = Date.now();
+    if (now - lastTapAt.current < DOUBLE_TAP_MS) {
+      lastTapAt.current = now;
+      return;
+    }
+    if (waiting || !like) return;
+    const step = wanted(queue.current, like.label === 'LIKE');
+    queue.current = step.queue;
+    if (!step.send) return;
+    lastTapAt.current = now;
+    send(step.send.value);
   };
 
   return { like, waiting, pending, load, toggle };
