@@ -1,6 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
 import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
+import { publicDsn } from './src/shared/errorReportDsn';
+
 // Native configuration, fed by the build's environment (see the settings table in the
 // README). A build without any setting still starts: the ad SDK gets the ad service's
 // published test app ids (the Android ad SDK stops the app at launch without an app id),
@@ -19,7 +21,7 @@ export const TEST_AD_APP_IDS = {
 /**
  * The app's own pictures, made from their SVG sources in assets/sources/ by
  * scripts/make-images.mjs. The colour is the app's brand blue (lightColors.brand in
- * src/components/colors.ts), behind the adaptive icon and the launch screen alike; a
+ * src/theme/colors.ts), behind the adaptive icon and the launch screen alike; a
  * phone set to dark shows the launch screen on the dark set's navy (darkColors.brand).
  */
 export const APP_IMAGES = {
@@ -136,23 +138,6 @@ export function nativePlugins(env: Env): PluginEntry[] {
 }
 
 /**
- * The error reporter's DSN in its public-key form (https://<publicKey>@host/project): a
- * secret key written into the setting by mistake is dropped rather than shipped, and a
- * text that is no DSN gives none.
- */
-export function publicDsn(dsn: string): string {
-  if (!dsn) return '';
-  try {
-    const url = new URL(dsn);
-    if (!url.username) return '';
-    url.password = '';
-    return url.toString().replace(/\/$/, '');
-  } catch {
-    return '';
-  }
-}
-
-/**
  * Permissions that libraries declare for features the app does not use: picture storage,
  * drawing over other apps, the calendar (the app only opens the system's new-event
  * dialog, an insert intent the calendar app itself saves; a user who refused a calendar
@@ -213,5 +198,7 @@ export function appConfig(env: Env): ExpoConfig {
     },
   };
 }
+
+export { publicDsn };
 
 export default withHttpLinkQuery(appConfig(process.env));

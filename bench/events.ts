@@ -24,8 +24,18 @@ import { Client } from 'pg';
 
 import { seedEvents, startBackend, type Backend } from '../server';
 import { openEventListDatabase } from '../server/db/listDatabase';
-import { eventListStatement } from '../server/parse/cloud/eventList';
 import {
+  DEFAULT_LIMIT,
+  LIST_LIMIT,
+  ORDER_BY,
+  aggregate,
+  endDateCondition,
+  eventListStatement,
+  fieldConditions,
+  rowArray,
+} from '../server/parse/cloud/eventList';
+import {
+  COVERS_EARTH_METRES,
   readEventListRequest,
   type EventListRequest,
 } from '../server/parse/cloud/eventListRequest';
@@ -134,23 +144,6 @@ interface Candidate {
 }
 
 const SUMMARY = SUMMARY_COLUMNS.map((column) => `"${column}"`).join(', ');
-const rowArray = (t: string) =>
-  `json_build_array(${t}"objectId", ${t}"eventName", ${t}"eventCity", ${t}"eventState", ` +
-  `(extract(epoch FROM ${t}"eventStartDate") * 1000)::bigint, ` +
-  `(extract(epoch FROM ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent", ` +
-  `${t}"eventTimeZone") AS row`;
-const answer = (rows: string) =>
-  `SELECT coalesce(json_agg(r.row), '[]'::json)::text AS rows FROM (${rows}) r`;
-
-/** Half the Earth's circumference at the equator: no two places are further apart. */
-const COVERS_EARTH_METRES = Math.PI * 6378137;
-
-const ORDER_BY: Record<string, string> = {
-  featuredFirst: 'ORDER BY "featuredEvent" DESC, "eventEndDate" ASC',
-  latestEnded: 'ORDER BY "eventEndDate" DESC',
-  soonestEnding: 'ORDER BY "eventEndDate" ASC',
-  none: '',
-};
 
 /** Hand-written forms of the query for a request, all giving the same rows. */
 function candidatesFor(request: EventListRequest, readers: string[]): Candidate[] {
@@ -172,8 +165,8 @@ function candidatesFor(request: EventListRequest, readers: string[]): Candidate[
       `CROSS JOIN LATERAL (SELECT ${SUMMARY} FROM "Event" WHERE "objectId" = f."eventId" AND ${readable()}) e ` +
       `ORDER BY f."createdAt" DESC`;
     return [
-      { label: 'join', text: answer(join), values },
-      { label: 'lateral', text: answer(lateral), values: [...values] },
+      { label: 'join', text: aggregate(join), values },
+      { label: 'lateral', text: aggregate(lateral), values: [...values] },
     ];
   }
   const where = [readable()];
@@ -185,7 +178,7 @@ function candidatesFor(request: EventListRequest, readers: string[]): Candidate[
     const text = bind(request.text);
     const field = `"${request.field}"`;
     order = ORDER_BY.soonestEnding;
-    limit = 100;
+    limit = DEFAULT_LIMIT;
     forms.push({
       label: 'strpos',
       where: [...where, `strpos(lower(${field}), lower(${text})) > 0`],
@@ -198,17 +191,9 @@ function candidatesFor(request: EventListRequest, readers: string[]): Candidate[
       ],
     });
   } else {
-    if (request.order === 'latestEnded') where.push(`"eventEndDate" <= ${bind(request.at)}`);
-    else if (request.order !== 'none') where.push(`"eventEndDate" >= ${bind(request.at)}`);
-    if (request.eventType !== undefined) where.push(`"eventType" = ${bind(request.eventType)}`);
-    if (request.minAttendance !== undefined) {
-      where.push(`"eventAttendancePriorYear" >= ${bind(request.minAttendance)}`);
-    }
-    if (request.minStatus) {
-      where.push(`"${request.minStatus.column}" >= ${bind(request.minStatus.at)}`);
-    }
+    where.push(...endDateCondition(request, bind), ...fieldConditions(request, bind));
     order = ORDER_BY[request.order];
-    limit = 1000;
+    limit = LIST_LIMIT;
     const near = request.near;
     if (request.located) {
       forms.push({ label: 'has a position', where: [...where, `"eventLatLong" IS NOT NULL`] });
@@ -229,7 +214,7 @@ function candidatesFor(request: EventListRequest, readers: string[]): Candidate[
   }
   return forms.map(({ label, where: parts }) => ({
     label,
-    text: answer(
+    text: aggregate(
       `SELECT ${rowArray('l.')} FROM (SELECT ${SUMMARY} FROM "Event" WHERE ${parts.join(' AND ')} ` +
         `${order} LIMIT ${limit}) l`,
     ),

@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
 import { rest } from '../server/testing/rest';
-import { lightColors } from '../src/components/colors';
+import { lightColors } from '../src/theme/colors';
 
 const TIMEOUT = 20000;
 const ARTIST_TYPE_ID = '5HAwH5U9cd';

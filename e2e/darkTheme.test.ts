@@ -20,7 +20,7 @@ import {
 } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { rest, signUp } from '../server/testing/rest';
-import { darkColors, lightColors } from '../src/components/colors';
+import { darkColors, lightColors } from '../src/theme/colors';
 
 const CON_ID = SPECIAL_EVENT_IDS.upcomingComicInCalifornia;
 const CON_NAME = 'Harborlight Comic Expo';

@@ -4,8 +4,8 @@
 const LAYERS = [
   // what the app and the server both know: names, ids, caps, wire types, settings
   ['src/shared'],
-  // device and vendor services, shared presentation, the store
-  ['src/platform', 'src/components', 'src/state'],
+  // device and vendor services, colours and type, shared presentation, the store
+  ['src/platform', 'src/theme', 'src/components', 'src/state'],
   // navigation operations (Actions over the navigation ref), callable from anywhere above
   ['src/navigation'],
   // the client's data layer

@@ -9,7 +9,7 @@ import { Actions } from '../src/navigation/actions';
 import type { SceneKey } from '../src/navigation/scenes';
 import type { AppAction } from '../src/state/actionTypes';
 import { Parse, configureBackend } from '../src/api/client';
-import { operationsSettled, setClock, type BackendOperation } from '../src/api/runtime';
+import { operationsSettled, setClock, type BackendOperation } from '../src/api/operationRun';
 
 export type Backend = Awaited<ReturnType<typeof startBackend>>;
 

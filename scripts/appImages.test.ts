@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import config, { APP_IMAGES, nativePlugins } from '../app.config';
-import { darkColors, lightColors } from '../src/components/colors';
+import { darkColors, lightColors } from '../src/theme/colors';
 
 /** Width and height from a PNG's header chunk. */
 function pngSize(rel: string): [number, number] {

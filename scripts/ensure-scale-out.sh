@@ -22,38 +22,13 @@ if [ "${#missing[@]}" -eq 0 ]; then
   exit 0
 fi
 
-fail() {
-  echo "ensure-scale-out: $1" >&2
-  echo "ensure-scale-out: install these packages yourself, then retry: ${missing[*]}" >&2
-  exit 1
-}
-
-command -v apt-get >/dev/null 2>&1 || fail "apt-get is not available on this system."
-
-if [ "$(id -u)" -eq 0 ]; then
-  as_root=()
-elif command -v sudo >/dev/null 2>&1; then
-  as_root=(sudo)
-else
-  fail "installing needs root rights: run this script as root or install sudo."
-fi
-
-apt_opts=(-o DPkg::Lock::Timeout=300)
-export DEBIAN_FRONTEND=noninteractive
-
-install() {
-  "${as_root[@]}" apt-get "${apt_opts[@]}" install -y --no-install-recommends "${missing[@]}"
-}
-
-echo "ensure-scale-out: installing ${missing[*]}"
-if ! install; then
-  # Stale package lists are the usual cause: refresh them once and try again.
-  echo "ensure-scale-out: updating the package lists"
-  "${as_root[@]}" apt-get "${apt_opts[@]}" update || fail "apt-get update failed."
-  install || fail "apt-get install failed."
-fi
+here="${BASH_SOURCE[0]%/*}"
+[ "$here" != "${BASH_SOURCE[0]}" ] || here=.
+# shellcheck source=apt-install.sh
+source "$here/apt-install.sh"
+apt_install ensure-scale-out "${missing[@]}"
 
 for pkg in "${missing[@]}"; do
-  [ -x "${program_of[$pkg]}" ] || fail "${program_of[$pkg]} is still missing."
+  [ -x "${program_of[$pkg]}" ] || apt_fail "${program_of[$pkg]} is still missing."
 done
 echo "Redis, HAProxy and PgBouncer are installed."

@@ -27,14 +27,14 @@ async function layeringErrors(file: string, spec: string): Promise<string[]> {
 describe('the import layering', () => {
   it.each([
     ['src/shared/probe.ts', '../platform/device'],
-    ['src/state/probe.ts', '../api'],
+    ['src/state/probe.ts', '../api/operations'],
     ['src/platform/probe.ts', '../navigation/actions'],
     ['src/components/probe.ts', '../screens/events/EventRow'],
-    ['src/navigation/probe.ts', '../api'],
+    ['src/navigation/probe.ts', '../api/operations'],
     ['src/api/probe.ts', '../screens/filter/menuEntries'],
     ['src/screens/events/probe.ts', '../../router/AppRouter'],
     ['src/router/probe.ts', '../bootstrap/AppRoot'],
-    ['server/probe.ts', '../src/api'],
+    ['server/probe.ts', '../src/api/operations'],
     ['server/parse/cloud/probe.ts', '../../../src/state'],
     // the server's floors
     ['server/settings.ts', './db/setUp'],
@@ -52,9 +52,9 @@ describe('the import layering', () => {
 
   it.each([
     ['src/state/probe.ts', '../shared/model'],
-    ['src/platform/probe.ts', '../components/colors'],
+    ['src/platform/probe.ts', '../theme/colors'],
     ['src/api/probe.ts', '../navigation/actions'],
-    ['src/screens/events/probe.ts', '../../api'],
+    ['src/screens/events/probe.ts', '../../api/operations'],
     ['src/router/probe.ts', '../screens/events/EventListScreen'],
     ['src/bootstrap/probe.ts', '../router/AppRouter'],
     ['server/probe.ts', '../src/shared/model'],

@@ -8,6 +8,7 @@ import { execFileSync } from 'node:child_process';
 import {
   copyFileSync,
   existsSync,
+  mkdirSync,
   mkdtempSync,
   readFileSync,
   readdirSync,
@@ -222,7 +223,14 @@ export function iosProblems(
 }
 
 const ROOT = path.resolve(__dirname, '..');
-const PROJECT_FILES = ['app.config.ts', 'package.json', 'tsconfig.json', 'react-native.config.js'];
+// The config and what it loads (the error reporter's DSN module, plain JavaScript).
+const PROJECT_FILES = [
+  'app.config.ts',
+  'src/shared/errorReportDsn.js',
+  'package.json',
+  'tsconfig.json',
+  'react-native.config.js',
+];
 
 function buildEnv(env: Env): NodeJS.ProcessEnv {
   // Only the settings under test: a vendor id in the caller's environment must not leak in.
@@ -264,7 +272,10 @@ function requiredLinkProblems(dir: string, platform: 'android' | 'ios', env: Env
 export async function checkBuild(label: string, env: Env): Promise<string[]> {
   const dir = mkdtempSync(path.join(tmpdir(), `mivora-prebuild-${label}-`));
   try {
-    for (const f of PROJECT_FILES) copyFileSync(path.join(ROOT, f), path.join(dir, f));
+    for (const f of PROJECT_FILES) {
+      mkdirSync(path.dirname(path.join(dir, f)), { recursive: true });
+      copyFileSync(path.join(ROOT, f), path.join(dir, f));
+    }
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'));
     for (const asset of ['assets']) {
       if (existsSync(path.join(ROOT, asset)))

@@ -13,7 +13,7 @@ import { withSetUpLock } from '../server/db/setUp';
 import { openKeptDatabase, type KeptDatabase } from '../server/db/local/keptDatabase';
 import { stopOnSignals } from '../server/stack/stopOnSignals';
 import { seed } from '../server/seed';
-import { serverSettings } from '../server/settings';
+import { seedsDatabase, serverSettings } from '../server/settings';
 import { startStack, type Stack } from '../server/stack';
 import { portSource } from '../server/stack/children';
 
@@ -88,9 +88,7 @@ async function main() {
     });
   }
 
-  const shouldSeed =
-    process.env.MIVORA_SEED === '1' || (!!kept && process.env.MIVORA_SEED !== '0' && !kept.seeded);
-  if (shouldSeed) {
+  if (seedsDatabase(settings.seed, kept)) {
     const target = {
       serverURL: stack.serverURL,
       appId: settings.appId,

@@ -189,6 +189,8 @@ const PARTS: Part[] = [
           runListStatement: w.database.list.run,
           redisUrl: w.redisUrl,
           databasePooled: w.options.databasePooled ?? w.settings.databasePooled,
+          logLevel: w.settings.logLevel,
+          push: w.settings.push,
         },
         w.database.health.markDown,
       );

@@ -14,7 +14,7 @@ import { withSetUpLock } from './db/setUp';
 import { DatabaseInUseError } from './db/local/keptDatabase';
 import { stopOnSignals } from './stack/stopOnSignals';
 import { DEMO_ACCOUNTS, seed, startBackend } from './index';
-import { DEV_DEMO_PASSWORD, DEV_MASTER_KEY, serverSettings } from './settings';
+import { DEV_DEMO_PASSWORD, DEV_MASTER_KEY, seedsDatabase, serverSettings } from './settings';
 
 async function main() {
   const settings = serverSettings();
@@ -42,9 +42,7 @@ async function main() {
   // A kept database is seeded once (seeding is idempotent, so a run cut short during
   // it simply seeds again next time).
   const kept = backend.keptDatabase;
-  const shouldSeed = usesOwnDatabase
-    ? process.env.MIVORA_SEED === '1'
-    : process.env.MIVORA_SEED === '1' || (process.env.MIVORA_SEED !== '0' && !kept?.seeded);
+  const shouldSeed = seedsDatabase(settings.seed, kept);
   if (shouldSeed) {
     // Processes that start together on one database seed one after another.
     const summary = await withSetUpLock(backend.databaseURI, () => seed(backend));

@@ -71,6 +71,15 @@ export interface ServerSettings {
   databasePooled: boolean;
   /** The web app's address, where calendar entries link a con's page; empty means the app's own links. */
   webAppUrl: string;
+  /** Parse Server's log level: error, warn, info, verbose, debug or silly. */
+  logLevel: string;
+  /** The push service's app and its REST key; without both, pushes only go to the push outbox. */
+  push: { appId: string; apiKey: string } | undefined;
+  /**
+   * Whether `npm run server` seeds demo data: "always" (MIVORA_SEED=1), "never"
+   * (MIVORA_SEED=0), or, unset, a kept database once and a given one never.
+   */
+  seed: 'always' | 'never' | 'unlessSeeded';
 }
 
 export const DEV_MASTER_KEY = 'mivoraDevMasterKey-local-development-only';
@@ -125,6 +134,21 @@ function trustProxyFromEnv(raw: string | undefined): boolean | number | string |
   if (raw === 'false') return false;
   if (/^\d+$/.test(raw)) return Number(raw);
   return raw; // addresses or subnets, comma-separated, or names such as "loopback"
+}
+
+/**
+ * Whether a backend seeds its database: always or never as MIVORA_SEED says; unset, a
+ * kept database that has not been seeded yet, and never one it was given.
+ */
+export function seedsDatabase(
+  seed: ServerSettings['seed'],
+  kept: { seeded: boolean } | undefined,
+): boolean {
+  return seed === 'always' || (seed === 'unlessSeeded' && !!kept && !kept.seeded);
+}
+
+function pushFromEnv(appId: string | undefined, apiKey: string | undefined) {
+  return appId && apiKey ? { appId, apiKey } : undefined;
 }
 
 export function rateLimitFromEnv(env: Env = process.env): RateLimitSettings {
@@ -182,5 +206,8 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     readDatabaseURI: env.MIVORA_READ_DATABASE_URI || '',
     databasePooled: env.MIVORA_DATABASE_POOLED === '1',
     webAppUrl: env.MIVORA_WEB_APP_URL || '',
+    logLevel: env.MIVORA_LOG_LEVEL || 'warn',
+    push: pushFromEnv(env.MIVORA_PUSH_APP_ID, env.MIVORA_PUSH_API_KEY),
+    seed: env.MIVORA_SEED === '1' ? 'always' : env.MIVORA_SEED === '0' ? 'never' : 'unlessSeeded',
   };
 }

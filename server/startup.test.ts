@@ -154,7 +154,9 @@ describe('scripts/ensure-postgres.sh', () => {
     }
     // A copy beside the tools: the clone may lie where nobody cannot enter (under /root).
     const script = path.join(bin, 'ensure-postgres.sh');
-    fs.copyFileSync(path.resolve(__dirname, '..', 'scripts', 'ensure-postgres.sh'), script);
+    for (const name of ['ensure-postgres.sh', 'apt-install.sh']) {
+      fs.copyFileSync(path.resolve(__dirname, '..', 'scripts', name), path.join(bin, name));
+    }
     fs.chmodSync(script, 0o755);
     const env = { PATH: bin, MIVORA_PG_VERSION: '99' } as unknown as NodeJS.ProcessEnv;
     const isRoot = process.getuid?.() === 0;

@@ -52,6 +52,10 @@ export interface ParseServerSettings {
   redisUrl?: string;
   /** databaseURI leads through a pooler in transaction mode (no LISTEN). */
   databasePooled?: boolean;
+  /** Parse Server's log level (settings.ts). */
+  logLevel: string;
+  /** The push service the change watch tells likers through; none: only the push outbox. */
+  push?: { appId: string; apiKey: string };
 }
 
 /**
@@ -112,7 +116,7 @@ function facebookAuth(appIds: string[], testAuth: boolean) {
 }
 
 export function parseServerOptions(settings: ParseServerSettings): ParseServerOptions {
-  const logLevel = process.env.MIVORA_LOG_LEVEL || 'warn';
+  const { logLevel } = settings;
   // The pool size is set by the address: Parse Server takes it from there (and refuses
   // pool settings among its databaseOptions).
   const databaseURI = new URL(settings.databaseURI);
@@ -129,7 +133,10 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
     mountPath: MOUNT_PATH,
     // Registers through the global Parse.Cloud once Parse Server has started.
     cloud: () =>
-      registerCloudCode(settings.runListStatement, changeWatchSettings(settings.outboxFile)),
+      registerCloudCode(
+        settings.runListStatement,
+        changeWatchSettings(settings.outboxFile, settings.push),
+      ),
     schema: SCHEMA_OPTIONS,
     allowClientClassCreation: false,
     // Needed to seed the fixed UserType ids; cloud code refuses client-chosen ids.

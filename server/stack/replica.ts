@@ -2,12 +2,11 @@
 // same PostgreSQL binaries), started as a hot standby on another port. Throwaway: stop()
 // shuts it down and deletes its folder, and a watchdog does the same if this process
 // dies without calling stop().
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Client } from 'pg';
 
-import { isRoot, pg, pgCommand, run, startCluster } from '../db/local/postgres';
+import { isRoot, pg, run, startCluster, startWatchdog } from '../db/local/postgres';
 
 export interface Replica {
   databaseURI: string;
@@ -29,18 +28,7 @@ export async function startReplica(
   fs.mkdirSync(rootDir, { recursive: true, mode: 0o700 });
   if (isRoot) await run('chown', ['postgres:postgres', rootDir]);
 
-  const quote = (part: string) => `'${part.replace(/'/g, `'\\''`)}'`;
-  const [stopFile, stopArgs] = pgCommand('pg_ctl', ['-D', dataDir, '-m', 'immediate', 'stop']);
-  const watchdog = spawn(
-    'sh',
-    [
-      '-c',
-      `while [ -d /proc/${process.pid} ]; do sleep 1; done; ` +
-        `${[stopFile, ...stopArgs].map(quote).join(' ')} >/dev/null 2>&1; rm -rf ${quote(rootDir)}`,
-    ],
-    { detached: true, stdio: 'ignore' },
-  );
-  watchdog.unref();
+  const watchdog = startWatchdog(dataDir, 'immediate', rootDir);
 
   let started = false;
   const cleanUp = async () => {
@@ -49,7 +37,7 @@ export async function startReplica(
       started = false;
     }
     try {
-      if (watchdog.pid) process.kill(watchdog.pid);
+      if (watchdog) process.kill(watchdog);
     } catch {
       // already gone
     }

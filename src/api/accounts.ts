@@ -29,11 +29,12 @@ import {
   currentUser,
   idOf,
   pointerTo,
+  runFunction,
   type BackendUser,
   type UserTypeName,
 } from './client';
 import { pushSignIn, pushSignOut } from '../platform/push';
-import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
+import { attempt, isUnreachable, runOperation, type BackendOperation } from './operationRun';
 import { forgetSavedAnswers } from './savedAnswers';
 import { forgetWaitingWrites, loadWaitingWrites } from './waitingWrites';
 
@@ -119,7 +120,7 @@ export function loginFailureReason(logInError: unknown, signUpError: unknown): s
  */
 async function logInAnyCase(username: string, password: string, typedFailure: unknown) {
   if (username === '' || isUnreachable(typedFailure)) throw typedFailure;
-  const stored: unknown = await Parse.Cloud.run('signInName', { name: username });
+  const stored = await runFunction('signInName', { name: username });
   if (typeof stored !== 'string' || stored === username) throw typedFailure;
   return Parse.User.logIn(stored, password);
 }

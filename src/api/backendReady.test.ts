@@ -5,7 +5,7 @@
 import type ParseModule from 'parse';
 
 import { backendReady, backendServerURL, configureBackend, currentUser, Parse } from './client';
-import { attempt } from './runtime';
+import { attempt } from './operationRun';
 
 let mockArrive: () => void;
 

@@ -4,6 +4,7 @@
 
 import { backendServerURL, currentUser } from './client';
 import { deviceStorage } from './deviceStorage';
+import { ROUTES, calendarFeedPath, type CalendarLinkAnswer } from '../shared/wire';
 
 export interface FeedAddresses {
   /** For desktop calendars and copying. */
@@ -16,7 +17,7 @@ const keyFor = (userId: string) => `mivora.calendarFeed.${userId}`;
 
 /** The feed's addresses on the backend that serves the Parse mount at serverURL. */
 export function feedAddresses(serverURL: string, token: string): FeedAddresses {
-  const https = `${new URL(serverURL).origin}/calendar/${encodeURIComponent(token)}.ics`;
+  const https = `${new URL(serverURL).origin}${calendarFeedPath(token)}`;
   return { https, webcal: https.replace(/^https?:/, 'webcal:') };
 }
 
@@ -33,12 +34,12 @@ export async function calendarFeedLink(reset = false): Promise<FeedAddresses | n
   const kept = reset ? null : await deviceStorage.getItem(keyFor(user.id));
   if (kept) return feedAddresses(serverURL, kept);
   try {
-    const response = await fetch(`${new URL(serverURL).origin}/calendar/link`, {
+    const response = await fetch(`${new URL(serverURL).origin}${ROUTES.calendarLink}`, {
       method: 'POST',
       headers: { 'X-Parse-Session-Token': session },
     });
     if (!response.ok) return null;
-    const { token } = (await response.json()) as { token?: unknown };
+    const { token } = (await response.json()) as Partial<CalendarLinkAnswer>;
     if (typeof token !== 'string' || !token) return null;
     await deviceStorage.setItem(keyFor(user.id), token);
     return feedAddresses(serverURL, token);

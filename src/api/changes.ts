@@ -4,8 +4,8 @@
 
 import { LIKED_CON_CHANGES, LIKED_CON_CHANGE_SEEN } from '../state/actionTypes';
 import { Parse, currentUser, refTo } from './client';
-import { userRef } from './records';
-import { attempt, runOperation, type BackendOperation } from './runtime';
+import { userRef } from './userRecords';
+import { attempt, runOperation, type BackendOperation } from './operationRun';
 
 /** Asks for the marks of all the user's liked cons: con id → what changed. */
 export function likedConChangesFetch(): BackendOperation {

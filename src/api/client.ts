@@ -2,6 +2,8 @@
 // current user as screens and operations read it.
 
 import { USER_TYPE_IDS } from '../shared/model';
+import type { CloudAnswer, CloudFunctionName, CloudParams } from '../shared/wire';
+import type { BackendUser } from '../state/types';
 import Parse, { loadParse, parseLoaded } from './parseSdk';
 
 export {
@@ -14,7 +16,15 @@ export {
 export { Parse };
 
 export type BackendObject = InstanceType<typeof Parse.Object>;
-export type BackendUser = InstanceType<typeof Parse.User>;
+export type { BackendUser };
+
+/** Calls a cloud function of the wire contract (src/shared/wire.ts). */
+export function runFunction<N extends CloudFunctionName>(
+  name: N,
+  params: CloudParams<N>,
+): Promise<CloudAnswer<N>> {
+  return Parse.Cloud.run(name, params);
+}
 
 export interface BackendConfig {
   serverURL: string;

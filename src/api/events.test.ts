@@ -26,7 +26,7 @@ import {
 import { sendKeptSessionList } from './keptSessionList';
 import type { EventSummary } from '../state/types';
 import { LIST_PAGE_ROWS } from '../shared/model';
-import { setClock } from './runtime';
+import { setClock } from './operationRun';
 import { forgetSavedAnswers } from './savedAnswers';
 import {
   date,

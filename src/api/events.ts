@@ -20,6 +20,7 @@ import type { EventSummary, SearchType } from '../state/types';
 import { Parse, currentUser } from './client';
 import { eventSummariesFrom } from './eventSummary';
 import { LIST_PAGE_ROWS, MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
+import type { CloudFunctionName, CloudParams, EventListParams } from '../shared/wire';
 import {
   attempt,
   isUnreachable,
@@ -28,7 +29,7 @@ import {
   type BackendOperation,
   type Dispatch,
   withDeadline,
-} from './runtime';
+} from './operationRun';
 import { saveEvent, saveList, savedEvent, savedList, type ListKind } from './savedAnswers';
 import {
   AHEAD_FRESH_MS,
@@ -95,11 +96,12 @@ function startListRequest(): ListRequest {
  * still signs the request with the session of the current user.
  */
 async function eventList(
-  params: Record<string, unknown>,
+  params: CloudParams<'eventList'>,
   request: ListRequest,
 ): Promise<EventSummary[]> {
   const controller = Parse.CoreManager.getRESTController();
-  const response = (await controller.request('POST', 'functions/eventList', params, {
+  const name: CloudFunctionName = 'eventList';
+  const response = (await controller.request('POST', `functions/${name}`, params, {
     requestTask: request.requestTask,
   } as Parameters<typeof controller.request>[3])) as { result?: unknown };
   // A called-off request resolves without a result.
@@ -154,7 +156,7 @@ export function savedRowsMatching(text: string, searchType: string, at: Date): S
  * when the list on show is of another kind.
  */
 interface PagedList {
-  params: Record<string, unknown>;
+  params: EventListParams;
   next: number;
   request: ListRequest;
   loading: boolean;
@@ -163,9 +165,8 @@ interface PagedList {
 let pagedList: PagedList | null = null;
 
 /** Whether the answer may have a next page: a full page of a list that pages. */
-function continuable(sent: Record<string, unknown>, rows: number): boolean {
-  const filters = sent.filters as { listFavorites?: unknown } | undefined;
-  const pages = sent.keyword !== undefined || (!!filters && !!filters.listFavorites);
+function continuable(sent: EventListParams, rows: number): boolean {
+  const pages = 'keyword' in sent || ('filters' in sent && !!sent.filters.listFavorites);
   return pages && rows >= LIST_PAGE_ROWS;
 }
 
@@ -203,7 +204,7 @@ export function sendListAheadForKeptSession(filters: ListFilters): void {
 function listOperation(
   type: typeof EVENTS_FETCH_SUCCESS | typeof EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
   kind: ListKind,
-  params: () => Record<string, unknown> | null,
+  params: () => EventListParams | null,
   {
     keep,
     pick = (rows) => rows,

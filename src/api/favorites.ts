@@ -7,14 +7,12 @@ import {
   HAS_FAVORITE,
 } from '../state/actionTypes';
 import type { WriteIntent } from '../state/types';
-import { Parse, conNameOf, currentUser, idOf, refTo, type BackendObject } from './client';
-import { attempt, isUnreachable, runOperation, type BackendOperation } from './runtime';
+import { Parse, conNameOf, currentUser, idOf, refTo } from './client';
+import { attempt, isUnreachable, runOperation, type BackendOperation } from './operationRun';
 import { saveFavoriteCount, savedEvent, updateSavedEvent } from './savedAnswers';
 import { writeOperation } from './waitingWrites';
 import { likesOf } from './writeSenders';
-
-/** The con as the detail screen holds it: a record, or a pointer record to it. */
-export type EventRef = BackendObject | { objectId: string } | { id: string };
+import type { ConLike } from '../navigation/scenes';
 
 /**
  * The like count of a con. The detail page asks for it whenever it opens a con, so the
@@ -22,7 +20,7 @@ export type EventRef = BackendObject | { objectId: string } | { id: string };
  * the backend cannot be reached, the kept count is dispatched and the con marked as
  * shown from the device.
  */
-export function favoriteCount(event: EventRef): BackendOperation {
+export function favoriteCount(event: ConLike): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
       const counted = await attempt(async () => {
@@ -46,7 +44,7 @@ export function favoriteCount(event: EventRef): BackendOperation {
 }
 
 /** The user's likes of the con; kept with the con, and the kept value used when out of reach. */
-export function hasFavorite(event: EventRef): BackendOperation {
+export function hasFavorite(event: ConLike): BackendOperation {
   return (dispatch) => {
     const user = currentUser();
     if (!user) return;
@@ -65,7 +63,7 @@ export function hasFavorite(event: EventRef): BackendOperation {
   };
 }
 
-function likeWrite(event: EventRef, liked: boolean): WriteIntent {
+function likeWrite(event: ConLike, liked: boolean): WriteIntent {
   const conName = conNameOf(event);
   return {
     kind: 'like',
@@ -80,7 +78,7 @@ function likeWrite(event: EventRef, liked: boolean): WriteIntent {
  * there counts as done, and comes back as the saved like. Without an answer from the
  * backend the like is kept on the device and sent later (WRITE_KEPT).
  */
-export function saveFavorite(event: EventRef): BackendOperation {
+export function saveFavorite(event: ConLike): BackendOperation {
   return writeOperation(likeWrite(event, true));
 }
 
@@ -88,7 +86,7 @@ export function saveFavorite(event: EventRef): BackendOperation {
  * Unlikes the con: every like the user holds of it goes, old duplicates included. An
  * unlike that finds nothing, or that the server refuses, is told as "failed".
  */
-export function deleteFavorite(event: EventRef): BackendOperation {
+export function deleteFavorite(event: ConLike): BackendOperation {
   return writeOperation(likeWrite(event, false), (dispatch) =>
     dispatch({ type: DELETE_FAVORITE_SUCCESS, payload: 'failed' }),
   );

@@ -12,7 +12,7 @@ import type { BackendObject } from './client';
 import { eventsFetch, eventsFetchWithKeyword, type ListFilters } from './events';
 import type { EventSummary } from '../state/types';
 import { filteredEventsQuery, keywordQuery, likedEventRecords } from './recordQueries';
-import { setClock } from './runtime';
+import { setClock } from './operationRun';
 import { pointer, runOne, signUpUser, startTestBackend } from '../../jest/backendSupport';
 
 const AT = new Date();

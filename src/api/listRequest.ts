@@ -3,6 +3,7 @@
 // start list in a browser before the rest of the app's code has run (keptSessionList.ts).
 
 import type { FilterSet } from '../shared/listQuery';
+import type { EventListParams } from '../shared/wire';
 import type { EventSummary } from '../state/types';
 
 /**
@@ -12,7 +13,7 @@ import type { EventSummary } from '../state/types';
 export type ListFilters = Partial<FilterSet>;
 
 /** The filter set as eventList reads it: the fields the query uses, nothing else. */
-export function listParams(filters: ListFilters, at: Date): Record<string, unknown> {
+export function listParams(filters: ListFilters, at: Date): EventListParams {
   const location = filters.eventLocation;
   return {
     at: at.toISOString(),
@@ -37,6 +38,10 @@ export function listParams(filters: ListFilters, at: Date): Record<string, unkno
   };
 }
 
+/** The filters of a list request as JSON, to tell whether two requests ask the same. */
+const filtersOf = (params: EventListParams) =>
+  JSON.stringify('filters' in params ? params.filters : undefined);
+
 /** A list sent ahead of the screen that shows it. */
 export interface ListAhead {
   /** the filters it was sent for, as eventList reads them (JSON) */
@@ -55,10 +60,10 @@ let ahead: ListAhead | undefined;
 /** Holds a list sent ahead, until the list screen takes it up or a newer request overtakes it. */
 export function holdAhead(
   sent: Omit<ListAhead, 'filters' | 'sentAt'>,
-  params: Record<string, unknown>,
+  params: EventListParams,
 ): void {
   dropAhead();
-  ahead = { ...sent, filters: JSON.stringify(params.filters), sentAt: Date.now() };
+  ahead = { ...sent, filters: filtersOf(params), sentAt: Date.now() };
 }
 
 /** Calls off a list sent ahead that nothing has taken up: a newer request overtook it. */
@@ -71,14 +76,11 @@ export function dropAhead(): void {
  * The list sent ahead for the filters of `params`, once, while it is fresh; a list for
  * other filters is called off.
  */
-export function takeAhead(params: Record<string, unknown>): ListAhead | undefined {
+export function takeAhead(params: EventListParams): ListAhead | undefined {
   const held = ahead;
   ahead = undefined;
   if (!held) return undefined;
-  if (
-    Date.now() - held.sentAt <= AHEAD_FRESH_MS &&
-    held.filters === JSON.stringify(params.filters)
-  ) {
+  if (Date.now() - held.sentAt <= AHEAD_FRESH_MS && held.filters === filtersOf(params)) {
     return held;
   }
   held.abort();

@@ -16,19 +16,21 @@ import {
   idOf,
   pointerTo,
   refTo,
+  runFunction,
   type BackendObject,
   type PointerRecord,
 } from './client';
-import type { EventRef } from './favorites';
-import { deleteOperation, userRef } from './records';
-import { attempt, runOperation, type BackendOperation } from './runtime';
+import type { RatingSummary } from '../shared/wire';
+import { deleteOperation, userRef } from './userRecords';
+import { attempt, runOperation, type BackendOperation } from './operationRun';
 import { writeOperation } from './waitingWrites';
+import type { ConLike } from '../navigation/scenes';
 
 export interface RatingsRequest {
   /** The account whose ratings are wanted: a user record, a pointer record or its id. */
   userId: BackendObject | { objectId: string } | string;
   /** The con: a record, a pointer record or its id. */
-  eventId: EventRef | string;
+  eventId: ConLike | string;
 }
 
 export interface SingleRatingRequest {
@@ -47,12 +49,12 @@ export interface RatingInput {
 }
 
 /** What the server says of a con's ratings: its raters and their latest stars' mean. */
-async function summaryOf(event: EventRef | string) {
+async function summaryOf(event: ConLike | string) {
   const eventId = refTo('Event', event).objectId;
-  const answer = (await Parse.Cloud.run('ratingSummary', { eventId })) as {
-    raters?: unknown;
-    mean?: unknown;
-  };
+  // Read with care all the same: a server of another version may answer otherwise.
+  const answer: Partial<RatingSummary> | undefined = await runFunction('ratingSummary', {
+    eventId,
+  });
   const raters = typeof answer?.raters === 'number' ? answer.raters : 0;
   const mean =
     typeof answer?.mean === 'number' && Number.isFinite(answer.mean) ? answer.mean : null;
@@ -60,7 +62,7 @@ async function summaryOf(event: EventRef | string) {
 }
 
 /** How many users rated the con (each counts once, however often they pressed a star). */
-export function ratingCount(event: EventRef): BackendOperation {
+export function ratingCount(event: ConLike): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
       const summary = await attempt(() => summaryOf(event));
@@ -70,7 +72,7 @@ export function ratingCount(event: EventRef): BackendOperation {
 }
 
 /** The con's raters and the mean of their latest stars, for the con's page. */
-export function ratingSummary(event: EventRef): BackendOperation {
+export function ratingSummary(event: ConLike): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
       const summary = await attempt(() => summaryOf(event));
@@ -84,7 +86,7 @@ export function ratingsFetch({ userId, eventId }: RatingsRequest): BackendOperat
   return (dispatch) => {
     runOperation(async () => {
       const found = await attempt(async () => {
-        const answer: unknown = await Parse.Cloud.run('latestRatings', {
+        const answer: unknown = await runFunction('latestRatings', {
           eventId: refTo('Event', eventId).objectId,
           userId: typeof userId === 'string' ? userId : idOf(userId),
         });
@@ -157,6 +159,6 @@ export function saveRating({
   });
 }
 
-export function deleteRating(event: EventRef): BackendOperation {
+export function deleteRating(event: ConLike): BackendOperation {
   return deleteOperation(DELETE_RATING_SUCCESS, 'Rating', event);
 }

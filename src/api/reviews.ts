@@ -8,13 +8,13 @@ import {
   SAVE_REVIEW_FAIL,
 } from '../state/actionTypes';
 import { Parse, conNameOf, refTo } from './client';
-import type { EventRef } from './favorites';
-import { countOperation } from './records';
-import { attempt, runOperation, type BackendOperation } from './runtime';
+import { countOperation } from './userRecords';
+import { attempt, runOperation, type BackendOperation } from './operationRun';
 import { writeOperation } from './waitingWrites';
 import { MAX_REVIEW_TEXT_LENGTH } from '../shared/model';
+import type { ConLike } from '../navigation/scenes';
 
-export function reviewCount(event: EventRef): BackendOperation {
+export function reviewCount(event: ConLike): BackendOperation {
   return countOperation(REVIEWS_COUNT, () => {
     const query = new Parse.Query('Review');
     query.equalTo('eventId', refTo('Event', event));
@@ -29,7 +29,7 @@ export const RECENT_REVIEWS_LIMIT = 50;
  * The con's reviews, most recently changed first. Without a con (the review scenes are
  * opened without one) the most recently changed reviews of all cons, a bounded number.
  */
-export function reviewsFetch(event?: EventRef | null): BackendOperation {
+export function reviewsFetch(event?: ConLike | null): BackendOperation {
   return (dispatch) => {
     runOperation(async () => {
       const found = await attempt(() => {
@@ -52,7 +52,7 @@ export const REVIEW_NOT_SAVED_TEXT = "Your review wasn't saved. Try again.";
  * is cut to the server's cap. Without a text the review has none (a scaffold review).
  * Without an answer from the backend the review is kept on the device and sent later.
  */
-export function saveReview(event: EventRef, reviewBody?: string): BackendOperation {
+export function saveReview(event: ConLike, reviewBody?: string): BackendOperation {
   const conName = conNameOf(event);
   return writeOperation(
     {
@@ -66,7 +66,7 @@ export function saveReview(event: EventRef, reviewBody?: string): BackendOperati
 }
 
 /** Deletes the user's review of the con (and any old duplicate of it). */
-export function deleteReview(event: EventRef): BackendOperation {
+export function deleteReview(event: ConLike): BackendOperation {
   const conName = conNameOf(event);
   return writeOperation(
     {

@@ -5,10 +5,17 @@
 // holds only their hash, so "Share my season" makes a new link each time and the old
 // one stops answering.
 
-import { backendServerURL, currentUser, Parse } from './client';
+import { backendServerURL, currentUser, runFunction } from './client';
 import { eventSummariesFrom } from './eventSummary';
-import { attempt, isUnreachable, now, withDeadline } from './runtime';
+import { attempt, isUnreachable, now, withDeadline } from './operationRun';
 import { PRIVATE_LINK_TOKEN_PATTERN } from '../shared/appLinks';
+import {
+  ROUTES,
+  seasonPath,
+  type SeasonLinkAnswer,
+  type SeasonLinkState,
+  type SharedSeasonAnswer,
+} from '../shared/wire';
 import type { EventSummary } from '../state/types';
 
 /** Why there is no season to show. */
@@ -26,7 +33,7 @@ const backendOrigin = () => {
 export async function mySeason(at: Date = now()): Promise<SeasonAnswer> {
   if (!currentUser()) return { ok: false, problem: 'signedOut' };
   const answered = await attempt(() =>
-    withDeadline(Parse.Cloud.run('eventList', { season: true, at: at.toISOString() })),
+    withDeadline(runFunction('eventList', { season: true, at: at.toISOString() })),
   );
   if (!answered.ok) {
     return { ok: false, problem: isUnreachable(answered.error) ? 'unreachable' : 'failed' };
@@ -54,14 +61,14 @@ export async function sharedSeason(token: string): Promise<SeasonAnswer> {
   if (!PRIVATE_LINK_TOKEN_PATTERN.test(token)) return { ok: false, problem: 'notShared' };
   const origin = backendOrigin();
   if (!origin) return { ok: false, problem: 'failed' };
-  const response = await send(`${origin}/season/${encodeURIComponent(token)}`);
+  const response = await send(`${origin}${seasonPath(token)}`);
   if (!response) return { ok: false, problem: 'unreachable' };
   if (response.status === 404) return { ok: false, problem: 'notShared' };
   if (!response.ok) {
     return { ok: false, problem: response.status === 503 ? 'unreachable' : 'failed' };
   }
   try {
-    const { rows } = (await response.json()) as { rows?: unknown };
+    const { rows } = (await response.json()) as Partial<SharedSeasonAnswer>;
     return { ok: true, cons: eventSummariesFrom(rows) };
   } catch {
     return { ok: false, problem: 'failed' };
@@ -75,7 +82,7 @@ async function asSignedIn(method: 'GET' | 'POST' | 'DELETE'): Promise<Response |
   const origin = backendOrigin();
   if (!session) return 'signedOut';
   if (!origin) return 'failed';
-  const response = await send(`${origin}/season/link`, {
+  const response = await send(`${origin}${ROUTES.seasonLink}`, {
     method,
     headers: { 'X-Parse-Session-Token': session },
   });
@@ -113,7 +120,7 @@ export async function checkMySeasonShared(): Promise<void> {
   const response = await asSignedIn('GET');
   if (typeof response === 'string' || !response.ok) return;
   try {
-    const { shared } = (await response.json()) as { shared?: unknown };
+    const { shared } = (await response.json()) as Partial<SeasonLinkState>;
     if (typeof shared === 'boolean') heardShared(shared);
   } catch {
     // an answer that is not the link's
@@ -126,7 +133,7 @@ export async function shareMySeason(): Promise<ShareAnswer> {
   if (typeof response === 'string') return { ok: false, problem: response };
   if (!response.ok) return { ok: false, problem: 'failed' };
   try {
-    const { token } = (await response.json()) as { token?: unknown };
+    const { token } = (await response.json()) as Partial<SeasonLinkAnswer>;
     if (typeof token === 'string' && PRIVATE_LINK_TOKEN_PATTERN.test(token)) {
       heardShared(true);
       return { ok: true, token };

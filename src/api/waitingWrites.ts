@@ -9,7 +9,12 @@ import { WRITES_WAITING, WRITE_KEPT, WRITE_REFUSED, type AppAction } from '../st
 import type { WaitingWrite, WriteIntent } from '../state/types';
 import { Parse, backendReady, currentUser, type BackendUser } from './client';
 import { deviceStorage } from './deviceStorage';
-import { isUnreachable, onBackendAnswer, runOperation, type BackendOperation } from './runtime';
+import {
+  isUnreachable,
+  onBackendAnswer,
+  runOperation,
+  type BackendOperation,
+} from './operationRun';
 import { exchangeWrite, failureOutcome } from './writeSenders';
 import {
   decode,

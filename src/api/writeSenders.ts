@@ -14,8 +14,8 @@ import {
 import type { WriteIntent } from '../state/types';
 import { Parse, pointerTo, refTo, type BackendObject, type BackendUser } from './client';
 import { MAX_REVIEW_TEXT_LENGTH } from '../shared/model';
-import { deleteOwnRecords, saveOwnRecord, userRef } from './records';
-import { isUnreachable } from './runtime';
+import { deleteOwnRecords, saveOwnRecord, userRef } from './userRecords';
+import { isUnreachable } from './operationRun';
 import { updateSavedEvent } from './savedAnswers';
 import type { RefusalReason, SendOutcome } from './writeQueue';
 

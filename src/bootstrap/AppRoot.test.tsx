@@ -3,12 +3,12 @@ import React from 'react';
 
 import { AppRoot } from './AppRoot';
 import { settings } from '../shared/settings';
-import { configureBackend, startWaitingWrites } from '../api';
+import { configureBackend, startWaitingWrites } from '../api/operations';
 import { addPushListener, removePushListener } from '../platform/push';
 import { EMAIL_CHANGED } from '../state';
 
 const mockStopWaitingWrites = jest.fn();
-jest.mock('../api', () => ({
+jest.mock('../api/operations', () => ({
   configureBackend: jest.fn(),
   startWaitingWrites: jest.fn(() => mockStopWaitingWrites),
 }));

@@ -7,7 +7,7 @@ import React, { Component, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { settings } from '../shared/settings';
-import { configureBackend, restoreKeptUser, startWaitingWrites } from '../api';
+import { configureBackend, restoreKeptUser, startWaitingWrites } from '../api/operations';
 import { useMivoraFonts } from '../components';
 import { startOnList } from './listAhead';
 import { AppRouter } from '../router/AppRouter';

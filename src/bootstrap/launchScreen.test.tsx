@@ -10,7 +10,7 @@ import React from 'react';
 
 import type * as AppRootModule from './AppRoot';
 
-jest.mock('../api', () => ({
+jest.mock('../api/operations', () => ({
   configureBackend: jest.fn(),
   startWaitingWrites: jest.fn(() => () => undefined),
 }));

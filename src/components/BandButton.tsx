@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MivoraTextBold } from './MivoraText';
-import { themedStyles } from './theme';
+import { themedStyles } from '../theme/theme';
 
 export interface BandButtonProps {
   /** The caption, in capitals as drawn ("RETRY", "OK"). */

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
-import { themedStyles } from './theme';
-import { openSans } from './fonts';
+import { themedStyles } from '../theme/theme';
+import { openSans } from '../theme/fonts';
 
 export type ButtonProps = { onPress: () => void; children?: ReactNode };
 

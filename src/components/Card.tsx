@@ -1,7 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { themedStyles } from './theme';
+import { themedStyles } from '../theme/theme';
 
 /** A container that stacks its children, raised slightly above the background. */
 export function Card({ children }: { children?: ReactNode }) {

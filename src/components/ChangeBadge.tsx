@@ -3,7 +3,7 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { themedStyles } from './theme';
+import { themedStyles } from '../theme/theme';
 
 const WHAT: Record<string, string> = {
   dates: 'new dates',

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { themedStyles } from './theme';
-import { openSans } from './fonts';
+import { themedStyles } from '../theme/theme';
+import { openSans } from '../theme/fonts';
 
 /** A brand-blue bar with its text centred in white. */
 export function Header({ headerText }: { headerText: string }) {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
-import { themedStyles, useColors } from './theme';
-import { openSans } from './fonts';
+import { themedStyles, useColors } from '../theme/theme';
+import { openSans } from '../theme/fonts';
 
 export type InputProps = {
   label: string;

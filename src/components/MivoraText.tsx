@@ -11,8 +11,8 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, type TextStyle } from 'react-native';
 
-import { OPEN_SANS, openSans } from './fonts';
-import { themedStyles } from './theme';
+import { OPEN_SANS, openSans } from '../theme/fonts';
+import { themedStyles } from '../theme/theme';
 
 export type MivoraTextProps = { children?: ReactNode };
 

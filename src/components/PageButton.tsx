@@ -2,7 +2,7 @@ import React from 'react';
 import { Text, TouchableOpacity } from 'react-native';
 
 import { MivoraTextBold } from './MivoraText';
-import { themedStyles } from './theme';
+import { themedStyles } from '../theme/theme';
 
 export interface PageButtonProps {
   label: string;

@@ -15,9 +15,10 @@ export {
   type MivoraTextProps,
 } from './MivoraText';
 export { BandButton, type BandButtonProps } from './BandButton';
+export { NoticeBanner, type NoticeBannerProps } from './NoticeBanner';
 export { PageButton, type PageButtonProps } from './PageButton';
 export { PillButton, type PillButtonProps } from './PillButton';
-export type { ColorName, Colors } from './colors';
+export type { ColorName, Colors } from '../theme/colors';
 export {
   themedStyles,
   useColors,
@@ -25,7 +26,7 @@ export {
   useScheme,
   useStatusBarStyle,
   type Scheme,
-} from './theme';
-export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from './fonts';
+} from '../theme/theme';
+export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from '../theme/fonts';
 export { images, type ImageName } from './images';
 export { ChangeBadge, changeBadgeText } from './ChangeBadge';

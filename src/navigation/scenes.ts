@@ -5,10 +5,13 @@
 import type Parse from 'parse';
 
 /**
- * A con as its scenes are handed it: the backend record (fields read with `get`), the
- * event list's row (fields as properties), or the plain fields of either.
+ * A con as it is passed around: the backend record (fields read with `get`), the event
+ * list's row (fields as properties), the plain fields of either, or a pointer record
+ * (`objectId`).
  */
-export type ConLike = { id?: string; get?(field: string): unknown };
+export type ConLike =
+  | { id?: string; get(field: string): unknown }
+  | { id?: string; objectId?: string; get?: undefined; [field: string]: unknown };
 
 /** A con that names itself by its object id: what a detail page is opened with. */
 export type ConRef = ConLike & { id: string };

@@ -6,7 +6,7 @@ import React from 'react';
 import { Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../shared/settings';
-import { themedStyles } from '../components/theme';
+import { themedStyles } from '../theme/theme';
 
 /** The phone's Facebook access token, as the Facebook login hands it over. */
 export type FacebookToken = {

@@ -7,7 +7,7 @@ import { Platform } from 'react-native';
 
 import type * as RootGround from './rootGround.native';
 import { packageFile } from '../../jest/helpers';
-import { darkColors, lightColors } from '../components/colors';
+import { darkColors, lightColors } from '../theme/colors';
 
 const nativeSystemUI = { setBackgroundColorAsync: jest.fn(async (_color: number | null) => {}) };
 jest.doMock(packageFile('expo-system-ui', 'build/ExpoSystemUI.js'), () => ({

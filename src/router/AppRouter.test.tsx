@@ -8,7 +8,7 @@ import { Actions, navigationRef } from '../navigation/actions';
 import { AppRouter, LOCATION_RATIONALE } from './AppRouter';
 import { focusedScene, shownSceneKeys } from '../navigation/sceneState';
 import { Tracker } from '../platform/analytics';
-import { darkColors, lightColors } from '../components/colors';
+import { darkColors, lightColors } from '../theme/colors';
 
 // Every scene draws its key; the event list also counts its drawings and follows a
 // small store, so the tests see which scene is on show and which ones draw again.

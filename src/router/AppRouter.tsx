@@ -54,8 +54,8 @@ import {
 } from '../navigation/sceneState';
 import { selectorLayer } from '../navigation/selectorLayer';
 import { noOneSignedInFound, onSignInCheckFoundNoOne } from '../navigation/signInCheck';
-import type { Colors } from '../components/colors';
-import { useColors, useScheme, useStatusBarStyle } from '../components/theme';
+import type { Colors } from '../theme/colors';
+import { useColors, useScheme, useStatusBarStyle } from '../theme/theme';
 import { EventTypeSelector, SELECTOR_HEAD_HEIGHT } from '../screens/filter/EventTypeSelector';
 import { beginInteraction } from '../platform/device';
 import { getInitialLink, launchAddress, subscribeToLinks } from '../platform/links';

@@ -11,7 +11,7 @@ import { AccessibilityInfo, Image, Platform, Pressable, Text, type TextStyle } f
 import { Actions } from '../navigation/actions';
 import { scenes, type SceneKey, type SceneParams, type SceneProps } from '../navigation/scenes';
 import { sceneProps } from '../navigation/sceneState';
-import { themedStyles, useColors } from '../components/theme';
+import { themedStyles, useColors } from '../theme/theme';
 
 /** The scene's title: its `title` property, else the graph's title. */
 export function sceneTitle(key: SceneKey, params: object | undefined): string {

@@ -3,7 +3,7 @@
 
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 
-import { colorSets, type Scheme } from '../components/theme';
+import { colorSets, type Scheme } from '../theme/theme';
 
 function themeOf(scheme: Scheme): Theme {
   const c = colorSets[scheme];

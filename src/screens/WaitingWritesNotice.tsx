@@ -3,9 +3,9 @@
 // when they were sent (dropped, with why, until the user taps OK).
 
 import React from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import { BandButton, MivoraText, MivoraTextBold, themedStyles } from '../components';
+import { NoticeBanner } from '../components';
 import { WRITE_REFUSED_SEEN, waitingFor, type WaitingWrite } from '../state';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { shallowEqual } from 'react-redux';
@@ -37,7 +37,6 @@ export interface WaitingWritesNoticeProps {
 }
 
 export function WaitingWritesNotice({ eventId, kind, testID }: WaitingWritesNoticeProps) {
-  const styles = useStyles();
   const dispatch = useAppDispatch();
   const waiting = useAppSelector(
     (state) => waitingFor(state.waitingWrites, eventId, kind),
@@ -49,42 +48,19 @@ export function WaitingWritesNotice({ eventId, kind, testID }: WaitingWritesNoti
   return (
     <View>
       {waiting.length > 0 ? (
-        <View style={styles.notice} testID={testID} accessibilityLiveRegion="polite">
-          <MivoraTextBold>
-            <Text style={styles.onBrand}>Saved on this device</Text>
-          </MivoraTextBold>
-          <MivoraText>
-            <Text style={styles.onBrand}>{waitingText(waiting)}</Text>
-          </MivoraText>
-        </View>
+        <NoticeBanner testID={testID} title="Saved on this device" detail={waitingText(waiting)} />
       ) : null}
       {refused.map((entry) => (
-        <View
+        <NoticeBanner
           key={entry.id}
-          style={[styles.notice, styles.refused]}
           testID="write-refused"
-          accessibilityLiveRegion="polite"
-        >
-          <View style={styles.refusedText}>
-            <MivoraText>
-              <Text style={styles.onBrand}>{entry.message}</Text>
-            </MivoraText>
-          </View>
-          <BandButton
-            label="OK"
-            onPress={() => dispatch({ type: WRITE_REFUSED_SEEN, payload: entry.id })}
-            style={styles.ok}
-          />
-        </View>
+          detail={entry.message}
+          action={{
+            label: 'OK',
+            onPress: () => dispatch({ type: WRITE_REFUSED_SEEN, payload: entry.id }),
+          }}
+        />
       ))}
     </View>
   );
 }
-
-const useStyles = themedStyles((c) => ({
-  notice: { backgroundColor: c.brand, paddingHorizontal: 12, paddingVertical: 6 },
-  refused: { flexDirection: 'row', alignItems: 'center' },
-  refusedText: { flex: 1 },
-  onBrand: { color: c.onBrand },
-  ok: { marginLeft: 10 },
-}));

@@ -10,7 +10,7 @@ import type * as LikeToggle from './detail/useLikeToggle';
 import type * as State from '../state';
 
 jest.mock('../platform/push', () => jest.requireActual('../platform/push.native'));
-jest.mock('../api', () =>
+jest.mock('../api/operations', () =>
   jest
     .requireActual('../../jest/replyingOperations')
     .replyingBackend(['favoriteCount', 'hasFavorite', 'saveFavorite', 'deleteFavorite'], {

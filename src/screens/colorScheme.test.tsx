@@ -16,11 +16,11 @@ import { Provider } from 'react-redux';
 import { EventListScreen } from './events/EventListScreen';
 import { DetailHeader } from './detail/DetailHeader';
 import { SplashScreen } from './auth/SplashScreen';
-import { darkColors, lightColors, type Colors } from '../components/colors';
+import { darkColors, lightColors, type Colors } from '../theme/colors';
 import { darkImages, images } from '../components/images';
 import { createAppStore, EVENTS_FETCH_SUCCESS, type EventSummary } from '../state';
 
-jest.mock('../api', () => {
+jest.mock('../api/operations', () => {
   const { replyingOperation } = jest.requireActual('../../jest/replyingOperations');
   return {
     currentUserCheck: replyingOperation('currentUserCheck'),

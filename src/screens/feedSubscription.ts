@@ -3,7 +3,7 @@
 // openURL rejects "Could not open URL"), and its calendar adds a feed only by its https
 // address, on the web. Where the prompt cannot open, the user is told how to add it.
 
-import type { FeedAddresses } from '../api';
+import type { FeedAddresses } from '../api/operations';
 import { openUrl } from '../platform/links';
 
 export const BY_ADDRESS_NOTE =

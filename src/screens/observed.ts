@@ -2,7 +2,7 @@
 // by then (another con's count, an earlier page's list): the answer still goes to the
 // store as always, and then to the screen.
 
-import type { BackendOperation } from '../api';
+import type { BackendOperation } from '../api/operations';
 import type { AppAction } from '../state';
 
 /** The operation, with every action it dispatches also handed to `seen` (after the store). */

@@ -6,7 +6,7 @@ import type {
   BackendUser,
   ChangesState,
   EventSummary,
-  RatingSummary,
+  ConRatingSummary,
   SearchType,
   WaitingWrite,
   WriteIntent,
@@ -145,7 +145,7 @@ export type ActionPayloads = {
   [DELETE_REVIEW_SUCCESS]: BackendRecord | 'failed';
   [RATINGS_COUNT]: number;
   [RATINGS_FETCH_SUCCESS]: BackendRecord[];
-  [RATING_SUMMARY]: RatingSummary;
+  [RATING_SUMMARY]: ConRatingSummary;
   [SAVE_RATING_SUCCESS]: BackendRecord;
   [DELETE_RATING_SUCCESS]: BackendRecord | 'failed';
   [FETCH_RATING_CATEGORIES_SUCCESS]: BackendRecord[];

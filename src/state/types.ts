@@ -1,10 +1,12 @@
 import type Parse from 'parse';
 
+import type { RatingSummary } from '../shared/wire';
+
 // Slice shapes. Reducers store payloads as their senders deliver them, so these types
 // describe what the app's operations send; "" means "no result yet".
 
 /** A con as the event list holds it: the fields a row shows. */
-export interface EventSummary {
+export type EventSummary = {
   /** The con's object id; the detail page fetches the whole record by it. */
   id: string;
   eventName?: string;
@@ -16,7 +18,7 @@ export interface EventSummary {
   featuredEvent: boolean;
   /** The con's IANA time zone; its dates are shown on that clock. */
   eventTimeZone?: string;
-}
+};
 
 /** A backend record (Event, Favorite, Review, Rating, RatingCategory, UserType). */
 export type BackendRecord = Parse.Object;
@@ -68,19 +70,16 @@ export type ReviewsState = {
   delete_review?: BackendRecord | 'failed';
 };
 
-/** What a con's ratings say: each rater counts once, with their latest stars. */
-export interface RatingSummary {
+/** What a con's ratings say (the server's ratingSummary), with the con it is of. */
+export interface ConRatingSummary extends RatingSummary {
   eventId: string;
-  raters: number;
-  /** The mean of the raters' latest stars; null while nobody has rated the con. */
-  mean: number | null;
 }
 
 export type RatingsState = {
   /** How many users rated the con last asked about. */
   ratings_count: number | '';
   /** The summary of the con last asked about, which it names. */
-  rating_summary: RatingSummary | '';
+  rating_summary: ConRatingSummary | '';
   ratings_list: BackendRecord[] | '';
   ratings_categories: BackendRecord[] | '';
   singleRating: BackendRecord | '' | undefined;

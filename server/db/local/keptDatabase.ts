@@ -9,7 +9,6 @@
 // As root, PostgreSQL runs as the postgres user, who may not be able to enter DIR
 // (a clone under /root). The cluster is then kept in a folder of this project's own
 // under /var/tmp, named after DIR, and the backend says where.
-import { spawn } from 'node:child_process';
 import { createHash, randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -22,9 +21,9 @@ import {
   initCluster,
   isRoot,
   pg,
-  pgCommand,
   run,
   startCluster,
+  startWatchdog,
 } from './postgres';
 
 export interface KeptDatabaseOptions {
@@ -198,18 +197,7 @@ async function openCluster(
   }
 
   // If this process dies without stop(), PostgreSQL is still shut down cleanly.
-  const [stopFile, stopArgs] = pgCommand('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
-  const quote = (part: string) => `'${part.replace(/'/g, `'\\''`)}'`;
-  const watchdog = spawn(
-    'sh',
-    [
-      '-c',
-      `while [ -d /proc/${process.pid} ]; do sleep 1; done; ` +
-        `${[stopFile, ...stopArgs].map(quote).join(' ')} >/dev/null 2>&1; rm -f ${quote(ownerFile)}`,
-    ],
-    { detached: true, stdio: 'ignore' },
-  );
-  watchdog.unref();
+  const watchdog = startWatchdog(dataDir, 'fast', ownerFile);
 
   // PostgreSQL that dies while the backend runs is started again.
   let stopping = false;
@@ -248,7 +236,7 @@ async function openCluster(
         clearInterval(monitor);
         if (postmasterRunning()) await stopPostgres('fast');
         try {
-          if (watchdog.pid) process.kill(watchdog.pid);
+          if (watchdog) process.kill(watchdog);
         } catch {
           // already gone
         }

@@ -8,7 +8,6 @@
 //
 // As root, initdb and postgres refuse to run: they then run as the "postgres"
 // user, which owns the cluster folder.
-import { spawn } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -21,9 +20,9 @@ import {
   initCluster,
   isRoot,
   pg,
-  pgCommand,
   run,
   startCluster,
+  startWatchdog,
 } from './postgres';
 
 export interface LocalDatabaseOptions {
@@ -39,20 +38,6 @@ export interface LocalDatabase {
   rootDir: string;
   port: number;
   stop(): Promise<void>;
-}
-
-/** Removes the cluster after this process is gone, if stop() was never called. */
-function startWatchdog(rootDir: string, dataDir: string): number | undefined {
-  const [stopFile, stopArgs] = pgCommand('pg_ctl', ['-D', dataDir, '-m', 'immediate', 'stop']);
-  const quoted = [stopFile, ...stopArgs]
-    .map((part) => `'${part.replace(/'/g, `'\\''`)}'`)
-    .join(' ');
-  const script =
-    `while [ -d /proc/${process.pid} ]; do sleep 1; done; ` +
-    `${quoted} >/dev/null 2>&1; rm -rf '${rootDir.replace(/'/g, `'\\''`)}'`;
-  const watchdog = spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' });
-  watchdog.unref();
-  return watchdog.pid;
 }
 
 export async function startLocalDatabase(
@@ -103,7 +88,8 @@ export async function startLocalDatabase(
     }
     await initCluster(dataDir, passwordFile, { durable: false });
     fs.rmSync(passwordFile, { force: true });
-    watchdogPid = startWatchdog(rootDir, dataDir);
+    // Removes the cluster after this process is gone, if stop() was never called.
+    watchdogPid = startWatchdog(dataDir, 'immediate', rootDir);
 
     let port = 0;
     for (let attempt = 1; ; attempt += 1) {

@@ -56,6 +56,30 @@ export function pgCommand(program: string, args: string[]): [string, string[]] {
   return isRoot ? ['runuser', ['-u', 'postgres', '--', file, ...args]] : [file, args];
 }
 
+const shellQuoted = (part: string) => `'${part.replace(/'/g, `'\\''`)}'`;
+
+/**
+ * Once this process is gone without having stopped the cluster in `dataDir`, shuts it
+ * down (`immediate`, or `fast` and waiting for it) and then removes `leftover`: a
+ * detached shell that waits for this process. Answers its process id, to end it with
+ * when the cluster is stopped in order.
+ */
+export function startWatchdog(
+  dataDir: string,
+  mode: 'immediate' | 'fast',
+  leftover: string,
+): number | undefined {
+  const stop = mode === 'fast' ? ['-m', 'fast', '-w', 'stop'] : ['-m', 'immediate', 'stop'];
+  const [stopFile, stopArgs] = pgCommand('pg_ctl', ['-D', dataDir, ...stop]);
+  const script =
+    `while [ -d /proc/${process.pid} ]; do sleep 1; done; ` +
+    `${[stopFile, ...stopArgs].map(shellQuoted).join(' ')} >/dev/null 2>&1; ` +
+    `rm -rf ${shellQuoted(leftover)}`;
+  const watchdog = spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' });
+  watchdog.unref();
+  return watchdog.pid;
+}
+
 export async function pg(program: string, args: string[]): Promise<string> {
   const [file, argv] = pgCommand(program, args);
   try {

@@ -8,6 +8,7 @@ import { Pool } from 'pg';
 
 import { APP_LINK_PREFIX } from '../../../src/shared/appLinks';
 import { calendarText, type CalendarEvent } from '../../../src/shared/icalendar';
+import { ROUTES, calendarFeedPath, type CalendarLinkAnswer } from '../../../src/shared/wire';
 import { privateLinks } from './privateLinks';
 
 const YEAR = 365 * 24 * 3600 * 1000;
@@ -76,7 +77,7 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
   const router = express.Router();
   const links = privateLinks(pool, 'CalendarFeed');
 
-  router.get('/calendar/:file', async (request: Request, response: Response) => {
+  router.get(ROUTES.calendarFeed, async (request: Request, response: Response) => {
     const file = String(request.params.file);
     const token = file.endsWith('.ics') ? file.slice(0, -4) : '';
     try {
@@ -119,12 +120,13 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
     }
   });
 
-  links.allowFromWebApp(router, '/calendar/link', 'POST');
+  links.allowFromWebApp(router, ROUTES.calendarLink, 'POST');
   router.post(
-    '/calendar/link',
+    ROUTES.calendarLink,
     links.signedIn(async (user, response) => {
       const token = await links.replace(user);
-      response.json({ token, path: `/calendar/${token}.ics` });
+      const answer: CalendarLinkAnswer = { token, path: calendarFeedPath(token) };
+      response.json(answer);
     }),
   );
 

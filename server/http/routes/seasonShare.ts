@@ -18,6 +18,7 @@ import { createClient } from 'redis';
 
 import type { StatementRunner } from '../../db/listDatabase';
 import { eventListStatement } from '../../parse/cloud/eventList';
+import { ROUTES, type SeasonLinkAnswer, type SeasonLinkState } from '../../../src/shared/wire';
 import { privateLinks } from './privateLinks';
 
 export interface SeasonShareLimits {
@@ -74,27 +75,29 @@ export function seasonShare(
   const changeLimit = limiter(limits.changes, 'links');
 
   const links = privateLinks(pool, 'SeasonShare');
-  links.allowFromWebApp(router, '/season/link', 'GET, POST, DELETE');
+  links.allowFromWebApp(router, ROUTES.seasonLink, 'GET, POST, DELETE');
 
   // Whether the user's season has a live link: the token itself is not kept to give back.
   router.get(
-    '/season/link',
+    ROUTES.seasonLink,
     readLimit,
     links.signedIn(async (user, response) => {
-      response.json({ shared: await links.isLive(user) });
+      const answer: SeasonLinkState = { shared: await links.isLive(user) };
+      response.json(answer);
     }),
   );
 
   router.post(
-    '/season/link',
+    ROUTES.seasonLink,
     changeLimit,
     links.signedIn(async (user, response) => {
-      response.json({ token: await links.replace(user) });
+      const answer: SeasonLinkAnswer = { token: await links.replace(user) };
+      response.json(answer);
     }),
   );
 
   router.delete(
-    '/season/link',
+    ROUTES.seasonLink,
     changeLimit,
     links.signedIn(async (user, response) => {
       await links.withdraw(user);
@@ -102,7 +105,7 @@ export function seasonShare(
     }),
   );
 
-  router.get('/season/:token', readLimit, async (request: Request, response: Response) => {
+  router.get(ROUTES.season, readLimit, async (request: Request, response: Response) => {
     response.set({
       // A withdrawn link must stop answering at once, also from a cache.
       'Cache-Control': 'no-store',

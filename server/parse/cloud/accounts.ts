@@ -7,7 +7,7 @@
 // It tells no more than sign-up does (whether a name is taken), and only for a name
 // that matches one account alone.
 import type { Statement, StatementRunner } from '../../db/listDatabase';
-import { serverParse } from './serverParse';
+import { defineFunction, serverParse } from './serverParse';
 
 /** The longest name looked up: the longest user name or address an account may hold. */
 const MAX_NAME_LENGTH = 254;
@@ -28,7 +28,7 @@ export function signInNameStatement(name: string): Statement {
 
 export function registerAccounts(run: StatementRunner): void {
   const Parse = serverParse();
-  Parse.Cloud.define('signInName', async (request: { params: unknown }) => {
+  defineFunction('signInName', async (request) => {
     const name = (request.params as { name?: unknown } | null)?.name;
     if (typeof name !== 'string' || name.length === 0 || name.length > MAX_NAME_LENGTH) {
       throw new Parse.Error(Parse.Error.INVALID_QUERY, 'name must be a user name.');

@@ -226,13 +226,11 @@ export async function tellLikers(
   }
 }
 
-/** The watch's settings from the environment, the outbox beside the mail outbox. */
+/** The watch's settings: the push service when it is set up, the outbox beside the mail outbox. */
 export function changeWatchSettings(
   mailOutboxFile: string,
-  env: NodeJS.ProcessEnv = process.env,
+  push: ChangeWatchSettings['push'],
 ): ChangeWatchSettings {
   const pushOutboxFile = path.join(path.dirname(mailOutboxFile), 'push-outbox.jsonl');
-  const appId = env.MIVORA_PUSH_APP_ID;
-  const apiKey = env.MIVORA_PUSH_API_KEY;
-  return appId && apiKey ? { pushOutboxFile, push: { appId, apiKey } } : { pushOutboxFile };
+  return push ? { pushOutboxFile, push } : { pushOutboxFile };
 }

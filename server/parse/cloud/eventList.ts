@@ -29,7 +29,7 @@ import {
   readEventListRequest,
   type EventListRequest,
 } from './eventListRequest';
-import { serverParse } from './serverParse';
+import { defineFunction, serverParse } from './serverParse';
 
 /** The most rows of a filtered list. */
 export const LIST_LIMIT = 1000;
@@ -42,7 +42,7 @@ export const DEFAULT_LIMIT = LIST_PAGE_ROWS;
 const page = (limit: string, skip: number, bind: (value: unknown) => string) =>
   `LIMIT ${limit}${skip > 0 ? ` OFFSET ${bind(skip)}` : ''}`;
 
-const ORDER_BY: Record<ListOrder, string> = {
+export const ORDER_BY: Record<ListOrder, string> = {
   // Featured first relies on featuredEvent being stored as true or false (guards.ts).
   featuredFirst: 'ORDER BY "featuredEvent" DESC, "eventEndDate" ASC',
   latestEnded: 'ORDER BY "eventEndDate" DESC',
@@ -138,7 +138,7 @@ function withinRadius(
  * the app would otherwise spend on the answer. The dates are kept to the millisecond, so
  * the float epoch rounds back to it exactly (and costs less than the numeric one).
  */
-const rowArray = (t: string) =>
+export const rowArray = (t: string) =>
   `json_build_array(${t}"objectId", ${t}"eventName", ${t}"eventCity", ${t}"eventState", ` +
   `(date_part('epoch', ${t}"eventStartDate") * 1000)::bigint, ` +
   `(date_part('epoch', ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent", ` +
@@ -147,8 +147,30 @@ const rowArray = (t: string) =>
 // json_agg keeps the order of the sorted subquery it reads from (through subqueries
 // that only pick columns); ::text hands the answer on as Postgres wrote it, so the
 // server never parses or re-encodes the rows.
-const aggregate = (rows: string) =>
+export const aggregate = (rows: string) =>
   `SELECT coalesce(json_agg(r.row), '[]'::json)::text AS rows FROM (${rows}) r`;
+
+type FilterRequest = Extract<EventListRequest, { kind: 'filters' }>;
+type Bind = (value: unknown) => string;
+
+/** Upcoming or past by the end date, as the list's order asks. */
+export function endDateCondition(request: FilterRequest, bind: Bind): string[] {
+  if (request.order === 'latestEnded') return [`"eventEndDate" <= ${bind(request.at)}`];
+  return request.order === 'none' ? [] : [`"eventEndDate" >= ${bind(request.at)}`];
+}
+
+/** A filter set's conditions on the con's own fields: its type, attendance and application status. */
+export function fieldConditions(request: FilterRequest, bind: Bind): string[] {
+  const where: string[] = [];
+  if (request.eventType !== undefined) where.push(`"eventType" = ${bind(request.eventType)}`);
+  if (request.minAttendance !== undefined) {
+    where.push(`"eventAttendancePriorYear" >= ${bind(request.minAttendance)}`);
+  }
+  if (request.minStatus) {
+    where.push(`"${request.minStatus.column}" >= ${bind(request.minStatus.at)}`);
+  }
+  return where;
+}
 
 /**
  * The statement for a request. `readers` are the access-list entries the caller reads
@@ -197,17 +219,10 @@ export function eventListStatement(request: EventListRequest, readers: string[])
     limit = DEFAULT_LIMIT;
     skip = request.skip;
   } else {
-    if (request.order === 'latestEnded') where.push(`"eventEndDate" <= ${bind(request.at)}`);
-    else if (request.order !== 'none') where.push(`"eventEndDate" >= ${bind(request.at)}`);
+    where.push(...endDateCondition(request, bind));
     if (request.located) where.push('"eventLatLong" IS NOT NULL');
     if (request.near) where.push(...withinRadius(request.near, bind));
-    if (request.eventType !== undefined) where.push(`"eventType" = ${bind(request.eventType)}`);
-    if (request.minAttendance !== undefined) {
-      where.push(`"eventAttendancePriorYear" >= ${bind(request.minAttendance)}`);
-    }
-    if (request.minStatus) {
-      where.push(`"${request.minStatus.column}" >= ${bind(request.minStatus.at)}`);
-    }
+    where.push(...fieldConditions(request, bind));
     orderBy = ORDER_BY[request.order];
     limit = LIST_LIMIT;
   }
@@ -223,18 +238,13 @@ export function eventListStatement(request: EventListRequest, readers: string[])
   };
 }
 
-interface FunctionRequest {
-  params: unknown;
-  user?: { id: string };
-}
-
 /**
  * Registers `eventList`. Its result is the JSON text of the rows (each an array of the
  * SUMMARY_COLUMNS' values), which the app parses once.
  */
 export function registerEventList(run: StatementRunner): void {
   const Parse = serverParse();
-  Parse.Cloud.define('eventList', async (request: FunctionRequest) => {
+  defineFunction('eventList', async (request) => {
     let parsed: EventListRequest;
     try {
       parsed = readEventListRequest(request.params, request.user?.id);

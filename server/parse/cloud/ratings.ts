@@ -11,7 +11,8 @@
 // Both read with the caller's access (Parse's public-read rule on each record), as a
 // query of the caller would.
 import type { Statement, StatementRunner } from '../../db/listDatabase';
-import { serverParse } from './serverParse';
+import type { RatingSummary } from '../../../src/shared/wire';
+import { defineFunction, serverParse, type FunctionRequest } from './serverParse';
 
 const READABLE = '("_rperm" IS NULL OR "_rperm" && $1::text[])';
 
@@ -51,18 +52,6 @@ export function latestRatingIdsStatement(
   };
 }
 
-export interface RatingSummary {
-  /** How many users have rated the con (in any category). */
-  raters: number;
-  /** The mean of their latest stars over every category they rated; null for none. */
-  mean: number | null;
-}
-
-interface FunctionRequest {
-  params: unknown;
-  user?: { id: string; getSessionToken(): string };
-}
-
 /** The con's object id from the parameters `{ eventId }`; refuses anything else. */
 function eventIdOf(params: unknown): string {
   const Parse = serverParse();
@@ -84,14 +73,14 @@ export function registerRatings(run: StatementRunner): void {
   const Parse = serverParse();
 
   // A visitor (a con opened from a shared season) reads the summary of public ratings.
-  Parse.Cloud.define('ratingSummary', async (request: FunctionRequest) => {
+  defineFunction('ratingSummary', async (request) => {
     const eventId = eventIdOf(request.params);
     const readers = request.user ? ['*', request.user.id] : ['*'];
     const answer = JSON.parse(await run(ratingSummaryStatement(eventId, readers))) as RatingSummary;
     return { raters: Number(answer.raters), mean: answer.mean === null ? null : answer.mean };
   });
 
-  Parse.Cloud.define('latestRatings', async (request: FunctionRequest) => {
+  defineFunction('latestRatings', async (request) => {
     const user = signedIn(request);
     const eventId = eventIdOf(request.params);
     const rater = (request.params as { userId?: unknown }).userId ?? user.id;

@@ -6,7 +6,7 @@ import { Text, TouchableOpacity } from 'react-native';
 
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
-import { RESET_FAILED_TEXT, resetPassword } from '../../api';
+import { RESET_FAILED_TEXT, resetPassword } from '../../api/operations';
 import { MivoraText, Spinner, themedStyles, useColors } from '../../components';
 import { PASSWORD_RESET_FAILURE, PASSWORD_RESET_SUCCESS } from '../../state';
 

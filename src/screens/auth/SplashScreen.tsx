@@ -6,7 +6,7 @@ import { HeaderHeightContext } from '@react-navigation/elements';
 import React, { useContext, useEffect, useState } from 'react';
 import { Dimensions, Image, Text, View } from 'react-native';
 
-import { currentUserCheck } from '../../api';
+import { currentUserCheck } from '../../api/operations';
 import {
   MivoraText,
   MivoraTextBold,

@@ -19,10 +19,10 @@ import {
   PASSWORD_RESET_SUCCESS,
   type AppStore,
 } from '../../state';
-import { lightColors } from '../../components/colors';
+import { lightColors } from '../../theme/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
-jest.mock('../../api', () => {
+jest.mock('../../api/operations', () => {
   const { replyingOperation: mockOperation } = jest.requireActual(
     '../../../jest/replyingOperations',
   );
@@ -41,7 +41,7 @@ jest.mock(
   () => jest.requireActual('react-native-fbsdk-next/jest/mocks').default,
 );
 jest.mock('../../platform/links', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-const backend = jest.requireMock('../../api');
+const backend = jest.requireMock('../../api/operations');
 
 function renderScreen(Screen: React.ComponentType, store: AppStore = createAppStore()) {
   render(

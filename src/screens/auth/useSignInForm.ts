@@ -10,7 +10,7 @@ import {
   loginUser,
   passwordChanged,
   usernameChanged,
-} from '../../api';
+} from '../../api/operations';
 import type { FacebookToken } from '../../platform/facebook';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 

@@ -8,11 +8,12 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { conZone, zoneNote } from '../../shared/conTime';
-import { datesText, fieldOf, textOf, type BoothLine, type EventLike } from './detailModel';
+import { datesText, fieldOf, textOf, type BoothLine } from './detailModel';
 import { MivoraText, MivoraTextMedium, themedStyles, useColors } from '../../components';
+import type { ConLike } from '../../navigation/scenes';
 
 export interface DetailInfoRowsProps {
-  event: EventLike;
+  event: ConLike;
   /** the signed-in user's booth line; no booth row without one */
   booth: BoothLine | null;
   /** "Ratings: …" and "Reviews: …", once their counts are known */

@@ -30,10 +30,10 @@ import {
   type AppStore,
   type WaitingWrite,
 } from '../../state';
-import { lightColors } from '../../components/colors';
+import { lightColors } from '../../theme/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
-jest.mock('../../api', () =>
+jest.mock('../../api/operations', () =>
   jest
     .requireActual('../../../jest/replyingOperations')
     .replyingBackend(
@@ -83,7 +83,7 @@ jest.mock('@expo/vector-icons/FontAwesome', () => {
   };
 });
 
-const backend = jest.requireMock('../../api');
+const backend = jest.requireMock('../../api/operations');
 const { Tracker } = jest.requireMock('../../platform/analytics');
 const { openIfPossible } = jest.requireMock('../../platform/links');
 const { EventDetailScreen, addRating, onRatingPress, onReviewsPress } =

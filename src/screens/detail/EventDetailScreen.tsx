@@ -3,7 +3,7 @@
 // rows that open the con's ratings and reviews; the description; a banner at the bottom.
 
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, Text, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, View, useWindowDimensions } from 'react-native';
 
 import {
   attendanceText,
@@ -13,7 +13,6 @@ import {
   ratingsLine,
   reviewsLine,
   textOf,
-  type EventLike,
 } from './detailModel';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailHeader } from './DetailHeader';
@@ -32,18 +31,17 @@ import {
   likedConChangeSeen,
   ratingSummary,
   reviewCount,
-  type EventRef,
-} from '../../api';
+} from '../../api/operations';
 import {
-  BandButton,
   ChangeBadge,
   MivoraText,
   MivoraTextBold,
+  NoticeBanner,
   themedStyles,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { conTitle, openingFor } from '../../navigation/loaderTargets';
-import type { SceneProps } from '../../navigation/scenes';
+import type { SceneProps, ConLike } from '../../navigation/scenes';
 import { Banner } from '../../platform/ads';
 import { Tracker } from '../../platform/analytics';
 import { presentNewCalendarEventDialog } from '../../platform/calendar';
@@ -51,22 +49,22 @@ import { afterInteractions } from '../../platform/device';
 import { shareLink } from '../../platform/facebook';
 import { openIfPossible } from '../../platform/links';
 import { UNREACHABLE_TITLE, savedOnDevice } from '../events/listNotice';
-import { RATING_SUMMARY, REVIEWS_COUNT, type RatingSummary } from '../../state';
+import { RATING_SUMMARY, REVIEWS_COUNT, type ConRatingSummary } from '../../state';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 
 export type EventDetailScreenProps = SceneProps<'eventDetail'>;
 
 /** The con's rating scenes, titled "<name> Ratings"; the Ratings row opens the list. */
-export function onRatingPress(event: EventLike): void {
+export function onRatingPress(event: ConLike): void {
   Actions.ratingList(openingFor('ratingList', event).props);
 }
 
-export function addRating(event: EventLike): void {
+export function addRating(event: ConLike): void {
   Actions.addRating({ event, title: conTitle(event, ' Ratings') });
 }
 
 /** The con's reviews, titled "<name> Reviews"; the Reviews row opens them. */
-export function onReviewsPress(event: EventLike): void {
+export function onReviewsPress(event: ConLike): void {
   Actions.reviewList(openingFor('reviewList', event).props);
 }
 
@@ -94,9 +92,9 @@ const MISSING_TEXT: Record<Exclude<MissingCon, null>, { title: string; detail: s
  * The con's rating summary and review count as this page asked for them, asked again
  * when the user has rated or reviewed the con meanwhile (from the scenes the rows open).
  */
-function useConCounts(ref: EventRef) {
+function useConCounts(ref: ConLike) {
   const dispatch = useAppDispatch();
-  const [summary, setSummary] = useState<RatingSummary | null>(null);
+  const [summary, setSummary] = useState<ConRatingSummary | null>(null);
   const [reviews, setReviews] = useState<number | null>(null);
   const load = useCallback(() => {
     dispatch(
@@ -151,7 +149,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const name = textOf(event, 'eventName');
   // Likes and counts name the con the page was opened with (a row serves as well as the
   // record), so the record's arrival does not renew what depends on it.
-  const ref: EventRef = opened;
+  const ref: ConLike = opened;
   const conId = opened.id;
   // A liked con that changed since the user last opened it says so here, until the page
   // is left: then the mark is dropped, here and on the backend.
@@ -237,35 +235,24 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       ) : null}
 
       {missing ? (
-        <View style={styles.missing} testID="detail-missing" accessibilityLiveRegion="polite">
-          <View style={styles.missingText}>
-            <MivoraTextBold>
-              <Text style={styles.onBrand}>{MISSING_TEXT[missing].title}</Text>
-            </MivoraTextBold>
-            <MivoraText>
-              <Text style={styles.onBrand}>{MISSING_TEXT[missing].detail}</Text>
-            </MivoraText>
-          </View>
-          {missing === 'gone' ? null : (
-            <BandButton
-              label="RETRY"
-              testID="detail-retry"
-              onPress={retryMissing}
-              style={styles.retry}
-            />
-          )}
-        </View>
+        <NoticeBanner
+          testID="detail-missing"
+          title={MISSING_TEXT[missing].title}
+          detail={MISSING_TEXT[missing].detail}
+          action={
+            missing === 'gone'
+              ? undefined
+              : { label: 'RETRY', testID: 'detail-retry', onPress: retryMissing }
+          }
+        />
       ) : null}
 
       {savedEvent && savedEvent.eventId === (event as { id?: unknown }).id ? (
-        <View style={styles.saved} testID="detail-saved" accessibilityLiveRegion="polite">
-          <MivoraTextBold>
-            <Text style={styles.onBrand}>{UNREACHABLE_TITLE}</Text>
-          </MivoraTextBold>
-          <MivoraText>
-            <Text style={styles.onBrand}>{savedOnDevice('this con', savedEvent.savedAt)}</Text>
-          </MivoraText>
-        </View>
+        <NoticeBanner
+          testID="detail-saved"
+          title={UNREACHABLE_TITLE}
+          detail={savedOnDevice('this con', savedEvent.savedAt)}
+        />
       ) : null}
 
       <WaitingWritesNotice eventId={conId} testID="detail-waiting" />
@@ -307,18 +294,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
 const useStyles = themedStyles((c) => ({
   change: { paddingHorizontal: 10, paddingTop: 6 },
   calendarNote: { paddingHorizontal: 12, paddingVertical: 6 },
-  saved: { backgroundColor: c.brand, paddingHorizontal: 12, paddingVertical: 6 },
-  missing: {
-    backgroundColor: c.brand,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  missingText: { flex: 1 },
-  retry: { marginLeft: 10 },
   page: { flex: 1, backgroundColor: c.background },
-  onBrand: { color: c.onBrand },
   scroll: { flex: 1 },
   description: { padding: 10 },
 }));

@@ -1,25 +1,19 @@
 // What the con's detail page shows, decided from the con's fields, the signed-in
 // user's type and the likes slice alone.
 
-import type { ColorName } from '../../components/colors';
+import type { ColorName } from '../../theme/colors';
 import { USER_TYPE_IDS } from '../../shared/model';
 import { datesText as conDatesText } from '../../shared/conTime';
+import type { ConLike } from '../../navigation/scenes';
 
-/** A con's field as the page reads it: a backend record, or the plain fields of one. */
-export interface EventLike {
-  id?: string;
-  get?(field: string): unknown;
-  [field: string]: unknown;
-}
-
-export function fieldOf(event: EventLike | null | undefined, field: string): unknown {
+export function fieldOf(event: ConLike | null | undefined, field: string): unknown {
   if (!event) return undefined;
   if (typeof event.get === 'function') return event.get(field);
   return event[field];
 }
 
 /** A text field, or empty text for anything else (a missing field shows as nothing). */
-export function textOf(event: EventLike | null | undefined, field: string): string {
+export function textOf(event: ConLike | null | undefined, field: string): string {
   const value = fieldOf(event, field);
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -89,7 +83,7 @@ export interface BoothLine {
   url: string;
 }
 
-export function boothLine(role: BoothRole, event: EventLike): BoothLine | null {
+export function boothLine(role: BoothRole, event: ConLike): BoothLine | null {
   if (role === null) return null;
   const artist = role === 'artist';
   const status = ApplicationStatus(

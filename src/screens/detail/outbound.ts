@@ -1,10 +1,11 @@
 // The records and addresses that the detail page hands out of the app: map addresses,
 // the calendar record and the Facebook link share.
 
-import { textOf, fieldOf, type EventLike } from './detailModel';
+import { textOf, fieldOf } from './detailModel';
 import { asDate, calendarTime as conCalendarTime, conZone } from '../../shared/conTime';
 import type { CalendarEntry } from '../../platform/calendar';
 import type { ShareLinkContent } from '../../platform/facebook';
+import type { ConLike } from '../../navigation/scenes';
 
 /**
  * A coordinate as the shortest decimal text that reads back as the same number
@@ -26,7 +27,7 @@ interface GeoLike {
   longitude: unknown;
 }
 
-function position(event: EventLike): { lat: number; lng: number } | null {
+function position(event: ConLike): { lat: number; lng: number } | null {
   const point = fieldOf(event, 'eventLatLong') as GeoLike | null | undefined;
   if (!point || typeof point !== 'object') return null;
   const { latitude, longitude } = point;
@@ -40,7 +41,7 @@ function position(event: EventLike): { lat: number; lng: number } | null {
  * name), Google's maps directions address on Android and in browsers (coordinates
  * only). Empty for a con without a position.
  */
-export function mapAddress(platform: string, event: EventLike): string {
+export function mapAddress(platform: string, event: ConLike): string {
   const at = position(event);
   if (!at) return '';
   const ll = `${coordinateText(at.lat)},${coordinateText(at.lng)}`;
@@ -73,7 +74,7 @@ export interface CalendarRecord extends CalendarEntry {
 }
 
 /** The calendar entry offered for the con; none while either date is unknown. */
-export function calendarRecord(event: EventLike): CalendarRecord | null {
+export function calendarRecord(event: ConLike): CalendarRecord | null {
   const start = asDate(fieldOf(event, 'eventStartDate'));
   const end = asDate(fieldOf(event, 'eventEndDate'));
   if (!start || !end) return null;
@@ -90,7 +91,7 @@ export function calendarRecord(event: EventLike): CalendarRecord | null {
   };
 }
 
-export function shareLinkContent(event: EventLike): ShareLinkContent {
+export function shareLinkContent(event: ConLike): ShareLinkContent {
   return {
     contentType: 'link',
     contentUrl: textOf(event, 'eventHomeUrl'),

@@ -6,30 +6,30 @@
 
 import { useCallback, useState } from 'react';
 
-import type { EventLike } from './detailModel';
-import { fetchSingleEvent } from '../../api';
+import { fetchSingleEvent } from '../../api/operations';
 import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
 import { FETCH_SINGLE_EVENT_FAIL, FETCH_SINGLE_EVENT_SUCCESS } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { ConLike } from '../../navigation/scenes';
 
-const isRecord = (event: EventLike | null | undefined) => typeof event?.get === 'function';
+const isRecord = (event: ConLike | null | undefined) => typeof event?.get === 'function';
 
 /** Why the whole con is missing: out of reach, refused, or no con has the id. */
 export type MissingCon = 'unreachable' | 'failed' | 'gone' | null;
 
 export interface FullEvent {
-  event: EventLike;
+  event: ConLike;
   missing: MissingCon;
   /** Asks for the whole con again (nothing for a page opened with it). */
   retry: () => void;
 }
 
-export function useFullEvent(opened: EventLike): FullEvent {
+export function useFullEvent(opened: ConLike): FullEvent {
   const dispatch = useAppDispatch();
   const id = typeof opened?.id === 'string' && opened.id.length > 0 ? opened.id : null;
   const needsRecord = !isRecord(opened) && id !== null;
-  const held = useAppSelector((state) => state.event.event) as EventLike | '' | undefined;
+  const held = useAppSelector((state) => state.event.event) as ConLike | '' | undefined;
   const [missing, setMissing] = useState<MissingCon>(null);
 
   const ask = useCallback(() => {

@@ -5,7 +5,6 @@ import React, { type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { DOUBLE_TAP_MS, useLikeToggle } from './useLikeToggle';
-import type { EventRef } from '../../api';
 import {
   createAppStore,
   DELETE_FAVORITE_SUCCESS,
@@ -15,9 +14,10 @@ import {
   SAVE_FAVORITE_SUCCESS,
   type AppAction,
 } from '../../state';
+import type { ConLike } from '../../navigation/scenes';
 
 // The four operations record their calls and leave their answers to the test.
-jest.mock('../../api', () =>
+jest.mock('../../api/operations', () =>
   jest
     .requireActual('../../../jest/replyingOperations')
     .replyingBackend(['favoriteCount', 'hasFavorite', 'saveFavorite', 'deleteFavorite'], {
@@ -25,9 +25,9 @@ jest.mock('../../api', () =>
       currentUser: jest.fn(() => ({ id: 'fan-1' })),
     }),
 );
-const backend = jest.requireMock('../../api');
+const backend = jest.requireMock('../../api/operations');
 
-const CON = { id: 'con-1' } as unknown as EventRef;
+const CON = { id: 'con-1' } as unknown as ConLike;
 
 /** A page of the con, with the likes slice as an earlier page left it; it asks at once. */
 function setUp(before: AppAction[] = []) {

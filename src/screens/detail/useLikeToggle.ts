@@ -17,21 +17,22 @@ import {
   hasFavorite,
   idOf,
   saveFavorite,
-  type EventRef,
-} from '../../api';
+} from '../../api/operations';
 import {
   DELETE_FAVORITE_SUCCESS,
   FAVORITE_COUNT,
   HAS_FAVORITE,
   SAVE_FAVORITE_SUCCESS,
   WRITE_KEPT,
-  waitingFor,
   type AppAction,
 } from '../../state';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { useAppDispatch } from '../../state/hooks';
 import favorites, { INITIAL_FAVORITES } from '../../state/reducers/favorites';
 import { offerChangeMessages } from '../changeMessages';
 import { observed } from '../observed';
+import { settled, wanted, type ToggleQueue } from '../own/toggleQueue';
+import { useOwnLike } from '../own/useOwnRecords';
+import type { ConLike } from '../../navigation/scenes';
 
 /**
  * How long a like or unlike may go unconfirmed before the page asks the server what
@@ -61,42 +62,35 @@ export interface LikeToggle {
   toggle: () => void;
 }
 
-export function useLikeToggle(ref: EventRef): LikeToggle {
+export function useLikeToggle(ref: ConLike): LikeToggle {
   const dispatch = useAppDispatch();
-  // This page's own view of the likes, fed only by the answers to its own requests.
+  // This page's own view of the con's likes, fed only by the answers to its own requests;
+  // whether the user likes it is their own record, merged with a like kept on the device.
   const [mine, feed] = useReducer(favorites, INITIAL_FAVORITES);
-  const inFlight = useRef(false);
+  const eventId = idOf(ref);
+  const own = useOwnLike(eventId);
+  const { ask, tell } = own;
+  // The user's likes and unlikes, one exchange at a time.
+  const queue = useRef<ToggleQueue<boolean>>({});
+  const sendLatest = useRef<(liked: boolean) => void>(() => undefined);
   const lastTapAt = useRef(Number.NEGATIVE_INFINITY);
   const [pending, setPending] = useState(false);
   const [reloading, setReloading] = useState(false);
   const settle = useCallback(() => {
-    inFlight.current = false;
-    setPending(false);
+    const step = settled(queue.current);
+    queue.current = step.queue;
+    if (step.send) sendLatest.current(step.send.value);
+    else setPending(false);
   }, []);
-
-  // The like state kept on the device for this con, until it is sent.
-  const eventId = idOf(ref);
-  const waitingLiked = useAppSelector((state) => {
-    const [kept] = waitingFor(state.waitingWrites, eventId, 'like');
-    return kept?.kind === 'like' ? kept.liked : null;
-  });
-  // The user's latest intent: once the kept write is gone (sent), the page goes on
-  // showing it, as it would after a like confirmed here.
-  const intent = useRef<boolean | null>(waitingLiked);
-  useEffect(() => {
-    if (waitingLiked !== null) {
-      intent.current = waitingLiked;
-      return;
-    }
-    if (intent.current === null || !eventId) return;
-    feed({ type: WRITE_KEPT, payload: { kind: 'like', eventId, liked: intent.current } });
-    intent.current = null;
-  }, [waitingLiked, eventId]);
 
   const load = useCallback(() => {
     let answered = 0;
+    const askedAt = ask();
     const seen = (action: AppAction) => {
       feed(action);
+      if (action.type === HAS_FAVORITE && typeof action.payload === 'number') {
+        tell({ type: 'answered', value: action.payload >= 1, askedAt });
+      }
       if (action.type !== FAVORITE_COUNT && action.type !== HAS_FAVORITE) return;
       answered += 1;
       if (answered === 2) {
@@ -106,7 +100,7 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
     };
     dispatch(observed(favoriteCount(ref), seen));
     dispatch(observed(hasFavorite(ref), seen));
-  }, [dispatch, ref, settle]);
+  }, [dispatch, ref, settle, ask, tell]);
 
   const reload = useCallback(() => {
     setReloading(true);
@@ -123,35 +117,25 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
   // show or make: the page shows no button rather than wait for an answer that never comes.
   const [signedIn] = useState(() => currentUser() !== null);
   const waiting = signedIn && (reloading || mine.favorite_count === '' || mine.favorite === '');
+  // The button draws the like as loaded with the count, flipped when the user's own like
+  // now says otherwise (a like kept on the device, or one confirmed here).
   const flipped =
-    waitingLiked !== null && typeof mine.favorite === 'number'
-      ? waitingLiked !== mine.favorite >= 1
+    own.shown !== undefined && typeof mine.favorite === 'number'
+      ? own.shown.value !== mine.favorite >= 1
       : mine.flipped;
   const like =
     waiting || !signedIn
       ? null
       : likeButton({ favorite: mine.favorite, flipped, count: mine.favorite_count, pending });
 
-  const toggle = () => {
-    // The ref, not the drawn state: a second tap can come before the page draws again.
-    // A run of quick taps is one gesture however long it lasts; a tap that waits for an
-    // answer starts none.
-    const now = Date.now();
-    if (now - lastTapAt.current < DOUBLE_TAP_MS) {
-      lastTapAt.current = now;
-      return;
-    }
-    if (waiting || inFlight.current || !like || like.tap === 'none') return;
-    lastTapAt.current = now;
-    inFlight.current = true;
+  const send = (liked: boolean) => {
     setPending(true);
-    if (like.tap === 'save') void offerChangeMessages();
-    const operation = like.tap === 'save' ? saveFavorite(ref) : deleteFavorite(ref);
+    if (liked) void offerChangeMessages();
+    const operation = liked ? saveFavorite(ref) : deleteFavorite(ref);
     dispatch(
       observed(operation, (action) => {
         if (action.type === WRITE_KEPT) {
-          // Kept to send later: done, as far as the page is concerned.
-          if (action.payload.kind === 'like') intent.current = action.payload.liked;
+          // Kept to send later: done, as far as the page is concerned (useOwnLike reads it).
           feed(action);
           settle();
           return;
@@ -162,10 +146,35 @@ export function useLikeToggle(ref: EventRef): LikeToggle {
         feed(action);
         // An unlike that found or removed nothing: ask the server what holds now rather
         // than show the like as gone.
-        if (action.payload === 'failed') reload();
-        else settle();
+        if (action.payload === 'failed') {
+          reload();
+          return;
+        }
+        tell({ type: 'confirmed', value: action.type === SAVE_FAVORITE_SUCCESS });
+        settle();
       }),
     );
+  };
+  useEffect(() => {
+    sendLatest.current = send;
+  });
+
+  const toggle = () => {
+    // A run of quick taps is one gesture however long it lasts. The queue, not the drawn
+    // state, holds what is on its way: a second tap can come before the page draws
+    // again, and until the first is confirmed the button still draws the like as it was,
+    // so the tap asks for the same value again and counts as that one.
+    const now = Date.now();
+    if (now - lastTapAt.current < DOUBLE_TAP_MS) {
+      lastTapAt.current = now;
+      return;
+    }
+    if (waiting || !like) return;
+    const step = wanted(queue.current, like.label === 'LIKE');
+    queue.current = step.queue;
+    if (!step.send) return;
+    lastTapAt.current = now;
+    send(step.send.value);
   };
 
   return { like, waiting, pending, load, toggle };

@@ -15,10 +15,10 @@ import {
 } from '../../state';
 
 // The fetch records its call and leaves its answer to the test.
-jest.mock('../../api', () =>
+jest.mock('../../api/operations', () =>
   jest.requireActual('../../../jest/replyingOperations').replyingBackend(['fetchSingleEvent']),
 );
-const mockFetchSingleEvent = jest.requireMock('../../api').fetchSingleEvent as jest.Mock;
+const mockFetchSingleEvent = jest.requireMock('../../api/operations').fetchSingleEvent as jest.Mock;
 
 const con = (id: string) => ({
   id,

@@ -15,8 +15,8 @@ import {
 } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { fetchSingleEvent } from '../../api';
-import { themedStyles, useColors } from '../../components/theme';
+import { fetchSingleEvent } from '../../api/operations';
+import { themedStyles, useColors } from '../../theme/theme';
 import { MivoraText, MivoraTextBold } from '../../components/MivoraText';
 import { PageButton } from '../../components/PageButton';
 import { Actions } from '../../navigation/actions';

@@ -25,7 +25,7 @@ import {
 
 // Operations record their calls and leave their answers to the test; selectSearchType
 // stays the real plain one.
-jest.mock('../../api', () => {
+jest.mock('../../api/operations', () => {
   const { replyingOperation } = jest.requireActual('../../../jest/replyingOperations');
   return {
     eventsFetch: replyingOperation('eventsFetch'),
@@ -38,7 +38,7 @@ jest.mock('../../api', () => {
     MAX_SEARCH_TEXT_LENGTH: 64,
   };
 });
-const mockApi = jest.requireMock('../../api');
+const mockApi = jest.requireMock('../../api/operations');
 const mockEventsFetch = mockApi.eventsFetch as jest.Mock;
 const mockKeyword = mockApi.eventsFetchWithKeyword as jest.Mock;
 const mockUserTypeCheck = mockApi.doesUserTypeExist as jest.Mock;

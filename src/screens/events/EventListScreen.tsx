@@ -15,7 +15,7 @@ import { useEventRequests } from './useEventRequests';
 import { useFirstRowsFirst } from './useFirstRowsFirst';
 import { useRunOnce } from '../useRunOnce';
 import { WaitingWritesNotice } from '../WaitingWritesNotice';
-import { doesUserTypeExist, likedConChangesFetch, selectSearchType } from '../../api';
+import { doesUserTypeExist, likedConChangesFetch, selectSearchType } from '../../api/operations';
 import { themedStyles, useStatusBarStyle } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';

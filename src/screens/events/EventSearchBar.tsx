@@ -6,7 +6,7 @@ import { Text, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { searchButtons, searchInputFor } from './searchTypes';
 import type { SearchField } from '../../shared/model';
-import { MAX_SEARCH_TEXT_LENGTH } from '../../api';
+import { MAX_SEARCH_TEXT_LENGTH } from '../../api/operations';
 import { MivoraTextBold, themedStyles, useColors } from '../../components';
 import type { SearchType } from '../../state';
 

@@ -5,22 +5,29 @@ import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { ListNotice } from './listNotice';
-import { BandButton, MivoraText, MivoraTextBold, themedStyles, useColors } from '../../components';
+import {
+  BandButton,
+  MivoraText,
+  MivoraTextBold,
+  NoticeBanner,
+  themedStyles,
+  useColors,
+} from '../../components';
 
 export function ListProblem({ notice, onRetry }: { notice: ListNotice; onRetry: () => void }) {
-  const styles = useStyles();
   return (
-    <View testID="list-problem" style={styles.problem} accessibilityLiveRegion="polite">
-      <View style={styles.problemText}>
-        <MivoraTextBold>
-          <Text style={styles.problemTitle}>{notice.title}</Text>
-        </MivoraTextBold>
-        <MivoraText>
-          <Text style={styles.problemDetail}>{notice.detail}</Text>
-        </MivoraText>
-      </View>
-      <BandButton label="RETRY" accessibilityLabel="Retry" testID="list-retry" onPress={onRetry} />
-    </View>
+    <NoticeBanner
+      testID="list-problem"
+      framed
+      title={notice.title}
+      detail={notice.detail}
+      action={{
+        label: 'RETRY',
+        accessibilityLabel: 'Retry',
+        testID: 'list-retry',
+        onPress: onRetry,
+      }}
+    />
   );
 }
 
@@ -39,19 +46,6 @@ export function ListEmpty({ notice }: { notice: ListNotice }) {
 }
 
 const useStyles = themedStyles((c) => ({
-  problem: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 10,
-    marginBottom: 8,
-    padding: 10,
-    borderRadius: 5,
-    borderWidth: 1,
-    borderColor: c.onBrand,
-  },
-  problemText: { flex: 1, marginRight: 10 },
-  problemTitle: { color: c.onBrand, fontSize: 15 },
-  problemDetail: { color: c.onBrand, fontSize: 13, marginTop: 2 },
   empty: { alignItems: 'center', paddingHorizontal: 30, paddingTop: 40 },
   emptyTitle: { color: c.onBrand, fontSize: 18, textAlign: 'center' },
   emptyDetail: { color: c.onBrand, fontSize: 14, textAlign: 'center', marginTop: 6 },

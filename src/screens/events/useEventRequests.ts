@@ -14,7 +14,7 @@ import {
   eventsFetchWithKeyword,
   hasMoreEvents,
   type BackendOperation,
-} from '../../api';
+} from '../../api/operations';
 import { phoneOS } from '../../platform/device';
 import { getCurrentPosition } from '../../platform/location';
 import {

@@ -27,7 +27,7 @@ const mockSeason = {
 };
 const mockStopSharing = jest.fn(async () => ({ ok: true }) as { ok: boolean });
 const mockFeed = jest.fn(async () => FEED as typeof FEED | null);
-jest.mock('../../api', () => ({
+jest.mock('../../api/operations', () => ({
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
   },

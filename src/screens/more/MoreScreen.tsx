@@ -24,7 +24,7 @@ import {
   onMySeasonSharedChange,
   stopSharingMySeason,
   type FeedAddresses,
-} from '../../api';
+} from '../../api/operations';
 import {
   MivoraText,
   MivoraTextBold,

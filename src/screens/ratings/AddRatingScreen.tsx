@@ -6,7 +6,7 @@ import { useStore } from 'react-redux';
 
 import { RatingCategoryRow } from './RatingCategoryRow';
 import { raterOf, userTypeIdOf } from './ratingModel';
-import { currentUser, fetchRatingsCategories, idOf } from '../../api';
+import { currentUser, fetchRatingsCategories, idOf } from '../../api/operations';
 import { themedStyles } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import type { AppStore, BackendRecord } from '../../state';

@@ -2,18 +2,19 @@
 // of the con in this category (their latest press). Every press stores a new rating
 // (earlier ones stay, the newest counts); without a con or an account the stars only move.
 
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
 import { isSavableStars, starPictureFor, starsText } from './ratingModel';
-import { conNameOf, idOf, saveRating, singleRatingFetch } from '../../api';
+import { conNameOf, idOf, saveRating, singleRatingFetch } from '../../api/operations';
 import { Card, CardSection, MivoraText, useColors } from '../../components';
 import { useSliderValue } from '../../platform/sliderValue';
-import { SINGLE_RATING_FETCH_SUCCESS, waitingFor, type BackendRecord } from '../../state';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { SINGLE_RATING_FETCH_SUCCESS, type BackendRecord } from '../../state';
+import { useAppDispatch } from '../../state/hooks';
 import { isRecord } from '../listRows';
 import { observed } from '../observed';
+import { useOwnRating } from '../own/useOwnRecords';
 import { useRunOnce } from '../useRunOnce';
 
 export interface RatingCategoryRowProps {
@@ -27,37 +28,31 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
   const dispatch = useAppDispatch();
   const eventId = idOf(parentObjectProps.event);
   const categoryId = ratingCategory.id;
-  // A press kept on the device, not sent yet, is the user's rating here.
-  const waiting = useAppSelector((state) => {
-    const kept = waitingFor(state.waitingWrites, eventId, 'rating').find(
-      (write) => write.kind === 'rating' && write.ratingCategoryId === categoryId,
-    );
-    return kept?.kind === 'rating' ? kept.ratingNumber : null;
-  });
-  const [starCount, setStarCount] = useState(waiting ?? 0);
-  // Once the user presses a star, the answer about their earlier rating no longer counts;
-  // nor does it while a press of theirs waits to be sent.
-  const pressed = useRef(waiting !== null);
+  // The user's stars: a press here or one kept on the device to send later, else the
+  // answer about their earlier rating (which a press made since outlasts).
+  const own = useOwnRating(eventId, categoryId);
+  const starCount = own.shown?.value ?? 0;
+  const { ask, tell } = own;
 
   // Asked once, when the row is created; the answer is this row's, whatever other rows'
   // answers do to the shared slice.
   useRunOnce(() => {
     if (!eventId || !categoryId) return;
+    const askedAt = ask();
     dispatch(
       observed(singleRatingFetch({ ratingCategoryId: categoryId, eventId }), (action) => {
-        if (action.type !== SINGLE_RATING_FETCH_SUCCESS || pressed.current) return;
+        if (action.type !== SINGLE_RATING_FETCH_SUCCESS) return;
         const stars = isRecord(action.payload)
           ? starPictureFor(action.payload.get('ratingNumber'))
           : null;
-        if (stars !== null) setStarCount(stars);
+        if (stars !== null) tell({ type: 'answered', value: stars, askedAt });
       }),
     );
   });
 
   const onStarRatingPress = useCallback(
     (stars: number) => {
-      pressed.current = true;
-      setStarCount(stars);
+      tell({ type: 'pressed', value: stars });
       const user = parentObjectProps.user;
       if (!eventId || !categoryId || !isRecord(user) || !isSavableStars(stars)) return;
       dispatch(
@@ -70,7 +65,7 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
         }),
       );
     },
-    [dispatch, eventId, categoryId, parentObjectProps.user, parentObjectProps.event],
+    [dispatch, tell, eventId, categoryId, parentObjectProps.user, parentObjectProps.event],
   );
 
   // The control reports a change only when the number differs, and may report one
@@ -80,12 +75,10 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
   const touching = useRef(false);
   const onChange = useCallback(
     (stars: number) => {
-      if (touching.current) {
-        pressed.current = true;
-        setStarCount(stars);
-      } else onStarRatingPress(stars);
+      if (touching.current) tell({ type: 'pressed', value: stars });
+      else onStarRatingPress(stars);
     },
-    [onStarRatingPress],
+    [onStarRatingPress, tell],
   );
 
   const name = ratingCategory.get('categoryName');

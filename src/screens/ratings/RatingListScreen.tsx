@@ -14,10 +14,10 @@ import {
 } from 'react-native';
 
 import { RatingRow } from './RatingRow';
-import { currentUser, idOf, ratingsFetch, type EventRef } from '../../api';
+import { currentUser, idOf, ratingsFetch } from '../../api/operations';
 import { MivoraText, MivoraTextBold, themedStyles, useColors } from '../../components';
 import { Actions } from '../../navigation/actions';
-import type { SceneProps } from '../../navigation/scenes';
+import type { SceneProps, ConLike } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
 import { RATINGS_FETCH_SUCCESS, type BackendRecord } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
@@ -41,7 +41,7 @@ export function RatingListScreen({ event }: RatingListScreenProps) {
     const user = currentUser();
     if (!user || !idOf(event)) return;
     dispatch(
-      observed(ratingsFetch({ userId: user, eventId: event as EventRef }), (action) => {
+      observed(ratingsFetch({ userId: user, eventId: event as ConLike }), (action) => {
         if (action.type === RATINGS_FETCH_SUCCESS) setRatings(recordsOf(action.payload));
       }),
     );

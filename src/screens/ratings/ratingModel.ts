@@ -1,6 +1,6 @@
 // Pure decisions of the rating screens.
 
-import { idOf } from '../../api';
+import { idOf } from '../../api/operations';
 import { isRecord } from '../listRows';
 import type { BackendRecord } from '../../state';
 

@@ -22,11 +22,11 @@ import {
   type AppStore,
   type BackendRecord,
 } from '../../state';
-import { lightColors } from '../../components/colors';
+import { lightColors } from '../../theme/colors';
 
 // The operations that reach the network are replaced by ones the test answers; the
 // signed-in user is the one the test puts on the device.
-jest.mock('../../api', () => {
+jest.mock('../../api/operations', () => {
   const { replyingOperation: mockOperation } = jest.requireActual(
     '../../../jest/replyingOperations',
   );
@@ -45,7 +45,7 @@ jest.mock('../../platform/device', () => ({
   phoneOS: 'android',
   afterInteractions: (task: () => void) => mockDeferred.push(task),
 }));
-const backend = jest.requireMock('../../api');
+const backend = jest.requireMock('../../api/operations');
 
 const ARTIST = 'ArtistTypeId';
 const CONGOER = 'CongoerTypeId';

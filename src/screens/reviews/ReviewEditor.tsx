@@ -5,7 +5,7 @@
 import React, { useState } from 'react';
 import { Text, TextInput, View } from 'react-native';
 
-import { MAX_REVIEW_TEXT_LENGTH } from '../../api';
+import { MAX_REVIEW_TEXT_LENGTH } from '../../api/operations';
 import {
   MivoraText,
   MivoraTextBold,

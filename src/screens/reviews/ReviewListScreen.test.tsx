@@ -20,7 +20,7 @@ import {
 } from '../../state';
 import { MAX_REVIEW_TEXT_LENGTH } from '../../shared/model';
 
-jest.mock('../../api', () => {
+jest.mock('../../api/operations', () => {
   const { replyingOperation: mockOperation } = jest.requireActual(
     '../../../jest/replyingOperations',
   );
@@ -33,7 +33,7 @@ jest.mock('../../api', () => {
     deleteReview: mockOperation('deleteReview'),
   };
 });
-const backend = jest.requireMock('../../api');
+const backend = jest.requireMock('../../api/operations');
 
 const review = (
   id: string,

@@ -6,34 +6,26 @@
 // so when the con has no reviews yet.
 
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { shallowEqual } from 'react-redux';
 import { FlatList, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { ReviewEditor } from './ReviewEditor';
 import { ReviewRow } from './ReviewRow';
-import {
-  currentUser,
-  deleteReview,
-  idOf,
-  reviewsFetch,
-  saveReview,
-  type EventRef,
-} from '../../api';
+import { currentUser, deleteReview, idOf, reviewsFetch, saveReview } from '../../api/operations';
 import { MivoraText, MivoraTextBold, themedStyles } from '../../components';
-import type { SceneProps } from '../../navigation/scenes';
+import type { SceneProps, ConLike } from '../../navigation/scenes';
 import {
   DELETE_REVIEW_SUCCESS,
   REVIEWS_FETCH_SUCCESS,
   SAVE_REVIEW_FAIL,
   SAVE_REVIEW_SUCCESS,
   WRITE_KEPT,
-  waitingFor,
   type BackendRecord,
 } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { recordsOf, rowKey } from '../listRows';
 import { WaitingWritesNotice } from '../WaitingWritesNotice';
 import { observed } from '../observed';
+import { useOwnReview } from '../own/useOwnRecords';
 import { useRunOnce } from '../useRunOnce';
 
 export type ReviewListScreenProps = SceneProps<'reviewList'>;
@@ -57,15 +49,16 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const held = useAppSelector((state) => state.reviews.reviews_list);
-  const con = idOf(event) ? (event as EventRef) : undefined;
+  const con = idOf(event) ? (event as ConLike) : undefined;
   // This screen's own list, once its answer has come; the slice's until then.
   const [own, setOwn] = useState<BackendRecord[] | null>(null);
   const me = currentUser()?.id;
-  // The user's review (its text, or null for its delete) kept on the device to send later.
-  const waiting = useAppSelector((state) => {
-    const [kept] = waitingFor(state.waitingWrites, idOf(con), 'review');
-    return kept?.kind === 'review' && kept.text !== undefined ? { text: kept.text } : null;
-  }, shallowEqual);
+  // The user's review: its text, or null for none; one kept on the device to send later
+  // (a change or a delete) is theirs at once.
+  const ownReview = useOwnReview(idOf(con));
+  const { ask, tell } = ownReview;
+  const keptText = ownReview.waiting && ownReview.shown ? ownReview.shown.value : undefined;
+  const waiting = useMemo(() => (keptText === undefined ? null : { text: keptText }), [keptText]);
   const listed = useMemo(() => own ?? recordsOf(held), [own, held]);
   // While a change of the user's own review waits, the list leaves out the old one.
   const reviews = useMemo(
@@ -73,23 +66,33 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
     [listed, waiting, me],
   );
   const mine = ownReviewIn(listed, me);
-  const myText = waiting ? (waiting.text ?? '') : mine ? String(mine.get('reviewBody') ?? '') : '';
-  const haveReview = waiting ? waiting.text !== null : !!mine;
+  // Until this screen's own answer has come, the slice's list tells.
+  const myReview = ownReview.shown
+    ? ownReview.shown.value
+    : mine
+      ? String(mine.get('reviewBody') ?? '')
+      : null;
+  const myText = myReview ?? '';
+  const haveReview = myReview !== null;
 
   const [editing, setEditing] = useState(false);
   const [busy, setBusy] = useState(false);
   const [problem, setProblem] = useState('');
 
   // Asked for at mount, not after interactions, for the con this screen was opened with.
-  const fetchList = useCallback(
-    () =>
-      dispatch(
-        observed(reviewsFetch(con), (action) => {
-          if (action.type === REVIEWS_FETCH_SUCCESS) setOwn(recordsOf(action.payload));
-        }),
-      ),
-    [dispatch, con],
-  );
+  const fetchList = useCallback(() => {
+    const askedAt = ask();
+    dispatch(
+      observed(reviewsFetch(con), (action) => {
+        if (action.type !== REVIEWS_FETCH_SUCCESS) return;
+        const answered = recordsOf(action.payload);
+        setOwn(answered);
+        const found = con ? ownReviewIn(answered, me) : undefined;
+        const value = found ? String(found.get('reviewBody') ?? '') : null;
+        if (con) tell({ type: 'answered', value, askedAt });
+      }),
+    );
+  }, [dispatch, con, me, ask, tell]);
   useRunOnce(fetchList);
   // Asked again once a kept change of the user's review has been sent (or dropped).
   const hadWaiting = useRef(waiting !== null);
@@ -109,6 +112,7 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
           setBusy(false);
         } else if (action.type === SAVE_REVIEW_SUCCESS) {
           setOwn((listed) => withSaved(listed ?? reviews, action.payload));
+          tell({ type: 'confirmed', value: String(action.payload.get('reviewBody') ?? '') });
           setEditing(false);
           setBusy(false);
         } else if (action.type === SAVE_REVIEW_FAIL) {
@@ -139,6 +143,7 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
         setOwn((listed) =>
           (listed ?? reviews).filter((review) => idOf(review.get('createdBy')) !== me),
         );
+        tell({ type: 'confirmed', value: null });
         setEditing(false);
       }),
     );

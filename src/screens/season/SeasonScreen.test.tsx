@@ -23,14 +23,14 @@ import {
   sharingNative,
 } from '../../../jest/deviceNatives';
 import { setTimeZone } from '../../../jest/helpers';
-import type { SeasonAnswer, ShareAnswer } from '../../api';
+import type { SeasonAnswer, ShareAnswer } from '../../api/operations';
 import { Actions } from '../../navigation/actions';
 import type { EventSummary } from '../../state/types';
 
 const mockSeason = jest.fn<Promise<SeasonAnswer>, []>();
 const mockShare = jest.fn<Promise<ShareAnswer>, []>();
 const mockFeed = jest.fn<Promise<{ https: string; webcal: string } | null>, []>();
-jest.mock('../../api', () => ({
+jest.mock('../../api/operations', () => ({
   mySeason: () => mockSeason(),
   shareMySeason: () => mockShare(),
   calendarFeedLink: () => mockFeed(),

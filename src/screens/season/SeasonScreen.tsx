@@ -10,7 +10,7 @@ import { SeasonList } from './SeasonList';
 import { BY_ADDRESS_NOTE, subscribeCalendar } from '../feedSubscription';
 import { seasonCalendarEvents, seasonMonths } from './seasonModel';
 import { PROBLEM_TEXT, SeasonLoading, SeasonNotice, useSeason } from './seasonParts';
-import { calendarFeedLink, mySeason, shareMySeason } from '../../api';
+import { calendarFeedLink, mySeason, shareMySeason } from '../../api/operations';
 import { MivoraText, themedStyles, PageButton } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { ROUTES } from '../../navigation/routes';

@@ -11,7 +11,7 @@ import React from 'react';
 
 import { SharedSeasonScreen } from './SharedSeasonScreen';
 import { setTimeZone } from '../../../jest/helpers';
-import { configureBackend } from '../../api';
+import { configureBackend } from '../../api/operations';
 import { Actions } from '../../navigation/actions';
 
 const TOKEN = 'Ab_-'.repeat(10) + 'xyz';

@@ -8,7 +8,7 @@ import { ScrollView, View } from 'react-native';
 import { SeasonList } from './SeasonList';
 import { seasonMonths } from './seasonModel';
 import { PROBLEM_TEXT, SeasonLoading, SeasonNotice, useSeason } from './seasonParts';
-import { sharedSeason } from '../../api';
+import { sharedSeason } from '../../api/operations';
 import { MivoraText, themedStyles, PageButton } from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';

@@ -4,7 +4,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import type { SeasonAnswer, SeasonProblem } from '../../api';
+import type { SeasonAnswer, SeasonProblem } from '../../api/operations';
 import { MivoraText, MivoraTextBold, themedStyles, useColors } from '../../components';
 
 /** The season's answer (null while it is asked for), and a way to ask again. */

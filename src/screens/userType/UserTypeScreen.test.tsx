@@ -14,10 +14,10 @@ import {
   SET_USER_TYPE_SUCCESS,
   type AppStore,
 } from '../../state';
-import { lightColors } from '../../components/colors';
+import { lightColors } from '../../theme/colors';
 
 // The operations that reach the network are replaced by ones the test answers.
-jest.mock('../../api', () =>
+jest.mock('../../api/operations', () =>
   jest
     .requireActual('../../../jest/replyingOperations')
     .replyingBackend(['fetchUserType', 'setUserType'], {
@@ -31,7 +31,7 @@ jest.mock('../../platform/device', () => ({
   phoneOS: 'android',
   afterInteractions: (task: () => void) => mockDeferred.push(task),
 }));
-const backend = jest.requireMock('../../api');
+const backend = jest.requireMock('../../api/operations');
 
 const TYPES = ['Congoer', 'Cosplayer', 'Artist', 'Exhibitor'];
 const userTypeRecord = (userTypeName: string) => ({

@@ -13,7 +13,7 @@ import {
   idOf,
   setUserType,
   type UserTypeName,
-} from '../../api';
+} from '../../api/operations';
 import {
   MivoraText,
   MivoraTextBold,

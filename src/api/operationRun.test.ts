@@ -1,5 +1,5 @@
 import { Parse } from './client';
-import { isUnreachable, withDeadline } from './runtime';
+import { isUnreachable, withDeadline } from './operationRun';
 
 describe('isUnreachable', () => {
   it.each<[string, unknown, boolean]>([

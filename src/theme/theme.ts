@@ -6,7 +6,7 @@
 import { StyleSheet, useColorScheme, type ImageSourcePropType } from 'react-native';
 
 import { darkColors, lightColors, type Colors } from './colors';
-import { darkImages, images, type ImageName } from './images';
+import { darkImages, images, type ImageName } from '../components/images';
 
 export type Scheme = 'light' | 'dark';
 

@@ -9,7 +9,7 @@ import type {
   REVIEWS_COUNT,
 } from '../state/actionTypes';
 import { Parse, currentUser, refTo, type BackendObject, type BackendUser } from './client';
-import { attempt, runOperation, type BackendOperation } from './runtime';
+import { attempt, runOperation, type BackendOperation } from './operationRun';
 
 // The actions these steps answer with: a count, a deleted record.
 type CountType = typeof REVIEWS_COUNT | typeof RATINGS_COUNT;

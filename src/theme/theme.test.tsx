@@ -3,7 +3,7 @@ import Color from 'color';
 import { useColorScheme } from 'react-native';
 
 import { darkColors, lightColors, type ColorName, type Colors } from './colors';
-import { darkImages, images } from './images';
+import { darkImages, images } from '../components/images';
 import { colorSets, themedStyles, useColors, usePicture, useScheme } from './theme';
 
 // react-native's jest setup makes useColorScheme a mock that answers 'light'.

@@ -46,7 +46,7 @@ import {
   reviewsFetch,
   saveReview,
 } from './reviews';
-import type { BackendOperation } from './runtime';
+import type { BackendOperation } from './operationRun';
 import { sendWaitingWrites, startWaitingWrites } from './waitingWrites';
 import { MAX_REVIEW_TEXT_LENGTH } from '../shared/model';
 import {

@@ -17,7 +17,7 @@ export {
   type PointerRecord,
   type UserTypeName,
 } from './client';
-export type { BackendOperation, Dispatch } from './runtime';
+export type { BackendOperation, Dispatch } from './operationRun';
 export { MAX_REVIEW_TEXT_LENGTH, MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
 export { eventSummariesFrom } from './eventSummary';
 export {
@@ -52,13 +52,7 @@ export {
   type LoginRequest,
   type ResetRequest,
 } from './accounts';
-export {
-  favoriteCount,
-  hasFavorite,
-  saveFavorite,
-  deleteFavorite,
-  type EventRef,
-} from './favorites';
+export { favoriteCount, hasFavorite, saveFavorite, deleteFavorite } from './favorites';
 export {
   reviewCount,
   reviewsFetch,
