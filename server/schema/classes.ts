@@ -7,6 +7,8 @@
 // "$40 weekend / $25 day". Parse types every column, and on Postgres no field type
 // takes both a number and a text, so they are Strings: a figure is stored as its
 // digits ("45").
+import { WINDOW_DATE_FIELDS } from '../../src/shared/windowFields';
+
 type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer';
 interface FieldDefinition {
   type: FieldType;
@@ -150,6 +152,9 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       // dates, venue or status changed. Calendars read them as SEQUENCE and LAST-MODIFIED.
       changeSequence: number,
       changedAt: date,
+      // Ticket sales, application and hotel-block windows, each an opening and a closing
+      // instant (src/shared/windowFields.ts).
+      ...Object.fromEntries(WINDOW_DATE_FIELDS.map((field) => [field, date])),
     },
     classLevelPermissions: readOnly,
   },

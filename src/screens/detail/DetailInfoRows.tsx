@@ -15,6 +15,8 @@ export interface DetailInfoRowsProps {
   event: EventLike;
   /** the signed-in user's booth line; no booth row without one */
   booth: BoothLine | null;
+  /** drawn under the booth line: the con's dated windows */
+  windows?: ReactNode;
   /** "Ratings: …" and "Reviews: …", once their counts are known */
   ratingsLine: string;
   reviewsLine: string;
@@ -33,6 +35,7 @@ const nameOf = (shown: string[], action: string) =>
 export function DetailInfoRows({
   event,
   booth,
+  windows,
   ratingsLine,
   reviewsLine,
   onVenue,
@@ -100,6 +103,7 @@ export function DetailInfoRows({
           </MivoraText>
         </InfoRow>
       ) : null}
+      {windows}
       <InfoRow
         glyph="ticket"
         onPress={onTickets}

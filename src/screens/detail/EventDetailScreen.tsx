@@ -17,6 +17,7 @@ import {
 } from './detailModel';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailHeader } from './DetailHeader';
+import { ConWindowLines } from './ConWindowLines';
 import { DetailInfoRows } from './DetailInfoRows';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent, type MissingCon } from './useFullEvent';
@@ -262,6 +263,9 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
         <DetailInfoRows
           event={event}
           booth={booth}
+          windows={
+            <ConWindowLines event={event} role={boothRoleOf(currentUser())} now={new Date()} />
+          }
           onVenue={mapLink}
           onDates={calLink}
           onBooth={boothLink}
