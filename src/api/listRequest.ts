@@ -33,6 +33,7 @@ export function listParams(filters: ListFilters, at: Date): Record<string, unkno
       userType: filters.userType,
       upcomingOrPastFilter: filters.upcomingOrPastFilter,
       listFavorites: filters.listFavorites,
+      applicationsOpenNow: filters.applicationsOpenNow === true ? true : undefined,
     },
   };
 }

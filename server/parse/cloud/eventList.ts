@@ -208,6 +208,17 @@ export function eventListStatement(request: EventListRequest, readers: string[])
     if (request.minStatus) {
       where.push(`"${request.minStatus.column}" >= ${bind(request.minStatus.at)}`);
     }
+    if (request.openWindow) {
+      // As the con's page reads a window: one without an opening has been open since it
+      // was listed, one without a close stays open.
+      const { opens, closes } = request.openWindow;
+      const at = bind(request.at);
+      where.push(
+        `("${opens}" IS NOT NULL OR "${closes}" IS NOT NULL)`,
+        `("${opens}" IS NULL OR "${opens}" <= ${at})`,
+        `("${closes}" IS NULL OR "${closes}" > ${at})`,
+      );
+    }
     orderBy = ORDER_BY[request.order];
     limit = LIST_LIMIT;
   }
