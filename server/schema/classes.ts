@@ -108,7 +108,15 @@ const pointer = (targetClass: string, required = false): FieldDefinition =>
 export const CLASS_DEFINITIONS: ClassDefinition[] = [
   {
     className: '_User',
-    fields: { userTypeId: pointer('UserType'), user_type: number },
+    fields: {
+      userTypeId: pointer('UserType'),
+      user_type: number,
+      // Reminder settings (src/shared/reminders.ts), shared by the user's devices and feed.
+      remindBeforeCon: text,
+      remindWindowOpens: { type: 'Boolean' },
+      remindWindowCloses: { type: 'Boolean' },
+      remindTicketSales: { type: 'Boolean' },
+    },
     classLevelPermissions: accounts,
   },
   {

@@ -93,3 +93,4 @@ export {
   type SeasonProblem,
   type ShareAnswer,
 } from './season';
+export { fetchReminderSettings, reminderSettings, saveReminderSettings } from './reminders';

@@ -21,6 +21,7 @@ import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from 
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
 import { registerRatings } from './ratings';
+import { refuseBadReminderSettings } from './reminders';
 import { keyReview } from './reviews';
 import { fillTimeZone } from './timeZones';
 import { serverParse, type SaveRequest } from './serverParse';
@@ -50,6 +51,7 @@ export function registerCloudCode(
     refuseChosenObjectId(request);
     refuseOverlongText(request);
     refuseUnknownUserType(request);
+    refuseBadReminderSettings(request);
   });
 
   keepLikeCountsByCon();

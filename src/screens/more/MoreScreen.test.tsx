@@ -20,6 +20,11 @@ const mockSeason = {
 };
 const mockStopSharing = jest.fn(async () => ({ ok: true }) as { ok: boolean });
 jest.mock('../../api', () => ({
+  // The reminder rows, tested on their own, with every reminder off.
+  currentUser: () => null,
+  reminderSettings: () => jest.requireActual('../../shared/reminders').NO_REMINDERS,
+  fetchReminderSettings: () => () => undefined,
+  saveReminderSettings: () => () => undefined,
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
   },

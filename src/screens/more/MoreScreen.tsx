@@ -38,6 +38,7 @@ import { copyAddress } from '../../platform/share';
 import { facebookLogOut } from '../../platform/facebook';
 import { openUrl } from '../../platform/links';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { ReminderSettingsRows } from './ReminderSettingsRows';
 
 /** "1 change not sent yet", "2 changes not sent yet". */
 export function notSentText(count: number): string {
@@ -159,6 +160,7 @@ export function MoreScreen() {
             ) : null}
           </View>
         ) : null}
+        <ReminderSettingsRows />
         {shared ? (
           <MoreRow
             icon="unlink"
