@@ -8,6 +8,7 @@ import { Pool } from 'pg';
 
 import { APP_LINK_PREFIX } from '../../../src/shared/appLinks';
 import { calendarText, type CalendarEvent } from '../../../src/shared/icalendar';
+import { feedReminders } from './feedReminders';
 import { privateLinks } from './privateLinks';
 
 const YEAR = 365 * 24 * 3600 * 1000;
@@ -95,10 +96,16 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
       const stamp = new Date(
         Math.max(0, ...rows.map((row) => Math.floor(row.touched.getTime() / 1000) * 1000)),
       );
-      const body = calendarText(
-        rows.map((row) => feedEntry(row, now, webAppUrl)),
-        { stamp, name: 'Mivora: my liked cons', refreshInterval: 'PT6H' },
+      const withReminders = await feedReminders(
+        pool,
+        user,
+        rows.map((row) => row.id),
       );
+      const body = calendarText(withReminders(rows.map((row) => feedEntry(row, now, webAppUrl))), {
+        stamp,
+        name: 'Mivora: my liked cons',
+        refreshInterval: 'PT6H',
+      });
       const etag = `"${crypto.createHash('sha256').update(body).digest('base64url')}"`;
       response.set({
         'Content-Type': 'text/calendar; charset=utf-8',

@@ -49,6 +49,7 @@ jest.mock('../../api', () =>
       {
         // A signed-in fan: a visitor who is not signed in sees no like button.
         currentUser: jest.fn(() => ({ id: 'fan-1', get: () => undefined })),
+        reminderSettings: () => jest.requireActual('../../shared/reminders').NO_REMINDERS,
         idOf: jest.requireActual('../../api/client').idOf,
       },
     ),

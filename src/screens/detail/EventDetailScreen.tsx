@@ -28,6 +28,7 @@ import { useRunOnce } from '../useRunOnce';
 import { settings } from '../../shared/settings';
 import {
   currentUser,
+  reminderSettings,
   fetchUserType,
   idOf,
   likedConChangeSeen,
@@ -196,7 +197,10 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   };
   const mapLink = () => open(mapAddress(Platform.OS, event));
   const calLink = () => {
-    const record = calendarRecord(event);
+    const record = calendarRecord(event, {
+      settings: reminderSettings(),
+      audience: boothRoleOf(currentUser()),
+    });
     if (record) presentNewCalendarEventDialog(record).catch(() => undefined);
   };
   const shareLinkWithShareDialog = () => void shareLink(shareContent).catch(() => undefined);
