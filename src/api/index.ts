@@ -94,3 +94,4 @@ export {
   type ShareAnswer,
 } from './season';
 export { fetchReminderSettings, reminderSettings, saveReminderSettings } from './reminders';
+export { refreshReminders, reminderScheduling } from './reminderSchedule';

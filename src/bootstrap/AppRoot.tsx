@@ -7,7 +7,7 @@ import React, { Component, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { settings } from '../shared/settings';
-import { configureBackend, restoreKeptUser, startWaitingWrites } from '../api';
+import { configureBackend, reminderScheduling, restoreKeptUser, startWaitingWrites } from '../api';
 import { useMivoraFonts } from '../components';
 import { startOnList } from './listAhead';
 import { AppRouter } from '../router/AppRouter';
@@ -19,7 +19,9 @@ import {
   startPush,
   type PushListener,
 } from '../platform/push';
+import { onReminderTap } from '../platform/reminderNotices';
 import { checkForUpdatesOnResume, installedUpdateMetadata } from '../platform/updates';
+import { Actions } from '../navigation/actions';
 import { createAppStore, type AppStore } from '../state';
 
 // Loading this module asks for the installed update's metadata; with an over-the-air
@@ -66,6 +68,7 @@ export class AppRoot extends Component<object, AppRootState> {
   private readonly store: AppStore;
   private readonly pushOn: boolean;
   private stopWaitingWrites?: () => void;
+  private stopReminderTaps?: () => void;
 
   constructor(props: object) {
     super(props);
@@ -76,7 +79,7 @@ export class AppRoot extends Component<object, AppRootState> {
     });
     this.pushOn = startPush(settings.pushAppId);
     if (this.pushOn) PUSH_EVENTS.forEach((e) => addPushListener(e, pushListeners[e]));
-    this.store = createAppStore();
+    this.store = createAppStore([reminderScheduling]);
     this.state = { start: startOnList ? 'pending' : 'splash' };
   }
 
@@ -88,7 +91,15 @@ export class AppRoot extends Component<object, AppRootState> {
     this.stopWaitingWrites = startWaitingWrites(this.store.dispatch);
   }
 
+  // A tapped reminder opens its con's page, once the router can open it (a tap that
+  // started the app waits for that too).
+  private onRouterReady = () => {
+    hideLaunchScreen();
+    this.stopReminderTaps ??= onReminderTap((eventId) => Actions.fetchSingleEventKey({ eventId }));
+  };
+
   componentWillUnmount() {
+    this.stopReminderTaps?.();
     this.stopWaitingWrites?.();
     if (this.pushOn) PUSH_EVENTS.forEach((e) => removePushListener(e, pushListeners[e]));
   }
@@ -98,7 +109,7 @@ export class AppRoot extends Component<object, AppRootState> {
       <Provider store={this.store}>
         <FontGate>
           {this.state.start === 'pending' ? null : (
-            <AppRouter onReady={hideLaunchScreen} startOnList={this.state.start === 'list'} />
+            <AppRouter onReady={this.onRouterReady} startOnList={this.state.start === 'list'} />
           )}
         </FontGate>
       </Provider>
