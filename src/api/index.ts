@@ -95,3 +95,4 @@ export {
 } from './season';
 export { fetchReminderSettings, reminderSettings, saveReminderSettings } from './reminders';
 export { refreshReminders, reminderScheduling } from './reminderSchedule';
+export { boothAudienceOf } from './reminderAudience';

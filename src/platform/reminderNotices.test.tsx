@@ -189,6 +189,7 @@ describe('a tapped reminder', () => {
 
 describe('permission, from the reminder settings down', () => {
   jest.doMock('../api', () => ({
+    boothAudienceOf: () => null,
     currentUser: () => null,
     reminderSettings: () => NO_REMINDERS,
     fetchReminderSettings: () => () => undefined,

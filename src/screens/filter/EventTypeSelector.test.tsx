@@ -14,6 +14,7 @@ jest.mock('../../platform/device', () => ({
 
 let mockUserType: string | undefined;
 jest.mock('../../api', () => ({
+  boothAudienceOf: jest.requireActual('../../api/reminderAudience').boothAudienceOf,
   currentUser: () => ({
     get: (field: string) =>
       field === 'userTypeId' && mockUserType

@@ -16,9 +16,8 @@ import {
 
 import { EventTypeMenuRow } from './EventTypeMenuRow';
 import { menuFor, startFilterName, type FilterMenuEntry } from './menuEntries';
-import { currentUser } from '../../api';
+import { boothAudienceOf, currentUser } from '../../api';
 import { openSans, themedStyles, useColors } from '../../components';
-import { boothRoleOf } from '../detail/detailModel';
 import { phoneOS } from '../../platform/device';
 
 /** The head line's height; the router centres it in the navigation bar. */
@@ -86,7 +85,7 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
         // Long menus scroll rather than run off a short window.
         style={[styles.menu, { maxHeight: Math.max(height - 2 * SELECTOR_HEAD_HEIGHT - 60, 120) }]}
         // The user's type is read as the menu opens: it may have changed since the last time.
-        data={menuFor(phoneOS, boothRoleOf(currentUser()))}
+        data={menuFor(phoneOS, boothAudienceOf(currentUser()))}
         renderItem={renderRow}
         keyExtractor={entryKey}
         // every entry at once: the longest menu is short

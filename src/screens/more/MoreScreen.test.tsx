@@ -20,6 +20,7 @@ const mockSeason = {
 };
 const mockStopSharing = jest.fn(async () => ({ ok: true }) as { ok: boolean });
 jest.mock('../../api', () => ({
+  boothAudienceOf: jest.requireActual('../../api/reminderAudience').boothAudienceOf,
   // The reminder rows, tested on their own, with every reminder off.
   currentUser: () => null,
   reminderSettings: () => jest.requireActual('../../shared/reminders').NO_REMINDERS,

@@ -11,6 +11,7 @@ const mockSaves: { settings: ReminderSettings; answer: (action: AppAction) => vo
 let mockTypeId: string | undefined;
 let mockHeld: ReminderSettings;
 jest.mock('../../api', () => ({
+  boothAudienceOf: jest.requireActual('../../api/reminderAudience').boothAudienceOf,
   currentUser: () => ({
     get: (field: string) =>
       field === 'userTypeId' && mockTypeId

@@ -8,6 +8,7 @@ import React, { useCallback, useState } from 'react';
 import { Pressable, Switch, Text, View } from 'react-native';
 
 import {
+  boothAudienceOf,
   currentUser,
   fetchReminderSettings,
   reminderSettings,
@@ -23,7 +24,6 @@ import {
 } from '../../shared/reminders';
 import { REMINDER_SETTINGS, type AppAction } from '../../state';
 import { useAppDispatch } from '../../state/hooks';
-import { boothRoleOf } from '../detail/detailModel';
 import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
 
@@ -35,7 +35,7 @@ export function ReminderSettingsRows() {
   const dispatch = useAppDispatch();
   const [settings, setSettings] = useState<ReminderSettings>(reminderSettings);
   const [note, setNote] = useState('');
-  const role = boothRoleOf(currentUser());
+  const role = boothAudienceOf(currentUser());
 
   const take = useCallback((action: AppAction, saving: boolean) => {
     if (action.type !== REMINDER_SETTINGS) return;
