@@ -163,6 +163,8 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       // Ticket sales, application and hotel-block windows, each an opening and a closing
       // instant (src/shared/windowFields.ts).
       ...Object.fromEntries(WINDOW_DATE_FIELDS.map((field) => [field, date])),
+      // The con's editions across the years share it (parse/cloud/follows.ts).
+      seriesId: text,
     },
     classLevelPermissions: readOnly,
   },
@@ -204,6 +206,24 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       ratingCategoryId: pointer('RatingCategory', true),
     },
     classLevelPermissions: ownedBySignedInUser,
+  },
+  {
+    // A user's follow of a con across its editions; followKey ("<user id>:<series id>"),
+    // set by the server, keeps one per user and series. Private to its owner.
+    className: 'ConFollow',
+    fields: { createdBy: pointer('_User', true), seriesId: text, followKey: text },
+    classLevelPermissions: {
+      ...ownedBySignedInUser,
+      find: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+      get: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+      count: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+    },
+  },
+  {
+    // One per follower and edition they were told of (noticeKey "<user id>:<event id>").
+    className: 'EditionNotice',
+    fields: { createdBy: pointer('_User', true), eventId: pointer('Event', true), noticeKey: text },
+    classLevelPermissions: masterOnly,
   },
   {
     // One record per change of a con that its likers are told about.

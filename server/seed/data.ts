@@ -435,6 +435,8 @@ function makeEvent(
   if (exhibitorStatus !== undefined) event.exhibitorApplicationStatus = exhibitorStatus;
   if (chance(0.8)) event.artistsAlleyRegistrationUrl = `https://${host}/artist-alley`;
   if (chance(0.8)) event.exhibitorsBoothRegistrationUrl = `https://${host}/exhibitors`;
+  // Each seed con is the current edition of its own series; later editions join it.
+  event.seriesId = `series-${slug(eventName)}`.slice(0, 64);
   const conStartDay = overrides.span
     ? Math.round((start.getTime() - now.getTime()) / 86_400_000)
     : firstDay;

@@ -199,6 +199,12 @@ describe('seed', () => {
     }
   });
 
+  it('gives every con a series of its own', () => {
+    const series = events.map((e) => e.seriesId);
+    expect(series.every((s) => typeof s === 'string' && s.startsWith('series-'))).toBe(true);
+    expect(new Set(series).size).toBe(events.length);
+  });
+
   it('has attendance, prices, statuses and links present, absent and of each kind', () => {
     const attendance = events.map((e) => e.eventAttendancePriorYear);
     expect(attendance).toContain(0);

@@ -91,7 +91,7 @@ export function badgeKind(kinds: Kind[]): string {
   return 'booth';
 }
 
-async function send(settings: ChangeWatchSettings, message: ChangeMessage): Promise<void> {
+export async function send(settings: ChangeWatchSettings, message: ChangeMessage): Promise<void> {
   if (settings.push) {
     // The push service's documented create-notification call, addressed by the
     // external id the app logs the device in with (the user's object id).

@@ -18,6 +18,7 @@ import {
   settleRaterType,
 } from './guards';
 import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
+import { keyFollow, registerFollows, tellFollowers } from './follows';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
 import { registerRatings } from './ratings';
@@ -67,6 +68,7 @@ export function registerCloudCode(
     Parse.Cloud.afterSave('Event', async (request: SaveRequest) => {
       try {
         await tellLikers(changeWatch, request, changedKinds(request));
+        await tellFollowers(changeWatch, request);
       } catch (error) {
         // The con is saved either way; a failed notice must not undo that.
         console.error('change watch:', error instanceof Error ? error.message : error);
@@ -81,7 +83,13 @@ export function registerCloudCode(
     });
   }
 
+  Parse.Cloud.beforeSave('ConFollow', (request: SaveRequest) => {
+    refuseChosenObjectId(request);
+    keyFollow(request);
+  });
+
   registerEventList(runListStatement);
+  registerFollows();
   registerRatings(runListStatement);
   registerAccounts(runListStatement);
 }
