@@ -141,4 +141,64 @@ describe('windows and reminders in the browser', () => {
     );
     await stack.screenshot(page, 'windows-reminder-more');
   });
+
+  it('following a con and then listing its next edition shows the edition in My Season', async () => {
+    const { page, session } = await signedInPage(
+      'demo-cosplayer@mivora.test',
+      `/event_detail/${CON_ID}`,
+    );
+    const button = visible(page.locator('[data-testid="follow-con"]'));
+    await button.waitFor({ timeout: TIMEOUT });
+    assert.match(await button.innerText(), /^FOLLOW THIS CON$/);
+    await button.click();
+    await waitFor(
+      () => button.innerText(),
+      (text) => text === 'FOLLOWING THIS CON',
+    );
+    await stack.screenshot(page, 'editions-following');
+
+    // The organisers list next year's edition, a year on from this one.
+    const con = (await rest(target, 'master', 'GET', `classes/Event/${CON_ID}`)).body;
+    const yearOn = (value: { iso: string }) => ({
+      __type: 'Date',
+      iso: new Date(Date.parse(value.iso) + 364 * 86_400_000).toISOString(),
+    });
+    const nextName = `Harborlight Comic Expo ${new Date(yearOn(con.eventStartDate).iso).getUTCFullYear()}`;
+    const listed = await rest(target, 'master', 'POST', 'classes/Event', {
+      eventName: nextName,
+      seriesId: con.seriesId,
+      eventTimeZone: con.eventTimeZone,
+      eventCity: con.eventCity,
+      eventState: con.eventState,
+      eventCountry: con.eventCountry,
+      eventLatLong: con.eventLatLong,
+      eventStartDate: yearOn(con.eventStartDate),
+      eventEndDate: yearOn(con.eventEndDate),
+    });
+    assert.equal(listed.status, 201, JSON.stringify(listed.body));
+
+    await page.goto(stack.baseURL + '/my-season');
+    const edition = visible(page.locator('[data-testid="announced-edition"]'));
+    await edition.waitFor({ timeout: TIMEOUT });
+    assert.match(await edition.innerText(), new RegExp(`^${nextName}: `));
+    await stack.screenshot(page, 'editions-my-season');
+
+    await edition.locator('[data-testid="edition-like"]').click();
+    await waitFor(
+      async () =>
+        (
+          await rest(
+            target,
+            { sessionToken: session.sessionToken },
+            'GET',
+            `classes/Favorite?${new URLSearchParams({
+              where: JSON.stringify({
+                eventId: { __type: 'Pointer', className: 'Event', objectId: listed.body.objectId },
+              }),
+            })}`,
+          )
+        ).body.results.length,
+      (count) => count === 1,
+    );
+  });
 });

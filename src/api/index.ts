@@ -96,3 +96,4 @@ export {
 export { fetchReminderSettings, reminderSettings, saveReminderSettings } from './reminders';
 export { refreshReminders, reminderScheduling } from './reminderSchedule';
 export { boothAudienceOf } from './reminderAudience';
+export { announcedEditions, followsSeries, setFollowing } from './follows';

@@ -106,8 +106,9 @@ interface FunctionRequest {
 }
 
 /**
- * Registers `announcedEditions`: the upcoming editions, with their dates, of the series
- * the caller follows, that the caller does not like yet; soonest first.
+ * Registers `announcedEditions`: the editions the caller was told of (listed or dated
+ * since they followed the con) that are still to come, still in a series they follow,
+ * and not liked yet; soonest first.
  */
 export function registerFollows(): void {
   const Parse = serverParse();
@@ -117,31 +118,39 @@ export function registerFollows(): void {
     if (Number.isNaN(at.getTime())) {
       throw new Parse.Error(Parse.Error.INVALID_QUERY, 'at must be an ISO 8601 date text.');
     }
+    type Row = { id: string; get(key: string): any };
     const user = Parse.User.createWithoutData(request.user.id);
-    const follows = await new Parse.Query('ConFollow')
+    const master = { useMasterKey: true };
+    const follows: Row[] = await new Parse.Query('ConFollow')
       .equalTo('createdBy', user)
       .limit(1000)
-      .find({ useMasterKey: true });
-    const series = follows.map((follow: { get(key: string): unknown }) => follow.get('seriesId'));
-    if (series.length === 0) return [];
-    const editions = await new Parse.Query('Event')
-      .containedIn('seriesId', series)
-      .exists('eventStartDate')
-      .greaterThanOrEqualTo('eventEndDate', at)
-      .notEqualTo('eventCancelled', true)
-      .ascending('eventStartDate')
-      .limit(200)
-      .find({
-        sessionToken: (request.user as { getSessionToken?: () => string }).getSessionToken?.(),
-      });
-    const liked = await new Parse.Query('Favorite')
+      .find(master);
+    const series = new Set(follows.map((follow) => follow.get('seriesId')));
+    if (series.size === 0) return [];
+    const notices: Row[] = await new Parse.Query('EditionNotice')
+      .equalTo('createdBy', user)
+      .include('eventId')
+      .descending('createdAt')
+      .limit(1000)
+      .find(master);
+    const editions = notices
+      .map((notice) => notice.get('eventId') as Row | undefined)
+      .filter(
+        (edition): edition is Row =>
+          !!edition &&
+          series.has(edition.get('seriesId')) &&
+          edition.get('eventCancelled') !== true &&
+          edition.get('eventEndDate') instanceof Date &&
+          edition.get('eventEndDate').getTime() >= at.getTime(),
+      );
+    const liked: Row[] = await new Parse.Query('Favorite')
       .equalTo('createdBy', user)
       .containedIn('eventId', editions)
       .limit(1000)
-      .find({ useMasterKey: true });
-    const likedIds = new Set(
-      liked.map((like: { get(key: string): { id: string } }) => like.get('eventId').id),
-    );
-    return editions.filter((edition: { id: string }) => !likedIds.has(edition.id));
+      .find(master);
+    const likedIds = new Set(liked.map((like) => like.get('eventId').id));
+    return editions
+      .filter((edition) => !likedIds.has(edition.id))
+      .sort((a, b) => a.get('eventStartDate').getTime() - b.get('eventStartDate').getTime());
   });
 }

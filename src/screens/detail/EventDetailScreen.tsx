@@ -19,6 +19,7 @@ import { DetailActionBar } from './DetailActionBar';
 import { DetailHeader } from './DetailHeader';
 import { ConWindowLines } from './ConWindowLines';
 import { DetailInfoRows } from './DetailInfoRows';
+import { FollowRow } from './FollowRow';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent, type MissingCon } from './useFullEvent';
 import { useLikeToggle } from './useLikeToggle';
@@ -268,7 +269,10 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
           event={event}
           booth={booth}
           windows={
-            <ConWindowLines event={event} role={boothRoleOf(currentUser())} now={new Date()} />
+            <>
+              <ConWindowLines event={event} role={boothRoleOf(currentUser())} now={new Date()} />
+              <FollowRow event={event} />
+            </>
           }
           onVenue={mapLink}
           onDates={calLink}

@@ -6,6 +6,7 @@
 import React, { useState } from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 
+import { AnnouncedEditions } from './AnnouncedEditions';
 import { SeasonList } from './SeasonList';
 import { seasonCalendarEvents, seasonMonths } from './seasonModel';
 import { PROBLEM_TEXT, SeasonLoading, SeasonNotice, useSeason } from './seasonParts';
@@ -82,6 +83,7 @@ export function SeasonScreen() {
             onPress={() => Actions.pop()}
           />
         </SeasonNotice>
+        <AnnouncedEditions />
       </View>
     );
   }
@@ -148,6 +150,7 @@ export function SeasonScreen() {
             </View>
           ) : null}
         </View>
+        <AnnouncedEditions />
         <SeasonList months={seasonMonths(cons)} onOpen={openCon} />
       </ScrollView>
     </View>
