@@ -2,12 +2,9 @@
 // followed con tells each follower once and no one else; an edition listed without dates
 // tells them when its dates come; an unfollow stops the notices; follows are private; and
 // the follower's announced editions leave out those they like.
-import fs from 'node:fs';
-import path from 'node:path';
-
 import { Backend, startBackend } from '../../index';
 import { rest, signUp } from '../../testing/rest';
-import type { ChangeMessage } from './changes';
+import { pushMessages } from '../../testing/pushOutbox';
 
 let backend: Backend;
 type User = { objectId: string; sessionToken: string };
@@ -23,16 +20,7 @@ const DATES = {
   eventEndDate: date('2090-01-30T02:00:00.000Z'),
 };
 
-const messages = (): ChangeMessage[] => {
-  const file = path.join(path.dirname(backend.outboxFile), 'push-outbox.jsonl');
-  if (!fs.existsSync(file)) return [];
-  return fs
-    .readFileSync(file, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as ChangeMessage)
-    .filter((message) => message.data.change === 'edition');
-};
+const messages = () => pushMessages(backend).filter((message) => message.data.change === 'edition');
 /** The edition notices of one con: who was told, and what. */
 const toldOf = (eventId: string) =>
   messages()

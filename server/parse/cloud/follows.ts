@@ -43,7 +43,7 @@ const hasDates = (record: Original | undefined) =>
  * Whether this save announces an edition: it has a series and both dates now, and before
  * it either was not listed, had no dates yet, or belonged to no (or another) series.
  */
-export function announcesEdition(request: SaveRequest): boolean {
+function announcesEdition(request: SaveRequest): boolean {
   const event = request.object;
   const seriesId = event.get('seriesId');
   if (typeof seriesId !== 'string' || seriesId === '' || !hasDates(event)) return false;
