@@ -10,7 +10,7 @@ import { boothAudienceOf } from './reminderAudience';
 import { reminderSettings } from './reminders';
 import { userRef } from './records';
 import { attempt, runOperation } from './runtime';
-import { scheduleReminders } from '../platform/reminderNotices';
+import { remindersOnDevice, scheduleReminders } from '../platform/reminderNotices';
 import { conZone } from '../shared/conDays';
 import { remindersDue, type RemindedCon, type Reminder } from '../shared/reminders';
 import {
@@ -69,6 +69,8 @@ let again = false;
  * schedule as it was.
  */
 export function refreshReminders(): Promise<void> {
+  // A browser has nothing to schedule: its user's calendars carry the reminders.
+  if (!remindersOnDevice) return Promise.resolve();
   if (running) {
     again = true;
     return running;

@@ -18,6 +18,8 @@ function notifications(): Library {
   return library;
 }
 
+export const remindersOnDevice: typeof Contract.remindersOnDevice = true;
+
 const PREFIX = 'reminder:';
 
 const identifierOf = (reminder: { key: string; at: Date }) =>

@@ -4,6 +4,9 @@
 
 import type { Reminder } from '../shared/reminders';
 
+/** Whether this device shows reminders of its own (else calendars carry them). */
+export const remindersOnDevice: boolean = false;
+
 /** Asks the user, once, to allow notifications; true when they may be shown. */
 export async function askReminderPermission(): Promise<boolean> {
   return false;
