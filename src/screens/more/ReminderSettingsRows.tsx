@@ -88,6 +88,7 @@ export function ReminderSettingsRows() {
                 key={choice}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 accessibilityLabel={`Before a liked con: ${CHOICE_LABEL[choice]}`}
                 testID={`remind-before-${choice}`}
                 onPress={() => change({ ...settings, beforeCon: choice })}
