@@ -140,3 +140,10 @@ it("lists the follower's announced editions, soonest first, leaving out those th
     [],
   );
 });
+
+it('an edition listed before the follow is no announcement to the new follower', async () => {
+  const late = await signUp(backend);
+  expect((await follow(late)).status).toBe(201);
+  const editions = await rest(backend, late, 'POST', 'functions/announcedEditions', {});
+  expect(editions.body.result).toEqual([]);
+});
