@@ -91,15 +91,20 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
         user,
         new Date(now.getTime() - YEAR),
       ]);
-      // The file's stamp is the last change it shows, so an unchanged feed reads the same
-      // byte for byte and its ETag holds between polls.
-      const stamp = new Date(
-        Math.max(0, ...rows.map((row) => Math.floor(row.touched.getTime() / 1000) * 1000)),
-      );
       const withReminders = await feedReminders(
         pool,
         user,
         rows.map((row) => row.id),
+      );
+      // The file's stamp is the last change it shows (the reminder settings' included), so
+      // an unchanged feed reads the same byte for byte and its ETag holds between polls.
+      const stamp = new Date(
+        Math.max(
+          0,
+          ...[...rows.map((row) => row.touched), withReminders.touched].map(
+            (at) => Math.floor((at?.getTime() ?? 0) / 1000) * 1000,
+          ),
+        ),
       );
       const body = calendarText(withReminders(rows.map((row) => feedEntry(row, now, webAppUrl))), {
         stamp,

@@ -163,3 +163,19 @@ it('moved dates move the alarms and the window entries', async () => {
     alarms: [{ at: iso(29) }],
   });
 });
+
+it("a change of the settings is the feed's last change, for calendars that ask by date", async () => {
+  await settle(fan, { remindBeforeCon: 'week' });
+  const account = await rest(backend, 'master', 'GET', `users/${fan.objectId}`);
+  const link = await fetch(`${origin}/calendar/link`, {
+    method: 'POST',
+    headers: { 'X-Parse-Session-Token': fan.sessionToken },
+  });
+  const { path } = (await link.json()) as { path: string };
+  const response = await fetch(`${origin}${path}`);
+  const changed = Math.floor(Date.parse(account.body.updatedAt) / 1000) * 1000;
+  expect(Date.parse(response.headers.get('last-modified')!)).toBeGreaterThanOrEqual(changed);
+  const since = new Date(changed - 1000).toUTCString();
+  const asked = await fetch(`${origin}${path}`, { headers: { 'If-Modified-Since': since } });
+  expect(asked.status).toBe(200);
+});

@@ -16,15 +16,20 @@ import { WINDOW_DATE_FIELDS } from '../../../src/shared/windowFields';
 const column = (name: string) => `"${name}"`;
 
 const SETTINGS_QUERY =
-  `SELECT ${Object.values(REMINDER_FIELDS).map(column).join(', ')}, "userTypeId" ` +
+  `SELECT ${Object.values(REMINDER_FIELDS).map(column).join(', ')}, "userTypeId", "updatedAt" ` +
   `FROM "_User" WHERE "objectId" = $1`;
 
 const WINDOWS_QUERY =
   `SELECT "objectId", "eventName", ${WINDOW_DATE_FIELDS.map(column).join(', ')} ` +
   `FROM "Event" WHERE "objectId" = ANY($1::text[])`;
 
-/** Adds the user's reminders to the feed's entries (each with `uid` "<con id>@mivora"). */
-export type WithReminders = (entries: CalendarEvent[]) => CalendarEvent[];
+/**
+ * Adds the user's reminders to the feed's entries (each with `uid` "<con id>@mivora");
+ * `touched`: when the settings they follow last changed, a change the feed shows too.
+ */
+export type WithReminders = ((entries: CalendarEvent[]) => CalendarEvent[]) & {
+  touched: Date | null;
+};
 
 /** Reads what the reminders of the feed need; entries come back as they were when all are off. */
 export async function feedReminders(
@@ -35,7 +40,10 @@ export async function feedReminders(
   const { rows } = await pool.query<Record<string, unknown>>(SETTINGS_QUERY, [userId]);
   const account = rows[0] ?? {};
   const settings = readReminderSettings((field) => account[field]);
-  if (!anyReminderOn(settings) || conIds.length === 0) return (entries) => entries;
+  const touched = account.updatedAt instanceof Date ? account.updatedAt : null;
+  if (!anyReminderOn(settings) || conIds.length === 0) {
+    return Object.assign((entries: CalendarEvent[]) => entries, { touched });
+  }
   const type = account.userTypeId;
   const audience: WindowAudience =
     type === USER_TYPE_IDS.Artist
@@ -50,7 +58,7 @@ export async function feedReminders(
     ]),
   );
   const alarms = conAlarms(settings);
-  return (entries) =>
+  const add = (entries: CalendarEvent[]) =>
     entries.flatMap((entry) => {
       const id = entry.uid.replace(/@mivora$/, '');
       const row = cons.get(id);
@@ -61,4 +69,5 @@ export async function feedReminders(
         ...windowEntries({ id, read: (field) => row[field] }, settings, audience, entry),
       ];
     });
+  return Object.assign(add, { touched });
 }
