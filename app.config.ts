@@ -1,5 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withEntitlementsPlist, type ConfigPlugin } from 'expo/config-plugins';
 
 import { publicDsn } from './src/shared/errorReportDsn';
 
@@ -71,6 +71,22 @@ export const withHttpLinkQuery: ConfigPlugin = (config) =>
     }
     return mod;
   });
+
+/**
+ * The app's reminders are local notifications (expo-notifications), which need no push
+ * entitlement; that library's plugin, applied by prebuild whenever the package is
+ * installed, adds one all the same. Without a push app id it is taken out again, so the
+ * build stays as the push service left it.
+ */
+export const withPushEntitlementOnlyWithPushId =
+  (pushAppId: string | undefined): ConfigPlugin =>
+  (config) =>
+    pushAppId
+      ? config
+      : withEntitlementsPlist(config, (mod) => {
+          delete mod.modResults['aps-environment'];
+          return mod;
+        });
 
 export const CALENDAR_USAGE = 'Mivora adds the con you chose to your calendar';
 export const LOCATION_USAGE = 'Mivora shows cons near you';
@@ -201,4 +217,6 @@ export function appConfig(env: Env): ExpoConfig {
 
 export { publicDsn };
 
-export default withHttpLinkQuery(appConfig(process.env));
+export default withPushEntitlementOnlyWithPushId(process.env.EXPO_PUBLIC_PUSH_APP_ID)(
+  withHttpLinkQuery(appConfig(process.env)),
+);

@@ -7,6 +7,8 @@
 // "$40 weekend / $25 day". Parse types every column, and on Postgres no field type
 // takes both a number and a text, so they are Strings: a figure is stored as its
 // digits ("45").
+import { WINDOW_DATE_FIELDS } from '../../src/shared/windowFields';
+
 type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer';
 interface FieldDefinition {
   type: FieldType;
@@ -106,7 +108,15 @@ const pointer = (targetClass: string, required = false): FieldDefinition =>
 export const CLASS_DEFINITIONS: ClassDefinition[] = [
   {
     className: '_User',
-    fields: { userTypeId: pointer('UserType'), user_type: number },
+    fields: {
+      userTypeId: pointer('UserType'),
+      user_type: number,
+      // Reminder settings (src/shared/reminders.ts), shared by the user's devices and feed.
+      remindBeforeCon: text,
+      remindWindowOpens: { type: 'Boolean' },
+      remindWindowCloses: { type: 'Boolean' },
+      remindTicketSales: { type: 'Boolean' },
+    },
     classLevelPermissions: accounts,
   },
   {
@@ -150,6 +160,11 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       // dates, venue or status changed. Calendars read them as SEQUENCE and LAST-MODIFIED.
       changeSequence: number,
       changedAt: date,
+      // Ticket sales, application and hotel-block windows, each an opening and a closing
+      // instant (src/shared/windowFields.ts).
+      ...Object.fromEntries(WINDOW_DATE_FIELDS.map((field) => [field, date])),
+      // The con's editions across the years share it (parse/cloud/follows.ts).
+      seriesId: text,
     },
     classLevelPermissions: readOnly,
   },
@@ -191,6 +206,24 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       ratingCategoryId: pointer('RatingCategory', true),
     },
     classLevelPermissions: ownedBySignedInUser,
+  },
+  {
+    // A user's follow of a con across its editions; followKey ("<user id>:<series id>"),
+    // set by the server, keeps one per user and series. Private to its owner.
+    className: 'ConFollow',
+    fields: { createdBy: pointer('_User', true), seriesId: text, followKey: text },
+    classLevelPermissions: {
+      ...ownedBySignedInUser,
+      find: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+      get: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+      count: { requiresAuthentication: true, pointerFields: ['createdBy'] },
+    },
+  },
+  {
+    // One per follower and edition they were told of (noticeKey "<user id>:<event id>").
+    className: 'EditionNotice',
+    fields: { createdBy: pointer('_User', true), eventId: pointer('Event', true), noticeKey: text },
+    classLevelPermissions: masterOnly,
   },
   {
     // One record per change of a con that its likers are told about.

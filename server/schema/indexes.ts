@@ -85,6 +85,11 @@ export const INDEX_STATEMENTS = [
   'CREATE UNIQUE INDEX IF NOT EXISTS "SeasonShare_createdBy" ON "SeasonShare" ("createdBy")',
   // One review per user and con (NULLs, reviews from before the key, never clash).
   'CREATE UNIQUE INDEX IF NOT EXISTS "Review_reviewKey" ON "Review" ("reviewKey")',
+  // One follow per user and series; a new edition's followers, by series.
+  'CREATE UNIQUE INDEX IF NOT EXISTS "ConFollow_followKey" ON "ConFollow" ("followKey")',
+  'CREATE INDEX IF NOT EXISTS "ConFollow_seriesId" ON "ConFollow" ("seriesId")',
+  'CREATE UNIQUE INDEX IF NOT EXISTS "EditionNotice_noticeKey" ON "EditionNotice" ("noticeKey")',
+  'CREATE INDEX IF NOT EXISTS "Event_seriesId" ON "Event" ("seriesId")',
   // A user's latest press per category of a con (parse/cloud/ratings.ts), read in index order.
   'CREATE INDEX IF NOT EXISTS "Rating_eventId_latest" ON "Rating" ("eventId", "createdBy", "ratingCategoryId", "createdAt" DESC, "objectId" DESC)',
 ];

@@ -5,7 +5,9 @@
 import { DateTime } from 'luxon';
 
 import { EVENT_TYPES, USER_TYPE_IDS, type UserTypeName } from '../../src/shared/model';
+import { WINDOW_DATE_FIELDS } from '../../src/shared/windowFields';
 import { zoneAt } from '../parse/cloud/timeZones';
+import { seedWindows, type WindowOverrides } from './windows';
 
 export { EVENT_TYPES };
 
@@ -103,6 +105,8 @@ export interface EventSeed {
   exhibitorApplicationStatus?: number;
   artistsAlleyRegistrationUrl?: string;
   exhibitorsBoothRegistrationUrl?: string;
+  /** The dated windows (src/shared/windowFields.ts), by field. */
+  [windowField: string]: unknown;
 }
 
 /** Every optional field an event may lack; a re-seed clears those that the new record leaves out. */
@@ -120,6 +124,7 @@ export const OPTIONAL_EVENT_FIELDS = [
   'exhibitorApplicationStatus',
   'artistsAlleyRegistrationUrl',
   'exhibitorsBoothRegistrationUrl',
+  ...WINDOW_DATE_FIELDS,
 ] as const;
 
 interface City {
@@ -338,6 +343,14 @@ interface EventOverrides {
   span?: (now: Date, zone: string) => { start: Date; end: Date };
   featuredEvent?: boolean;
   withoutLatLong?: boolean;
+  windows?: WindowOverrides;
+}
+
+/** A sequence of the con's own, from its id. */
+function conSequence(objectId: string): () => number {
+  let hash = 2166136261;
+  for (const char of objectId) hash = Math.imul(hash ^ char.charCodeAt(0), 16777619);
+  return prng(hash);
 }
 
 function makeEvent(
@@ -422,6 +435,20 @@ function makeEvent(
   if (exhibitorStatus !== undefined) event.exhibitorApplicationStatus = exhibitorStatus;
   if (chance(0.8)) event.artistsAlleyRegistrationUrl = `https://${host}/artist-alley`;
   if (chance(0.8)) event.exhibitorsBoothRegistrationUrl = `https://${host}/exhibitors`;
+  // Each seed con is the current edition of its own series; later editions join it.
+  event.seriesId = `series-${slug(eventName)}`.slice(0, 64);
+  const conStartDay = overrides.span
+    ? Math.round((start.getTime() - now.getTime()) / 86_400_000)
+    : firstDay;
+  Object.assign(
+    event,
+    seedWindows(
+      conSequence(objectId),
+      conStartDay,
+      (day, hour) => onConClock(now, zone, day, hour),
+      overrides.windows,
+    ),
+  );
   return event;
 }
 
@@ -469,6 +496,7 @@ export function seedEventRecords(now: Date): EventSeed[] {
       city: cityNamed('Sacramento', 'CA'),
       days: [24, 26],
       featuredEvent: true,
+      windows: { artistAlley: 'openNow', exhibitor: 'openNow' },
     },
     {
       eventName: 'Tinker Lantern Steampunk Social',
@@ -489,6 +517,7 @@ export function seedEventRecords(now: Date): EventSeed[] {
       city: cityNamed('Boston', 'MA'),
       days: [40, 41],
       withoutLatLong: true,
+      windows: { artistAlley: 'opensSoon', exhibitor: 'closed' },
     },
     {
       eventName: 'Ember Court Renaissance Faire',

@@ -162,6 +162,49 @@ describe('seed', () => {
     for (const zone of ['Europe/Berlin', 'America/Los_Angeles']) expect(zones.has(zone)).toBe(true);
   });
 
+  it('spreads the application windows around the seeding time, on the con clock', () => {
+    const day = 86_400_000;
+    for (const kind of ['artistAlleyApplications', 'exhibitorApplications']) {
+      const upcoming = events.filter((e) => new Date(e.eventEndDate.iso) > now);
+      const states = upcoming.map((e) => {
+        const opens = e[`${kind}OpenAt`] && new Date(e[`${kind}OpenAt`].iso);
+        const closes = e[`${kind}CloseAt`] && new Date(e[`${kind}CloseAt`].iso);
+        if (!opens) return 'none';
+        expect(closes.getTime()).toBeGreaterThan(opens.getTime());
+        // Applications close before the con starts.
+        expect(closes.getTime()).toBeLessThan(new Date(e.eventStartDate.iso).getTime());
+        if (closes <= now) return 'closed';
+        if (opens <= now) return 'open now';
+        return opens.getTime() - now.getTime() < 60 * day ? 'opening within two months' : 'later';
+      });
+      expect(new Set(states)).toEqual(
+        new Set(['none', 'closed', 'open now', 'opening within two months']),
+      );
+    }
+    const harborlight = events.find(
+      (e) => e.objectId === SPECIAL_EVENT_IDS.upcomingComicInCalifornia,
+    )!;
+    const opens = DateTime.fromISO(harborlight.artistAlleyApplicationsOpenAt.iso, {
+      zone: harborlight.eventTimeZone,
+    });
+    expect(opens.toFormat('HH:mm')).toBe('10:00');
+    expect(opens.toJSDate() < now).toBe(true);
+    expect(new Date(harborlight.artistAlleyApplicationsCloseAt.iso) > now).toBe(true);
+    // Ticket sales: the early bird ends inside the window.
+    const tickets = events.filter((e) => e.earlyBirdEndsAt);
+    expect(tickets.length).toBeGreaterThan(0);
+    for (const e of tickets) {
+      expect(e.earlyBirdEndsAt.iso > e.ticketSalesOpenAt.iso).toBe(true);
+      expect(e.earlyBirdEndsAt.iso < e.ticketSalesCloseAt.iso).toBe(true);
+    }
+  });
+
+  it('gives every con a series of its own', () => {
+    const series = events.map((e) => e.seriesId);
+    expect(series.every((s) => typeof s === 'string' && s.startsWith('series-'))).toBe(true);
+    expect(new Set(series).size).toBe(events.length);
+  });
+
   it('has attendance, prices, statuses and links present, absent and of each kind', () => {
     const attendance = events.map((e) => e.eventAttendancePriorYear);
     expect(attendance).toContain(0);

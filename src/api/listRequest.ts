@@ -34,6 +34,7 @@ export function listParams(filters: ListFilters, at: Date): EventListParams {
       userType: filters.userType,
       upcomingOrPastFilter: filters.upcomingOrPastFilter,
       listFavorites: filters.listFavorites,
+      applicationsOpenNow: filters.applicationsOpenNow === true ? true : undefined,
     },
   };
 }

@@ -88,3 +88,7 @@ export {
   type SeasonProblem,
   type ShareAnswer,
 } from './season';
+export { fetchReminderSettings, reminderSettings, saveReminderSettings } from './reminders';
+export { refreshReminders, reminderScheduling } from './reminderSchedule';
+export { boothAudienceOf } from './reminderAudience';
+export { announcedEditions, followsSeries, setFollowing } from './follows';

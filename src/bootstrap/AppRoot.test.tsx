@@ -9,6 +9,8 @@ import { EMAIL_CHANGED } from '../state';
 
 const mockStopWaitingWrites = jest.fn();
 jest.mock('../api/operations', () => ({
+  // The reminder schedule passes every action on.
+  reminderScheduling: () => (next: (action: unknown) => unknown) => next,
   configureBackend: jest.fn(),
   startWaitingWrites: jest.fn(() => mockStopWaitingWrites),
 }));

@@ -7,7 +7,12 @@ import React, { Component, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { settings } from '../shared/settings';
-import { configureBackend, restoreKeptUser, startWaitingWrites } from '../api/operations';
+import {
+  configureBackend,
+  reminderScheduling,
+  restoreKeptUser,
+  startWaitingWrites,
+} from '../api/operations';
 import { useMivoraFonts } from '../components';
 import { startOnList } from './listAhead';
 import { AppRouter } from '../router/AppRouter';
@@ -19,7 +24,9 @@ import {
   type PushEvent,
   type PushListener,
 } from '../platform/push';
+import { onReminderTap } from '../platform/reminderNotices';
 import { checkForUpdatesOnResume, installedUpdateMetadata } from '../platform/updates';
+import { Actions } from '../navigation/actions';
 import { createAppStore, type AppStore } from '../state';
 
 // Loading this module asks for the installed update's metadata; with an over-the-air
@@ -67,6 +74,7 @@ export class AppRoot extends Component<object, AppRootState> {
   private readonly store: AppStore;
   private readonly pushOn: boolean;
   private stopWaitingWrites?: () => void;
+  private stopReminderTaps?: () => void;
 
   constructor(props: object) {
     super(props);
@@ -77,7 +85,7 @@ export class AppRoot extends Component<object, AppRootState> {
     });
     this.pushOn = startPush(settings.pushAppId);
     if (this.pushOn) pushListeners.forEach(([e, l]) => addPushListener(e, l));
-    this.store = createAppStore();
+    this.store = createAppStore([reminderScheduling]);
     this.state = { start: startOnList ? 'pending' : 'splash' };
   }
 
@@ -89,7 +97,15 @@ export class AppRoot extends Component<object, AppRootState> {
     this.stopWaitingWrites = startWaitingWrites(this.store.dispatch);
   }
 
+  // A tapped reminder opens its con's page, once the router can open it (a tap that
+  // started the app waits for that too).
+  private onRouterReady = () => {
+    hideLaunchScreen();
+    this.stopReminderTaps ??= onReminderTap((eventId) => Actions.fetchSingleEventKey({ eventId }));
+  };
+
   componentWillUnmount() {
+    this.stopReminderTaps?.();
     this.stopWaitingWrites?.();
     if (this.pushOn) pushListeners.forEach(([e, l]) => removePushListener(e, l));
   }
@@ -99,7 +115,7 @@ export class AppRoot extends Component<object, AppRootState> {
       <Provider store={this.store}>
         <FontGate>
           {this.state.start === 'pending' ? null : (
-            <AppRouter onReady={hideLaunchScreen} startOnList={this.state.start === 'list'} />
+            <AppRouter onReady={this.onRouterReady} startOnList={this.state.start === 'list'} />
           )}
         </FontGate>
       </Provider>

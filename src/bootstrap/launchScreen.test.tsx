@@ -11,6 +11,8 @@ import React from 'react';
 import type * as AppRootModule from './AppRoot';
 
 jest.mock('../api/operations', () => ({
+  // The reminder schedule passes every action on.
+  reminderScheduling: () => (next: (action: unknown) => unknown) => next,
   configureBackend: jest.fn(),
   startWaitingWrites: jest.fn(() => () => undefined),
 }));

@@ -25,6 +25,8 @@ export type EventListParams = {
   distanceFilter?: number;
   upcomingOrPastFilter?: string;
   listFavorites?: string;
+  /** only the cons taking applications now from this user type ("Artist", "Exhibitor") */
+  applicationsOpenFor?: string;
   /** the entry's name, which the selector's head line shows over this list */
   name?: string;
   title?: string;

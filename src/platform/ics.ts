@@ -3,7 +3,7 @@
 // in the project rather than taken from a package: the calendar-file packages bring a
 // validation library into the browser bundle.
 
-import { calendarText } from '../shared/icalendar';
+import { calendarText, type CalendarAlarm, type CalendarEvent } from '../shared/icalendar';
 
 export interface CalendarEntry {
   title: string;
@@ -18,6 +18,10 @@ export interface CalendarEntry {
   timeZone?: string;
   location: string;
   url: string;
+  /** The user's reminder before the con, as alarms of the file's entry. */
+  alarms?: CalendarAlarm[];
+  /** The con's windows that the user's reminders name, as entries of their own. */
+  windowEntries?: CalendarEvent[];
 }
 
 /** Whether both instants of the entry are real dates. */
@@ -38,7 +42,9 @@ export function calendarFile(entry: CalendarEntry, uid: string, stamp: Date): st
         timeZone: entry.timeZone,
         location: entry.location,
         url: entry.url,
+        alarms: entry.alarms,
       },
+      ...(entry.windowEntries ?? []),
     ],
     { stamp },
   );

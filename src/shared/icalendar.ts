@@ -21,6 +21,24 @@ export interface CalendarEvent {
   lastModified?: Date;
   cancelled?: boolean;
   categories?: string[];
+  /** Reminders the calendar shows, relative to the entry's start. */
+  alarms?: CalendarAlarm[];
+}
+
+export interface CalendarAlarm {
+  /** A duration from the start: "-P7D" a week before, "PT0S" at the start. */
+  trigger: string;
+  description: string;
+}
+
+function alarmLines(alarm: CalendarAlarm): string[] {
+  return [
+    'BEGIN:VALARM',
+    'ACTION:DISPLAY',
+    `DESCRIPTION:${escapeText(alarm.description)}`,
+    `TRIGGER:${alarm.trigger}`,
+    'END:VALARM',
+  ];
 }
 
 export interface CalendarOptions {
@@ -166,6 +184,7 @@ function eventLines(event: CalendarEvent, stamp: Date): string[] {
     event.sequence !== undefined ? `SEQUENCE:${event.sequence}` : '',
     event.lastModified ? `LAST-MODIFIED:${utcStamp(event.lastModified)}` : '',
     `STATUS:${event.cancelled ? 'CANCELLED' : 'CONFIRMED'}`,
+    ...(event.alarms ?? []).flatMap(alarmLines),
     'END:VEVENT',
   ].filter(Boolean);
 }

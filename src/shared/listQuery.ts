@@ -15,6 +15,11 @@ export interface FilterSet {
   lowerDateRangeFilter: string;
   upperDateRangeFilter: string;
   listFavorites: string;
+  /**
+   * Only cons whose application window for `userType` (an artist's or an exhibitor's) is
+   * open at the request's instant.
+   */
+  applicationsOpenNow?: boolean;
   /** Only when the iOS position request failed: what it reported. */
   error?: unknown;
 }

@@ -23,6 +23,7 @@ export type ListFilterParams = Partial<
     | 'userType'
     | 'upcomingOrPastFilter'
     | 'listFavorites'
+    | 'applicationsOpenNow'
   >
 >;
 

@@ -11,6 +11,7 @@ import type {
   WaitingWrite,
   WriteIntent,
 } from './types';
+import type { ReminderSettings } from '../shared/reminders';
 
 export const EMAIL_CHANGED = 'email_changed';
 export const PASSWORD_CHANGED = 'password_changed';
@@ -93,6 +94,7 @@ export const SELECT_SEARCH_TYPE = 'select_search_type';
 // (con id → what changed) from the backend, and one con's mark dropped once it is opened.
 export const LIKED_CON_CHANGES = 'liked_con_changes';
 export const LIKED_CON_CHANGE_SEEN = 'liked_con_change_seen';
+export const REMINDER_SETTINGS = 'reminder_settings';
 
 export type ActionPayloads = {
   [EMAIL_CHANGED]: string;
@@ -154,6 +156,11 @@ export type ActionPayloads = {
   [SELECT_SEARCH_TYPE]: SearchType;
   [LIKED_CON_CHANGES]: ChangesState;
   [LIKED_CON_CHANGE_SEEN]: string;
+  /**
+   * The account's reminder settings as it now holds them: loaded, saved, or (failed) kept
+   * as they were when a save was refused or could not be sent.
+   */
+  [REMINDER_SETTINGS]: { settings: ReminderSettings; failed: boolean };
 };
 
 export type ActionType = keyof ActionPayloads;

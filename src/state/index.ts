@@ -1,4 +1,10 @@
-import { applyMiddleware, combineReducers, legacy_createStore, type Store } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
+  type Middleware,
+  type Store,
+} from 'redux';
 import { thunk, type ThunkAction, type ThunkDispatch } from 'redux-thunk';
 
 import type { AppAction } from './actionTypes';
@@ -40,7 +46,10 @@ export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, AppAction>;
 
 export type AppStore = Store<RootState, AppAction> & { dispatch: AppDispatch };
 
-/** A new store: every slice at its initial value, function actions run by the thunk middleware. */
-export function createAppStore(): AppStore {
-  return legacy_createStore(rootReducer, {}, applyMiddleware(thunk)) as AppStore;
+/**
+ * A new store: every slice at its initial value, function actions run by the thunk
+ * middleware, then `middleware` (which watches what the store is told).
+ */
+export function createAppStore(middleware: Middleware[] = []): AppStore {
+  return legacy_createStore(rootReducer, {}, applyMiddleware(thunk, ...middleware)) as AppStore;
 }

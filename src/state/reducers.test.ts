@@ -382,7 +382,7 @@ const ACTION_TEXTS = (Object.values(T) as unknown[]).filter(
 describe('action type constants', () => {
   it('name every text in upper snake case of the text itself', () => {
     const entries = Object.entries(T).filter(([, v]) => typeof v === 'string');
-    expect(entries).toHaveLength(50);
+    expect(entries).toHaveLength(51);
     for (const [name, text] of entries) expect(name.toLowerCase()).toBe(text);
   });
 

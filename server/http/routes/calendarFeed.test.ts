@@ -1,11 +1,10 @@
 // The liked-cons calendar feed and the change watch, against a real server: a calendar
 // parser reads the feed; date changes move SEQUENCE and tell each liker once; tokens are
 // private to their user and a reset one stops working at once.
-import fs from 'node:fs';
-import path from 'node:path';
 import ICAL from 'ical.js';
 
 import { Backend, startBackend } from '../../index';
+import { pushMessages } from '../../testing/pushOutbox';
 import { rest, signUp } from '../../testing/rest';
 import type { ChangeMessage } from '../../parse/cloud/changes';
 import { USER_TYPE_IDS } from '../../../src/shared/model';
@@ -27,15 +26,7 @@ const pointer = (className: string, objectId: string) => ({
   className,
   objectId,
 });
-const messages = (): ChangeMessage[] => {
-  const file = path.join(path.dirname(backend.outboxFile), 'push-outbox.jsonl');
-  if (!fs.existsSync(file)) return [];
-  return fs
-    .readFileSync(file, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line));
-};
+const messages = (): ChangeMessage[] => pushMessages(backend);
 
 async function linkFor(user: User): Promise<string> {
   const response = await fetch(`${origin}/calendar/link`, {

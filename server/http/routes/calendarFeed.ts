@@ -9,6 +9,7 @@ import { Pool } from 'pg';
 import { APP_LINK_PREFIX } from '../../../src/shared/appLinks';
 import { calendarText, type CalendarEvent } from '../../../src/shared/icalendar';
 import { ROUTES, calendarFeedPath, type CalendarLinkAnswer } from '../../../src/shared/wire';
+import { feedReminders } from './feedReminders';
 import { privateLinks } from './privateLinks';
 
 const YEAR = 365 * 24 * 3600 * 1000;
@@ -91,15 +92,26 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
         user,
         new Date(now.getTime() - YEAR),
       ]);
-      // The file's stamp is the last change it shows, so an unchanged feed reads the same
-      // byte for byte and its ETag holds between polls.
+      const withReminders = await feedReminders(
+        pool,
+        user,
+        rows.map((row) => row.id),
+      );
+      // The file's stamp is the last change it shows (the reminder settings' included), so
+      // an unchanged feed reads the same byte for byte and its ETag holds between polls.
       const stamp = new Date(
-        Math.max(0, ...rows.map((row) => Math.floor(row.touched.getTime() / 1000) * 1000)),
+        Math.max(
+          0,
+          ...[...rows.map((row) => row.touched), withReminders.touched].map(
+            (at) => Math.floor((at?.getTime() ?? 0) / 1000) * 1000,
+          ),
+        ),
       );
-      const body = calendarText(
-        rows.map((row) => feedEntry(row, now, webAppUrl)),
-        { stamp, name: 'Mivora: my liked cons', refreshInterval: 'PT6H' },
-      );
+      const body = calendarText(withReminders(rows.map((row) => feedEntry(row, now, webAppUrl))), {
+        stamp,
+        name: 'Mivora: my liked cons',
+        refreshInterval: 'PT6H',
+      });
       const etag = `"${crypto.createHash('sha256').update(body).digest('base64url')}"`;
       response.set({
         'Content-Type': 'text/calendar; charset=utf-8',

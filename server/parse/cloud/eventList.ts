@@ -223,6 +223,17 @@ export function eventListStatement(request: EventListRequest, readers: string[])
     if (request.located) where.push('"eventLatLong" IS NOT NULL');
     if (request.near) where.push(...withinRadius(request.near, bind));
     where.push(...fieldConditions(request, bind));
+    if (request.openWindow) {
+      // As the con's page reads a window: one without an opening has been open since it
+      // was listed, one without a close stays open.
+      const { opens, closes } = request.openWindow;
+      const at = bind(request.at);
+      where.push(
+        `("${opens}" IS NOT NULL OR "${closes}" IS NOT NULL)`,
+        `("${opens}" IS NULL OR "${opens}" <= ${at})`,
+        `("${closes}" IS NULL OR "${closes}" > ${at})`,
+      );
+    }
     orderBy = ORDER_BY[request.order];
     limit = LIST_LIMIT;
   }

@@ -8,6 +8,11 @@ import {
   type ListOrder,
   type SearchField,
 } from '../../../src/shared/model';
+import {
+  APPLICATION_WINDOW_OF,
+  WINDOW_FIELDS,
+  type WindowFields,
+} from '../../../src/shared/windowFields';
 
 /** Parse's own conversion of miles to metres (withinMiles, then the Postgres adapter). */
 export const metresOf = (miles: number) => (miles / 3958.8) * 6371 * 1000;
@@ -38,6 +43,8 @@ export type EventListRequest =
         column: 'artistAlleyApplicationStatus' | 'exhibitorApplicationStatus';
         at: number;
       };
+      /** Only cons whose application window of this pair of columns is open at `at`. */
+      openWindow?: WindowFields;
     }
   | { kind: 'favorites'; userId: string; skip: number }
   /** The user's liked cons that have not ended by `at`, soonest first (My Season). */
@@ -159,6 +166,14 @@ export function readEventListRequest(params: unknown, userId?: string): EventLis
     } else if (filters.userType === 'Exhibitor') {
       request.minStatus = { column: 'exhibitorApplicationStatus', at: status };
     }
+  }
+  if (filters.applicationsOpenNow === true) {
+    const kind =
+      typeof filters.userType === 'string' ? APPLICATION_WINDOW_OF[filters.userType] : undefined;
+    if (!kind) {
+      throw new BadEventListRequest('applicationsOpenNow needs userType Artist or Exhibitor.');
+    }
+    request.openWindow = WINDOW_FIELDS[kind];
   }
   return request;
 }

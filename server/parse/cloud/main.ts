@@ -20,9 +20,11 @@ import {
   settleRaterType,
 } from './guards';
 import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
+import { keyFollow, registerFollows, tellFollowers } from './follows';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
 import { registerRatings } from './ratings';
+import { refuseBadReminderSettings } from './reminders';
 import { keyReview } from './reviews';
 import { fillTimeZone } from './timeZones';
 import { serverParse, type SaveRequest } from './serverParse';
@@ -52,6 +54,7 @@ export function registerCloudCode(
     refuseChosenObjectId(request);
     refuseOverlongText(request);
     refuseUnknownUserType(request);
+    refuseBadReminderSettings(request);
   });
 
   keepLikeCountsByCon();
@@ -67,6 +70,7 @@ export function registerCloudCode(
     Parse.Cloud.afterSave('Event', async (request: SaveRequest) => {
       try {
         await tellLikers(changeWatch, request, changedKinds(request));
+        await tellFollowers(changeWatch, request);
       } catch (error) {
         // The con is saved either way; a failed notice must not undo that.
         console.error('change watch:', error instanceof Error ? error.message : error);
@@ -81,7 +85,13 @@ export function registerCloudCode(
     });
   }
 
+  Parse.Cloud.beforeSave('ConFollow', (request: SaveRequest) => {
+    refuseChosenObjectId(request);
+    keyFollow(request);
+  });
+
   registerEventList(runListStatement);
+  registerFollows();
   registerRatings(runListStatement);
   registerAccounts(runListStatement);
   registerAccountDeletion(changeWatch);

@@ -16,6 +16,8 @@ export interface DetailInfoRowsProps {
   event: ConLike;
   /** the signed-in user's booth line; no booth row without one */
   booth: BoothLine | null;
+  /** drawn under the booth line: the con's dated windows */
+  windows?: ReactNode;
   /** "Ratings: …" and "Reviews: …", once their counts are known */
   ratingsLine: string;
   reviewsLine: string;
@@ -34,6 +36,7 @@ const nameOf = (shown: string[], action: string) =>
 export function DetailInfoRows({
   event,
   booth,
+  windows,
   ratingsLine,
   reviewsLine,
   onVenue,
@@ -101,6 +104,7 @@ export function DetailInfoRows({
           </MivoraText>
         </InfoRow>
       ) : null}
+      {windows}
       <InfoRow
         glyph="ticket"
         onPress={onTickets}

@@ -50,6 +50,7 @@ jest.mock('../../api/operations', () =>
       {
         // A signed-in fan: a visitor who is not signed in sees no like button.
         currentUser: jest.fn(() => ({ id: 'fan-1', get: () => undefined })),
+        reminderSettings: () => jest.requireActual('../../shared/reminders').NO_REMINDERS,
         idOf: jest.requireActual('../../api/client').idOf,
       },
     ),
@@ -315,6 +316,54 @@ describe('booth row', () => {
     backend.currentUser.mockReturnValue(userWithBarePointer('YTrtAVHx7R'));
     renderScreen();
     expect(screen.queryByTestId('info-booth')).toBeNull();
+  });
+});
+
+describe('dated windows', () => {
+  // Far from any test run's clock, on a Pacific con's clock (PST on March 3, PDT on the 17th).
+  const WINDOWS = {
+    eventTimeZone: 'America/Los_Angeles',
+    artistAlleyApplicationsOpenAt: new Date('2090-03-03T18:00:00Z'),
+    artistAlleyApplicationsCloseAt: new Date('2090-03-18T00:00:00Z'),
+    exhibitorApplicationsOpenAt: new Date('2001-02-01T18:00:00Z'),
+    exhibitorApplicationsCloseAt: new Date('2001-02-15T01:00:00Z'),
+    hotelBlockOpenAt: new Date('2001-01-01T18:00:00Z'),
+    hotelBlockCloseAt: new Date('2001-05-01T07:00:00Z'),
+  };
+  const shown = () =>
+    screen.queryByTestId('con-windows')
+      ? ['artistAlley', 'exhibitor', 'tickets', 'hotel'].flatMap((kind) =>
+          screen.queryByTestId(`window-${kind}`) ? [kind] : [],
+        )
+      : [];
+
+  it.each([
+    ['an artist: the artist alley, then the hotel block', '5HAwH5U9cd', ['artistAlley', 'hotel']],
+    ['an exhibitor: the exhibitor applications', 'iuL28s6Wwm', ['exhibitor', 'hotel']],
+    ['a congoer: the hotel block alone', 'YTrtAVHx7R', ['hotel']],
+  ])('%s', (_case, typeId, kinds) => {
+    backend.currentUser.mockReturnValue(userWithBarePointer(typeId));
+    renderScreen({ ...CON, ...WINDOWS } as typeof CON);
+    expect(shown()).toEqual(kinds);
+  });
+
+  it('reads each window in words on the con clock, and says when one has passed', () => {
+    backend.currentUser.mockReturnValue(userWithBarePointer('5HAwH5U9cd'));
+    renderScreen({ ...CON, ...WINDOWS } as typeof CON);
+    expect(screen.getByTestId('window-artistAlley')).toHaveTextContent(
+      '[clock-o]Artist alley applications open March 3, 2090, 10:00 AM Pacific time · close March 17, 2090',
+    );
+    expect(screen.getByTestId('window-hotel')).toHaveTextContent(
+      '[lock]Hotel block closed May 1, 2001',
+    );
+    // The booth status the page showed before stays beside them.
+    expect(screen.getByText('ARTIST ALLEY: $150 (Open)')).toBeTruthy();
+  });
+
+  it('a con without windows shows none', () => {
+    backend.currentUser.mockReturnValue(userWithBarePointer('5HAwH5U9cd'));
+    renderScreen();
+    expect(screen.queryByTestId('con-windows')).toBeNull();
   });
 });
 

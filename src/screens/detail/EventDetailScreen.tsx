@@ -16,7 +16,9 @@ import {
 } from './detailModel';
 import { DetailActionBar } from './DetailActionBar';
 import { DetailHeader } from './DetailHeader';
+import { ConWindowLines } from './ConWindowLines';
 import { DetailInfoRows } from './DetailInfoRows';
+import { FollowRow } from './FollowRow';
 import { calendarRecord, mapAddress, shareLinkContent } from './outbound';
 import { useFullEvent, type MissingCon } from './useFullEvent';
 import { useLikeToggle } from './useLikeToggle';
@@ -26,6 +28,7 @@ import { useRunOnce } from '../useRunOnce';
 import { settings } from '../../shared/settings';
 import {
   currentUser,
+  reminderSettings,
   fetchUserType,
   idOf,
   likedConChangeSeen,
@@ -201,7 +204,10 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const mapLink = () => open(mapAddress(Platform.OS, event));
   const [calendarNote, setCalendarNote] = useState('');
   const calLink = () => {
-    const record = calendarRecord(event);
+    const record = calendarRecord(event, {
+      settings: reminderSettings(),
+      audience: boothRoleOf(currentUser()),
+    });
     if (!record) return;
     setCalendarNote('');
     presentNewCalendarEventDialog(record).catch((error: unknown) =>
@@ -271,6 +277,12 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
         <DetailInfoRows
           event={event}
           booth={booth}
+          windows={
+            <>
+              <ConWindowLines event={event} role={boothRoleOf(currentUser())} now={new Date()} />
+              <FollowRow event={event} />
+            </>
+          }
           onVenue={mapLink}
           onDates={calLink}
           onBooth={boothLink}

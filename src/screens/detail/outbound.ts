@@ -6,6 +6,9 @@ import { asDate, calendarTime as conCalendarTime, conZone } from '../../shared/c
 import type { CalendarEntry } from '../../platform/calendar';
 import type { ShareLinkContent } from '../../platform/facebook';
 import type { ConLike } from '../../navigation/scenes';
+import type { WindowAudience } from '../../shared/conWindows';
+import { conAlarms, windowEntries } from '../../shared/reminderCalendar';
+import { anyReminderOn, type ReminderSettings } from '../../shared/reminders';
 
 /**
  * A coordinate as the shortest decimal text that reads back as the same number
@@ -73,8 +76,14 @@ export interface CalendarRecord extends CalendarEntry {
   endDate: string;
 }
 
+/** The user's reminders, which the calendar file of the con carries. */
+export interface RecordReminders {
+  settings: ReminderSettings;
+  audience: WindowAudience;
+}
+
 /** The calendar entry offered for the con; none while either date is unknown. */
-export function calendarRecord(event: ConLike): CalendarRecord | null {
+export function calendarRecord(event: ConLike, reminders?: RecordReminders): CalendarRecord | null {
   const start = asDate(fieldOf(event, 'eventStartDate'));
   const end = asDate(fieldOf(event, 'eventEndDate'));
   if (!start || !end) return null;
@@ -88,6 +97,17 @@ export function calendarRecord(event: ConLike): CalendarRecord | null {
     endDate: calendarTime(end, timeZone),
     location: textOf(event, 'eventVenue'),
     url: textOf(event, 'eventHomeUrl'),
+    ...(reminders && anyReminderOn(reminders.settings)
+      ? {
+          alarms: conAlarms(reminders.settings),
+          windowEntries: windowEntries(
+            { id: String(event.id ?? ''), read: (field) => fieldOf(event, field) },
+            reminders.settings,
+            reminders.audience,
+            { timeZone, url: textOf(event, 'eventHomeUrl') },
+          ),
+        }
+      : {}),
   };
 }
 

@@ -86,6 +86,17 @@ describe('buildFilterSet', () => {
     ).toEqual({ ...defaults, eventLocation: [34.05, -118.24], distanceFilter: 500 });
   });
 
+  it.each([
+    ['an artist', 'Artist', { userType: 'Artist', applicationsOpenNow: true }],
+    ['an exhibitor', 'Exhibitor', { userType: 'Exhibitor', applicationsOpenNow: true }],
+    ['nobody', '', {}],
+  ])('asks for the cons taking applications now from %s', (_case, applicationsOpenFor, fields) => {
+    expect(buildFilterSet({ applicationsOpenFor }, 'android', null)).toEqual({
+      ...buildFilterSet({}, 'android', null),
+      ...fields,
+    });
+  });
+
   it('has no error field unless the position request failed', () => {
     expect(buildFilterSet({}, 'ios', fix)).not.toHaveProperty('error');
     expect(buildFilterSet({}, 'android', null)).not.toHaveProperty('error');

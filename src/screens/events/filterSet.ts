@@ -8,6 +8,7 @@ export interface EventListFilterProps {
   distanceFilter?: number;
   upcomingOrPastFilter?: string;
   listFavorites?: string;
+  applicationsOpenFor?: string;
 }
 
 /** What the position request gave: a fix, a failure, or nothing asked (Android). */
@@ -47,6 +48,9 @@ export function buildFilterSet(
     lowerDateRangeFilter: '',
     upperDateRangeFilter: '',
     listFavorites: text(props.listFavorites, ''),
+    ...(given(props.applicationsOpenFor) && typeof props.applicationsOpenFor === 'string'
+      ? { userType: props.applicationsOpenFor, applicationsOpenNow: true }
+      : {}),
   };
   if (platform === 'ios' && position && position.ok) {
     return {

@@ -92,6 +92,7 @@ export function useEventRequests(props: EventListFilterProps): EventRequests {
       distanceFilter: props.distanceFilter,
       upcomingOrPastFilter: props.upcomingOrPastFilter,
       listFavorites: props.listFavorites,
+      applicationsOpenFor: props.applicationsOpenFor,
     };
     if (phoneOS === 'ios') {
       getCurrentPosition(POSITION_OPTIONS)

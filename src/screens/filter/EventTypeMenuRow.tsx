@@ -17,6 +17,7 @@ export interface EventTypeMenuRowProps {
   upcomingOrPastFilter?: string;
   listFavorites?: string;
   opens?: FilterMenuEntry['opens'];
+  applicationsOpenFor?: FilterMenuEntry['applicationsOpenFor'];
   callBackForType: (name: string) => void;
   callBackToHideSelector: () => void;
 }
@@ -38,6 +39,7 @@ function EventTypeMenuRowView(props: EventTypeMenuRowProps) {
         distanceFilter,
         upcomingOrPastFilter,
         listFavorites,
+        applicationsOpenFor: props.applicationsOpenFor,
       }),
     );
     props.callBackForType(name);

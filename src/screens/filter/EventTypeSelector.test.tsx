@@ -12,6 +12,17 @@ jest.mock('../../platform/device', () => ({
   afterInteractions: (task: () => void) => task(),
 }));
 
+let mockUserType: string | undefined;
+jest.mock('../../api/operations', () => ({
+  boothAudienceOf: jest.requireActual('../../api/reminderAudience').boothAudienceOf,
+  currentUser: () => ({
+    get: (field: string) =>
+      field === 'userTypeId' && mockUserType
+        ? { __type: 'Pointer', className: 'UserType', objectId: mockUserType }
+        : undefined,
+  }),
+}));
+
 // The icon font loads asynchronously; its glyph is not what these tests look at.
 const mockIcon = jest.fn((_: object) => null);
 jest.mock('@expo/vector-icons/FontAwesome', () => (props: object) => mockIcon(props));
@@ -19,6 +30,7 @@ jest.mock('@expo/vector-icons/FontAwesome', () => (props: object) => mockIcon(pr
 let openList: jest.SpyInstance;
 beforeEach(() => {
   mockOS = 'android';
+  mockUserType = undefined;
   openList = jest.spyOn(Actions, 'eventList').mockImplementation(() => undefined);
 });
 afterEach(() => openList.mockRestore());
@@ -85,4 +97,21 @@ describe('EventTypeSelector', () => {
       expect(screen.queryByTestId('filter-menu')).toBeNull();
     },
   );
+
+  it('an artist who became one since the menu last opened finds "Applications open now"', () => {
+    render(<EventTypeSelector />);
+    fireEvent.press(head());
+    expect(screen.queryByText('Applications open now')).toBeNull();
+    fireEvent.press(head());
+    mockUserType = '5HAwH5U9cd';
+    fireEvent.press(head());
+    fireEvent.press(screen.getByText('Applications open now'));
+    expect(openList).toHaveBeenCalledWith({
+      applicationsOpenFor: 'Artist',
+      distanceFilter: 100000,
+      name: 'Applications open now',
+      title: 'Applications open now',
+      filterClicked: true,
+    });
+  });
 });

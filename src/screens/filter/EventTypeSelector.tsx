@@ -16,6 +16,7 @@ import {
 
 import { EventTypeMenuRow } from './EventTypeMenuRow';
 import { menuFor, startFilterName, type FilterMenuEntry } from './menuEntries';
+import { boothAudienceOf, currentUser } from '../../api/operations';
 import { openSans, themedStyles, useColors } from '../../components';
 import { phoneOS } from '../../platform/device';
 
@@ -67,6 +68,7 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
         upcomingOrPastFilter={item.upcomingOrPastFilter}
         listFavorites={item.listFavorites}
         opens={item.opens}
+        applicationsOpenFor={item.applicationsOpenFor}
         callBackToHideSelector={toggleDropDown}
         callBackForType={filterByType}
       />
@@ -82,7 +84,8 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
         aria-label="Filter By"
         // Long menus scroll rather than run off a short window.
         style={[styles.menu, { maxHeight: Math.max(height - 2 * SELECTOR_HEAD_HEIGHT - 60, 120) }]}
-        data={menuFor(phoneOS)}
+        // The user's type is read as the menu opens: it may have changed since the last time.
+        data={menuFor(phoneOS, boothAudienceOf(currentUser()))}
         renderItem={renderRow}
         keyExtractor={entryKey}
         // every entry at once: the longest menu is short

@@ -65,4 +65,34 @@ describe('filter menu', () => {
     const entry = iosMenu.find((e) => e.name === name)!;
     expect(eventListPropsFor(entry)).toEqual({ ...fields, name, title: name, filterClicked: true });
   });
+
+  it.each([
+    ['android', 'artist', 'Artist', 3],
+    ['ios', 'exhibitor', 'Exhibitor', 3],
+  ] as const)(
+    '%s: an %s also finds the cons taking applications now, after My Season',
+    (platform, role, typeName, at) => {
+      const menu = menuFor(platform, role);
+      expect(menu.map((e) => e.name)).toEqual([
+        ...menuFor(platform)
+          .slice(0, at)
+          .map((e) => e.name),
+        'Applications open now',
+        ...menuFor(platform)
+          .slice(at)
+          .map((e) => e.name),
+      ]);
+      expect(eventListPropsFor(menu[at])).toEqual({
+        applicationsOpenFor: typeName,
+        distanceFilter: 100000,
+        name: 'Applications open now',
+        title: 'Applications open now',
+        filterClicked: true,
+      });
+    },
+  );
+
+  it('everyone else has no such entry', () => {
+    expect(menuFor('android', null)).toBe(androidMenu);
+  });
 });

@@ -4,6 +4,7 @@
 
 import { EVENT_TYPES } from '../../shared/model';
 import type { EventListParams } from '../../navigation/scenes';
+import type { BoothRole } from '../detail/detailModel';
 
 export interface FilterMenuEntry {
   name: string;
@@ -13,6 +14,8 @@ export interface FilterMenuEntry {
   listFavorites?: string;
   /** The scene the entry opens instead of an event list. */
   opens?: 'mySeason';
+  /** Only cons taking this user type's booth applications now. */
+  applicationsOpenFor?: 'Artist' | 'Exhibitor';
 }
 
 const EVERYWHERE = 100000;
@@ -49,8 +52,30 @@ export const iosMenu: readonly FilterMenuEntry[] = [
   past,
 ];
 
-export function menuFor(platform: 'ios' | 'android'): readonly FilterMenuEntry[] {
-  return platform === 'ios' ? iosMenu : androidMenu;
+export const APPLICATIONS_OPEN_NOW = 'Applications open now';
+
+const applicationsOpen = {
+  artist: {
+    name: APPLICATIONS_OPEN_NOW,
+    applicationsOpenFor: 'Artist',
+    distanceFilter: EVERYWHERE,
+  },
+  exhibitor: {
+    name: APPLICATIONS_OPEN_NOW,
+    applicationsOpenFor: 'Exhibitor',
+    distanceFilter: EVERYWHERE,
+  },
+} as const satisfies Record<string, FilterMenuEntry>;
+
+/** The family's menu; artists and exhibitors also find the cons taking applications now. */
+export function menuFor(
+  platform: 'ios' | 'android',
+  role: BoothRole = null,
+): readonly FilterMenuEntry[] {
+  const menu = platform === 'ios' ? iosMenu : androidMenu;
+  if (role === null) return menu;
+  const at = menu.indexOf(mySeason) + 1;
+  return [...menu.slice(0, at), applicationsOpen[role], ...menu.slice(at)];
 }
 
 /** The name the head line starts with: the first list each family shows. */
@@ -67,6 +92,9 @@ export function eventListPropsFor(entry: FilterMenuEntry): EventListParams {
     props.upcomingOrPastFilter = entry.upcomingOrPastFilter;
   }
   if (entry.listFavorites !== undefined) props.listFavorites = entry.listFavorites;
+  if (entry.applicationsOpenFor !== undefined) {
+    props.applicationsOpenFor = entry.applicationsOpenFor;
+  }
   return { ...props, name: entry.name, title: entry.name, filterClicked: true };
 }
 

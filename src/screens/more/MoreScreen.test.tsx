@@ -28,6 +28,12 @@ const mockSeason = {
 const mockStopSharing = jest.fn(async () => ({ ok: true }) as { ok: boolean });
 const mockFeed = jest.fn(async () => FEED as typeof FEED | null);
 jest.mock('../../api/operations', () => ({
+  boothAudienceOf: jest.requireActual('../../api/reminderAudience').boothAudienceOf,
+  // The reminder rows, tested on their own, with every reminder off.
+  currentUser: () => null,
+  reminderSettings: () => jest.requireActual('../../shared/reminders').NO_REMINDERS,
+  fetchReminderSettings: () => () => undefined,
+  saveReminderSettings: () => () => undefined,
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
   },

@@ -41,6 +41,7 @@ import { facebookLogOut } from '../../platform/facebook';
 import { openUrl } from '../../platform/links';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BY_ADDRESS_NOTE, subscribeCalendar } from '../feedSubscription';
+import { ReminderSettingsRows } from './ReminderSettingsRows';
 
 export const DELETE_ACCOUNT_TEXT = {
   title: 'Delete your account?',
@@ -222,6 +223,7 @@ export function MoreScreen() {
             ) : null}
           </View>
         ) : null}
+        <ReminderSettingsRows />
         {shared ? (
           <MoreRow
             icon="unlink"

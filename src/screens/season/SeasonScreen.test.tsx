@@ -30,6 +30,8 @@ import type { EventSummary } from '../../state/types';
 const mockSeason = jest.fn<Promise<SeasonAnswer>, []>();
 const mockShare = jest.fn<Promise<ShareAnswer>, []>();
 const mockFeed = jest.fn<Promise<{ https: string; webcal: string } | null>, []>();
+// The announced editions are tested on their own.
+jest.mock('./AnnouncedEditions', () => ({ AnnouncedEditions: () => null }));
 jest.mock('../../api/operations', () => ({
   mySeason: () => mockSeason(),
   shareMySeason: () => mockShare(),

@@ -6,6 +6,7 @@
 import React, { useState } from 'react';
 import { Platform, ScrollView, Text, View } from 'react-native';
 
+import { AnnouncedEditions } from './AnnouncedEditions';
 import { SeasonList } from './SeasonList';
 import { BY_ADDRESS_NOTE, subscribeCalendar } from '../feedSubscription';
 import { seasonCalendarEvents, seasonMonths } from './seasonModel';
@@ -98,6 +99,7 @@ export function SeasonScreen() {
             onPress={() => Actions.pop()}
           />
         </SeasonNotice>
+        <AnnouncedEditions />
       </View>
     );
   }
@@ -169,6 +171,7 @@ export function SeasonScreen() {
             </View>
           ) : null}
         </View>
+        <AnnouncedEditions />
         <SeasonList months={seasonMonths(cons)} onOpen={openCon} />
       </ScrollView>
     </View>

@@ -1,0 +1,193 @@
+// Reminders before what the user saved: the account's reminder settings (kept on the
+// account, so every device and the calendar feed read the same), and which reminders
+// are due for the liked cons at an instant. Phones schedule the soonest of them as local
+// notifications; the calendar feed carries them as alarms.
+
+import { asDate } from './conDays';
+import {
+  WINDOW_WORDS,
+  windowLine,
+  windowsOf,
+  type ConWindow,
+  type WindowAudience,
+} from './conWindows';
+
+export type BeforeCon = 'week' | 'day' | 'off';
+
+export interface ReminderSettings {
+  /** before a liked con starts */
+  beforeCon: BeforeCon;
+  /** when an application window for the user's type opens */
+  windowOpens: boolean;
+  /** a day before that window closes */
+  windowCloses: boolean;
+  /** when ticket sales open */
+  ticketSales: boolean;
+}
+
+/** The account fields that hold the settings. */
+export const REMINDER_FIELDS: Readonly<Record<keyof ReminderSettings, string>> = Object.freeze({
+  beforeCon: 'remindBeforeCon',
+  windowOpens: 'remindWindowOpens',
+  windowCloses: 'remindWindowCloses',
+  ticketSales: 'remindTicketSales',
+});
+
+export const BEFORE_CON_CHOICES: readonly BeforeCon[] = ['week', 'day', 'off'];
+
+export const NO_REMINDERS: ReminderSettings = Object.freeze({
+  beforeCon: 'off',
+  windowOpens: false,
+  windowCloses: false,
+  ticketSales: false,
+});
+
+/** The settings an account holds; a missing or unreadable field is off. */
+export function readReminderSettings(read: (field: string) => unknown): ReminderSettings {
+  const before = read(REMINDER_FIELDS.beforeCon);
+  return {
+    beforeCon: BEFORE_CON_CHOICES.includes(before as BeforeCon) ? (before as BeforeCon) : 'off',
+    windowOpens: read(REMINDER_FIELDS.windowOpens) === true,
+    windowCloses: read(REMINDER_FIELDS.windowCloses) === true,
+    ticketSales: read(REMINDER_FIELDS.ticketSales) === true,
+  };
+}
+
+/** Whether any reminder is on. */
+export function anyReminderOn(settings: ReminderSettings): boolean {
+  return (
+    settings.beforeCon !== 'off' ||
+    settings.windowOpens ||
+    settings.windowCloses ||
+    settings.ticketSales
+  );
+}
+
+/**
+ * What a value sent as one setting must be; the reason when it is not (the server
+ * refuses it with that reason).
+ */
+export function badReminderValue(setting: keyof ReminderSettings, value: unknown): string | null {
+  if (value === undefined || value === null) return null;
+  if (setting === 'beforeCon') {
+    return BEFORE_CON_CHOICES.includes(value as BeforeCon)
+      ? null
+      : `${REMINDER_FIELDS.beforeCon} must be one of ${BEFORE_CON_CHOICES.join(', ')}.`;
+  }
+  return typeof value === 'boolean' ? null : `${REMINDER_FIELDS[setting]} must be true or false.`;
+}
+
+const DAY_MS = 86_400_000;
+const BEFORE_MS: Record<Exclude<BeforeCon, 'off'>, number> = { week: 7 * DAY_MS, day: DAY_MS };
+
+/** iOS keeps 64 scheduled notifications; the rest stay for a later scheduling. */
+export const SCHEDULED_REMINDERS = 50;
+
+export type ReminderKind = 'beforeCon' | 'windowOpens' | 'windowCloses' | 'ticketSales';
+
+export interface Reminder {
+  /** stable across schedulings: the con and what the reminder is of */
+  key: string;
+  kind: ReminderKind;
+  conId: string;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** A liked con as the reminders read it. */
+export interface RemindedCon {
+  id: string;
+  read: (field: string) => unknown;
+}
+
+/** How long before a liked con starts its reminder comes, or null when that one is off. */
+export function beforeConMs(settings: ReminderSettings): number | null {
+  return settings.beforeCon === 'off' ? null : BEFORE_MS[settings.beforeCon];
+}
+
+/**
+ * The windows whose reminders the settings name, for the user's type: their own
+ * application window (opening, closing) and the ticket sales. Each with the moments the
+ * reminders are of.
+ */
+export function remindedWindows(
+  settings: ReminderSettings,
+  audience: WindowAudience,
+  windows: ConWindow[],
+): { window: ConWindow; kind: 'windowOpens' | 'windowCloses' | 'ticketSales'; at: Date }[] {
+  const own = audience === 'artist' ? 'artistAlley' : audience === 'exhibitor' ? 'exhibitor' : null;
+  return windows.flatMap((window) => {
+    const due: {
+      window: ConWindow;
+      kind: 'windowOpens' | 'windowCloses' | 'ticketSales';
+      at: Date;
+    }[] = [];
+    if (window.kind === own) {
+      if (settings.windowOpens && window.opens)
+        due.push({ window, kind: 'windowOpens', at: window.opens });
+      if (settings.windowCloses && window.closes) {
+        due.push({ window, kind: 'windowCloses', at: new Date(window.closes.getTime() - DAY_MS) });
+      }
+    }
+    if (window.kind === 'tickets' && settings.ticketSales && window.opens) {
+      due.push({ window, kind: 'ticketSales', at: window.opens });
+    }
+    return due;
+  });
+}
+
+/**
+ * The reminders still to come after `now` for the liked cons, soonest first, at most
+ * `limit`. A con's reminders follow its fields as they are now: moved dates move them,
+ * an unliked con (absent from `cons`) has none.
+ */
+export function remindersDue({
+  settings,
+  audience,
+  cons,
+  now,
+  zoneOf,
+  limit = SCHEDULED_REMINDERS,
+}: {
+  settings: ReminderSettings;
+  audience: WindowAudience;
+  cons: RemindedCon[];
+  now: Date;
+  /** the con's zone, for the words of a window's moment */
+  zoneOf: (con: RemindedCon) => string | undefined;
+  limit?: number;
+}): Reminder[] {
+  const ahead = beforeConMs(settings);
+  const due: Reminder[] = [];
+  for (const con of cons) {
+    const name = typeof con.read('eventName') === 'string' ? (con.read('eventName') as string) : '';
+    const start = asDate(con.read('eventStartDate'));
+    if (ahead !== null && start) {
+      due.push({
+        key: `${con.id}:beforeCon`,
+        kind: 'beforeCon',
+        conId: con.id,
+        at: new Date(start.getTime() - ahead),
+        title: name,
+        body: settings.beforeCon === 'week' ? 'Starts in a week' : 'Starts tomorrow',
+      });
+    }
+    const zone = zoneOf(con);
+    for (const { window, kind, at } of remindedWindows(settings, audience, windowsOf(con.read))) {
+      const words = WINDOW_WORDS[window.kind];
+      due.push({
+        key: `${con.id}:${kind}`,
+        kind,
+        conId: con.id,
+        at,
+        title: `${kind === 'windowCloses' ? `${words.name} ${words.closes} tomorrow` : `${words.name} ${words.opens}`} — ${name}`,
+        body: windowLine(window, at, zone),
+      });
+    }
+  }
+  return due
+    .filter((reminder) => reminder.at.getTime() > now.getTime())
+    .sort((a, b) => a.at.getTime() - b.at.getTime() || (a.key < b.key ? -1 : 1))
+    .slice(0, limit);
+}
