@@ -74,6 +74,8 @@ export type SceneParams = {
   tabs: undefined;
   tab1: undefined;
   eventList: EventListParams | undefined;
+  /** the map of a list's cons, with that list's filters */
+  eventMap: EventListParams | undefined;
   eventDetail: EventDetailParams;
   reviewList: ConListParams | undefined;
   ratingList: ConListParams | undefined;
@@ -157,6 +159,8 @@ const defs: SceneDef[] = [
     transition: 'push',
     noBackButton: true,
   },
+  // The list's cons on a map, opened from the list with its filters.
+  { key: 'eventMap', parent: 'tab1', kind: 'leaf', title: 'Map of Cons', transition: 'push' },
   { key: 'eventDetail', parent: 'tab1', kind: 'leaf', transition: 'push', hideTabBar: true },
   { key: 'reviewList', parent: 'tab1', kind: 'leaf', transition: 'push', hideTabBar: true },
   {

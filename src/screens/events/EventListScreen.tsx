@@ -8,6 +8,7 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { EventRow } from './EventRow';
+import { eventRowsOf } from './eventRows';
 import { EventSearchBar } from './EventSearchBar';
 import { ListEmpty, ListFooter, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
@@ -24,10 +25,6 @@ import type { EventSummary, SearchType } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 export type EventListScreenProps = SceneProps<'eventList'>;
-
-function isSummary(value: unknown): value is EventSummary {
-  return !!value && typeof value === 'object' && typeof (value as EventSummary).id === 'string';
-}
 
 /** Row keys by con id; a con listed twice (liked twice) gets a distinct key the second time. */
 function rowKeys(rows: readonly EventSummary[]): string[] {
@@ -69,10 +66,7 @@ export function EventListScreen(props: EventListScreenProps) {
   );
 
   // Rows: the slice as it stands; anything in it that is not a list row is left out.
-  const rows = useMemo(() => {
-    const list: unknown[] = Array.isArray(events) ? events : [];
-    return list.every(isSummary) ? (list as EventSummary[]) : list.filter(isSummary);
-  }, [events]);
+  const rows = useMemo(() => eventRowsOf(events), [events]);
   const shownRows = useFirstRowsFirst(rows, FIRST_ROWS);
   // The first answer (rows, or the notice of none) is the app's first content: what
   // waits for it may go once that frame is on screen.
