@@ -28,6 +28,14 @@ export type EventListParams = {
   filterClicked?: boolean;
 };
 
+/** A list's map: the list's filters, and what the list already knows when it opens it. */
+export type EventMapParams = EventListParams & {
+  /** opened from its list, whose answer it shows: it asks for none of its own */
+  fromList?: boolean;
+  /** the circle the list was fetched in, around the phone */
+  around?: { latitude: number; longitude: number; miles: number };
+};
+
 export type EventDetailParams = {
   event: ConRef;
   title?: string;
@@ -75,7 +83,7 @@ export type SceneParams = {
   tab1: undefined;
   eventList: EventListParams | undefined;
   /** the map of a list's cons, with that list's filters */
-  eventMap: EventListParams | undefined;
+  eventMap: EventMapParams | undefined;
   eventDetail: EventDetailParams;
   reviewList: ConListParams | undefined;
   ratingList: ConListParams | undefined;

@@ -10,6 +10,7 @@ import { FlatList, View, type ListRenderItem } from 'react-native';
 import { EventRow } from './EventRow';
 import { eventRowsOf } from './eventRows';
 import { EventSearchBar } from './EventSearchBar';
+import { MapControl } from './MapControl';
 import { ListEmpty, ListFooter, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
 import { useEventRequests } from './useEventRequests';
@@ -18,6 +19,7 @@ import { useRunOnce } from '../useRunOnce';
 import { WaitingWritesNotice } from '../WaitingWritesNotice';
 import { doesUserTypeExist, likedConChangesFetch, selectSearchType } from '../../api';
 import { themedStyles, useStatusBarStyle } from '../../components';
+import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
 import { firstContentShown } from '../../platform/firstContent';
@@ -50,7 +52,8 @@ export function EventListScreen(props: EventListScreenProps) {
   const searchType = useAppSelector((state) => state.search.searchType);
   const source = useAppSelector((state) => state.connection.list);
   const savedAt = useAppSelector((state) => state.connection.listSavedAt);
-  const { searchText, search, retry, paging, loadMore, retryMore } = useEventRequests(props);
+  const { around, searchText, search, retry, paging, loadMore, retryMore } =
+    useEventRequests(props);
   // Once the screen has come in, the user-type check.
   useRunOnce(() =>
     afterInteractions(() => {
@@ -83,16 +86,30 @@ export function EventListScreen(props: EventListScreenProps) {
     () => listNotice({ source, savedAt, rowCount: rows.length, favorites, searchText }),
     [source, savedAt, rows.length, favorites, searchText],
   );
+  // The map shows this list's answer (a search's too) and keeps its filters in its address.
+  const { eventTypeFilter, distanceFilter, upcomingOrPastFilter, listFavorites, name } = props;
+  const openMap = useCallback(() => {
+    Actions.eventMap({
+      eventTypeFilter,
+      distanceFilter,
+      upcomingOrPastFilter,
+      listFavorites,
+      name,
+      fromList: true,
+      ...(around ? { around } : {}),
+    });
+  }, [around, eventTypeFilter, distanceFilter, upcomingOrPastFilter, listFavorites, name]);
   const header = useMemo(
     () => (
       <View>
         <EventSearchBar searchType={searchType} onSearch={search} onSelectType={selectType} />
+        <MapControl onPress={openMap} />
         {notice.kind === 'problem' ? <ListProblem notice={notice} onRetry={retry} /> : null}
         {/* A like, rating or review kept offline that the server refused when it was sent. */}
         <WaitingWritesNotice eventId={undefined} testID="list-kept-writes" />
       </View>
     ),
-    [notice, retry, searchType, search, selectType],
+    [notice, retry, searchType, search, selectType, openMap],
   );
 
   const empty = useMemo(
