@@ -1,6 +1,5 @@
 // The phone map at the library's native boundary: MapLibre's own JavaScript runs, and
-// only its native modules are faked (TurboModuleRegistry falls back to NativeModules
-// under Jest); what the map's native views receive is read from their props, in the
+// only its native modules are faked (jest/mapLibreNatives.ts); what the map's native views receive is read from their props, in the
 // form the native side parses (the style and each source's data as JSON text, the
 // camera's stop as a record of numbers).
 
@@ -9,39 +8,9 @@ import React from 'react';
 
 import type { ConMapMarker } from './conMap';
 import { darkColors, lightColors } from '../components/colors';
+import { hostsOf, installMapLibreNatives, LAID_OUT } from '../../jest/mapLibreNatives';
 
-const { NativeModules } = jest.requireActual('react-native');
-
-/** A native module whose every method is recorded and resolves. */
-function fakeModule(name: string) {
-  const methods: Record<string, jest.Mock> = {};
-  return new Proxy(methods, {
-    get: (target, method: string) =>
-      (target[method] ??= jest.fn((..._args: unknown[]) => Promise.resolve(null))),
-    has: () => true,
-    ownKeys: () => [],
-    getOwnPropertyDescriptor: () => undefined,
-  }) as unknown as Record<string, jest.Mock> & { name: string };
-}
-
-const MODULES = [
-  'MLRNCameraModule',
-  'MLRNGeoJSONSourceModule',
-  'MLRNImagesModule',
-  'MLRNLocationModule',
-  'MLRNLogModule',
-  'MLRNMapViewModule',
-  'MLRNNetworkModule',
-  'MLRNOfflineModule',
-  'MLRNStaticMapModule',
-  'MLRNTransformRequestModule',
-  'MLRNVectorSourceModule',
-];
-const natives = Object.fromEntries(MODULES.map((name) => [name, fakeModule(name)]));
-// The log module's events are a TurboModule event emitter: subscribing answers a
-// subscription, as the generated native spec does.
-natives.MLRNLogModule.onLog.mockImplementation(() => ({ remove: jest.fn() }));
-Object.assign(NativeModules, natives);
+const natives = installMapLibreNatives();
 
 // Loaded once the natives are in place, as the phone's bundle loads them at start.
 const { ConMap }: typeof import('./conMap.native') = jest.requireActual('./conMap.native');
@@ -78,14 +47,6 @@ const MARKERS = [
   }),
 ];
 
-type Host = { type: unknown; props: Record<string, any> };
-type Root = { findAll(match: (node: Host) => boolean): Host[] };
-
-/** The library's native views of a kind, as the renderer hands them to the phone. */
-function hostsOf(root: Root, type: string): Host[] {
-  return root.findAll((node) => node.type === type);
-}
-
 function drawMap(props: Partial<React.ComponentProps<typeof ConMap>> = {}) {
   const onViewChange = jest.fn();
   const onMarkerPress = jest.fn();
@@ -104,9 +65,7 @@ function drawMap(props: Partial<React.ComponentProps<typeof ConMap>> = {}) {
   );
   const root = screen.UNSAFE_root;
   // The native view is put in once its frame has been laid out, as on a phone.
-  fireEvent(screen.getByTestId('con-map-view'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
-  });
+  fireEvent(screen.getByTestId('con-map-view'), 'layout', LAID_OUT);
   const [map] = hostsOf(root, 'MLRNMapView');
   return { screen, root, map, onViewChange, onMarkerPress };
 }
