@@ -3,14 +3,7 @@
 // by the map itself; a cluster's count is a view laid on the map at its place (a text
 // layer would need fonts from a tile host, which the carried base map has none of).
 
-import {
-  Camera,
-  GeoJSONSource,
-  Layer,
-  Map,
-  ViewAnnotation,
-  type CameraRef,
-} from '@maplibre/maplibre-react-native';
+import type * as MapLibre from '@maplibre/maplibre-react-native';
 import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -42,9 +35,22 @@ export function markerFeatures(
   };
 }
 
+let library: typeof MapLibre | undefined;
+
+/**
+ * The library, loaded when the first map is drawn: it looks its native modules up as it
+ * loads, which a phone that never opens the map need not do at start.
+ */
+function mapLibre(): typeof MapLibre {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  library ??= require('@maplibre/maplibre-react-native') as typeof MapLibre;
+  return library;
+}
+
 export function ConMap(props: Contract.ConMapProps) {
+  const { Camera, GeoJSONSource, Layer, Map, ViewAnnotation } = mapLibre();
   const { styleUrl, colors, openingBounds, markers, focus, onViewChange, onMarkerPress } = props;
-  const camera = useRef<CameraRef>(null);
+  const camera = useRef<MapLibre.CameraRef>(null);
   const mapStyle = useMemo(() => styleUrl || baseMapStyle(colors), [styleUrl, colors]);
   const data = useMemo(() => markerFeatures(markers, colors), [markers, colors]);
   // The camera opens once; the screen draws the map anew for another opening.
@@ -64,7 +70,7 @@ export function ConMap(props: Contract.ConMapProps) {
     <Map
       style={[{ flex: 1 }, props.style]}
       testID={props.testID}
-      mapStyle={mapStyle as React.ComponentProps<typeof Map>['mapStyle']}
+      mapStyle={mapStyle as React.ComponentProps<typeof MapLibre.Map>['mapStyle']}
       logo={false}
       touchRotate={false}
       touchPitch={false}
