@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { axeFindings, describeFindings, failing, settled } from './accessibility';
 import {
   E2E_ANALYTICS_PORT,
   E2E_BACKEND_PORT,
@@ -184,6 +185,8 @@ describe('the map of the list in the browser', () => {
       () => visible(page.locator('[data-testid="map-summary"]')).innerText(),
       (text) => /^\d+ cons? on the map/.test(text) && !text.startsWith(`${listed} `),
     );
+    // and the address keeps the filter through the sign-in check at start
+    assert.match(page.url(), /\/map\?when=Past&name=Past\+Events$/);
     await page.context().close();
   });
 
@@ -201,7 +204,7 @@ describe('the map of the list in the browser', () => {
     assert.deepEqual(foreign, []);
   });
 
-  it('the map in the dark scheme and the light one', async () => {
+  it('the map in the dark scheme and the light one, readable by everyone', async () => {
     for (const [scheme, colors] of [
       ['dark', darkColors],
       ['light', lightColors],
@@ -213,7 +216,11 @@ describe('the map of the list in the browser', () => {
         .first()
         .evaluate((node) => getComputedStyle(node).backgroundColor);
       assert.equal(fill, rgb(colors.mapCon));
+      await settled(page);
       await stack.screenshot(page, `map-${scheme}`);
+      // The markers, their counts and the line above the map pass axe, contrast included.
+      const faults = failing(await axeFindings(page));
+      assert.equal(faults.length, 0, `${scheme}:\n${describeFindings(faults)}`);
       await page.context().close();
     }
   });

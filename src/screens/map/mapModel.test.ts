@@ -9,6 +9,7 @@ import {
 import { buildFilterSet } from '../events/filterSet';
 import { eventRowsOf } from '../events/eventRows';
 import { androidMenu, eventListPropsFor, iosMenu } from '../filter/menuEntries';
+import { openingForAddress } from '../../navigation/deepLinks';
 import { mapParamsOf, mapQuery } from '../../navigation/mapAddress';
 import type { EventSummary } from '../../state';
 
@@ -141,6 +142,7 @@ describe('the map of a "Filter By" entry asks for the list of that entry', () =>
     ],
   ])('the address %s names %j', (path, params) => {
     expect(mapParamsOf(path)).toEqual(params);
+    expect(openingForAddress(path)).toEqual({ key: 'eventMap', props: params });
   });
 });
 
