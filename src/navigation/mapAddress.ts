@@ -1,8 +1,10 @@
 // The list's filters as the query part of the map's address ("/map?type=Anime&when=Past"),
-// so that a reload or a shared address shows the map of the same list. Only the filters
-// travel: the list's other properties (its title, the selector's flag) are not its cons.
+// and the search whose answer it showed ("&q=comic&in=eventCity"), so that a reload or a
+// shared address shows the map of the same cons. Only what chooses the cons travels: the
+// list's other properties (its title, the selector's flag) do not.
 
-import type { EventListParams } from './scenes';
+import type { EventMapParams } from './scenes';
+import { SEARCH_FIELDS, type SearchField } from '../shared/model';
 
 type FilterKey = 'eventTypeFilter' | 'upcomingOrPastFilter' | 'listFavorites' | 'distanceFilter';
 
@@ -15,7 +17,7 @@ const QUERY_NAMES: readonly [FilterKey, string][] = [
 ];
 
 /** The list's filters (and the entry's name, which titles the map) as a query part. */
-export function mapQuery(params: EventListParams | undefined): string {
+export function mapQuery(params: EventMapParams | undefined): string {
   const query = new URLSearchParams();
   for (const [key, name] of QUERY_NAMES) {
     const value = params?.[key];
@@ -25,18 +27,23 @@ export function mapQuery(params: EventListParams | undefined): string {
     }
   }
   if (params?.name) query.set('name', params.name);
+  if (params?.search) {
+    query.set('q', params.search.text);
+    query.set('in', params.search.field);
+  }
   const text = query.toString();
   return text ? `?${text}` : '';
 }
 
 /**
- * The filters a map's address names. A name it does not know is left out, and so is a
- * radius that is not a positive number: the map then shows the list without that filter.
+ * The filters and search a map's address names. A name it does not know is left out, and
+ * so is a radius that is not a positive number: the map then shows the list without that
+ * filter.
  */
-export function mapParamsOf(path: string): EventListParams {
+export function mapParamsOf(path: string): EventMapParams {
   const at = path.indexOf('?');
   const query = new URLSearchParams(at < 0 ? '' : path.slice(at + 1).replace(/#.*$/, ''));
-  const params: EventListParams = {};
+  const params: EventMapParams = {};
   for (const [key, name] of QUERY_NAMES) {
     const value = query.get(name);
     if (value === null || value === '') continue;
@@ -49,5 +56,11 @@ export function mapParamsOf(path: string): EventListParams {
   }
   const name = query.get('name');
   if (name) params.name = name;
+  // A search names its field; an unknown field searches nothing.
+  const text = query.get('q');
+  const field = query.get('in');
+  if (text !== null && SEARCH_FIELDS.includes(field as SearchField)) {
+    params.search = { text, field: field as SearchField };
+  }
   return params;
 }

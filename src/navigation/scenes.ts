@@ -4,6 +4,8 @@
 
 import type Parse from 'parse';
 
+import type { SearchField } from '../shared/model';
+
 /**
  * A con as its scenes are handed it: the backend record (fields read with `get`), the
  * event list's row (fields as properties), or the plain fields of either.
@@ -34,6 +36,8 @@ export type EventMapParams = EventListParams & {
   fromList?: boolean;
   /** the circle the list was fetched in, around the phone */
   around?: { latitude: number; longitude: number; miles: number };
+  /** the search whose answer the list showed */
+  search?: { field: SearchField; text: string };
 };
 
 export type EventDetailParams = {

@@ -52,7 +52,7 @@ export function EventListScreen(props: EventListScreenProps) {
   const searchType = useAppSelector((state) => state.search.searchType);
   const source = useAppSelector((state) => state.connection.list);
   const savedAt = useAppSelector((state) => state.connection.listSavedAt);
-  const { around, searchText, search, retry, paging, loadMore, retryMore } =
+  const { around, lastSearch, searchText, search, retry, paging, loadMore, retryMore } =
     useEventRequests(props);
   // Once the screen has come in, the user-type check.
   useRunOnce(() =>
@@ -97,8 +97,17 @@ export function EventListScreen(props: EventListScreenProps) {
       name,
       fromList: true,
       ...(around ? { around } : {}),
+      ...(lastSearch ? { search: lastSearch } : {}),
     });
-  }, [around, eventTypeFilter, distanceFilter, upcomingOrPastFilter, listFavorites, name]);
+  }, [
+    around,
+    lastSearch,
+    eventTypeFilter,
+    distanceFilter,
+    upcomingOrPastFilter,
+    listFavorites,
+    name,
+  ]);
   const header = useMemo(
     () => (
       <View>

@@ -53,10 +53,12 @@ export interface EventRequests {
   /** Where the list was asked around, once the phone's position is known (iOS). */
   around: ListCircle | null;
   /**
-   * The answer to this screen's own list, which the slice may no longer hold: a list
-   * beneath, or the next letter of a search, answers into the same slice.
+   * The answer to this screen's own latest list or search, which the slice may no longer
+   * hold: a list beneath answers into the same slice.
    */
   listAnswer: readonly EventSummary[] | null;
+  /** The last search sent, whose answer the list shows; null before the first. */
+  lastSearch: { field: SearchField; text: string } | null;
   /** The text of the last search: it words the notice of an empty answer. */
   searchText: string;
   /** Searches `field` for the whole of `text` (an empty text included). */
@@ -71,12 +73,16 @@ export interface EventRequests {
 }
 
 /**
- * Sends the first list at mount, for the filters the list was created with; a map opened
- * from its list shows the list's answer and sends none (`sendList` false).
+ * Sends the first list at mount, for the filters the list was created with, or the search
+ * it is opened with; a map opened from its list shows the list's answer and sends none
+ * (`sendList` false).
  */
 export function useEventRequests(
   props: EventListFilterProps,
-  { sendList = true }: { sendList?: boolean } = {},
+  {
+    sendList = true,
+    search: firstSearch,
+  }: { sendList?: boolean; search?: { field: SearchField; text: string } } = {},
 ): EventRequests {
   const dispatch = useAppDispatch();
   // The last request sent (list or search), sent again by "Retry", and the last search text.
@@ -85,12 +91,18 @@ export function useEventRequests(
   const [paging, setPaging] = useState<Paging>('none');
   const [around, setAround] = useState<ListCircle | null>(null);
   const [listAnswer, setListAnswer] = useState<readonly EventSummary[] | null>(null);
+  const [lastSearch, setLastSearch] = useState<EventRequests['lastSearch']>(null);
   const dispatchList = useCallback(
     (make: () => BackendOperation, paged: boolean) => {
       setPaging('none');
       dispatch(
         observed(make(), (action: AppAction) => {
-          if (action.type === EVENTS_FETCH_SUCCESS) setListAnswer(action.payload);
+          if (
+            action.type === EVENTS_FETCH_SUCCESS ||
+            action.type === EVENTS_FETCH_WITH_KEYWORD_SUCCESS
+          ) {
+            setListAnswer(action.payload);
+          }
           if (
             action.type === EVENTS_FETCH_SUCCESS ||
             action.type === EVENTS_FETCH_WITH_KEYWORD_SUCCESS
@@ -112,6 +124,11 @@ export function useEventRequests(
 
   useRunOnce(() => {
     if (!sendList) return;
+    if (firstSearch) {
+      const { field, text } = firstSearch;
+      send(() => eventsFetchWithKeyword({ text, searchType: field }), true);
+      return;
+    }
     const filters: EventListFilterProps = {
       eventTypeFilter: props.eventTypeFilter,
       distanceFilter: props.distanceFilter,
@@ -143,7 +160,10 @@ export function useEventRequests(
       // The request goes out first; the text only words the notice of an empty answer,
       // so the screen takes it up after the keystroke.
       send(() => eventsFetchWithKeyword({ text, searchType: field }), true);
-      startTransition(() => setSearchText(text));
+      startTransition(() => {
+        setSearchText(text);
+        setLastSearch({ field, text });
+      });
     },
     [send],
   );
@@ -177,5 +197,5 @@ export function useEventRequests(
     if (paging === 'failed') askMore();
   }, [askMore, paging]);
 
-  return { around, listAnswer, searchText, search, retry, paging, loadMore, retryMore };
+  return { around, listAnswer, lastSearch, searchText, search, retry, paging, loadMore, retryMore };
 }

@@ -9,7 +9,12 @@ import { Provider } from 'react-redux';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 import { hostsOf, installMapLibreNatives, LAID_OUT } from '../../../jest/mapLibreNatives';
 import { Actions } from '../../navigation/actions';
-import { createAppStore, EVENTS_FETCH_SUCCESS, type EventSummary } from '../../state';
+import {
+  createAppStore,
+  EVENTS_FETCH_SUCCESS,
+  EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+  type EventSummary,
+} from '../../state';
 
 const natives = installMapLibreNatives();
 
@@ -24,6 +29,7 @@ jest.mock('../../api', () => {
   };
 });
 const mockEventsFetch = jest.requireMock('../../api').eventsFetch as jest.Mock;
+const mockKeyword = jest.requireMock('../../api').eventsFetchWithKeyword as jest.Mock;
 
 jest.mock('../../platform/device', () => ({ phoneOS: 'android', afterInteractions: jest.fn() }));
 
@@ -90,6 +96,7 @@ async function drawScreen(props: React.ComponentProps<typeof EventMapScreen>, ro
 beforeEach(() => {
   for (const key of Object.keys(mockReplies)) delete mockReplies[key];
   mockEventsFetch.mockClear();
+  mockKeyword.mockClear();
 });
 
 describe('the map screen on a phone', () => {
@@ -156,5 +163,18 @@ describe('the map screen on a phone', () => {
       mockReplies.eventsFetch[0]({ type: EVENTS_FETCH_SUCCESS, payload: ROWS.slice(3, 4) });
     });
     expect(screen.getByTestId('map-summary')).toHaveTextContent('1 con on the map');
+  });
+
+  it('opened by an address with a search, sends that search and shows its answer', async () => {
+    await drawScreen({ search: { text: 'aus', field: 'eventCity' } });
+    expect(mockEventsFetch).not.toHaveBeenCalled();
+    expect(mockKeyword).toHaveBeenCalledWith({ text: 'aus', searchType: 'eventCity' });
+    act(() => {
+      mockReplies.eventsFetchWithKeyword[0]({
+        type: EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
+        payload: ROWS.slice(0, 3),
+      });
+    });
+    expect(screen.getByTestId('map-summary')).toHaveTextContent('3 cons on the map');
   });
 });

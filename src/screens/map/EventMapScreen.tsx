@@ -89,7 +89,7 @@ export function EventMapScreen(props: EventMapScreenProps) {
   const store = useStore() as AppStore;
   const events = useAppSelector((state) => state.events);
   // Opened by its address, the map asks for its list as the list would.
-  const requests = useEventRequests(props, { sendList: !props.fromList });
+  const requests = useEventRequests(props, { sendList: !props.fromList, search: props.search });
   const around = props.around ?? requests.around;
 
   const [liked, setLiked] = useState(NO_LIKES);

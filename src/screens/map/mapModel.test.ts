@@ -130,6 +130,14 @@ describe('the map of a "Filter By" entry asks for the list of that entry', () =>
     expect(mapProps.name).toBe(entry.name);
   });
 
+  it("the search the list showed travels with the list's filters", () => {
+    const params = {
+      eventTypeFilter: 'Anime',
+      search: { text: 'Tokyo & more', field: 'eventCity' as const },
+    };
+    expect(mapParamsOf(`/map${mapQuery(params)}`)).toEqual(params);
+  });
+
   it.each([
     ['/map', {}],
     ['/map?miles=abc&type=', {}],
@@ -140,6 +148,10 @@ describe('the map of a "Filter By" entry asks for the list of that entry', () =>
       '/map?name=Pop%20Culture&type=Pop%20Culture',
       { eventTypeFilter: 'Pop Culture', name: 'Pop Culture' },
     ],
+    ['/map?q=Comic%20Fest&in=eventCity', { search: { text: 'Comic Fest', field: 'eventCity' } }],
+    ['/map?q=&in=eventName', { search: { text: '', field: 'eventName' } }],
+    ['/map?q=comic&in=password', {}],
+    ['/map?q=comic', {}],
   ])('the address %s names %j', (path, params) => {
     expect(mapParamsOf(path)).toEqual(params);
     expect(openingForAddress(path)).toEqual({ key: 'eventMap', props: params });
