@@ -190,6 +190,36 @@ describe('the map of the list in the browser', () => {
     await page.context().close();
   });
 
+  it("after a search, the map shows the search's cons, and a reload the same", async () => {
+    const page = await signedInPage('/');
+    const rows = page.locator('[data-testid="event-row"]:visible');
+    await rows.first().waitFor({ timeout: JOURNEY_TIMEOUT });
+    await visible(page.locator('[data-testid="event-search"]')).fill('Kestrel');
+    const found = await waitFor(
+      () => rows.count(),
+      (count) => count > 0 && count < 10,
+    );
+    await visible(page.locator('[data-testid="list-map"]')).click();
+    await page.waitForURL(/\/map\?.*q=Kestrel&in=eventName/, { timeout: JOURNEY_TIMEOUT });
+    const summary = visible(page.locator('[data-testid="map-summary"]'));
+    const onMap = `${found} ${found === 1 ? 'con' : 'cons'} on the map`;
+    await waitFor(
+      () => summary.innerText(),
+      (text) => text === onMap,
+    );
+    await waitFor(
+      () => markedCons(page),
+      (marks) => marks.total === found,
+    );
+    await stack.screenshot(page, 'map-search');
+    await page.reload();
+    await waitFor(
+      () => visible(page.locator('[data-testid="map-summary"]')).innerText(),
+      (text) => text === onMap,
+    );
+    await page.context().close();
+  });
+
   it('with no style setting, no request leaves for another host', () => {
     const own = new Set([
       new URL(stack.baseURL).host,
