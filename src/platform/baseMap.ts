@@ -3,7 +3,6 @@
 // sprites, so the map works offline and asks nothing of any other host.
 
 import { feature, mesh } from 'topojson-client';
-import type { GeometryCollection, Topology } from 'topojson-specification';
 import countries from 'world-atlas/countries-110m.json';
 
 export interface BaseMapColors {
@@ -20,7 +19,8 @@ export interface MapStyle {
   layers: Record<string, unknown>[];
 }
 
-type Countries = Topology<{ countries: GeometryCollection; land: GeometryCollection }>;
+type Topology = Parameters<typeof feature>[0];
+type Countries = Topology & { objects: { countries: NonNullable<Parameters<typeof mesh>[1]> } };
 
 type Position = number[];
 type Geometry = { type: string; coordinates?: unknown; geometries?: Geometry[] };

@@ -89,6 +89,7 @@ export function EventListScreen(props: EventListScreenProps) {
   // The map shows this list's answer (a search's too) and keeps its filters in its address.
   const { eventTypeFilter, distanceFilter, upcomingOrPastFilter, listFavorites, name } = props;
   const openMap = useCallback(() => {
+    const search = lastSearch();
     Actions.eventMap({
       eventTypeFilter,
       distanceFilter,
@@ -97,7 +98,7 @@ export function EventListScreen(props: EventListScreenProps) {
       name,
       fromList: true,
       ...(around ? { around } : {}),
-      ...(lastSearch ? { search: lastSearch } : {}),
+      ...(search ? { search } : {}),
     });
   }, [
     around,

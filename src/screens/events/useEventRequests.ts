@@ -57,8 +57,11 @@ export interface EventRequests {
    * hold: a list beneath answers into the same slice.
    */
   listAnswer: readonly EventSummary[] | null;
-  /** The last search sent, whose answer the list shows; null before the first. */
-  lastSearch: { field: SearchField; text: string } | null;
+  /**
+   * The last search sent, whose answer the list shows; null before the first. Read when
+   * it is needed (a tap), so that typing draws nothing more than the search did before.
+   */
+  lastSearch: () => { field: SearchField; text: string } | null;
   /** The text of the last search: it words the notice of an empty answer. */
   searchText: string;
   /** Searches `field` for the whole of `text` (an empty text included). */
@@ -91,7 +94,8 @@ export function useEventRequests(
   const [paging, setPaging] = useState<Paging>('none');
   const [around, setAround] = useState<ListCircle | null>(null);
   const [listAnswer, setListAnswer] = useState<readonly EventSummary[] | null>(null);
-  const [lastSearch, setLastSearch] = useState<EventRequests['lastSearch']>(null);
+  const searched = useRef<ReturnType<EventRequests['lastSearch']>>(null);
+  const lastSearch = useCallback(() => searched.current, []);
   const dispatchList = useCallback(
     (make: () => BackendOperation, paged: boolean) => {
       setPaging('none');
@@ -160,10 +164,8 @@ export function useEventRequests(
       // The request goes out first; the text only words the notice of an empty answer,
       // so the screen takes it up after the keystroke.
       send(() => eventsFetchWithKeyword({ text, searchType: field }), true);
-      startTransition(() => {
-        setSearchText(text);
-        setLastSearch({ field, text });
-      });
+      searched.current = { field, text };
+      startTransition(() => setSearchText(text));
     },
     [send],
   );
