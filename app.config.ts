@@ -116,6 +116,10 @@ export function nativePlugins(env: Env): PluginEntry[] {
         motionUsagePermission: false,
       },
     ],
+    // The map of the list. It needs no account or key (its base map is carried in the
+    // app, a tile host comes from EXPO_PUBLIC_MAP_STYLE_URL at run time), so the plugin
+    // runs with the library's own native versions and sets nothing else.
+    '@maplibre/maplibre-react-native',
   ];
   // Without a push app id the app never starts the push SDK, so the build gets neither the
   // push entitlements nor the iOS notification service extension (which needs signing).

@@ -12,6 +12,9 @@ const esmAllowList = [
   'luxon',
   'react-native-svg',
   'react-native-star-rating-widget',
+  'supercluster',
+  'kdbush',
+  '@maplibre/.*',
 ].join('|');
 
 module.exports = {

@@ -14,6 +14,8 @@ describe('native configuration from the build settings', () => {
     expect(names({})).not.toContain('react-native-fbsdk-next');
     expect(names({})).not.toContain('onesignal-expo-plugin');
     expect(names({})).not.toContain('@sentry/react-native/expo');
+    // The map needs no key: its plugin runs with none of its options, in every build.
+    expect(nativePlugins({})).toContain('@maplibre/maplibre-react-native');
     expect(options({}, 'react-native-google-mobile-ads')).toEqual({
       androidAppId: TEST_AD_APP_IDS.android,
       iosAppId: TEST_AD_APP_IDS.ios,

@@ -3,6 +3,8 @@
 // - Writes .br and .gz copies beside every file worth compressing, so that the static
 //   server (and any CDN that serves pre-compressed files) sends them as they are,
 //   without compressing at every request.
+// - Copies MapLibre's worker and style sheet into the build's assets, where the map loads
+//   them from the page's own origin when it is first drawn (src/platform/conMapEngine.ts).
 // - Writes the build's Content-Security-Policy (webSecurity.ts) into DIR/.web-security.json,
 //   from the same settings the bundle was built with.
 import fs from 'node:fs';
@@ -45,6 +47,16 @@ export function compressBuild(dir: string): string[] {
   return done;
 }
 
+/** The map library's files a build serves from its assets: the addresses conMapEngine.ts loads. */
+export const MAP_FILES = ['maplibre-gl-worker.mjs', 'maplibre-gl.css'];
+
+export function copyMapFiles(dir: string): void {
+  fs.mkdirSync(path.join(dir, 'assets'), { recursive: true });
+  for (const name of MAP_FILES) {
+    fs.copyFileSync(require.resolve(`maplibre-gl/dist/${name}`), path.join(dir, 'assets', name));
+  }
+}
+
 export function writePolicy(dir: string, env: Record<string, string | undefined>): string {
   const policy = contentSecurityPolicy(env);
   fs.writeFileSync(
@@ -56,6 +68,7 @@ export function writePolicy(dir: string, env: Record<string, string | undefined>
 
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
+  copyMapFiles(dir);
   const compressed = compressBuild(dir);
   const policy = writePolicy(dir, process.env);
   console.log(

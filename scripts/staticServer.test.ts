@@ -156,6 +156,16 @@ describe("the browser's defences", () => {
     ],
     ['the local backend when none is named', {}, "connect-src 'self' http://localhost:1337"],
     [
+      "the map's tile host when a style is named",
+      { EXPO_PUBLIC_MAP_STYLE_URL: 'https://tiles.example.test/styles/liberty.json' },
+      "connect-src 'self' http://localhost:1337 https://tiles.example.test",
+    ],
+    [
+      'no map host for a style address that is not one',
+      { EXPO_PUBLIC_MAP_STYLE_URL: 'liberty.json' },
+      "connect-src 'self' http://localhost:1337",
+    ],
+    [
       'the default analytics host with a key but no host',
       { EXPO_PUBLIC_ANALYTICS_KEY: 'phc_key' },
       "connect-src 'self' http://localhost:1337 https://us.i.posthog.com",

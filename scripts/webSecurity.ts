@@ -26,6 +26,9 @@ export function connectSources(env: Env): string[] {
     sources.push(originOf(env.EXPO_PUBLIC_ANALYTICS_HOST || DEFAULT_ANALYTICS_HOST));
   }
   sources.push(originOf(env.ERROR_REPORT_DSN || env.EXPO_PUBLIC_ERROR_REPORT_DSN));
+  // The map's tile host, only when the build names a style: without one the map draws
+  // the base map it carries.
+  sources.push(originOf(env.EXPO_PUBLIC_MAP_STYLE_URL));
   return [...new Set(sources.filter((source): source is string => !!source))];
 }
 

@@ -10,7 +10,10 @@ import { SHORT_PIECES_FUNCTION, SUMMARY_COLUMNS, searchedText, shortPiecesOf } f
  * list is read from the index alone (an index-only scan: no visit to the table's rows).
  */
 const LISTED = [
-  ...SUMMARY_COLUMNS.filter((column) => column !== 'featuredEvent' && column !== 'eventEndDate'),
+  ...SUMMARY_COLUMNS.filter(
+    (column) =>
+      column !== 'featuredEvent' && column !== 'eventEndDate' && column !== 'eventLatLong',
+  ),
   '_rperm',
 ]
   .map((column) => `"${column}"`)
@@ -31,11 +34,13 @@ export const INDEX_STATEMENTS = [
   'DROP INDEX IF EXISTS "Event_list_upcoming"',
   'DROP INDEX IF EXISTS "Event_list_type"',
   'DROP INDEX IF EXISTS "Event_list_end"',
+  // ("Event_type_rows" did not hold the con's position, which rows now show.)
+  'DROP INDEX IF EXISTS "Event_type_rows"',
   // "Upcoming" of every con with a position, and those within a radius of a place
   // (decided from the position the index holds).
   `CREATE INDEX IF NOT EXISTS "Event_upcoming_rows" ON "Event" ("featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}, "eventLatLong") WHERE "eventLatLong" IS NOT NULL`,
   // "Upcoming" of one con type.
-  `CREATE INDEX IF NOT EXISTS "Event_type_rows" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}) WHERE "eventLatLong" IS NOT NULL`,
+  `CREATE INDEX IF NOT EXISTS "Event_type_places" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}, "eventLatLong") WHERE "eventLatLong" IS NOT NULL`,
   // "Past" (read backwards), the other orders by end date, and the keyword search of a
   // short text, which reads the searched fields from it.
   `CREATE INDEX IF NOT EXISTS "Event_end_rows" ON "Event" ("eventEndDate") INCLUDE (${LISTED}, "eventCountry", "featuredEvent", "eventLatLong")`,

@@ -13,6 +13,8 @@ export const SUMMARY_COLUMNS = [
   'eventEndDate',
   'featuredEvent',
   'eventTimeZone',
+  // Where the con is: the list's map places it.
+  'eventLatLong',
 ] as const;
 
 /** Search texts at least this long are answered by the fields' trigram indexes. */

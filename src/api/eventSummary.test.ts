@@ -37,6 +37,21 @@ describe('eventSummaryFrom', () => {
         featuredEvent: false,
       },
     ],
+    [
+      'a position on the globe places the con; one off it places it nowhere',
+      ['e4', 'Placed', 'Austin', 'TX', 1, 2, false, 'America/Chicago', 30.27, -97.74],
+      expect.objectContaining({ place: { latitude: 30.27, longitude: -97.74 } }),
+    ],
+    ...[
+      [91, 0],
+      [0, -181],
+      ['30', -97],
+      [30, null],
+    ].map(([lat, lng]): [string, unknown, unknown] => [
+      `no place from ${JSON.stringify([lat, lng])}`,
+      ['e5', 'Lost', 'Austin', 'TX', 1, 2, false, undefined, lat, lng],
+      expect.not.objectContaining({ place: expect.anything() }),
+    ]),
     ['no id', [null, 'Nameless'], null],
     ['an empty id', [''], null],
     ['a row in another shape', { objectId: 'e3' }, null],
@@ -67,6 +82,7 @@ describe('an unchanged con keeps its row object across answers', () => {
     ['a new name', ['k1', 'Renamed Con', 'Austin', 'TX', 1, 2, false], false],
     ['new dates', ['k1', 'Same Con', 'Austin', 'TX', 1, 3, false], false],
     ['now featured', ['k1', 'Same Con', 'Austin', 'TX', 1, 2, true], false],
+    ['moved', ['k1', 'Same Con', 'Austin', 'TX', 1, 2, false, undefined, 30, -97], false],
   ])('%s', (_case, later, same) => {
     const [first] = eventSummariesFrom([['k1', 'Same Con', 'Austin', 'TX', 1, 2, false]]);
     const [second] = eventSummariesFrom([later]);

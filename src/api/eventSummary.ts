@@ -10,15 +10,26 @@ function instant(value: unknown): Date | undefined {
   return new Date(value);
 }
 
+const degrees = (value: unknown, limit: number) =>
+  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
+
+/** A position only when both degrees are on the globe; anything else places the con nowhere. */
+function placeOf(latitude: unknown, longitude: unknown): EventSummary['place'] {
+  return degrees(latitude, 90) && degrees(longitude, 180)
+    ? { latitude: latitude as number, longitude: longitude as number }
+    : undefined;
+}
+
 /**
  * One wire row as a summary. The server sends each row as an array: id, name, city,
- * state, start and end (milliseconds since the epoch), the featured flag and the
- * time zone. A row
+ * state, start and end (milliseconds since the epoch), the featured flag, the
+ * time zone, and the latitude and longitude. A row
  * without an id is not a con the list can open.
  */
 export function eventSummaryFrom(row: unknown): EventSummary | null {
   if (!Array.isArray(row)) return null;
-  const [objectId, eventName, eventCity, eventState, start, end, featured, zone] = row as unknown[];
+  const [objectId, eventName, eventCity, eventState, start, end, featured, zone, lat, lng] =
+    row as unknown[];
   const id = text(objectId);
   if (!id) return null;
   return {
@@ -30,6 +41,7 @@ export function eventSummaryFrom(row: unknown): EventSummary | null {
     eventEndDate: instant(end),
     featuredEvent: featured === true,
     ...(text(zone) ? { eventTimeZone: text(zone) } : {}),
+    ...(placeOf(lat, lng) ? { place: placeOf(lat, lng) } : {}),
   };
 }
 
@@ -40,7 +52,9 @@ const sameSummary = (a: EventSummary, b: EventSummary) =>
   a.eventStartDate?.getTime() === b.eventStartDate?.getTime() &&
   a.eventEndDate?.getTime() === b.eventEndDate?.getTime() &&
   a.featuredEvent === b.featuredEvent &&
-  a.eventTimeZone === b.eventTimeZone;
+  a.eventTimeZone === b.eventTimeZone &&
+  a.place?.latitude === b.place?.latitude &&
+  a.place?.longitude === b.place?.longitude;
 
 // The rows the app has been given, by con id. An unchanged con comes back as the object
 // it was before, so list rows, which compare by identity, are not drawn again when a

@@ -349,6 +349,7 @@ describe('eventsFetch: the favorites branch', () => {
       featuredEvent: false,
       // filled from the venue's position when the con was saved
       eventTimeZone: 'America/Chicago',
+      place: { latitude: 32.7767, longitude: -96.797 },
     });
   });
 

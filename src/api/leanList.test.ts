@@ -42,6 +42,11 @@ beforeAll(async () => {
   await backend.admin.remove('Event', gone);
 }, 60000);
 
+const placeOf = (point: { latitude: number; longitude: number }) => ({
+  latitude: point.latitude,
+  longitude: point.longitude,
+});
+
 /** A record as the list row shows it. */
 function rowOf(record: BackendObject): EventSummary {
   const date = (key: string) => (record.get(key) as Date | undefined) ?? undefined;
@@ -54,6 +59,7 @@ function rowOf(record: BackendObject): EventSummary {
     eventEndDate: date('eventEndDate'),
     featuredEvent: record.get('featuredEvent') === true,
     ...(record.get('eventTimeZone') ? { eventTimeZone: record.get('eventTimeZone') } : {}),
+    ...(record.get('eventLatLong') ? { place: placeOf(record.get('eventLatLong')) } : {}),
   };
 }
 

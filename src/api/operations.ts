@@ -76,6 +76,7 @@ export {
 export { startWaitingWrites } from './waitingWrites';
 export { calendarFeedLink, feedAddresses, type FeedAddresses } from './calendarFeed';
 export { likedConChangeSeen, likedConChangesFetch } from './changes';
+export { likedConIds } from './likedCons';
 export {
   checkMySeasonShared,
   mySeason,

@@ -1,12 +1,12 @@
 // A list kept on the device reads back as it was answered: the same rows, each with the
-// zone its days are read in.
+// zone its days are read in and the place the map puts it.
 
 import { forgetSavedAnswers, saveList, savedList } from './savedAnswers';
 import type { EventSummary } from '../state/types';
 
 afterEach(() => forgetSavedAnswers());
 
-it('keeps each row with its fields and its time zone', async () => {
+it('keeps each row with its fields, its time zone and its place', async () => {
   const rows: EventSummary[] = [
     {
       id: 'EV1',
@@ -18,6 +18,7 @@ it('keeps each row with its fields and its time zone', async () => {
       eventEndDate: new Date('2027-01-30T02:00:00Z'),
       featuredEvent: true,
       eventTimeZone: 'America/Los_Angeles',
+      place: { latitude: 38.5816, longitude: -121.4944 },
     },
     {
       id: 'EV2',

@@ -71,6 +71,8 @@ function wireRow(event: EventSummary): unknown[] {
     event.featuredEvent,
     // Without its zone a saved con would read its days on the phone's clock.
     event.eventTimeZone,
+    event.place?.latitude,
+    event.place?.longitude,
   ];
 }
 

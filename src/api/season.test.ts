@@ -149,8 +149,9 @@ describe('the shared season', () => {
     for (const hidden of [fan.id, fan.username, 'Private notes'])
       expect(text).not.toContain(hidden);
     const { rows } = JSON.parse(text) as { rows: unknown[][] };
-    // id, name, city, state, start, end, featured, zone: the list row's columns
-    expect(rows.every((row) => row.length === 8)).toBe(true);
+    // id, name, city, state, start, end, featured, zone, latitude, longitude: the list
+    // row's columns (a con's place is as public as its city)
+    expect(rows.every((row) => row.length === 10)).toBe(true);
   });
 
   it("shows another user's link their own season alone", async () => {

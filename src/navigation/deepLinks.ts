@@ -3,6 +3,7 @@
 // "/ratings/new" or "/reviews" after it for the scenes that no control of the app opens;
 // or a shared season's, "season/{token}".
 
+import { mapParamsOf } from './mapAddress';
 import { matchAddress, ROUTES, routes, type AddressMatch } from './routes';
 import type { LinkScene, SceneKey, SceneProps } from './scenes';
 import { APP_LINK_PREFIX } from '../shared/appLinks';
@@ -48,7 +49,8 @@ export function eventIdFromLink(url: string | null | undefined): string | null {
  * through the single-event loader, which fetches the con and then opens the scene with
  * it; the other scenes open directly.
  */
-function openingForMatch({ route, params }: AddressMatch): SceneOpening {
+function openingForMatch({ route, params }: AddressMatch, path = ''): SceneOpening {
+  if (route.kind === 'map') return { key: 'eventMap', props: mapParamsOf(path) };
   if (route.kind === 'season') return { key: 'sharedSeason', props: { token: params.token } };
   if (route.kind === 'con') {
     const { eventId } = params;
@@ -70,5 +72,5 @@ export function openingForLink(url: string | null | undefined): SceneOpening | n
 /** What a web address opens; an unknown address opens nothing (the list stays). */
 export function openingForAddress(path: string): SceneOpening | null {
   const match = matchAddress(path);
-  return match ? openingForMatch(match) : null;
+  return match ? openingForMatch(match, path) : null;
 }

@@ -3,7 +3,8 @@
 // another in an app link. An address is parsed by its path pattern and built by its
 // route's typed `getRoute`, both made from the same segments.
 
-import type { ConLike, LinkScene, SceneKey, SceneProps } from './scenes';
+import { mapQuery } from './mapAddress';
+import type { ConLike, EventListParams, LinkScene, SceneKey, SceneProps } from './scenes';
 
 /** The scenes whose address names nothing but the scene. */
 type PageScene = 'eventList' | 'moreTab' | 'login' | 'signUp' | 'RightFilter' | 'mySeason';
@@ -38,7 +39,16 @@ interface SeasonRoute {
   getRoute(token: string): string;
 }
 
-export type RouteDef = PageRoute | ConRoute | SeasonRoute;
+/** The map of a list: "map", its filters in the query part (mapAddress.ts). */
+interface MapRoute {
+  kind: 'map';
+  scene: 'eventMap';
+  path: string;
+  appLink?: false;
+  getRoute(params?: EventListParams): string;
+}
+
+export type RouteDef = PageRoute | ConRoute | SeasonRoute | MapRoute;
 
 function page<K extends PageScene>(scene: K, path: string): PageRoute<K> {
   return { kind: 'page', scene, path, getRoute: () => `/${path}` };
@@ -67,6 +77,12 @@ export const ROUTES = {
   signUp: page('signUp', 'signup'),
   RightFilter: page('RightFilter', 'filter'),
   mySeason: page('mySeason', 'my-season'),
+  eventMap: {
+    kind: 'map',
+    scene: 'eventMap',
+    path: 'map',
+    getRoute: (params?: EventListParams) => `/map${mapQuery(params)}`,
+  } satisfies MapRoute,
   sharedSeason: {
     kind: 'season',
     scene: 'sharedSeason',
@@ -134,6 +150,7 @@ const addresses: { [K in SceneKey]?: (props: SceneProps<K>) => string | null } =
   signUp: () => ROUTES.signUp.getRoute(),
   RightFilter: () => ROUTES.RightFilter.getRoute(),
   mySeason: () => ROUTES.mySeason.getRoute(),
+  eventMap: (props) => ROUTES.eventMap.getRoute(props),
   sharedSeason: ({ token }) => (token ? ROUTES.sharedSeason.getRoute(token) : null),
   // The loader's address is the one of the scene that it opens.
   fetchSingleEventKey: ({ eventId, target }) =>

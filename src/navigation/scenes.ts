@@ -4,6 +4,8 @@
 
 import type Parse from 'parse';
 
+import type { SearchField } from '../shared/model';
+
 /**
  * A con as it is passed around: the backend record (fields read with `get`), the event
  * list's row (fields as properties), the plain fields of either, or a pointer record
@@ -31,6 +33,16 @@ export type EventListParams = {
   name?: string;
   title?: string;
   filterClicked?: boolean;
+};
+
+/** A list's map: the list's filters, and what the list already knows when it opens it. */
+export type EventMapParams = EventListParams & {
+  /** opened from its list, whose answer it shows: it asks for none of its own */
+  fromList?: boolean;
+  /** the circle the list was fetched in, around the phone */
+  around?: { latitude: number; longitude: number; miles: number };
+  /** the search whose answer the list showed */
+  search?: { field: SearchField; text: string };
 };
 
 export type EventDetailParams = {
@@ -79,6 +91,8 @@ export type SceneParams = {
   tabs: undefined;
   tab1: undefined;
   eventList: EventListParams | undefined;
+  /** the map of a list's cons, with that list's filters */
+  eventMap: EventMapParams | undefined;
   eventDetail: EventDetailParams;
   reviewList: ConListParams | undefined;
   ratingList: ConListParams | undefined;
@@ -162,6 +176,8 @@ const defs: SceneDef[] = [
     transition: 'push',
     noBackButton: true,
   },
+  // The list's cons on a map, opened from the list with its filters.
+  { key: 'eventMap', parent: 'tab1', kind: 'leaf', title: 'Map of Cons', transition: 'push' },
   { key: 'eventDetail', parent: 'tab1', kind: 'leaf', transition: 'push', hideTabBar: true },
   { key: 'reviewList', parent: 'tab1', kind: 'leaf', transition: 'push', hideTabBar: true },
   {

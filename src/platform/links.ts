@@ -8,10 +8,13 @@ export function linkFromWebLocation(pathname: string): string | null {
   return path ? `${APP_LINK_PREFIX}${path}` : null;
 }
 
-// The address the page was opened with: the app's navigation takes over the address bar
-// as soon as it draws its first scene.
+// The address the page was opened with, its query part included (the map's address holds
+// its list's filters there): the app's navigation takes over the address bar as soon as
+// it draws its first scene.
 const launchPath =
-  typeof window !== 'undefined' && window.location ? window.location.pathname : null;
+  typeof window !== 'undefined' && window.location
+    ? window.location.pathname + (window.location.search ?? '')
+    : null;
 
 /** The path the page was opened at; phones have none. */
 export function launchAddress(): string | null {

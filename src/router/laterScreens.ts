@@ -6,6 +6,7 @@ export { LoginScreen } from '../screens/auth/LoginScreen';
 export { SignUpScreen } from '../screens/auth/SignUpScreen';
 export { EventDetailScreen } from '../screens/detail/EventDetailScreen';
 export { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
+export { EventMapScreen } from '../screens/map/EventMapScreen';
 export { RightFilter } from '../screens/filter/RightFilter';
 export { MoreScreen } from '../screens/more/MoreScreen';
 export { AddRatingScreen } from '../screens/ratings/AddRatingScreen';

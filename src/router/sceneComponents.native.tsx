@@ -9,6 +9,7 @@ import { SplashScreen } from '../screens/auth/SplashScreen';
 import { EventDetailScreen } from '../screens/detail/EventDetailScreen';
 import { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
 import { EventListScreen } from '../screens/events/EventListScreen';
+import { EventMapScreen } from '../screens/map/EventMapScreen';
 import { RightFilter } from '../screens/filter/RightFilter';
 import { MoreScreen } from '../screens/more/MoreScreen';
 import { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
@@ -23,6 +24,7 @@ export const sceneComponents: Contract.SceneComponents = {
   login: LoginScreen,
   signUp: SignUpScreen,
   eventList: EventListScreen,
+  eventMap: EventMapScreen,
   eventDetail: EventDetailScreen,
   reviewList: ReviewListScreen,
   ratingList: RatingListScreen,

@@ -50,6 +50,7 @@ export const sceneComponents: SceneComponents = {
   login: later('LoginScreen'),
   signUp: later('SignUpScreen'),
   eventList: EventListScreen,
+  eventMap: later('EventMapScreen'),
   eventDetail: later('EventDetailScreen'),
   reviewList: later('ReviewListScreen'),
   ratingList: later('RatingListScreen'),

@@ -17,6 +17,11 @@ export interface Settings {
   termsUrl: string;
   /** The web app's own address, for links that people without the app open. */
   webAppUrl: string;
+  /**
+   * A MapLibre style's address for the map's tiles; empty: the map draws its own base
+   * map of countries and coasts, and asks no other host for anything.
+   */
+  mapStyleUrl: string;
 }
 
 export const LOCAL_BACKEND_URL = 'http://localhost:1337/parse';
@@ -37,4 +42,5 @@ export const settings: Settings = {
   analyticsHost: process.env.EXPO_PUBLIC_ANALYTICS_HOST || DEFAULT_ANALYTICS_HOST,
   termsUrl: process.env.EXPO_PUBLIC_TERMS_URL || '',
   webAppUrl: process.env.EXPO_PUBLIC_WEB_APP_URL || '',
+  mapStyleUrl: process.env.EXPO_PUBLIC_MAP_STYLE_URL || '',
 };

@@ -18,6 +18,8 @@ export type EventSummary = {
   featuredEvent: boolean;
   /** The con's IANA time zone; its dates are shown on that clock. */
   eventTimeZone?: string;
+  /** Where the con is, in degrees, when it has a position: the map places it there. */
+  place?: { latitude: number; longitude: number };
 };
 
 /** A backend record (Event, Favorite, Review, Rating, RatingCategory, UserType). */

@@ -61,6 +61,18 @@ export const lightColors = {
   statusOpen: '#76c8ac',
   /** A con whose applications have a waiting list. */
   statusWaitlist: '#fcc336',
+  /** The map's sea, behind the land. */
+  mapSea: '#D4E6F4',
+  /** The map's land. */
+  mapLand: '#F6F3EC',
+  /** Borders and coasts on the map. */
+  mapBorder: '#A9A294',
+  /** A con or a cluster of cons on the map (3:1 and more on land and sea). */
+  mapCon: '#0E72C4',
+  /** A liked con on the map, and the ring of a cluster that holds one. */
+  mapLiked: '#C8102E',
+  /** The count or sign drawn on a marker. */
+  onMapMark: '#fff',
 } as const;
 
 export type ColorName = keyof typeof lightColors;
@@ -93,4 +105,11 @@ export const darkColors: Colors = {
   ratingStars: '#FF5C6F',
   statusOpen: '#76c8ac',
   statusWaitlist: '#fcc336',
+  // At night the markers are light on dark land, their counts dark.
+  mapSea: '#0E1216',
+  mapLand: '#262D35',
+  mapBorder: '#4E5966',
+  mapCon: '#6CB6F2',
+  mapLiked: '#FF8FA2',
+  onMapMark: '#0E1216',
 };

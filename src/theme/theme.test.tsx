@@ -27,6 +27,8 @@ function ratio(text: string, ground: string, under = '#fff'): number {
 // AA asks 4.5:1 of normal text and 3:1 of large text (18pt, or 14pt bold: 24 / 18.7 px).
 const NORMAL = 4.5;
 const LARGE = 3;
+/** Non-text contrast: a graphic against what lies next to it. */
+const GRAPHIC = 3;
 
 type Pair = [text: ColorName, ground: ColorName, least: number, where: string];
 
@@ -43,6 +45,14 @@ const PAIRS: Pair[] = [
   ['onBrand', 'accent', NORMAL, 'the liked button, the change badge, the chosen type'],
   ['brand', 'onBrand', NORMAL, "the chosen search type's label on its white fill"],
   ['error', 'brand', LARGE, "the login screen's sign-in error (26 px)"],
+  ['onMapMark', 'mapCon', NORMAL, "a cluster's count on its marker"],
+  ['onMapMark', 'mapLiked', NORMAL, "a liked con's sign on its marker"],
+  // Markers are graphics: WCAG asks 3:1 against what lies next to them.
+  ['mapCon', 'mapLand', GRAPHIC, 'a marker on land'],
+  ['mapCon', 'mapSea', GRAPHIC, 'a marker on the sea'],
+  ['mapLiked', 'mapLand', GRAPHIC, 'a liked marker on land'],
+  ['mapLiked', 'mapSea', GRAPHIC, 'a liked marker on the sea'],
+  ['mapBorder', 'mapLand', 1.5, 'borders, which only help'],
 ];
 
 describe('every text colour meets WCAG AA on its ground, in both sets', () => {

@@ -134,7 +134,7 @@ function withinRadius(
 
 /**
  * One row as a JSON array in SUMMARY_COLUMNS order, dates as milliseconds since the
- * epoch: no key repeated on every row and no date text to parse, which is most of what
+ * epoch, the position as latitude then longitude: no key repeated on every row and no date text to parse, which is most of what
  * the app would otherwise spend on the answer. The dates are kept to the millisecond, so
  * the float epoch rounds back to it exactly (and costs less than the numeric one).
  */
@@ -142,7 +142,7 @@ export const rowArray = (t: string) =>
   `json_build_array(${t}"objectId", ${t}"eventName", ${t}"eventCity", ${t}"eventState", ` +
   `(date_part('epoch', ${t}"eventStartDate") * 1000)::bigint, ` +
   `(date_part('epoch', ${t}"eventEndDate") * 1000)::bigint, ${t}"featuredEvent", ` +
-  `${t}"eventTimeZone") AS row`;
+  `${t}"eventTimeZone", ${t}"eventLatLong"[1], ${t}"eventLatLong"[0]) AS row`;
 
 // json_agg keeps the order of the sorted subquery it reads from (through subqueries
 // that only pick columns); ::text hands the answer on as Postgres wrote it, so the

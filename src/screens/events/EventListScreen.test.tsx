@@ -490,3 +490,41 @@ describe('EventListScreen pages', () => {
     expect(screen.getByTestId('list-end')).toBeTruthy();
   });
 });
+
+describe('"MAP"', () => {
+  it.each<[string, 'ios' | 'android', () => unknown, string | null, object]>([
+    ['the list of a filter, on a phone without a position', 'android', () => undefined, null, {}],
+    [
+      'around the phone, with the radius the list was fetched in',
+      'ios',
+      () => Promise.resolve({ latitude: 40.7, longitude: -74 }),
+      null,
+      { around: { latitude: 40.7, longitude: -74, miles: 300 } },
+    ],
+    [
+      'after a search, with the search whose answer the list shows',
+      'android',
+      () => undefined,
+      'Comic',
+      { search: { field: 'eventName', text: 'Comic' } },
+    ],
+  ])('opens the map of %s', async (_case, os, position, typed, extra) => {
+    mockOS = os;
+    mockPosition.mockImplementation(position);
+    const openMap = jest.spyOn(Actions, 'eventMap').mockImplementation(() => undefined);
+    renderList({ distanceFilter: 300, eventTypeFilter: 'Anime', name: 'Anime' });
+    await flushMicrotasks();
+    if (typed !== null) fireEvent.changeText(screen.getByTestId('event-search'), typed);
+    fireEvent.press(screen.getByTestId('list-map'));
+    expect(openMap).toHaveBeenCalledWith({
+      eventTypeFilter: 'Anime',
+      distanceFilter: 300,
+      upcomingOrPastFilter: undefined,
+      listFavorites: undefined,
+      name: 'Anime',
+      fromList: true,
+      ...extra,
+    });
+    openMap.mockRestore();
+  });
+});

@@ -8,7 +8,9 @@ import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
 
 import { EventRow } from './EventRow';
+import { eventRowsOf } from './eventRows';
 import { EventSearchBar } from './EventSearchBar';
+import { MapControl } from './MapControl';
 import { ListEmpty, ListFooter, ListProblem, ListWaiting } from './ListNoticeView';
 import { listNotice } from './listNotice';
 import { useEventRequests } from './useEventRequests';
@@ -17,6 +19,7 @@ import { useRunOnce } from '../useRunOnce';
 import { WaitingWritesNotice } from '../WaitingWritesNotice';
 import { doesUserTypeExist, likedConChangesFetch, selectSearchType } from '../../api/operations';
 import { themedStyles, useStatusBarStyle } from '../../components';
+import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
 import { firstContentShown } from '../../platform/firstContent';
@@ -24,10 +27,6 @@ import type { EventSummary, SearchType } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 export type EventListScreenProps = SceneProps<'eventList'>;
-
-function isSummary(value: unknown): value is EventSummary {
-  return !!value && typeof value === 'object' && typeof (value as EventSummary).id === 'string';
-}
 
 /** Row keys by con id; a con listed twice (liked twice) gets a distinct key the second time. */
 function rowKeys(rows: readonly EventSummary[]): string[] {
@@ -53,7 +52,8 @@ export function EventListScreen(props: EventListScreenProps) {
   const searchType = useAppSelector((state) => state.search.searchType);
   const source = useAppSelector((state) => state.connection.list);
   const savedAt = useAppSelector((state) => state.connection.listSavedAt);
-  const { searchText, search, retry, paging, loadMore, retryMore } = useEventRequests(props);
+  const { around, lastSearch, searchText, search, retry, paging, loadMore, retryMore } =
+    useEventRequests(props);
   // Once the screen has come in, the user-type check.
   useRunOnce(() =>
     afterInteractions(() => {
@@ -69,10 +69,7 @@ export function EventListScreen(props: EventListScreenProps) {
   );
 
   // Rows: the slice as it stands; anything in it that is not a list row is left out.
-  const rows = useMemo(() => {
-    const list: unknown[] = Array.isArray(events) ? events : [];
-    return list.every(isSummary) ? (list as EventSummary[]) : list.filter(isSummary);
-  }, [events]);
+  const rows = useMemo(() => eventRowsOf(events), [events]);
   const shownRows = useFirstRowsFirst(rows, FIRST_ROWS);
   // The first answer (rows, or the notice of none) is the app's first content: what
   // waits for it may go once that frame is on screen.
@@ -89,16 +86,40 @@ export function EventListScreen(props: EventListScreenProps) {
     () => listNotice({ source, savedAt, rowCount: rows.length, favorites, searchText }),
     [source, savedAt, rows.length, favorites, searchText],
   );
+  // The map shows this list's answer (a search's too) and keeps its filters in its address.
+  const { eventTypeFilter, distanceFilter, upcomingOrPastFilter, listFavorites, name } = props;
+  const openMap = useCallback(() => {
+    const search = lastSearch();
+    Actions.eventMap({
+      eventTypeFilter,
+      distanceFilter,
+      upcomingOrPastFilter,
+      listFavorites,
+      name,
+      fromList: true,
+      ...(around ? { around } : {}),
+      ...(search ? { search } : {}),
+    });
+  }, [
+    around,
+    lastSearch,
+    eventTypeFilter,
+    distanceFilter,
+    upcomingOrPastFilter,
+    listFavorites,
+    name,
+  ]);
   const header = useMemo(
     () => (
       <View>
         <EventSearchBar searchType={searchType} onSearch={search} onSelectType={selectType} />
+        <MapControl onPress={openMap} />
         {notice.kind === 'problem' ? <ListProblem notice={notice} onRetry={retry} /> : null}
         {/* A like, rating or review kept offline that the server refused when it was sent. */}
         <WaitingWritesNotice eventId={undefined} testID="list-kept-writes" />
       </View>
     ),
-    [notice, retry, searchType, search, selectType],
+    [notice, retry, searchType, search, selectType, openMap],
   );
 
   const empty = useMemo(

@@ -6,7 +6,8 @@ import { Pressable, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
 import { dateBlock, isFeatured, placeLine } from './rowModel';
-import { conZone, isoUtcSeconds } from '../../shared/conDays';
+import { openConPage } from './openConPage';
+import { conZone } from '../../shared/conDays';
 import {
   ChangeBadge,
   useCardStyles,
@@ -14,7 +15,6 @@ import {
   MivoraTextMedium,
   themedStyles,
 } from '../../components';
-import { Actions } from '../../navigation/actions';
 import type { AppStore, EventSummary } from '../../state';
 import { useAppSelector } from '../../state/hooks';
 
@@ -32,14 +32,7 @@ function EventRowView({ event }: EventRowProps) {
   const change = useAppSelector((state) => state.changes[event.id]);
 
   // The signed-in user is read at the tap, so a row does not redraw when it changes.
-  const onRowPress = useCallback(() => {
-    Actions.eventDetail({
-      event,
-      title,
-      random: isoUtcSeconds(new Date()),
-      user: store.getState().auth.user,
-    });
-  }, [event, title, store]);
+  const onRowPress = useCallback(() => openConPage(event, store), [event, store]);
 
   // A search answer draws every row on screen anew, so a row is built from as few
   // views and texts as its looks allow: the pressable is the section, each card is one

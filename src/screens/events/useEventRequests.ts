@@ -23,6 +23,7 @@ import {
   EVENTS_FETCH_SUCCESS,
   EVENTS_FETCH_WITH_KEYWORD_SUCCESS,
   type AppAction,
+  type EventSummary,
 } from '../../state';
 import { useAppDispatch } from '../../state/hooks';
 
@@ -41,7 +42,26 @@ export function pagingAfter(rows: number, paged: boolean): Paging {
   return rows >= LIST_PAGE_ROWS ? 'more' : 'end';
 }
 
+/** The circle a list was fetched in: around the phone, with the list's radius. */
+export interface ListCircle {
+  latitude: number;
+  longitude: number;
+  miles: number;
+}
+
 export interface EventRequests {
+  /** Where the list was asked around, once the phone's position is known (iOS). */
+  around: ListCircle | null;
+  /**
+   * The answer to this screen's own latest list or search, which the slice may no longer
+   * hold: a list beneath answers into the same slice.
+   */
+  listAnswer: readonly EventSummary[] | null;
+  /**
+   * The last search sent, whose answer the list shows; null before the first. Read when
+   * it is needed (a tap), so that typing draws nothing more than the search did before.
+   */
+  lastSearch: () => { field: SearchField; text: string } | null;
   /** The text of the last search: it words the notice of an empty answer. */
   searchText: string;
   /** Searches `field` for the whole of `text` (an empty text included). */
@@ -55,18 +75,38 @@ export interface EventRequests {
   retryMore: () => void;
 }
 
-/** Sends the first list at mount, for the filters the list was created with. */
-export function useEventRequests(props: EventListFilterProps): EventRequests {
+/**
+ * Sends the first list at mount, for the filters the list was created with, or the search
+ * it is opened with; a map opened from its list shows the list's answer and sends none
+ * (`sendList` false).
+ */
+export function useEventRequests(
+  props: EventListFilterProps,
+  {
+    sendList = true,
+    search: firstSearch,
+  }: { sendList?: boolean; search?: { field: SearchField; text: string } } = {},
+): EventRequests {
   const dispatch = useAppDispatch();
   // The last request sent (list or search), sent again by "Retry", and the last search text.
   const lastRequest = useRef<{ make: () => BackendOperation; paged: boolean } | null>(null);
   const [searchText, setSearchText] = useState('');
   const [paging, setPaging] = useState<Paging>('none');
+  const [around, setAround] = useState<ListCircle | null>(null);
+  const [listAnswer, setListAnswer] = useState<readonly EventSummary[] | null>(null);
+  const searched = useRef<ReturnType<EventRequests['lastSearch']>>(null);
+  const lastSearch = useCallback(() => searched.current, []);
   const dispatchList = useCallback(
     (make: () => BackendOperation, paged: boolean) => {
       setPaging('none');
       dispatch(
         observed(make(), (action: AppAction) => {
+          if (
+            action.type === EVENTS_FETCH_SUCCESS ||
+            action.type === EVENTS_FETCH_WITH_KEYWORD_SUCCESS
+          ) {
+            setListAnswer(action.payload);
+          }
           if (
             action.type === EVENTS_FETCH_SUCCESS ||
             action.type === EVENTS_FETCH_WITH_KEYWORD_SUCCESS
@@ -87,6 +127,12 @@ export function useEventRequests(props: EventListFilterProps): EventRequests {
   );
 
   useRunOnce(() => {
+    if (!sendList) return;
+    if (firstSearch) {
+      const { field, text } = firstSearch;
+      send(() => eventsFetchWithKeyword({ text, searchType: field }), true);
+      return;
+    }
     const filters: EventListFilterProps = {
       eventTypeFilter: props.eventTypeFilter,
       distanceFilter: props.distanceFilter,
@@ -102,6 +148,10 @@ export function useEventRequests(props: EventListFilterProps): EventRequests {
         )
         .then((outcome) => {
           const filterSet = buildFilterSet(filters, 'ios', outcome);
+          if (outcome?.ok) {
+            const { latitude, longitude } = outcome;
+            setAround({ latitude, longitude, miles: filterSet.distanceFilter });
+          }
           send(() => eventsFetch(filterSet), !!filterSet.listFavorites);
         });
     } else if (phoneOS === 'android') {
@@ -115,6 +165,7 @@ export function useEventRequests(props: EventListFilterProps): EventRequests {
       // The request goes out first; the text only words the notice of an empty answer,
       // so the screen takes it up after the keystroke.
       send(() => eventsFetchWithKeyword({ text, searchType: field }), true);
+      searched.current = { field, text };
       startTransition(() => setSearchText(text));
     },
     [send],
@@ -149,5 +200,5 @@ export function useEventRequests(props: EventListFilterProps): EventRequests {
     if (paging === 'failed') askMore();
   }, [askMore, paging]);
 
-  return { searchText, search, retry, paging, loadMore, retryMore };
+  return { around, listAnswer, lastSearch, searchText, search, retry, paging, loadMore, retryMore };
 }
