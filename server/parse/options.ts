@@ -129,7 +129,11 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
     mountPath: MOUNT_PATH,
     // Registers through the global Parse.Cloud once Parse Server has started.
     cloud: () =>
-      registerCloudCode(settings.runListStatement, changeWatchSettings(settings.outboxFile)),
+      registerCloudCode(settings.runListStatement, changeWatchSettings(settings.outboxFile), {
+        perWindow: settings.rateLimit.suggestions,
+        windowMs: settings.rateLimit.windowMs,
+        redisUrl: settings.redisUrl,
+      }),
     schema: SCHEMA_OPTIONS,
     allowClientClassCreation: false,
     // Needed to seed the fixed UserType ids; cloud code refuses client-chosen ids.

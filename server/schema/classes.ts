@@ -7,7 +7,8 @@
 // "$40 weekend / $25 day". Parse types every column, and on Postgres no field type
 // takes both a number and a text, so they are Strings: a figure is stored as its
 // digits ("45").
-type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer';
+type FieldType =
+  'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer' | 'Object' | 'Array';
 interface FieldDefinition {
   type: FieldType;
   targetClass?: string;
@@ -131,6 +132,7 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       featuredEvent: { type: 'Boolean' },
       eventLatLong: { type: 'GeoPoint' },
       eventVenue: text,
+      eventAddress: text,
       eventType: text,
       eventAttendancePriorYear: number,
       eventDescription: text,
@@ -208,6 +210,44 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
     // A user's shared season link (server/seasonShare.ts): only the token's SHA-256 is kept.
     className: 'SeasonShare',
     fields: { createdBy: pointer('_User', true), tokenHash: text },
+    classLevelPermissions: masterOnly,
+  },
+  {
+    // A proposed change of a con, or a proposed new con (no eventId), by a signed-in user
+    // (cloud/suggestions.ts). proposed: field to value as JSON; previous: the con's values
+    // of those fields when it was proposed. status: waiting, approved, partlyApproved,
+    // rejected or withdrawn; appliedFields: what a moderator took.
+    className: 'EventSuggestion',
+    fields: {
+      createdBy: pointer('_User', true),
+      eventId: pointer('Event'),
+      proposed: { type: 'Object' },
+      previous: { type: 'Object' },
+      note: text,
+      status: text,
+      reason: text,
+      appliedFields: { type: 'Array' },
+      decidedBy: pointer('_User'),
+      decidedAt: date,
+      // Set when the approval made the con: the suggestion was a new con.
+      createdEvent: { type: 'Boolean' },
+    },
+    classLevelPermissions: masterOnly,
+  },
+  {
+    // Every change applied to a con: who, how (suggestion, organiser, revert, import,
+    // merge), and each field's value before and after (changes: field to { from, to }).
+    className: 'EventHistory',
+    fields: {
+      eventId: pointer('Event', true),
+      changedBy: pointer('_User'),
+      source: text,
+      suggestionId: pointer('EventSuggestion'),
+      changes: { type: 'Object' },
+      revertedBy: pointer('_User'),
+      revertedAt: date,
+      revertOf: pointer('EventHistory'),
+    },
     classLevelPermissions: masterOnly,
   },
   { className: '_Role', fields: {}, classLevelPermissions: masterOnly },

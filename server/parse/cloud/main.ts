@@ -21,6 +21,8 @@ import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from 
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
 import { registerRatings } from './ratings';
+import { submissionLimit, type SubmissionLimitSettings } from './submissionLimit';
+import { registerSuggestions } from './suggestions';
 import { keyReview } from './reviews';
 import { fillTimeZone } from './timeZones';
 import { serverParse, type SaveRequest } from './serverParse';
@@ -29,6 +31,7 @@ import { serverParse, type SaveRequest } from './serverParse';
 export function registerCloudCode(
   runListStatement: StatementRunner,
   changeWatch?: ChangeWatchSettings,
+  submissions: SubmissionLimitSettings = { perWindow: 10000, windowMs: 60_000 },
 ): void {
   const Parse = serverParse();
 
@@ -82,4 +85,5 @@ export function registerCloudCode(
   registerEventList(runListStatement);
   registerRatings(runListStatement);
   registerAccounts(runListStatement);
+  registerSuggestions({ limit: submissionLimit(submissions) });
 }

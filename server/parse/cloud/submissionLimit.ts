@@ -1,0 +1,56 @@
+// How many suggestions, new cons and claims one account may send per window. With Redis the
+// count is one for every backend process; without it, or while Redis is away, each process
+// counts on its own (the insurance limiter) rather than refusing or hanging.
+import { RateLimiterMemory, RateLimiterRedis, RateLimiterRes } from 'rate-limiter-flexible';
+import { createClient } from 'redis';
+
+import { serverParse } from './serverParse';
+
+export interface SubmissionLimitSettings {
+  perWindow: number;
+  windowMs: number;
+  redisUrl?: string;
+}
+
+export type SubmissionLimit = (userId: string) => Promise<void>;
+
+export function submissionLimit(settings: SubmissionLimitSettings): SubmissionLimit {
+  const duration = Math.max(1, Math.ceil(settings.windowMs / 1000));
+  const memory = new RateLimiterMemory({
+    keyPrefix: 'mivora:submissions',
+    points: settings.perWindow,
+    duration,
+  });
+  let limiter: RateLimiterMemory | RateLimiterRedis = memory;
+  if (settings.redisUrl) {
+    const client = createClient({
+      url: settings.redisUrl,
+      disableOfflineQueue: true,
+      socket: { connectTimeout: 1000 },
+    });
+    client.on('error', () => undefined);
+    client.connect().catch(() => undefined);
+    limiter = new RateLimiterRedis({
+      storeClient: client,
+      useRedisPackage: true,
+      rejectIfRedisNotReady: true,
+      keyPrefix: 'mivora:submissions',
+      points: settings.perWindow,
+      duration,
+      insuranceLimiter: memory,
+    });
+  }
+  return async (userId) => {
+    try {
+      await limiter.consume(userId);
+    } catch (error) {
+      if (!(error instanceof RateLimiterRes)) throw error;
+      const Parse = serverParse();
+      const minutes = Math.max(1, Math.ceil(error.msBeforeNext / 60_000));
+      throw new Parse.Error(
+        Parse.Error.REQUEST_LIMIT_EXCEEDED,
+        `Too many suggestions for now: try again in ${minutes} minute${minutes === 1 ? '' : 's'}.`,
+      );
+    }
+  };
+}
