@@ -177,18 +177,39 @@ async function seedDemoAccounts(
   return ids;
 }
 
-/** Puts each demo account into its roles, making a role that is missing. */
+/** Adds an account to a role, or takes it out, making the role when it is missing. */
+async function putInRole(client: RestClient, name: string, userId: string, member: boolean) {
+  const users = {
+    __op: member ? 'AddRelation' : 'RemoveRelation',
+    objects: [pointer('_User', userId)],
+  };
+  const [role] = await client.find('_Role', { name }, 'objectId', 1);
+  if (role) await client.request('PUT', `roles/${role.objectId}`, { users });
+  // Only the master key reads or changes roles (the class is closed to clients).
+  else if (member) await client.request('POST', 'roles', { name, ACL: {}, users });
+}
+
+/**
+ * Adds the account with this user name to the role (or takes it out): how an operator
+ * makes the first moderator of a deployment. Fails for an unknown user name.
+ */
+export async function setRoleMember(
+  target: SeedTarget,
+  role: string,
+  username: string,
+  member: boolean,
+): Promise<void> {
+  const client = new RestClient(target);
+  const [user] = await client.find('_User', { username }, 'objectId', 1);
+  if (!user) throw new Error(`No account has the user name ${username}.`);
+  await putInRole(client, role, user.objectId as string, member);
+}
+
+/** Puts each demo account into its roles. */
 async function seedRoles(client: RestClient, accounts: Map<string, string>): Promise<void> {
   for (const account of DEMO_ACCOUNTS) {
     const userId = accounts.get(account.username);
-    for (const name of account.roles ?? []) {
-      if (!userId) continue;
-      const users = { __op: 'AddRelation', objects: [pointer('_User', userId)] };
-      const [role] = await client.find('_Role', { name }, 'objectId', 1);
-      if (role) await client.request('PUT', `roles/${role.objectId}`, { users });
-      // Only the master key reads or changes roles (the class is closed to clients).
-      else await client.request('POST', 'roles', { name, ACL: {}, users });
-    }
+    for (const name of account.roles ?? []) if (userId) await putInRole(client, name, userId, true);
   }
 }
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import ICAL from 'ical.js';
 
 import { Backend, seed, startBackend } from '../../index';
+import { setRoleMember } from '../../seed';
 import { DEV_DEMO_PASSWORD } from '../../settings';
 import { Caller, rest, signUp } from '../../testing/rest';
 import type { ChangeMessage } from './changes';
@@ -326,6 +327,19 @@ describe('who may do what', () => {
       error: 'Only moderators may do this.',
     });
     expect((await call('anonymous', name, params)).body).toMatchObject({ code: 209 });
+  });
+
+  it('an operator makes a moderator by user name, and unmakes one', async () => {
+    const helper = await signUp(backend, 'helper');
+    const access = async () => (await call(helper, 'listingAccess')).body.result;
+    await setRoleMember(backend, 'moderator', helper.username, true);
+    expect(await access()).toEqual({ moderator: true });
+    expect((await call(helper, 'moderationQueue')).status).toBe(200);
+    await setRoleMember(backend, 'moderator', helper.username, false);
+    expect(await access()).toEqual({ moderator: false });
+    await expect(setRoleMember(backend, 'moderator', 'nobody@example.com', true)).rejects.toThrow(
+      'No account has the user name nobody@example.com.',
+    );
   });
 
   it('an anonymous caller cannot suggest', async () => {
