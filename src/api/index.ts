@@ -93,3 +93,20 @@ export {
   type SeasonProblem,
   type ShareAnswer,
 } from './season';
+export {
+  UNREACHABLE_MESSAGE,
+  approveSuggestion,
+  listingAccess,
+  moderationQueue,
+  mySuggestions,
+  rejectSuggestion,
+  submitEvent,
+  suggestEventChange,
+  withdrawSuggestion,
+  type Approval,
+  type ListingAnswer,
+  type QueueField,
+  type QueueItem,
+  type Suggestion,
+  type SuggestionStatus,
+} from './listings';

@@ -6,7 +6,15 @@
 import type { ConLike, LinkScene, SceneKey, SceneProps } from './scenes';
 
 /** The scenes whose address names nothing but the scene. */
-type PageScene = 'eventList' | 'moreTab' | 'login' | 'signUp' | 'RightFilter' | 'mySeason';
+type PageScene =
+  | 'eventList'
+  | 'moreTab'
+  | 'login'
+  | 'signUp'
+  | 'RightFilter'
+  | 'mySeason'
+  | 'mySuggestions'
+  | 'moderationQueue';
 
 interface PageRoute<K extends PageScene = PageScene> {
   kind: 'page';
@@ -67,6 +75,8 @@ export const ROUTES = {
   signUp: page('signUp', 'signup'),
   RightFilter: page('RightFilter', 'filter'),
   mySeason: page('mySeason', 'my-season'),
+  mySuggestions: page('mySuggestions', 'suggestions'),
+  moderationQueue: page('moderationQueue', 'moderation'),
   sharedSeason: {
     kind: 'season',
     scene: 'sharedSeason',
@@ -134,6 +144,8 @@ const addresses: { [K in SceneKey]?: (props: SceneProps<K>) => string | null } =
   signUp: () => ROUTES.signUp.getRoute(),
   RightFilter: () => ROUTES.RightFilter.getRoute(),
   mySeason: () => ROUTES.mySeason.getRoute(),
+  mySuggestions: () => ROUTES.mySuggestions.getRoute(),
+  moderationQueue: () => ROUTES.moderationQueue.getRoute(),
   sharedSeason: ({ token }) => (token ? ROUTES.sharedSeason.getRoute(token) : null),
   // The loader's address is the one of the scene that it opens.
   fetchSingleEventKey: ({ eventId, target }) =>

@@ -10,6 +10,9 @@ import { EventDetailScreen } from '../screens/detail/EventDetailScreen';
 import { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
 import { EventListScreen } from '../screens/events/EventListScreen';
 import { RightFilter } from '../screens/filter/RightFilter';
+import { ModerationQueueScreen } from '../screens/listings/ModerationQueueScreen';
+import { MySuggestionsScreen } from '../screens/listings/MySuggestionsScreen';
+import { SuggestChangeScreen } from '../screens/listings/SuggestChangeScreen';
 import { MoreScreen } from '../screens/more/MoreScreen';
 import { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
 import { RatingListScreen } from '../screens/ratings/RatingListScreen';
@@ -37,4 +40,7 @@ export const sceneComponents: Contract.SceneComponents = {
   sharedSeason: SharedSeasonScreen,
   // A shared con's page is the con's page, shown outside the signed-in app.
   sharedCon: EventDetailScreen,
+  suggestChange: SuggestChangeScreen,
+  mySuggestions: MySuggestionsScreen,
+  moderationQueue: ModerationQueueScreen,
 };

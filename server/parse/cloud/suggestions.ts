@@ -144,6 +144,8 @@ function suggestionJson(suggestion: StoredObject, event: StoredObject | undefine
     kind: suggestion.get('eventId') && !suggestion.get('createdEvent') ? 'edit' : 'new',
     eventId: (suggestion.get('eventId') as StoredObject | undefined)?.id ?? null,
     eventName: String(event?.get('eventName') ?? proposed.eventName ?? ''),
+    // Days are read in the con's zone.
+    eventTimeZone: (event?.get('eventTimeZone') as string | undefined) ?? null,
     status: suggestion.get('status') as SuggestionStatus,
     reason: (suggestion.get('reason') as string | undefined) ?? null,
     note: (suggestion.get('note') as string | undefined) ?? null,

@@ -39,6 +39,7 @@ import {
   ChangeBadge,
   MivoraText,
   MivoraTextBold,
+  PageButton,
   themedStyles,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
@@ -275,6 +276,15 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
           <MivoraTextBold>Description</MivoraTextBold>
           <MivoraText>{textOf(event, 'eventDescription')}</MivoraText>
         </View>
+        {conId && currentUser() ? (
+          <View style={styles.suggest}>
+            <PageButton
+              label="Suggest a change"
+              filled={false}
+              onPress={() => Actions.suggestChange({ event: event as { id: string } })}
+            />
+          </View>
+        ) : null}
       </ScrollView>
 
       <Banner unitId={settings.adUnitId} />
@@ -298,4 +308,5 @@ const useStyles = themedStyles((c) => ({
   onBrand: { color: c.onBrand },
   scroll: { flex: 1 },
   description: { padding: 10 },
+  suggest: { paddingHorizontal: 10, paddingBottom: 16 },
 }));

@@ -18,8 +18,11 @@ const mockSeason = {
     mockSeason.listeners.forEach((listener) => listener());
   },
 };
+// Whether the server counts the user a moderator.
+const mockAccess = { moderator: false };
 const mockStopSharing = jest.fn(async () => ({ ok: true }) as { ok: boolean });
 jest.mock('../../api', () => ({
+  listingAccess: async () => ({ ok: true, value: { moderator: mockAccess.moderator } }),
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
   },
@@ -48,6 +51,7 @@ beforeEach(() => {
   mockDeferred.length = 0;
   mockSeason.onServer = true;
   mockSeason.heard = null;
+  mockAccess.moderator = false;
 });
 
 function renderScreen(store: AppStore = createAppStore()) {
@@ -104,6 +108,26 @@ describe('MoreScreen', () => {
     expect(other.mock.calls).toEqual([[]]);
     other.mockRestore();
   });
+
+  it.each([
+    { moderator: false, rows: ['mySuggestions'] },
+    { moderator: true, rows: ['mySuggestions', 'moderationQueue'] },
+  ] as const)(
+    'offers the moderation queue only to a moderator ($moderator)',
+    async ({ moderator, rows }) => {
+      mockAccess.moderator = moderator;
+      const opened: string[] = [];
+      const spies = (['mySuggestions', 'moderationQueue'] as const).map((scene) =>
+        jest.spyOn(Actions, scene).mockImplementation(() => void opened.push(scene)),
+      );
+      renderScreen();
+      fireEvent.press(await screen.findByText('My suggestions'));
+      if (moderator) fireEvent.press(await screen.findByText('Moderation queue'));
+      else expect(screen.queryByText('Moderation queue')).toBeNull();
+      expect(opened).toEqual(rows);
+      spies.forEach((spy) => spy.mockRestore());
+    },
+  );
 
   it('"Log Out" signs out of the backend and Facebook, then resets to auth after interactions', () => {
     const auth = jest.spyOn(Actions, 'auth').mockImplementation(() => undefined);

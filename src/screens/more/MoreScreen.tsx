@@ -18,6 +18,7 @@ import {
 import {
   calendarFeedLink,
   checkMySeasonShared,
+  listingAccess,
   logoutUser,
   mySeasonShared,
   onMySeasonSharedChange,
@@ -49,7 +50,14 @@ function MoreRow({
   label,
   onPress,
 }: {
-  icon: ImageSourcePropType | 'calendar-plus-o' | 'link' | 'refresh' | 'unlink';
+  icon:
+    | ImageSourcePropType
+    | 'calendar-plus-o'
+    | 'link'
+    | 'refresh'
+    | 'unlink'
+    | 'pencil-square-o'
+    | 'check-square-o';
   label: string;
   onPress: () => void;
 }) {
@@ -125,6 +133,12 @@ export function MoreScreen() {
 
   const onChangeUserTypePress = () => Actions.other();
 
+  // The queue is offered to moderators; the server decides who is one.
+  const [moderator, setModerator] = useState(false);
+  useEffect(() => {
+    void listingAccess().then((answer) => setModerator(answer.ok && answer.value.moderator));
+  }, []);
+
   // The device forgets the signed-in user as the log-out starts, so the splash screen's
   // sign-in check finds nobody even before the backend has answered.
   const logOut = () => {
@@ -170,6 +184,18 @@ export function MoreScreen() {
           <View style={styles.feedNote} testID="season-share-stopped">
             <MivoraText>{seasonNote}</MivoraText>
           </View>
+        ) : null}
+        <MoreRow
+          icon="pencil-square-o"
+          label="My suggestions"
+          onPress={() => Actions.mySuggestions()}
+        />
+        {moderator ? (
+          <MoreRow
+            icon="check-square-o"
+            label="Moderation queue"
+            onPress={() => Actions.moderationQueue()}
+          />
         ) : null}
         <MoreRow
           icon={images['change-user02.png']}

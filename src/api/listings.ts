@@ -1,0 +1,80 @@
+// Listings: suggesting a change of a con or a new con, what became of one's suggestions,
+// and the moderators' queue, through the server's cloud functions (the Event class is
+// closed to clients). Each answers what the server said in words a screen shows as they
+// stand: a refused value comes back as the server's own sentence.
+import { Parse } from './client';
+import { attempt, isUnreachable, withDeadline } from './runtime';
+import type { ListingValues } from '../shared/listing';
+
+export type SuggestionStatus = 'waiting' | 'approved' | 'partlyApproved' | 'rejected' | 'withdrawn';
+
+export interface Suggestion {
+  id: string;
+  kind: 'edit' | 'new';
+  eventId: string | null;
+  eventName: string;
+  eventTimeZone: string | null;
+  status: SuggestionStatus;
+  reason: string | null;
+  note: string | null;
+  proposed: ListingValues;
+  appliedFields: string[];
+  proposedBy: string | null;
+  createdAt: string;
+  decidedAt: string | null;
+}
+
+export interface QueueField {
+  key: string;
+  label: string;
+  current: unknown;
+  proposed: unknown;
+  /** the con has changed since this was proposed */
+  stale: boolean;
+  /** other waiting suggestions of the same field */
+  others: { id: string; proposed: unknown }[];
+}
+
+export type QueueItem = Suggestion & { fields: QueueField[] };
+
+export interface Approval {
+  eventId: string;
+  changes: Record<string, { from: unknown; to: unknown }>;
+  /** waiting suggestions of the same fields, now stale */
+  stale: string[];
+}
+
+export type ListingAnswer<T> = { ok: true; value: T } | { ok: false; message: string };
+
+export const UNREACHABLE_MESSAGE = "Can't reach Mivora right now. Nothing was sent.";
+
+async function run<T>(name: string, params: Record<string, unknown>): Promise<ListingAnswer<T>> {
+  const answered = await attempt(() => withDeadline(Parse.Cloud.run(name, params)));
+  if (answered.ok) return { ok: true, value: answered.value as T };
+  const { error } = answered;
+  if (isUnreachable(error)) return { ok: false, message: UNREACHABLE_MESSAGE };
+  const message = (error as { message?: unknown })?.message;
+  return { ok: false, message: typeof message === 'string' && message ? message : 'Failed.' };
+}
+
+export const suggestEventChange = (eventId: string, fields: ListingValues, note?: string) =>
+  run<Suggestion>('suggestEventChange', { eventId, fields, note });
+
+export const submitEvent = (fields: ListingValues, note?: string) =>
+  run<Suggestion>('submitEvent', { fields, note });
+
+export const mySuggestions = () => run<Suggestion[]>('mySuggestions', {});
+
+export const withdrawSuggestion = (suggestionId: string) =>
+  run<Suggestion>('withdrawSuggestion', { suggestionId });
+
+export const moderationQueue = () => run<QueueItem[]>('moderationQueue', {});
+
+/** Approves the named fields, or all of them. */
+export const approveSuggestion = (suggestionId: string, fields?: string[]) =>
+  run<Approval>('approveSuggestion', fields ? { suggestionId, fields } : { suggestionId });
+
+export const rejectSuggestion = (suggestionId: string, reason: string) =>
+  run<Suggestion>('rejectSuggestion', { suggestionId, reason });
+
+export const listingAccess = () => run<{ moderator: boolean }>('listingAccess', {});

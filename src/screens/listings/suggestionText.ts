@@ -1,0 +1,37 @@
+// What the listing screens say about a suggestion and its values.
+
+import { fieldText } from './listingForm';
+import type { Suggestion } from '../../api';
+import { LISTING_FIELDS } from '../../shared/listing';
+
+const labelOf = (key: string) => LISTING_FIELDS.find((field) => field.key === key)?.label ?? key;
+
+/** What became of a suggestion, as its proposer reads it. */
+export function outcomeText(suggestion: Pick<Suggestion, 'status' | 'reason' | 'appliedFields'>) {
+  switch (suggestion.status) {
+    case 'waiting':
+      return 'Waiting for a moderator';
+    case 'approved':
+      return 'Approved';
+    case 'partlyApproved':
+      return `Partly approved: ${suggestion.appliedFields.map(labelOf).join(', ')}`;
+    case 'rejected':
+      return suggestion.reason ? `Rejected: ${suggestion.reason}` : 'Rejected';
+    case 'withdrawn':
+      return 'Withdrawn';
+  }
+}
+
+/** A field's value as the screens show it; "(empty)" for nothing. */
+export function shownValue(key: string, value: unknown, zone?: string | null): string {
+  const field = LISTING_FIELDS.find((candidate) => candidate.key === key);
+  const text = field ? fieldText(field, value, zone ?? undefined) : String(value ?? '');
+  return text === '' ? '(empty)' : text;
+}
+
+/** "Starts, Ends" for the fields a suggestion proposes. */
+export function proposedLabels(suggestion: Pick<Suggestion, 'proposed'>): string {
+  return LISTING_FIELDS.filter((field) => field.key in suggestion.proposed)
+    .map((field) => field.label)
+    .join(', ');
+}
