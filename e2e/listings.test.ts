@@ -1,0 +1,147 @@
+// Browser journeys of a listing kept right: a user suggests new dates from a con's page,
+// the moderator sees the old and new days side by side and approves, and the con's page
+// then shows the new dates, marked "Changed: new dates" for a user who liked it.
+
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { DateTime } from 'luxon';
+import type { Page } from 'playwright-core';
+
+import {
+  JOURNEY_TIMEOUT,
+  holdSession,
+  logInOverRest,
+  startStack,
+  visible,
+  waitFor,
+  type Stack,
+} from './harness';
+import { rest, type RestTarget } from '../server/testing/rest';
+
+const ZONE = 'Pacific/Honolulu';
+
+describe('listings in the browser', () => {
+  let stack: Stack;
+  let target: RestTarget;
+
+  before(async () => {
+    stack = await startStack();
+    target = stack.backend;
+  });
+  after(async () => {
+    await stack?.stop();
+  });
+
+  async function signedInPage(username: string, path: string): Promise<Page> {
+    const session = await logInOverRest(target, username);
+    const page = await stack.newPage({ timezoneId: 'UTC' });
+    await holdSession(page, target, session);
+    await page.goto(stack.baseURL + path);
+    return page;
+  }
+
+  it('a suggested change of dates is approved by a moderator and reaches the con and its liker', async () => {
+    // Days counted on the con's own clock, two and three months from today.
+    const start = DateTime.now().setZone(ZONE).plus({ days: 60 }).startOf('day').set({ hour: 9 });
+    const end = start.plus({ days: 2 }).set({ hour: 17 });
+    const newStart = start.plus({ days: 30 });
+    const newEnd = end.plus({ days: 30 });
+    const name = `Lanai Listing Con ${Date.now()}`;
+    const made = await rest(target, 'master', 'POST', 'classes/Event', {
+      eventName: name,
+      eventType: 'Anime',
+      eventVenue: 'Hawaii Convention Center',
+      eventCity: 'Honolulu',
+      eventState: 'HI',
+      eventCountry: 'USA',
+      eventLatLong: { __type: 'GeoPoint', latitude: 21.2906, longitude: -157.8378 },
+      eventStartDate: { __type: 'Date', iso: start.toUTC().toISO() },
+      eventEndDate: { __type: 'Date', iso: end.toUTC().toISO() },
+    });
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    const id = made.body.objectId as string;
+    const liker = await logInOverRest(target, 'demo-exhibitor@mivora.test');
+    const liked = await rest(
+      target,
+      { sessionToken: liker.sessionToken },
+      'POST',
+      'classes/Favorite',
+      {
+        eventId: { __type: 'Pointer', className: 'Event', objectId: id },
+      },
+    );
+    assert.equal(liked.status, 201, JSON.stringify(liked.body));
+
+    // A con-goer suggests the new days from the con's page.
+    const fan = await signedInPage('demo-congoer@mivora.test', `/event_detail/${id}`);
+    await visible(fan.getByRole('button', { name: 'Suggest a change' })).click();
+    const form = visible(fan.getByTestId('suggest-change'));
+    await form.waitFor({ timeout: JOURNEY_TIMEOUT });
+    const startField = form.getByLabel('Starts', { exact: true });
+    assert.equal(await startField.inputValue(), start.toFormat('yyyy-MM-dd'));
+    await startField.fill(newStart.toFormat('yyyy-MM-dd'));
+    await form.getByLabel('Ends', { exact: true }).fill(newEnd.toFormat('yyyy-MM-dd'));
+    await form.getByLabel('Note for the moderator', { exact: true }).fill('The site moved it.');
+    await stack.screenshot(fan, 'listings-suggest-form');
+    await form.getByRole('button', { name: 'SEND SUGGESTION' }).click();
+    await visible(fan.getByTestId('suggestion-sent')).waitFor({ timeout: JOURNEY_TIMEOUT });
+    await stack.screenshot(fan, 'listings-suggest-sent');
+    const untouched = await rest(target, 'master', 'GET', `classes/Event/${id}`);
+    assert.equal(untouched.body.eventStartDate.iso, start.toUTC().toISO());
+
+    // The moderator sees the old and new days side by side, and approves.
+    const moderator = await signedInPage('demo-moderator@mivora.test', '/moderation');
+    const item = visible(moderator.getByTestId('moderation-queue')).locator(
+      '[data-testid^="queue-"]',
+      { hasText: name },
+    );
+    await item.first().waitFor({ timeout: JOURNEY_TIMEOUT });
+    const startRow = item.first().getByTestId('queue-field-eventStartDate');
+    assert.equal(
+      await startRow.getByTestId('queue-current').innerText(),
+      start.toFormat('yyyy-MM-dd'),
+    );
+    assert.equal(
+      await startRow.getByTestId('queue-proposed').innerText(),
+      newStart.toFormat('yyyy-MM-dd'),
+    );
+    assert.match(await item.first().innerText(), /Proposed by demo-congoer@mivora\.test/);
+    await stack.screenshot(moderator, 'listings-queue');
+    await item.first().getByRole('button', { name: 'APPROVE ALL' }).click();
+    const said = visible(moderator.getByTestId('queue-message'));
+    await said.waitFor({ timeout: JOURNEY_TIMEOUT });
+    assert.equal(await said.innerText(), 'Applied: Starts, Ends.');
+    await stack.screenshot(moderator, 'listings-queue-approved');
+
+    // The proposer reads the outcome.
+    await fan.goto(stack.baseURL + '/suggestions');
+    const mine = visible(fan.getByTestId('my-suggestions'));
+    const outcome = mine.locator('[data-testid^="suggestion-"]', { hasText: name });
+    await waitFor(
+      () =>
+        outcome
+          .getByTestId('suggestion-outcome')
+          .innerText()
+          .catch(() => ''),
+      (text) => text === 'Approved',
+    );
+    await stack.screenshot(fan, 'listings-my-suggestions');
+
+    // The liker finds the con on its new days, marked as changed.
+    const likerPage = await stack.newPage({ timezoneId: 'UTC' });
+    await holdSession(likerPage, target, liker);
+    await likerPage.goto(`${stack.baseURL}/event_detail/${id}`);
+    const detail = visible(likerPage.getByTestId('event-detail'));
+    const dates = detail.getByTestId('info-dates');
+    const shown = `${newStart.toFormat('LLLL dd, yyyy')} - ${newEnd.toFormat('LLLL dd, yyyy')}`;
+    await waitFor(
+      () => dates.innerText().catch(() => ''),
+      (text) => text.includes(shown),
+    );
+    const badge = detail.getByTestId('change-badge');
+    await badge.waitFor({ timeout: JOURNEY_TIMEOUT });
+    assert.equal(await badge.innerText(), 'Changed: new dates');
+    await stack.screenshot(likerPage, 'listings-liker-sees-change');
+  });
+});
