@@ -250,6 +250,20 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
     },
     classLevelPermissions: masterOnly,
   },
+  {
+    // A user's claim to run a con (cloud/organisers.ts): waiting, approved, rejected.
+    className: 'OrganiserClaim',
+    fields: {
+      createdBy: pointer('_User', true),
+      eventId: pointer('Event', true),
+      evidence: text,
+      status: text,
+      reason: text,
+      decidedBy: pointer('_User'),
+      decidedAt: date,
+    },
+    classLevelPermissions: masterOnly,
+  },
   { className: '_Role', fields: {}, classLevelPermissions: masterOnly },
   { className: '_Installation', fields: {}, classLevelPermissions: masterOnly },
 ];

@@ -75,15 +75,30 @@ export interface ListingProblem {
   message: string;
 }
 
-function textProblem(value: unknown, label: string, limit: number, multiline: boolean) {
+function textProblem(
+  value: unknown,
+  label: string,
+  limit: number,
+  multiline: boolean,
+  links = false,
+) {
   if (typeof value !== 'string') return `${label} must be a text.`;
   if (value.trim() === '') return `${label} cannot be empty.`;
   if (value.length > limit) return `${label} is too long (at most ${limit} characters).`;
   if (CONTROL.test(value) || (!multiline && /[\r\n]/.test(value)))
     return `${label} has characters that cannot be kept.`;
   if (MARKUP.test(value)) return `${label} cannot hold markup.`;
-  if (LINK.test(value)) return `${label} cannot hold links: put the con's site under Website.`;
+  if (!links && LINK.test(value))
+    return `${label} cannot hold links: put the con's site under Website.`;
   return undefined;
+}
+
+/**
+ * What is wrong with a note to a moderator, a moderator's reason or an organiser's
+ * evidence: plain text that may name a site, but holds no markup.
+ */
+export function noteProblem(value: unknown, label: string): string | undefined {
+  return textProblem(value, label, LISTING_NOTE_LIMIT, true, true);
 }
 
 function linkProblem(value: unknown, label: string) {

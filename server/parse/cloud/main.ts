@@ -20,6 +20,7 @@ import {
 import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
+import { registerOrganisers } from './organisers';
 import { registerRatings } from './ratings';
 import { submissionLimit, type SubmissionLimitSettings } from './submissionLimit';
 import { registerSuggestions } from './suggestions';
@@ -85,5 +86,7 @@ export function registerCloudCode(
   registerEventList(runListStatement);
   registerRatings(runListStatement);
   registerAccounts(runListStatement);
-  registerSuggestions({ limit: submissionLimit(submissions) });
+  const limit = submissionLimit(submissions);
+  registerSuggestions({ limit });
+  registerOrganisers({ limit });
 }

@@ -333,10 +333,10 @@ describe('who may do what', () => {
     const helper = await signUp(backend, 'helper');
     const access = async () => (await call(helper, 'listingAccess')).body.result;
     await setRoleMember(backend, 'moderator', helper.username, true);
-    expect(await access()).toEqual({ moderator: true });
+    expect(await access()).toEqual({ moderator: true, organiser: false });
     expect((await call(helper, 'moderationQueue')).status).toBe(200);
     await setRoleMember(backend, 'moderator', helper.username, false);
-    expect(await access()).toEqual({ moderator: false });
+    expect(await access()).toEqual({ moderator: false, organiser: false });
     await expect(setRoleMember(backend, 'moderator', 'nobody@example.com', true)).rejects.toThrow(
       'No account has the user name nobody@example.com.',
     );
@@ -371,8 +371,14 @@ describe('who may do what', () => {
       ACL: {},
     });
     expect(joined.body.code).toBe(119);
-    expect((await call(fan, 'listingAccess')).body.result).toEqual({ moderator: false });
-    expect((await call(moderator, 'listingAccess')).body.result).toEqual({ moderator: true });
+    expect((await call(fan, 'listingAccess')).body.result).toEqual({
+      moderator: false,
+      organiser: false,
+    });
+    expect((await call(moderator, 'listingAccess')).body.result).toEqual({
+      moderator: true,
+      organiser: false,
+    });
   });
 });
 

@@ -9,132 +9,30 @@
 import {
   LISTING_FIELDS,
   LISTING_FIELD_KEYS,
-  LISTING_NOTE_LIMIT,
   REQUIRED_FOR_NEW,
   listingProblems,
-  tidyListingValues,
   type ListingValues,
 } from '../../../src/shared/listing';
-import { currentValues, jsonValue, sameValue, storedValue } from './listingValues';
+import {
+  SHOWN,
+  applyValues,
+  checkedProposal,
+  fetchById,
+  idParam,
+  invalid,
+  keepHistory,
+  notFound,
+  textParam,
+  type FunctionRequest,
+  type StoredObject,
+} from './listingChanges';
+import { currentValues, sameValue } from './listingValues';
 import { requireModerator, isModerator, signInFirst } from './moderators';
+import { isOrganiserOf } from './organisers';
 import type { SubmissionLimit } from './submissionLimit';
-import { serverParse, type ServerParse } from './serverParse';
-import { zoneAt } from './timeZones';
+import { serverParse } from './serverParse';
 
 export type SuggestionStatus = 'waiting' | 'approved' | 'partlyApproved' | 'rejected' | 'withdrawn';
-
-interface FunctionRequest {
-  user?: { id: string; get(key: string): unknown };
-  params: Record<string, unknown>;
-}
-
-type StoredObject = {
-  id: string;
-  className: string;
-  createdAt: Date;
-  updatedAt: Date;
-  get(key: string): any;
-  set(key: string, value: unknown): void;
-  unset(key: string): void;
-  save(attrs: null, options: { useMasterKey: true }): Promise<StoredObject>;
-};
-
-const SUGGESTIONS_SHOWN = 200;
-
-function invalid(message: string) {
-  const Parse = serverParse();
-  return new Parse.Error(Parse.Error.VALIDATION_ERROR, message);
-}
-
-function notFound(what: string) {
-  const Parse = serverParse();
-  return new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `No ${what} has that id.`);
-}
-
-const textParam = (params: Record<string, unknown>, key: string, limit: number) => {
-  const value = params[key];
-  if (value === undefined || value === null || value === '') return undefined;
-  if (typeof value !== 'string') throw invalid(`${key} must be a text.`);
-  if (value.length > limit) throw invalid(`${key} is too long (at most ${limit} characters).`);
-  return value.trim();
-};
-
-const idParam = (params: Record<string, unknown>, key: string): string => {
-  const value = params[key];
-  if (typeof value !== 'string' || !/^[A-Za-z0-9]{1,32}$/.test(value))
-    throw invalid(`${key} must be an object id.`);
-  return value;
-};
-
-async function fetchById(Parse: ServerParse, className: string, id: string, what: string) {
-  try {
-    return (await new Parse.Query(className).get(id, { useMasterKey: true })) as StoredObject;
-  } catch (error) {
-    if ((error as { code?: number }).code === Parse.Error.OBJECT_NOT_FOUND) throw notFound(what);
-    throw error;
-  }
-}
-
-/** The proposed fields, checked and tidied; throws the first problem found. */
-function checkedProposal(
-  params: Record<string, unknown>,
-  current: ListingValues | undefined,
-  now: Date,
-): ListingValues {
-  const fields = params.fields;
-  if (!fields || typeof fields !== 'object' || Array.isArray(fields))
-    throw invalid('fields must name the proposed values.');
-  const proposed = tidyListingValues(fields as ListingValues);
-  const problems = listingProblems(proposed, current, now);
-  if (problems.length > 0) {
-    const error = invalid(problems.map((problem) => problem.message).join(' '));
-    throw error;
-  }
-  return proposed;
-}
-
-/** Keeps one applied change in the con's history. */
-export async function keepHistory(
-  event: StoredObject,
-  changes: Record<string, { from: unknown; to: unknown }>,
-  changedBy: { id: string } | undefined,
-  source: 'suggestion' | 'organiser' | 'revert' | 'import' | 'merge',
-  extra: Record<string, unknown> = {},
-): Promise<StoredObject> {
-  const Parse = serverParse();
-  const entry = new (Parse.Object.extend('EventHistory'))();
-  entry.set({ eventId: event, changes, source, ...extra });
-  if (changedBy) entry.set('changedBy', Parse.User.createWithoutData(changedBy.id));
-  return entry.save(null, { useMasterKey: true });
-}
-
-/**
- * Sets the given JSON values on the con and saves it with the master key (its triggers,
- * the change watch among them, run as for any change). Answers what changed, from and to;
- * values equal to the stored ones are left out. A new position brings its time zone.
- */
-export async function applyValues(
-  event: StoredObject,
-  values: ListingValues,
-): Promise<Record<string, { from: unknown; to: unknown }>> {
-  const changes: Record<string, { from: unknown; to: unknown }> = {};
-  const withZone: ListingValues = { ...values };
-  if (values.eventLatLong && !('eventTimeZone' in values)) {
-    const point = values.eventLatLong as { latitude: number; longitude: number };
-    const zone = zoneAt(point.latitude, point.longitude);
-    if (zone) withZone.eventTimeZone = zone;
-  }
-  for (const [key, value] of Object.entries(withZone)) {
-    const before = jsonValue(event.get(key));
-    if (sameValue(before, value)) continue;
-    changes[key] = { from: before, to: value ?? null };
-    const stored = storedValue(key, value);
-    if (stored === undefined) event.unset(key);
-    else event.set(key, stored);
-  }
-  if (Object.keys(changes).length > 0) await event.save(null, { useMasterKey: true });
-  return changes;
-}
 
 function suggestionJson(suggestion: StoredObject, event: StoredObject | undefined) {
   const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
@@ -180,7 +78,7 @@ export function registerSuggestions({ limit, now = () => new Date() }: Suggestio
       if (Object.keys(proposed).length === 0)
         throw invalid('Nothing to change: the con already says this.');
     }
-    const note = textParam(request.params, 'note', LISTING_NOTE_LIMIT);
+    const note = textParam(request.params, 'note');
     await limit(request.user.id);
     const suggestion = new Suggestion();
     suggestion.set({
@@ -194,12 +92,28 @@ export function registerSuggestions({ limit, now = () => new Date() }: Suggestio
     return suggestion.save(null, { useMasterKey: true });
   }
 
-  /** { eventId, fields, note? } → the waiting suggestion. */
+  /**
+   * { eventId, fields, note? } → the waiting suggestion; from the con's organiser, the
+   * suggestion applied at once (`applied` the changes, kept in the con's history).
+   */
   Parse.Cloud.define('suggestEventChange', async (request: FunctionRequest) => {
     if (!request.user) throw signInFirst();
     const event = await fetchById(Parse, 'Event', idParam(request.params, 'eventId'), 'con');
     const suggestion = await propose(request, event);
-    return suggestionJson(suggestion, event);
+    if (!(await isOrganiserOf(request.user, event))) return suggestionJson(suggestion, event);
+    const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
+    const changes = await applyValues(event, proposed);
+    suggestion.set({
+      status: 'approved',
+      appliedFields: Object.keys(proposed),
+      decidedBy: request.user,
+      decidedAt: now(),
+    });
+    await suggestion.save(null, { useMasterKey: true });
+    if (Object.keys(changes).length > 0) {
+      await keepHistory(event, changes, request.user, 'organiser', { suggestionId: suggestion });
+    }
+    return { ...suggestionJson(suggestion, event), applied: changes };
   });
 
   /** { fields, note? } → the waiting suggestion of a new con. */
@@ -215,7 +129,7 @@ export function registerSuggestions({ limit, now = () => new Date() }: Suggestio
       .equalTo('createdBy', request.user)
       .include('eventId')
       .descending('createdAt')
-      .limit(SUGGESTIONS_SHOWN)
+      .limit(SHOWN)
       .find({ useMasterKey: true })) as StoredObject[];
     return found.map((suggestion) => suggestionJson(suggestion, suggestion.get('eventId')));
   });
@@ -251,7 +165,7 @@ export function registerSuggestions({ limit, now = () => new Date() }: Suggestio
       .include('eventId')
       .include('createdBy')
       .ascending('createdAt')
-      .limit(SUGGESTIONS_SHOWN)
+      .limit(SHOWN)
       .find({ useMasterKey: true })) as StoredObject[];
     return waiting.map((suggestion) => {
       const event = suggestion.get('eventId') as StoredObject | undefined;
@@ -349,7 +263,7 @@ export function registerSuggestions({ limit, now = () => new Date() }: Suggestio
   /** { suggestionId, reason }: turns a waiting suggestion down; nothing changes. */
   Parse.Cloud.define('rejectSuggestion', async (request: FunctionRequest) => {
     await requireModerator(request.user);
-    const reason = textParam(request.params, 'reason', LISTING_NOTE_LIMIT);
+    const reason = textParam(request.params, 'reason');
     if (!reason) throw invalid('Say why the suggestion is rejected.');
     const suggestion = await fetchById(
       Parse,
@@ -367,15 +281,17 @@ export function registerSuggestions({ limit, now = () => new Date() }: Suggestio
     return suggestionJson(suggestion, undefined);
   });
 
-  /** { eventId }: every applied change of a con, newest first; for moderators. */
+  /** { eventId }: every applied change of a con, newest first; for moderators and its organiser. */
   Parse.Cloud.define('eventHistory', async (request: FunctionRequest) => {
-    await requireModerator(request.user);
-    const event = await fetchById(Parse, 'Event', idParam(request.params, 'eventId'), 'con');
+    if (!request.user) throw signInFirst();
+    const eventId = idParam(request.params, 'eventId');
+    if (!(await isOrganiserOf(request.user, { id: eventId }))) await requireModerator(request.user);
+    const event = await fetchById(Parse, 'Event', eventId, 'con');
     const entries = (await new Parse.Query('EventHistory')
       .equalTo('eventId', event)
       .include('changedBy')
       .descending('createdAt')
-      .limit(SUGGESTIONS_SHOWN)
+      .limit(SHOWN)
       .find({ useMasterKey: true })) as StoredObject[];
     return entries.map((entry) => ({
       id: entry.id,
@@ -387,9 +303,14 @@ export function registerSuggestions({ limit, now = () => new Date() }: Suggestio
     }));
   });
 
-  /** What the signed-in user may do with listings. */
+  /** { eventId? }: what the signed-in user may do with listings (and with that con). */
   Parse.Cloud.define('listingAccess', async (request: FunctionRequest) => {
-    if (!request.user) return { moderator: false };
-    return { moderator: await isModerator(request.user) };
+    const eventId =
+      request.params.eventId === undefined ? undefined : idParam(request.params, 'eventId');
+    if (!request.user) return { moderator: false, organiser: false };
+    return {
+      moderator: await isModerator(request.user),
+      organiser: eventId ? await isOrganiserOf(request.user, { id: eventId }) : false,
+    };
   });
 }

@@ -33,6 +33,7 @@ export const TEXT_LIMITS: Record<string, Record<string, number>> = {
   },
   Review: { reviewBody: MAX_REVIEW_TEXT_LENGTH },
   EventSuggestion: { note: LISTING_NOTE_LIMIT, reason: LISTING_NOTE_LIMIT },
+  OrganiserClaim: { evidence: LISTING_NOTE_LIMIT, reason: LISTING_NOTE_LIMIT },
 };
 
 /** Passwords: at least this long (the server's password policy) and at most the upper cap. */
