@@ -144,4 +144,69 @@ describe('listings in the browser', () => {
     assert.equal(await badge.innerText(), 'Changed: new dates');
     await stack.screenshot(likerPage, 'listings-liker-sees-change');
   });
+  it('an organiser’s claim is approved, their edit applies at once, and a moderator reverts it', async () => {
+    const made = await rest(target, 'master', 'POST', 'classes/Event', {
+      eventName: `Claimed Con ${Date.now()}`,
+      eventType: 'Game',
+      eventVenue: 'Old Pavilion',
+      eventCity: 'Hilo',
+      eventCountry: 'USA',
+      eventLatLong: { __type: 'GeoPoint', latitude: 19.7241, longitude: -155.0868 },
+      eventStartDate: { __type: 'Date', iso: DateTime.now().plus({ days: 50 }).toUTC().toISO() },
+      eventEndDate: { __type: 'Date', iso: DateTime.now().plus({ days: 51 }).toUTC().toISO() },
+    });
+    assert.equal(made.status, 201, JSON.stringify(made.body));
+    const id = made.body.objectId as string;
+
+    const organiser = await signedInPage('demo-cosplayer@mivora.test', `/event_detail/${id}`);
+    await visible(organiser.getByRole('button', { name: 'Suggest a change' })).click();
+    const claimBox = visible(organiser.getByTestId('claim-box'));
+    await claimBox
+      .getByLabel('Evidence', { exact: true })
+      .fill('I chair it: hilo.example.com/team');
+    await claimBox.getByRole('button', { name: 'SEND CLAIM' }).click();
+    await claimBox.getByText(/Claim sent/).waitFor({ timeout: JOURNEY_TIMEOUT });
+
+    const moderator = await signedInPage('demo-moderator@mivora.test', '/moderation');
+    const claim = visible(
+      moderator.locator('[data-testid^="claim-"]', {
+        hasText: 'I chair it: hilo.example.com/team',
+      }),
+    );
+    await claim.waitFor({ timeout: JOURNEY_TIMEOUT });
+    await stack.screenshot(moderator, 'listings-claim-queue');
+    await claim.getByRole('button', { name: 'APPROVE CLAIM' }).click();
+    await visible(moderator.getByText('Claim approved.')).waitFor({ timeout: JOURNEY_TIMEOUT });
+
+    await organiser.reload();
+    await visible(organiser.getByRole('button', { name: 'Suggest a change' })).click();
+    const form = visible(organiser.getByTestId('suggest-change'));
+    await form.getByText('You run this con: your changes apply at once.').waitFor({
+      timeout: JOURNEY_TIMEOUT,
+    });
+    await form.getByLabel('Venue', { exact: true }).fill('New Pavilion');
+    await form.getByRole('button', { name: 'SEND SUGGESTION' }).click();
+    await visible(organiser.getByText(/Saved: the con.s page shows your change now/)).waitFor({
+      timeout: JOURNEY_TIMEOUT,
+    });
+    const changed = await rest(target, 'master', 'GET', `classes/Event/${id}`);
+    assert.equal(changed.body.eventVenue, 'New Pavilion');
+
+    await moderator.goto(`${stack.baseURL}/event_detail/${id}`);
+    await visible(moderator.getByRole('button', { name: 'Suggest a change' })).click();
+    await visible(moderator.getByRole('button', { name: "THIS CON'S HISTORY" })).click();
+    const history = visible(moderator.getByTestId('event-history'));
+    await history
+      .getByText('Venue: Old Pavilion → New Pavilion')
+      .waitFor({ timeout: JOURNEY_TIMEOUT });
+    await stack.screenshot(moderator, 'listings-history');
+    await history.getByRole('button', { name: 'REVERT' }).click();
+    await history.getByText('Reverted.').waitFor({ timeout: JOURNEY_TIMEOUT });
+    await history
+      .getByText('Venue: New Pavilion → Old Pavilion')
+      .waitFor({ timeout: JOURNEY_TIMEOUT });
+    await stack.screenshot(moderator, 'listings-history-reverted');
+    const back = await rest(target, 'master', 'GET', `classes/Event/${id}`);
+    assert.equal(back.body.eventVenue, 'Old Pavilion');
+  });
 });

@@ -77,4 +77,44 @@ export const approveSuggestion = (suggestionId: string, fields?: string[]) =>
 export const rejectSuggestion = (suggestionId: string, reason: string) =>
   run<Suggestion>('rejectSuggestion', { suggestionId, reason });
 
-export const listingAccess = () => run<{ moderator: boolean }>('listingAccess', {});
+export interface ListingAccess {
+  moderator: boolean;
+  /** the user's claim to run the con asked about was approved */
+  organiser: boolean;
+}
+
+export const listingAccess = (eventId?: string) =>
+  run<ListingAccess>('listingAccess', eventId ? { eventId } : {});
+
+export interface Claim {
+  id: string;
+  eventId: string | null;
+  eventName: string;
+  claimedBy: string | null;
+  evidence: string;
+  status: 'waiting' | 'approved' | 'rejected';
+  reason: string | null;
+  createdAt: string;
+}
+
+export const claimEvent = (eventId: string, evidence: string) =>
+  run<Claim>('claimEvent', { eventId, evidence });
+
+export const claimQueue = () => run<Claim[]>('claimQueue', {});
+
+export const decideClaim = (claimId: string, approve: boolean, reason?: string) =>
+  run<{ id: string; status: string }>('decideClaim', { claimId, approve, reason });
+
+export interface HistoryEntry {
+  id: string;
+  source: 'suggestion' | 'organiser' | 'revert' | 'import' | 'merge';
+  changedBy: string | null;
+  changedAt: string;
+  changes: Record<string, { from: unknown; to: unknown }>;
+  revertedAt: string | null;
+}
+
+export const eventHistory = (eventId: string) => run<HistoryEntry[]>('eventHistory', { eventId });
+
+export const revertChange = (historyId: string) =>
+  run<{ changes: Record<string, unknown>; keptFields: string[] }>('revertChange', { historyId });

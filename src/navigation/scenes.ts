@@ -95,6 +95,7 @@ export type SceneParams = {
   suggestChange: { event: ConRef };
   mySuggestions: undefined;
   moderationQueue: undefined;
+  eventHistory: { event: ConRef };
 };
 
 export type SceneKey = keyof SceneParams;
@@ -224,6 +225,14 @@ const defs: SceneDef[] = [
     parent: 'tab1',
     kind: 'leaf',
     title: 'Suggest a change',
+    transition: 'push',
+    hideTabBar: true,
+  },
+  {
+    key: 'eventHistory',
+    parent: 'tab1',
+    kind: 'leaf',
+    title: 'History',
     transition: 'push',
     hideTabBar: true,
   },

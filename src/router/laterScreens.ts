@@ -7,6 +7,7 @@ export { SignUpScreen } from '../screens/auth/SignUpScreen';
 export { EventDetailScreen } from '../screens/detail/EventDetailScreen';
 export { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
 export { RightFilter } from '../screens/filter/RightFilter';
+export { EventHistoryScreen } from '../screens/listings/EventHistoryScreen';
 export { ModerationQueueScreen } from '../screens/listings/ModerationQueueScreen';
 export { MySuggestionsScreen } from '../screens/listings/MySuggestionsScreen';
 export { SuggestChangeScreen } from '../screens/listings/SuggestChangeScreen';

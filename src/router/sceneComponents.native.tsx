@@ -10,6 +10,7 @@ import { EventDetailScreen } from '../screens/detail/EventDetailScreen';
 import { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
 import { EventListScreen } from '../screens/events/EventListScreen';
 import { RightFilter } from '../screens/filter/RightFilter';
+import { EventHistoryScreen } from '../screens/listings/EventHistoryScreen';
 import { ModerationQueueScreen } from '../screens/listings/ModerationQueueScreen';
 import { MySuggestionsScreen } from '../screens/listings/MySuggestionsScreen';
 import { SuggestChangeScreen } from '../screens/listings/SuggestChangeScreen';
@@ -43,4 +44,5 @@ export const sceneComponents: Contract.SceneComponents = {
   suggestChange: SuggestChangeScreen,
   mySuggestions: MySuggestionsScreen,
   moderationQueue: ModerationQueueScreen,
+  eventHistory: EventHistoryScreen,
 };

@@ -67,4 +67,5 @@ export const sceneComponents: SceneComponents = {
   suggestChange: later('SuggestChangeScreen'),
   mySuggestions: later('MySuggestionsScreen'),
   moderationQueue: later('ModerationQueueScreen'),
+  eventHistory: later('EventHistoryScreen'),
 };

@@ -10,8 +10,11 @@ import { shownValue } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
 import {
   approveSuggestion,
+  claimQueue,
+  decideClaim,
   moderationQueue,
   rejectSuggestion,
+  type Claim,
   type ListingAnswer,
   type QueueItem,
 } from '../../api';
@@ -139,6 +142,40 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
   );
 }
 
+function ClaimEntry({ claim, onDone }: { claim: Claim; onDone: (message: string) => void }) {
+  const styles = useStyles();
+  const [reason, setReason] = useState('');
+  const [problem, setProblem] = useState('');
+  const decide = async (approve: boolean) => {
+    const answer = await decideClaim(claim.id, approve, approve ? undefined : reason.trim());
+    if (answer.ok) onDone(approve ? 'Claim approved.' : 'Claim rejected.');
+    else setProblem(answer.message);
+  };
+  return (
+    <View style={styles.item} testID={`claim-${claim.id}`}>
+      <MivoraTextBold>Claim: {claim.eventName}</MivoraTextBold>
+      <MivoraText>
+        {claim.claimedBy ?? 'A user'} says they run it, on{' '}
+        {formatIn(new Date(claim.createdAt), 'LLL d, yyyy HH:mm')}
+      </MivoraText>
+      <Text style={styles.note}>“{claim.evidence}”</Text>
+      {problem ? <Text style={styles.warning}>{problem}</Text> : null}
+      <View style={styles.buttons}>
+        <PageButton label="APPROVE CLAIM" onPress={() => void decide(true)} />
+      </View>
+      <View style={styles.reject}>
+        <Input label="Reason" value={reason} onChangeText={setReason} />
+        <PageButton
+          label="REJECT"
+          filled={false}
+          disabled={reason.trim() === ''}
+          onPress={() => void decide(false)}
+        />
+      </View>
+    </View>
+  );
+}
+
 export function ModerationQueueScreen() {
   const styles = useStyles();
   const { answer, reload } = useListingAnswer(moderationQueue);
@@ -146,9 +183,13 @@ export function ModerationQueueScreen() {
   const [said, setSaid] = useState('');
   const message = answer && !answer.ok ? answer.message : said;
 
+  const claims = useListingAnswer(claimQueue);
+  const waitingClaims = claims.answer?.ok ? claims.answer.value : [];
+
   const onDone = (outcome: string) => {
     setSaid(outcome);
     reload();
+    claims.reload();
   };
 
   return (
@@ -159,7 +200,10 @@ export function ModerationQueueScreen() {
             {message}
           </Text>
         ) : null}
-        {queue && queue.length === 0 ? (
+        {waitingClaims.map((claim) => (
+          <ClaimEntry key={claim.id} claim={claim} onDone={onDone} />
+        ))}
+        {queue && queue.length === 0 && waitingClaims.length === 0 ? (
           <View style={styles.item}>
             <MivoraText>Nothing is waiting.</MivoraText>
           </View>

@@ -1,12 +1,14 @@
 // "Suggest a change": the con's listing as a form. Only the fields typed over are sent,
-// as one suggestion that changes nothing until a moderator approves it. Problems are
-// shown beside the form and what was typed stays in it.
+// as one suggestion that changes nothing until a moderator approves it; the con's
+// organiser's apply at once. Problems are shown beside the form and what was typed stays
+// in it. Below it, "I run this con" claims the con for the signed-in user.
 
-import React, { useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { formFromEvent, proposalFrom, type ListingForm } from './listingForm';
-import { suggestEventChange } from '../../api';
+import { useListingAnswer } from './useListingAnswer';
+import { claimEvent, listingAccess, suggestEventChange } from '../../api';
 import { Input, MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';
@@ -31,6 +33,21 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
   const [problems, setProblems] = useState<string[]>([]);
   const [sent, setSent] = useState(false);
   const [sending, setSending] = useState(false);
+  const askAccess = useCallback(() => listingAccess(con.id), [con.id]);
+  const access = useListingAnswer(askAccess).answer;
+  const organiser = Boolean(access?.ok && access.value.organiser);
+  const [evidence, setEvidence] = useState('');
+  const [claimSaid, setClaimSaid] = useState('');
+
+  const onClaim = async () => {
+    if (!con.id) return;
+    const claimed = await claimEvent(con.id, evidence.trim());
+    setClaimSaid(
+      claimed.ok
+        ? 'Claim sent: a moderator will check it. Until then, edits wait.'
+        : claimed.message,
+    );
+  };
 
   const onSend = async () => {
     const { values, unreadable } = proposalFrom(form, con);
@@ -51,8 +68,14 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
     return (
       <View style={styles.screen} role="main" testID="suggestion-sent">
         <View style={styles.note}>
-          <MivoraTextBold>Thanks! Your suggestion is waiting for a moderator.</MivoraTextBold>
-          <MivoraText>Nothing on the con&apos;s page changes until it is approved.</MivoraText>
+          {organiser ? (
+            <MivoraTextBold>Saved: the con&apos;s page shows your change now.</MivoraTextBold>
+          ) : (
+            <>
+              <MivoraTextBold>Thanks! Your suggestion is waiting for a moderator.</MivoraTextBold>
+              <MivoraText>Nothing on the con&apos;s page changes until it is approved.</MivoraText>
+            </>
+          )}
         </View>
         <PageButton label="MY SUGGESTIONS" onPress={() => Actions.mySuggestions()} />
       </View>
@@ -66,6 +89,16 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
           <MivoraText>
             Type over what is wrong. Days are the con&apos;s own, as its page shows them.
           </MivoraText>
+          {organiser ? (
+            <MivoraTextBold>You run this con: your changes apply at once.</MivoraTextBold>
+          ) : null}
+          {access?.ok && (organiser || access.value.moderator) && con.id ? (
+            <PageButton
+              label="THIS CON'S HISTORY"
+              filled={false}
+              onPress={() => Actions.eventHistory({ event: con as { id: string } })}
+            />
+          ) : null}
         </View>
         {LISTING_FIELDS.map((field) => (
           <View key={field.key} style={styles.field}>
@@ -95,6 +128,24 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
             onPress={() => void onSend()}
           />
         </View>
+        {organiser ? null : (
+          <View style={styles.claim} testID="claim-box">
+            <MivoraTextBold>I run this con</MivoraTextBold>
+            <MivoraText>
+              Organisers&apos; changes apply at once once a moderator has checked their claim.
+            </MivoraText>
+            <View style={styles.field}>
+              <Input label="Evidence" value={evidence} onChangeText={setEvidence} />
+            </View>
+            <PageButton
+              label="SEND CLAIM"
+              filled={false}
+              disabled={evidence.trim() === ''}
+              onPress={() => void onClaim()}
+            />
+            {claimSaid ? <Text style={styles.said}>{claimSaid}</Text> : null}
+          </View>
+        )}
       </ScrollView>
     </View>
   );
@@ -107,4 +158,6 @@ const useStyles = themedStyles((c) => ({
   problems: { padding: 12 },
   problem: { color: c.accentText, fontSize: 15, paddingVertical: 2 },
   buttons: { padding: 12 },
+  claim: { padding: 12, borderTopWidth: 1, borderTopColor: c.divider },
+  said: { color: c.brandText, paddingTop: 6 },
 }));
