@@ -152,6 +152,8 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       // dates, venue or status changed. Calendars read them as SEQUENCE and LAST-MODIFIED.
       changeSequence: number,
       changedAt: date,
+      // A duplicate merged into the con it repeated (cloud/merge.ts) points there.
+      mergedInto: pointer('Event'),
     },
     classLevelPermissions: readOnly,
   },

@@ -117,6 +117,8 @@ function linkProblem(value: unknown, label: string) {
   return undefined;
 }
 
+const isDay = (value: unknown) => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
+
 const dateOf = (value: unknown): Date | undefined => {
   if (typeof value !== 'string' && !(value instanceof Date)) return undefined;
   const date = new Date(value);
@@ -195,7 +197,11 @@ export function listingProblems(
   }
   if ('eventStartDate' in proposed || 'eventEndDate' in proposed) {
     const start = dateOf(proposed.eventStartDate ?? current?.eventStartDate);
-    const end = dateOf(proposed.eventEndDate ?? current?.eventEndDate);
+    const endValue = proposed.eventEndDate ?? current?.eventEndDate;
+    // A bare day ("2027-06-18", a new con's) runs to that day's end.
+    const end =
+      dateOf(endValue) &&
+      new Date(dateOf(endValue)!.getTime() + (isDay(endValue) ? DAY_MS - 1 : 0));
     if (start && end && !problems.some((problem) => problem.field.endsWith('Date'))) {
       if (end.getTime() <= start.getTime())
         problems.push({ field: 'eventEndDate', message: 'Ends must be after Starts.' });

@@ -87,6 +87,6 @@ export function registerCloudCode(
   registerRatings(runListStatement);
   registerAccounts(runListStatement);
   const limit = submissionLimit(submissions);
-  registerSuggestions({ limit });
+  registerSuggestions({ limit, run: runListStatement });
   registerOrganisers({ limit });
 }

@@ -27,12 +27,34 @@ import {
   type StoredObject,
 } from './listingChanges';
 import { currentValues, sameValue } from './listingValues';
+import { DateTime } from 'luxon';
+
+import type { StatementRunner } from '../../db/listDatabase';
+import { findDuplicates } from './duplicates';
 import { requireModerator, isModerator, signInFirst } from './moderators';
 import { isOrganiserOf } from './organisers';
 import type { SubmissionLimit } from './submissionLimit';
 import { serverParse } from './serverParse';
+import { zoneAt } from './timeZones';
 
 export type SuggestionStatus = 'waiting' | 'approved' | 'partlyApproved' | 'rejected' | 'withdrawn';
+
+/**
+ * A new con's days may come as bare days ("2027-06-18"): they are read on the clock of
+ * the con's place, from ten in the morning of the first to six in the evening of the last.
+ */
+function settleNewConDays(proposed: ListingValues): void {
+  const point = proposed.eventLatLong as { latitude: number; longitude: number };
+  const zone = zoneAt(point?.latitude, point?.longitude) ?? 'UTC';
+  for (const [key, hour] of [
+    ['eventStartDate', 10],
+    ['eventEndDate', 18],
+  ] as const) {
+    const value = proposed[key];
+    if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) continue;
+    proposed[key] = DateTime.fromISO(value, { zone }).set({ hour }).toUTC().toISO();
+  }
+}
 
 function suggestionJson(suggestion: StoredObject, event: StoredObject | undefined) {
   const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
@@ -57,10 +79,16 @@ function suggestionJson(suggestion: StoredObject, event: StoredObject | undefine
 
 export interface SuggestionSettings {
   limit: SubmissionLimit;
+  /** Runs the duplicate search's statement. */
+  run: StatementRunner;
   now?: () => Date;
 }
 
-export function registerSuggestions({ limit, now = () => new Date() }: SuggestionSettings): void {
+export function registerSuggestions({
+  limit,
+  run,
+  now = () => new Date(),
+}: SuggestionSettings): void {
   const Parse = serverParse();
   const Suggestion = Parse.Object.extend('EventSuggestion');
 
@@ -79,6 +107,7 @@ export function registerSuggestions({ limit, now = () => new Date() }: Suggestio
         throw invalid('Nothing to change: the con already says this.');
     }
     const note = textParam(request.params, 'note');
+    if (!event) settleNewConDays(proposed);
     await limit(request.user.id);
     const suggestion = new Suggestion();
     suggestion.set({
@@ -167,7 +196,7 @@ export function registerSuggestions({ limit, now = () => new Date() }: Suggestio
       .ascending('createdAt')
       .limit(SHOWN)
       .find({ useMasterKey: true })) as StoredObject[];
-    return waiting.map((suggestion) => {
+    const items = waiting.map((suggestion) => {
       const event = suggestion.get('eventId') as StoredObject | undefined;
       const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
       const previous = (suggestion.get('previous') ?? {}) as ListingValues;
@@ -190,6 +219,24 @@ export function registerSuggestions({ limit, now = () => new Date() }: Suggestio
       }));
       return { ...suggestionJson(suggestion, event), fields };
     });
+    // A new con is shown with the cons it may repeat.
+    return Promise.all(
+      items.map(async (item) => ({
+        ...item,
+        duplicates: item.kind === 'new' ? await findDuplicates(run, item.proposed) : [],
+      })),
+    );
+  });
+
+  /** { fields, eventId? }: the likely duplicates of a con with these values. */
+  Parse.Cloud.define('findDuplicates', async (request: FunctionRequest) => {
+    if (!request.user) throw signInFirst();
+    const fields = request.params.fields;
+    if (!fields || typeof fields !== 'object' || Array.isArray(fields))
+      throw invalid('fields must name the values to compare.');
+    const exceptId =
+      request.params.eventId === undefined ? null : idParam(request.params, 'eventId');
+    return findDuplicates(run, fields as ListingValues, exceptId);
   });
 
   /**
