@@ -209,4 +209,62 @@ describe('listings in the browser', () => {
     const back = await rest(target, 'master', 'GET', `classes/Event/${id}`);
     assert.equal(back.body.eventVenue, 'Old Pavilion');
   });
+  it('a new con is sent past a duplicate warning, approved, and then found by search', async () => {
+    const first = DateTime.now().setZone('Pacific/Honolulu').plus({ days: 45 });
+    const kept = await rest(target, 'master', 'POST', 'classes/Event', {
+      eventName: 'Kona Coffee Comic Con',
+      eventType: 'Comic',
+      eventCity: 'Kailua-Kona',
+      eventState: 'HI',
+      eventCountry: 'USA',
+      eventLatLong: { __type: 'GeoPoint', latitude: 19.6406, longitude: -155.9956 },
+      eventStartDate: { __type: 'Date', iso: first.set({ hour: 10 }).toUTC().toISO() },
+      eventEndDate: {
+        __type: 'Date',
+        iso: first.plus({ days: 1 }).set({ hour: 18 }).toUTC().toISO(),
+      },
+    });
+    assert.equal(kept.status, 201, JSON.stringify(kept.body));
+    const name = `Kona Coffee Comic Fest ${Date.now() % 100000}`;
+
+    const fan = await signedInPage('demo-artist@mivora.test', '/new-con');
+    const form = visible(fan.getByTestId('submit-con'));
+    await form.waitFor({ timeout: JOURNEY_TIMEOUT });
+    const typed: [string, string][] = [
+      ['Name', name],
+      ['Type', 'Comic'],
+      ['Starts', first.toFormat('yyyy-MM-dd')],
+      ['Ends', first.plus({ days: 1 }).toFormat('yyyy-MM-dd')],
+      ['City', 'Kailua-Kona'],
+      ['State', 'HI'],
+      ['Country', 'USA'],
+      ['Position', '19.64, -155.99'],
+    ];
+    for (const [label, text] of typed) await form.getByLabel(label, { exact: true }).fill(text);
+    await form.getByRole('button', { name: 'SEND NEW CON' }).click();
+    const warning = form.getByTestId('duplicate-warning');
+    await warning.waitFor({ timeout: JOURNEY_TIMEOUT });
+    assert.match(await warning.innerText(), /Kona Coffee Comic Con, Kailua-Kona/);
+    assert.match(await warning.innerText(), /a like name, the same days, a venue close by/);
+    await form.getByRole('button', { name: 'SEND ANYWAY' }).scrollIntoViewIfNeeded();
+    await stack.screenshot(fan, 'listings-new-con-duplicate-warning');
+    await form.getByRole('button', { name: 'SEND ANYWAY' }).click();
+    await visible(fan.getByTestId('submission-sent')).waitFor({ timeout: JOURNEY_TIMEOUT });
+
+    const moderator = await signedInPage('demo-moderator@mivora.test', '/moderation');
+    const item = visible(
+      moderator.locator('[data-testid^="queue-"]', { hasText: `New con: ${name}` }),
+    );
+    await item.waitFor({ timeout: JOURNEY_TIMEOUT });
+    assert.match(await item.getByTestId('queue-duplicates').innerText(), /Kona Coffee Comic Con/);
+    await stack.screenshot(moderator, 'listings-new-con-queue');
+    await item.getByRole('button', { name: 'APPROVE ALL' }).click();
+    await visible(moderator.getByTestId('queue-message')).waitFor({ timeout: JOURNEY_TIMEOUT });
+
+    await fan.goto(stack.baseURL + '/');
+    await visible(fan.getByTestId('event-search')).fill(name);
+    const row = visible(fan.locator('[data-testid="event-row"]', { hasText: name }));
+    await row.waitFor({ timeout: JOURNEY_TIMEOUT });
+    await stack.screenshot(fan, 'listings-new-con-found');
+  });
 });

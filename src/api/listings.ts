@@ -35,7 +35,19 @@ export interface QueueField {
   others: { id: string; proposed: unknown }[];
 }
 
-export type QueueItem = Suggestion & { fields: QueueField[] };
+/** A kept con that a new one may repeat, and why. */
+export interface DuplicateMatch {
+  id: string;
+  name: string;
+  city: string | null;
+  start: string | null;
+  end: string | null;
+  similarity: number;
+  miles: number | null;
+  reasons: ('name' | 'dates' | 'nextYear' | 'near')[];
+}
+
+export type QueueItem = Suggestion & { fields: QueueField[]; duplicates: DuplicateMatch[] };
 
 export interface Approval {
   eventId: string;
@@ -62,6 +74,10 @@ export const suggestEventChange = (eventId: string, fields: ListingValues, note?
 
 export const submitEvent = (fields: ListingValues, note?: string) =>
   run<Suggestion>('submitEvent', { fields, note });
+
+/** The likely duplicates of a con with these values (leaving out `eventId` itself). */
+export const findDuplicates = (fields: ListingValues, eventId?: string) =>
+  run<DuplicateMatch[]>('findDuplicates', eventId ? { fields, eventId } : { fields });
 
 export const mySuggestions = () => run<Suggestion[]>('mySuggestions', {});
 

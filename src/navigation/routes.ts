@@ -14,6 +14,7 @@ type PageScene =
   | 'RightFilter'
   | 'mySeason'
   | 'mySuggestions'
+  | 'submitCon'
   | 'moderationQueue';
 
 interface PageRoute<K extends PageScene = PageScene> {
@@ -76,6 +77,7 @@ export const ROUTES = {
   RightFilter: page('RightFilter', 'filter'),
   mySeason: page('mySeason', 'my-season'),
   mySuggestions: page('mySuggestions', 'suggestions'),
+  submitCon: page('submitCon', 'new-con'),
   moderationQueue: page('moderationQueue', 'moderation'),
   sharedSeason: {
     kind: 'season',
@@ -145,6 +147,7 @@ const addresses: { [K in SceneKey]?: (props: SceneProps<K>) => string | null } =
   RightFilter: () => ROUTES.RightFilter.getRoute(),
   mySeason: () => ROUTES.mySeason.getRoute(),
   mySuggestions: () => ROUTES.mySuggestions.getRoute(),
+  submitCon: () => ROUTES.submitCon.getRoute(),
   moderationQueue: () => ROUTES.moderationQueue.getRoute(),
   sharedSeason: ({ token }) => (token ? ROUTES.sharedSeason.getRoute(token) : null),
   // The loader's address is the one of the scene that it opens.

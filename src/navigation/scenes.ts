@@ -96,6 +96,7 @@ export type SceneParams = {
   mySuggestions: undefined;
   moderationQueue: undefined;
   eventHistory: { event: ConRef };
+  submitCon: undefined;
 };
 
 export type SceneKey = keyof SceneParams;
@@ -235,6 +236,13 @@ const defs: SceneDef[] = [
     title: 'History',
     transition: 'push',
     hideTabBar: true,
+  },
+  {
+    key: 'submitCon',
+    parent: 'tab2',
+    kind: 'leaf',
+    title: 'Submit a new con',
+    transition: 'push',
   },
   {
     key: 'mySuggestions',

@@ -10,6 +10,7 @@ export { RightFilter } from '../screens/filter/RightFilter';
 export { EventHistoryScreen } from '../screens/listings/EventHistoryScreen';
 export { ModerationQueueScreen } from '../screens/listings/ModerationQueueScreen';
 export { MySuggestionsScreen } from '../screens/listings/MySuggestionsScreen';
+export { SubmitConScreen } from '../screens/listings/SubmitConScreen';
 export { SuggestChangeScreen } from '../screens/listings/SuggestChangeScreen';
 export { MoreScreen } from '../screens/more/MoreScreen';
 export { AddRatingScreen } from '../screens/ratings/AddRatingScreen';

@@ -13,6 +13,7 @@ import { RightFilter } from '../screens/filter/RightFilter';
 import { EventHistoryScreen } from '../screens/listings/EventHistoryScreen';
 import { ModerationQueueScreen } from '../screens/listings/ModerationQueueScreen';
 import { MySuggestionsScreen } from '../screens/listings/MySuggestionsScreen';
+import { SubmitConScreen } from '../screens/listings/SubmitConScreen';
 import { SuggestChangeScreen } from '../screens/listings/SuggestChangeScreen';
 import { MoreScreen } from '../screens/more/MoreScreen';
 import { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
@@ -45,4 +46,5 @@ export const sceneComponents: Contract.SceneComponents = {
   mySuggestions: MySuggestionsScreen,
   moderationQueue: ModerationQueueScreen,
   eventHistory: EventHistoryScreen,
+  submitCon: SubmitConScreen,
 };

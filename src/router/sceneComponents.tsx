@@ -68,4 +68,5 @@ export const sceneComponents: SceneComponents = {
   mySuggestions: later('MySuggestionsScreen'),
   moderationQueue: later('ModerationQueueScreen'),
   eventHistory: later('EventHistoryScreen'),
+  submitCon: later('SubmitConScreen'),
 };

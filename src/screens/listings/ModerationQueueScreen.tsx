@@ -6,7 +6,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import { shownValue } from './suggestionText';
+import { duplicateText, shownValue } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
 import {
   approveSuggestion,
@@ -117,6 +117,16 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
           </View>
         );
       })}
+      {item.duplicates.length > 0 ? (
+        <View testID="queue-duplicates">
+          <Text style={styles.warning}>May repeat:</Text>
+          {item.duplicates.map((match) => (
+            <Text key={match.id} style={styles.warning}>
+              {duplicateText(match)}
+            </Text>
+          ))}
+        </View>
+      ) : null}
       {problem ? <Text style={styles.warning}>{problem}</Text> : null}
       <View style={styles.buttons}>
         <PageButton

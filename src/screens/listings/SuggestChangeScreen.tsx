@@ -7,12 +7,13 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { formFromEvent, proposalFrom, type ListingForm } from './listingForm';
+import { ListingFields } from './ListingFields';
 import { useListingAnswer } from './useListingAnswer';
 import { claimEvent, listingAccess, suggestEventChange } from '../../api';
 import { Input, MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
 import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';
-import { LISTING_FIELDS, listingProblems, LISTING_FIELD_KEYS } from '../../shared/listing';
+import { listingProblems, LISTING_FIELD_KEYS } from '../../shared/listing';
 
 type Readable = { id?: string; get?(key: string): unknown } & Record<string, unknown>;
 
@@ -100,15 +101,7 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
             />
           ) : null}
         </View>
-        {LISTING_FIELDS.map((field) => (
-          <View key={field.key} style={styles.field}>
-            <Input
-              label={field.label}
-              value={form[field.key] ?? ''}
-              onChangeText={(text) => setForm((held) => ({ ...held, [field.key]: text }))}
-            />
-          </View>
-        ))}
+        <ListingFields form={form} onChange={setForm} />
         <View style={styles.field}>
           <Input label="Note for the moderator" value={note} onChangeText={setNote} />
         </View>

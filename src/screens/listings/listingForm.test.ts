@@ -55,6 +55,18 @@ describe('the form of a con', () => {
       },
     ],
   ];
+  it('sends a new con’s days bare, for the server to read on its place’s clock', () => {
+    const form = {
+      eventName: ' Fresh Con ',
+      eventStartDate: '2027-08-01',
+      eventEndDate: '2027-08-02',
+    };
+    expect(proposalFrom(form, undefined)).toEqual({
+      values: { eventName: 'Fresh Con', eventStartDate: '2027-08-01', eventEndDate: '2027-08-02' },
+      unreadable: {},
+    });
+  });
+
   it.each(cases)('proposes only what changed: %s', (_what, typed, values, unreadable) => {
     const form = { ...formFromEvent(con), ...typed };
     expect(proposalFrom(form, con)).toEqual({ values, unreadable });

@@ -10,8 +10,6 @@ import { asDate } from '../../shared/conTime';
 export type ListingForm = Record<string, string>;
 
 const DAY_FORMAT = 'yyyy-MM-dd';
-/** The hours a new con's days get: doors at ten, closing at six. */
-const NEW_CON_HOURS: Record<string, number> = { eventStartDate: 10, eventEndDate: 18 };
 
 type Readable = { get?(key: string): unknown } & Record<string, unknown>;
 
@@ -60,16 +58,19 @@ function valueOf(
   text: string,
   held: unknown,
   zone: string | undefined,
+  isNew: boolean,
 ): { value: unknown } | { problem: string } {
   const typed = text.trim();
   switch (field.kind) {
     case 'date': {
       const day = DateTime.fromFormat(typed, DAY_FORMAT, { zone: zone ?? 'local' });
       if (!day.isValid) return { problem: `${field.label}: type the day as 2027-06-30.` };
+      // A new con's place, and so its clock, is the server's to read from its position.
+      if (isNew) return { value: typed };
       const before = asDate(held);
       const clock = before ? DateTime.fromJSDate(before).setZone(zone ?? 'local') : null;
       const at = day.set({
-        hour: clock ? clock.hour : (NEW_CON_HOURS[field.key] ?? 0),
+        hour: clock ? clock.hour : 0,
         minute: clock ? clock.minute : 0,
       });
       return { value: at.toUTC().toISO({ suppressMilliseconds: false }) };
@@ -115,7 +116,7 @@ export function proposalFrom(form: ListingForm, event: Readable | undefined): Fo
       if (event) unreadable[field.key] = `${field.label} cannot be emptied here.`;
       continue;
     }
-    const read_ = valueOf(field, text, read(event, field.key), zone);
+    const read_ = valueOf(field, text, read(event, field.key), zone, !event);
     if ('problem' in read_) unreadable[field.key] = read_.problem;
     else values[field.key] = read_.value;
   }

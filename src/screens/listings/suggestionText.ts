@@ -1,7 +1,8 @@
 // What the listing screens say about a suggestion and its values.
 
 import { fieldText } from './listingForm';
-import type { Suggestion } from '../../api';
+import type { DuplicateMatch, Suggestion } from '../../api';
+import { formatIn } from '../../shared/conTime';
 import { LISTING_FIELDS } from '../../shared/listing';
 
 const labelOf = (key: string) => LISTING_FIELDS.find((field) => field.key === key)?.label ?? key;
@@ -34,4 +35,18 @@ export function proposedLabels(suggestion: Pick<Suggestion, 'proposed'>): string
   return LISTING_FIELDS.filter((field) => field.key in suggestion.proposed)
     .map((field) => field.label)
     .join(', ');
+}
+
+const REASON_TEXT: Record<DuplicateMatch['reasons'][number], string> = {
+  name: 'a like name',
+  dates: 'the same days',
+  nextYear: 'a year apart',
+  near: 'a venue close by',
+};
+
+/** "Aurora Anime Expo, Seattle, Apr 14, 2027: a like name, the same days". */
+export function duplicateText(match: DuplicateMatch): string {
+  const when = match.start ? `, ${formatIn(new Date(match.start), 'LLL d, yyyy')}` : '';
+  const where = match.city ? `, ${match.city}` : '';
+  return `${match.name}${where}${when}: ${match.reasons.map((r) => REASON_TEXT[r]).join(', ')}`;
 }

@@ -57,6 +57,7 @@ function MoreRow({
     | 'refresh'
     | 'unlink'
     | 'pencil-square-o'
+    | 'plus-square-o'
     | 'check-square-o';
   label: string;
   onPress: () => void;
@@ -189,6 +190,11 @@ export function MoreScreen() {
           icon="pencil-square-o"
           label="My suggestions"
           onPress={() => Actions.mySuggestions()}
+        />
+        <MoreRow
+          icon="plus-square-o"
+          label="Submit a new con"
+          onPress={() => Actions.submitCon()}
         />
         {moderator ? (
           <MoreRow
