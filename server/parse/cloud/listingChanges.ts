@@ -28,6 +28,7 @@ export type StoredObject = {
   set(key: string | Record<string, unknown>, value?: unknown): void;
   unset(key: string): void;
   save(attrs: null, options: { useMasterKey: true }): Promise<StoredObject>;
+  destroy(options: { useMasterKey: true }): Promise<unknown>;
 };
 
 /** The most records a listing function answers at once. */

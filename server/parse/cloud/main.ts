@@ -20,6 +20,7 @@ import {
 import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
+import { registerMerge } from './merge';
 import { registerOrganisers } from './organisers';
 import { registerRatings } from './ratings';
 import { submissionLimit, type SubmissionLimitSettings } from './submissionLimit';
@@ -89,4 +90,5 @@ export function registerCloudCode(
   const limit = submissionLimit(submissions);
   registerSuggestions({ limit, run: runListStatement });
   registerOrganisers({ limit });
+  registerMerge();
 }
