@@ -102,6 +102,7 @@ export {
   eventHistory,
   findDuplicates,
   listingAccess,
+  mergeEvents,
   revertChange,
   moderationQueue,
   mySuggestions,

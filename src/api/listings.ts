@@ -79,6 +79,13 @@ export const submitEvent = (fields: ListingValues, note?: string) =>
 export const findDuplicates = (fields: ListingValues, eventId?: string) =>
   run<DuplicateMatch[]>('findDuplicates', eventId ? { fields, eventId } : { fields });
 
+/** Merges the duplicate into the kept con (moderators). */
+export const mergeEvents = (duplicateId: string, keptId: string) =>
+  run<{ moved: Record<string, number>; dropped: Record<string, number> }>('mergeEvents', {
+    duplicateId,
+    keptId,
+  });
+
 export const mySuggestions = () => run<Suggestion[]>('mySuggestions', {});
 
 export const withdrawSuggestion = (suggestionId: string) =>

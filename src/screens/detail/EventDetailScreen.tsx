@@ -199,6 +199,9 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
     const record = calendarRecord(event);
     if (record) presentNewCalendarEventDialog(record).catch(() => undefined);
   };
+  // A duplicate merged into another con points there.
+  const keptId = (fieldOf(event, 'mergedInto') as { id?: string; objectId?: string } | undefined)
+    ?.id;
   const shareLinkWithShareDialog = () => void shareLink(shareContent).catch(() => undefined);
 
   return (
@@ -254,6 +257,18 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
           <MivoraText>
             <Text style={styles.onBrand}>{savedOnDevice('this con', savedEvent.savedAt)}</Text>
           </MivoraText>
+        </View>
+      ) : null}
+
+      {keptId ? (
+        <View style={styles.saved} testID="detail-merged">
+          <MivoraTextBold>
+            <Text style={styles.onBrand}>This con is listed under another entry now.</Text>
+          </MivoraTextBold>
+          <BandButton
+            label="OPEN IT"
+            onPress={() => Actions.eventDetail({ event: { id: keptId } })}
+          />
         </View>
       ) : null}
 

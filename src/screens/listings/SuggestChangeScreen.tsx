@@ -9,6 +9,7 @@ import { ScrollView, Text, View } from 'react-native';
 import { formFromEvent, proposalFrom, type ListingForm } from './listingForm';
 import { ListingFields } from './ListingFields';
 import { useListingAnswer } from './useListingAnswer';
+import { MergeBox } from './MergeBox';
 import { claimEvent, listingAccess, suggestEventChange } from '../../api';
 import { Input, MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
 import { Actions } from '../../navigation/actions';
@@ -121,6 +122,9 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
             onPress={() => void onSend()}
           />
         </View>
+        {access?.ok && access.value.moderator && con.id ? (
+          <MergeBox eventId={con.id} values={currentOf(con)} />
+        ) : null}
         {organiser ? null : (
           <View style={styles.claim} testID="claim-box">
             <MivoraTextBold>I run this con</MivoraTextBold>
