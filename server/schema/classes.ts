@@ -154,6 +154,9 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       changedAt: date,
       // A duplicate merged into the con it repeated (cloud/merge.ts) points there.
       mergedInto: pointer('Event'),
+      // The UID the con has in an imported file (cloud/imports.ts): the same file imported
+      // again matches the same con.
+      sourceUid: text,
     },
     classLevelPermissions: readOnly,
   },
@@ -233,6 +236,8 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       decidedAt: date,
       // Set when the approval made the con: the suggestion was a new con.
       createdEvent: { type: 'Boolean' },
+      // The entry's UID when an import proposed it.
+      sourceUid: text,
     },
     classLevelPermissions: masterOnly,
   },

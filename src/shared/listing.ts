@@ -226,3 +226,43 @@ export function tidyListingValues(proposed: ListingValues): ListingValues {
     ]),
   );
 }
+
+/**
+ * A typed text as a value of the field: the form's fields and an imported file's columns
+ * read alike. A date is a bare day ("2027-06-30", read later on the con's clock) or an
+ * instant with its offset; a position "latitude, longitude".
+ */
+export function valueFromText(
+  field: ListingField,
+  text: string,
+): { value: unknown } | { problem: string } {
+  const typed = text.trim();
+  switch (field.kind) {
+    case 'date':
+      if (isDay(typed)) return { value: typed };
+      if (/^\d{4}-\d{2}-\d{2}T/.test(typed) && dateOf(typed))
+        return { value: dateOf(typed)!.toISOString() };
+      return { problem: `${field.label}: type the day as 2027-06-30.` };
+    case 'position': {
+      const parts = typed
+        .split(/[,\s]+/)
+        .filter(Boolean)
+        .map(Number);
+      if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n)))
+        return { problem: `${field.label}: type latitude, longitude (like 21.29, -157.84).` };
+      return { value: { latitude: parts[0], longitude: parts[1] } };
+    }
+    case 'boothStatus': {
+      const status = Number(typed);
+      return typed === '' || !Number.isInteger(status)
+        ? { problem: `${field.label}: type a status from 0 to 5.` }
+        : { value: status };
+    }
+    case 'flag':
+      if (/^(yes|y|true)$/i.test(typed)) return { value: true };
+      if (/^(no|n|false)$/i.test(typed)) return { value: false };
+      return { problem: `${field.label}: type yes or no.` };
+    default:
+      return { value: typed };
+  }
+}

@@ -8,6 +8,8 @@ import {
   tidyListingValues,
   type ListingValues,
 } from '../../../src/shared/listing';
+import { DateTime } from 'luxon';
+
 import { jsonValue, sameValue, storedValue } from './listingValues';
 import { serverParse, type ServerParse } from './serverParse';
 import { zoneAt } from './timeZones';
@@ -29,6 +31,7 @@ export type StoredObject = {
   unset(key: string): void;
   save(attrs: null, options: { useMasterKey: true }): Promise<StoredObject>;
   destroy(options: { useMasterKey: true }): Promise<unknown>;
+  dirty(key?: string): boolean;
 };
 
 /** The most records a listing function answers at once. */
@@ -128,4 +131,28 @@ export async function applyValues(
   }
   if (Object.keys(changes).length > 0) await event.save(null, { useMasterKey: true });
   return changes;
+}
+
+/** The zone of the position among the values, if there is one. */
+export function zoneOfPosition(values: ListingValues): string | undefined {
+  const point = values.eventLatLong as { latitude?: unknown; longitude?: unknown } | undefined;
+  return zoneAt(point?.latitude, point?.longitude);
+}
+
+/**
+ * Bare days ("2027-06-18", from a new con's form or an imported file) read on the clock
+ * of the con's place: from ten in the morning of the first to six in the evening of the last.
+ */
+export function settleDays(values: ListingValues, zone: string | undefined): void {
+  for (const [key, hour] of [
+    ['eventStartDate', 10],
+    ['eventEndDate', 18],
+  ] as const) {
+    const value = values[key];
+    if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) continue;
+    values[key] = DateTime.fromISO(value, { zone: zone ?? 'UTC' })
+      .set({ hour })
+      .toUTC()
+      .toISO();
+  }
 }

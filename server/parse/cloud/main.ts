@@ -20,6 +20,7 @@ import {
 import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
+import { registerImports } from './imports';
 import { registerMerge } from './merge';
 import { registerOrganisers } from './organisers';
 import { registerRatings } from './ratings';
@@ -91,4 +92,5 @@ export function registerCloudCode(
   registerSuggestions({ limit, run: runListStatement });
   registerOrganisers({ limit });
   registerMerge();
+  registerImports({ run: runListStatement });
 }

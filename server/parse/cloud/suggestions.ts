@@ -22,39 +22,21 @@ import {
   invalid,
   keepHistory,
   notFound,
+  settleDays,
   textParam,
+  zoneOfPosition,
   type FunctionRequest,
   type StoredObject,
 } from './listingChanges';
 import { currentValues, sameValue } from './listingValues';
-import { DateTime } from 'luxon';
-
 import type { StatementRunner } from '../../db/listDatabase';
 import { findDuplicates } from './duplicates';
 import { requireModerator, isModerator, signInFirst } from './moderators';
 import { isOrganiserOf } from './organisers';
 import type { SubmissionLimit } from './submissionLimit';
 import { serverParse } from './serverParse';
-import { zoneAt } from './timeZones';
 
 export type SuggestionStatus = 'waiting' | 'approved' | 'partlyApproved' | 'rejected' | 'withdrawn';
-
-/**
- * A new con's days may come as bare days ("2027-06-18"): they are read on the clock of
- * the con's place, from ten in the morning of the first to six in the evening of the last.
- */
-function settleNewConDays(proposed: ListingValues): void {
-  const point = proposed.eventLatLong as { latitude: number; longitude: number };
-  const zone = zoneAt(point?.latitude, point?.longitude) ?? 'UTC';
-  for (const [key, hour] of [
-    ['eventStartDate', 10],
-    ['eventEndDate', 18],
-  ] as const) {
-    const value = proposed[key];
-    if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value)) continue;
-    proposed[key] = DateTime.fromISO(value, { zone }).set({ hour }).toUTC().toISO();
-  }
-}
 
 function suggestionJson(suggestion: StoredObject, event: StoredObject | undefined) {
   const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
@@ -107,7 +89,7 @@ export function registerSuggestions({
         throw invalid('Nothing to change: the con already says this.');
     }
     const note = textParam(request.params, 'note');
-    if (!event) settleNewConDays(proposed);
+    if (!event) settleDays(proposed, zoneOfPosition(proposed));
     await limit(request.user.id);
     const suggestion = new Suggestion();
     suggestion.set({
@@ -278,7 +260,11 @@ export function registerSuggestions({
       event = new (Parse.Object.extend('Event'))();
     }
     const isNew = !pointed;
+    // An imported entry's UID goes with it, for the next import of the same file.
+    const sourceUid = suggestion.get('sourceUid') as string | undefined;
+    if (sourceUid && !event.get('sourceUid')) event.set('sourceUid', sourceUid);
     const changes = await applyValues(event, values);
+    if (event.dirty()) await event.save(null, { useMasterKey: true });
     if (isNew) {
       suggestion.set('eventId', event);
       suggestion.set('createdEvent', true);

@@ -21,6 +21,7 @@ export const TEXT_LIMITS: Record<string, Record<string, number>> = {
     eventCountry: SHORT,
     eventVenue: SHORT,
     eventAddress: SHORT,
+    sourceUid: SHORT,
     eventType: SHORT,
     eventDescription: 10_000,
     eventHomeUrl: URL,
@@ -32,7 +33,7 @@ export const TEXT_LIMITS: Record<string, Record<string, number>> = {
     exhibitorsBoothRegistrationUrl: URL,
   },
   Review: { reviewBody: MAX_REVIEW_TEXT_LENGTH },
-  EventSuggestion: { note: LISTING_NOTE_LIMIT, reason: LISTING_NOTE_LIMIT },
+  EventSuggestion: { note: LISTING_NOTE_LIMIT, reason: LISTING_NOTE_LIMIT, sourceUid: SHORT },
   OrganiserClaim: { evidence: LISTING_NOTE_LIMIT, reason: LISTING_NOTE_LIMIT },
 };
 

@@ -4,7 +4,12 @@
 
 import { DateTime } from 'luxon';
 
-import { LISTING_FIELDS, type ListingField, type ListingValues } from '../../shared/listing';
+import {
+  LISTING_FIELDS,
+  valueFromText,
+  type ListingField,
+  type ListingValues,
+} from '../../shared/listing';
 import { asDate } from '../../shared/conTime';
 
 export type ListingForm = Record<string, string>;
@@ -75,27 +80,8 @@ function valueOf(
       });
       return { value: at.toUTC().toISO({ suppressMilliseconds: false }) };
     }
-    case 'position': {
-      const parts = typed
-        .split(/[,\s]+/)
-        .filter(Boolean)
-        .map(Number);
-      if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n)))
-        return { problem: `${field.label}: type latitude, longitude (like 21.29, -157.84).` };
-      return { value: { latitude: parts[0], longitude: parts[1] } };
-    }
-    case 'boothStatus': {
-      const status = Number(typed);
-      return typed === '' || !Number.isInteger(status)
-        ? { problem: `${field.label}: type a status from 0 to 5.` }
-        : { value: status };
-    }
-    case 'flag':
-      if (/^(yes|y|true)$/i.test(typed)) return { value: true };
-      if (/^(no|n|false)$/i.test(typed)) return { value: false };
-      return { problem: `${field.label}: type yes or no.` };
     default:
-      return { value: typed };
+      return valueFromText(field, typed);
   }
 }
 
