@@ -267,4 +267,63 @@ describe('listings in the browser', () => {
     await row.waitFor({ timeout: JOURNEY_TIMEOUT });
     await stack.screenshot(fan, 'listings-new-con-found');
   });
+  it('an .ics import shows what it found, then fills the queue', async () => {
+    const start = DateTime.now().plus({ days: 70 });
+    const name = `Volcano Cosplay Camp ${Date.now() % 100000}`;
+    const ics = [
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Organiser//Feed//EN',
+      'BEGIN:VEVENT',
+      `UID:volcano-${Date.now()}@organiser.example`,
+      `SUMMARY:${name}`,
+      'CATEGORIES:Anime',
+      `DTSTART;VALUE=DATE:${start.toFormat('yyyyLLdd')}`,
+      `DTEND;VALUE=DATE:${start.plus({ days: 2 }).toFormat('yyyyLLdd')}`,
+      'LOCATION:Lava Hall\\, Hilo\\, USA',
+      'GEO:19.7241;-155.0868',
+      'END:VEVENT',
+      'BEGIN:VEVENT',
+      'UID:undated@organiser.example',
+      'SUMMARY:Undated Meetup',
+      'END:VEVENT',
+      'END:VCALENDAR',
+    ].join('\n');
+    const moderator = await signedInPage('demo-moderator@mivora.test', '/import');
+    const screen = visible(moderator.getByTestId('import-listings'));
+    await screen.waitFor({ timeout: JOURNEY_TIMEOUT });
+    await screen.getByLabel('File text', { exact: true }).fill(ics);
+    await screen.getByRole('button', { name: 'PREVIEW' }).click();
+    const preview = screen.getByTestId('import-preview');
+    await preview.waitFor({ timeout: JOURNEY_TIMEOUT });
+    const found = await preview.innerText();
+    assert.match(found, /1 new, 0 changed, 0 unchanged, 0 already waiting, 1 unreadable/);
+    assert.match(found, new RegExp(`Line 4: new · ${name}`));
+    assert.match(found, /Line 13: unreadable · Undated Meetup/);
+    assert.match(found, /Starts is needed for a new con\./);
+    await stack.screenshot(moderator, 'listings-import-preview');
+    const queuedBefore = await rest(
+      target,
+      'master',
+      'GET',
+      'classes/EventSuggestion?count=1&limit=0&where={"status":"waiting"}',
+    );
+    await preview.getByRole('button', { name: 'PUT 1 INTO THE QUEUE' }).click();
+    const said = screen.getByTestId('import-said');
+    await said.getByText('1 entry is in the queue.').waitFor({ timeout: JOURNEY_TIMEOUT });
+    const queuedAfter = await rest(
+      target,
+      'master',
+      'GET',
+      'classes/EventSuggestion?count=1&limit=0&where={"status":"waiting"}',
+    );
+    assert.equal(queuedAfter.body.count, queuedBefore.body.count + 1);
+    await said.getByRole('button', { name: 'OPEN THE QUEUE' }).click();
+    const item = visible(
+      moderator.locator('[data-testid^="queue-"]', { hasText: `New con: ${name}` }),
+    );
+    await item.waitFor({ timeout: JOURNEY_TIMEOUT });
+    assert.match(await item.innerText(), /Imported from the pasted \.ics file, line 4/);
+    await stack.screenshot(moderator, 'listings-import-queue');
+  });
 });

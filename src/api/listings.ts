@@ -86,6 +86,33 @@ export const mergeEvents = (duplicateId: string, keptId: string) =>
     keptId,
   });
 
+export type ImportFormat = 'ics' | 'csv';
+
+export interface ImportFinding {
+  line: number;
+  uid: string | null;
+  name: string;
+  status: 'new' | 'changed' | 'unchanged' | 'waiting' | 'unreadable';
+  eventId: string | null;
+  fields: ListingValues;
+  problems: string[];
+}
+
+export interface ImportAnswer {
+  summary: Record<ImportFinding['status'], number>;
+  findings: ImportFinding[];
+  /** after the import: how many entries went into the queue */
+  queued?: number;
+}
+
+/** What a file of cons holds; nothing is kept (moderators). */
+export const previewImport = (format: ImportFormat, text: string) =>
+  run<ImportAnswer>('previewImport', { format, text });
+
+/** Puts the file's new and changed entries into the queue (moderators). */
+export const runImport = (format: ImportFormat, text: string, fileName: string) =>
+  run<ImportAnswer & { queued: number }>('runImport', { format, text, fileName });
+
 export const mySuggestions = () => run<Suggestion[]>('mySuggestions', {});
 
 export const withdrawSuggestion = (suggestionId: string) =>

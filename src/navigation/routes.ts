@@ -15,6 +15,7 @@ type PageScene =
   | 'mySeason'
   | 'mySuggestions'
   | 'submitCon'
+  | 'importListings'
   | 'moderationQueue';
 
 interface PageRoute<K extends PageScene = PageScene> {
@@ -78,6 +79,7 @@ export const ROUTES = {
   mySeason: page('mySeason', 'my-season'),
   mySuggestions: page('mySuggestions', 'suggestions'),
   submitCon: page('submitCon', 'new-con'),
+  importListings: page('importListings', 'import'),
   moderationQueue: page('moderationQueue', 'moderation'),
   sharedSeason: {
     kind: 'season',
@@ -148,6 +150,7 @@ const addresses: { [K in SceneKey]?: (props: SceneProps<K>) => string | null } =
   mySeason: () => ROUTES.mySeason.getRoute(),
   mySuggestions: () => ROUTES.mySuggestions.getRoute(),
   submitCon: () => ROUTES.submitCon.getRoute(),
+  importListings: () => ROUTES.importListings.getRoute(),
   moderationQueue: () => ROUTES.moderationQueue.getRoute(),
   sharedSeason: ({ token }) => (token ? ROUTES.sharedSeason.getRoute(token) : null),
   // The loader's address is the one of the scene that it opens.

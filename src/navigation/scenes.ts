@@ -97,6 +97,7 @@ export type SceneParams = {
   moderationQueue: undefined;
   eventHistory: { event: ConRef };
   submitCon: undefined;
+  importListings: undefined;
 };
 
 export type SceneKey = keyof SceneParams;
@@ -242,6 +243,13 @@ const defs: SceneDef[] = [
     parent: 'tab2',
     kind: 'leaf',
     title: 'Submit a new con',
+    transition: 'push',
+  },
+  {
+    key: 'importListings',
+    parent: 'tab2',
+    kind: 'leaf',
+    title: 'Import cons',
     transition: 'push',
   },
   {

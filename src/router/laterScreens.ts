@@ -8,6 +8,7 @@ export { EventDetailScreen } from '../screens/detail/EventDetailScreen';
 export { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
 export { RightFilter } from '../screens/filter/RightFilter';
 export { EventHistoryScreen } from '../screens/listings/EventHistoryScreen';
+export { ImportScreen } from '../screens/listings/ImportScreen';
 export { ModerationQueueScreen } from '../screens/listings/ModerationQueueScreen';
 export { MySuggestionsScreen } from '../screens/listings/MySuggestionsScreen';
 export { SubmitConScreen } from '../screens/listings/SubmitConScreen';

@@ -11,6 +11,7 @@ import { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
 import { EventListScreen } from '../screens/events/EventListScreen';
 import { RightFilter } from '../screens/filter/RightFilter';
 import { EventHistoryScreen } from '../screens/listings/EventHistoryScreen';
+import { ImportScreen } from '../screens/listings/ImportScreen';
 import { ModerationQueueScreen } from '../screens/listings/ModerationQueueScreen';
 import { MySuggestionsScreen } from '../screens/listings/MySuggestionsScreen';
 import { SubmitConScreen } from '../screens/listings/SubmitConScreen';
@@ -47,4 +48,5 @@ export const sceneComponents: Contract.SceneComponents = {
   moderationQueue: ModerationQueueScreen,
   eventHistory: EventHistoryScreen,
   submitCon: SubmitConScreen,
+  importListings: ImportScreen,
 };

@@ -69,4 +69,5 @@ export const sceneComponents: SceneComponents = {
   moderationQueue: later('ModerationQueueScreen'),
   eventHistory: later('EventHistoryScreen'),
   submitCon: later('SubmitConScreen'),
+  importListings: later('ImportScreen'),
 };

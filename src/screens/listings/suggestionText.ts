@@ -1,7 +1,7 @@
 // What the listing screens say about a suggestion and its values.
 
 import { fieldText } from './listingForm';
-import type { DuplicateMatch, Suggestion } from '../../api';
+import type { DuplicateMatch, ImportAnswer, Suggestion } from '../../api';
 import { formatIn } from '../../shared/conTime';
 import { LISTING_FIELDS } from '../../shared/listing';
 
@@ -49,4 +49,12 @@ export function duplicateText(match: DuplicateMatch): string {
   const when = match.start ? `, ${formatIn(new Date(match.start), 'LLL d, yyyy')}` : '';
   const where = match.city ? `, ${match.city}` : '';
   return `${match.name}${where}${when}: ${match.reasons.map((r) => REASON_TEXT[r]).join(', ')}`;
+}
+
+/** "2 new, 1 changed, 0 unchanged, 0 already waiting, 1 unreadable". */
+export function importSummaryText(summary: ImportAnswer['summary']): string {
+  return (
+    `${summary.new} new, ${summary.changed} changed, ${summary.unchanged} unchanged, ` +
+    `${summary.waiting} already waiting, ${summary.unreadable} unreadable`
+  );
 }

@@ -58,6 +58,7 @@ function MoreRow({
     | 'unlink'
     | 'pencil-square-o'
     | 'plus-square-o'
+    | 'upload'
     | 'check-square-o';
   label: string;
   onPress: () => void;
@@ -202,6 +203,9 @@ export function MoreScreen() {
             label="Moderation queue"
             onPress={() => Actions.moderationQueue()}
           />
+        ) : null}
+        {moderator ? (
+          <MoreRow icon="upload" label="Import cons" onPress={() => Actions.importListings()} />
         ) : null}
         <MoreRow
           icon={images['change-user02.png']}
