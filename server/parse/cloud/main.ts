@@ -20,6 +20,7 @@ import {
 import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
+import { registerCities } from './cities';
 import { registerImports } from './imports';
 import { registerMerge } from './merge';
 import { registerOrganisers } from './organisers';
@@ -93,4 +94,5 @@ export function registerCloudCode(
   registerOrganisers({ limit });
   registerMerge();
   registerImports({ run: runListStatement });
+  registerCities();
 }
