@@ -235,12 +235,17 @@ describe('listings in the browser', () => {
       ['Type', 'Comic'],
       ['Starts', first.toFormat('yyyy-MM-dd')],
       ['Ends', first.plus({ days: 1 }).toFormat('yyyy-MM-dd')],
-      ['City', 'Kailua-Kona'],
-      ['State', 'HI'],
-      ['Country', 'USA'],
-      ['Position', '19.64, -155.99'],
     ];
     for (const [label, text] of typed) await form.getByLabel(label, { exact: true }).fill(text);
+    // The place comes from the world cities list on the server.
+    await form.getByLabel('Find the city', { exact: true }).fill('kailua-k');
+    await form.getByRole('button', { name: 'FIND' }).click();
+    await form.getByRole('button', { name: 'Kailua-Kona, HI, United States' }).click();
+    assert.equal(await form.getByLabel('Country', { exact: true }).inputValue(), 'USA');
+    assert.equal(
+      await form.getByLabel('Position', { exact: true }).inputValue(),
+      '19.64016, -155.99912',
+    );
     await form.getByRole('button', { name: 'SEND NEW CON' }).click();
     const warning = form.getByTestId('duplicate-warning');
     await warning.waitFor({ timeout: JOURNEY_TIMEOUT });

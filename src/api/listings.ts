@@ -113,6 +113,21 @@ export const previewImport = (format: ImportFormat, text: string) =>
 export const runImport = (format: ImportFormat, text: string, fileName: string) =>
   run<ImportAnswer & { queued: number }>('runImport', { format, text, fileName });
 
+export interface CityMatch {
+  id: number;
+  name: string;
+  admin: string;
+  country: string;
+  countryCode: string;
+  latitude: number;
+  longitude: number;
+  population: number;
+  zone: string | null;
+}
+
+/** Cities whose name starts with the text, the largest first (searched on the server). */
+export const findCities = (text: string) => run<CityMatch[]>('findCities', { text });
+
 export const mySuggestions = () => run<Suggestion[]>('mySuggestions', {});
 
 export const withdrawSuggestion = (suggestionId: string) =>

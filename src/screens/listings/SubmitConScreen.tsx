@@ -6,9 +6,15 @@ import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { ListingFields } from './ListingFields';
-import { proposalFrom, type ListingForm } from './listingForm';
+import { cityFields, proposalFrom, type ListingForm } from './listingForm';
 import { duplicateText } from './suggestionText';
-import { findDuplicates, submitEvent, type DuplicateMatch } from '../../api';
+import {
+  findCities,
+  findDuplicates,
+  submitEvent,
+  type CityMatch,
+  type DuplicateMatch,
+} from '../../api';
 import { Input, MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { listingProblems } from '../../shared/listing';
@@ -21,6 +27,19 @@ export function SubmitConScreen() {
   // The matches shown for the values they were found for; sending again sends anyway.
   const [matches, setMatches] = useState<{ for: string; found: DuplicateMatch[] } | null>(null);
   const [sent, setSent] = useState(false);
+  const [cityText, setCityText] = useState('');
+  const [cities, setCities] = useState<CityMatch[] | null>(null);
+
+  const onFindCity = async () => {
+    const found = await findCities(cityText);
+    if (found.ok) setCities(found.value);
+    else setProblems([found.message]);
+  };
+  const onPickCity = (city: CityMatch) => {
+    setForm((held) => ({ ...held, ...cityFields(city) }));
+    setCities(null);
+    setCityText('');
+  };
 
   const onSend = async () => {
     const { values, unreadable } = proposalFrom(form, undefined);
@@ -58,8 +77,31 @@ export function SubmitConScreen() {
       <ScrollView>
         <View style={styles.note}>
           <MivoraText>
-            Days as 2027-06-30, on the con&apos;s own clock; the position as latitude, longitude.
+            Days as 2027-06-30, on the con&apos;s own clock. Find the city to fill its place and
+            position, or type the position as latitude, longitude.
           </MivoraText>
+        </View>
+        <View style={styles.city} testID="city-search">
+          <View style={styles.field}>
+            <Input label="Find the city" value={cityText} onChangeText={setCityText} />
+          </View>
+          <PageButton
+            label="FIND"
+            filled={false}
+            disabled={cityText.trim().length < 2}
+            onPress={() => void onFindCity()}
+          />
+          {cities?.length === 0 ? <MivoraText>No city starts so.</MivoraText> : null}
+          {(cities ?? []).map((city) => (
+            <PageButton
+              key={city.id}
+              label={[city.name, city.countryCode === 'US' ? city.admin : '', city.country]
+                .filter(Boolean)
+                .join(', ')}
+              filled={false}
+              onPress={() => onPickCity(city)}
+            />
+          ))}
         </View>
         <ListingFields form={form} onChange={setForm} leaveOut={['eventCancelled']} />
         <View style={styles.field}>
@@ -109,5 +151,6 @@ const useStyles = themedStyles((c) => ({
   field: { flexDirection: 'row', paddingRight: 10 },
   block: { padding: 12 },
   match: { paddingVertical: 6 },
+  city: { paddingHorizontal: 12, gap: 6 },
   problem: { color: c.accentText, fontSize: 15, paddingVertical: 2 },
 }));

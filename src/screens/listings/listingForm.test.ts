@@ -1,4 +1,4 @@
-import { formFromEvent, proposalFrom } from './listingForm';
+import { cityFields, formFromEvent, proposalFrom } from './listingForm';
 import { approvalText } from './ModerationQueueScreen';
 import { outcomeText, shownValue } from './suggestionText';
 
@@ -70,6 +70,40 @@ describe('the form of a con', () => {
   it.each(cases)('proposes only what changed: %s', (_what, typed, values, unreadable) => {
     const form = { ...formFromEvent(con), ...typed };
     expect(proposalFrom(form, con)).toEqual({ values, unreadable });
+  });
+});
+
+describe('a picked city', () => {
+  it.each([
+    [
+      {
+        name: 'Honolulu',
+        admin: 'HI',
+        country: 'United States',
+        countryCode: 'US',
+        latitude: 21.3,
+        longitude: -157.85,
+      },
+      {
+        eventCity: 'Honolulu',
+        eventState: 'HI',
+        eventCountry: 'USA',
+        eventLatLong: '21.3, -157.85',
+      },
+    ],
+    [
+      {
+        name: 'Lyon',
+        admin: '84',
+        country: 'France',
+        countryCode: 'FR',
+        latitude: 45.75,
+        longitude: 4.85,
+      },
+      { eventCity: 'Lyon', eventState: '', eventCountry: 'France', eventLatLong: '45.75, 4.85' },
+    ],
+  ])('%j fills %j', (city, fields) => {
+    expect(cityFields(city)).toEqual(fields);
   });
 });
 

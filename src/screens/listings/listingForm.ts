@@ -108,3 +108,22 @@ export function proposalFrom(form: ListingForm, event: Readable | undefined): Fo
   }
   return { values, unreadable };
 }
+
+/** The fields a picked city fills: its name, state (in the United States), country, position. */
+export function cityFields(city: {
+  name: string;
+  admin: string;
+  country: string;
+  countryCode: string;
+  latitude: number;
+  longitude: number;
+}): ListingForm {
+  const american = city.countryCode === 'US';
+  return {
+    eventCity: city.name,
+    eventState: american ? city.admin : '',
+    // The listing names the United States as "USA", as the kept cons do.
+    eventCountry: american ? 'USA' : city.country,
+    eventLatLong: `${city.latitude}, ${city.longitude}`,
+  };
+}
