@@ -6,6 +6,8 @@ import { createClient } from 'redis';
 
 import { serverParse } from './serverParse';
 
+const CONNECT_WAIT_MS = 1000;
+
 export interface SubmissionLimitSettings {
   perWindow: number;
   windowMs: number;
@@ -22,6 +24,9 @@ export function submissionLimit(settings: SubmissionLimitSettings): SubmissionLi
     duration,
   });
   let limiter: RateLimiterMemory | RateLimiterRedis = memory;
+  // The first count waits a moment for the connection, so that a process's first
+  // requests are not counted apart; later ones never wait.
+  let connected: Promise<unknown> = Promise.resolve();
   if (settings.redisUrl) {
     const client = createClient({
       url: settings.redisUrl,
@@ -29,7 +34,11 @@ export function submissionLimit(settings: SubmissionLimitSettings): SubmissionLi
       socket: { connectTimeout: 1000 },
     });
     client.on('error', () => undefined);
-    client.connect().catch(() => undefined);
+    const connecting = client.connect().catch(() => undefined);
+    connected = Promise.race([
+      connecting,
+      new Promise((resolve) => setTimeout(resolve, CONNECT_WAIT_MS).unref()),
+    ]);
     limiter = new RateLimiterRedis({
       storeClient: client,
       useRedisPackage: true,
@@ -41,6 +50,7 @@ export function submissionLimit(settings: SubmissionLimitSettings): SubmissionLi
     });
   }
   return async (userId) => {
+    await connected;
     try {
       await limiter.consume(userId);
     } catch (error) {
