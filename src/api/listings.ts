@@ -4,7 +4,9 @@
 // stand: a refused value comes back as the server's own sentence.
 import { Parse } from './client';
 import { attempt, isUnreachable, withDeadline } from './runtime';
-import type { ListingValues } from '../shared/listing';
+import type { CityMatch, DuplicateMatch, ListingValues } from '../shared/listing';
+
+export type { CityMatch, DuplicateMatch };
 
 export type SuggestionStatus = 'waiting' | 'approved' | 'partlyApproved' | 'rejected' | 'withdrawn';
 
@@ -33,18 +35,6 @@ export interface QueueField {
   stale: boolean;
   /** other waiting suggestions of the same field */
   others: { id: string; proposed: unknown }[];
-}
-
-/** A kept con that a new one may repeat, and why. */
-export interface DuplicateMatch {
-  id: string;
-  name: string;
-  city: string | null;
-  start: string | null;
-  end: string | null;
-  similarity: number;
-  miles: number | null;
-  reasons: ('name' | 'dates' | 'nextYear' | 'near')[];
 }
 
 export type QueueItem = Suggestion & { fields: QueueField[]; duplicates: DuplicateMatch[] };
@@ -112,18 +102,6 @@ export const previewImport = (format: ImportFormat, text: string) =>
 /** Puts the file's new and changed entries into the queue (moderators). */
 export const runImport = (format: ImportFormat, text: string, fileName: string) =>
   run<ImportAnswer & { queued: number }>('runImport', { format, text, fileName });
-
-export interface CityMatch {
-  id: number;
-  name: string;
-  admin: string;
-  country: string;
-  countryCode: string;
-  latitude: number;
-  longitude: number;
-  population: number;
-  zone: string | null;
-}
 
 /** Cities whose name starts with the text, the largest first (searched on the server). */
 export const findCities = (text: string) => run<CityMatch[]>('findCities', { text });

@@ -266,3 +266,30 @@ export function valueFromText(
       return { value: typed };
   }
 }
+
+/** A kept con that a new one may repeat, and why (the server's duplicate search). */
+export interface DuplicateMatch {
+  id: string;
+  name: string;
+  city: string | null;
+  start: string | null;
+  end: string | null;
+  similarity: number;
+  miles: number | null;
+  /** name (alike), dates (overlapping), nextYear (a year apart), near (a venue close by) */
+  reasons: ('name' | 'dates' | 'nextYear' | 'near')[];
+}
+
+/** A city of the server's world list, with what a con takes from it. */
+export interface CityMatch {
+  id: number;
+  name: string;
+  /** the region's first-level code (a US state's two letters) */
+  admin: string;
+  country: string;
+  countryCode: string;
+  latitude: number;
+  longitude: number;
+  population: number;
+  zone: string | null;
+}

@@ -3,23 +3,11 @@
 // city its submitter picks, and the app carries none of the list. Loaded at the first
 // search, as it takes a moment and some memory that a process without submissions needs
 // not spend.
+import type { CityMatch } from '../../../src/shared/listing';
 import { zoneAt } from './timeZones';
 import { invalid, type FunctionRequest } from './listingChanges';
 import { signInFirst } from './moderators';
 import { serverParse } from './serverParse';
-
-export interface CityMatch {
-  id: number;
-  name: string;
-  /** the region's first-level code (a US state's two letters) */
-  admin: string;
-  country: string;
-  countryCode: string;
-  latitude: number;
-  longitude: number;
-  population: number;
-  zone: string | null;
-}
 
 interface Kept {
   key: string;

@@ -3,8 +3,8 @@
 import { DateTime } from 'luxon';
 
 import { Backend, seed, startBackend } from '../../index';
-import { DEV_DEMO_PASSWORD } from '../../settings';
-import { Caller, rest, signUp } from '../../testing/rest';
+import { functionResult, logInModerator, makeCon } from '../../testing/listings';
+import { Caller, signUp } from '../../testing/rest';
 
 type User = { objectId: string; sessionToken: string };
 let backend: Backend;
@@ -19,23 +19,15 @@ const SEATTLE = { latitude: 47.6114, longitude: -122.3305 };
 const NEARBY = { latitude: 47.64, longitude: -122.33 };
 const BOSTON = { latitude: 42.3601, longitude: -71.0589 };
 
-const result = async (who: Caller, name: string, params: Record<string, unknown>) => {
-  const answer = await rest(backend, who, 'POST', `functions/${name}`, params);
-  if (answer.status !== 200) throw new Error(`${name}: ${JSON.stringify(answer.body)}`);
-  return answer.body.result;
-};
+const result = (who: Caller, name: string, params: Record<string, unknown> = {}) =>
+  functionResult(backend, who, name, params);
 
 beforeAll(async () => {
   backend = await startBackend();
   await seed(backend);
-  moderator = (
-    await rest(backend, 'anonymous', 'POST', 'login', {
-      username: 'demo-moderator@mivora.test',
-      password: DEV_DEMO_PASSWORD,
-    })
-  ).body;
+  moderator = await logInModerator(backend);
   fan = await signUp(backend, 'fan');
-  const made = await rest(backend, 'master', 'POST', 'classes/Event', {
+  auroraId = await makeCon(backend, {
     eventName: 'Aurora Anime Expo',
     eventType: 'Anime',
     eventCity: 'Seattle',
@@ -44,7 +36,6 @@ beforeAll(async () => {
     eventStartDate: { __type: 'Date', iso: iso(now + 100 * DAY) },
     eventEndDate: { __type: 'Date', iso: iso(now + 102 * DAY) },
   });
-  auroraId = made.body.objectId;
 });
 afterAll(() => backend?.stop());
 

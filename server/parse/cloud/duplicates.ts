@@ -2,7 +2,7 @@
 // overlap or fall a year apart (the next or last edition), a venue within a few miles
 // (PostGIS). Shown before a new con is sent and beside it in the moderation queue.
 import type { Statement, StatementRunner } from '../../db/listDatabase';
-import type { ListingValues } from '../../../src/shared/listing';
+import type { DuplicateMatch, ListingValues } from '../../../src/shared/listing';
 
 /** How near two venues must be to count as one place. */
 export const NEAR_MILES = 5;
@@ -11,18 +11,6 @@ const SIMILAR_NAME = 0.45;
 /** Names at least this similar count when the dates or the place agree too. */
 const RELATED_NAME = 0.25;
 const MATCHES_SHOWN = 5;
-
-export interface DuplicateMatch {
-  id: string;
-  name: string;
-  city: string | null;
-  start: string | null;
-  end: string | null;
-  similarity: number;
-  miles: number | null;
-  /** name, dates (overlapping), nextYear (a year apart), near (within NEAR_MILES) */
-  reasons: ('name' | 'dates' | 'nextYear' | 'near')[];
-}
 
 const dateParam = (value: unknown): string | null => {
   if (typeof value !== 'string' && !(value instanceof Date)) return null;

@@ -4,8 +4,8 @@
 import { DateTime } from 'luxon';
 
 import { Backend, seed, startBackend } from '../../index';
-import { DEV_DEMO_PASSWORD } from '../../settings';
-import { Caller, rest, signUp } from '../../testing/rest';
+import { callFunction, functionResult, logInModerator, makeCon } from '../../testing/listings';
+import { Caller, signUp } from '../../testing/rest';
 
 type User = { objectId: string; sessionToken: string };
 let backend: Backend;
@@ -17,12 +17,9 @@ const day = (offset: number) => base.plus({ days: offset }).toFormat('yyyyLLdd')
 const isoDay = (offset: number) => base.plus({ days: offset }).toFormat('yyyy-LL-dd');
 
 const call = (who: Caller, name: string, params: Record<string, unknown> = {}) =>
-  rest(backend, who, 'POST', `functions/${name}`, params);
-const result = async (who: Caller, name: string, params: Record<string, unknown>) => {
-  const answer = await call(who, name, params);
-  if (answer.status !== 200) throw new Error(`${name}: ${JSON.stringify(answer.body)}`);
-  return answer.body.result;
-};
+  callFunction(backend, who, name, params);
+const result = (who: Caller, name: string, params: Record<string, unknown> = {}) =>
+  functionResult(backend, who, name, params);
 
 /** An organiser's feed: the kept con with a new venue, a new con, and one without dates. */
 const feed = (newConEnd = 2) =>
@@ -58,13 +55,8 @@ const feed = (newConEnd = 2) =>
 beforeAll(async () => {
   backend = await startBackend();
   await seed(backend);
-  moderator = (
-    await rest(backend, 'anonymous', 'POST', 'login', {
-      username: 'demo-moderator@mivora.test',
-      password: DEV_DEMO_PASSWORD,
-    })
-  ).body;
-  const made = await rest(backend, 'master', 'POST', 'classes/Event', {
+  moderator = await logInModerator(backend);
+  keptId = await makeCon(backend, {
     eventName: 'Sakura Anime Matsuri',
     eventType: 'Anime',
     eventVenue: 'Tokyo Dome City',
@@ -74,7 +66,6 @@ beforeAll(async () => {
     eventStartDate: { __type: 'Date', iso: base.set({ hour: 10 }).toUTC().toISO() },
     eventEndDate: { __type: 'Date', iso: base.plus({ days: 1 }).set({ hour: 18 }).toUTC().toISO() },
   });
-  keptId = made.body.objectId;
 });
 afterAll(() => backend?.stop());
 

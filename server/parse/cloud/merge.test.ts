@@ -2,7 +2,7 @@
 // ratings move, nothing is doubled, the duplicate points at the kept con and leaves the
 // lists; only a moderator merges.
 import { Backend, seed, startBackend } from '../../index';
-import { DEV_DEMO_PASSWORD } from '../../settings';
+import { callFunction, logInModerator, makeCon } from '../../testing/listings';
 import { Caller, rest, signUp } from '../../testing/rest';
 
 type User = { objectId: string; sessionToken: string };
@@ -18,7 +18,7 @@ const pointer = (className: string, objectId: string) => ({
 const CATEGORY = 'RC00000101';
 
 const call = (who: Caller, name: string, params: Record<string, unknown> = {}) =>
-  rest(backend, who, 'POST', `functions/${name}`, params);
+  callFunction(backend, who, name, params);
 const where = (className: string, query: object) =>
   rest(
     backend,
@@ -28,7 +28,7 @@ const where = (className: string, query: object) =>
   ).then((answer) => answer.body.results as Record<string, any>[]);
 
 async function newCon(name: string): Promise<string> {
-  const answer = await rest(backend, 'master', 'POST', 'classes/Event', {
+  return makeCon(backend, {
     eventName: name,
     eventType: 'Horror',
     eventCity: 'Salem',
@@ -37,19 +37,12 @@ async function newCon(name: string): Promise<string> {
     eventStartDate: { __type: 'Date', iso: new Date(now + 20 * DAY).toISOString() },
     eventEndDate: { __type: 'Date', iso: new Date(now + 21 * DAY).toISOString() },
   });
-  expect(answer.status).toBe(201);
-  return answer.body.objectId;
 }
 
 beforeAll(async () => {
   backend = await startBackend();
   await seed(backend);
-  moderator = (
-    await rest(backend, 'anonymous', 'POST', 'login', {
-      username: 'demo-moderator@mivora.test',
-      password: DEV_DEMO_PASSWORD,
-    })
-  ).body;
+  moderator = await logInModerator(backend);
 });
 afterAll(() => backend?.stop());
 

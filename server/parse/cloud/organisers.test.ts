@@ -2,7 +2,7 @@
 // edits apply at once, through the change watch and into the history; a moderator reverts
 // one; nobody claims for another account or decides without the role.
 import { Backend, seed, startBackend } from '../../index';
-import { DEV_DEMO_PASSWORD } from '../../settings';
+import { callFunction, functionResult, logInModerator, makeCon } from '../../testing/listings';
 import { Caller, rest, signUp } from '../../testing/rest';
 
 type User = { objectId: string; sessionToken: string };
@@ -13,17 +13,14 @@ const now = Date.now();
 const iso = (ms: number) => new Date(ms).toISOString();
 
 const call = (who: Caller, name: string, params: Record<string, unknown> = {}) =>
-  rest(backend, who, 'POST', `functions/${name}`, params);
-const result = async (who: Caller, name: string, params: Record<string, unknown> = {}) => {
-  const answer = await call(who, name, params);
-  if (answer.status !== 200) throw new Error(`${name}: ${JSON.stringify(answer.body)}`);
-  return answer.body.result;
-};
+  callFunction(backend, who, name, params);
+const result = (who: Caller, name: string, params: Record<string, unknown> = {}) =>
+  functionResult(backend, who, name, params);
 const stored = async (eventId: string) =>
   (await rest(backend, 'master', 'GET', `classes/Event/${eventId}`)).body;
 
 async function newCon(): Promise<string> {
-  const answer = await rest(backend, 'master', 'POST', 'classes/Event', {
+  return makeCon(backend, {
     eventName: `Reef Con ${Math.random()}`,
     eventType: 'Comic',
     eventVenue: 'Old Hall',
@@ -33,8 +30,6 @@ async function newCon(): Promise<string> {
     eventStartDate: { __type: 'Date', iso: iso(now + 40 * DAY) },
     eventEndDate: { __type: 'Date', iso: iso(now + 42 * DAY) },
   });
-  expect(answer.status).toBe(201);
-  return answer.body.objectId;
 }
 
 /** A con with an approved organiser. */
@@ -52,12 +47,7 @@ async function organisedCon(): Promise<{ eventId: string; organiser: User }> {
 beforeAll(async () => {
   backend = await startBackend();
   await seed(backend);
-  moderator = (
-    await rest(backend, 'anonymous', 'POST', 'login', {
-      username: 'demo-moderator@mivora.test',
-      password: DEV_DEMO_PASSWORD,
-    })
-  ).body;
+  moderator = await logInModerator(backend);
 });
 afterAll(() => backend?.stop());
 

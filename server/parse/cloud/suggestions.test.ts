@@ -7,7 +7,7 @@ import ICAL from 'ical.js';
 
 import { Backend, seed, startBackend } from '../../index';
 import { setRoleMember } from '../../seed';
-import { DEV_DEMO_PASSWORD } from '../../settings';
+import { callFunction, functionResult, logInModerator, makeCon } from '../../testing/listings';
 import { Caller, rest, signUp } from '../../testing/rest';
 import type { ChangeMessage } from './changes';
 
@@ -22,13 +22,10 @@ const now = Math.floor(Date.now() / 1000) * 1000;
 const iso = (ms: number) => new Date(ms).toISOString();
 const SUGGESTIONS_PER_WINDOW = 12;
 
-const call = async (who: Caller, name: string, params: Record<string, unknown> = {}) =>
-  rest(backend, who, 'POST', `functions/${name}`, params);
-const result = async (who: Caller, name: string, params: Record<string, unknown> = {}) => {
-  const answer = await call(who, name, params);
-  if (answer.status !== 200) throw new Error(`${name}: ${JSON.stringify(answer.body)}`);
-  return answer.body.result;
-};
+const call = (who: Caller, name: string, params: Record<string, unknown> = {}) =>
+  callFunction(backend, who, name, params);
+const result = (who: Caller, name: string, params: Record<string, unknown> = {}) =>
+  functionResult(backend, who, name, params);
 const stored = async (eventId: string) =>
   (await rest(backend, 'master', 'GET', `classes/Event/${eventId}`)).body;
 const messagesFor = (userId: string): ChangeMessage[] => {
@@ -45,7 +42,7 @@ const messagesFor = (userId: string): ChangeMessage[] => {
 let counter = 0;
 async function newCon(fields: Record<string, unknown> = {}): Promise<string> {
   counter += 1;
-  const answer = await rest(backend, 'master', 'POST', 'classes/Event', {
+  return makeCon(backend, {
     eventName: `Harbor Con ${counter}`,
     eventType: 'Anime',
     eventVenue: 'Convention Center',
@@ -57,8 +54,6 @@ async function newCon(fields: Record<string, unknown> = {}): Promise<string> {
     eventEndDate: { __type: 'Date', iso: iso(now + 32 * DAY) },
     ...fields,
   });
-  expect(answer.status).toBe(201);
-  return answer.body.objectId;
 }
 
 async function feedSequence(user: User, eventId: string): Promise<number> {
@@ -79,11 +74,7 @@ async function feedSequence(user: User, eventId: string): Promise<number> {
 beforeAll(async () => {
   backend = await startBackend({ rateLimit: { suggestions: SUGGESTIONS_PER_WINDOW } });
   await seed(backend);
-  const login = await rest(backend, 'anonymous', 'POST', 'login', {
-    username: 'demo-moderator@mivora.test',
-    password: DEV_DEMO_PASSWORD,
-  });
-  moderator = login.body;
+  moderator = await logInModerator(backend);
   [fan, liker] = [await signUp(backend, 'fan'), await signUp(backend, 'liker')];
 });
 afterAll(() => backend?.stop());

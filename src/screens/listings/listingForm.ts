@@ -7,6 +7,7 @@ import { DateTime } from 'luxon';
 import {
   LISTING_FIELDS,
   valueFromText,
+  type CityMatch,
   type ListingField,
   type ListingValues,
 } from '../../shared/listing';
@@ -110,14 +111,9 @@ export function proposalFrom(form: ListingForm, event: Readable | undefined): Fo
 }
 
 /** The fields a picked city fills: its name, state (in the United States), country, position. */
-export function cityFields(city: {
-  name: string;
-  admin: string;
-  country: string;
-  countryCode: string;
-  latitude: number;
-  longitude: number;
-}): ListingForm {
+export function cityFields(
+  city: Pick<CityMatch, 'name' | 'admin' | 'country' | 'countryCode' | 'latitude' | 'longitude'>,
+): ListingForm {
   const american = city.countryCode === 'US';
   return {
     eventCity: city.name,
