@@ -156,3 +156,30 @@ export function settleDays(values: ListingValues, zone: string | undefined): voi
       .toISO();
   }
 }
+
+/** The suggestion or claim whose id the parameter names, while it still waits. */
+export async function fetchWaiting(
+  params: Record<string, unknown>,
+  idKey: 'suggestionId' | 'claimId',
+): Promise<StoredObject> {
+  const Parse = serverParse();
+  const [className, what] =
+    idKey === 'claimId' ? ['OrganiserClaim', 'claim'] : ['EventSuggestion', 'suggestion'];
+  const record = await fetchById(Parse, className, idParam(params, idKey), what);
+  if (record.get('status') !== 'waiting')
+    throw invalid(`This ${what} is ${record.get('status')}, no longer waiting.`);
+  return record;
+}
+
+/** Records the word on a waiting suggestion or claim: its new status, who said it, when. */
+export async function settle(
+  record: StoredObject,
+  status: string,
+  at: Date,
+  by?: { id: string },
+  more: Record<string, unknown> = {},
+): Promise<void> {
+  record.set({ status, decidedAt: at, ...more });
+  if (by) record.set('decidedBy', serverParse().User.createWithoutData(by.id));
+  await record.save(null, { useMasterKey: true });
+}

@@ -9,6 +9,7 @@ import {
   idParam,
   invalid,
   keepHistory,
+  settle,
   type FunctionRequest,
   type StoredObject,
 } from './listingChanges';
@@ -91,13 +92,9 @@ export function registerMerge({ now = () => new Date() }: { now?: () => Date } =
       .limit(ALL)
       .find({ useMasterKey: true })) as StoredObject[];
     for (const suggestion of waiting) {
-      suggestion.set({
-        status: 'rejected',
+      await settle(suggestion, 'rejected', now(), request.user, {
         reason: `This listing was merged into ${String(kept.get('eventName') ?? 'another con')}.`,
-        decidedBy: request.user,
-        decidedAt: now(),
       });
-      await suggestion.save(null, { useMasterKey: true });
     }
 
     duplicate.set('mergedInto', kept);

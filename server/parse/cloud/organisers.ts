@@ -6,9 +6,11 @@ import {
   SHOWN,
   applyValues,
   fetchById,
+  fetchWaiting,
   idParam,
   invalid,
   keepHistory,
+  settle,
   textParam,
   type FunctionRequest,
   type StoredObject,
@@ -96,22 +98,17 @@ export function registerOrganisers({
   /** { claimId, approve, reason? }: a moderator's word on a claim. */
   Parse.Cloud.define('decideClaim', async (request: FunctionRequest) => {
     await requireModerator(request.user);
-    const claim = await fetchById(
-      Parse,
-      'OrganiserClaim',
-      idParam(request.params, 'claimId'),
-      'claim',
-    );
-    if (claim.get('status') !== 'waiting')
-      throw invalid(`This claim is ${claim.get('status')}, no longer waiting.`);
+    const claim = await fetchWaiting(request.params, 'claimId');
     const approve = request.params.approve === true;
     const reason = textParam(request.params, 'reason');
     if (!approve && !reason) throw invalid('Say why the claim is rejected.');
-    claim.set('status', approve ? 'approved' : 'rejected');
-    if (reason) claim.set('reason', reason);
-    claim.set('decidedBy', request.user);
-    claim.set('decidedAt', now());
-    await claim.save(null, { useMasterKey: true });
+    await settle(
+      claim,
+      approve ? 'approved' : 'rejected',
+      now(),
+      request.user,
+      reason ? { reason } : {},
+    );
     return { id: claim.id, status: claim.get('status') };
   });
 

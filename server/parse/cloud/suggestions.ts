@@ -18,10 +18,12 @@ import {
   applyValues,
   checkedProposal,
   fetchById,
+  fetchWaiting,
   idParam,
   invalid,
   keepHistory,
   notFound,
+  settle,
   settleDays,
   textParam,
   zoneOfPosition,
@@ -114,13 +116,9 @@ export function registerSuggestions({
     if (!(await isOrganiserOf(request.user, event))) return suggestionJson(suggestion, event);
     const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
     const changes = await applyValues(event, proposed);
-    suggestion.set({
-      status: 'approved',
+    await settle(suggestion, 'approved', now(), request.user, {
       appliedFields: Object.keys(proposed),
-      decidedBy: request.user,
-      decidedAt: now(),
     });
-    await suggestion.save(null, { useMasterKey: true });
     if (Object.keys(changes).length > 0) {
       await keepHistory(event, changes, request.user, 'organiser', { suggestionId: suggestion });
     }
@@ -158,9 +156,7 @@ export function registerSuggestions({
       throw notFound('suggestion');
     if (suggestion.get('status') !== 'waiting')
       throw invalid('Only a waiting suggestion can be withdrawn.');
-    suggestion.set('status', 'withdrawn');
-    suggestion.set('decidedAt', now());
-    await suggestion.save(null, { useMasterKey: true });
+    await settle(suggestion, 'withdrawn', now());
     return suggestionJson(suggestion, undefined);
   });
 
@@ -228,14 +224,7 @@ export function registerSuggestions({
    */
   Parse.Cloud.define('approveSuggestion', async (request: FunctionRequest) => {
     await requireModerator(request.user);
-    const suggestion = await fetchById(
-      Parse,
-      'EventSuggestion',
-      idParam(request.params, 'suggestionId'),
-      'suggestion',
-    );
-    if (suggestion.get('status') !== 'waiting')
-      throw invalid(`This suggestion is ${suggestion.get('status')}, no longer waiting.`);
+    const suggestion = await fetchWaiting(request.params, 'suggestionId');
     const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
     const chosen = request.params.fields;
     if (chosen !== undefined && (!Array.isArray(chosen) || chosen.length === 0))
@@ -269,14 +258,10 @@ export function registerSuggestions({
       suggestion.set('eventId', event);
       suggestion.set('createdEvent', true);
     }
-    suggestion.set(
-      'status',
-      keys.length === Object.keys(proposed).length ? 'approved' : 'partlyApproved',
-    );
-    suggestion.set('appliedFields', keys);
-    suggestion.set('decidedBy', request.user);
-    suggestion.set('decidedAt', now());
-    await suggestion.save(null, { useMasterKey: true });
+    const whole = keys.length === Object.keys(proposed).length;
+    await settle(suggestion, whole ? 'approved' : 'partlyApproved', now(), request.user, {
+      appliedFields: keys,
+    });
     if (Object.keys(changes).length > 0) {
       await keepHistory(event, changes, request.user, 'suggestion', { suggestionId: suggestion });
     }
@@ -298,19 +283,8 @@ export function registerSuggestions({
     await requireModerator(request.user);
     const reason = textParam(request.params, 'reason');
     if (!reason) throw invalid('Say why the suggestion is rejected.');
-    const suggestion = await fetchById(
-      Parse,
-      'EventSuggestion',
-      idParam(request.params, 'suggestionId'),
-      'suggestion',
-    );
-    if (suggestion.get('status') !== 'waiting')
-      throw invalid(`This suggestion is ${suggestion.get('status')}, no longer waiting.`);
-    suggestion.set('status', 'rejected');
-    suggestion.set('reason', reason);
-    suggestion.set('decidedBy', request.user);
-    suggestion.set('decidedAt', now());
-    await suggestion.save(null, { useMasterKey: true });
+    const suggestion = await fetchWaiting(request.params, 'suggestionId');
+    await settle(suggestion, 'rejected', now(), request.user, { reason });
     return suggestionJson(suggestion, undefined);
   });
 
