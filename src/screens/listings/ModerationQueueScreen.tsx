@@ -6,6 +6,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import { RejectRow } from './listingParts';
 import { duplicateText, shownValue } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
 import {
@@ -18,14 +19,7 @@ import {
   type ListingAnswer,
   type QueueItem,
 } from '../../api';
-import {
-  Input,
-  MivoraText,
-  MivoraTextBold,
-  PageButton,
-  themedStyles,
-  useColors,
-} from '../../components';
+import { MivoraText, MivoraTextBold, PageButton, themedStyles, useColors } from '../../components';
 import { formatIn } from '../../shared/conTime';
 import { LISTING_FIELDS } from '../../shared/listing';
 
@@ -46,7 +40,6 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
   const styles = useStyles();
   const c = useColors();
   const [chosen, setChosen] = useState<string[]>(item.fields.map((field) => field.key));
-  const [reason, setReason] = useState('');
   const [problem, setProblem] = useState('');
 
   const settle = async <T,>(answer: Promise<ListingAnswer<T>>, said: (value: T) => string) => {
@@ -139,25 +132,18 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
           }
         />
       </View>
-      <View style={styles.reject}>
-        <Input label="Reason" value={reason} onChangeText={setReason} />
-        <PageButton
-          label="REJECT"
-          filled={false}
-          disabled={reason.trim() === ''}
-          onPress={() => void settle(rejectSuggestion(item.id, reason.trim()), () => 'Rejected.')}
-        />
-      </View>
+      <RejectRow
+        onReject={(reason) => void settle(rejectSuggestion(item.id, reason), () => 'Rejected.')}
+      />
     </View>
   );
 }
 
 function ClaimEntry({ claim, onDone }: { claim: Claim; onDone: (message: string) => void }) {
   const styles = useStyles();
-  const [reason, setReason] = useState('');
   const [problem, setProblem] = useState('');
-  const decide = async (approve: boolean) => {
-    const answer = await decideClaim(claim.id, approve, approve ? undefined : reason.trim());
+  const decide = async (approve: boolean, reason?: string) => {
+    const answer = await decideClaim(claim.id, approve, reason);
     if (answer.ok) onDone(approve ? 'Claim approved.' : 'Claim rejected.');
     else setProblem(answer.message);
   };
@@ -173,15 +159,7 @@ function ClaimEntry({ claim, onDone }: { claim: Claim; onDone: (message: string)
       <View style={styles.buttons}>
         <PageButton label="APPROVE CLAIM" onPress={() => void decide(true)} />
       </View>
-      <View style={styles.reject}>
-        <Input label="Reason" value={reason} onChangeText={setReason} />
-        <PageButton
-          label="REJECT"
-          filled={false}
-          disabled={reason.trim() === ''}
-          onPress={() => void decide(false)}
-        />
-      </View>
+      <RejectRow onReject={(reason) => void decide(false, reason)} />
     </View>
   );
 }
@@ -239,6 +217,5 @@ const useStyles = themedStyles((c) => ({
   tick: { width: 36, alignItems: 'center' },
   warning: { color: c.accentText, fontSize: 14, paddingBottom: 4 },
   buttons: { paddingTop: 8 },
-  reject: { flexDirection: 'row', alignItems: 'center', paddingTop: 8 },
   message: { color: c.brandText, fontSize: 16, padding: 12 },
 }));

@@ -3,9 +3,10 @@
 // one (and suggests an edit to it from its page) or sends the new con anyway.
 
 import React, { useState } from 'react';
-import { ScrollView, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { ListingFields } from './ListingFields';
+import { ProblemList } from './listingParts';
 import { cityFields, proposalFrom, type ListingForm } from './listingForm';
 import { duplicateText } from './suggestionText';
 import {
@@ -107,15 +108,7 @@ export function SubmitConScreen() {
         <View style={styles.field}>
           <Input label="Note for the moderator" value={note} onChangeText={setNote} />
         </View>
-        {problems.length > 0 ? (
-          <View style={styles.block} testID="submit-problems" accessibilityLiveRegion="polite">
-            {problems.map((problem) => (
-              <Text key={problem} style={styles.problem}>
-                {problem}
-              </Text>
-            ))}
-          </View>
-        ) : null}
+        <ProblemList problems={problems} testID="submit-problems" />
         {matches ? (
           <View style={styles.block} testID="duplicate-warning" accessibilityLiveRegion="polite">
             <MivoraTextBold>This con may already be listed:</MivoraTextBold>
@@ -152,5 +145,4 @@ const useStyles = themedStyles((c) => ({
   block: { padding: 12 },
   match: { paddingVertical: 6 },
   city: { paddingHorizontal: 12, gap: 6 },
-  problem: { color: c.accentText, fontSize: 15, paddingVertical: 2 },
 }));

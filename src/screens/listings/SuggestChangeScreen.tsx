@@ -8,6 +8,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { formFromEvent, proposalFrom, type ListingForm } from './listingForm';
 import { ListingFields } from './ListingFields';
+import { ProblemList } from './listingParts';
 import { useListingAnswer } from './useListingAnswer';
 import { MergeBox } from './MergeBox';
 import { claimEvent, listingAccess, suggestEventChange } from '../../api';
@@ -106,15 +107,7 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
         <View style={styles.field}>
           <Input label="Note for the moderator" value={note} onChangeText={setNote} />
         </View>
-        {problems.length > 0 ? (
-          <View style={styles.problems} testID="suggest-problems" accessibilityLiveRegion="polite">
-            {problems.map((problem) => (
-              <Text key={problem} style={styles.problem}>
-                {problem}
-              </Text>
-            ))}
-          </View>
-        ) : null}
+        <ProblemList problems={problems} testID="suggest-problems" />
         <View style={styles.buttons}>
           <PageButton
             label={sending ? 'SENDING…' : 'SEND SUGGESTION'}
@@ -152,8 +145,6 @@ const useStyles = themedStyles((c) => ({
   screen: { flex: 1, backgroundColor: c.background },
   note: { padding: 12 },
   field: { flexDirection: 'row', paddingRight: 10 },
-  problems: { padding: 12 },
-  problem: { color: c.accentText, fontSize: 15, paddingVertical: 2 },
   buttons: { padding: 12 },
   claim: { padding: 12, borderTopWidth: 1, borderTopColor: c.divider },
   said: { color: c.brandText, paddingTop: 6 },
