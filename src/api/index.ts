@@ -94,7 +94,6 @@ export {
   type ShareAnswer,
 } from './season';
 export {
-  UNREACHABLE_MESSAGE,
   approveSuggestion,
   claimEvent,
   claimQueue,

@@ -4,11 +4,15 @@
 // stand: a refused value comes back as the server's own sentence.
 import { Parse } from './client';
 import { attempt, isUnreachable, withDeadline } from './runtime';
-import type { CityMatch, DuplicateMatch, ListingValues } from '../shared/listing';
+import type {
+  CityMatch,
+  DuplicateMatch,
+  ImportFinding,
+  ListingValues,
+  SuggestionStatus,
+} from '../shared/listing';
 
-export type { CityMatch, DuplicateMatch };
-
-export type SuggestionStatus = 'waiting' | 'approved' | 'partlyApproved' | 'rejected' | 'withdrawn';
+export type { CityMatch, DuplicateMatch, ImportFinding, SuggestionStatus };
 
 export interface Suggestion {
   id: string;
@@ -48,7 +52,7 @@ export interface Approval {
 
 export type ListingAnswer<T> = { ok: true; value: T } | { ok: false; message: string };
 
-export const UNREACHABLE_MESSAGE = "Can't reach Mivora right now. Nothing was sent.";
+const UNREACHABLE_MESSAGE = "Can't reach Mivora right now. Nothing was sent.";
 
 async function run<T>(name: string, params: Record<string, unknown>): Promise<ListingAnswer<T>> {
   const answered = await attempt(() => withDeadline(Parse.Cloud.run(name, params)));
@@ -77,16 +81,6 @@ export const mergeEvents = (duplicateId: string, keptId: string) =>
   });
 
 export type ImportFormat = 'ics' | 'csv';
-
-export interface ImportFinding {
-  line: number;
-  uid: string | null;
-  name: string;
-  status: 'new' | 'changed' | 'unchanged' | 'waiting' | 'unreadable';
-  eventId: string | null;
-  fields: ListingValues;
-  problems: string[];
-}
 
 export interface ImportAnswer {
   summary: Record<ImportFinding['status'], number>;

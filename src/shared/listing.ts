@@ -49,16 +49,16 @@ export const REQUIRED_FOR_NEW = [
 ] as const;
 
 /** Caps of stored texts, the same as the server's save checks hold for Event. */
-export const LISTING_TEXT_LIMIT = 200;
-export const LISTING_LONG_TEXT_LIMIT = 10_000;
-export const LISTING_LINK_LIMIT = 2048;
+const LISTING_TEXT_LIMIT = 200;
+const LISTING_LONG_TEXT_LIMIT = 10_000;
+const LISTING_LINK_LIMIT = 2048;
 /** A moderator's reason and a submitter's note. */
 export const LISTING_NOTE_LIMIT = 500;
 
 /** How far from today a con's dates may lie, and how long one may last. */
-export const LISTING_YEARS_BACK = 2;
-export const LISTING_YEARS_AHEAD = 5;
-export const LISTING_LONGEST_DAYS = 31;
+const LISTING_YEARS_BACK = 2;
+const LISTING_YEARS_AHEAD = 5;
+const LISTING_LONGEST_DAYS = 31;
 
 const DAY_MS = 24 * 3600 * 1000;
 const YEAR_MS = 365.25 * DAY_MS;
@@ -293,3 +293,20 @@ export interface CityMatch {
   population: number;
   zone: string | null;
 }
+
+export type ImportStatus = 'new' | 'changed' | 'unchanged' | 'waiting' | 'unreadable';
+
+/** What an import found of one entry of its file. */
+export interface ImportFinding {
+  line: number;
+  uid: string | null;
+  name: string;
+  status: ImportStatus;
+  eventId: string | null;
+  /** the fields proposed: all of a new con's, the differing ones of a kept con */
+  fields: ListingValues;
+  problems: string[];
+}
+
+/** What became of a suggestion. */
+export type SuggestionStatus = 'waiting' | 'approved' | 'partlyApproved' | 'rejected' | 'withdrawn';

@@ -54,7 +54,7 @@ const countryName = (code: string) => {
 };
 
 /** The largest cities whose name (or other name) starts with the text. */
-export function searchCities(text: string): CityMatch[] {
+function searchCities(text: string): CityMatch[] {
   const wanted = folded(text);
   if (wanted.length < 2) return [];
   const found: CityMatch[] = [];

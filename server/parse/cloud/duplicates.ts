@@ -5,7 +5,7 @@ import type { Statement, StatementRunner } from '../../db/listDatabase';
 import type { DuplicateMatch, ListingValues } from '../../../src/shared/listing';
 
 /** How near two venues must be to count as one place. */
-export const NEAR_MILES = 5;
+const NEAR_MILES = 5;
 /** Names at least this similar are a match on their own merits. */
 const SIMILAR_NAME = 0.45;
 /** Names at least this similar count when the dates or the place agree too. */
@@ -19,7 +19,7 @@ const dateParam = (value: unknown): string | null => {
 };
 
 /** The statement that finds the likely duplicates of a con with these values. */
-export function duplicatesStatement(values: ListingValues, exceptId: string | null): Statement {
+function duplicatesStatement(values: ListingValues, exceptId: string | null): Statement {
   const point = values.eventLatLong as { latitude?: number; longitude?: number } | undefined;
   const start = dateParam(values.eventStartDate);
   const end = dateParam(values.eventEndDate) ?? start;

@@ -13,6 +13,8 @@ import {
   LISTING_FIELD_KEYS,
   listingProblems,
   valueFromText,
+  type ImportFinding,
+  type ImportStatus,
   type ListingField,
   type ListingValues,
 } from '../../../src/shared/listing';
@@ -31,26 +33,13 @@ import { requireModerator } from './moderators';
 import { serverParse } from './serverParse';
 
 /** The largest file taken, in characters. */
-export const MAX_IMPORT_LENGTH = 2_000_000;
+const MAX_IMPORT_LENGTH = 2_000_000;
 const MAX_ENTRIES = 2000;
 
 interface Entry {
   line: number;
   uid: string | null;
   values: ListingValues;
-  problems: string[];
-}
-
-export type ImportStatus = 'new' | 'changed' | 'unchanged' | 'waiting' | 'unreadable';
-
-export interface ImportFinding {
-  line: number;
-  uid: string | null;
-  name: string;
-  status: ImportStatus;
-  eventId: string | null;
-  /** the fields proposed: all of a new con's, the differing ones of a kept con */
-  fields: ListingValues;
   problems: string[];
 }
 
@@ -213,7 +202,7 @@ function readCsv(text: string): Entry[] {
 
 // ---- matching
 
-export async function assessImport(
+async function assessImport(
   run: StatementRunner,
   format: unknown,
   text: unknown,

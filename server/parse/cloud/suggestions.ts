@@ -12,6 +12,7 @@ import {
   REQUIRED_FOR_NEW,
   listingProblems,
   type ListingValues,
+  type SuggestionStatus,
 } from '../../../src/shared/listing';
 import {
   SHOWN,
@@ -37,8 +38,6 @@ import { requireModerator, isModerator, signInFirst } from './moderators';
 import { isOrganiserOf } from './organisers';
 import type { SubmissionLimit } from './submissionLimit';
 import { serverParse } from './serverParse';
-
-export type SuggestionStatus = 'waiting' | 'approved' | 'partlyApproved' | 'rejected' | 'withdrawn';
 
 function suggestionJson(suggestion: StoredObject, event: StoredObject | undefined) {
   const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
