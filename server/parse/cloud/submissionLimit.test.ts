@@ -8,7 +8,7 @@ import path from 'node:path';
 import { freePort } from '../../db/local/postgres';
 import { startBackend, type Backend } from '../../index';
 import { enginesInstalled, startRedis, type Redis } from '../../stack/engines';
-import { submissionLimit } from './submissionLimit';
+import { submissionLimit, type SubmissionLimit } from './submissionLimit';
 
 // The limiter answers with the server's own error class, which a running server provides.
 let backend: Backend;
@@ -22,7 +22,9 @@ beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-limit-'));
   redis = await startRedis(dir, await freePort());
 });
+const limits: SubmissionLimit[] = [];
 afterAll(async () => {
+  await Promise.all(limits.map((limit) => limit.close()));
   await redis?.stop();
   await backend?.stop();
   if (dir) fs.rmSync(dir, { recursive: true, force: true });
@@ -37,6 +39,7 @@ const outcome = (attempt: Promise<void>) =>
 it('two processes on one Redis share the window', async () => {
   const first = submissionLimit({ ...WINDOW, redisUrl: redis.url });
   const second = submissionLimit({ ...WINDOW, redisUrl: redis.url });
+  limits.push(first, second);
   const seen: string[] = [];
   for (const limit of [first, second, first, second]) seen.push(await outcome(limit('user-a')));
   expect(seen).toEqual([
@@ -52,6 +55,7 @@ it('two processes on one Redis share the window', async () => {
 it('without Redis each process counts on its own, at once', async () => {
   const port = await freePort();
   const limit = submissionLimit({ ...WINDOW, redisUrl: `redis://127.0.0.1:${port}` });
+  limits.push(limit);
   const started = Date.now();
   const seen: string[] = [];
   for (let i = 0; i < 4; i += 1) seen.push(await outcome(limit('user-c')));

@@ -14,7 +14,11 @@ export interface SubmissionLimitSettings {
   redisUrl?: string;
 }
 
-export type SubmissionLimit = (userId: string) => Promise<void>;
+/** Counts one submission of the account, refusing it past the window's limit. */
+export type SubmissionLimit = ((userId: string) => Promise<void>) & {
+  /** Lets go of Redis (a server keeps it for its whole run). */
+  close(): Promise<void>;
+};
 
 export function submissionLimit(settings: SubmissionLimitSettings): SubmissionLimit {
   const duration = Math.max(1, Math.ceil(settings.windowMs / 1000));
@@ -27,8 +31,9 @@ export function submissionLimit(settings: SubmissionLimitSettings): SubmissionLi
   // The first count waits a moment for the connection, so that a process's first
   // requests are not counted apart; later ones never wait.
   let connected: Promise<unknown> = Promise.resolve();
+  let client: ReturnType<typeof createClient> | undefined;
   if (settings.redisUrl) {
-    const client = createClient({
+    client = createClient({
       url: settings.redisUrl,
       disableOfflineQueue: true,
       socket: { connectTimeout: 1000 },
@@ -49,7 +54,7 @@ export function submissionLimit(settings: SubmissionLimitSettings): SubmissionLi
       insuranceLimiter: memory,
     });
   }
-  return async (userId) => {
+  const count = async (userId: string) => {
     await connected;
     try {
       await limiter.consume(userId);
@@ -63,4 +68,10 @@ export function submissionLimit(settings: SubmissionLimitSettings): SubmissionLi
       );
     }
   };
+  return Object.assign(count, {
+    close: async () => {
+      // At once, also while it is still trying to reach a Redis that is away.
+      if (client?.isOpen) client.destroy();
+    },
+  });
 }
