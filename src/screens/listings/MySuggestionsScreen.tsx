@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { outcomeText, proposedLabels, shownValue } from './suggestionText';
+import { outcomeText, proposedLines } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
 import { mySuggestions, withdrawSuggestion, type Suggestion } from '../../api';
 import { MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
@@ -40,13 +40,10 @@ export function MySuggestionsScreen() {
               {suggestion.kind === 'new' ? 'New con: ' : ''}
               {suggestion.eventName}
             </MivoraTextBold>
-            <MivoraText>
-              {proposedLabels(suggestion)} · sent{' '}
-              {formatIn(new Date(suggestion.createdAt), 'LLL d')}
-            </MivoraText>
-            {Object.entries(suggestion.proposed).map(([key, value]) => (
-              <Text key={key} style={styles.value}>
-                {shownValue(key, value, suggestion.eventTimeZone)}
+            <MivoraText>Sent {formatIn(new Date(suggestion.createdAt), 'LLL d, yyyy')}</MivoraText>
+            {proposedLines(suggestion).map((line) => (
+              <Text key={line} style={styles.value}>
+                {line}
               </Text>
             ))}
             <Text style={styles.outcome} testID="suggestion-outcome">

@@ -1,6 +1,6 @@
 import { cityFields, formFromEvent, proposalFrom } from './listingForm';
 import { approvalText } from './ModerationQueueScreen';
-import { outcomeText, shownValue } from './suggestionText';
+import { outcomeText, proposedLines, shownValue } from './suggestionText';
 
 // A con in Honolulu (UTC-10) from 09:00 on June 18 to 17:00 on June 20, 2027.
 const con = {
@@ -131,6 +131,17 @@ describe('what the listing screens say', () => {
     ['eventCancelled', true, null, 'yes'],
   ])('shows %s %j in %s as "%s"', (key, value, zone, text) => {
     expect(shownValue(key, value, zone)).toBe(text);
+  });
+
+  it('lists proposed fields in the form’s order, labelled, on the con’s clock', () => {
+    const proposed = {
+      eventEndDate: '2027-06-21T03:00:00.000Z',
+      eventStartDate: '2027-06-18T19:00:00.000Z',
+    };
+    expect(proposedLines({ proposed, eventTimeZone: 'Pacific/Honolulu' })).toEqual([
+      'Starts: 2027-06-18',
+      'Ends: 2027-06-20',
+    ]);
   });
 
   it.each([

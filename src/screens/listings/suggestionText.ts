@@ -30,11 +30,14 @@ export function shownValue(key: string, value: unknown, zone?: string | null): s
   return text === '' ? '(empty)' : text;
 }
 
-/** "Starts, Ends" for the fields a suggestion proposes. */
-export function proposedLabels(suggestion: Pick<Suggestion, 'proposed'>): string {
-  return LISTING_FIELDS.filter((field) => field.key in suggestion.proposed)
-    .map((field) => field.label)
-    .join(', ');
+/** "Starts: 2027-04-03", one line per proposed field, in the form's order. */
+export function proposedLines(
+  suggestion: Pick<Suggestion, 'proposed' | 'eventTimeZone'>,
+): string[] {
+  return LISTING_FIELDS.filter((field) => field.key in suggestion.proposed).map(
+    (field) =>
+      `${field.label}: ${shownValue(field.key, suggestion.proposed[field.key], suggestion.eventTimeZone)}`,
+  );
 }
 
 const REASON_TEXT: Record<DuplicateMatch['reasons'][number], string> = {
