@@ -58,17 +58,7 @@ function duplicatesStatement(values: ListingValues, exceptId: string | null): St
   };
 }
 
-interface Row {
-  id: string;
-  name: string;
-  city: string | null;
-  start: string | null;
-  end: string | null;
-  similarity: number;
-  miles: number | null;
-  overlaps: boolean;
-  nextYear: boolean;
-}
+type Row = Omit<DuplicateMatch, 'reasons'> & { overlaps: boolean; nextYear: boolean };
 
 /** The likely duplicates, most likely first. */
 export async function findDuplicates(

@@ -183,3 +183,17 @@ export async function settle(
   if (by) record.set('decidedBy', serverParse().User.createWithoutData(by.id));
   await record.save(null, { useMasterKey: true });
 }
+
+/** The waiting suggestions or claims, oldest first, with their con and sender. */
+export async function waitingRecords(
+  className: 'EventSuggestion' | 'OrganiserClaim',
+): Promise<StoredObject[]> {
+  const Parse = serverParse();
+  return new Parse.Query(className)
+    .equalTo('status', 'waiting')
+    .include('eventId')
+    .include('createdBy')
+    .ascending('createdAt')
+    .limit(SHOWN)
+    .find({ useMasterKey: true });
+}

@@ -3,7 +3,6 @@
 // the organiser's suggested changes of that con apply at once (suggestions.ts) and are
 // kept in its history, where a moderator can revert any applied change.
 import {
-  SHOWN,
   applyValues,
   fetchById,
   fetchWaiting,
@@ -12,6 +11,7 @@ import {
   keepHistory,
   settle,
   textParam,
+  waitingRecords,
   type FunctionRequest,
   type StoredObject,
 } from './listingChanges';
@@ -85,13 +85,7 @@ export function registerOrganisers({
   /** The waiting claims, oldest first; for moderators. */
   Parse.Cloud.define('claimQueue', async (request: FunctionRequest) => {
     await requireModerator(request.user);
-    const claims = (await new Parse.Query('OrganiserClaim')
-      .equalTo('status', 'waiting')
-      .include('eventId')
-      .include('createdBy')
-      .ascending('createdAt')
-      .limit(SHOWN)
-      .find({ useMasterKey: true })) as StoredObject[];
+    const claims = await waitingRecords('OrganiserClaim');
     return claims.map(claimJson);
   });
 

@@ -27,6 +27,7 @@ import {
   settle,
   settleDays,
   textParam,
+  waitingRecords,
   zoneOfPosition,
   type FunctionRequest,
   type StoredObject,
@@ -166,13 +167,7 @@ export function registerSuggestions({
    */
   Parse.Cloud.define('moderationQueue', async (request: FunctionRequest) => {
     await requireModerator(request.user);
-    const waiting = (await new Parse.Query('EventSuggestion')
-      .equalTo('status', 'waiting')
-      .include('eventId')
-      .include('createdBy')
-      .ascending('createdAt')
-      .limit(SHOWN)
-      .find({ useMasterKey: true })) as StoredObject[];
+    const waiting = await waitingRecords('EventSuggestion');
     const items = waiting.map((suggestion) => {
       const event = suggestion.get('eventId') as StoredObject | undefined;
       const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
