@@ -331,4 +331,54 @@ describe('listings in the browser', () => {
     assert.match(await item.innerText(), /Imported from the pasted \.ics file, line 4/);
     await stack.screenshot(moderator, 'listings-import-queue');
   });
+  it('a moderator merges a duplicate from its page; its address then leads to the kept con', async () => {
+    const day = DateTime.now().plus({ days: 55 });
+    const con = (name: string) =>
+      rest(target, 'master', 'POST', 'classes/Event', {
+        eventName: name,
+        eventType: 'Horror',
+        eventCity: 'Salem',
+        eventState: 'MA',
+        eventCountry: 'USA',
+        eventLatLong: { __type: 'GeoPoint', latitude: 42.5195, longitude: -70.8967 },
+        eventStartDate: { __type: 'Date', iso: day.toUTC().toISO() },
+        eventEndDate: { __type: 'Date', iso: day.plus({ days: 1 }).toUTC().toISO() },
+      });
+    const suffix = Date.now() % 100000;
+    const kept = await con(`Salem Spooky Con ${suffix}`);
+    const duplicate = await con(`Salem Spooky Convention ${suffix}`);
+    assert.equal(duplicate.status, 201, JSON.stringify(duplicate.body));
+
+    const moderator = await signedInPage(
+      'demo-moderator@mivora.test',
+      `/event_detail/${duplicate.body.objectId}`,
+    );
+    await visible(moderator.getByRole('button', { name: 'Suggest a change' })).click();
+    const box = visible(moderator.getByTestId('merge-box'));
+    await box.waitFor({ timeout: JOURNEY_TIMEOUT });
+    await box
+      .getByRole('button', { name: `MERGE THIS CON INTO Salem Spooky Con ${suffix}` })
+      .click();
+    await box.getByText(/^Merged into Salem Spooky Con/).waitFor({ timeout: JOURNEY_TIMEOUT });
+    await box.scrollIntoViewIfNeeded();
+    await stack.screenshot(moderator, 'listings-merged');
+
+    const fan = await signedInPage(
+      'demo-congoer@mivora.test',
+      `/event_detail/${duplicate.body.objectId}`,
+    );
+    const notice = visible(fan.getByTestId('detail-merged'));
+    await notice.waitFor({ timeout: JOURNEY_TIMEOUT });
+    await stack.screenshot(fan, 'listings-merged-address');
+    await notice.getByRole('button', { name: 'OPEN IT' }).click();
+    await waitFor(
+      () =>
+        visible(fan.getByTestId('event-detail'))
+          .innerText()
+          .catch(() => ''),
+      (text) =>
+        text.includes(`Salem Spooky Con ${suffix}`) && !text.includes('listed under another'),
+    );
+    assert.equal(kept.status, 201);
+  });
 });
