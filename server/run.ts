@@ -70,8 +70,10 @@ async function main() {
   if (shouldSeed || kept) {
     console.log(`  demo accounts (password ${password}):`);
     for (const account of DEMO_ACCOUNTS) {
-      const kind =
-        account.userTypeName ?? `legacy user_type ${account.legacyUserType}, no userTypeId`;
+      const kind = [
+        account.userTypeName ?? `legacy user_type ${account.legacyUserType}, no userTypeId`,
+        ...(account.roles ?? []),
+      ].join(', ');
       console.log(`    ${account.username}  (${kind})`);
     }
   }

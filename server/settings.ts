@@ -24,6 +24,8 @@ export interface RateLimitSettings {
   seasonReads: number;
   /** Shared-season links made or withdrawn per IP address and window. */
   seasonLinks: number;
+  /** Suggested changes and new cons per account and window. */
+  suggestions: number;
 }
 
 export interface ServerSettings {
@@ -96,6 +98,8 @@ export const DEFAULT_RATE_LIMIT: RateLimitSettings = {
   // A season is one request per visit; a few hundred visitors behind one address still pass.
   seasonReads: 600,
   seasonLinks: 30,
+  // Volunteers fixing a season's worth of listings send a few dozen at most.
+  suggestions: 40,
 };
 
 /** Limits for test runs, which sign up many users from one address. */
@@ -107,6 +111,7 @@ export const RELAXED_RATE_LIMIT: RateLimitSettings = {
   queries: 1_000_000,
   seasonReads: 10000,
   seasonLinks: 10000,
+  suggestions: 10000,
 };
 
 type Env = Record<string, string | undefined>;
@@ -164,6 +169,7 @@ export function rateLimitFromEnv(env: Env = process.env): RateLimitSettings {
     queries: positiveInt(env, 'MIVORA_RATE_LIMIT_QUERIES', DEFAULT_RATE_LIMIT.queries),
     seasonReads: positiveInt(env, 'MIVORA_RATE_LIMIT_SEASON_READS', DEFAULT_RATE_LIMIT.seasonReads),
     seasonLinks: positiveInt(env, 'MIVORA_RATE_LIMIT_SEASON_LINKS', DEFAULT_RATE_LIMIT.seasonLinks),
+    suggestions: positiveInt(env, 'MIVORA_RATE_LIMIT_SUGGESTIONS', DEFAULT_RATE_LIMIT.suggestions),
   };
 }
 

@@ -136,6 +136,11 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
       registerCloudCode(
         settings.runListStatement,
         changeWatchSettings(settings.outboxFile, settings.push),
+        {
+          perWindow: settings.rateLimit.suggestions,
+          windowMs: settings.rateLimit.windowMs,
+          redisUrl: settings.redisUrl,
+        },
       ),
     schema: SCHEMA_OPTIONS,
     allowClientClassCreation: false,

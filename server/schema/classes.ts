@@ -9,7 +9,8 @@
 // digits ("45").
 import { WINDOW_DATE_FIELDS } from '../../src/shared/windowFields';
 
-type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer';
+type FieldType =
+  'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer' | 'Object' | 'Array';
 interface FieldDefinition {
   type: FieldType;
   targetClass?: string;
@@ -141,6 +142,7 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       featuredEvent: { type: 'Boolean' },
       eventLatLong: { type: 'GeoPoint' },
       eventVenue: text,
+      eventAddress: text,
       eventType: text,
       eventAttendancePriorYear: number,
       eventDescription: text,
@@ -165,6 +167,11 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       ...Object.fromEntries(WINDOW_DATE_FIELDS.map((field) => [field, date])),
       // The con's editions across the years share it (parse/cloud/follows.ts).
       seriesId: text,
+      // A duplicate merged into the con it repeated (cloud/merge.ts) points there.
+      mergedInto: pointer('Event'),
+      // The UID the con has in an imported file (cloud/imports.ts): the same file imported
+      // again matches the same con.
+      sourceUid: text,
     },
     classLevelPermissions: readOnly,
   },
@@ -241,6 +248,60 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
     // A user's shared season link (server/seasonShare.ts): only the token's SHA-256 is kept.
     className: 'SeasonShare',
     fields: { createdBy: pointer('_User', true), tokenHash: text },
+    classLevelPermissions: masterOnly,
+  },
+  {
+    // A proposed change of a con, or a proposed new con (no eventId), by a signed-in user
+    // (cloud/suggestions.ts). proposed: field to value as JSON; previous: the con's values
+    // of those fields when it was proposed. status: waiting, approved, partlyApproved,
+    // rejected or withdrawn; appliedFields: what a moderator took.
+    className: 'EventSuggestion',
+    fields: {
+      createdBy: pointer('_User', true),
+      eventId: pointer('Event'),
+      proposed: { type: 'Object' },
+      previous: { type: 'Object' },
+      note: text,
+      status: text,
+      reason: text,
+      appliedFields: { type: 'Array' },
+      decidedBy: pointer('_User'),
+      decidedAt: date,
+      // Set when the approval made the con: the suggestion was a new con.
+      createdEvent: { type: 'Boolean' },
+      // The entry's UID when an import proposed it.
+      sourceUid: text,
+    },
+    classLevelPermissions: masterOnly,
+  },
+  {
+    // Every change applied to a con: who, how (suggestion, organiser, revert, import,
+    // merge), and each field's value before and after (changes: field to { from, to }).
+    className: 'EventHistory',
+    fields: {
+      eventId: pointer('Event', true),
+      changedBy: pointer('_User'),
+      source: text,
+      suggestionId: pointer('EventSuggestion'),
+      changes: { type: 'Object' },
+      revertedBy: pointer('_User'),
+      revertedAt: date,
+      revertOf: pointer('EventHistory'),
+    },
+    classLevelPermissions: masterOnly,
+  },
+  {
+    // A user's claim to run a con (cloud/organisers.ts): waiting, approved, rejected.
+    className: 'OrganiserClaim',
+    fields: {
+      createdBy: pointer('_User', true),
+      eventId: pointer('Event', true),
+      evidence: text,
+      status: text,
+      reason: text,
+      decidedBy: pointer('_User'),
+      decidedAt: date,
+    },
     classLevelPermissions: masterOnly,
   },
   { className: '_Role', fields: {}, classLevelPermissions: masterOnly },

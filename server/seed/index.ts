@@ -41,6 +41,8 @@ export interface DemoAccount {
   /** The account's type, or null for the legacy account that holds only `user_type`. */
   userTypeName: UserTypeName | null;
   legacyUserType?: number;
+  /** Parse Roles the account belongs to. */
+  roles?: string[];
 }
 
 /** One demo account per user type, plus one legacy account (only `user_type` 1, no `userTypeId`). */
@@ -50,6 +52,7 @@ export const DEMO_ACCOUNTS: DemoAccount[] = [
     userTypeName: type.userTypeName,
   })),
   { username: 'demo-legacy@mivora.test', userTypeName: null, legacyUserType: 1 },
+  { username: 'demo-moderator@mivora.test', userTypeName: 'Congoer', roles: ['moderator'] },
 ];
 
 export interface SeedSummary {
@@ -94,7 +97,8 @@ class RestClient {
 
   async find(className: string, where: Json, keys: string, limit: number): Promise<Json[]> {
     const query = new URLSearchParams({ where: JSON.stringify(where), keys, limit: String(limit) });
-    const path = className === '_User' ? `users?${query}` : `classes/${className}?${query}`;
+    const routes: Record<string, string> = { _User: 'users', _Role: 'roles' };
+    const path = `${routes[className] ?? `classes/${className}`}?${query}`;
     const { results } = await this.request<{ results: Json[] }>('GET', path);
     return results;
   }
@@ -173,6 +177,42 @@ async function seedDemoAccounts(
   return ids;
 }
 
+/** Adds an account to a role, or takes it out, making the role when it is missing. */
+async function putInRole(client: RestClient, name: string, userId: string, member: boolean) {
+  const users = {
+    __op: member ? 'AddRelation' : 'RemoveRelation',
+    objects: [pointer('_User', userId)],
+  };
+  const [role] = await client.find('_Role', { name }, 'objectId', 1);
+  if (role) await client.request('PUT', `roles/${role.objectId}`, { users });
+  // Only the master key reads or changes roles (the class is closed to clients).
+  else if (member) await client.request('POST', 'roles', { name, ACL: {}, users });
+}
+
+/**
+ * Adds the account with this user name to the role (or takes it out): how an operator
+ * makes the first moderator of a deployment. Fails for an unknown user name.
+ */
+export async function setRoleMember(
+  target: SeedTarget,
+  role: string,
+  username: string,
+  member: boolean,
+): Promise<void> {
+  const client = new RestClient(target);
+  const [user] = await client.find('_User', { username }, 'objectId', 1);
+  if (!user) throw new Error(`No account has the user name ${username}.`);
+  await putInRole(client, role, user.objectId as string, member);
+}
+
+/** Puts each demo account into its roles. */
+async function seedRoles(client: RestClient, accounts: Map<string, string>): Promise<void> {
+  for (const account of DEMO_ACCOUNTS) {
+    const userId = accounts.get(account.username);
+    for (const name of account.roles ?? []) if (userId) await putInRole(client, name, userId, true);
+  }
+}
+
 /**
  * Creates the demo reviews that are missing, one after another in their order, so that
  * their change times follow it. Reviews already there are left alone: seeding again
@@ -211,6 +251,7 @@ export async function seed(options: SeedOptions): Promise<SeedSummary> {
     options.demoPassword ?? serverSettings().demoPassword,
   );
   await seedReviews(client, authors);
+  await seedRoles(client, authors);
   return {
     userTypes: USER_TYPES.length,
     ratingCategories: categories.length,

@@ -7,7 +7,17 @@ import { mapQuery } from './mapAddress';
 import type { ConLike, EventListParams, LinkScene, SceneKey, SceneProps } from './scenes';
 
 /** The scenes whose address names nothing but the scene. */
-type PageScene = 'eventList' | 'moreTab' | 'login' | 'signUp' | 'RightFilter' | 'mySeason';
+type PageScene =
+  | 'eventList'
+  | 'moreTab'
+  | 'login'
+  | 'signUp'
+  | 'RightFilter'
+  | 'mySeason'
+  | 'mySuggestions'
+  | 'submitCon'
+  | 'importListings'
+  | 'moderationQueue';
 
 interface PageRoute<K extends PageScene = PageScene> {
   kind: 'page';
@@ -83,6 +93,10 @@ export const ROUTES = {
     path: 'map',
     getRoute: (params?: EventListParams) => `/map${mapQuery(params)}`,
   } satisfies MapRoute,
+  mySuggestions: page('mySuggestions', 'suggestions'),
+  submitCon: page('submitCon', 'new-con'),
+  importListings: page('importListings', 'import'),
+  moderationQueue: page('moderationQueue', 'moderation'),
   sharedSeason: {
     kind: 'season',
     scene: 'sharedSeason',
@@ -151,6 +165,10 @@ const addresses: { [K in SceneKey]?: (props: SceneProps<K>) => string | null } =
   RightFilter: () => ROUTES.RightFilter.getRoute(),
   mySeason: () => ROUTES.mySeason.getRoute(),
   eventMap: (props) => ROUTES.eventMap.getRoute(props),
+  mySuggestions: () => ROUTES.mySuggestions.getRoute(),
+  submitCon: () => ROUTES.submitCon.getRoute(),
+  importListings: () => ROUTES.importListings.getRoute(),
+  moderationQueue: () => ROUTES.moderationQueue.getRoute(),
   sharedSeason: ({ token }) => (token ? ROUTES.sharedSeason.getRoute(token) : null),
   // The loader's address is the one of the scene that it opens.
   fetchSingleEventKey: ({ eventId, target }) =>

@@ -110,6 +110,13 @@ export type SceneParams = {
   shared: undefined;
   sharedSeason: SharedSeasonParams;
   sharedCon: EventDetailParams;
+  /** the con whose listing is corrected: its record, or the fields of one */
+  suggestChange: { event: ConRef };
+  mySuggestions: undefined;
+  moderationQueue: undefined;
+  eventHistory: { event: ConRef };
+  submitCon: undefined;
+  importListings: undefined;
 };
 
 export type SceneKey = keyof SceneParams;
@@ -235,6 +242,51 @@ const defs: SceneDef[] = [
     transition: 'push',
   },
   { key: 'sharedCon', parent: 'shared', kind: 'leaf', transition: 'push' },
+  // Listings: a user's suggested change of a con, their suggestions, the moderators' queue.
+  {
+    key: 'suggestChange',
+    parent: 'tab1',
+    kind: 'leaf',
+    title: 'Suggest a change',
+    transition: 'push',
+    hideTabBar: true,
+  },
+  {
+    key: 'eventHistory',
+    parent: 'tab1',
+    kind: 'leaf',
+    title: 'History',
+    transition: 'push',
+    hideTabBar: true,
+  },
+  {
+    key: 'submitCon',
+    parent: 'tab2',
+    kind: 'leaf',
+    title: 'Submit a new con',
+    transition: 'push',
+  },
+  {
+    key: 'importListings',
+    parent: 'tab2',
+    kind: 'leaf',
+    title: 'Import cons',
+    transition: 'push',
+  },
+  {
+    key: 'mySuggestions',
+    parent: 'tab2',
+    kind: 'leaf',
+    title: 'My suggestions',
+    transition: 'push',
+  },
+  {
+    key: 'moderationQueue',
+    parent: 'tab2',
+    kind: 'leaf',
+    title: 'Moderation queue',
+    transition: 'push',
+  },
   {
     key: 'eventTypeSelectorModal',
     parent: 'modal',

@@ -11,6 +11,12 @@ import { SingleEventLoader } from '../screens/eventLoader/SingleEventLoader';
 import { EventListScreen } from '../screens/events/EventListScreen';
 import { EventMapScreen } from '../screens/map/EventMapScreen';
 import { RightFilter } from '../screens/filter/RightFilter';
+import { EventHistoryScreen } from '../screens/listings/EventHistoryScreen';
+import { ImportScreen } from '../screens/listings/ImportScreen';
+import { ModerationQueueScreen } from '../screens/listings/ModerationQueueScreen';
+import { MySuggestionsScreen } from '../screens/listings/MySuggestionsScreen';
+import { SubmitConScreen } from '../screens/listings/SubmitConScreen';
+import { SuggestChangeScreen } from '../screens/listings/SuggestChangeScreen';
 import { MoreScreen } from '../screens/more/MoreScreen';
 import { AddRatingScreen } from '../screens/ratings/AddRatingScreen';
 import { RatingListScreen } from '../screens/ratings/RatingListScreen';
@@ -39,4 +45,10 @@ export const sceneComponents: Contract.SceneComponents = {
   sharedSeason: SharedSeasonScreen,
   // A shared con's page is the con's page, shown outside the signed-in app.
   sharedCon: EventDetailScreen,
+  suggestChange: SuggestChangeScreen,
+  mySuggestions: MySuggestionsScreen,
+  moderationQueue: ModerationQueueScreen,
+  eventHistory: EventHistoryScreen,
+  submitCon: SubmitConScreen,
+  importListings: ImportScreen,
 };

@@ -65,4 +65,10 @@ export const sceneComponents: SceneComponents = {
   sharedSeason: later('SharedSeasonScreen'),
   // A shared con's page is the con's page, shown outside the signed-in app.
   sharedCon: later('EventDetailScreen'),
+  suggestChange: later('SuggestChangeScreen'),
+  mySuggestions: later('MySuggestionsScreen'),
+  moderationQueue: later('ModerationQueueScreen'),
+  eventHistory: later('EventHistoryScreen'),
+  submitCon: later('SubmitConScreen'),
+  importListings: later('ImportScreen'),
 };

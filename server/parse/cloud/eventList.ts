@@ -208,7 +208,8 @@ export function eventListStatement(request: EventListRequest, readers: string[])
     return { text: aggregate(`SELECT ${rowArray('l.')} FROM (${listed}) l`), values };
   }
 
-  const where = [readable()];
+  // A duplicate merged into another con is listed as that con only.
+  const where = [readable(), '"mergedInto" IS NULL'];
   let orderBy: string;
   let limit: number;
   let skip = 0;

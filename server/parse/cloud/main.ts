@@ -23,8 +23,14 @@ import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from 
 import { keyFollow, registerFollows, tellFollowers } from './follows';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
+import { registerCities } from './cities';
+import { registerImports } from './imports';
+import { registerMerge } from './merge';
+import { registerOrganisers } from './organisers';
 import { registerRatings } from './ratings';
 import { refuseBadReminderSettings } from './reminders';
+import { submissionLimit, type SubmissionLimitSettings } from './submissionLimit';
+import { registerSuggestions } from './suggestions';
 import { keyReview } from './reviews';
 import { fillTimeZone } from './timeZones';
 import { serverParse, type SaveRequest } from './serverParse';
@@ -33,6 +39,7 @@ import { serverParse, type SaveRequest } from './serverParse';
 export function registerCloudCode(
   runListStatement: StatementRunner,
   changeWatch?: ChangeWatchSettings,
+  submissions: SubmissionLimitSettings = { perWindow: 10000, windowMs: 60_000 },
 ): void {
   const Parse = serverParse();
 
@@ -95,4 +102,10 @@ export function registerCloudCode(
   registerRatings(runListStatement);
   registerAccounts(runListStatement);
   registerAccountDeletion(changeWatch);
+  const limit = submissionLimit(submissions);
+  registerSuggestions({ limit, run: runListStatement });
+  registerOrganisers({ limit });
+  registerMerge();
+  registerImports({ run: runListStatement });
+  registerCities();
 }

@@ -2,6 +2,7 @@
 // (guards.ts) for every client and the master key alike. Search texts are capped
 // by the request check (http/requestCheck/) and by the app's search field.
 
+import { LISTING_NOTE_LIMIT } from '../../../src/shared/listing';
 import { MAX_REVIEW_TEXT_LENGTH } from '../../../src/shared/model';
 
 /** Names, places and short labels. */
@@ -19,6 +20,8 @@ export const TEXT_LIMITS: Record<string, Record<string, number>> = {
     eventState: SHORT,
     eventCountry: SHORT,
     eventVenue: SHORT,
+    eventAddress: SHORT,
+    sourceUid: SHORT,
     eventType: SHORT,
     eventDescription: 10_000,
     eventHomeUrl: URL,
@@ -30,6 +33,8 @@ export const TEXT_LIMITS: Record<string, Record<string, number>> = {
     exhibitorsBoothRegistrationUrl: URL,
   },
   Review: { reviewBody: MAX_REVIEW_TEXT_LENGTH },
+  EventSuggestion: { note: LISTING_NOTE_LIMIT, reason: LISTING_NOTE_LIMIT, sourceUid: SHORT },
+  OrganiserClaim: { evidence: LISTING_NOTE_LIMIT, reason: LISTING_NOTE_LIMIT },
 };
 
 /** Passwords: at least this long (the server's password policy) and at most the upper cap. */

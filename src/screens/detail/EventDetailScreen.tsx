@@ -40,6 +40,7 @@ import {
   MivoraText,
   MivoraTextBold,
   NoticeBanner,
+  PageButton,
   themedStyles,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
@@ -214,6 +215,9 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       setCalendarNote(calendarFailureNote(error)),
     );
   };
+  // A duplicate merged into another con points there.
+  const keptId = (fieldOf(event, 'mergedInto') as { id?: string; objectId?: string } | undefined)
+    ?.id;
   const shareLinkWithShareDialog = () => void shareLink(shareContent).catch(() => undefined);
 
   return (
@@ -261,6 +265,17 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
         />
       ) : null}
 
+      {keptId ? (
+        <NoticeBanner
+          testID="detail-merged"
+          detail="This con is listed under another entry now."
+          action={{
+            label: 'OPEN IT',
+            onPress: () => Actions.eventDetail({ event: { id: keptId } }),
+          }}
+        />
+      ) : null}
+
       <WaitingWritesNotice eventId={conId} testID="detail-waiting" />
 
       {calendarNote ? (
@@ -296,6 +311,15 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
           <MivoraTextBold>Description</MivoraTextBold>
           <MivoraText>{textOf(event, 'eventDescription')}</MivoraText>
         </View>
+        {conId && currentUser() ? (
+          <View style={styles.suggest}>
+            <PageButton
+              label="Suggest a change"
+              filled={false}
+              onPress={() => Actions.suggestChange({ event: event as { id: string } })}
+            />
+          </View>
+        ) : null}
       </ScrollView>
 
       <Banner unitId={settings.adUnitId} />
@@ -309,4 +333,5 @@ const useStyles = themedStyles((c) => ({
   page: { flex: 1, backgroundColor: c.background },
   scroll: { flex: 1 },
   description: { padding: 10 },
+  suggest: { paddingHorizontal: 10, paddingBottom: 16 },
 }));

@@ -25,6 +25,8 @@ const mockSeason = {
     mockSeason.listeners.forEach((listener) => listener());
   },
 };
+// Whether the server counts the user a moderator.
+const mockAccess = { moderator: false };
 const mockStopSharing = jest.fn(async () => ({ ok: true }) as { ok: boolean });
 const mockFeed = jest.fn(async () => FEED as typeof FEED | null);
 jest.mock('../../api/operations', () => ({
@@ -34,6 +36,7 @@ jest.mock('../../api/operations', () => ({
   reminderSettings: () => jest.requireActual('../../shared/reminders').NO_REMINDERS,
   fetchReminderSettings: () => () => undefined,
   saveReminderSettings: () => () => undefined,
+  listingAccess: async () => ({ ok: true, value: { moderator: mockAccess.moderator } }),
   logoutUser: () => () => {
     mockSteps.push('logoutUser');
   },
@@ -87,6 +90,7 @@ beforeEach(() => {
   mockFeed.mockClear();
   // Outside the privacy tests the consent information never comes: no row, no late update.
   ads.RNGoogleMobileAdsConsentModule.requestInfoUpdate.mockReturnValue(new Promise(() => {}));
+  mockAccess.moderator = false;
 });
 
 function renderScreen(store: AppStore = createAppStore()) {
@@ -283,6 +287,26 @@ describe('MoreScreen', () => {
     expect(other.mock.calls).toEqual([[]]);
     other.mockRestore();
   });
+
+  it.each([
+    { moderator: false, rows: ['mySuggestions'] },
+    { moderator: true, rows: ['mySuggestions', 'moderationQueue'] },
+  ] as const)(
+    'offers the moderation queue only to a moderator ($moderator)',
+    async ({ moderator, rows }) => {
+      mockAccess.moderator = moderator;
+      const opened: string[] = [];
+      const spies = (['mySuggestions', 'moderationQueue'] as const).map((scene) =>
+        jest.spyOn(Actions, scene).mockImplementation(() => void opened.push(scene)),
+      );
+      renderScreen();
+      fireEvent.press(await screen.findByText('My suggestions'));
+      if (moderator) fireEvent.press(await screen.findByText('Moderation queue'));
+      else expect(screen.queryByText('Moderation queue')).toBeNull();
+      expect(opened).toEqual(rows);
+      spies.forEach((spy) => spy.mockRestore());
+    },
+  );
 
   it('"Log Out" signs out of the backend and Facebook, then resets to auth after interactions', () => {
     const auth = jest.spyOn(Actions, 'auth').mockImplementation(() => undefined);

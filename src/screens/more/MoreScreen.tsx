@@ -19,6 +19,7 @@ import {
   calendarFeedLink,
   checkMySeasonShared,
   deleteMyAccount,
+  listingAccess,
   logoutUser,
   mySeasonShared,
   onMySeasonSharedChange,
@@ -67,7 +68,11 @@ function MoreRow({
     | 'refresh'
     | 'unlink'
     | 'shield'
-    | 'user-times';
+    | 'user-times'
+    | 'pencil-square-o'
+    | 'plus-square-o'
+    | 'upload'
+    | 'check-square-o';
   label: string;
   onPress: () => void;
 }) {
@@ -167,6 +172,12 @@ export function MoreScreen() {
 
   const onChangeUserTypePress = () => Actions.other();
 
+  // The queue is offered to moderators; the server decides who is one.
+  const [moderator, setModerator] = useState(false);
+  useEffect(() => {
+    void listingAccess().then((answer) => setModerator(answer.ok && answer.value.moderator));
+  }, []);
+
   // The device forgets the signed-in user as the log-out starts, so the splash screen's
   // sign-in check finds nobody even before the backend has answered.
   const logOut = () => {
@@ -243,6 +254,26 @@ export function MoreScreen() {
           <View style={styles.feedNote} testID="privacy-note">
             <MivoraText>{privacyNote}</MivoraText>
           </View>
+        ) : null}
+        <MoreRow
+          icon="pencil-square-o"
+          label="My suggestions"
+          onPress={() => Actions.mySuggestions()}
+        />
+        <MoreRow
+          icon="plus-square-o"
+          label="Submit a new con"
+          onPress={() => Actions.submitCon()}
+        />
+        {moderator ? (
+          <MoreRow
+            icon="check-square-o"
+            label="Moderation queue"
+            onPress={() => Actions.moderationQueue()}
+          />
+        ) : null}
+        {moderator ? (
+          <MoreRow icon="upload" label="Import cons" onPress={() => Actions.importListings()} />
         ) : null}
         <MoreRow
           icon={images['change-user02.png']}

@@ -1,0 +1,88 @@
+// A con's history, for moderators and its organiser: every applied change, newest first,
+// with who made it, when, and each field from what to what. A moderator reverts one.
+
+import React, { useCallback, useState } from 'react';
+import { ScrollView, Text, View } from 'react-native';
+
+import { shownValue } from './suggestionText';
+import { useListingAnswer } from './useListingAnswer';
+import { eventHistory, listingAccess, revertChange, type HistoryEntry } from '../../api/operations';
+import { MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
+import type { SceneProps } from '../../navigation/scenes';
+import { formatIn } from '../../shared/conTime';
+import { LISTING_FIELDS } from '../../shared/listing';
+
+const SOURCE_TEXT: Record<HistoryEntry['source'], string> = {
+  suggestion: 'Approved suggestion',
+  organiser: 'Organiser’s edit',
+  revert: 'Revert',
+  import: 'Import',
+  merge: 'Merge',
+};
+
+const labelOf = (key: string) =>
+  LISTING_FIELDS.find((field) => field.key === key)?.label ??
+  (key === 'eventTimeZone' ? 'Time zone' : key);
+
+export function EventHistoryScreen({ event }: SceneProps<'eventHistory'>) {
+  const styles = useStyles();
+  const id = event.id;
+  const zone = (typeof event.get === 'function' ? event.get('eventTimeZone') : undefined) as
+    string | undefined;
+  const askHistory = useCallback(() => eventHistory(id), [id]);
+  const askAccess = useCallback(() => listingAccess(id), [id]);
+  const { answer, reload } = useListingAnswer(askHistory);
+  const access = useListingAnswer(askAccess).answer;
+  const moderator = Boolean(access?.ok && access.value.moderator);
+  const [said, setSaid] = useState('');
+
+  const onRevert = async (entry: HistoryEntry) => {
+    const reverted = await revertChange(entry.id);
+    if (!reverted.ok) return setSaid(reverted.message);
+    const kept = reverted.value.keptFields.map(labelOf);
+    setSaid(
+      kept.length ? `Reverted; ${kept.join(', ')} changed again since and stayed.` : 'Reverted.',
+    );
+    reload();
+  };
+
+  return (
+    <View style={styles.screen} role="main" testID="event-history">
+      <ScrollView>
+        {answer && !answer.ok ? <Text style={styles.said}>{answer.message}</Text> : null}
+        {said ? <Text style={styles.said}>{said}</Text> : null}
+        {answer?.ok && answer.value.length === 0 ? (
+          <View style={styles.item}>
+            <MivoraText>No changes yet.</MivoraText>
+          </View>
+        ) : null}
+        {(answer?.ok ? answer.value : []).map((entry) => (
+          <View key={entry.id} style={styles.item} testID={`history-${entry.id}`}>
+            <MivoraTextBold>
+              {SOURCE_TEXT[entry.source]} · {entry.changedBy ?? 'the server'} ·{' '}
+              {formatIn(new Date(entry.changedAt), 'LLL d, yyyy HH:mm')}
+            </MivoraTextBold>
+            {Object.entries(entry.changes).map(([key, change]) => (
+              <Text key={key} style={styles.change}>
+                {labelOf(key)}: {shownValue(key, change.from, zone)} →{' '}
+                {shownValue(key, change.to, zone)}
+              </Text>
+            ))}
+            {entry.revertedAt ? <Text style={styles.muted}>Reverted</Text> : null}
+            {moderator && !entry.revertedAt ? (
+              <PageButton label="REVERT" filled={false} onPress={() => void onRevert(entry)} />
+            ) : null}
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  item: { padding: 12, borderBottomWidth: 1, borderBottomColor: c.divider },
+  change: { color: c.text, fontSize: 15, paddingVertical: 2 },
+  muted: { color: c.muted },
+  said: { color: c.brandText, padding: 12 },
+}));

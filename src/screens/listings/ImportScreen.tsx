@@ -1,0 +1,153 @@
+// Importing a file of cons (moderators): the file's text, pasted in, as iCalendar or CSV.
+// What the server found is shown first (new, changed, unchanged, waiting, unreadable lines
+// with their numbers); only then do the new and changed entries go into the queue.
+
+import React, { useState } from 'react';
+import { ScrollView, Text, TextInput, View } from 'react-native';
+
+import { importSummaryText } from './suggestionText';
+import {
+  previewImport,
+  runImport,
+  type ImportAnswer,
+  type ImportFormat,
+} from '../../api/operations';
+import { MivoraText, MivoraTextBold, PageButton, themedStyles, useColors } from '../../components';
+import { Actions } from '../../navigation/actions';
+
+const FORMATS: { format: ImportFormat; label: string }[] = [
+  { format: 'ics', label: 'iCalendar (.ics)' },
+  { format: 'csv', label: 'CSV' },
+];
+
+export function ImportScreen() {
+  const styles = useStyles();
+  const c = useColors();
+  const [format, setFormat] = useState<ImportFormat>('ics');
+  const [text, setText] = useState('');
+  const [preview, setPreview] = useState<ImportAnswer | null>(null);
+  const [said, setSaid] = useState('');
+
+  const onPreview = async () => {
+    setSaid('');
+    const answer = await previewImport(format, text);
+    if (answer.ok) setPreview(answer.value);
+    else setSaid(answer.message);
+  };
+  const onImport = async () => {
+    const answer = await runImport(
+      format,
+      text,
+      `the pasted ${format === 'ics' ? '.ics' : 'CSV'} file`,
+    );
+    if (!answer.ok) return setSaid(answer.message);
+    setPreview(null);
+    setSaid(
+      `${answer.value.queued} ${answer.value.queued === 1 ? 'entry is' : 'entries are'} in the queue.`,
+    );
+  };
+  const toQueue = preview ? preview.summary.new + preview.summary.changed : 0;
+
+  return (
+    <View style={styles.screen} role="main" testID="import-listings">
+      <ScrollView>
+        <View style={styles.block}>
+          <MivoraText>
+            Paste the file&apos;s text. Nothing enters the queue before you have seen what it holds.
+          </MivoraText>
+          <View style={styles.formats}>
+            {FORMATS.map((choice) => (
+              <PageButton
+                key={choice.format}
+                label={choice.label}
+                filled={format === choice.format}
+                onPress={() => {
+                  setFormat(choice.format);
+                  setPreview(null);
+                }}
+              />
+            ))}
+          </View>
+          <TextInput
+            accessibilityLabel="File text"
+            style={styles.text}
+            multiline
+            value={text}
+            onChangeText={(next) => {
+              setText(next);
+              setPreview(null);
+            }}
+            placeholder={
+              format === 'ics' ? 'BEGIN:VCALENDAR…' : 'Name,Type,Starts,Ends,City,Country,…'
+            }
+            placeholderTextColor={c.placeholder}
+            autoCorrect={false}
+            autoCapitalize="none"
+          />
+          <PageButton
+            label="PREVIEW"
+            disabled={text.trim() === ''}
+            onPress={() => void onPreview()}
+          />
+        </View>
+        {said ? (
+          <View style={styles.block} testID="import-said">
+            <Text style={styles.said}>{said}</Text>
+            <PageButton
+              label="OPEN THE QUEUE"
+              filled={false}
+              onPress={() => Actions.moderationQueue()}
+            />
+          </View>
+        ) : null}
+        {preview ? (
+          <View style={styles.block} testID="import-preview">
+            <MivoraTextBold>{importSummaryText(preview.summary)}</MivoraTextBold>
+            {preview.findings.map((finding) => (
+              <View key={`${finding.line}-${finding.uid ?? ''}`} style={styles.finding}>
+                <Text style={finding.status === 'unreadable' ? styles.problem : styles.line}>
+                  Line {finding.line}: {finding.status}
+                  {finding.name ? ` · ${finding.name}` : ''}
+                  {finding.status === 'changed'
+                    ? ` (${Object.keys(finding.fields).length} fields)`
+                    : ''}
+                </Text>
+                {finding.problems.map((problem) => (
+                  <Text key={problem} style={styles.problem}>
+                    {problem}
+                  </Text>
+                ))}
+              </View>
+            ))}
+            <PageButton
+              label={`PUT ${toQueue} INTO THE QUEUE`}
+              disabled={toQueue === 0}
+              onPress={() => void onImport()}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  screen: { flex: 1, backgroundColor: c.background },
+  block: { padding: 12 },
+  formats: { flexDirection: 'row', gap: 8, paddingVertical: 8 },
+  text: {
+    minHeight: 160,
+    borderWidth: 1,
+    borderColor: c.border,
+    color: c.text,
+    padding: 8,
+    marginBottom: 8,
+    fontFamily: 'monospace',
+    fontSize: 13,
+    textAlignVertical: 'top',
+  },
+  finding: { paddingVertical: 3 },
+  line: { color: c.text, fontSize: 15 },
+  problem: { color: c.accentText, fontSize: 14 },
+  said: { color: c.brandText, fontSize: 16, paddingBottom: 6 },
+}));

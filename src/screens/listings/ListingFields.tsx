@@ -1,0 +1,37 @@
+// The listing's fields as a form, one labelled field each, for a change and a new con.
+
+import React from 'react';
+import { View } from 'react-native';
+
+import type { ListingForm } from './listingForm';
+import { Input, themedStyles } from '../../components';
+import { LISTING_FIELDS } from '../../shared/listing';
+
+export function ListingFields({
+  form,
+  onChange,
+  leaveOut = [],
+}: {
+  form: ListingForm;
+  onChange: (next: (held: ListingForm) => ListingForm) => void;
+  leaveOut?: readonly string[];
+}) {
+  const styles = useStyles();
+  return (
+    <>
+      {LISTING_FIELDS.filter((field) => !leaveOut.includes(field.key)).map((field) => (
+        <View key={field.key} style={styles.field}>
+          <Input
+            label={field.label}
+            value={form[field.key] ?? ''}
+            onChangeText={(text) => onChange((held) => ({ ...held, [field.key]: text }))}
+          />
+        </View>
+      ))}
+    </>
+  );
+}
+
+const useStyles = themedStyles(() => ({
+  field: { flexDirection: 'row', paddingRight: 10 },
+}));

@@ -1,0 +1,57 @@
+// For moderators on a con's suggestion page: the kept cons it may repeat, each with a
+// button that merges this con into it.
+
+import React, { useCallback, useState } from 'react';
+import { Text, View } from 'react-native';
+
+import { duplicateText } from './suggestionText';
+import { useListingAnswer } from './useListingAnswer';
+import { findDuplicates, mergeEvents } from '../../api/operations';
+import { MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
+import type { ListingValues } from '../../shared/listing';
+
+export function MergeBox({ eventId, values }: { eventId: string; values: ListingValues }) {
+  const styles = useStyles();
+  const [said, setSaid] = useState('');
+  // The con's values as it was opened: asked for once.
+  const [held] = useState(values);
+  const ask = useCallback(() => findDuplicates(held, eventId), [held, eventId]);
+  const { answer } = useListingAnswer(ask);
+  const matches = answer?.ok ? answer.value : [];
+  if (matches.length === 0 && !said) return null;
+
+  const onMerge = async (keptId: string, name: string) => {
+    const merged = await mergeEvents(eventId, keptId);
+    setSaid(
+      merged.ok
+        ? `Merged into ${name}: ${merged.value.moved.likes} likes, ${merged.value.moved.reviews} reviews and ${merged.value.moved.ratings} ratings moved.`
+        : merged.message,
+    );
+  };
+
+  return (
+    <View style={styles.box} testID="merge-box">
+      <MivoraTextBold>Likely duplicates</MivoraTextBold>
+      {said ? (
+        <Text style={styles.said}>{said}</Text>
+      ) : (
+        matches.map((match) => (
+          <View key={match.id} style={styles.match}>
+            <MivoraText>{duplicateText(match)}</MivoraText>
+            <PageButton
+              label={`MERGE THIS CON INTO ${match.name}`}
+              filled={false}
+              onPress={() => void onMerge(match.id, match.name)}
+            />
+          </View>
+        ))
+      )}
+    </View>
+  );
+}
+
+const useStyles = themedStyles((c) => ({
+  box: { padding: 12, borderTopWidth: 1, borderTopColor: c.divider },
+  match: { paddingVertical: 6 },
+  said: { color: c.brandText, paddingTop: 6 },
+}));

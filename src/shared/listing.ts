@@ -1,0 +1,312 @@
+// The fields of a con that users may propose, and the rules a proposed value must meet.
+// The app checks a form with them before sending; the server checks again, as the only
+// word that counts. Values travel as JSON: dates as ISO texts, a position as
+// { latitude, longitude }.
+import { EVENT_TYPES } from './model';
+
+export type ListingFieldKind =
+  'text' | 'longText' | 'link' | 'date' | 'position' | 'conType' | 'boothStatus' | 'flag';
+
+export interface ListingField {
+  key: string;
+  label: string;
+  kind: ListingFieldKind;
+}
+
+/** In the order a form and a comparison show them. */
+export const LISTING_FIELDS: readonly ListingField[] = [
+  { key: 'eventName', label: 'Name', kind: 'text' },
+  { key: 'eventType', label: 'Type', kind: 'conType' },
+  { key: 'eventStartDate', label: 'Starts', kind: 'date' },
+  { key: 'eventEndDate', label: 'Ends', kind: 'date' },
+  { key: 'eventVenue', label: 'Venue', kind: 'text' },
+  { key: 'eventAddress', label: 'Address', kind: 'text' },
+  { key: 'eventCity', label: 'City', kind: 'text' },
+  { key: 'eventState', label: 'State', kind: 'text' },
+  { key: 'eventCountry', label: 'Country', kind: 'text' },
+  { key: 'eventLatLong', label: 'Position', kind: 'position' },
+  { key: 'eventHomeUrl', label: 'Website', kind: 'link' },
+  { key: 'presaleTicketPrices', label: 'Ticket price', kind: 'text' },
+  { key: 'artistAlleyBoothPrice', label: 'Artist alley booth price', kind: 'text' },
+  { key: 'artistAlleyApplicationStatus', label: 'Artist alley status', kind: 'boothStatus' },
+  { key: 'exhibitorBoothPrice', label: 'Vendor booth price', kind: 'text' },
+  { key: 'exhibitorApplicationStatus', label: 'Vendor booth status', kind: 'boothStatus' },
+  { key: 'eventDescription', label: 'Description', kind: 'longText' },
+  { key: 'eventCancelled', label: 'Cancelled', kind: 'flag' },
+];
+
+export const LISTING_FIELD_KEYS: readonly string[] = LISTING_FIELDS.map((field) => field.key);
+
+/** A new con needs at least these. */
+export const REQUIRED_FOR_NEW = [
+  'eventName',
+  'eventType',
+  'eventStartDate',
+  'eventEndDate',
+  'eventCity',
+  'eventCountry',
+  'eventLatLong',
+] as const;
+
+/** Caps of stored texts, the same as the server's save checks hold for Event. */
+const LISTING_TEXT_LIMIT = 200;
+const LISTING_LONG_TEXT_LIMIT = 10_000;
+const LISTING_LINK_LIMIT = 2048;
+/** A moderator's reason and a submitter's note. */
+export const LISTING_NOTE_LIMIT = 500;
+
+/** How far from today a con's dates may lie, and how long one may last. */
+const LISTING_YEARS_BACK = 2;
+const LISTING_YEARS_AHEAD = 5;
+const LISTING_LONGEST_DAYS = 31;
+
+const DAY_MS = 24 * 3600 * 1000;
+const YEAR_MS = 365.25 * DAY_MS;
+
+const MARKUP = /<\/?[a-z!][^>]*>|&[a-z]+;|&#\d+;/i;
+const LINK = /\bhttps?:\/\/|\bwww\.[a-z0-9-]+\.[a-z]/i;
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+export type ListingValues = Record<string, unknown>;
+
+/** A problem with one field, in words the person who typed it reads. */
+export interface ListingProblem {
+  field: string;
+  message: string;
+}
+
+function textProblem(
+  value: unknown,
+  label: string,
+  limit: number,
+  multiline: boolean,
+  links = false,
+) {
+  if (typeof value !== 'string') return `${label} must be a text.`;
+  if (value.trim() === '') return `${label} cannot be empty.`;
+  if (value.length > limit) return `${label} is too long (at most ${limit} characters).`;
+  if (CONTROL.test(value) || (!multiline && /[\r\n]/.test(value)))
+    return `${label} has characters that cannot be kept.`;
+  if (MARKUP.test(value)) return `${label} cannot hold markup.`;
+  if (!links && LINK.test(value))
+    return `${label} cannot hold links: put the con's site under Website.`;
+  return undefined;
+}
+
+/**
+ * What is wrong with a note to a moderator, a moderator's reason or an organiser's
+ * evidence: plain text that may name a site, but holds no markup.
+ */
+export function noteProblem(value: unknown, label: string): string | undefined {
+  return textProblem(value, label, LISTING_NOTE_LIMIT, true, true);
+}
+
+function linkProblem(value: unknown, label: string) {
+  if (typeof value !== 'string' || value.trim() === '') return `${label} must be a web address.`;
+  if (value.length > LISTING_LINK_LIMIT)
+    return `${label} is too long (at most ${LISTING_LINK_LIMIT} characters).`;
+  let url: URL;
+  try {
+    url = new URL(value.trim());
+  } catch {
+    return `${label} must be a web address starting with https:// or http://.`;
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    return `${label} must be a web address starting with https:// or http://.`;
+  if (!url.hostname.includes('.')) return `${label} must name a site (like example.com).`;
+  return undefined;
+}
+
+const isDay = (value: unknown) => typeof value === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(value);
+
+const dateOf = (value: unknown): Date | undefined => {
+  if (typeof value !== 'string' && !(value instanceof Date)) return undefined;
+  const date = new Date(value);
+  return Number.isNaN(date.getTime()) ? undefined : date;
+};
+
+function valueProblem(field: ListingField, value: unknown, now: Date): string | undefined {
+  const { label } = field;
+  switch (field.kind) {
+    case 'text':
+      return textProblem(value, label, LISTING_TEXT_LIMIT, false);
+    case 'longText':
+      return textProblem(value, label, LISTING_LONG_TEXT_LIMIT, true);
+    case 'link':
+      return linkProblem(value, label);
+    case 'conType':
+      return (EVENT_TYPES as readonly unknown[]).includes(value)
+        ? undefined
+        : `${label} must be one of ${EVENT_TYPES.join(', ')}.`;
+    case 'boothStatus':
+      return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 5
+        ? undefined
+        : `${label} must be a status from 0 to 5.`;
+    case 'flag':
+      return typeof value === 'boolean' ? undefined : `${label} must be yes or no.`;
+    case 'position': {
+      const point = value as { latitude?: unknown; longitude?: unknown } | null;
+      const { latitude, longitude } = point ?? {};
+      const fits =
+        typeof latitude === 'number' &&
+        typeof longitude === 'number' &&
+        Math.abs(latitude) <= 90 &&
+        Math.abs(longitude) <= 180;
+      return fits ? undefined : `${label} must be a latitude and longitude on the map.`;
+    }
+    case 'date': {
+      const date = dateOf(value);
+      if (!date) return `${label} must be a date.`;
+      const offset = date.getTime() - now.getTime();
+      if (offset < -LISTING_YEARS_BACK * YEAR_MS || offset > LISTING_YEARS_AHEAD * YEAR_MS)
+        return `${label} must lie within ${LISTING_YEARS_BACK} years before and ${LISTING_YEARS_AHEAD} after today.`;
+      return undefined;
+    }
+  }
+}
+
+/**
+ * What is wrong with a proposal. `proposed` holds only the fields proposed; `current` the
+ * con as it stands (nothing for a new con), so that a new end date is checked against the
+ * kept start date. Unknown fields are refused, not dropped: nothing typed is lost unsaid.
+ */
+export function listingProblems(
+  proposed: ListingValues,
+  current: ListingValues | undefined,
+  now: Date,
+): ListingProblem[] {
+  const problems: ListingProblem[] = [];
+  const keys = Object.keys(proposed);
+  if (keys.length === 0) problems.push({ field: '', message: 'Change at least one field.' });
+  for (const key of keys) {
+    const field = LISTING_FIELDS.find((candidate) => candidate.key === key);
+    if (!field) {
+      problems.push({ field: key, message: `${key} is not a field that can be changed.` });
+      continue;
+    }
+    const message = valueProblem(field, proposed[key], now);
+    if (message) problems.push({ field: key, message });
+  }
+  if (!current) {
+    for (const key of REQUIRED_FOR_NEW) {
+      if (proposed[key] === undefined || proposed[key] === null) {
+        const label = LISTING_FIELDS.find((field) => field.key === key)?.label ?? key;
+        problems.push({ field: key, message: `${label} is needed for a new con.` });
+      }
+    }
+  }
+  if ('eventStartDate' in proposed || 'eventEndDate' in proposed) {
+    const start = dateOf(proposed.eventStartDate ?? current?.eventStartDate);
+    const endValue = proposed.eventEndDate ?? current?.eventEndDate;
+    // A bare day ("2027-06-18", a new con's) runs to that day's end.
+    const end =
+      dateOf(endValue) &&
+      new Date(dateOf(endValue)!.getTime() + (isDay(endValue) ? DAY_MS - 1 : 0));
+    if (start && end && !problems.some((problem) => problem.field.endsWith('Date'))) {
+      if (end.getTime() <= start.getTime())
+        problems.push({ field: 'eventEndDate', message: 'Ends must be after Starts.' });
+      else if (end.getTime() - start.getTime() > LISTING_LONGEST_DAYS * DAY_MS)
+        problems.push({
+          field: 'eventEndDate',
+          message: `A con lasts at most ${LISTING_LONGEST_DAYS} days.`,
+        });
+    }
+  }
+  return problems;
+}
+
+/** Texts are kept trimmed; everything else as given. */
+export function tidyListingValues(proposed: ListingValues): ListingValues {
+  return Object.fromEntries(
+    Object.entries(proposed).map(([key, value]) => [
+      key,
+      typeof value === 'string' && key !== 'eventStartDate' && key !== 'eventEndDate'
+        ? value.trim()
+        : value,
+    ]),
+  );
+}
+
+/**
+ * A typed text as a value of the field: the form's fields and an imported file's columns
+ * read alike. A date is a bare day ("2027-06-30", read later on the con's clock) or an
+ * instant with its offset; a position "latitude, longitude".
+ */
+export function valueFromText(
+  field: ListingField,
+  text: string,
+): { value: unknown } | { problem: string } {
+  const typed = text.trim();
+  switch (field.kind) {
+    case 'date':
+      if (isDay(typed)) return { value: typed };
+      if (/^\d{4}-\d{2}-\d{2}T/.test(typed) && dateOf(typed))
+        return { value: dateOf(typed)!.toISOString() };
+      return { problem: `${field.label}: type the day as 2027-06-30.` };
+    case 'position': {
+      const parts = typed
+        .split(/[,\s]+/)
+        .filter(Boolean)
+        .map(Number);
+      if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n)))
+        return { problem: `${field.label}: type latitude, longitude (like 21.29, -157.84).` };
+      return { value: { latitude: parts[0], longitude: parts[1] } };
+    }
+    case 'boothStatus': {
+      const status = Number(typed);
+      return typed === '' || !Number.isInteger(status)
+        ? { problem: `${field.label}: type a status from 0 to 5.` }
+        : { value: status };
+    }
+    case 'flag':
+      if (/^(yes|y|true)$/i.test(typed)) return { value: true };
+      if (/^(no|n|false)$/i.test(typed)) return { value: false };
+      return { problem: `${field.label}: type yes or no.` };
+    default:
+      return { value: typed };
+  }
+}
+
+/** A kept con that a new one may repeat, and why (the server's duplicate search). */
+export interface DuplicateMatch {
+  id: string;
+  name: string;
+  city: string | null;
+  start: string | null;
+  end: string | null;
+  similarity: number;
+  miles: number | null;
+  /** name (alike), dates (overlapping), nextYear (a year apart), near (a venue close by) */
+  reasons: ('name' | 'dates' | 'nextYear' | 'near')[];
+}
+
+/** A city of the server's world list, with what a con takes from it. */
+export interface CityMatch {
+  id: number;
+  name: string;
+  /** the region's first-level code (a US state's two letters) */
+  admin: string;
+  country: string;
+  countryCode: string;
+  latitude: number;
+  longitude: number;
+  population: number;
+  zone: string | null;
+}
+
+export type ImportStatus = 'new' | 'changed' | 'unchanged' | 'waiting' | 'unreadable';
+
+/** What an import found of one entry of its file. */
+export interface ImportFinding {
+  line: number;
+  uid: string | null;
+  name: string;
+  status: ImportStatus;
+  eventId: string | null;
+  /** the fields proposed: all of a new con's, the differing ones of a kept con */
+  fields: ListingValues;
+  problems: string[];
+}
+
+/** What became of a suggestion. */
+export type SuggestionStatus = 'waiting' | 'approved' | 'partlyApproved' | 'rejected' | 'withdrawn';
