@@ -517,7 +517,8 @@ async function main() {
         });
         await rounds([app, request, ...candidates], (m) => candidates.includes(m));
         if (PLANS) {
-          const settings = statement.settled ? SETTINGS['no jit, no parallel'] : [];
+          // The list's sessions run with these (LIST_SESSION_SETTINGS).
+          const settings = SETTINGS['no jit, no parallel'];
           await pg.query('BEGIN');
           for (const setting of settings) await pg.query(`SET LOCAL ${setting}`);
           const plan = await pg.query(

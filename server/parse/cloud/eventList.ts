@@ -219,7 +219,6 @@ export function eventListStatement(request: EventListRequest, readers: string[])
   return {
     text: aggregate(`SELECT ${rowArray('l.')} FROM (${listed}) l`),
     values,
-    settled: request.kind === 'filters' && request.near !== undefined,
   };
 }
 
