@@ -5,11 +5,20 @@
 //   without compressing at every request.
 // - Writes the build's Content-Security-Policy (webSecurity.ts) into DIR/.web-security.json,
 //   from the same settings the bundle was built with.
+// - Writes the backend and the site's address that the con pages (conPages.ts) read from
+//   into DIR/.web-pages.json, from the same settings, and the con preview's picture
+//   beside index.html.
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { LOCAL_APP_ID, LOCAL_BACKEND_URL, LOCAL_CLIENT_KEY } from '../src/shared/settings';
+
+import { PAGES_FILE, SHARE_PICTURE, type PagesOptions } from './conPages';
 import { POLICY_FILE, contentSecurityPolicy } from './webSecurity';
+
+/** The picture across a con's page in the app: the one its previews show. */
+const CON_PICTURE = path.join(__dirname, '..', 'src', 'components', 'images', 'hero8@3x.png');
 
 /** Texts compress; images and other packed formats do not. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|map|svg|txt|ttf|otf|ico|xml|wasm)$/i;
@@ -54,8 +63,30 @@ export function writePolicy(dir: string, env: Record<string, string | undefined>
   return policy;
 }
 
+/** What the con pages need of the build's settings; all of it is in the bundle already. */
+export function writePages(dir: string, env: Record<string, string | undefined>): PagesOptions {
+  let origin: string | undefined;
+  try {
+    origin = env.EXPO_PUBLIC_WEB_APP_URL ? new URL(env.EXPO_PUBLIC_WEB_APP_URL).origin : undefined;
+  } catch {
+    origin = undefined;
+  }
+  const pages: PagesOptions = {
+    backend: {
+      serverURL: env.EXPO_PUBLIC_BACKEND_SERVER_URL || LOCAL_BACKEND_URL,
+      applicationId: env.EXPO_PUBLIC_BACKEND_APPLICATION_ID || LOCAL_APP_ID,
+      clientKey: env.EXPO_PUBLIC_BACKEND_CLIENT_KEY || LOCAL_CLIENT_KEY,
+    },
+    ...(origin ? { origin } : {}),
+  };
+  fs.writeFileSync(path.join(dir, PAGES_FILE), `${JSON.stringify(pages, null, 2)}\n`);
+  fs.copyFileSync(CON_PICTURE, path.join(dir, SHARE_PICTURE));
+  return pages;
+}
+
 if (require.main === module) {
   const dir = path.resolve(process.argv[2] ?? 'dist');
+  writePages(dir, process.env);
   const compressed = compressBuild(dir);
   const policy = writePolicy(dir, process.env);
   console.log(
