@@ -12,6 +12,8 @@ import pixelmatch from 'pixelmatch';
 import { PNG } from 'pngjs';
 import type { Route } from 'playwright-core';
 
+import { READABLE_WIDTH } from '../src/components/readableWidth';
+
 import { ARTIFACTS, holdSession, logInOverRest, startStack, type Stack } from './harness';
 
 const TIMEOUT = 30000;
@@ -76,6 +78,13 @@ describe('the first screen drawn ahead of the app', () => {
         await page.waitForSelector('[data-testid="event-row"]', { timeout: TIMEOUT });
         await page.evaluate(SETTLED);
         const settled = PNG.sync.read(await page.screenshot());
+        // The list is a centred column of readable width, not a phone's screen stretched.
+        const list = (await page.getByTestId('event-list').boundingBox())!;
+        const column = Math.min(width, READABLE_WIDTH);
+        assert.deepEqual(
+          [Math.round(list.width), Math.round(list.x)],
+          [column, Math.round((width - column) / 2)],
+        );
 
         const diff = new PNG({ width: ahead.width, height: ahead.height });
         const differing = pixelmatch(

@@ -8,7 +8,7 @@ import { Provider } from 'react-redux';
 
 import { settings } from '../shared/settings';
 import { configureBackend, restoreKeptUser, startWaitingWrites } from '../api';
-import { useMivoraFonts } from '../components';
+import { ReadableColumn, useMivoraFonts } from '../components';
 import { startOnList } from './listAhead';
 import { AppRouter } from '../router/AppRouter';
 import { setVersionText, versionText } from '../platform/errorReporter';
@@ -98,7 +98,9 @@ export class AppRoot extends Component<object, AppRootState> {
       <Provider store={this.store}>
         <FontGate>
           {this.state.start === 'pending' ? null : (
-            <AppRouter onReady={hideLaunchScreen} startOnList={this.state.start === 'list'} />
+            <ReadableColumn>
+              <AppRouter onReady={hideLaunchScreen} startOnList={this.state.start === 'list'} />
+            </ReadableColumn>
           )}
         </FontGate>
       </Provider>

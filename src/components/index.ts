@@ -29,3 +29,4 @@ export {
 export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from './fonts';
 export { images, type ImageName } from './images';
 export { ChangeBadge, changeBadgeText } from './ChangeBadge';
+export { ReadableColumn, READABLE_WIDTH, useColumnWidth } from './ReadableColumn';
