@@ -109,10 +109,11 @@ export function appScripts(html: string): string[] {
  */
 export function pageDrawingAhead(html: string, firstScript: string, preloads: string[]): string {
   const links = preloads.map((src) => `<link rel="preload" as="script" href="${src}" />`).join('');
+  // First in the head: the start list leaves before anything else is even asked for.
   return html
     .replace(/<script src="[^"]+" defer><\/script>/g, '')
-    .replace('</head>', `${links}</head>`)
-    .replace('</body>', `<script src="${firstScript}"></script>\n</body>`);
+    .replace(/<head>/, `<head><script src="${firstScript}"></script>`)
+    .replace('</head>', `${links}</head>`);
 }
 
 export async function drawFirstScreenAhead(dir: string, pages: PagesOptions): Promise<number> {

@@ -1,4 +1,4 @@
-// The page's first script in a browser, before the app's code (built on its own at
+// The page's first script in a browser (in its head), before the app's code (built on its own at
 // export, scripts/finishWebBuild.ts): with a kept session at the list's address it sends
 // the start list, draws the first screen as the app's renderer drew it at export with
 // the answer's first rows, and starts the app's code once that has been painted, the
@@ -24,9 +24,22 @@ const LONGEST_WAIT_MS = 2500;
 const { capture, backend, scripts } = __MIVORA_FIRST_SCREEN__;
 let started = false;
 
+/** Runs `then` once the page's body has been read (this script runs in its head). */
+function whenParsed(then: () => void): void {
+  if (document.readyState === 'loading') {
+    document.addEventListener('DOMContentLoaded', then, { once: true });
+  } else {
+    then();
+  }
+}
+
 function startApp(): void {
   if (started) return;
   started = true;
+  whenParsed(runAppScripts);
+}
+
+function runAppScripts(): void {
   for (const src of scripts) {
     const script = document.createElement('script');
     script.src = src;
@@ -64,7 +77,7 @@ const request = atListAddress()
   : null;
 if (request) {
   (globalThis as Record<string, unknown>)[HANDED_OVER] = request;
-  request.result.then(draw, startApp);
+  request.result.then((result) => whenParsed(() => draw(result)), startApp);
   setTimeout(startApp, LONGEST_WAIT_MS);
 } else {
   startApp();
