@@ -8,10 +8,7 @@
 import React from 'react';
 
 import type * as Contract from './sceneComponents';
-import { SplashScreen } from '../screens/auth/SplashScreen';
-import { EventListScreen } from '../screens/events/EventListScreen';
-
-type LaterScreens = typeof import('./laterScreens');
+import { sceneTable, type LaterScreens } from './sceneTable';
 
 /** A screen whose module runs when it is first drawn (the bundle holds it already). */
 function later<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
@@ -25,23 +22,4 @@ function later<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
   return Later as unknown as LaterScreens[K];
 }
 
-export const sceneComponents: Contract.SceneComponents = {
-  splash: SplashScreen,
-  login: later('LoginScreen'),
-  signUp: later('SignUpScreen'),
-  eventList: EventListScreen,
-  eventDetail: later('EventDetailScreen'),
-  reviewList: later('ReviewListScreen'),
-  ratingList: later('RatingListScreen'),
-  addRating: later('AddRatingScreen'),
-  RightFilter: later('RightFilter'),
-  moreTab: later('MoreScreen'),
-  tab2_2: later('ReviewListScreen'),
-  changeUserType: later('UserTypeScreen'),
-  fetchSingleEventKey: later('SingleEventLoader'),
-  userType: later('UserTypeScreen'),
-  mySeason: later('SeasonScreen'),
-  sharedSeason: later('SharedSeasonScreen'),
-  // A shared con's page is the con's page, shown outside the signed-in app.
-  sharedCon: later('EventDetailScreen'),
-};
+export const sceneComponents: Contract.SceneComponents = sceneTable(later);
