@@ -84,11 +84,21 @@ const READ_SCREEN = `(texts) => {
   const mark = document.createComment('mivora-rows');
   cells[0].before(mark);
   for (const cell of cells) cell.remove();
-  const html = document.getElementById('root').innerHTML;
+  // What is not shown is not drawn ahead: the screens the navigator keeps hidden.
+  const root = document.getElementById('root').cloneNode(true);
+  for (const hidden of root.querySelectorAll('[style*="display: none"]')) hidden.remove();
+  const html = root.innerHTML;
+  // Only the rules of classes the drawing uses (react-native-web writes a rule for every
+  // style it has seen), and every rule that names no class.
+  const used = new Set((html + featured.html + plain.html).match(/[\\w-]+/g));
+  const wanted = (rule) => {
+    const classes = (rule.selectorText || '').match(/\\.[\\w-]+/g);
+    return !classes || classes.every((name) => used.has(name.slice(1)));
+  };
   const own = new Set(['expo-reset', 'scheme-ground']);
   const css = [...document.styleSheets]
     .filter((sheet) => !(sheet.ownerNode && own.has(sheet.ownerNode.id)))
-    .flatMap((sheet) => { try { return [...sheet.cssRules].map((rule) => rule.cssText); } catch { return []; } })
+    .flatMap((sheet) => { try { return [...sheet.cssRules].filter(wanted).map((rule) => rule.cssText); } catch { return []; } })
     .join('\\n');
   return { html, css, rows: { featured: featured.html, plain: plain.html }, found: [featured.found, plain.found], shown: cells.length };
 }`;
