@@ -68,6 +68,10 @@ function draw(result: string): void {
   style.textContent = screen.css;
   document.head.appendChild(style);
   root.innerHTML = html;
+  // Only a picture until the app draws over it: nothing typed into it or pressed on it
+  // could reach the app, so nothing takes input.
+  for (const drawn of Array.from(root.children)) drawn.setAttribute('inert', '');
+  for (const input of Array.from(root.querySelectorAll('input'))) input.readOnly = true;
   // The frame after the next has painted this one.
   requestAnimationFrame(() => setTimeout(startApp, 0));
 }
