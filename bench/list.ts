@@ -6,6 +6,8 @@
 //   (bench/floor: a blank Expo app with only the first screen's navigator, store and
 //   list) making that request too, the least an app on this stack can do; prints
 //   `floor / plain page`, `first row / floor` and last `first row / plain page N.NNx`;
+//   and the app's own first row, the first that takes a tap, against the floor's
+//   (`interactive first row / floor`): the row drawn ahead of the app's code is a picture;
 // - typing: from a keystroke in the search box to the frame that shows the filtered
 //   list on screen (a keyword search answering 100 cons), as the browser's Element
 //   Timing reports that frame.
@@ -56,6 +58,8 @@ interface Sample {
   answer: number;
   /** navigation start to the first frame that shows the first row */
   drawn: number;
+  /** navigation start to the first frame that shows a row that takes a tap */
+  interactive: number;
   rows: number;
   /** keystroke to the frame that shows the filtered list on screen (the app only) */
   typed?: number;
@@ -123,6 +127,12 @@ const PROBE = `(() => {
     if (bench.firstRowSeen === undefined && document.querySelector('[data-testid="event-row"]')) {
       bench.firstRowSeen = true;
       frame('firstRow');
+    }
+    // The first row that takes a tap: the app's own, not the picture drawn ahead of it.
+    if (bench.interactiveSeen === undefined &&
+        [...document.querySelectorAll('[data-testid="event-row"]')].some((row) => !row.closest('[inert]'))) {
+      bench.interactiveSeen = true;
+      frame('interactive');
     }
     if (bench.typedAt !== undefined && bench.filtered === undefined) {
       const answered = performance
@@ -192,8 +202,15 @@ async function measure(
       );
     await until('firstRow');
     await until('answer');
+    await until('interactive');
     const bench = await read();
-    const sample: Sample = { sent: bench.sent, answer: bench.answer, drawn: bench.firstRow, rows };
+    const sample: Sample = {
+      sent: bench.sent,
+      answer: bench.answer,
+      drawn: bench.firstRow,
+      interactive: bench.interactive,
+      rows,
+    };
     page.off('response', firstAnswer);
     if (variant === 'app' || variant === 'plain') {
       page.on('response', async (response) => {
@@ -437,6 +454,11 @@ async function main() {
     console.log(
       `first row: app ${drawn.app.toFixed(0)} ms, floor ${drawn.floor.toFixed(0)} ms, ` +
         `plain page ${drawn.plain.toFixed(0)} ms`,
+    );
+    const interactive = median(app.map((s) => s.interactive));
+    console.log(
+      `the app's own first row (takes a tap): ${interactive.toFixed(0)} ms; ` +
+        `interactive first row / floor ${(interactive / drawn.floor).toFixed(2)}x`,
     );
     console.log(`floor / plain page ${(drawn.floor / drawn.plain).toFixed(2)}x`);
     console.log(`first row / floor ${(drawn.app / drawn.floor).toFixed(2)}x`);
