@@ -18,8 +18,13 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, 'node_modules/.
 const cryptoShim = path.resolve(__dirname, 'src/api/cryptoShim.ts');
 
 // A vendor client the build has no id for is left out of it altogether: the app never
-// loads it without one (src/platform/analytics.ts), so it resolves to an empty module.
-const leftOut = new Set(process.env.EXPO_PUBLIC_ANALYTICS_KEY ? [] : ['posthog-react-native']);
+// loads it without one (src/platform/analytics.ts, src/platform/errorReporter.native.ts),
+// so it resolves to an empty module.
+const env = process.env;
+const leftOut = new Set([
+  ...(env.EXPO_PUBLIC_ANALYTICS_KEY ? [] : ['posthog-react-native']),
+  ...(env.ERROR_REPORT_DSN || env.EXPO_PUBLIC_ERROR_REPORT_DSN ? [] : ['@sentry/react-native']),
+]);
 
 const defaultResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -7,7 +7,8 @@
 //   floor  a blank app that draws only what the first screen cannot do without: React
 //          Navigation's native stack, a Redux store and a FlatList (bench/floor), the
 //          least any app on this stack loads before its first list
-// For each: the JavaScript the page loads at start (the scripts index.html names), and
+// For each: the JavaScript the app's first row waits for (the scripts index.html runs or
+// preloads, and the backend client's chunk, whose answer the row waits for), and
 // all chunks together (the rest loads with import() when it is needed). Then the ten
 // largest modules of the app's first chunk, by the bytes its source map gives them.
 // It prints `floor / blank expo` and `bundle / floor`, and last `bundle / blank expo
@@ -22,6 +23,8 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
+
+import { drawFirstScreenAhead, writePages } from '../scripts/finishWebBuild';
 
 import { ROOT, exportWeb, writeExpoApp, writeFloorApp } from './expoApp';
 
@@ -79,8 +82,18 @@ function chunksOf(outputDir: string): { first: Chunk[]; all: Chunk[] } {
     .filter((f) => f.endsWith('.js'))
     .map(read);
   const html = fs.readFileSync(path.join(outputDir, 'index.html'), 'utf8');
-  const named = [...html.matchAll(/<script[^>]*\ssrc="[^"]*\/([^"/]+\.js)"/g)].map((m) => m[1]);
-  const first = all.filter((chunk) => named.includes(chunk.file));
+  // The scripts the page runs or preloads, and the backend client's chunk: the app's
+  // first row waits for its answer, so for its code too.
+  const named = [
+    ...html.matchAll(
+      /<(?:script|link rel="preload" as="script")[^>]*\s(?:src|href)="[^"]*\/([^"/]+\.js)"/g,
+    ),
+  ]
+    .map((m) => m[1])
+    .filter((file) => !file.startsWith('firstScreen-'));
+  const first = all.filter(
+    (chunk) => named.includes(chunk.file) || /^parseReactNative-/.test(chunk.file),
+  );
   if (first.length === 0) throw new Error(`index.html in ${outputDir} names no script`);
   return { first, all };
 }
@@ -138,13 +151,19 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1).padStart(7)} KB`;
 const sum = (chunks: Chunk[], key: 'gzip' | 'raw') =>
   chunks.reduce((total, c) => total + (key === 'gzip' ? c.gzip : Buffer.byteLength(c.code)), 0);
 
-function main() {
+async function main() {
   const scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-bundle-'));
   try {
     const appOut = path.join(scratch, 'app-dist');
     const blankDir = path.join(scratch, 'blank');
     const blankOut = path.join(scratch, 'blank-dist');
     const appSeconds = exportWeb(ROOT, appOut);
+    // As export:web finishes the build: the first screen drawn ahead of the app's code.
+    await drawFirstScreenAhead(appOut, writePages(appOut, process.env));
+    const drawnAhead = fs
+      .readdirSync(path.join(appOut, '_expo/static/js/web'))
+      .filter((file) => /^firstScreen-.+\.js$/.test(file))
+      .map((file) => fs.readFileSync(path.join(appOut, '_expo/static/js/web', file)));
     writeBlankApp(blankDir);
     const blankSeconds = exportWeb(blankDir, blankOut);
     const floorDir = path.join(scratch, 'floor');
@@ -200,6 +219,11 @@ function main() {
       `\nfirst chunk gzip: app ${(appGzip / 1024).toFixed(1)} KB, floor ${(floorGzip / 1024).toFixed(1)} KB, ` +
         `blank expo ${(blankGzip / 1024).toFixed(1)} KB`,
     );
+    const drawnGzip = drawnAhead.reduce((total, code) => total + zlib.gzipSync(code).length, 0);
+    console.log(
+      `the first row drawn ahead waits for ${(drawnGzip / 1024).toFixed(1)} KB gzip ` +
+        `(the first screen's script): drawn ahead / blank expo ${(drawnGzip / blankGzip).toFixed(2)}x`,
+    );
     console.log(`floor / blank expo ${(floorGzip / blankGzip).toFixed(2)}x`);
     console.log(`bundle / floor ${(appGzip / floorGzip).toFixed(2)}x`);
     console.log(`bundle / blank expo ${(appGzip / blankGzip).toFixed(2)}x`);
@@ -209,4 +233,7 @@ function main() {
   }
 }
 
-main();
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -502,7 +502,8 @@ async function main() {
         });
         await rounds([app, request, ...candidates], (m) => candidates.includes(m));
         if (PLANS) {
-          const settings = statement.settled ? SETTINGS['no jit, no parallel'] : [];
+          // The list's sessions run with these (LIST_SESSION_SETTINGS).
+          const settings = SETTINGS['no jit, no parallel'];
           await pg.query('BEGIN');
           for (const setting of settings) await pg.query(`SET LOCAL ${setting}`);
           const plan = await pg.query(
@@ -549,6 +550,25 @@ async function main() {
       console.log(
         `worst at ${held}: ${worst.name}, app ${worst.app.toFixed(2)} ms, best ${worst.best.toFixed(2)} ms, ` +
           `${(worst.app / worst.best).toFixed(2)}x`,
+      );
+    }
+    // Growth: each case at the largest count against the smallest, request and statement.
+    const [fewest, most] = [COUNTS[0], COUNTS[COUNTS.length - 1]];
+    if (most > fewest) {
+      console.log(`\ngrowth from ${fewest} to ${most} cons (request end to end; statement)`);
+      let steepest = { name: '', ratio: 0 };
+      for (const large of results.filter((r) => r.count === most)) {
+        const small = results.find((r) => r.count === fewest && r.name === large.name);
+        if (!small) continue;
+        const ratio = large.request / small.request;
+        if (ratio > steepest.ratio) steepest = { name: large.name, ratio };
+        console.log(
+          `${large.name.padEnd(36)} request ${ms(small.request)} -> ${ms(large.request)}  ${ratio.toFixed(2)}x` +
+            `   statement ${ms(small.app)} -> ${ms(large.app)}  ${(large.app / small.app).toFixed(2)}x`,
+        );
+      }
+      console.log(
+        `steepest growth ${most} / ${fewest}: ${steepest.name} ${steepest.ratio.toFixed(2)}x`,
       );
     }
     const worst = results.reduce((a, b) => (a.app / a.best >= b.app / b.best ? a : b));

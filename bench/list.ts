@@ -6,6 +6,8 @@
 //   (bench/floor: a blank Expo app with only the first screen's navigator, store and
 //   list) making that request too, the least an app on this stack can do; prints
 //   `floor / plain page`, `first row / floor` and last `first row / plain page N.NNx`;
+//   and the app's own first row, the first that takes a tap, against the floor's
+//   (`interactive first row / floor`): the row drawn ahead of the app's code is a picture;
 // - typing: from a keystroke in the search box to the frame that shows the filtered
 //   list on screen (a keyword search answering 100 cons), as the browser's Element
 //   Timing reports that frame.
@@ -56,6 +58,8 @@ interface Sample {
   answer: number;
   /** navigation start to the first frame that shows the first row */
   drawn: number;
+  /** navigation start to the first frame that shows a row that takes a tap */
+  interactive: number;
   rows: number;
   /** keystroke to the frame that shows the filtered list on screen (the app only) */
   typed?: number;
@@ -124,6 +128,12 @@ const PROBE = `(() => {
       bench.firstRowSeen = true;
       frame('firstRow');
     }
+    // The first row that takes a tap: the app's own, not the picture drawn ahead of it.
+    if (bench.interactiveSeen === undefined &&
+        [...document.querySelectorAll('[data-testid="event-row"]')].some((row) => !row.closest('[inert]'))) {
+      bench.interactiveSeen = true;
+      frame('interactive');
+    }
     if (bench.typedAt !== undefined && bench.filtered === undefined) {
       const answered = performance
         .getEntriesByType('resource')
@@ -155,6 +165,7 @@ async function measure(
   appId: string,
   variant: Variant,
   seen?: (url: string, body: string) => void,
+  typedSeen?: (body: string) => void,
 ): Promise<Sample> {
   const page: Page = await stack.newPage();
   try {
@@ -191,12 +202,20 @@ async function measure(
       );
     await until('firstRow');
     await until('answer');
+    await until('interactive');
     const bench = await read();
-    const sample: Sample = { sent: bench.sent, answer: bench.answer, drawn: bench.firstRow, rows };
+    const sample: Sample = {
+      sent: bench.sent,
+      answer: bench.answer,
+      drawn: bench.firstRow,
+      interactive: bench.interactive,
+      rows,
+    };
     page.off('response', firstAnswer);
-    if (variant === 'app') {
+    if (variant === 'app' || variant === 'plain') {
       page.on('response', async (response) => {
         if (!response.url().includes(LIST_REQUEST)) return;
+        if (variant === 'app' && typedSeen) typedSeen(response.request().postData() ?? '');
         try {
           typedRows = (JSON.parse(((await response.json()) as { result: string }).result) as [])
             .length;
@@ -248,28 +267,29 @@ const FIRST_ROWS = 10;
  * screenful of rows (name, place, dates) as plain elements. Its script is a file of its
  * own, as the app's is: the static server's Content-Security-Policy allows no inline one.
  */
-function plainPage(url: string, appId: string, body: string): { html: string; script: string } {
+function plainPage(
+  url: string,
+  appId: string,
+  body: string,
+  typedBody: string,
+): { html: string; script: string } {
   const request = withoutSession(body);
+  const searched = withoutSession(typedBody);
   const html = `<!DOCTYPE html>
 <html lang="en"><head><meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
 <title>plain list</title>
 <style>body{margin:0;font-family:sans-serif;background:#1991EB}.row{background:#fff;padding:12px;border-bottom:1px solid #1991EB}</style>
 <script src="plain.js" defer></script>
-</head><body><div id="list"></div></body></html>
+</head><body><input data-testid="event-search" placeholder="search" /><div id="list"></div></body></html>
 `;
   const script = `
   const kept = JSON.parse(localStorage.getItem(${JSON.stringify(`Parse/${appId}/currentUser`)}) || '{}');
   const body = Object.assign(${JSON.stringify(request)}, { _SessionToken: kept.sessionToken });
-  fetch(${JSON.stringify(url)}, {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain' },
-    body: JSON.stringify(body),
-  })
-    .then((response) => response.json())
-    .then((answer) => {
+  const list = document.getElementById('list');
+  const show = (answer) => {
       const rows = JSON.parse(answer.result);
-      const list = document.getElementById('list');
+      list.replaceChildren();
       for (const [id, name, city, state, start, end] of rows.slice(0, ${FIRST_ROWS})) {
         const row = document.createElement('div');
         row.className = 'row';
@@ -279,7 +299,22 @@ function plainPage(url: string, appId: string, body: string): { html: string; sc
           new Date(start).toDateString() + ' - ' + new Date(end).toDateString();
         list.appendChild(row);
       }
-    });
+  };
+  const ask = (sent) =>
+    fetch(${JSON.stringify(url)}, {
+      method: 'POST',
+      headers: { 'Content-Type': 'text/plain' },
+      body: JSON.stringify(sent),
+    }).then((response) => response.json());
+  ask(body).then(show);
+  // The app's search request, with the text in the box; the latest answer is shown.
+  let asked = 0;
+  document.querySelector('input').addEventListener('input', (event) => {
+    const searched = Object.assign(${JSON.stringify(searched)}, { _SessionToken: kept.sessionToken });
+    searched.keyword = Object.assign({}, searched.keyword, { text: event.target.value });
+    const n = (asked += 1);
+    ask(searched).then((answer) => { if (n === asked) show(answer); });
+  });
 `;
   return { html, script };
 }
@@ -339,6 +374,7 @@ async function main() {
     // One warm-up page of the app (browser, server and database caches), which also gives
     // the request body the plain page sends.
     let sent: { url: string; body: string } | undefined;
+    let typedBody: string | undefined;
     const pages: Pages = { app: stack.baseURL, floor: '', plain: '' };
     await measure(
       stack,
@@ -347,9 +383,13 @@ async function main() {
       backend.appId,
       'app',
       (url, body) => (sent ??= { url, body }),
+      (body) => {
+        if (body.includes('"keyword"')) typedBody ??= body;
+      },
     );
     if (!sent) throw new Error('The app sent no list request.');
-    const plain = plainPage(sent.url, backend.appId, sent.body);
+    if (!typedBody) throw new Error('The app sent no search request.');
+    const plain = plainPage(sent.url, backend.appId, sent.body, typedBody);
     writeFileSync(path.join(plainDir, 'index.html'), plain.html);
     writeFileSync(path.join(plainDir, 'plain.js'), plain.script);
     // Served under the app build's own Content-Security-Policy, which lets it reach the backend.
@@ -402,6 +442,11 @@ async function main() {
       `typing: keystroke "${TYPED}" to filtered list on screen (${app.at(-1)!.typedRows} cons): ${ms(typed)}` +
         `  (to request ${part(0)}, answer ${part(1)}, on screen ${part(2)}; next frame begun ${part(3)})`,
     );
+    const plainTyped = median(samples.get('plain')!.map((s) => s.typed!));
+    console.log(
+      `typing on the plain page with a search box: ${ms(plainTyped)}; ` +
+        `typing app / plain page ${(typed / plainTyped).toFixed(2)}x`,
+    );
     const spread = app.map((s) => s.typed!).sort((a, b) => a - b);
     console.log(
       `typing runs: ${spread.map((v) => v.toFixed(0)).join(', ')} ms (target at most 50 ms)`,
@@ -409,6 +454,11 @@ async function main() {
     console.log(
       `first row: app ${drawn.app.toFixed(0)} ms, floor ${drawn.floor.toFixed(0)} ms, ` +
         `plain page ${drawn.plain.toFixed(0)} ms`,
+    );
+    const interactive = median(app.map((s) => s.interactive));
+    console.log(
+      `the app's own first row (takes a tap): ${interactive.toFixed(0)} ms; ` +
+        `interactive first row / floor ${(interactive / drawn.floor).toFixed(2)}x`,
     );
     console.log(`floor / plain page ${(drawn.floor / drawn.plain).toFixed(2)}x`);
     console.log(`first row / floor ${(drawn.app / drawn.floor).toFixed(2)}x`);

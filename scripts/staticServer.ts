@@ -12,6 +12,8 @@
 // - Hashed files (_expo/static, assets) are cached for a year as immutable; index.html,
 //   metadata.json and the rest are revalidated at every use.
 // - The .br or .gz copy that finishWebBuild.ts wrote is sent to a browser that takes it.
+// - The con pages, the shared season's preview, the sitemap and robots.txt are answered
+//   by conPages.ts, from the backend the build was made for.
 // - Ranges are not served: sirv answers a suffix range (bytes=-5) with the wrong bytes
 //   and a reversed one with a negative Content-Length, and nothing of the app needs
 //   them. Every request gets the whole file (RFC 9110 lets a server ignore Range), and
@@ -23,6 +25,7 @@ import path from 'node:path';
 
 import sirv from 'sirv';
 
+import { conPages, recordedPages, type PagesOptions } from './conPages';
 import {
   POLICY_FILE,
   cacheControlFor,
@@ -52,8 +55,12 @@ export function buildPolicy(dir: string): string {
 }
 
 /** The request handler for a build folder (exported for tests that drive it without a port). */
-export function staticHandler(dir: string): http.RequestListener {
+export function staticHandler(
+  dir: string,
+  pagesOptions: PagesOptions | undefined = recordedPages(dir),
+): http.RequestListener {
   const root = path.resolve(dir);
+  const pages = pagesOptions ? conPages(root, pagesOptions) : undefined;
   const defences = Object.entries(securityHeaders(buildPolicy(root)));
   const serve = sirv(root, {
     single: true,
@@ -80,13 +87,28 @@ export function staticHandler(dir: string): http.RequestListener {
     delete req.headers.range;
     delete req.headers['if-range'];
     res.setHeader('Accept-Ranges', 'none');
-    try {
-      serve(req, res);
-    } catch {
-      // A request sirv cannot read (an unparsable address) must not stop the server.
-      if (!res.headersSent) res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
-      res.end('Bad request');
+    const files = () => {
+      try {
+        serve(req, res);
+      } catch {
+        // A request sirv cannot read (an unparsable address) must not stop the server.
+        if (!res.headersSent) res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Bad request');
+      }
+    };
+    if (!pages) {
+      files();
+      return;
     }
+    pages(req, res).then(
+      (answered) => {
+        if (!answered) files();
+      },
+      () => {
+        if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Server error');
+      },
+    );
   };
 }
 

@@ -5,32 +5,52 @@ import { Pool } from 'pg';
 export interface Statement {
   text: string;
   values: unknown[];
-  /** Run in a transaction of its own with STATEMENT_SETTINGS (the distance filter's). */
-  settled?: boolean;
 }
 
 /** Runs statements with bound parameters on the list's own connection pool. */
 export type StatementRunner = (statement: Statement) => Promise<string>;
 
 /**
- * Settings for the distance filter's statement, in a transaction of its own. PostGIS
- * prices its functions (the position's casts, ST_DistanceSphere) so high that at 100,000
- * cons the planner, which charges them to every row read, compiles the statement (JIT)
- * and starts parallel workers, which take far longer than the few milliseconds the read
- * itself takes. Every other statement is priced low and runs alone: one round trip to
- * the database instead of four.
+ * Planner settings of the list's sessions. PostGIS prices its functions (the position's
+ * casts, ST_DistanceSphere) so high that at 100,000 cons the planner, which charges them
+ * to every row read, compiles the distance filter's statement (JIT) and starts parallel
+ * workers, which take far longer than the few milliseconds the read itself takes; none
+ * of the list's statements gains from either. Set when a session starts, so that every
+ * statement is one round trip.
  */
-export const STATEMENT_SETTINGS =
-  'SET LOCAL jit = off; SET LOCAL max_parallel_workers_per_gather = 0';
+export const LIST_SESSION_SETTINGS = { jit: 'off', max_parallel_workers_per_gather: '0' };
+
+/**
+ * A pooler in transaction mode passes no session setting on: the list reaches the same
+ * database through an entry of its own in the pooler (deploy/pgbouncer.ini), named with
+ * this suffix, whose server connections are started with LIST_SESSION_SETTINGS.
+ */
+export const LIST_POOLER_SUFFIX = '_list';
+
+/** Where the list's sessions connect, and the start-up options they connect with. */
+export function listConnection(
+  databaseURI: string,
+  pooled: boolean,
+): { connectionString: string; options?: string } {
+  if (!pooled) {
+    const options = Object.entries(LIST_SESSION_SETTINGS)
+      .map(([name, value]) => `-c ${name}=${value}`)
+      .join(' ');
+    return { connectionString: databaseURI, options };
+  }
+  const url = new URL(databaseURI);
+  url.pathname = `${url.pathname}${LIST_POOLER_SUFFIX}`;
+  return { connectionString: url.toString() };
+}
 
 export interface EventListDatabase {
   run: StatementRunner;
   close(): Promise<void>;
 }
 
-/** A connection pool on the database at `databaseURI`. */
-function createPool(databaseURI: string): Pool {
-  const pool = new Pool({ connectionString: databaseURI });
+/** A connection pool of the list's sessions on the database at `databaseURI`. */
+function createPool(databaseURI: string, pooled: boolean): Pool {
+  const pool = new Pool(listConnection(databaseURI, pooled));
   // An idle connection that the database drops must not take the server down.
   pool.on('error', () => undefined);
   return pool;
@@ -54,28 +74,15 @@ export function readsOwnWrites(text: string): boolean {
 export function openEventListDatabase(
   databaseURI: string,
   readDatabaseURI = '',
+  pooled = false,
 ): EventListDatabase {
-  const primary = createPool(databaseURI);
-  const replica = readDatabaseURI ? createPool(readDatabaseURI) : primary;
+  const primary = createPool(databaseURI, pooled);
+  // The replica is reached directly (server/stack starts no pooler before it).
+  const replica = readDatabaseURI ? createPool(readDatabaseURI, false) : primary;
   // Text and values travel apart: the values go to Postgres as bound parameters.
-  const run: StatementRunner = async ({ text, values, settled }) => {
+  const run: StatementRunner = async ({ text, values }) => {
     const pool = readsOwnWrites(text) ? primary : replica;
-    if (!settled) return (await pool.query<{ rows: string }>({ text, values })).rows[0].rows;
-    const client = await pool.connect();
-    let broken: Error | undefined;
-    try {
-      await client.query('BEGIN');
-      await client.query(STATEMENT_SETTINGS);
-      const answer = (await client.query<{ rows: string }>({ text, values })).rows[0].rows;
-      await client.query('COMMIT');
-      return answer;
-    } catch (error) {
-      // A connection that cannot even roll back is dropped, not handed out again.
-      await client.query('ROLLBACK').catch((rollbackError: Error) => (broken = rollbackError));
-      throw error;
-    } finally {
-      client.release(broken);
-    }
+    return (await pool.query<{ rows: string }>({ text, values })).rows[0].rows;
   };
   return {
     run,

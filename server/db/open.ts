@@ -86,7 +86,11 @@ export async function openDatabase(options: DatabaseOptions): Promise<BackendDat
     }
 
     // The list's own pool closes after the server has stopped taking requests.
-    const list = openEventListDatabase(databaseURI, options.readDatabaseURI);
+    const list = openEventListDatabase(
+      databaseURI,
+      options.readDatabaseURI,
+      options.databasePooled,
+    );
     cleanups.push(() => list.close());
     const health = databaseHealth(databaseURI);
     cleanups.push(() => health.close());

@@ -3,7 +3,13 @@
 import { Client } from 'pg';
 
 import { SEARCH_FIELDS } from '../../src/shared/model';
-import { SHORT_PIECES_FUNCTION, SUMMARY_COLUMNS, searchedText, shortPiecesOf } from './search';
+import {
+  SHORT_PIECES_COST,
+  SHORT_PIECES_FUNCTION,
+  SUMMARY_COLUMNS,
+  searchedText,
+  shortPiecesOf,
+} from './search';
 
 /**
  * What a list row shows and what its filters read beyond the index's keys, so that the
@@ -60,6 +66,10 @@ export const INDEX_STATEMENTS = [
          RETURN pieces;
        END
      $$`,
+  // The planner prices a function at its default cost unless told, and then calls this
+  // one on every row it reads: a two-letter text that no con holds read all of a million
+  // cons that way, until the statement timeout, instead of asking the index of pieces.
+  `ALTER FUNCTION ${SHORT_PIECES_FUNCTION}(text) COST ${SHORT_PIECES_COST}`,
   ...SEARCH_FIELDS.map(
     (field) =>
       `CREATE INDEX IF NOT EXISTS "Event_${field}_short" ON "Event" USING GIN (${shortPiecesOf(field)})`,

@@ -28,5 +28,10 @@ export const searchedText = (field: SearchField) => `lower("${field}")`;
  * and the expression each search field's index of those pieces is built on.
  */
 export const SHORT_PIECES_FUNCTION = 'mivora_short_pieces';
+/**
+ * Its price to the planner, in units of cpu_operator_cost: a loop over the text that
+ * builds an array costs as much as reading many index entries.
+ */
+export const SHORT_PIECES_COST = 10000;
 export const shortPiecesOf = (field: SearchField) =>
   `${SHORT_PIECES_FUNCTION}(${searchedText(field)})`;

@@ -23,7 +23,7 @@ import {
   sendListAheadForKeptSession,
   type ListFilters,
 } from './events';
-import { sendKeptSessionList } from './keptSessionList';
+import { HANDED_OVER, keptSessionRequest, sendKeptSessionList } from './keptSessionList';
 import type { EventSummary } from '../state/types';
 import { LIST_PAGE_ROWS } from '../shared/model';
 import { setClock } from './operationRun';
@@ -620,6 +620,28 @@ describe('the start list sent ahead', () => {
         expect(counted.sent).toHaveLength(clientRequests);
         expect(names(action.payload).includes('Keeper Con')).toBe(showsKeeperCon);
       } finally {
+        counted.restore();
+      }
+    });
+
+    it("takes up the list the page's first screen sent, and sends none of its own", async () => {
+      const { serverURL, appId, clientKey } = backend.backend;
+      const target = { serverURL, applicationId: appId, clientKey };
+      const kept = keptAs({ objectId: keeper.id, sessionToken: keeper.token });
+      const page = globalThis as Record<string, unknown>;
+      page[HANDED_OVER] = keptSessionRequest(target, listFilters, kept);
+      const fetches = jest.spyOn(globalThis, 'fetch');
+      const counted = countListRequests();
+      try {
+        // No storage: only what the page handed over can be taken up.
+        expect(sendKeptSessionList(target, listFilters, undefined)).toBe(true);
+        expect(page[HANDED_OVER]).toBeUndefined();
+        const action = await runOne(eventsFetch(listFilters));
+        expect(names(action.payload)).toContain('Keeper Con');
+        expect(counted.sent).toHaveLength(0);
+        expect(fetches).not.toHaveBeenCalled();
+      } finally {
+        fetches.mockRestore();
         counted.restore();
       }
     });

@@ -14,7 +14,10 @@ jest.mock('../api/operations', () => ({
   configureBackend: jest.fn(),
   startWaitingWrites: jest.fn(() => mockStopWaitingWrites),
 }));
-jest.mock('../components', () => ({ useMivoraFonts: () => true }));
+jest.mock('../components', () => ({
+  useMivoraFonts: () => true,
+  ReadableColumn: jest.requireActual('../components/ReadableColumn').ReadableColumn,
+}));
 jest.mock('../platform/push', () => ({
   PUSH_EVENTS: ['received', 'opened', 'registered', 'ids'],
   startPush: jest.fn(() => true),

@@ -13,7 +13,7 @@ import {
   restoreKeptUser,
   startWaitingWrites,
 } from '../api/operations';
-import { useMivoraFonts } from '../components';
+import { ReadableColumn, useMivoraFonts } from '../components';
 import { startOnList } from './listAhead';
 import { AppRouter } from '../router/AppRouter';
 import { setVersionText, versionText } from '../platform/errorReporter';
@@ -115,7 +115,9 @@ export class AppRoot extends Component<object, AppRootState> {
       <Provider store={this.store}>
         <FontGate>
           {this.state.start === 'pending' ? null : (
-            <AppRouter onReady={this.onRouterReady} startOnList={this.state.start === 'list'} />
+            <ReadableColumn>
+              <AppRouter onReady={this.onRouterReady} startOnList={this.state.start === 'list'} />
+            </ReadableColumn>
           )}
         </FontGate>
       </Provider>

@@ -2,21 +2,15 @@
 // kept session the start list (by the Android rules, as a browser follows them) leaves
 // before the rest of the app's code has run, beside its first drawing and the fonts,
 // not once the sign-in check and the list screen are through; the list screen takes
-// the request up. A page opened at another address than the list's shows another
+// the request up. When the page drew its first screen ahead (firstScreenAhead.ts), the
+// request that drawing sent is taken up instead. A page opened at another address than the list's shows another
 // scene first and sends nothing ahead.
 
 import { configureBackend } from '../api/client';
 import { sendKeptSessionList } from '../api/keptSessionList';
-import { ROUTES } from '../navigation/routes';
 import { buildFilterSet } from '../screens/events/filterSet';
 import { settings } from '../shared/settings';
-
-function atListAddress(): boolean {
-  const location = (globalThis as { location?: { pathname?: string } }).location;
-  if (!location || typeof location.pathname !== 'string') return false;
-  const trimmed = (path: string) => path.replace(/\/+$/, '');
-  return trimmed(location.pathname) === trimmed(ROUTES.eventList.getRoute());
-}
+import { atListAddress } from './listAddress';
 
 const backend = {
   serverURL: settings.backendServerUrl,

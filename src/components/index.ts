@@ -30,3 +30,4 @@ export {
 export { OPEN_SANS, openSans, openSansFace, useMivoraFonts } from '../theme/fonts';
 export { images, type ImageName } from './images';
 export { ChangeBadge, changeBadgeText } from './ChangeBadge';
+export { ReadableColumn, READABLE_WIDTH, useColumnWidth } from './ReadableColumn';

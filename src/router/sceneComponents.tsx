@@ -6,15 +6,10 @@
 
 import React, { Suspense } from 'react';
 
-import type { SceneKey, SceneProps } from '../navigation/scenes';
-import { SplashScreen } from '../screens/auth/SplashScreen';
-import { EventListScreen } from '../screens/events/EventListScreen';
 import { afterFirstContent } from '../platform/firstContent';
+import { sceneTable, type LaterScreens, type SceneComponents } from './sceneTable';
 
-/** Each scene's screen, drawn with the scene's properties. */
-export type SceneComponents = { [K in SceneKey]?: React.ComponentType<SceneProps<K>> };
-
-type LaterScreens = typeof import('./laterScreens');
+export type { SceneComponents };
 
 let loading: Promise<LaterScreens> | undefined;
 /** The other screens' chunk, loaded once. */
@@ -45,30 +40,4 @@ afterFirstContent(() => {
   });
 });
 
-export const sceneComponents: SceneComponents = {
-  splash: SplashScreen,
-  login: later('LoginScreen'),
-  signUp: later('SignUpScreen'),
-  eventList: EventListScreen,
-  eventMap: later('EventMapScreen'),
-  eventDetail: later('EventDetailScreen'),
-  reviewList: later('ReviewListScreen'),
-  ratingList: later('RatingListScreen'),
-  addRating: later('AddRatingScreen'),
-  RightFilter: later('RightFilter'),
-  moreTab: later('MoreScreen'),
-  tab2_2: later('ReviewListScreen'),
-  changeUserType: later('UserTypeScreen'),
-  fetchSingleEventKey: later('SingleEventLoader'),
-  userType: later('UserTypeScreen'),
-  mySeason: later('SeasonScreen'),
-  sharedSeason: later('SharedSeasonScreen'),
-  // A shared con's page is the con's page, shown outside the signed-in app.
-  sharedCon: later('EventDetailScreen'),
-  suggestChange: later('SuggestChangeScreen'),
-  mySuggestions: later('MySuggestionsScreen'),
-  moderationQueue: later('ModerationQueueScreen'),
-  eventHistory: later('EventHistoryScreen'),
-  submitCon: later('SubmitConScreen'),
-  importListings: later('ImportScreen'),
-};
+export const sceneComponents: SceneComponents = sceneTable(later);

@@ -6,7 +6,7 @@ import { Client } from 'pg';
 import { Backend, startBackend } from '../../index';
 import { rest, signUp } from '../../testing/rest';
 import { INDEX_STATEMENTS } from '../../schema/indexes';
-import { SHORT_PIECES_FUNCTION, SUMMARY_COLUMNS } from '../../schema/search';
+import { SHORT_PIECES_COST, SHORT_PIECES_FUNCTION, SUMMARY_COLUMNS } from '../../schema/search';
 import { eventListStatement } from './eventList';
 import { metresOf, readEventListRequest } from './eventListRequest';
 
@@ -301,7 +301,6 @@ describe('a radius that reaches every place', () => {
   ])('%s is one statement without a distance check', async (_case, eventLocation, miles) => {
     const params = { at: AT, filters: { eventLocation, distanceFilter: miles } };
     const statement = eventListStatement(readEventListRequest(params), ['*']);
-    expect(statement.settled).toBe(false);
     expect(statement.text).not.toMatch(/ST_|sin\(/);
     expect(statement.text).toContain('"eventLatLong" IS NOT NULL');
     // Every con with a position, and only those.
@@ -319,7 +318,6 @@ describe('a radius that reaches every place', () => {
   it('a radius a little shorter keeps its distance check', () => {
     const params = { at: AT, filters: { eventLocation: [0, 0], distanceFilter: 12400 } };
     const statement = eventListStatement(readEventListRequest(params), ['*']);
-    expect(statement.settled).toBe(true);
     expect(statement.text).toContain('ST_DistanceSphere');
   });
 });
@@ -369,6 +367,15 @@ describe('the lists are read from their indexes', () => {
       [text],
     );
     expect([...rows[0].pieces].sort()).toEqual([...pieces].sort());
+  });
+
+  it('the planner prices the short pieces above reading their index', async () => {
+    const { rows } = await client.query<{ procost: number }>(
+      'SELECT procost FROM pg_proc WHERE proname = $1',
+      [SHORT_PIECES_FUNCTION],
+    );
+    // At the default price of 100 the planner called it on each of a million cons.
+    expect(rows).toEqual([{ procost: SHORT_PIECES_COST }]);
   });
 
   it('a short search text that no con holds reads no con in order', async () => {

@@ -188,9 +188,13 @@ export function eventListStatement(request: EventListRequest, readers: string[])
       `WHERE "createdBy" = ${bind(request.userId)} AND ${readable()} ` +
       `ORDER BY "createdAt" DESC, "objectId" DESC ${page(bind(DEFAULT_LIMIT), request.skip, bind)}`;
     // A like whose con is gone finds no row and is left out, as the record query does.
+    // Each like looks its con up by id: as a plain join, the planner at a million cons
+    // sometimes chose to read the cons in another way, ten times slower.
     const rows =
-      `SELECT ${rowArray('e.')} FROM (${likes}) f JOIN "Event" e ON e."objectId" = f."eventId" ` +
-      `WHERE ${readable('e.')} ORDER BY f."createdAt" DESC, f."objectId" DESC`;
+      `SELECT ${rowArray('e.')} FROM (${likes}) f CROSS JOIN LATERAL ` +
+      `(SELECT ${SUMMARY_COLUMNS.map((c) => `"${c}"`).join(', ')} FROM "Event" ` +
+      `WHERE "objectId" = f."eventId" AND ${readable()}) e ` +
+      `ORDER BY f."createdAt" DESC, f."objectId" DESC`;
     return { text: aggregate(rows), values };
   }
 
@@ -246,7 +250,6 @@ export function eventListStatement(request: EventListRequest, readers: string[])
   return {
     text: aggregate(`SELECT ${rowArray('l.')} FROM (${listed}) l`),
     values,
-    settled: request.kind === 'filters' && request.near !== undefined,
   };
 }
 

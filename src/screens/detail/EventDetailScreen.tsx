@@ -3,7 +3,7 @@
 // rows that open the con's ratings and reviews; the description; a banner at the bottom.
 
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, View, useWindowDimensions } from 'react-native';
+import { Platform, ScrollView, View } from 'react-native';
 
 import {
   attendanceText,
@@ -42,6 +42,7 @@ import {
   NoticeBanner,
   PageButton,
   themedStyles,
+  useColumnWidth,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { conTitle, openingFor } from '../../navigation/loaderTargets';
@@ -144,7 +145,8 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const { event, missing, retry } = useFullEvent(opened);
-  const { width } = useWindowDimensions();
+  // The picture spans the app's column, not a desktop's whole window.
+  const width = useColumnWidth();
   // Shown from what the device kept, while the backend cannot be reached.
   const savedEvent = useAppSelector((state) => state.connection.savedEvent);
   // Mapped so that the arrival of the user's type redraws the page (booth row).

@@ -3,6 +3,7 @@
 import { asDate, dateBlock as conDateBlock, TBA, type DateBlock } from '../../shared/conDays';
 
 export { asDate, TBA, type DateBlock };
+export { placeLine } from '../../shared/conPlace';
 
 /**
  * Month ("mmm", upper case), day ("dd", or "dd - dd" when the end's day-of-month text
@@ -16,11 +17,4 @@ export function dateBlock(start: unknown, end: unknown, zone?: string): DateBloc
 /** Only the boolean true marks a featured con; "true", 1 and the like do not. */
 export function isFeatured(value: unknown): boolean {
   return value === true;
-}
-
-/** "City, ST", leaving out a missing part rather than printing "undefined". */
-export function placeLine(city: unknown, state: unknown): string {
-  const c = typeof city === 'string' ? city : '';
-  const s = typeof state === 'string' ? state : '';
-  return c && s ? `${c}, ${s}` : c || s;
 }
