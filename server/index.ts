@@ -18,9 +18,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase, runCleanups, type BackendDatabase } from './db/open';
+import { SharedOrLocalStore, sharedRedis, type SharedRedis } from './db/redis';
 import type { KeptDatabase } from './db/local/keptDatabase';
 import { mountMiddleware } from './http/middleware';
 import { calendarFeed } from './http/routes/calendarFeed';
+import type { LinkRouteSettings } from './http/routes/linkRoutes';
 import { seasonShare } from './http/routes/seasonShare';
 import { openHttpServer, type HttpServer } from './http/server';
 import { fillMissingTimeZones } from './parse/cloud/timeZones';
@@ -141,7 +143,8 @@ interface Wiring {
   clientKey: string;
   masterKey: string;
   rateLimit: RateLimitSettings;
-  redisUrl: string;
+  /** The Redis the processes share, when there is one. */
+  redis: SharedRedis | undefined;
   allowOrigin: string[] | undefined;
   outboxFile: string;
   database: BackendDatabase;
@@ -152,6 +155,21 @@ interface Wiring {
 
 type Cleanup = () => Promise<void> | void;
 type Part = [name: string, mount: (wiring: Wiring) => Promise<Cleanup | void> | Cleanup | void];
+
+/**
+ * The private-link routes' limits (the season's settings serve the calendar feed too,
+ * each route counting apart), counted in the shared Redis while it answers.
+ */
+function linkRoutes(w: Wiring): LinkRouteSettings {
+  const { redis } = w;
+  return {
+    windowMs: w.rateLimit.windowMs,
+    reads: w.rateLimit.seasonReads,
+    changes: w.rateLimit.seasonLinks,
+    allowOrigin: w.allowOrigin,
+    store: redis ? (name) => new SharedOrLocalStore(redis, `mivora:${name}:`) : undefined,
+  };
+}
 
 /** The backend's parts, in the order they are mounted; stop() takes them down last first. */
 const PARTS: Part[] = [
@@ -187,7 +205,7 @@ const PARTS: Part[] = [
           silent: w.options.logTo ? false : (w.options.silent ?? true),
           log: w.options.logTo,
           runListStatement: w.database.list.run,
-          redisUrl: w.redisUrl,
+          redis: w.redis,
           databasePooled: w.options.databasePooled ?? w.settings.databasePooled,
         },
         w.database.health.markDown,
@@ -208,7 +226,7 @@ const PARTS: Part[] = [
   [
     'calendar feed',
     (w) => {
-      const feed = calendarFeed(w.database.databaseURI, w.settings.webAppUrl);
+      const feed = calendarFeed(w.database.databaseURI, w.settings.webAppUrl, linkRoutes(w));
       w.http.app.use(feed.router);
       return feed.close;
     },
@@ -216,12 +234,7 @@ const PARTS: Part[] = [
   [
     'shared season',
     (w) => {
-      const season = seasonShare(w.database.databaseURI, w.database.list.run, {
-        windowMs: w.rateLimit.windowMs,
-        reads: w.rateLimit.seasonReads,
-        changes: w.rateLimit.seasonLinks,
-        redisUrl: w.redisUrl,
-      });
+      const season = seasonShare(w.database.databaseURI, w.database.list.run, linkRoutes(w));
       w.http.app.use(season.router);
       return season.close;
     },
@@ -259,6 +272,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
     cleanups.push(http.close);
 
+    const redisUrl = options.redisUrl ?? settings.redisUrl;
+    const log = options.logTo ?? ((line: string) => console.error(line));
+    const redis = redisUrl ? sharedRedis(redisUrl, log) : undefined;
+    if (redis) cleanups.push(() => redis.close());
+
     const wiring: Wiring = {
       options,
       settings,
@@ -266,7 +284,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       clientKey: options.clientKey ?? settings.clientKey,
       masterKey: options.masterKey ?? settings.masterKey,
       rateLimit: { ...RELAXED_RATE_LIMIT, ...options.rateLimit },
-      redisUrl: options.redisUrl ?? settings.redisUrl,
+      redis,
       allowOrigin,
       outboxFile,
       database,

@@ -6,7 +6,8 @@ import ParseServer from 'parse-server';
 
 import { schemaDifferences } from '../schema/classes';
 import { serverParse } from './cloud/serverParse';
-import { shutDownWith, translateDatabaseErrors } from './internals';
+import { SharedOrLocalStore } from '../db/redis';
+import { countRateLimitsIn, shutDownWith, translateDatabaseErrors } from './internals';
 import { MOUNT_PATH, parseServerOptions, type ParseServerSettings } from './options';
 
 export interface MountedParseServer {
@@ -22,6 +23,14 @@ export async function mountParseServer(
 ): Promise<MountedParseServer> {
   const api = new ParseServer(parseServerOptions(settings));
   shutDownWith(api, httpServer);
+  const { redis } = settings;
+  if (redis) {
+    countRateLimitsIn(
+      settings.appId,
+      settings.rateLimit.windowMs,
+      (index) => new SharedOrLocalStore(redis, `mivora:limit:${index}:`),
+    );
+  }
   const close = async () => {
     // handleShutdown closes the HTTP server first; open keep-alive connections would
     // hold that up, so they are dropped right after.

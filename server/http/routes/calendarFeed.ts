@@ -1,13 +1,15 @@
 // Each user's liked cons as a calendar feed that phones and desktop calendars subscribe
 // to: GET /calendar/<token>.ics. The feed's address is a private link (privateLinks.ts),
 // handed out by POST /calendar/link (the caller's session in X-Parse-Session-Token); a
-// new link replaces the old one at once.
+// new link replaces the old one at once, and DELETE /calendar/link withdraws it. Reads
+// and link changes are limited per address, as the shared season's are.
 import crypto from 'node:crypto';
 import express, { type Request, type Response, type Router } from 'express';
 import { Pool } from 'pg';
 
 import { APP_LINK_PREFIX } from '../../../src/shared/appLinks';
 import { calendarText, type CalendarEvent } from '../../../src/shared/icalendar';
+import { linkLimiter, undecodablePath, type LinkRouteSettings } from './linkRoutes';
 import { privateLinks } from './privateLinks';
 
 const YEAR = 365 * 24 * 3600 * 1000;
@@ -71,12 +73,37 @@ export interface CalendarFeed {
   close(): Promise<void>;
 }
 
-export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed {
+export function calendarFeed(
+  databaseURI: string,
+  webAppUrl: string,
+  settings: LinkRouteSettings,
+): CalendarFeed {
   const pool = new Pool({ connectionString: databaseURI, max: 4 });
+  pool.on('error', () => undefined);
   const router = express.Router();
-  const links = privateLinks(pool, 'CalendarFeed');
+  const links = privateLinks(pool, 'CalendarFeed', settings.allowOrigin);
+  const readLimit = linkLimiter(settings, settings.reads, 'calendar:reads');
+  const changeLimit = linkLimiter(settings, settings.changes, 'calendar:links');
 
-  router.get('/calendar/:file', async (request: Request, response: Response) => {
+  links.allowFromWebApp(router, '/calendar/link', 'POST, DELETE');
+  router.post(
+    '/calendar/link',
+    changeLimit,
+    links.signedIn(async (user, response) => {
+      const token = await links.replace(user);
+      response.json({ token, path: `/calendar/${token}.ics` });
+    }),
+  );
+  router.delete(
+    '/calendar/link',
+    changeLimit,
+    links.signedIn(async (user, response) => {
+      await links.withdraw(user);
+      response.status(204).end();
+    }),
+  );
+
+  router.get('/calendar/:file', readLimit, async (request: Request, response: Response) => {
     const file = String(request.params.file);
     const token = file.endsWith('.ics') ? file.slice(0, -4) : '';
     try {
@@ -90,16 +117,18 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
         user,
         new Date(now.getTime() - YEAR),
       ]);
-      // The file's stamp is the last change it shows, so an unchanged feed reads the same
-      // byte for byte and its ETag holds between polls.
+      // The last change the feed shows: its Last-Modified, and the stamp of the text its
+      // ETag is taken from, so that the tag holds between polls of an unchanged feed while
+      // each entry's DTSTAMP is, as it should be, when this file was made.
       const stamp = new Date(
         Math.max(0, ...rows.map((row) => Math.floor(row.touched.getTime() / 1000) * 1000)),
       );
-      const body = calendarText(
-        rows.map((row) => feedEntry(row, now, webAppUrl)),
-        { stamp, name: 'Mivora: my liked cons', refreshInterval: 'PT6H' },
-      );
-      const etag = `"${crypto.createHash('sha256').update(body).digest('base64url')}"`;
+      const entries = rows.map((row) => feedEntry(row, now, webAppUrl));
+      const feed = { name: 'Mivora: my liked cons', refreshInterval: 'PT6H' };
+      const etag = `"${crypto
+        .createHash('sha256')
+        .update(calendarText(entries, { ...feed, stamp }))
+        .digest('base64url')}"`;
       response.set({
         'Content-Type': 'text/calendar; charset=utf-8',
         'Cache-Control': 'private, max-age=900',
@@ -113,20 +142,13 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
         response.status(304).end();
         return;
       }
-      response.send(body);
+      const made = new Date(Math.floor(now.getTime() / 1000) * 1000);
+      response.send(calendarText(entries, { ...feed, stamp: made }));
     } catch {
       response.status(503).type('text/plain').send('Try again later');
     }
   });
-
-  links.allowFromWebApp(router, '/calendar/link', 'POST');
-  router.post(
-    '/calendar/link',
-    links.signedIn(async (user, response) => {
-      const token = await links.replace(user);
-      response.json({ token, path: `/calendar/${token}.ics` });
-    }),
-  );
+  router.use('/calendar', undecodablePath);
 
   return { router, close: () => pool.end() };
 }

@@ -10,18 +10,21 @@ import path from 'node:path';
 import { USER_TYPE_IDS } from '../../../src/shared/model';
 import { serverParse, type SaveRequest } from './serverParse';
 
-type Kind = 'dates' | 'venue' | 'cancelled' | 'artistBooth' | 'exhibitorBooth';
+type Kind = 'dates' | 'venue' | 'cancelled' | 'backOn' | 'artistBooth' | 'exhibitorBooth';
 
-const WATCHED: Record<Kind, string[]> = {
+/** Fields of each kind; the status is told by its direction (statusKind), not by a field. */
+const WATCHED: Record<Exclude<Kind, 'cancelled' | 'backOn'>, string[]> = {
   dates: ['eventStartDate', 'eventEndDate'],
   venue: ['eventVenue', 'eventLatLong', 'eventCity', 'eventState', 'eventCountry'],
-  cancelled: ['eventCancelled'],
   artistBooth: ['artistAlleyApplicationStatus'],
   exhibitorBooth: ['exhibitorApplicationStatus'],
 };
 
 /** Kinds that move the con's calendar entry (SEQUENCE, LAST-MODIFIED). */
-const CALENDAR_KINDS: Kind[] = ['dates', 'venue', 'cancelled'];
+const CALENDAR_KINDS: Kind[] = ['dates', 'venue', 'cancelled', 'backOn'];
+
+/** Fields the calendar entry shows that tell no liker anything: they move the entry alone. */
+const CALENDAR_ONLY_FIELDS = ['eventName', 'eventHomeUrl', 'eventTimeZone'];
 
 const comparable = (value: unknown): string => {
   if (value instanceof Date) return value.toISOString();
@@ -36,21 +39,37 @@ interface Original {
   get(key: string): unknown;
 }
 
+const differs = (request: SaveRequest, original: Original, field: string) =>
+  comparable(request.object.get(field)) !== comparable(original.get(field));
+
+/**
+ * A change of status is a change of its value: never set and false are the same "on",
+ * so writing false on a con that was never cancelled is no change at all.
+ */
+function statusKind(request: SaveRequest, original: Original): Kind[] {
+  const was = original.get('eventCancelled') === true;
+  const is = request.object.get('eventCancelled') === true;
+  if (was === is) return [];
+  return [is ? 'cancelled' : 'backOn'];
+}
+
 /** What a save changes of the watched fields; nothing for a new con. */
 export function changedKinds(request: SaveRequest): Kind[] {
   const original = request.original as Original | undefined;
   if (!original) return [];
-  return (Object.keys(WATCHED) as Kind[]).filter((kind) =>
-    WATCHED[kind].some(
-      (field) => comparable(request.object.get(field)) !== comparable(original.get(field)),
-    ),
+  const kinds = (Object.keys(WATCHED) as (keyof typeof WATCHED)[]).filter((kind) =>
+    WATCHED[kind].some((field) => differs(request, original, field)),
   );
+  return [...kinds, ...statusKind(request, original)];
 }
 
 /** beforeSave on Event: a change a calendar must show moves the con's sequence. */
 export function countChange(request: SaveRequest): void {
-  const kinds = changedKinds(request);
-  if (!kinds.some((kind) => CALENDAR_KINDS.includes(kind))) return;
+  const original = request.original as Original | undefined;
+  const shown =
+    changedKinds(request).some((kind) => CALENDAR_KINDS.includes(kind)) ||
+    (!!original && CALENDAR_ONLY_FIELDS.some((field) => differs(request, original, field)));
+  if (!shown) return;
   const before = request.object.get('changeSequence');
   request.object.set('changeSequence', (typeof before === 'number' ? before : 0) + 1);
   request.object.set('changedAt', new Date());
@@ -75,6 +94,7 @@ export interface ChangeWatchSettings {
 
 function messageText(name: string, kinds: Kind[]): string {
   if (kinds.includes('cancelled')) return `${name} has been cancelled.`;
+  if (kinds.includes('backOn')) return `${name} is back on.`;
   const parts: string[] = [];
   if (kinds.includes('dates')) parts.push('new dates');
   if (kinds.includes('venue')) parts.push('a new venue');
@@ -86,6 +106,7 @@ function messageText(name: string, kinds: Kind[]): string {
 /** The badge's word for a change: the most telling kind. */
 export function badgeKind(kinds: Kind[]): string {
   if (kinds.includes('cancelled')) return 'cancelled';
+  if (kinds.includes('backOn')) return 'backOn';
   if (kinds.includes('dates')) return 'dates';
   if (kinds.includes('venue')) return 'venue';
   return 'booth';
