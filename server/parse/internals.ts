@@ -131,7 +131,7 @@ export function countRateLimitsIn(
   storeFor: (index: number) => Store,
 ): void {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const Config = require('parse-server/lib/Config').default as {
+  const Config = require('parse-server/lib/Config') as {
     get(appId: string): { rateLimits?: KeptRateLimit[] };
   };
   (Config.get(appId).rateLimits ?? []).forEach((limit, index) => {

@@ -23,14 +23,6 @@ export async function mountParseServer(
 ): Promise<MountedParseServer> {
   const api = new ParseServer(parseServerOptions(settings));
   shutDownWith(api, httpServer);
-  const { redis } = settings;
-  if (redis) {
-    countRateLimitsIn(
-      settings.appId,
-      settings.rateLimit.windowMs,
-      (index) => new SharedOrLocalStore(redis, `mivora:limit:${index}:`),
-    );
-  }
   const close = async () => {
     // handleShutdown closes the HTTP server first; open keep-alive connections would
     // hold that up, so they are dropped right after.
@@ -48,6 +40,15 @@ export async function mountParseServer(
   // Parse Server's own express app would name itself on every answer.
   api.app.disable('x-powered-by');
   app.use(MOUNT_PATH, api.app);
+  // The limits exist once Parse Server's app is built (just above).
+  const { redis } = settings;
+  if (redis) {
+    countRateLimitsIn(
+      settings.appId,
+      settings.rateLimit.windowMs,
+      (index) => new SharedOrLocalStore(redis, `mivora:limit:${index}:`),
+    );
+  }
   // Parse Server hands an internal error on after it has answered it; express's own
   // last handler would then cut the connection under the answer.
   app.use(
