@@ -3,9 +3,18 @@
 // request bounded in time. It keeps every outcome with its time, and the likes the
 // server acknowledged, so that a test can tell what failed, when answers came back, and
 // whether any acknowledged write went missing.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { Client } from 'pg';
 
-import type { RestTarget } from './rest';
+import { startLocalDatabase, type ThrowAwayDatabase } from '../db/local/localDatabase';
+import { DEV_MASTER_KEY } from '../settings';
+import { portSource } from '../stack/children';
+import { startStack, type Stack } from '../stack';
+import { LOCAL_APP_ID, LOCAL_CLIENT_KEY } from '../../src/shared/settings';
+import { rest, type RestTarget } from './rest';
 
 export type Operation = 'list' | 'like' | 'logIn';
 
@@ -174,4 +183,104 @@ export async function faultFigures(
     secondsToRecover: Math.round((lastFailure - faultEnd) / 100) / 10,
     lost: [...report.acknowledged].filter((pair) => !held.has(pair)).length,
   };
+}
+
+/** Resolves once `check` holds, asking every 50 ms for up to `ms`. */
+export async function waitUntil(check: () => boolean | Promise<boolean>, ms: number) {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('the condition did not hold in time');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+export const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Lines of a log file that match `pattern`. */
+export const linesOf = (file: string, pattern: RegExp) =>
+  fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((line) => pattern.test(line));
+
+export interface FaultStack {
+  database: ThrowAwayDatabase;
+  stack: Stack;
+  dir: string;
+  /** Through the load balancer. */
+  balanced: RestTarget;
+  /** Cons to like, made before the load starts. */
+  conIds: string[];
+  stop(): Promise<void>;
+}
+
+/**
+ * Two backend processes through PgBouncer on a throw-away database, as the stack runs
+ * them, with limits the load does not meet (but `env` may set), and cons to like.
+ */
+export async function startFaultStack(
+  options: { replica?: boolean; env?: Record<string, string> } = {},
+): Promise<FaultStack> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-fault-'));
+  const database = await startLocalDatabase();
+  const ports = portSource(Number(process.env.MIVORA_STACK_PORTS) || undefined);
+  let stack: Stack | undefined;
+  const stop = async () => {
+    await stack?.stop();
+    await database.stop();
+    fs.rmSync(dir, { recursive: true, force: true });
+  };
+  try {
+    stack = await startStack({
+      databaseURI: database.databaseURI,
+      processes: 2,
+      port: await ports(),
+      dir,
+      pooler: true,
+      replica: options.replica,
+      ports,
+      env: {
+        MIVORA_APP_ID: LOCAL_APP_ID,
+        MIVORA_CLIENT_KEY: LOCAL_CLIENT_KEY,
+        MIVORA_MASTER_KEY: DEV_MASTER_KEY,
+        MIVORA_OUTBOX_FILE: path.join(dir, 'outbox.jsonl'),
+        MIVORA_RATE_LIMIT_WINDOW_MS: String(10 * 60 * 1000),
+        MIVORA_RATE_LIMIT_LOGIN: '100000',
+        MIVORA_RATE_LIMIT_SIGNUP: '100000',
+        MIVORA_RATE_LIMIT_QUERIES: '1000000',
+        ...options.env,
+      },
+    });
+    const balanced = restTarget(stack.serverURL);
+    const conIds: string[] = [];
+    for (let i = 0; i < 20; i += 1) {
+      const con = await rest(balanced, 'master', 'POST', 'classes/Event', {
+        eventName: `Fault Con ${i}`,
+        eventStartDate: { __type: 'Date', iso: '2099-05-01T00:00:00.000Z' },
+        eventEndDate: { __type: 'Date', iso: '2099-05-03T00:00:00.000Z' },
+      });
+      conIds.push(con.body.objectId);
+    }
+    return { database, stack, dir, balanced, conIds, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+/** The local stack's keys for one of its addresses. */
+export const restTarget = (serverURL: string): RestTarget => ({
+  serverURL,
+  appId: LOCAL_APP_ID,
+  clientKey: LOCAL_CLIENT_KEY,
+  masterKey: DEV_MASTER_KEY,
+});
+
+/** One line of figures for the test's output and the notes. */
+export function figuresLine(fault: string, figures: FaultFigures): string {
+  return (
+    `${fault}: ${figures.requests} requests, ${figures.failed} failed ` +
+    `(${figures.internalErrors} answered 500), ${figures.secondsToRecover} s to recover, ` +
+    `${figures.lost} acknowledged likes lost`
+  );
 }
