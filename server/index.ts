@@ -113,6 +113,8 @@ export interface BackendOptions {
    * MIVORA_READ_DATABASE_URI, or none (the primary answers).
    */
   readDatabaseURI?: string;
+  /** Past this lag (ms) the primary answers the list; default MIVORA_REPLICA_LAG_LIMIT_MS or 5 s. */
+  replicaLagLimitMs?: number;
   /**
    * databaseURI leads through a pooler in transaction mode (default
    * MIVORA_DATABASE_POOLED=1): schema changes are polled, not listened for.
@@ -254,6 +256,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       ...options,
       statementTimeoutMs: options.statementTimeoutMs ?? settings.statementTimeoutMs,
       readDatabaseURI: options.readDatabaseURI ?? settings.readDatabaseURI,
+      replicaLagLimitMs: options.replicaLagLimitMs ?? settings.replicaLagLimitMs,
       databasePooled: options.databasePooled ?? settings.databasePooled,
     });
     cleanups.push(database.close);

@@ -64,6 +64,8 @@ export interface ServerSettings {
   redisUrl: string;
   /** A read replica of the database for the lean list query; empty means the primary. */
   readDatabaseURI: string;
+  /** Past this lag (milliseconds) the replica is left and the primary reads the list. */
+  replicaLagLimitMs: number;
   /**
    * The database URI leads through a connection pooler in transaction mode, which does
    * not pass LISTEN: schema changes are then read again every few seconds instead.
@@ -180,6 +182,7 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     statementTimeoutMs: positiveInt(env, 'MIVORA_STATEMENT_TIMEOUT_MS', 10_000),
     redisUrl: env.MIVORA_REDIS_URL || '',
     readDatabaseURI: env.MIVORA_READ_DATABASE_URI || '',
+    replicaLagLimitMs: positiveInt(env, 'MIVORA_REPLICA_LAG_LIMIT_MS', 5000),
     databasePooled: env.MIVORA_DATABASE_POOLED === '1',
     webAppUrl: env.MIVORA_WEB_APP_URL || '',
   };

@@ -21,6 +21,8 @@ export interface DatabaseOptions {
   statementTimeoutMs: number;
   /** A read replica for the list's statements; empty means the primary. */
   readDatabaseURI: string;
+  /** Past this lag (milliseconds) the primary answers the list's statements instead. */
+  replicaLagLimitMs?: number;
   /** databaseURI leads through a pooler in transaction mode. */
   databasePooled: boolean;
 }
@@ -86,7 +88,11 @@ export async function openDatabase(options: DatabaseOptions): Promise<BackendDat
     }
 
     // The list's own pool closes after the server has stopped taking requests.
-    const list = openEventListDatabase(databaseURI, options.readDatabaseURI);
+    const list = openEventListDatabase(
+      databaseURI,
+      options.readDatabaseURI,
+      options.replicaLagLimitMs,
+    );
     cleanups.push(() => list.close());
     const health = databaseHealth(databaseURI);
     cleanups.push(() => health.close());

@@ -201,7 +201,7 @@ describe('two processes on one database', () => {
     }
   });
 
-  it('a process that dies is taken out, and the load balancer answers from the other', async () => {
+  it('a process that dies is taken out, the load balancer answers from the other, and it is started again', async () => {
     const [, dying] = stack.processes;
     process.kill(dying.pid, 'SIGKILL');
     await dying.exited;
@@ -217,5 +217,12 @@ describe('two processes on one database', () => {
     }
     expect(states).toEqual({ p1: 'UP', p2: 'DOWN' });
     expect((await fetch(`${balanced.serverURL}/health`)).status).toBe(200);
-  });
+    // The stack starts it again, and the load balancer's checks take it back in.
+    for (let i = 0; i < 300 && states.p2 !== 'UP'; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      states = await stack.loadBalancer.serverStates();
+    }
+    expect(states).toEqual({ p1: 'UP', p2: 'UP' });
+    expect(dying.restarts()).toBe(1);
+  }, 60_000);
 });

@@ -88,8 +88,10 @@ async function startBackendProcess(
     logFile,
     ready: async () => (await fetch(`${serverURL}/health`)).ok,
     timeoutMs: 120_000,
+    // As a supervisor would: the load balancer takes it back once it answers its checks.
+    restart: true,
   });
-  return { ...child, name, port, serverURL };
+  return Object.assign(child, { name, port, serverURL });
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {
