@@ -17,6 +17,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Pool } from 'pg';
+
 import { openDatabase, runCleanups, type BackendDatabase } from './db/open';
 import { SharedOrLocalStore, sharedRedis, type SharedRedis } from './db/redis';
 import type { KeptDatabase } from './db/local/keptDatabase';
@@ -25,6 +27,15 @@ import { calendarFeed } from './http/routes/calendarFeed';
 import type { LinkRouteSettings } from './http/routes/linkRoutes';
 import { seasonShare } from './http/routes/seasonShare';
 import { openHttpServer, type HttpServer } from './http/server';
+import { JOB_TABLES, jobQueue } from './db/jobQueue';
+import {
+  SENT_BATCHES_TABLE,
+  changeWatchSettings,
+  fanOutChange,
+  type ChangeJob,
+  type ChangeProgress,
+  type ChangeQueue,
+} from './parse/cloud/changes';
 import { fillMissingTimeZones } from './parse/cloud/timeZones';
 import { forgetCachedSchema } from './parse/internals';
 import { checkAppliedSchema, mountParseServer } from './parse/mount';
@@ -153,6 +164,9 @@ interface Wiring {
   http: HttpServer;
   /** Set once the schema and indexes are in place. */
   setUpDone: boolean;
+  /** The changes of cons waiting to be told to their likers, and its pool. */
+  changes: { queue: ChangeQueue; pool: Pool };
+  log: (line: string) => void;
 }
 
 type Cleanup = () => Promise<void> | void;
@@ -209,6 +223,7 @@ const PARTS: Part[] = [
           runListStatement: w.database.list.run,
           redis: w.redis,
           databasePooled: w.options.databasePooled ?? w.settings.databasePooled,
+          changeQueue: w.changes.queue,
         },
         w.database.health.markDown,
       );
@@ -221,8 +236,22 @@ const PARTS: Part[] = [
       await checkAppliedSchema(w.http.serverURL, w.appId, w.masterKey);
       await createIndexes(w.database.databaseURI);
       await fillMissingTimeZones(w.database.databaseURI);
+      for (const statement of [...JOB_TABLES, SENT_BATCHES_TABLE]) {
+        await w.changes.pool.query(statement);
+      }
       await w.database.setUpLock.release();
       w.setUpDone = true;
+    },
+  ],
+  [
+    'change fan-out',
+    (w) => {
+      const settings = changeWatchSettings(w.outboxFile);
+      const worker = w.changes.queue.work(
+        (job) => fanOutChange(w.changes.pool, settings, job),
+        w.log,
+      );
+      return () => worker.stop();
     },
   ],
   [
@@ -280,6 +309,15 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     const redis = redisUrl ? sharedRedis(redisUrl, log) : undefined;
     if (redis) cleanups.push(() => redis.close());
 
+    // A save queues its change here; the fan-out part works the queue once set up.
+    const changesPool = new Pool({ connectionString: database.databaseURI, max: 3 });
+    changesPool.on('error', () => undefined);
+    cleanups.push(() => changesPool.end());
+    const changes = {
+      queue: jobQueue<ChangeJob, ChangeProgress>(changesPool, 'changes'),
+      pool: changesPool,
+    };
+
     const wiring: Wiring = {
       options,
       settings,
@@ -293,6 +331,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       database,
       http,
       setUpDone: false,
+      changes,
+      log,
     };
     for (const [, mount] of PARTS) {
       const cleanup = await mount(wiring);

@@ -3,7 +3,7 @@
 // URL, its database, where mail goes, the list's pool) and mounts the result.
 import type ParseServer from 'parse-server';
 
-import { changeWatchSettings } from './cloud/changes';
+import type { ChangeQueue } from './cloud/changes';
 import { registerCloudCode } from './cloud/main';
 import type { StatementRunner } from '../db/listDatabase';
 import type { SharedRedis } from '../db/redis';
@@ -53,6 +53,8 @@ export interface ParseServerSettings {
   redis?: SharedRedis;
   /** databaseURI leads through a pooler in transaction mode (no LISTEN). */
   databasePooled?: boolean;
+  /** Where a con's change waits to be told to its likers; none: nobody is told. */
+  changeQueue?: ChangeQueue;
 }
 
 /**
@@ -131,8 +133,7 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
     appName: settings.appName,
     mountPath: MOUNT_PATH,
     // Registers through the global Parse.Cloud once Parse Server has started.
-    cloud: () =>
-      registerCloudCode(settings.runListStatement, changeWatchSettings(settings.outboxFile)),
+    cloud: () => registerCloudCode(settings.runListStatement, settings.changeQueue),
     schema: SCHEMA_OPTIONS,
     allowClientClassCreation: false,
     // Needed to seed the fixed UserType ids; cloud code refuses client-chosen ids.

@@ -7,6 +7,7 @@ import ICAL from 'ical.js';
 import { Client } from 'pg';
 
 import { Backend, startBackend } from '../../index';
+import { changesTold } from '../../testing/changes';
 import { rest, signUp } from '../../testing/rest';
 import type { ChangeMessage } from '../../parse/cloud/changes';
 import { USER_TYPE_IDS } from '../../../src/shared/model';
@@ -85,10 +86,13 @@ const like = async (user: User, name: string) =>
     ).status,
   ).toBe(201);
 
-const change = async (name: string, fields: Record<string, unknown>) =>
+/** A change saved by the master key, once its likers have been told. */
+const change = async (name: string, fields: Record<string, unknown>) => {
   expect((await rest(backend, 'master', 'PUT', `classes/Event/${ids[name]}`, fields)).status).toBe(
     200,
   );
+  await changesTold(backend.databaseURI);
+};
 
 beforeAll(async () => {
   backend = await startBackend();

@@ -1,13 +1,21 @@
-// The change watch: when a con's dates, venue or status (cancelled) change, or its booth
-// applications open, waitlist or close, the con keeps a change record and everyone who
-// liked it is told: their like is marked with what changed (the app's "Changed" badge
-// until they open the con), and a push message goes out once per change and user, through
-// the push service's REST API when its settings are present, else into a local outbox file
-// beside the mail outbox, where development and tests read it.
+// The change watch: when a con's dates, venue or status (cancelled, back on) change, or
+// its booth applications open, waitlist or close, the con keeps a change record and
+// everyone who liked it is told: their like is marked with what changed (the app's
+// "Changed" badge until they open the con), and a push message goes out once per change
+// and user, through the push service's REST API when its settings are present, else into
+// a local outbox file beside the mail outbox, where development and tests read it.
+//
+// The save only queues the change (db/jobQueue.ts); a worker then goes over every liker
+// in pages, marks each page's likes in one statement and sends its messages in batches of
+// the push service's size. A batch sent is noted, so that a try again after a failure
+// sends only what had not gone out (the push service is also given an idempotency key).
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Pool } from 'pg';
 
 import { USER_TYPE_IDS } from '../../../src/shared/model';
+import type { Job, JobQueue } from '../../db/jobQueue';
 import { serverParse, type SaveRequest } from './serverParse';
 
 type Kind = 'dates' | 'venue' | 'cancelled' | 'backOn' | 'artistBooth' | 'exhibitorBooth';
@@ -112,10 +120,48 @@ export function badgeKind(kinds: Kind[]): string {
   return 'booth';
 }
 
-async function send(settings: ChangeWatchSettings, message: ChangeMessage): Promise<void> {
+/** What a queued change carries: all a worker needs, read when the con was saved. */
+export interface ChangeJob {
+  eventId: string;
+  kinds: Kind[];
+  sequence: number;
+  name: string;
+}
+
+/** Where a fan-out got to: past this like, and how many pages were done. */
+export interface ChangeProgress {
+  after: string;
+  page: number;
+}
+
+export type ChangeQueue = JobQueue<ChangeJob, ChangeProgress>;
+
+/** Likers read at a time. */
+export const LIKERS_PAGE = 1000;
+/** Recipients of one push request: the push service's documented most. */
+export const PUSH_BATCH = 2000;
+
+/** The table of batches sent; made at set-up with the job queue's. */
+export const SENT_BATCHES_TABLE =
+  'CREATE TABLE IF NOT EXISTS mivora_sent_batch (key text PRIMARY KEY, sent_at timestamptz NOT NULL DEFAULT now())';
+
+interface Batch {
+  key: string;
+  userIds: string[];
+  message: Omit<ChangeMessage, 'userId'>;
+}
+
+/** The batch key as a UUID, the form the push service's idempotency key takes. */
+function idempotencyKey(key: string): string {
+  const hex = crypto.createHash('sha256').update(key).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-8${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+async function sendBatch(settings: ChangeWatchSettings, batch: Batch): Promise<void> {
+  const { message } = batch;
   if (settings.push) {
     // The push service's documented create-notification call, addressed by the
-    // external id the app logs the device in with (the user's object id).
+    // external ids the app logs devices in with (the users' object ids).
     const response = await fetch(settings.push.url ?? 'https://api.onesignal.com/notifications', {
       method: 'POST',
       headers: {
@@ -125,22 +171,27 @@ async function send(settings: ChangeWatchSettings, message: ChangeMessage): Prom
       body: JSON.stringify({
         app_id: settings.push.appId,
         target_channel: 'push',
-        include_aliases: { external_id: [message.userId] },
+        include_aliases: { external_id: batch.userIds },
         headings: { en: message.title },
         contents: { en: message.body },
         data: message.data,
+        idempotency_key: idempotencyKey(batch.key),
       }),
+      signal: AbortSignal.timeout(10_000),
     });
     if (!response.ok) throw new Error(`push service answered ${response.status}`);
     return;
   }
   await fs.promises.mkdir(path.dirname(settings.pushOutboxFile), { recursive: true });
-  await fs.promises.appendFile(settings.pushOutboxFile, JSON.stringify(message) + '\n');
+  await fs.promises.appendFile(
+    settings.pushOutboxFile,
+    batch.userIds.map((userId) => JSON.stringify({ userId, ...message }) + '\n').join(''),
+  );
 }
 
-/** afterSave on Event: the change record, the likers' marks and their messages. */
-export async function tellLikers(
-  settings: ChangeWatchSettings,
+/** afterSave on Event: the change record, and the change queued for its likers. */
+export async function queueChange(
+  queue: ChangeQueue,
   request: SaveRequest,
   kinds: Kind[],
 ): Promise<void> {
@@ -151,37 +202,80 @@ export async function tellLikers(
   const change = new (Parse.Object.extend('EventChange'))();
   change.set({ eventId: event, kinds: kinds.join(','), sequence });
   await change.save(null, { useMasterKey: true });
+  await queue.add({
+    eventId: event.id,
+    kinds,
+    sequence,
+    name: String(event.get('eventName') ?? 'A con you like'),
+  });
+}
 
-  const likes = await new Parse.Query('Favorite')
-    .equalTo('eventId', event)
-    .include('createdBy')
-    .limit(10000)
-    .find({ useMasterKey: true });
-  const told = new Set<string>();
-  const name = String(event.get('eventName') ?? 'A con you like');
-  for (const like of likes) {
-    const user = like.get('createdBy');
-    if (!user || told.has(user.id)) continue;
-    // Booth news only matters to those who apply for that kind of booth.
-    const type = user.get('userTypeId')?.id;
-    const theirs = kinds.filter(
-      (kind) =>
-        (kind !== 'artistBooth' || type === USER_TYPE_IDS.Artist) &&
-        (kind !== 'exhibitorBooth' || type === USER_TYPE_IDS.Exhibitor),
+/** Booth news only matters to those who apply for that kind of booth. */
+const kindsFor = (kinds: Kind[], userType: string | null) =>
+  kinds.filter(
+    (kind) =>
+      (kind !== 'artistBooth' || userType === USER_TYPE_IDS.Artist) &&
+      (kind !== 'exhibitorBooth' || userType === USER_TYPE_IDS.Exhibitor),
+  );
+
+/** One queued change told to every liker of its con, page after page (a job's work). */
+export async function fanOutChange(
+  pool: Pool,
+  settings: ChangeWatchSettings,
+  job: Job<ChangeJob, ChangeProgress>,
+): Promise<void> {
+  const { eventId, kinds, sequence, name } = job.payload;
+  let { after, page } = job.progress ?? { after: '', page: 0 };
+  for (;;) {
+    const { rows } = await pool.query<{ like: string; user: string; type: string | null }>(
+      `SELECT f."objectId" AS like, f."createdBy" AS user, u."userTypeId" AS type
+       FROM "Favorite" f JOIN "_User" u ON u."objectId" = f."createdBy"
+       WHERE f."eventId" = $1 AND f."objectId" > $2 ORDER BY f."objectId" LIMIT $3`,
+      [eventId, after, LIKERS_PAGE],
     );
-    if (theirs.length === 0) continue;
-    told.add(user.id);
-    like.set('unseenChange', badgeKind(theirs));
-    await like.save(null, { useMasterKey: true });
-    await send(settings, {
-      userId: user.id,
-      eventId: event.id,
-      kinds: theirs,
-      sequence,
-      title: 'A con you like changed',
-      body: messageText(name, theirs),
-      data: { eventId: event.id, change: badgeKind(theirs) },
-    });
+    if (rows.length === 0) return;
+    // The likers of this page by what they are told (booth news differs by user type).
+    const told = new Map<string, { theirs: Kind[]; likes: string[]; users: Set<string> }>();
+    for (const row of rows) {
+      const theirs = kindsFor(kinds, row.type);
+      if (theirs.length === 0) continue;
+      const variant = theirs.join(',');
+      const group = told.get(variant) ?? { theirs, likes: [], users: new Set<string>() };
+      group.likes.push(row.like);
+      group.users.add(row.user);
+      told.set(variant, group);
+    }
+    for (const [variant, group] of told) {
+      const badge = badgeKind(group.theirs);
+      await pool.query(`UPDATE "Favorite" SET "unseenChange" = $1 WHERE "objectId" = ANY($2)`, [
+        badge,
+        group.likes,
+      ]);
+      const users = [...group.users];
+      for (let start = 0; start < users.length; start += PUSH_BATCH) {
+        const key = `${eventId}:${sequence}:${page}:${variant}:${start}`;
+        const sent = await pool.query('SELECT 1 FROM mivora_sent_batch WHERE key = $1', [key]);
+        if (sent.rows.length > 0) continue;
+        await sendBatch(settings, {
+          key,
+          userIds: users.slice(start, start + PUSH_BATCH),
+          message: {
+            eventId,
+            kinds: group.theirs,
+            sequence,
+            title: 'A con you like changed',
+            body: messageText(name, group.theirs),
+            data: { eventId, change: badge },
+          },
+        });
+        await pool.query('INSERT INTO mivora_sent_batch (key) VALUES ($1) ON CONFLICT DO NOTHING', [
+          key,
+        ]);
+      }
+    }
+    after = rows[rows.length - 1].like;
+    page += 1;
+    await job.keep({ after, page });
   }
 }
 
@@ -193,5 +287,7 @@ export function changeWatchSettings(
   const pushOutboxFile = path.join(path.dirname(mailOutboxFile), 'push-outbox.jsonl');
   const appId = env.MIVORA_PUSH_APP_ID;
   const apiKey = env.MIVORA_PUSH_API_KEY;
-  return appId && apiKey ? { pushOutboxFile, push: { appId, apiKey } } : { pushOutboxFile };
+  // The push service's address is its own unless set (a regional or a test endpoint).
+  const url = env.MIVORA_PUSH_URL || undefined;
+  return appId && apiKey ? { pushOutboxFile, push: { appId, apiKey, url } } : { pushOutboxFile };
 }

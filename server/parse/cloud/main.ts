@@ -17,7 +17,7 @@ import {
   settleFeaturedFlag,
   settleRaterType,
 } from './guards';
-import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
+import { changedKinds, countChange, queueChange, type ChangeQueue } from './changes';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
 import { registerRatings } from './ratings';
@@ -28,7 +28,7 @@ import { serverParse, type SaveRequest } from './serverParse';
 /** Registers everything through the global Parse.Cloud (the `cloud` option runs it). */
 export function registerCloudCode(
   runListStatement: StatementRunner,
-  changeWatch?: ChangeWatchSettings,
+  changeQueue?: ChangeQueue,
 ): void {
   const Parse = serverParse();
 
@@ -61,10 +61,10 @@ export function registerCloudCode(
     countChange(request);
   });
 
-  if (changeWatch) {
+  if (changeQueue) {
     Parse.Cloud.afterSave('Event', async (request: SaveRequest) => {
       try {
-        await tellLikers(changeWatch, request, changedKinds(request));
+        await queueChange(changeQueue, request, changedKinds(request));
       } catch (error) {
         // The con is saved either way; a failed notice must not undo that.
         console.error('change watch:', error instanceof Error ? error.message : error);
