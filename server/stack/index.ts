@@ -84,7 +84,8 @@ async function startBackendProcess(
     command: process.execPath,
     args: ['--import', 'tsx', path.join('server', 'run.ts')],
     cwd: PROJECT_DIR,
-    env: { ...process.env, ...env, PORT: String(port), MIVORA_HOST: HOST },
+    // The ready file is the stack's to write (scripts/stack.ts), once it is all up.
+    env: { ...process.env, ...env, PORT: String(port), MIVORA_HOST: HOST, MIVORA_READY_FILE: '' },
     logFile,
     ready: async () => (await fetch(`${serverURL}/health`)).ok,
     timeoutMs: 120_000,
