@@ -153,7 +153,9 @@ describe('a replica that is not well', () => {
       expect(await listedIds(UPCOMING)).not.toContain(held);
       const since = Date.now();
       await listed(held);
-      expect(Date.now() - since).toBeLessThan(LAG_LIMIT_MS + 3000);
+      const switched = Date.now() - since;
+      console.log(`Replica lagging: the primary answered ${switched} ms after the change`);
+      expect(switched).toBeLessThan(LAG_LIMIT_MS + 3000);
     } finally {
       await replay('resume');
     }
@@ -170,6 +172,7 @@ describe('a replica that is not well', () => {
     const con = await newCon('While The Replica Is Down Con');
     await caughtUp();
     process.kill(replica.pid(), 'SIGKILL');
+    const killed = Date.now();
     // Every list meanwhile is answered, and in full.
     for (let i = 0; i < 20; i += 1) expect(await listedIds(UPCOMING)).toContain(con);
     for (let i = 0; i < 200 && replica.restarts() === before; i += 1) {
@@ -180,6 +183,11 @@ describe('a replica that is not well', () => {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
     expect(await replicaAnswers()).toBe(true);
+    console.log(
+      `Replica killed: 20 of 20 lists answered meanwhile, the replica answered again ${
+        (Date.now() - killed) / 1000
+      } s after`,
+    );
   });
 });
 
