@@ -9,7 +9,7 @@ import { RedisStore } from 'rate-limit-redis';
 import { createClient } from 'redis';
 
 /** Longest wait for one command: a limit or a cached session must not hold a request. */
-export const REDIS_COMMAND_TIMEOUT_MS = 300;
+const REDIS_COMMAND_TIMEOUT_MS = 300;
 const CONNECT_TIMEOUT_MS = 1000;
 const LONGEST_RECONNECT_WAIT_MS = 2000;
 

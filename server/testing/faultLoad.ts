@@ -16,9 +16,9 @@ import { startStack, type Stack } from '../stack';
 import { LOCAL_APP_ID, LOCAL_CLIENT_KEY } from '../../src/shared/settings';
 import { rest, type RestTarget } from './rest';
 
-export type Operation = 'list' | 'like' | 'logIn';
+type Operation = 'list' | 'like' | 'logIn';
 
-export interface Outcome {
+interface Outcome {
   op: Operation;
   /** ms since the load started, when the answer (or the failure) came. */
   at: number;

@@ -105,7 +105,7 @@ export function isUnreachable(error: unknown): boolean {
  * (after its own retries of a 5xx), not its status. A 5xx without a Parse body already
  * counts as unreachable.
  */
-export function isServerFailing(error: unknown): boolean {
+function isServerFailing(error: unknown): boolean {
   if (!parseLoaded() || !(error instanceof Parse.Error)) return false;
   return (error as { code?: unknown }).code === Parse.Error.INTERNAL_SERVER_ERROR;
 }

@@ -42,7 +42,7 @@ let tell: Dispatch | undefined;
 let nextNumber = 0;
 
 /** The first wait before trying a kept write again, and the longest. */
-export const RETRY_FIRST_MS = 1000;
+const RETRY_FIRST_MS = 1000;
 const RETRY_LONGEST_MS = 60000;
 let failedTries = 0;
 let retryTimer: ReturnType<typeof setTimeout> | undefined;

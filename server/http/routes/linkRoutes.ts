@@ -4,7 +4,7 @@
 import type { ErrorRequestHandler, Request, RequestHandler, Response } from 'express';
 import { rateLimit, type Store } from 'express-rate-limit';
 
-export const TOO_MANY = { error: 'Too many requests. Try again later.' };
+const TOO_MANY = { error: 'Too many requests. Try again later.' };
 
 export interface LinkRouteSettings {
   windowMs: number;

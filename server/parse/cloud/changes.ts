@@ -137,7 +137,7 @@ export interface ChangeProgress {
 export type ChangeQueue = JobQueue<ChangeJob, ChangeProgress>;
 
 /** Likers read at a time. */
-export const LIKERS_PAGE = 1000;
+const LIKERS_PAGE = 1000;
 /** Recipients of one push request: the push service's documented most. */
 export const PUSH_BATCH = 2000;
 
