@@ -6,7 +6,12 @@
 // CPU time per request of PostgreSQL, the backend processes and the load balancer and
 // pooler; last, the line `scale 4/1 N.NNx` (requests per second at 4 over 1 process).
 //
-//   npm run bench:scale [-- --clients 64 --seconds 10 --processes 1,2,4 --pooler auto|always|never]
+//   npm run bench:scale [-- --clients 64 --seconds 10 --processes 1,2,4 --pooler auto|always|never
+//                          --fan-out 2500]
+//
+// With --fan-out N, one con has N likers and its dates change every second while each
+// step is measured: the change queue tells all N likers beside the list load, and the
+// step's line ends with the changes told and the messages written meanwhile.
 //
 // The stack is the one `npm start -- --processes N` runs (server/stack); PgBouncer sits
 // before the database above 2 processes unless --pooler says otherwise. The clients run
@@ -37,6 +42,7 @@ const STEPS = option('processes', '1,2,4').split(',').map(Number);
 const POOLER = option('pooler', 'auto');
 const CONS = 10_000;
 const WORKERS = Math.min(4, CLIENTS);
+const FAN_OUT = Math.min(Number(option('fan-out', '0')), 100_000);
 
 /** The list request's body, as the app builds it for its first list. */
 const listBody = () => JSON.stringify(appListRequest());
@@ -156,9 +162,98 @@ interface StepResult {
   cpuMsPerRequest: { postgres: number; backend: number; haproxy: number; pgbouncer: number };
   machineBusy: number;
   ownShare: number;
+  /** With --fan-out: changes saved, and messages written, during the step. */
+  changes: number;
+  messages: number;
 }
 
-async function step(stack: Stack, postmaster: number, processes: number): Promise<StepResult> {
+/** A con with `likers` likers, written straight into the tables. */
+async function crowdedCon(
+  databaseURI: string,
+  target: { serverURL: string; masterKey: string; appId: string },
+  likers: number,
+) {
+  const con = await fetch(`${target.serverURL}/classes/Event`, {
+    method: 'POST',
+    headers: {
+      'Content-Type': 'application/json',
+      'X-Parse-Application-Id': target.appId,
+      'X-Parse-Master-Key': target.masterKey,
+    },
+    body: JSON.stringify({
+      eventName: 'Crowded Con',
+      eventStartDate: { __type: 'Date', iso: '2099-05-01T00:00:00.000Z' },
+    }),
+  });
+  const { objectId } = (await con.json()) as { objectId: string };
+  const admin = new Client({ connectionString: databaseURI });
+  await admin.connect();
+  const users = Array.from({ length: likers }, (_, i) => `b${String(i).padStart(9, '0')}`);
+  await admin.query(
+    `INSERT INTO "_User" ("objectId", "username", "createdAt", "updatedAt")
+     SELECT id, 'bench-' || id, now(), now() FROM unnest($1::text[]) AS id`,
+    [users],
+  );
+  await admin.query(
+    `INSERT INTO "Favorite" ("objectId", "createdBy", "eventId", "likeKey", "createdAt", "updatedAt")
+     SELECT 'g' || substr(id, 2), id, $2, id || ':' || $2, now(), now() FROM unnest($1::text[]) AS id`,
+    [users, objectId],
+  );
+  await admin.end();
+  return objectId;
+}
+
+/** Moves the con's dates every second until stopped; answers how many changes were saved. */
+function changeEverySecond(
+  target: { serverURL: string; masterKey: string; appId: string },
+  eventId: string,
+) {
+  let running = true;
+  let changes = 0;
+  const done = (async () => {
+    for (let day = 1; running; day += 1) {
+      const saved = await fetch(`${target.serverURL}/classes/Event/${eventId}`, {
+        method: 'PUT',
+        headers: {
+          'Content-Type': 'application/json',
+          'X-Parse-Application-Id': target.appId,
+          'X-Parse-Master-Key': target.masterKey,
+        },
+        body: JSON.stringify({
+          eventStartDate: {
+            __type: 'Date',
+            iso: new Date(Date.UTC(2099, 4, 1 + (day % 28))).toISOString(),
+          },
+        }),
+      });
+      if (saved.ok) changes += 1;
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+    }
+  })();
+  return {
+    stop: async () => {
+      running = false;
+      await done;
+      return changes;
+    },
+  };
+}
+
+const lineCount = (file: string) =>
+  fs.existsSync(file) ? fs.readFileSync(file, 'utf8').split('\n').length - 1 : 0;
+
+interface FanOut {
+  target: { serverURL: string; masterKey: string; appId: string };
+  eventId: string;
+  outbox: string;
+}
+
+async function step(
+  stack: Stack,
+  postmaster: number,
+  processes: number,
+  fanOut?: FanOut,
+): Promise<StepResult> {
   const url = `${stack.serverURL}/functions/eventList`;
   await load(url, 2); // warm-up: connections, caches, the JIT of every process
   const pids = {
@@ -176,7 +271,11 @@ async function step(stack: Stack, postmaster: number, processes: number): Promis
   });
   const before = cpu();
   const machineBefore = machineTicks();
+  const messagesBefore = fanOut ? lineCount(fanOut.outbox) : 0;
+  const churn = fanOut ? changeEverySecond(fanOut.target, fanOut.eventId) : undefined;
   const { latencies, failures, wall } = await load(url, SECONDS);
+  const changes = (await churn?.stop()) ?? 0;
+  const messages = fanOut ? lineCount(fanOut.outbox) - messagesBefore : 0;
   const after = cpu();
   const machineAfter = machineTicks();
   const requests = latencies.length;
@@ -185,6 +284,8 @@ async function step(stack: Stack, postmaster: number, processes: number): Promis
   return {
     processes,
     pooler: !!stack.pooler,
+    changes,
+    messages,
     rps: requests / wall,
     p50: quantile(latencies, 0.5),
     p95: quantile(latencies, 0.95),
@@ -218,6 +319,7 @@ async function main() {
   );
   const results: StepResult[] = [];
   let rows = 0;
+  let crowded = '';
   try {
     for (const processes of STEPS) {
       const pooler = POOLER === 'always' || (POOLER === 'auto' && processes > 2);
@@ -244,6 +346,7 @@ async function main() {
           // (autovacuum would gather them within a minute or so).
           const admin = new Client({ connectionString: database.databaseURI });
           await admin.connect();
+          if (FAN_OUT > 0) crowded = await crowdedCon(database.databaseURI, target, FAN_OUT);
           await admin.query('ANALYZE');
           await admin.end();
           const answer = await fetch(`${stack.serverURL}/functions/eventList`, {
@@ -265,7 +368,14 @@ async function main() {
             'processes  pooler  req/s    p50 ms  p95 ms  failed  CPU ms per request: PostgreSQL  backend  HAProxy  PgBouncer  machine busy (this run)',
           );
         }
-        const result = await step(stack, postmaster, processes);
+        const fanOut = crowded
+          ? {
+              target: { ...serverSettings(), serverURL: stack.serverURL },
+              eventId: crowded,
+              outbox: path.join(dir, 'push-outbox.jsonl'),
+            }
+          : undefined;
+        const result = await step(stack, postmaster, processes, fanOut);
         results.push(result);
         const c = result.cpuMsPerRequest;
         console.log(
@@ -274,7 +384,8 @@ async function main() {
             `${result.p95.toFixed(1).padStart(6)}  ${String(result.failures).padStart(6)}  ` +
             `${c.postgres.toFixed(2).padStart(30)}  ${c.backend.toFixed(2).padStart(7)}  ` +
             `${c.haproxy.toFixed(2).padStart(7)}  ${c.pgbouncer.toFixed(2).padStart(9)}  ` +
-            `${(result.machineBusy * 100).toFixed(0).padStart(11)}% (${(result.ownShare * 100).toFixed(0)}%)`,
+            `${(result.machineBusy * 100).toFixed(0).padStart(11)}% (${(result.ownShare * 100).toFixed(0)}%)` +
+            (fanOut ? `  fan-out: ${result.changes} changes, ${result.messages} messages` : ''),
         );
       } finally {
         await stack.stop();

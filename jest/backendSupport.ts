@@ -2,6 +2,9 @@
 // recording dispatch, navigation records, and master-key fixtures written straight
 // through the REST API (not through the SDK under test).
 
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { Client } from 'pg';
 
 import { startBackend } from '../server';
@@ -161,6 +164,42 @@ export async function whileUnreachable<T>(backend: Backend, work: () => Promise<
     return await work();
   } finally {
     connectApp(backend);
+  }
+}
+
+/**
+ * Runs `work` with the SDK pointed at a server that answers every request with `status`
+ * and the Parse error `body`; resolves with what `work` gave and how many requests came.
+ */
+export async function whileAnswering<T>(
+  backend: Backend,
+  status: number,
+  body: { code: number; error: string },
+  work: (requests: () => number) => Promise<T>,
+): Promise<{ value: T; requests: number }> {
+  let requests = 0;
+  const server = createServer((req, res) => {
+    requests += 1;
+    req.resume();
+    res.writeHead(status, { 'content-type': 'application/json' }).end(JSON.stringify(body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  connectApp({ ...backend, serverURL: `http://127.0.0.1:${port}/parse` });
+  try {
+    return { value: await work(() => requests), requests };
+  } finally {
+    connectApp(backend);
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
+/** Resolves once `check` holds, asking again every 50 ms for up to `ms`. */
+export async function waitFor(check: () => Promise<boolean>, ms = 10000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error('The condition did not hold in time.');
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 

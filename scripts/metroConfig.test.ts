@@ -5,9 +5,11 @@ type Resolve = (context: object, name: string, platform: string) => { type: stri
 
 function resolverWith(env: Record<string, string>): Resolve {
   const before = { ...process.env };
-  delete process.env.EXPO_PUBLIC_ANALYTICS_KEY;
-  delete process.env.ERROR_REPORT_DSN;
-  delete process.env.EXPO_PUBLIC_ERROR_REPORT_DSN;
+  // Emptied rather than deleted: a setting deleted here came back from the environment
+  // the configuration loader saw first (the DSN that CI builds with), an empty one does not.
+  process.env.EXPO_PUBLIC_ANALYTICS_KEY = '';
+  process.env.ERROR_REPORT_DSN = '';
+  process.env.EXPO_PUBLIC_ERROR_REPORT_DSN = '';
   Object.assign(process.env, env);
   try {
     let resolve: Resolve | undefined;

@@ -3,7 +3,8 @@
 // project's kept database in .data/ (or MIVORA_DATABASE_URI's). Redis holds what the
 // processes share; above 2 processes PgBouncer pools their database connections;
 // --replica adds a streaming read replica that the lean list query reads. Seeds like
-// `npm run server` does. Ctrl-C stops everything and shuts the database down cleanly.
+// `npm run server` does, and like it writes MIVORA_READY_FILE once seeded (scripts/start.sh
+// waits for that). Ctrl-C stops everything and shuts the database down cleanly.
 //
 //   MIVORA_STACK_PORTS  first of the consecutive ports for the processes, Redis, the
 //                       pooler and the replica (default: free ones)
@@ -11,6 +12,7 @@ import path from 'node:path';
 
 import { withSetUpLock } from '../server/db/setUp';
 import { openKeptDatabase, type KeptDatabase } from '../server/db/local/keptDatabase';
+import { printDemoAccounts, writeReadyFile } from '../server/stack/announce';
 import { stopOnSignals } from '../server/stack/stopOnSignals';
 import { seed } from '../server/seed';
 import { seedsDatabase, serverSettings } from '../server/settings';
@@ -47,7 +49,9 @@ async function main() {
     return;
   }
   const settings = serverSettings();
-  const dataDir = path.resolve(__dirname, '..', '.data');
+  const dataDir = process.env.MIVORA_DATA_DIR
+    ? path.resolve(process.env.MIVORA_DATA_DIR)
+    : path.resolve(__dirname, '..', '.data');
   let kept: KeptDatabase | undefined;
   let stack: Stack | undefined;
 
@@ -71,7 +75,9 @@ async function main() {
     databaseURI,
     processes: options.processes,
     port: settings.port,
-    dir: path.join(dataDir, 'stack'),
+    // Beside the database: as root, a clone the postgres user cannot enter (under /root)
+    // keeps it elsewhere, and the pooler and the replica, run as that user, follow it.
+    dir: path.join(kept ? path.dirname(kept.clusterDir) : dataDir, 'stack'),
     pooler,
     replica: options.replica,
     ports: portSource(Number(process.env.MIVORA_STACK_PORTS) || undefined),
@@ -88,7 +94,8 @@ async function main() {
     });
   }
 
-  if (seedsDatabase(settings.seed, kept)) {
+  const shouldSeed = seedsDatabase(settings.seed, kept);
+  if (shouldSeed) {
     const target = {
       serverURL: stack.serverURL,
       appId: settings.appId,
@@ -117,7 +124,9 @@ async function main() {
       `  database:       ${kept.created ? 'new' : 'kept'} local PostgreSQL in ${kept.clusterDir}`,
     );
   console.log(`  application id: ${settings.appId}`);
+  printDemoAccounts(settings, shouldSeed || !!kept);
   console.log('Press Ctrl-C to stop.');
+  writeReadyFile(settings, shouldSeed || !!kept);
 }
 
 main().catch((error) => {

@@ -69,6 +69,10 @@ build_web_app() {
   if [ -z "$dev" ] && [ -n "$build" ]; then
     echo "Building the web app..."
     npm run -s export:web 9>&-
+  elif [ -z "$dev" ] && ! grep -rqF "$EXPO_PUBLIC_BACKEND_SERVER_URL" "$WEB_DIR/_expo" 2>/dev/null; then
+    # The backend's address is written into the build: another one would reach nothing.
+    echo "Warning: the web app in $WEB_DIR/ was not built for the backend at" >&2
+    echo "  $EXPO_PUBLIC_BACKEND_SERVER_URL; it will not reach it. Build it again without --no-build." >&2
   fi
 }
 
@@ -92,15 +96,10 @@ start_backend() {
   backend_started_at=$SECONDS
 }
 
-# The backend writes its ready file once it has seeded its data (server/run.ts); the
-# load balancer of several processes answers its health check once one of them is up.
+# The backend writes its ready file once it has seeded its data and answers (server/run.ts,
+# and scripts/stack.ts behind its load balancer): only then is the address printed.
 backend_answers() {
-  if [ "${#stack[@]}" -eq 0 ]; then
-    [ -e "$ready_file" ]
-  else
-    node -e 'fetch(process.argv[1]).then((r) => process.exit(r.ok ? 0 : 1), () => process.exit(1))' \
-      "http://127.0.0.1:${PORT}/parse/health" 2>/dev/null
-  fi
+  [ -e "$ready_file" ]
 }
 wait_for_backend() {
   until backend_answers; do

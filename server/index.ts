@@ -17,12 +17,25 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { Pool } from 'pg';
+
 import { openDatabase, runCleanups, type BackendDatabase } from './db/open';
+import { SharedOrLocalStore, sharedRedis, type SharedRedis } from './db/redis';
 import type { KeptDatabase } from './db/local/keptDatabase';
 import { mountMiddleware } from './http/middleware';
 import { calendarFeed } from './http/routes/calendarFeed';
+import type { LinkRouteSettings } from './http/routes/linkRoutes';
 import { seasonShare } from './http/routes/seasonShare';
 import { openHttpServer, type HttpServer } from './http/server';
+import { JOB_TABLES, jobQueue } from './db/jobQueue';
+import {
+  SENT_BATCHES_TABLE,
+  changeWatchSettings,
+  fanOutChange,
+  type ChangeJob,
+  type ChangeProgress,
+  type ChangeQueue,
+} from './parse/cloud/changes';
 import { fillMissingTimeZones } from './parse/cloud/timeZones';
 import { forgetCachedSchema } from './parse/internals';
 import { checkAppliedSchema, mountParseServer } from './parse/mount';
@@ -111,6 +124,8 @@ export interface BackendOptions {
    * MIVORA_READ_DATABASE_URI, or none (the primary answers).
    */
   readDatabaseURI?: string;
+  /** Past this lag (ms) the primary answers the list; default MIVORA_REPLICA_LAG_LIMIT_MS or 5 s. */
+  replicaLagLimitMs?: number;
   /**
    * databaseURI leads through a pooler in transaction mode (default
    * MIVORA_DATABASE_POOLED=1): schema changes are polled, not listened for.
@@ -141,17 +156,36 @@ interface Wiring {
   clientKey: string;
   masterKey: string;
   rateLimit: RateLimitSettings;
-  redisUrl: string;
+  /** The Redis the processes share, when there is one. */
+  redis: SharedRedis | undefined;
   allowOrigin: string[] | undefined;
   outboxFile: string;
   database: BackendDatabase;
   http: HttpServer;
   /** Set once the schema and indexes are in place. */
   setUpDone: boolean;
+  /** The changes of cons waiting to be told to their likers, and its pool. */
+  changes: { queue: ChangeQueue; pool: Pool };
+  log: (line: string) => void;
 }
 
 type Cleanup = () => Promise<void> | void;
 type Part = [name: string, mount: (wiring: Wiring) => Promise<Cleanup | void> | Cleanup | void];
+
+/**
+ * The private-link routes' limits (the season's settings serve the calendar feed too,
+ * each route counting apart), counted in the shared Redis while it answers.
+ */
+function linkRoutes(w: Wiring): LinkRouteSettings {
+  const { redis } = w;
+  return {
+    windowMs: w.rateLimit.windowMs,
+    reads: w.rateLimit.seasonReads,
+    changes: w.rateLimit.seasonLinks,
+    allowOrigin: w.allowOrigin,
+    store: redis ? (name) => new SharedOrLocalStore(redis, `mivora:${name}:`) : undefined,
+  };
+}
 
 /** The backend's parts, in the order they are mounted; stop() takes them down last first. */
 const PARTS: Part[] = [
@@ -187,10 +221,12 @@ const PARTS: Part[] = [
           silent: w.options.logTo ? false : (w.options.silent ?? true),
           log: w.options.logTo,
           runListStatement: w.database.list.run,
-          redisUrl: w.redisUrl,
+          redis: w.redis,
+          redisUrl: w.options.redisUrl ?? w.settings.redisUrl,
           databasePooled: w.options.databasePooled ?? w.settings.databasePooled,
           logLevel: w.settings.logLevel,
           push: w.settings.push,
+          changeQueue: w.changes.queue,
         },
         w.database.health.markDown,
       );
@@ -203,14 +239,28 @@ const PARTS: Part[] = [
       await checkAppliedSchema(w.http.serverURL, w.appId, w.masterKey);
       await createIndexes(w.database.databaseURI);
       await fillMissingTimeZones(w.database.databaseURI);
+      for (const statement of [...JOB_TABLES, SENT_BATCHES_TABLE]) {
+        await w.changes.pool.query(statement);
+      }
       await w.database.setUpLock.release();
       w.setUpDone = true;
     },
   ],
   [
+    'change fan-out',
+    (w) => {
+      const settings = changeWatchSettings(w.outboxFile, w.settings.push);
+      const worker = w.changes.queue.work(
+        (job) => fanOutChange(w.changes.pool, settings, job),
+        w.log,
+      );
+      return () => worker.stop();
+    },
+  ],
+  [
     'calendar feed',
     (w) => {
-      const feed = calendarFeed(w.database.databaseURI, w.settings.webAppUrl);
+      const feed = calendarFeed(w.database.databaseURI, w.settings.webAppUrl, linkRoutes(w));
       w.http.app.use(feed.router);
       return feed.close;
     },
@@ -218,12 +268,7 @@ const PARTS: Part[] = [
   [
     'shared season',
     (w) => {
-      const season = seasonShare(w.database.databaseURI, w.database.list.run, {
-        windowMs: w.rateLimit.windowMs,
-        reads: w.rateLimit.seasonReads,
-        changes: w.rateLimit.seasonLinks,
-        redisUrl: w.redisUrl,
-      });
+      const season = seasonShare(w.database.databaseURI, w.database.list.run, linkRoutes(w));
       w.http.app.use(season.router);
       return season.close;
     },
@@ -243,6 +288,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       ...options,
       statementTimeoutMs: options.statementTimeoutMs ?? settings.statementTimeoutMs,
       readDatabaseURI: options.readDatabaseURI ?? settings.readDatabaseURI,
+      replicaLagLimitMs: options.replicaLagLimitMs ?? settings.replicaLagLimitMs,
       databasePooled: options.databasePooled ?? settings.databasePooled,
     });
     cleanups.push(database.close);
@@ -261,6 +307,20 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
     });
     cleanups.push(http.close);
 
+    const redisUrl = options.redisUrl ?? settings.redisUrl;
+    const log = options.logTo ?? ((line: string) => console.error(line));
+    const redis = redisUrl ? sharedRedis(redisUrl, log) : undefined;
+    if (redis) cleanups.push(() => redis.close());
+
+    // A save queues its change here; the fan-out part works the queue once set up.
+    const changesPool = new Pool({ connectionString: database.databaseURI, max: 3 });
+    changesPool.on('error', () => undefined);
+    cleanups.push(() => changesPool.end());
+    const changes = {
+      queue: jobQueue<ChangeJob, ChangeProgress>(changesPool, 'changes'),
+      pool: changesPool,
+    };
+
     const wiring: Wiring = {
       options,
       settings,
@@ -268,12 +328,14 @@ export async function startBackend(options: BackendOptions = {}): Promise<Backen
       clientKey: options.clientKey ?? settings.clientKey,
       masterKey: options.masterKey ?? settings.masterKey,
       rateLimit: { ...RELAXED_RATE_LIMIT, ...options.rateLimit },
-      redisUrl: options.redisUrl ?? settings.redisUrl,
+      redis,
       allowOrigin,
       outboxFile,
       database,
       http,
       setUpDone: false,
+      changes,
+      log,
     };
     for (const [, mount] of PARTS) {
       const cleanup = await mount(wiring);

@@ -8,13 +8,13 @@
 // unless MIVORA_SEED=1. MIVORA_DATA_DIR keeps the database (and mails) in another folder
 // than .data/. With MIVORA_READY_FILE, the file is written once the server is seeded and
 // answers, holding the demo account to sign in with (scripts/start.sh waits for it).
-import fs from 'node:fs';
 import path from 'node:path';
 import { withSetUpLock } from './db/setUp';
 import { DatabaseInUseError } from './db/local/keptDatabase';
+import { printDemoAccounts, writeReadyFile } from './stack/announce';
 import { stopOnSignals } from './stack/stopOnSignals';
-import { DEMO_ACCOUNTS, seed, startBackend } from './index';
-import { DEV_DEMO_PASSWORD, DEV_MASTER_KEY, seedsDatabase, serverSettings } from './settings';
+import { seed, startBackend } from './index';
+import { DEV_MASTER_KEY, seedsDatabase, serverSettings } from './settings';
 
 async function main() {
   const settings = serverSettings();
@@ -63,30 +63,14 @@ async function main() {
         '(kept across restarts; npm start -- --fresh starts anew)',
     );
   }
-  const password =
-    settings.demoPassword === DEV_DEMO_PASSWORD
-      ? DEV_DEMO_PASSWORD
-      : '(the MIVORA_DEMO_PASSWORD value)';
-  if (shouldSeed || kept) {
-    console.log(`  demo accounts (password ${password}):`);
-    for (const account of DEMO_ACCOUNTS) {
-      const kind = [
-        account.userTypeName ?? `legacy user_type ${account.legacyUserType}, no userTypeId`,
-        ...(account.roles ?? []),
-      ].join(', ');
-      console.log(`    ${account.username}  (${kind})`);
-    }
-  }
+  printDemoAccounts(settings, shouldSeed || !!kept);
   if (settings.masterKey === DEV_MASTER_KEY) {
     console.log(
       '  master key:     the development default (set MIVORA_MASTER_KEY for anything but local use)',
     );
   }
   console.log('Press Ctrl-C to stop.');
-  if (process.env.MIVORA_READY_FILE) {
-    const demo = shouldSeed || kept ? `${DEMO_ACCOUNTS[0].username} / password ${password}` : '';
-    fs.writeFileSync(process.env.MIVORA_READY_FILE, demo);
-  }
+  writeReadyFile(settings, shouldSeed || !!kept);
 }
 
 main().catch((error) => {

@@ -66,6 +66,8 @@ export interface ServerSettings {
   redisUrl: string;
   /** A read replica of the database for the lean list query; empty means the primary. */
   readDatabaseURI: string;
+  /** Past this lag (milliseconds) the replica is left and the primary reads the list. */
+  replicaLagLimitMs: number;
   /**
    * The database URI leads through a connection pooler in transaction mode, which does
    * not pass LISTEN: schema changes are then read again every few seconds instead.
@@ -75,8 +77,12 @@ export interface ServerSettings {
   webAppUrl: string;
   /** Parse Server's log level: error, warn, info, verbose, debug or silly. */
   logLevel: string;
-  /** The push service's app and its REST key; without both, pushes only go to the push outbox. */
-  push: { appId: string; apiKey: string } | undefined;
+  /**
+   * The push service's app and its REST key, and its create-notification address where it
+   * is not the service's own (a regional or a test endpoint); without both, pushes only go
+   * to the push outbox.
+   */
+  push: { appId: string; apiKey: string; url?: string } | undefined;
   /**
    * Whether `npm run server` seeds demo data: "always" (MIVORA_SEED=1), "never"
    * (MIVORA_SEED=0), or, unset, a kept database once and a given one never.
@@ -152,8 +158,8 @@ export function seedsDatabase(
   return seed === 'always' || (seed === 'unlessSeeded' && !!kept && !kept.seeded);
 }
 
-function pushFromEnv(appId: string | undefined, apiKey: string | undefined) {
-  return appId && apiKey ? { appId, apiKey } : undefined;
+function pushFromEnv(appId: string | undefined, apiKey: string | undefined, url?: string) {
+  return appId && apiKey ? { appId, apiKey, ...(url ? { url } : {}) } : undefined;
 }
 
 export function rateLimitFromEnv(env: Env = process.env): RateLimitSettings {
@@ -210,10 +216,11 @@ export function serverSettings(env: Env = process.env): ServerSettings {
     statementTimeoutMs: positiveInt(env, 'MIVORA_STATEMENT_TIMEOUT_MS', 10_000),
     redisUrl: env.MIVORA_REDIS_URL || '',
     readDatabaseURI: env.MIVORA_READ_DATABASE_URI || '',
+    replicaLagLimitMs: positiveInt(env, 'MIVORA_REPLICA_LAG_LIMIT_MS', 5000),
     databasePooled: env.MIVORA_DATABASE_POOLED === '1',
     webAppUrl: env.MIVORA_WEB_APP_URL || '',
     logLevel: env.MIVORA_LOG_LEVEL || 'warn',
-    push: pushFromEnv(env.MIVORA_PUSH_APP_ID, env.MIVORA_PUSH_API_KEY),
+    push: pushFromEnv(env.MIVORA_PUSH_APP_ID, env.MIVORA_PUSH_API_KEY, env.MIVORA_PUSH_URL),
     seed: env.MIVORA_SEED === '1' ? 'always' : env.MIVORA_SEED === '0' ? 'never' : 'unlessSeeded',
   };
 }

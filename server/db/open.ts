@@ -21,6 +21,8 @@ export interface DatabaseOptions {
   statementTimeoutMs: number;
   /** A read replica for the list's statements; empty means the primary. */
   readDatabaseURI: string;
+  /** Past this lag (milliseconds) the primary answers the list's statements instead. */
+  replicaLagLimitMs?: number;
   /** databaseURI leads through a pooler in transaction mode. */
   databasePooled: boolean;
 }
@@ -90,6 +92,7 @@ export async function openDatabase(options: DatabaseOptions): Promise<BackendDat
       databaseURI,
       options.readDatabaseURI,
       options.databasePooled,
+      options.replicaLagLimitMs,
     );
     cleanups.push(() => list.close());
     const health = databaseHealth(databaseURI);

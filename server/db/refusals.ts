@@ -27,9 +27,14 @@ const CLIENT_ERRORS: Record<string, [number, string]> = {
 };
 
 // Node's codes of a connection that failed, and PostgreSQL's classes 08 (connection
-// exception) and 57P (operator intervention: shut down, starting up).
+// exception, PgBouncer's 08P01 among them) and 57P (operator intervention: shut down,
+// starting up).
 const CONNECTION_CODES =
-  /^(ECONNREFUSED|ECONNRESET|ETIMEDOUT|EHOSTUNREACH|ENETUNREACH|ENOTFOUND|EPIPE|ENOENT|08\d{3}|57P0[1-4])$/;
+  /^(ECONNREFUSED|ECONNRESET|ETIMEDOUT|EHOSTUNREACH|ENETUNREACH|ENOTFOUND|EPIPE|ENOENT|08[0-9A-Z]{3}|57P0[1-4])$/;
+
+// What PgBouncer answers while it cannot reach the database, or cannot lend a connection.
+const POOLER_TROUBLE =
+  'server login has been failing|pgbouncer cannot connect to server|server conn crashed|query_wait_timeout|no more connections allowed|server_login_retry';
 
 /** Whether an error of a database call says that the database could not be reached. */
 export function isConnectionFailure(error: unknown): boolean {
@@ -37,9 +42,10 @@ export function isConnectionFailure(error: unknown): boolean {
   if (typeof code === 'string' && CONNECTION_CODES.test(code)) return true;
   return (
     typeof message === 'string' &&
-    /Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|connect ECONNREFUSED/.test(
+    (/Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error|connect ECONNREFUSED/.test(
       message,
-    )
+    ) ||
+      new RegExp(POOLER_TROUBLE, 'i').test(message))
   );
 }
 
@@ -49,8 +55,11 @@ export function clientErrorFor(error: unknown): [number, string] | undefined {
 }
 
 // Error texts of a connection that failed or broke: they never go to a client.
-const CONNECTION_TROUBLE =
-  /ECONNREFUSED|ECONNRESET|ETIMEDOUT|EHOSTUNREACH|ENOTFOUND|EPIPE|Connection terminated|timeout exceeded when trying to connect|the database system is (starting up|shutting down|in recovery mode)|terminating connection|Client has encountered a connection error|\b\d{1,3}(\.\d{1,3}){3}:\d+\b/i;
+const CONNECTION_TROUBLE = new RegExp(
+  /ECONNREFUSED|ECONNRESET|ETIMEDOUT|EHOSTUNREACH|ENOTFOUND|EPIPE|Connection terminated|timeout exceeded when trying to connect|the database system is (starting up|shutting down|in recovery mode)|terminating connection|Client has encountered a connection error|\b\d{1,3}(\.\d{1,3}){3}:\d+\b/
+    .source + `|${POOLER_TROUBLE}`,
+  'i',
+);
 
 export function mentionsConnectionTrouble(text: unknown): boolean {
   return typeof text === 'string' && CONNECTION_TROUBLE.test(text);

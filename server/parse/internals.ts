@@ -3,6 +3,8 @@
 // so that an upgrade of Parse Server has one file to check.
 import type http from 'node:http';
 
+import type { Request, RequestHandler } from 'express';
+import { rateLimit, type Store } from 'express-rate-limit';
 import type ParseServer from 'parse-server';
 
 import { clientErrorFor, isConnectionFailure } from '../db/refusals';
@@ -30,6 +32,9 @@ export function forgetCachedSchema(): void {
 export function shutDownWith(api: ParseServer, httpServer: http.Server): void {
   api.server = httpServer;
 }
+
+/** Parse.Error.CONNECTION_FAILED, the code of Parse Server's answer to a limit met. */
+const CONNECTION_FAILED = 100;
 
 type ParseErrorClass = new (code: number, message: string) => Error;
 type StorageAdapter = Record<string, unknown>;
@@ -94,4 +99,79 @@ export function translateDatabaseErrors(
     };
     adapter[name] = Object.assign(guarded, { guarded: true });
   }
+}
+
+/** One of Parse Server's rate limits as it keeps them (middlewares.js addRateLimit). */
+interface KeptRateLimit {
+  requestCount: number;
+  requestMethods?: string[];
+  includeMasterKey?: boolean;
+  includeInternalRequests?: boolean;
+  errorResponseMessage: string;
+  handler: RequestHandler;
+}
+
+interface LimitedRequest extends Request {
+  _batchOriginalMethod?: string;
+  auth?: { isMaster?: boolean };
+  config: { ip: string };
+}
+
+/**
+ * Parse Server counts a limit across processes only on a Redis client of its own, made
+ * from `redisUrl` with an offline queue and no command timeout: with Redis away every
+ * limited route waits for it. The limits are therefore set up without `redisUrl` (each
+ * counting in the process), and their counters are built again here on `storeFor(i)`,
+ * with the same rules Parse Server's own counter applies: the methods listed (a batch's
+ * inner method too), the master key exempt, every client counted by its address.
+ */
+export function countRateLimitsIn(
+  appId: string,
+  windowMs: number,
+  storeFor: (index: number) => Store,
+): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const Config = require('parse-server/lib/Config') as {
+    get(appId: string): { rateLimits?: KeptRateLimit[] };
+  };
+  (Config.get(appId).rateLimits ?? []).forEach((limit, index) => {
+    limit.handler = rateLimit({
+      windowMs,
+      limit: limit.requestCount,
+      message: limit.errorResponseMessage,
+      store: storeFor(index),
+      passOnStoreError: true,
+      // Parse Server answers a limit it met as 429 with this code and the message.
+      handler: (_request, _response, _next, options) => {
+        throw { code: CONNECTION_FAILED, message: options.message };
+      },
+      skip: (request) => {
+        const limited = request as LimitedRequest;
+        if (limited.ip === '127.0.0.1' && !limit.includeInternalRequests) return true;
+        if (limit.includeMasterKey) return false;
+        const methods = [limited.method, limited._batchOriginalMethod];
+        if (limit.requestMethods && !limit.requestMethods.some((m) => methods.includes(m))) {
+          return true;
+        }
+        return limited.auth?.isMaster === true;
+      },
+      keyGenerator: (request) => (request as LimitedRequest).config.ip,
+      validate: { keyGeneratorIpFallback: false },
+    });
+  });
+}
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const passwords = require('parse-server/lib/password') as {
+  compare(password: string, hash: string): Promise<boolean>;
+  dummyHash: string;
+};
+
+/**
+ * Whether `password` is the one of the stored hash, by Parse Server's own comparison (its
+ * hash scheme is its own choice). Without a hash, a comparison of the same cost is made.
+ */
+export async function passwordMatches(password: string, hash: string | null): Promise<boolean> {
+  const matches = await passwords.compare(password, hash ?? passwords.dummyHash);
+  return hash !== null && matches;
 }

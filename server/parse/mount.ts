@@ -6,7 +6,8 @@ import ParseServer from 'parse-server';
 
 import { schemaDifferences } from '../schema/classes';
 import { serverParse } from './cloud/serverParse';
-import { shutDownWith, translateDatabaseErrors } from './internals';
+import { SharedOrLocalStore } from '../db/redis';
+import { countRateLimitsIn, shutDownWith, translateDatabaseErrors } from './internals';
 import { MOUNT_PATH, parseServerOptions, type ParseServerSettings } from './options';
 
 export interface MountedParseServer {
@@ -39,6 +40,15 @@ export async function mountParseServer(
   // Parse Server's own express app would name itself on every answer.
   api.app.disable('x-powered-by');
   app.use(MOUNT_PATH, api.app);
+  // The limits exist once Parse Server's app is built (just above).
+  const { redis } = settings;
+  if (redis) {
+    countRateLimitsIn(
+      settings.appId,
+      settings.rateLimit.windowMs,
+      (index) => new SharedOrLocalStore(redis, `mivora:limit:${index}:`),
+    );
+  }
   // Parse Server hands an internal error on after it has answered it; express's own
   // last handler would then cut the connection under the answer.
   app.use(

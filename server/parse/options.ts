@@ -2,11 +2,12 @@
 // comes from here; index.ts supplies what only a starting backend knows (its keys and
 // URL, its database, where mail goes, the list's pool) and mounts the result.
 import type ParseServer from 'parse-server';
-import { RedisCacheAdapter } from 'parse-server';
 
-import { changeWatchSettings } from './cloud/changes';
+import { changeWatchSettings, type ChangeQueue } from './cloud/changes';
 import { registerCloudCode } from './cloud/main';
 import type { StatementRunner } from '../db/listDatabase';
+import type { SharedRedis } from '../db/redis';
+import { SharedCache } from './adapters/sharedCache';
 import { createServerLog } from './logging';
 import { createOutboxAdapter } from './adapters/outbox';
 import { SCHEMA_OPTIONS } from '../schema/classes';
@@ -48,27 +49,32 @@ export interface ParseServerSettings {
   log?: (line: string) => void;
   /** Runs the list's statements (cloud/eventList.ts) on its own pool (db/listDatabase.ts). */
   runListStatement: StatementRunner;
-  /** Redis that all of the backend's processes share; empty keeps everything per process. */
+  /** Redis that all of the backend's processes share; none keeps everything per process. */
+  redis?: SharedRedis;
+  /** Its address, for the submissions limit, which keeps a bounded client of its own. */
   redisUrl?: string;
   /** databaseURI leads through a pooler in transaction mode (no LISTEN). */
   databasePooled?: boolean;
   /** Parse Server's log level (settings.ts). */
   logLevel: string;
   /** The push service the change watch tells likers through; none: only the push outbox. */
-  push?: { appId: string; apiKey: string };
+  push?: { appId: string; apiKey: string; url?: string };
+  /** Where a con's change waits to be told to its likers; none: nobody is told. */
+  changeQueue?: ChangeQueue;
 }
 
 /**
  * What several processes on one database must agree on. Rate-limit counts and the
  * session/user cache live in Redis, so a log-out on one process holds on all of them at
- * once and N processes still allow one limit's worth of attempts. A schema change
+ * once and N processes still allow one limit's worth of attempts (the counts are moved
+ * there once Parse Server is built: mount.ts, internals.ts). A schema change
  * reaches every process by LISTEN/NOTIFY, or, behind a pooler that does not pass
  * LISTEN, by reading the schema again every few seconds.
  */
 function sharedStateOptions(settings: ParseServerSettings) {
-  if (!settings.redisUrl) return {};
+  if (!settings.redis) return {};
   return {
-    cacheAdapter: new RedisCacheAdapter({ url: settings.redisUrl }),
+    cacheAdapter: new SharedCache(settings.redis),
     databaseOptions: settings.databasePooled
       ? { schemaCacheTtl: SCHEMA_CACHE_TTL_MS }
       : { enableSchemaHooks: true },
@@ -82,9 +88,8 @@ function sharedStateOptions(settings: ParseServerSettings) {
  */
 export const SCHEMA_CACHE_TTL_MS = 5000;
 
-function rateLimitRules(limits: RateLimitSettings, redisUrl?: string) {
+function rateLimitRules(limits: RateLimitSettings) {
   const rule = (requestPath: string, requestMethods: string[], requestCount: number) => ({
-    ...(redisUrl ? { redisUrl } : {}),
     requestPath,
     requestMethods,
     requestCount,
@@ -100,6 +105,8 @@ function rateLimitRules(limits: RateLimitSettings, redisUrl?: string) {
     // limiter sees the resolved method, so GET and POST are both listed.
     rule('/login', ['GET', 'POST'], limits.login),
     rule('/users', ['POST'], limits.signUp),
+    // A look-up of an account's name by its password is a sign-in attempt by other means.
+    rule('/functions/signInName', ['POST'], limits.signUp),
     rule('/requestPasswordReset', ['POST'], limits.passwordReset),
     // Queries: record reads and counts, and the cloud functions (the app's list).
     rule('/classes/*path', ['GET'], limits.queries),
@@ -135,7 +142,10 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
     cloud: () =>
       registerCloudCode(
         settings.runListStatement,
-        changeWatchSettings(settings.outboxFile, settings.push),
+        settings.changeQueue && {
+          queue: settings.changeQueue,
+          settings: changeWatchSettings(settings.outboxFile, settings.push),
+        },
         {
           perWindow: settings.rateLimit.suggestions,
           windowMs: settings.rateLimit.windowMs,
@@ -163,7 +173,7 @@ export function parseServerOptions(settings: ParseServerSettings): ParseServerOp
       validationError: PASSWORD_RULE,
     },
     auth: { facebook: facebookAuth(settings.facebookAppIds, settings.facebookTestAuth) },
-    rateLimit: rateLimitRules(settings.rateLimit, settings.redisUrl),
+    rateLimit: rateLimitRules(settings.rateLimit),
     ...sharedStateOptions(settings),
     allowOrigin: settings.allowOrigin,
     // No body of this API is larger (http/requestCheck reads the rest); clients upload no files.

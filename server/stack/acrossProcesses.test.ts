@@ -1,67 +1,34 @@
 // Two backend processes on one database, as a deployment runs them: started at the same
 // instant behind HAProxy, through PgBouncer, sharing one Redis. What one process does
 // holds on the other at once.
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import { Client } from 'pg';
 
-import { startLocalDatabase, type LocalDatabase } from '../db/local/localDatabase';
-import { DEV_MASTER_KEY } from '../settings';
+import { restTarget, startFaultStack, type FaultStack } from '../testing/faultLoad';
 import { rest, signUp, type RestTarget } from '../testing/rest';
-import { LOCAL_APP_ID, LOCAL_CLIENT_KEY } from '../../src/shared/settings';
-import { portSource } from './children';
-import { startStack, type Stack } from './index';
+import type { Stack } from './index';
 
 const LOGIN_LIMIT = 6;
 const SEASON_READ_LIMIT = 4;
 
-let database: LocalDatabase;
+let run: FaultStack;
+let database: FaultStack['database'];
 let stack: Stack;
-let dir: string;
-
-const target = (serverURL: string): RestTarget => ({
-  serverURL,
-  appId: LOCAL_APP_ID,
-  clientKey: LOCAL_CLIENT_KEY,
-  masterKey: DEV_MASTER_KEY,
-});
 let balanced: RestTarget;
 let first: RestTarget;
 let second: RestTarget;
 
 beforeAll(async () => {
-  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-stack-test-'));
-  database = await startLocalDatabase();
-  const ports = portSource(Number(process.env.MIVORA_STACK_PORTS) || undefined);
-  stack = await startStack({
-    databaseURI: database.databaseURI,
-    processes: 2,
-    port: await ports(),
-    dir,
-    pooler: true,
-    ports,
+  run = await startFaultStack({
     env: {
-      MIVORA_APP_ID: LOCAL_APP_ID,
-      MIVORA_CLIENT_KEY: LOCAL_CLIENT_KEY,
-      MIVORA_MASTER_KEY: DEV_MASTER_KEY,
-      MIVORA_OUTBOX_FILE: path.join(dir, 'outbox.jsonl'),
       MIVORA_RATE_LIMIT_LOGIN: String(LOGIN_LIMIT),
-      MIVORA_RATE_LIMIT_WINDOW_MS: String(10 * 60 * 1000),
-      MIVORA_RATE_LIMIT_SIGNUP: '1000',
       MIVORA_RATE_LIMIT_SEASON_READS: String(SEASON_READ_LIMIT),
     },
   });
-  balanced = target(stack.serverURL);
-  [first, second] = stack.processes.map((p) => target(p.serverURL));
+  ({ database, stack, balanced } = run);
+  [first, second] = stack.processes.map((p) => restTarget(p.serverURL));
 }, 180_000);
 
-afterAll(async () => {
-  await stack?.stop();
-  await database?.stop();
-  fs.rmSync(dir, { recursive: true, force: true });
-});
+afterAll(() => run?.stop());
 
 describe('two processes on one database', () => {
   it('both come up when started at the same instant, and the load balancer sends to both', async () => {
@@ -201,7 +168,7 @@ describe('two processes on one database', () => {
     }
   });
 
-  it('a process that dies is taken out, and the load balancer answers from the other', async () => {
+  it('a process that dies is taken out, the load balancer answers from the other, and it is started again', async () => {
     const [, dying] = stack.processes;
     process.kill(dying.pid, 'SIGKILL');
     await dying.exited;
@@ -217,5 +184,12 @@ describe('two processes on one database', () => {
     }
     expect(states).toEqual({ p1: 'UP', p2: 'DOWN' });
     expect((await fetch(`${balanced.serverURL}/health`)).status).toBe(200);
-  });
+    // The stack starts it again, and the load balancer's checks take it back in.
+    for (let i = 0; i < 300 && states.p2 !== 'UP'; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      states = await stack.loadBalancer.serverStates();
+    }
+    expect(states).toEqual({ p1: 'UP', p2: 'UP' });
+    expect(dying.restarts()).toBe(1);
+  }, 60_000);
 });

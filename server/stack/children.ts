@@ -1,7 +1,8 @@
 // The local stack's programs (backend processes, Redis, PgBouncer, HAProxy) as child
 // processes of the one that starts them: each logs to a file of its own, counts as
-// started once it answers, and is stopped with the stack, or by a watchdog when the
-// starting process dies without stopping it.
+// started once it answers, is started again if it dies when asked to (as a supervisor
+// would), and is stopped with the stack, or by a watchdog when the starting process dies
+// without stopping it.
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -10,10 +11,13 @@ import { freePort, isRoot } from '../db/local/postgres';
 
 export interface Child {
   name: string;
-  pid: number;
+  /** The running program's id (a new one after each start again). */
+  readonly pid: number;
   logFile: string;
-  /** Resolves with the exit code (or the signal's name) once the program has ended. */
-  exited: Promise<number | string>;
+  /** Resolves with the exit code (or the signal's name) once the running program has ended. */
+  readonly exited: Promise<number | string>;
+  /** How many times the program was started again after it died. */
+  restarts(): number;
   stop(): Promise<void>;
 }
 
@@ -29,7 +33,12 @@ export interface ChildOptions {
   /** True once the program serves; polled until then. */
   ready: () => Promise<boolean>;
   timeoutMs?: number;
+  /** Start the program again when it fails (ends other than with code 0) once it has started. */
+  restart?: boolean;
 }
+
+/** The wait before a program that died is started again. */
+const RESTART_AFTER_MS = 500;
 
 let postgresIds: { uid: number; gid: number } | undefined;
 /** The postgres user's ids, for programs that must not run as root. */
@@ -67,7 +76,7 @@ function watchOver(pid: number): void {
   spawn('sh', ['-c', script], { detached: true, stdio: 'ignore' }).unref();
 }
 
-export async function startChild(options: ChildOptions): Promise<Child> {
+function launch(options: ChildOptions) {
   const log = fs.openSync(options.logFile, 'a');
   let child: ChildProcess;
   try {
@@ -84,21 +93,39 @@ export async function startChild(options: ChildOptions): Promise<Child> {
     child.once('exit', (code, signal) => resolve(code ?? signal ?? 'unknown'));
     child.once('error', (error) => resolve(error.message));
   });
-  let ended = false;
-  void exited.then(() => (ended = true));
-  if (child.pid === undefined) {
-    throw new Error(`${options.name} did not start: ${await exited}`);
-  }
-  const pid = child.pid;
-  watchOver(pid);
+  if (child.pid !== undefined) watchOver(child.pid);
+  return { child, exited };
+}
 
+export async function startChild(options: ChildOptions): Promise<Child> {
+  let current = launch(options);
+  let ended = false;
   let stopping: Promise<void> | undefined;
+  let restarts = 0;
+  const follow = () =>
+    void current.exited.then((code) => {
+      ended = true;
+      if (!options.restart || stopping || !serving || code === 0) return;
+      setTimeout(() => {
+        if (stopping) return;
+        current = launch(options);
+        ended = false;
+        restarts += 1;
+        follow();
+      }, RESTART_AFTER_MS).unref();
+    });
+  let serving = false;
+  follow();
+  if (current.child.pid === undefined) {
+    throw new Error(`${options.name} did not start: ${await current.exited}`);
+  }
+
   const stop = () =>
     (stopping ??= (async () => {
       if (ended) return;
-      child.kill('SIGTERM');
-      const late = setTimeout(() => child.kill('SIGKILL'), 15_000);
-      await exited;
+      current.child.kill('SIGTERM');
+      const late = setTimeout(() => current.child.kill('SIGKILL'), 15_000);
+      await current.exited;
       clearTimeout(late);
     })());
 
@@ -106,7 +133,7 @@ export async function startChild(options: ChildOptions): Promise<Child> {
   for (;;) {
     if (ended) {
       throw new Error(
-        `${options.name} ended while starting (${await exited}); its log (${options.logFile}):\n` +
+        `${options.name} ended while starting (${await current.exited}); its log (${options.logFile}):\n` +
           logTail(options.logFile),
       );
     }
@@ -120,7 +147,19 @@ export async function startChild(options: ChildOptions): Promise<Child> {
     }
     await sleep(100);
   }
-  return { name: options.name, pid, logFile: options.logFile, exited, stop };
+  serving = true;
+  return {
+    name: options.name,
+    get pid() {
+      return current.child.pid!;
+    },
+    logFile: options.logFile,
+    get exited() {
+      return current.exited;
+    },
+    restarts: () => restarts,
+    stop,
+  };
 }
 
 /** Whether something accepts connections at host:port, and answers `probe` as expected. */

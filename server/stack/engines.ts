@@ -41,7 +41,7 @@ export async function startRedis(dir: string, port: number): Promise<Redis> {
     logFile: path.join(dir, 'redis.log'),
     ready: () => answers(HOST, port, { send: 'PING\r\n', expect: /\+PONG/ }),
   });
-  return { ...child, url: `redis://${HOST}:${port}` };
+  return Object.assign(child, { url: `redis://${HOST}:${port}` });
 }
 
 export interface Pooler extends Child {
@@ -109,7 +109,7 @@ export async function startPooler(
       }
     },
   });
-  return { ...child, logFile, databaseURI: pooledURI };
+  return Object.assign(child, { logFile, databaseURI: pooledURI });
 }
 
 export interface LoadBalancer extends Child {
@@ -174,5 +174,5 @@ export async function startLoadBalancer(
       Object.values(await serverStates()).filter((state) => state === 'UP').length ===
         servers.length,
   });
-  return { ...child, url: `http://${listen.host}:${listen.port}`, serverStates };
+  return Object.assign(child, { url: `http://${listen.host}:${listen.port}`, serverStates });
 }

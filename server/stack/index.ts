@@ -84,12 +84,15 @@ async function startBackendProcess(
     command: process.execPath,
     args: ['--import', 'tsx', path.join('server', 'run.ts')],
     cwd: PROJECT_DIR,
-    env: { ...process.env, ...env, PORT: String(port), MIVORA_HOST: HOST },
+    // The ready file is the stack's to write (scripts/stack.ts), once it is all up.
+    env: { ...process.env, ...env, PORT: String(port), MIVORA_HOST: HOST, MIVORA_READY_FILE: '' },
     logFile,
     ready: async () => (await fetch(`${serverURL}/health`)).ok,
     timeoutMs: 120_000,
+    // As a supervisor would: the load balancer takes it back once it answers its checks.
+    restart: true,
   });
-  return { ...child, name, port, serverURL };
+  return Object.assign(child, { name, port, serverURL });
 }
 
 export async function startStack(options: StackOptions): Promise<Stack> {

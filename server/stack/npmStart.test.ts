@@ -98,11 +98,11 @@ async function waitFor(condition: () => boolean | Promise<boolean>, what: () => 
 
 let run: Run | undefined;
 
-async function startNpm(): Promise<Run> {
+async function startNpm(args: string[] = [], data = dataDir): Promise<Run> {
   const ports = { backend: await freePort(), web: await freePort() };
   let output = '';
   // Its own process group, as a terminal's foreground job: the group is what Ctrl-C reaches.
-  const npm = spawn('npm', ['start', '--', '--no-build'], {
+  const npm = spawn('npm', ['start', '--', '--no-build', ...args], {
     cwd: ROOT,
     detached: true,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -110,7 +110,7 @@ async function startNpm(): Promise<Run> {
       ...process.env,
       PORT: String(ports.backend),
       WEB_PORT: String(ports.web),
-      MIVORA_DATA_DIR: dataDir,
+      MIVORA_DATA_DIR: data,
       MIVORA_WEB_DIR: webDir,
     },
   });
@@ -170,6 +170,24 @@ describe('npm start', () => {
     process.kill(run!.npm.pid!, 'SIGTERM');
     await run!.exited;
   });
+
+  it('as several processes too, and warns of a web build made for another backend', async () => {
+    const { output, ports } = await startNpm(
+      ['--processes', '2'],
+      path.join(scratch, 'stack-data'),
+    );
+    const text = output();
+    // The build here is a stand-in that names no backend at all.
+    expect(text).toContain(`Warning: the web app in ${webDir}/ was not built for the backend at`);
+    expect(text.indexOf('Mivora is running')).toBeGreaterThan(text.indexOf('Seeded 150 cons'));
+    expect(text).toContain('demo accounts (password mivora-demo-2024):');
+    expect(text.trimEnd().split('\n').slice(-2)).toEqual([
+      `Mivora is running at http://localhost:${ports.web}`,
+      'Sign in with demo-congoer@mivora.test / password mivora-demo-2024',
+    ]);
+    process.kill(run!.npm.pid!, 'SIGTERM');
+    await run!.exited;
+  }, 180_000);
 
   it.each([
     ['SIGTERM to the npm process', 'SIGTERM', 'npm'],

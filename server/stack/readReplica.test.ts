@@ -1,5 +1,7 @@
 // The lean list read from a streaming replica: a con saved on the primary reaches the
 // replica's list, while the liked-cons list (a user's own writes) stays on the primary.
+// A replica that lags past the bound, or is down, leaves the list to the primary until it
+// is well again; one that dies is started again.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,6 +15,8 @@ import { startBackend, type Backend } from '../index';
 import { rest, signUp } from '../testing/rest';
 import { portSource } from './children';
 import { startReplica, type Replica } from './replica';
+
+const LAG_LIMIT_MS = 1500;
 
 let database: LocalDatabase;
 let replica: Replica;
@@ -28,6 +32,7 @@ beforeAll(async () => {
   backend = await startBackend({
     databaseURI: database.databaseURI,
     readDatabaseURI: replica.databaseURI,
+    replicaLagLimitMs: LAG_LIMIT_MS,
   });
 }, 120_000);
 
@@ -111,6 +116,78 @@ describe('the list on a read replica', () => {
     }
     await caughtUp();
     expect((await listedIds(UPCOMING)).sort()).toEqual([first, second].sort());
+  });
+});
+
+/** Waits (10 s at most) until the list's ids hold `id` (or no longer do). */
+async function listed(id: string, present = true): Promise<void> {
+  for (let i = 0; i < 200; i += 1) {
+    if ((await listedIds(UPCOMING)).includes(id) === present) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`the list did not ${present ? 'show' : 'leave out'} ${id} in time`);
+}
+
+/**
+ * Whether the replica answers the list now: with its replay held, a con saved just now
+ * is missing from its list (and is in the primary's). Leaves the replay running.
+ */
+async function replicaAnswers(): Promise<boolean> {
+  await caughtUp();
+  await replay('pause');
+  try {
+    const probe = await newCon(`Probe Con ${Date.now()}`);
+    return !(await listedIds(UPCOMING)).includes(probe);
+  } finally {
+    await replay('resume');
+  }
+}
+
+describe('a replica that is not well', () => {
+  it('lagging past the bound: the primary answers, and the replica again once it caught up', async () => {
+    await caughtUp();
+    await replay('pause');
+    try {
+      const held = await newCon('Lagging Con');
+      // Within the bound the replica's list stands; past it the primary's shows the con.
+      expect(await listedIds(UPCOMING)).not.toContain(held);
+      const since = Date.now();
+      await listed(held);
+      const switched = Date.now() - since;
+      console.log(`Replica lagging: the primary answered ${switched} ms after the change`);
+      expect(switched).toBeLessThan(LAG_LIMIT_MS + 3000);
+    } finally {
+      await replay('resume');
+    }
+    await caughtUp();
+    // Back in time: the replica answers again at its next check.
+    for (let i = 0; i < 40 && !(await replicaAnswers()); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(await replicaAnswers()).toBe(true);
+  });
+
+  it('down: the list answers from the primary at once, and the replica is started again', async () => {
+    const before = replica.restarts();
+    const con = await newCon('While The Replica Is Down Con');
+    await caughtUp();
+    process.kill(replica.pid(), 'SIGKILL');
+    const killed = Date.now();
+    // Every list meanwhile is answered, and in full.
+    for (let i = 0; i < 20; i += 1) expect(await listedIds(UPCOMING)).toContain(con);
+    for (let i = 0; i < 200 && replica.restarts() === before; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    expect(replica.restarts()).toBe(before + 1);
+    for (let i = 0; i < 40 && !(await replicaAnswers().catch(() => false)); i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    expect(await replicaAnswers()).toBe(true);
+    console.log(
+      `Replica killed: 20 of 20 lists answered meanwhile, the replica answered again ${
+        (Date.now() - killed) / 1000
+      } s after`,
+    );
   });
 });
 

@@ -1,7 +1,7 @@
 // A streaming read replica of a local database: pg_basebackup -R from the primary (the
-// same PostgreSQL binaries), started as a hot standby on another port. Throwaway: stop()
-// shuts it down and deletes its folder, and a watchdog does the same if this process
-// dies without calling stop().
+// same PostgreSQL binaries), started as a hot standby on another port, and started again
+// if it dies (as a supervisor would). Throwaway: stop() shuts it down and deletes its
+// folder, and a watchdog does the same if this process dies without calling stop().
 import fs from 'node:fs';
 import path from 'node:path';
 import { Client } from 'pg';
@@ -13,8 +13,15 @@ export interface Replica {
   port: number;
   /** How far the replica's replay is behind its primary's WAL, in bytes; 0 once caught up. */
   lagBytes(): Promise<number>;
+  /** The server's process id now (it changes when the replica is started again). */
+  pid(): number;
+  /** How many times the replica was started again after it died. */
+  restarts(): number;
   stop(): Promise<void>;
 }
+
+/** How often the replica is looked at, to start it again when it died. */
+const SUPERVISE_EVERY_MS = 1000;
 
 export async function startReplica(
   primaryURI: string,
@@ -31,7 +38,9 @@ export async function startReplica(
   const watchdog = startWatchdog(dataDir, 'immediate', rootDir);
 
   let started = false;
+  let supervisor: ReturnType<typeof setInterval> | undefined;
   const cleanUp = async () => {
+    clearInterval(supervisor);
     if (started) {
       await pg('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']).catch(() => undefined);
       started = false;
@@ -44,6 +53,13 @@ export async function startReplica(
     fs.rmSync(rootDir, { recursive: true, force: true });
   };
 
+  const serverOptions = [
+    `-p ${port}`,
+    `-k ${rootDir}`,
+    '-c listen_addresses=127.0.0.1',
+    '-c hot_standby=on',
+    '-c max_connections=60',
+  ];
   try {
     // The primary's own client authentication (initdb's pg_hba.conf) admits replication
     // over loopback with the role's password; -R writes the standby's settings.
@@ -60,13 +76,7 @@ export async function startReplica(
       '-c',
       'fast',
     ]);
-    await startCluster(dataDir, logFile, [
-      `-p ${port}`,
-      `-k ${rootDir}`,
-      '-c listen_addresses=127.0.0.1',
-      '-c hot_standby=on',
-      '-c max_connections=60',
-    ]);
+    await startCluster(dataDir, logFile, serverOptions);
     started = true;
   } catch (error) {
     await cleanUp();
@@ -93,6 +103,34 @@ export async function startReplica(
       await Promise.all([primaryClient.end(), replicaClient.end()]);
     }
   };
+  const pid = () =>
+    Number(fs.readFileSync(path.join(dataDir, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const alive = () => {
+    try {
+      process.kill(pid(), 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  let restarts = 0;
+  let restarting = false;
   let stopping: Promise<void> | undefined;
-  return { databaseURI, port, lagBytes, stop: () => (stopping ??= cleanUp()) };
+  supervisor = setInterval(() => {
+    if (stopping || restarting || alive()) return;
+    restarting = true;
+    startCluster(dataDir, logFile, serverOptions)
+      .then(() => (restarts += 1))
+      .catch(() => undefined)
+      .finally(() => (restarting = false));
+  }, SUPERVISE_EVERY_MS);
+  supervisor.unref();
+  return {
+    databaseURI,
+    port,
+    lagBytes,
+    pid,
+    restarts: () => restarts,
+    stop: () => (stopping ??= cleanUp()),
+  };
 }

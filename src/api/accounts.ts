@@ -120,7 +120,7 @@ export function loginFailureReason(logInError: unknown, signUpError: unknown): s
  */
 async function logInAnyCase(username: string, password: string, typedFailure: unknown) {
   if (username === '' || isUnreachable(typedFailure)) throw typedFailure;
-  const stored = await runFunction('signInName', { name: username });
+  const stored = await runFunction('signInName', { name: username, password });
   if (typeof stored !== 'string' || stored === username) throw typedFailure;
   return Parse.User.logIn(stored, password);
 }

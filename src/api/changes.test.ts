@@ -2,6 +2,7 @@ import { LIKED_CON_CHANGES, LIKED_CON_CHANGE_SEEN } from '../state/actionTypes';
 import { likedConChangeSeen, likedConChangesFetch } from './changes';
 import { saveFavorite } from './favorites';
 import { date, run, runOne, signUpUser, startTestBackend } from '../../jest/backendSupport';
+import { changesTold } from '../../server/testing/changes';
 
 const backend = startTestBackend();
 
@@ -27,6 +28,8 @@ describe("marks on the user's liked cons that changed", () => {
       eventEndDate: date('2030-06-03T18:00:00Z'),
     });
     await backend.admin.request('PUT', `classes/Event/${kept}`, { eventName: 'Kept Con II' });
+    // The likers are told after the save answered.
+    await changesTold(backend.backend.databaseURI);
     expect(await runOne(likedConChangesFetch())).toEqual({
       type: LIKED_CON_CHANGES,
       payload: { [moved]: 'dates' },
@@ -45,6 +48,7 @@ describe("marks on the user's liked cons that changed", () => {
     await backend.admin.request('PUT', `classes/Event/${moved}`, {
       eventEndDate: date('2030-05-04T18:00:00Z'),
     });
+    await changesTold(backend.backend.databaseURI);
     await signUpUser('not-a-liker');
     expect(await runOne(likedConChangesFetch())).toEqual({ type: LIKED_CON_CHANGES, payload: {} });
   });

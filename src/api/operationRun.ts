@@ -69,7 +69,8 @@ export async function attempt<T>(exchange: () => Promise<T>): Promise<Outcome<T>
     return { ok: true, value };
   } catch (error) {
     // Only the SDK's errors tell of the backend; a failure of the app's own code does not.
-    if (error instanceof Parse.Error) tellAnswer(!isUnreachable(error));
+    // A failing server (5xx) is told like one away: what waits is tried again later.
+    if (error instanceof Parse.Error) tellAnswer(!isUnreachable(error) && !isServerFailing(error));
     return { ok: false, error };
   }
 }
@@ -96,6 +97,22 @@ export function isUnreachable(error: unknown): boolean {
   if (!parseLoaded() || !(error instanceof Parse.Error)) return false;
   const code = (error as { code?: unknown }).code;
   return code === Parse.Error.CONNECTION_FAILED || typeof code !== 'number';
+}
+
+/**
+ * Whether the backend answered that it is failing, not refusing: Parse Server answers
+ * HTTP 500 with INTERNAL_SERVER_ERROR (1), and only then; the SDK keeps the answer's code
+ * (after its own retries of a 5xx), not its status. A 5xx without a Parse body already
+ * counts as unreachable.
+ */
+function isServerFailing(error: unknown): boolean {
+  if (!parseLoaded() || !(error instanceof Parse.Error)) return false;
+  return (error as { code?: unknown }).code === Parse.Error.INTERNAL_SERVER_ERROR;
+}
+
+/** Whether a write that failed so is kept and sent again: no answer, or a failing server. */
+export function keepsWrite(error: unknown): boolean {
+  return isUnreachable(error) || isServerFailing(error);
 }
 
 /** How long a list or con request may take before the backend counts as out of reach. */

@@ -24,6 +24,8 @@ import {
   settled,
   signUpUser,
   startTestBackend,
+  waitFor,
+  whileAnswering,
   whileUnreachable,
 } from '../../jest/backendSupport';
 
@@ -192,5 +194,44 @@ describe('writes kept while the backend is out of reach', () => {
     expect(await waitingWriteCount()).toBe(0);
     expect(await mine('Favorite', 1)).toHaveLength(0);
     expect((await mine('Rating', 0)).map((rating) => rating.ratingNumber)).toContain(3);
+  });
+});
+
+describe('a server that answers with an error', () => {
+  it('a write answered 500 is kept, tried again on its own after a wait, and sent once the server recovers', async () => {
+    const failing = { code: Parse.Error.INTERNAL_SERVER_ERROR, error: 'Internal server error.' };
+    eventIds.push(await backend.admin.create('Event', { eventName: 'Con 5' }));
+    const answered = await whileAnswering(backend.backend, 500, failing, async (requests) => {
+      await run(rate(4, 5));
+      const first = requests();
+      expect(await waitingWriteCount()).toBe(1);
+      // The retry comes without any other request, and a retry that fails keeps the write.
+      await waitFor(async () => requests() > first);
+      await settled();
+      return waitingWriteCount();
+    });
+    expect(answered.value).toBe(1);
+    expect(told.filter((action) => action.type === WRITE_REFUSED)).toEqual([]);
+    await waitFor(async () => (await waitingWriteCount()) === 0);
+    expect((await mine('Rating', 4)).map((rating) => rating.ratingNumber)).toEqual([5]);
+  });
+
+  it('a kept write answered 400 is dropped with its words', async () => {
+    await offline(rate(2, 1));
+    const refusal = { code: Parse.Error.VALIDATION_ERROR, error: 'Not valid.' };
+    await whileAnswering(backend.backend, 400, refusal, async () => {
+      sendWaitingWrites();
+      await settled();
+    });
+    expect(await waitingWriteCount()).toBe(0);
+    expect(told.filter((action) => action.type === WRITE_REFUSED)).toEqual([
+      {
+        type: WRITE_REFUSED,
+        payload: {
+          write: expect.objectContaining({ kind: 'rating', eventId: eventIds[2], ratingNumber: 1 }),
+          message: 'Your rating of a con was not sent: the server did not take it.',
+        },
+      },
+    ]);
   });
 });

@@ -2,19 +2,15 @@
 // cannot take now is kept on the device (with the kept lists, under the signed-in
 // user's id), shown as done, and sent in order when the backend may answer again: after
 // any request that got an answer, when the app or the page comes back to the front, and
-// on the browser's `online` event. While writes wait (or are being sent), new ones join
+// on the browser's `online` event, and on a timer that waits longer after each failed
+// try (a server answering 5xx gives no other chance). While writes wait (or are being sent), new ones join
 // them, so the server takes everything in the order the user made it.
 
 import { WRITES_WAITING, WRITE_KEPT, WRITE_REFUSED, type AppAction } from '../state/actionTypes';
 import type { WaitingWrite, WriteIntent } from '../state/types';
 import { Parse, backendReady, currentUser, type BackendUser } from './client';
 import { deviceStorage } from './deviceStorage';
-import {
-  isUnreachable,
-  onBackendAnswer,
-  runOperation,
-  type BackendOperation,
-} from './operationRun';
+import { keepsWrite, onBackendAnswer, runOperation, type BackendOperation } from './operationRun';
 import { exchangeWrite, failureOutcome } from './writeSenders';
 import {
   decode,
@@ -44,6 +40,32 @@ let sendAgain = false;
 /** The store's dispatch (startWaitingWrites), for what sending later tells. */
 let tell: Dispatch | undefined;
 let nextNumber = 0;
+
+/** The first wait before trying a kept write again, and the longest. */
+const RETRY_FIRST_MS = 1000;
+const RETRY_LONGEST_MS = 60000;
+let failedTries = 0;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Tries what waits again after a wait that doubles with each failed try (with jitter). */
+function retryLater(): void {
+  if (retryTimer !== undefined) return;
+  const wait = Math.min(RETRY_LONGEST_MS, RETRY_FIRST_MS * 2 ** failedTries);
+  failedTries += 1;
+  retryTimer = setTimeout(
+    () => {
+      retryTimer = undefined;
+      sendWaitingWrites();
+    },
+    wait * (0.75 + Math.random() * 0.5),
+  );
+}
+
+function stopRetrying(): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
+  failedTries = 0;
+}
 
 // Reads and changes of the kept list run one after another, or one would undo another.
 let changes: Promise<unknown> = Promise.resolve();
@@ -109,7 +131,7 @@ export function writeOperation(
           told.forEach((action) => dispatch(action));
           return;
         } catch (error) {
-          if (!isUnreachable(error)) {
+          if (!keepsWrite(error)) {
             refused?.(dispatch, error);
             return;
           }
@@ -118,6 +140,7 @@ export function writeOperation(
       }
       await keepWrite(userId, write, dispatch);
       if (!away) sendWaitingWrites();
+      else retryLater();
     });
   };
 }
@@ -128,13 +151,16 @@ async function sendOne(user: BackendUser, write: WaitingWrite): Promise<SendOutc
   try {
     const told = await exchangeWrite(user, write);
     away = false;
+    stopRetrying();
     told.forEach((action) => tell?.(action));
     return 'sent';
   } catch (error) {
     if (!(error instanceof Parse.Error)) throw error;
     const outcome = failureOutcome(error, (reason) => refusalText(write, reason));
-    if (outcome === 'unreachable') away = true;
-    else if (typeof outcome === 'object' && outcome.halt)
+    if (outcome === 'unreachable') {
+      away = true;
+      retryLater();
+    } else if (typeof outcome === 'object' && outcome.halt)
       endedSession = user.getSessionToken() ?? undefined;
     return outcome;
   }
@@ -225,6 +251,7 @@ export function startWaitingWrites(dispatch: Dispatch): () => void {
   return () => {
     stopAnswers();
     stopChances();
+    stopRetrying();
     if (tell === dispatch) tell = undefined;
   };
 }

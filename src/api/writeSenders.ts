@@ -15,7 +15,7 @@ import type { WriteIntent } from '../state/types';
 import { Parse, pointerTo, refTo, type BackendObject, type BackendUser } from './client';
 import { MAX_REVIEW_TEXT_LENGTH } from '../shared/model';
 import { deleteOwnRecords, saveOwnRecord, userRef } from './userRecords';
-import { isUnreachable } from './operationRun';
+import { keepsWrite } from './operationRun';
 import { updateSavedEvent } from './savedAnswers';
 import type { RefusalReason, SendOutcome } from './writeQueue';
 
@@ -136,12 +136,12 @@ export function refusalReason(error: unknown): RefusalReason {
   return 'refused';
 }
 
-/** How an exchange that threw ended: no answer, or a refusal of the server. */
+/** How an exchange that threw ended: no answer or a failing server (kept), or a refusal. */
 export function failureOutcome(
   error: unknown,
   message: (reason: RefusalReason) => string,
 ): SendOutcome {
-  if (isUnreachable(error)) return 'unreachable';
+  if (keepsWrite(error)) return 'unreachable';
   const reason = refusalReason(error);
   return reason === 'signedOut'
     ? { refused: message(reason), halt: true }

@@ -10,6 +10,7 @@ describe('the mark on a changed liked con', () => {
     ['dates', 'Changed: new dates'],
     ['venue', 'Changed: new venue'],
     ['cancelled', 'Changed: cancelled'],
+    ['backOn', 'Changed: back on'],
     ['booth', 'Changed: booth news'],
     ['something new', null],
     ['', null],

@@ -9,6 +9,7 @@ const WHAT: Record<string, string> = {
   dates: 'new dates',
   venue: 'new venue',
   cancelled: 'cancelled',
+  backOn: 'back on',
   booth: 'booth news',
 };
 

@@ -67,7 +67,7 @@ export function escapeText(value: string): string {
     .replace(/\\/g, '\\\\')
     .replace(/;/g, '\\;')
     .replace(/,/g, '\\,')
-    .replace(/\r?\n/g, '\\n');
+    .replace(/\r\n|\r|\n/g, '\\n');
 }
 
 function utf8Length(codePoint: number): number {
@@ -163,8 +163,29 @@ export function timeZoneBlock(zone: string, from: Date, to: Date): string[] {
   return lines;
 }
 
+/** The largest step back a clock takes (Lord Howe's is half an hour, most are one hour). */
+const LONGEST_FALL_BACK_MS = 2 * HOUR;
+const QUARTER_HOUR_MS = 15 * 60 * 1000;
+
+/**
+ * Whether the instant's wall time comes twice, in the hour a clock repeats. RFC 5545
+ * (3.3.5) reads such a local time as the first pass, some calendars as the second: an
+ * instant in either pass is written in UTC, which every calendar reads alike.
+ */
+function repeatedWallTime(date: Date, zone: string): boolean {
+  const wall = localStamp(date, zone);
+  for (let step = QUARTER_HOUR_MS; step <= LONGEST_FALL_BACK_MS; step += QUARTER_HOUR_MS) {
+    for (const other of [date.getTime() - step, date.getTime() + step]) {
+      if (localStamp(new Date(other), zone) === wall) return true;
+    }
+  }
+  return false;
+}
+
 function timeLine(name: string, date: Date, zone: string | undefined): string {
-  return zone ? `${name};TZID=${zone}:${localStamp(date, zone)}` : `${name}:${utcStamp(date)}`;
+  return zone && !repeatedWallTime(date, zone)
+    ? `${name};TZID=${zone}:${localStamp(date, zone)}`
+    : `${name}:${utcStamp(date)}`;
 }
 
 function eventLines(event: CalendarEvent, stamp: Date): string[] {

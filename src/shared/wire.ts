@@ -49,8 +49,11 @@ export interface CloudFunctions {
    * each a Rating record with its category.
    */
   latestRatings: { params: { eventId: string; userId?: string }; answer: unknown[] };
-  /** The account's own spelling of a user name or e-mail address; null for none or several. */
-  signInName: { params: { name: string }; answer: string | null };
+  /**
+   * The account's own spelling of a user name or e-mail address, to the caller who holds
+   * its password; null for none, several, or a wrong password.
+   */
+  signInName: { params: { name: string; password: string }; answer: string | null };
 }
 
 export type CloudFunctionName = keyof CloudFunctions;

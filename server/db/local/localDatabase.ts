@@ -40,9 +40,17 @@ export interface LocalDatabase {
   stop(): Promise<void>;
 }
 
+/** A throw-away database that fault tests can take down and bring back. */
+export interface ThrowAwayDatabase extends LocalDatabase {
+  /** Shuts the server down as an operator's restart does (the folder stays). */
+  halt(): Promise<void>;
+  /** Starts the halted server again on its port; resolves once it takes connections. */
+  resume(): Promise<void>;
+}
+
 export async function startLocalDatabase(
   options: LocalDatabaseOptions = {},
-): Promise<LocalDatabase> {
+): Promise<ThrowAwayDatabase> {
   await ensurePostgres(options.install ?? false);
 
   const baseDir = options.baseDir ?? os.tmpdir();
@@ -92,18 +100,19 @@ export async function startLocalDatabase(
     watchdogPid = startWatchdog(dataDir, 'immediate', rootDir);
 
     let port = 0;
+    const serverOptions = () => [
+      `-p ${port}`,
+      `-k ${rootDir}`,
+      '-c listen_addresses=127.0.0.1',
+      '-c fsync=off',
+      '-c synchronous_commit=off',
+      '-c full_page_writes=off',
+      '-c max_connections=60',
+    ];
     for (let attempt = 1; ; attempt += 1) {
       port = await freePort();
       try {
-        await startCluster(dataDir, logFile, [
-          `-p ${port}`,
-          `-k ${rootDir}`,
-          '-c listen_addresses=127.0.0.1',
-          '-c fsync=off',
-          '-c synchronous_commit=off',
-          '-c full_page_writes=off',
-          '-c max_connections=60',
-        ]);
+        await startCluster(dataDir, logFile, serverOptions());
         started = true;
         break;
       } catch (error) {
@@ -140,6 +149,14 @@ export async function startLocalDatabase(
       databaseURI,
       rootDir,
       port,
+      halt: async () => {
+        await pg('pg_ctl', ['-D', dataDir, '-m', 'fast', '-w', 'stop']);
+        started = false;
+      },
+      resume: async () => {
+        await startCluster(dataDir, logFile, serverOptions());
+        started = true;
+      },
       stop: () => (stopping ??= cleanUp()),
     };
   } catch (error) {

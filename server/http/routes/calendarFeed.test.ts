@@ -2,9 +2,11 @@
 // parser reads the feed; date changes move SEQUENCE and tell each liker once; tokens are
 // private to their user and a reset one stops working at once.
 import ICAL from 'ical.js';
+import { Client } from 'pg';
 
 import { Backend, startBackend } from '../../index';
 import { pushMessages } from '../../testing/pushOutbox';
+import { changesTold } from '../../testing/changes';
 import { rest, signUp } from '../../testing/rest';
 import type { ChangeMessage } from '../../parse/cloud/changes';
 import { USER_TYPE_IDS } from '../../../src/shared/model';
@@ -75,10 +77,13 @@ const like = async (user: User, name: string) =>
     ).status,
   ).toBe(201);
 
-const change = async (name: string, fields: Record<string, unknown>) =>
+/** A change saved by the master key, once its likers have been told. */
+const change = async (name: string, fields: Record<string, unknown>) => {
   expect((await rest(backend, 'master', 'PUT', `classes/Event/${ids[name]}`, fields)).status).toBe(
     200,
   );
+  await changesTold(backend.databaseURI);
+};
 
 beforeAll(async () => {
   backend = await startBackend();
@@ -170,6 +175,78 @@ describe('the feed', () => {
     expect(doomed.getFirstPropertyValue('sequence')).toBe(1);
   });
 
+  it('moves SEQUENCE and LAST-MODIFIED of a renamed con, and tells no one', async () => {
+    const before = entriesOf(await (await fetch(url)).text()).get(
+      `${ids['Last Spring Con']}@mivora`,
+    )!;
+    const told = messages().length;
+    await change('Last Spring Con', { eventName: 'Spring Con' });
+    const after = entriesOf(await (await fetch(url)).text()).get(
+      `${ids['Last Spring Con']}@mivora`,
+    )!;
+    expect(new ICAL.Event(after).summary).toBe('Spring Con');
+    expect(after.getFirstPropertyValue('sequence')).toBe(
+      Number(before.getFirstPropertyValue('sequence')) + 1,
+    );
+    // LAST-MODIFIED is the time of the rename (whole seconds), which the con now holds.
+    const saved = await rest(backend, 'master', 'GET', `classes/Event/${ids['Last Spring Con']}`);
+    const renamedAt = Math.floor(Date.parse(saved.body.changedAt.iso) / 1000) * 1000;
+    const modified = after.getFirstPropertyValue('last-modified') as ICAL.Time;
+    expect(modified.toJSDate().getTime()).toBe(renamedAt);
+    expect(messages().slice(told)).toEqual([]);
+  });
+
+  it("stamps each entry with the file's own time, and keeps the ETag of an unchanged feed", async () => {
+    // A feed whose last change was a day ago: its Last-Modified says so, its DTSTAMP not.
+    const reader = await signUp(backend);
+    await like(reader, 'Island Con');
+    const feedUrl = await linkFor(reader);
+    const client = new Client({ connectionString: backend.databaseURI });
+    await client.connect();
+    await client.query(
+      `UPDATE "Favorite" SET "createdAt" = now() - interval '1 day' WHERE "createdBy" = $1`,
+      [reader.objectId],
+    );
+    await client.query(
+      `UPDATE "Event" SET "updatedAt" = now() - interval '1 day' WHERE "objectId" = $1`,
+      [ids['Island Con']],
+    );
+    // The account's reminder settings are a change the feed shows too.
+    await client.query(
+      `UPDATE "_User" SET "updatedAt" = now() - interval '1 day' WHERE "objectId" = $1`,
+      [reader.objectId],
+    );
+    await client.end();
+    const first = await fetch(feedUrl);
+    const second = await fetch(feedUrl);
+    expect(second.headers.get('etag')).toBe(first.headers.get('etag'));
+    const text = await second.text();
+    const served = Date.parse(second.headers.get('date')!);
+    const stamps = [...entriesOf(text).values()].map((entry) =>
+      (entry.getFirstPropertyValue('dtstamp') as ICAL.Time).toJSDate().getTime(),
+    );
+    expect(stamps.length).toBeGreaterThan(0);
+    // The answer's Date header and the stamp are read a moment apart, in whole seconds.
+    for (const stamp of stamps) expect(Math.abs(stamp - served)).toBeLessThanOrEqual(1000);
+    const lastChange = Date.parse(second.headers.get('last-modified')!);
+    expect(served - lastChange).toBeGreaterThan(23 * 3600 * 1000);
+  });
+
+  it('writes a title with a lone CR as one escaped line', async () => {
+    await saveCon('Carriage\rReturn Con', {
+      eventStartDate: isoDate(now + 40 * DAY),
+      eventEndDate: isoDate(now + 41 * DAY),
+    });
+    const name = 'Carriage\rReturn Con';
+    await like(fan, name);
+    const text = await (await fetch(url)).text();
+    expect(text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+    expect(text).toContain('SUMMARY:Carriage\\nReturn Con');
+    expect(new ICAL.Event(entriesOf(text).get(`${ids[name]}@mivora`)!).summary).toBe(
+      'Carriage\nReturn Con',
+    );
+  });
+
   it("shows another user nothing of this user's cons", async () => {
     const entries = entriesOf(await (await fetch(await linkFor(other))).text());
     expect([...entries.keys()]).toEqual([`${ids['Other Con']}@mivora`]);
@@ -187,6 +264,55 @@ describe('the feed', () => {
   it('makes no link without a session', async () => {
     const response = await fetch(`${origin}/calendar/link`, { method: 'POST' });
     expect(response.status).toBe(401);
+  });
+
+  it('is withdrawn: the link stops answering at once', async () => {
+    const withdrawn = await fetch(`${origin}/calendar/link`, {
+      method: 'DELETE',
+      headers: { 'X-Parse-Session-Token': fan.sessionToken },
+    });
+    expect(withdrawn.status).toBe(204);
+    expect((await fetch(url)).status).toBe(404);
+    url = await linkFor(fan);
+    expect((await fetch(url)).status).toBe(200);
+  });
+
+  it.each(['/calendar/%E0%A4%A.ics', '/calendar/%zz'])(
+    'answers a malformed escape %s with a plain 400',
+    async (address) => {
+      const response = await fetch(`${origin}${address}`);
+      expect(response.status).toBe(400);
+      expect(await response.text()).toBe('Bad request');
+    },
+  );
+});
+
+describe('a con in the hour that a clock change repeats', () => {
+  // The first Sunday of November, next year: New York's clocks go from 02:00 EDT back
+  // to 01:00 EST, so 01:30 comes twice, at 05:30 and at 06:30 UTC.
+  const year = new Date(now).getUTCFullYear() + 1;
+  const sunday = 1 + ((7 - new Date(Date.UTC(year, 10, 1)).getUTCDay()) % 7);
+  const at = (hour: number) => Date.UTC(year, 10, sunday, hour, 30);
+
+  // A local 01:30 would be read as the first pass by one calendar, the second by another
+  // (this parser): both are written in UTC. An hour later is plain local time again.
+  it.each([
+    ['the first 01:30 (EDT)', at(5), 'DTSTART:'],
+    ['the second 01:30 (EST)', at(6), 'DTSTART:'],
+    ['02:30 (EST), after the repeated hour', at(7), 'DTSTART;TZID=America/New_York:'],
+  ])('%s is read back at its instant', async (label, start, written) => {
+    const name = `Fall Back Con ${label}`;
+    await saveCon(name, {
+      eventTimeZone: 'America/New_York',
+      eventStartDate: isoDate(start),
+      eventEndDate: isoDate(start + 8 * 3600 * 1000),
+    });
+    await like(other, name);
+    const text = await (await fetch(await linkFor(other))).text();
+    const entry = entriesOf(text).get(`${ids[name]}@mivora`)!;
+    const line = entry.getFirstProperty('dtstart')!.toICALString();
+    expect(line.startsWith(written)).toBe(true);
+    expect(new ICAL.Event(entry).startDate.toJSDate()).toEqual(new Date(start));
   });
 });
 
@@ -210,6 +336,22 @@ describe('the change watch', () => {
     expect(likes.body.results.map((l: { unseenChange?: string }) => l.unseenChange)).toEqual([
       'dates',
     ]);
+  });
+
+  // In this order: the cancelled con is taken back, written again, cancelled, written again.
+  it.each<[string, string, boolean, string[][]]>([
+    ['un-cancelling a cancelled con tells "back on"', 'Doomed Con', false, [['backOn']]],
+    ['writing "not cancelled" again tells nothing', 'Doomed Con', false, []],
+    ['writing "not cancelled" on a con never cancelled tells nothing', 'Island Con', false, []],
+    ['cancelling tells "cancelled"', 'Doomed Con', true, [['cancelled']]],
+    ['writing "cancelled" again tells nothing', 'Doomed Con', true, []],
+  ])('%s', async (_label, name, cancelled, kinds) => {
+    const before = messages().length;
+    await change(name, { eventCancelled: cancelled });
+    const told = messages().slice(before);
+    expect(told.map((m) => m.kinds)).toEqual(kinds);
+    const said = { backOn: `${name} is back on.`, cancelled: `${name} has been cancelled.` };
+    expect(told.map((m) => m.body)).toEqual(kinds.map(([kind]) => said[kind as keyof typeof said]));
   });
 
   it('says nothing about a field no one is told about, or a con no one likes', async () => {

@@ -1,7 +1,8 @@
 // Each user's liked cons as a calendar feed that phones and desktop calendars subscribe
 // to: GET /calendar/<token>.ics. The feed's address is a private link (privateLinks.ts),
 // handed out by POST /calendar/link (the caller's session in X-Parse-Session-Token); a
-// new link replaces the old one at once.
+// new link replaces the old one at once, and DELETE /calendar/link withdraws it. Reads
+// and link changes are limited per address, as the shared season's are.
 import crypto from 'node:crypto';
 import express, { type Request, type Response, type Router } from 'express';
 import { Pool } from 'pg';
@@ -10,6 +11,7 @@ import { APP_LINK_PREFIX } from '../../../src/shared/appLinks';
 import { calendarText, type CalendarEvent } from '../../../src/shared/icalendar';
 import { ROUTES, calendarFeedPath, type CalendarLinkAnswer } from '../../../src/shared/wire';
 import { feedReminders } from './feedReminders';
+import { linkLimiter, undecodablePath, type LinkRouteSettings } from './linkRoutes';
 import { privateLinks } from './privateLinks';
 
 const YEAR = 365 * 24 * 3600 * 1000;
@@ -73,12 +75,38 @@ export interface CalendarFeed {
   close(): Promise<void>;
 }
 
-export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed {
+export function calendarFeed(
+  databaseURI: string,
+  webAppUrl: string,
+  settings: LinkRouteSettings,
+): CalendarFeed {
   const pool = new Pool({ connectionString: databaseURI, max: 4 });
+  pool.on('error', () => undefined);
   const router = express.Router();
-  const links = privateLinks(pool, 'CalendarFeed');
+  const links = privateLinks(pool, 'CalendarFeed', settings.allowOrigin);
+  const readLimit = linkLimiter(settings, settings.reads, 'calendar:reads');
+  const changeLimit = linkLimiter(settings, settings.changes, 'calendar:links');
 
-  router.get(ROUTES.calendarFeed, async (request: Request, response: Response) => {
+  links.allowFromWebApp(router, ROUTES.calendarLink, 'POST, DELETE');
+  router.post(
+    ROUTES.calendarLink,
+    changeLimit,
+    links.signedIn(async (user, response) => {
+      const token = await links.replace(user);
+      const answer: CalendarLinkAnswer = { token, path: calendarFeedPath(token) };
+      response.json(answer);
+    }),
+  );
+  router.delete(
+    ROUTES.calendarLink,
+    changeLimit,
+    links.signedIn(async (user, response) => {
+      await links.withdraw(user);
+      response.status(204).end();
+    }),
+  );
+
+  router.get(ROUTES.calendarFeed, readLimit, async (request: Request, response: Response) => {
     const file = String(request.params.file);
     const token = file.endsWith('.ics') ? file.slice(0, -4) : '';
     try {
@@ -97,8 +125,10 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
         user,
         rows.map((row) => row.id),
       );
-      // The file's stamp is the last change it shows (the reminder settings' included), so
-      // an unchanged feed reads the same byte for byte and its ETag holds between polls.
+      // The last change the feed shows (the reminder settings' included): its
+      // Last-Modified, and the stamp of the text its ETag is taken from, so that the tag
+      // holds between polls of an unchanged feed while each entry's DTSTAMP is, as it
+      // should be, when this file was made.
       const stamp = new Date(
         Math.max(
           0,
@@ -107,12 +137,12 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
           ),
         ),
       );
-      const body = calendarText(withReminders(rows.map((row) => feedEntry(row, now, webAppUrl))), {
-        stamp,
-        name: 'Mivora: my liked cons',
-        refreshInterval: 'PT6H',
-      });
-      const etag = `"${crypto.createHash('sha256').update(body).digest('base64url')}"`;
+      const entries = withReminders(rows.map((row) => feedEntry(row, now, webAppUrl)));
+      const feed = { name: 'Mivora: my liked cons', refreshInterval: 'PT6H' };
+      const etag = `"${crypto
+        .createHash('sha256')
+        .update(calendarText(entries, { ...feed, stamp }))
+        .digest('base64url')}"`;
       response.set({
         'Content-Type': 'text/calendar; charset=utf-8',
         'Cache-Control': 'private, max-age=900',
@@ -126,21 +156,13 @@ export function calendarFeed(databaseURI: string, webAppUrl = ''): CalendarFeed 
         response.status(304).end();
         return;
       }
-      response.send(body);
+      const made = new Date(Math.floor(now.getTime() / 1000) * 1000);
+      response.send(calendarText(entries, { ...feed, stamp: made }));
     } catch {
       response.status(503).type('text/plain').send('Try again later');
     }
   });
-
-  links.allowFromWebApp(router, ROUTES.calendarLink, 'POST');
-  router.post(
-    ROUTES.calendarLink,
-    links.signedIn(async (user, response) => {
-      const token = await links.replace(user);
-      const answer: CalendarLinkAnswer = { token, path: calendarFeedPath(token) };
-      response.json(answer);
-    }),
-  );
+  router.use('/calendar', undecodablePath);
 
   return { router, close: () => pool.end() };
 }

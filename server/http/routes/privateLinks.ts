@@ -8,6 +8,7 @@ import type { Request, Response, Router } from 'express';
 import type { Pool } from 'pg';
 
 import { PRIVATE_LINK_TOKEN_PATTERN } from '../../../src/shared/appLinks';
+import { allowedOriginHeader } from './linkRoutes';
 
 /** The classes of private links: each holds createdBy and tokenHash (schema/classes.ts). */
 type LinkClass = 'CalendarFeed' | 'SeasonShare';
@@ -31,7 +32,7 @@ export interface PrivateLinks {
   isLive(user: string): Promise<boolean>;
   /**
    * A handler of a link route for the session's user: no cache, callable from the web
-   * app's origin, 401 without a live session, 503 when the database fails.
+   * app's origins, 401 without a live session, 503 when the database fails.
    */
   signedIn(
     then: (user: string, response: Response) => Promise<void>,
@@ -40,7 +41,11 @@ export interface PrivateLinks {
   allowFromWebApp(router: Router, path: string, methods: string): void;
 }
 
-export function privateLinks(pool: Pool, className: LinkClass): PrivateLinks {
+export function privateLinks(
+  pool: Pool,
+  className: LinkClass,
+  allowOrigin?: string[],
+): PrivateLinks {
   const table = `"${className}"`;
 
   const userOfSession = async (request: Request): Promise<string | null> => {
@@ -90,7 +95,7 @@ export function privateLinks(pool: Pool, className: LinkClass): PrivateLinks {
     },
 
     signedIn: (then) => async (request, response) => {
-      response.set({ 'Cache-Control': 'no-store', 'Access-Control-Allow-Origin': '*' });
+      response.set({ 'Cache-Control': 'no-store', ...allowedOriginHeader(request, allowOrigin) });
       try {
         const user = await userOfSession(request);
         if (!user) {
@@ -104,10 +109,10 @@ export function privateLinks(pool: Pool, className: LinkClass): PrivateLinks {
     },
 
     allowFromWebApp(router, path, methods) {
-      router.options(path, (_request: Request, response: Response) => {
+      router.options(path, (request: Request, response: Response) => {
         response
           .set({
-            'Access-Control-Allow-Origin': '*',
+            ...allowedOriginHeader(request, allowOrigin),
             'Access-Control-Allow-Methods': methods,
             'Access-Control-Allow-Headers': 'X-Parse-Session-Token',
             'Access-Control-Max-Age': '600',

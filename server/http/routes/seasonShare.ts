@@ -11,70 +11,36 @@
 // The reads are limited per address: a token cannot be guessed, but each read costs a
 // query, and a crawler that found a link must not hold the database.
 import express, { type Request, type Response, type Router } from 'express';
-import { rateLimit, type Store } from 'express-rate-limit';
 import { Pool } from 'pg';
-import { RedisStore } from 'rate-limit-redis';
-import { createClient } from 'redis';
 
 import type { StatementRunner } from '../../db/listDatabase';
 import { eventListStatement } from '../../parse/cloud/eventList';
 import { ROUTES, type SeasonLinkAnswer, type SeasonLinkState } from '../../../src/shared/wire';
+import {
+  allowedOriginHeader,
+  linkLimiter,
+  undecodablePath,
+  type LinkRouteSettings,
+} from './linkRoutes';
 import { privateLinks } from './privateLinks';
-
-export interface SeasonShareLimits {
-  windowMs: number;
-  /** Reads of shared seasons per IP address and window. */
-  reads: number;
-  /** Links made or withdrawn per IP address and window. */
-  changes: number;
-  /** Redis that several backend processes share: the counts are kept there, for all. */
-  redisUrl?: string;
-}
 
 export interface SeasonShare {
   router: Router;
   close(): Promise<void>;
 }
 
-const TOO_MANY = { error: 'Too many requests. Try again later.' };
-
 export function seasonShare(
   databaseURI: string,
   run: StatementRunner,
-  limits: SeasonShareLimits,
+  settings: LinkRouteSettings,
 ): SeasonShare {
   const pool = new Pool({ connectionString: databaseURI, max: 4 });
   pool.on('error', () => undefined);
   const router = express.Router();
-  // Behind a load balancer each process would otherwise count on its own, and N
-  // processes would allow N times the limit. Connected at the first request; a Redis
-  // that is away makes the limiter fail open rather than refuse every reader.
-  const redis = limits.redisUrl ? createClient({ url: limits.redisUrl }) : null;
-  redis?.on('error', () => undefined);
-  const storeFor = (prefix: string): Store | undefined =>
-    redis
-      ? new RedisStore({
-          prefix: `mivora:season:${prefix}:`,
-          sendCommand: async (...args: string[]) => {
-            if (!redis.isOpen) await redis.connect().catch(() => undefined);
-            return redis.sendCommand(args);
-          },
-        })
-      : undefined;
-  const limiter = (limit: number, prefix: string) =>
-    rateLimit({
-      windowMs: limits.windowMs,
-      limit,
-      standardHeaders: 'draft-7',
-      legacyHeaders: false,
-      message: TOO_MANY,
-      store: storeFor(prefix),
-      passOnStoreError: true,
-    });
-  const readLimit = limiter(limits.reads, 'reads');
-  const changeLimit = limiter(limits.changes, 'links');
+  const readLimit = linkLimiter(settings, settings.reads, 'season:reads');
+  const changeLimit = linkLimiter(settings, settings.changes, 'season:links');
 
-  const links = privateLinks(pool, 'SeasonShare');
+  const links = privateLinks(pool, 'SeasonShare', settings.allowOrigin);
   links.allowFromWebApp(router, ROUTES.seasonLink, 'GET, POST, DELETE');
 
   // Whether the user's season has a live link: the token itself is not kept to give back.
@@ -109,7 +75,7 @@ export function seasonShare(
     response.set({
       // A withdrawn link must stop answering at once, also from a cache.
       'Cache-Control': 'no-store',
-      'Access-Control-Allow-Origin': '*',
+      ...allowedOriginHeader(request, settings.allowOrigin),
       'Referrer-Policy': 'no-referrer',
     });
     const token = String(request.params.token);
@@ -129,11 +95,7 @@ export function seasonShare(
     }
   });
 
-  return {
-    router,
-    close: async () => {
-      if (redis?.isOpen) await redis.quit().catch(() => undefined);
-      await pool.end();
-    },
-  };
+  router.use('/season', undecodablePath);
+
+  return { router, close: () => pool.end() };
 }

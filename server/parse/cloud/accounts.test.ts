@@ -6,12 +6,15 @@ import { rest, signUp } from '../../testing/rest';
 
 let backend: Backend;
 const LOGIN_LIMIT = 3;
-const QUERY_LIMIT = 5;
+const QUERY_LIMIT = 20;
+// Sign-up's limit, above the file's own sign-ups (Facebook's among them), which are
+// counted apart from the look-ups of sign-in names.
+const SIGNUP_LIMIT = 12;
 
 beforeAll(async () => {
   backend = await startBackend({
     facebookTestAuth: true,
-    rateLimit: { login: LOGIN_LIMIT, queries: QUERY_LIMIT },
+    rateLimit: { login: LOGIN_LIMIT, queries: QUERY_LIMIT, signUp: SIGNUP_LIMIT },
   });
   Parse.initialize(backend.appId, backend.clientKey);
   Parse.serverURL = backend.serverURL;
@@ -96,6 +99,17 @@ describe('rate limit', () => {
     expect(throttled.status).toBe(429);
     // Sign-up has its own, separate limit.
     await expect(signUp(backend, 'after-throttle')).resolves.toHaveProperty('sessionToken');
+  });
+
+  it(`refuses look-ups of a sign-in name from one address after ${SIGNUP_LIMIT}, as sign-up`, async () => {
+    const lookUp = () =>
+      rest(backend, 'anonymous', 'POST', 'functions/signInName', {
+        name: 'Nobody@Example.com',
+        password: 'wrong',
+      });
+    for (let i = 0; i < SIGNUP_LIMIT; i += 1)
+      expect((await lookUp()).body).toEqual({ result: null });
+    expect((await lookUp()).status).toBe(429);
   });
 
   it(`refuses record queries from one address after ${QUERY_LIMIT} in the window, beside log-in`, async () => {

@@ -1,27 +1,38 @@
-// The change watch: when a con's dates, venue or status (cancelled) change, or its booth
-// applications open, waitlist or close, the con keeps a change record and everyone who
-// liked it is told: their like is marked with what changed (the app's "Changed" badge
-// until they open the con), and a push message goes out once per change and user, through
-// the push service's REST API when its settings are present, else into a local outbox file
-// beside the mail outbox, where development and tests read it.
+// The change watch: when a con's dates, venue or status (cancelled, back on) change, or
+// its booth applications open, waitlist or close, the con keeps a change record and
+// everyone who liked it is told: their like is marked with what changed (the app's
+// "Changed" badge until they open the con), and a push message goes out once per change
+// and user, through the push service's REST API when its settings are present, else into
+// a local outbox file beside the mail outbox, where development and tests read it.
+//
+// The save only queues the change (db/jobQueue.ts); a worker then goes over every liker
+// in pages, marks each page's likes in one statement and sends its messages in batches of
+// the push service's size. A batch sent is noted, so that a try again after a failure
+// sends only what had not gone out (the push service is also given an idempotency key).
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type { Pool } from 'pg';
 
 import { USER_TYPE_IDS } from '../../../src/shared/model';
+import type { Job, JobQueue } from '../../db/jobQueue';
 import { serverParse, type SaveRequest } from './serverParse';
 
-type Kind = 'dates' | 'venue' | 'cancelled' | 'artistBooth' | 'exhibitorBooth';
+type Kind = 'dates' | 'venue' | 'cancelled' | 'backOn' | 'artistBooth' | 'exhibitorBooth';
 
-const WATCHED: Record<Kind, string[]> = {
+/** Fields of each kind; the status is told by its direction (statusKind), not by a field. */
+const WATCHED: Record<Exclude<Kind, 'cancelled' | 'backOn'>, string[]> = {
   dates: ['eventStartDate', 'eventEndDate'],
   venue: ['eventVenue', 'eventLatLong', 'eventCity', 'eventState', 'eventCountry'],
-  cancelled: ['eventCancelled'],
   artistBooth: ['artistAlleyApplicationStatus'],
   exhibitorBooth: ['exhibitorApplicationStatus'],
 };
 
 /** Kinds that move the con's calendar entry (SEQUENCE, LAST-MODIFIED). */
-const CALENDAR_KINDS: Kind[] = ['dates', 'venue', 'cancelled'];
+const CALENDAR_KINDS: Kind[] = ['dates', 'venue', 'cancelled', 'backOn'];
+
+/** Fields the calendar entry shows that tell no liker anything: they move the entry alone. */
+const CALENDAR_ONLY_FIELDS = ['eventName', 'eventHomeUrl', 'eventTimeZone'];
 
 const comparable = (value: unknown): string => {
   if (value instanceof Date) return value.toISOString();
@@ -36,21 +47,37 @@ interface Original {
   get(key: string): unknown;
 }
 
+const differs = (request: SaveRequest, original: Original, field: string) =>
+  comparable(request.object.get(field)) !== comparable(original.get(field));
+
+/**
+ * A change of status is a change of its value: never set and false are the same "on",
+ * so writing false on a con that was never cancelled is no change at all.
+ */
+function statusKind(request: SaveRequest, original: Original): Kind[] {
+  const was = original.get('eventCancelled') === true;
+  const is = request.object.get('eventCancelled') === true;
+  if (was === is) return [];
+  return [is ? 'cancelled' : 'backOn'];
+}
+
 /** What a save changes of the watched fields; nothing for a new con. */
 export function changedKinds(request: SaveRequest): Kind[] {
   const original = request.original as Original | undefined;
   if (!original) return [];
-  return (Object.keys(WATCHED) as Kind[]).filter((kind) =>
-    WATCHED[kind].some(
-      (field) => comparable(request.object.get(field)) !== comparable(original.get(field)),
-    ),
+  const kinds = (Object.keys(WATCHED) as (keyof typeof WATCHED)[]).filter((kind) =>
+    WATCHED[kind].some((field) => differs(request, original, field)),
   );
+  return [...kinds, ...statusKind(request, original)];
 }
 
 /** beforeSave on Event: a change a calendar must show moves the con's sequence. */
 export function countChange(request: SaveRequest): void {
-  const kinds = changedKinds(request);
-  if (!kinds.some((kind) => CALENDAR_KINDS.includes(kind))) return;
+  const original = request.original as Original | undefined;
+  const shown =
+    changedKinds(request).some((kind) => CALENDAR_KINDS.includes(kind)) ||
+    (!!original && CALENDAR_ONLY_FIELDS.some((field) => differs(request, original, field)));
+  if (!shown) return;
   const before = request.object.get('changeSequence');
   request.object.set('changeSequence', (typeof before === 'number' ? before : 0) + 1);
   request.object.set('changedAt', new Date());
@@ -76,6 +103,7 @@ export interface ChangeWatchSettings {
 
 function messageText(name: string, kinds: Kind[]): string {
   if (kinds.includes('cancelled')) return `${name} has been cancelled.`;
+  if (kinds.includes('backOn')) return `${name} is back on.`;
   const parts: string[] = [];
   if (kinds.includes('dates')) parts.push('new dates');
   if (kinds.includes('venue')) parts.push('a new venue');
@@ -87,6 +115,7 @@ function messageText(name: string, kinds: Kind[]): string {
 /** The badge's word for a change: the most telling kind. */
 export function badgeKind(kinds: Kind[]): string {
   if (kinds.includes('cancelled')) return 'cancelled';
+  if (kinds.includes('backOn')) return 'backOn';
   if (kinds.includes('dates')) return 'dates';
   if (kinds.includes('venue')) return 'venue';
   return 'booth';
@@ -121,18 +150,58 @@ export function undelivered(answer: unknown): string[] {
 const pushApi = (settings: NonNullable<ChangeWatchSettings['push']>) =>
   new URL(settings.url ?? 'https://api.onesignal.com/notifications').origin;
 
+/** What a queued change carries: all a worker needs, read when the con was saved. */
+export interface ChangeJob {
+  eventId: string;
+  kinds: Kind[];
+  sequence: number;
+  name: string;
+}
+
+/** Where a fan-out got to: past this like, and how many pages were done. */
+export interface ChangeProgress {
+  after: string;
+  page: number;
+}
+
+export type ChangeQueue = JobQueue<ChangeJob, ChangeProgress>;
+
+/** Likers read at a time. */
+const LIKERS_PAGE = 1000;
+/** Recipients of one push request: the push service's documented most. */
+export const PUSH_BATCH = 2000;
+
+/** The table of batches sent; made at set-up with the job queue's. */
+export const SENT_BATCHES_TABLE =
+  'CREATE TABLE IF NOT EXISTS mivora_sent_batch (key text PRIMARY KEY, sent_at timestamptz NOT NULL DEFAULT now())';
+
+interface Batch {
+  key: string;
+  userIds: string[];
+  message: Omit<ChangeMessage, 'userId'>;
+}
+
+/** The batch key as a UUID, the form the push service's idempotency key takes. */
+function idempotencyKey(key: string): string {
+  const hex = crypto.createHash('sha256').update(key).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-5${hex.slice(13, 16)}-8${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
 /**
- * Sends one change message; resolves with what was not delivered (logged here), and
- * fails when the service refuses the call itself.
+ * One push request to the users; resolves with what was not delivered (logged here),
+ * and fails when the service refuses the call itself. Without push settings the
+ * messages go to the push outbox.
  */
-export async function sendChangeMessage(
+async function pushTo(
   settings: ChangeWatchSettings,
-  message: ChangeMessage,
+  userIds: string[],
+  message: Omit<ChangeMessage, 'userId'>,
+  key?: string,
 ): Promise<string[]> {
   if (settings.push) {
     // The push service's documented create-notification call, addressed by the
-    // external id the app logs the device in with (the user's object id).
-    const response = await fetch(`${pushApi(settings.push)}/notifications`, {
+    // external ids the app logs devices in with (the users' object ids).
+    const response = await fetch(settings.push.url ?? 'https://api.onesignal.com/notifications', {
       method: 'POST',
       headers: {
         'Content-Type': 'application/json',
@@ -141,25 +210,42 @@ export async function sendChangeMessage(
       body: JSON.stringify({
         app_id: settings.push.appId,
         target_channel: 'push',
-        include_aliases: { external_id: [message.userId] },
+        include_aliases: { external_id: userIds },
         headings: { en: message.title },
         contents: { en: message.body },
         data: message.data,
+        ...(key ? { idempotency_key: idempotencyKey(key) } : {}),
       }),
+      signal: AbortSignal.timeout(10_000),
     });
     if (!response.ok) throw new Error(`push service answered ${response.status}`);
     const problems = undelivered(await response.json().catch(() => ({})));
     if (problems.length) {
+      const to = userIds.length === 1 ? userIds[0] : `${userIds.length} users`;
       console.warn(
-        `change watch: message about ${message.eventId} not delivered to ${message.userId}: ` +
-          problems.join('; '),
+        `change watch: message about ${message.eventId} not delivered to ${to}: ${problems.join('; ')}`,
       );
     }
     return problems;
   }
   await fs.promises.mkdir(path.dirname(settings.pushOutboxFile), { recursive: true });
-  await fs.promises.appendFile(settings.pushOutboxFile, JSON.stringify(message) + '\n');
+  await fs.promises.appendFile(
+    settings.pushOutboxFile,
+    userIds.map((userId) => JSON.stringify({ userId, ...message }) + '\n').join(''),
+  );
   return [];
+}
+
+async function sendBatch(settings: ChangeWatchSettings, batch: Batch): Promise<void> {
+  await pushTo(settings, batch.userIds, batch.message, batch.key);
+}
+
+/** Sends one message to one user (a followed con's new edition); resolves with what was not delivered. */
+export function sendChangeMessage(
+  settings: ChangeWatchSettings,
+  { userId, ...message }: ChangeMessage,
+): Promise<string[]> {
+  return pushTo(settings, [userId], message);
 }
 
 /**
@@ -179,9 +265,9 @@ export async function forgetPushUser(settings: ChangeWatchSettings, userId: stri
   }
 }
 
-/** afterSave on Event: the change record, the likers' marks and their messages. */
-export async function tellLikers(
-  settings: ChangeWatchSettings,
+/** afterSave on Event: the change record, and the change queued for its likers. */
+export async function queueChange(
+  queue: ChangeQueue,
   request: SaveRequest,
   kinds: Kind[],
 ): Promise<void> {
@@ -192,37 +278,80 @@ export async function tellLikers(
   const change = new (Parse.Object.extend('EventChange'))();
   change.set({ eventId: event, kinds: kinds.join(','), sequence });
   await change.save(null, { useMasterKey: true });
+  await queue.add({
+    eventId: event.id,
+    kinds,
+    sequence,
+    name: String(event.get('eventName') ?? 'A con you like'),
+  });
+}
 
-  const likes = await new Parse.Query('Favorite')
-    .equalTo('eventId', event)
-    .include('createdBy')
-    .limit(10000)
-    .find({ useMasterKey: true });
-  const told = new Set<string>();
-  const name = String(event.get('eventName') ?? 'A con you like');
-  for (const like of likes) {
-    const user = like.get('createdBy');
-    if (!user || told.has(user.id)) continue;
-    // Booth news only matters to those who apply for that kind of booth.
-    const type = user.get('userTypeId')?.id;
-    const theirs = kinds.filter(
-      (kind) =>
-        (kind !== 'artistBooth' || type === USER_TYPE_IDS.Artist) &&
-        (kind !== 'exhibitorBooth' || type === USER_TYPE_IDS.Exhibitor),
+/** Booth news only matters to those who apply for that kind of booth. */
+const kindsFor = (kinds: Kind[], userType: string | null) =>
+  kinds.filter(
+    (kind) =>
+      (kind !== 'artistBooth' || userType === USER_TYPE_IDS.Artist) &&
+      (kind !== 'exhibitorBooth' || userType === USER_TYPE_IDS.Exhibitor),
+  );
+
+/** One queued change told to every liker of its con, page after page (a job's work). */
+export async function fanOutChange(
+  pool: Pool,
+  settings: ChangeWatchSettings,
+  job: Job<ChangeJob, ChangeProgress>,
+): Promise<void> {
+  const { eventId, kinds, sequence, name } = job.payload;
+  let { after, page } = job.progress ?? { after: '', page: 0 };
+  for (;;) {
+    const { rows } = await pool.query<{ like: string; user: string; type: string | null }>(
+      `SELECT f."objectId" AS like, f."createdBy" AS user, u."userTypeId" AS type
+       FROM "Favorite" f JOIN "_User" u ON u."objectId" = f."createdBy"
+       WHERE f."eventId" = $1 AND f."objectId" > $2 ORDER BY f."objectId" LIMIT $3`,
+      [eventId, after, LIKERS_PAGE],
     );
-    if (theirs.length === 0) continue;
-    told.add(user.id);
-    like.set('unseenChange', badgeKind(theirs));
-    await like.save(null, { useMasterKey: true });
-    await sendChangeMessage(settings, {
-      userId: user.id,
-      eventId: event.id,
-      kinds: theirs,
-      sequence,
-      title: 'A con you like changed',
-      body: messageText(name, theirs),
-      data: { eventId: event.id, change: badgeKind(theirs) },
-    });
+    if (rows.length === 0) return;
+    // The likers of this page by what they are told (booth news differs by user type).
+    const told = new Map<string, { theirs: Kind[]; likes: string[]; users: Set<string> }>();
+    for (const row of rows) {
+      const theirs = kindsFor(kinds, row.type);
+      if (theirs.length === 0) continue;
+      const variant = theirs.join(',');
+      const group = told.get(variant) ?? { theirs, likes: [], users: new Set<string>() };
+      group.likes.push(row.like);
+      group.users.add(row.user);
+      told.set(variant, group);
+    }
+    for (const [variant, group] of told) {
+      const badge = badgeKind(group.theirs);
+      await pool.query(`UPDATE "Favorite" SET "unseenChange" = $1 WHERE "objectId" = ANY($2)`, [
+        badge,
+        group.likes,
+      ]);
+      const users = [...group.users];
+      for (let start = 0; start < users.length; start += PUSH_BATCH) {
+        const key = `${eventId}:${sequence}:${page}:${variant}:${start}`;
+        const sent = await pool.query('SELECT 1 FROM mivora_sent_batch WHERE key = $1', [key]);
+        if (sent.rows.length > 0) continue;
+        await sendBatch(settings, {
+          key,
+          userIds: users.slice(start, start + PUSH_BATCH),
+          message: {
+            eventId,
+            kinds: group.theirs,
+            sequence,
+            title: 'A con you like changed',
+            body: messageText(name, group.theirs),
+            data: { eventId, change: badge },
+          },
+        });
+        await pool.query('INSERT INTO mivora_sent_batch (key) VALUES ($1) ON CONFLICT DO NOTHING', [
+          key,
+        ]);
+      }
+    }
+    after = rows[rows.length - 1].like;
+    page += 1;
+    await job.keep({ after, page });
   }
 }
 

@@ -19,7 +19,13 @@ import {
   settleFeaturedFlag,
   settleRaterType,
 } from './guards';
-import { changedKinds, countChange, tellLikers, type ChangeWatchSettings } from './changes';
+import {
+  changedKinds,
+  countChange,
+  queueChange,
+  type ChangeQueue,
+  type ChangeWatchSettings,
+} from './changes';
 import { keyFollow, registerFollows, tellFollowers } from './follows';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
@@ -38,7 +44,7 @@ import { serverParse, type SaveRequest } from './serverParse';
 /** Registers everything through the global Parse.Cloud (the `cloud` option runs it). */
 export function registerCloudCode(
   runListStatement: StatementRunner,
-  changeWatch?: ChangeWatchSettings,
+  changes?: { queue: ChangeQueue; settings: ChangeWatchSettings },
   submissions: SubmissionLimitSettings = { perWindow: 10000, windowMs: 60_000 },
 ): void {
   const Parse = serverParse();
@@ -73,11 +79,11 @@ export function registerCloudCode(
     countChange(request);
   });
 
-  if (changeWatch) {
+  if (changes) {
     Parse.Cloud.afterSave('Event', async (request: SaveRequest) => {
       try {
-        await tellLikers(changeWatch, request, changedKinds(request));
-        await tellFollowers(changeWatch, request);
+        await queueChange(changes.queue, request, changedKinds(request));
+        await tellFollowers(changes.settings, request);
       } catch (error) {
         // The con is saved either way; a failed notice must not undo that.
         console.error('change watch:', error instanceof Error ? error.message : error);
@@ -101,7 +107,7 @@ export function registerCloudCode(
   registerFollows();
   registerRatings(runListStatement);
   registerAccounts(runListStatement);
-  registerAccountDeletion(changeWatch);
+  registerAccountDeletion(changes?.settings);
   const limit = submissionLimit(submissions);
   registerSuggestions({ limit, run: runListStatement });
   registerOrganisers({ limit });

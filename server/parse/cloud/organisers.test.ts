@@ -2,6 +2,7 @@
 // edits apply at once, through the change watch and into the history; a moderator reverts
 // one; nobody claims for another account or decides without the role.
 import { Backend, seed, startBackend } from '../../index';
+import { changesTold } from '../../testing/changes';
 import { callFunction, functionResult, logInModerator, makeCon } from '../../testing/listings';
 import { Caller, rest, signUp } from '../../testing/rest';
 
@@ -123,6 +124,8 @@ describe('an organiser', () => {
     const after = await stored(eventId);
     expect(after.eventVenue).toBe('New Hall');
     expect(after.changeSequence).toBe((before.changeSequence ?? 0) + 1);
+    // Likers are told after the save, through the change queue.
+    await changesTold(backend.databaseURI);
     const marked = await rest(backend, liker, 'GET', `classes/Favorite/${like.body.objectId}`);
     expect(marked.body.unseenChange).toBe('venue');
 

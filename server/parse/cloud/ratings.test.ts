@@ -239,33 +239,43 @@ describe('one review per user and con', () => {
 });
 
 describe('the account name of a typed sign-in name', () => {
-  it.each<[string, (s: Session) => string, 'own' | null]>([
-    ['the name as stored', (s) => s.username, 'own'],
-    ['the name in upper case', (s) => s.username.toUpperCase(), 'own'],
-    ['the name in lower case', (s) => s.username.toLowerCase(), 'own'],
-    ['a name no account has', () => 'nobody-at-all@example.com', null],
-  ])('%s', async (_case, typed, expected) => {
-    const answer = await call('signInName', 'anonymous', { name: typed(alice) });
+  const RIGHT = 'secret-pass-1';
+  it.each<[string, (s: Session) => string, string, 'own' | null]>([
+    ['the name as stored', (s) => s.username, RIGHT, 'own'],
+    ['the name in upper case', (s) => s.username.toUpperCase(), RIGHT, 'own'],
+    ['the name in lower case', (s) => s.username.toLowerCase(), RIGHT, 'own'],
+    ['the name with a wrong password', (s) => s.username.toUpperCase(), 'wrong-pass', null],
+    ['a name no account has', () => 'nobody-at-all@example.com', RIGHT, null],
+  ])('%s', async (_case, typed, password, expected) => {
+    const answer = await call('signInName', 'anonymous', { name: typed(alice), password });
     expect(answer.status).toBe(200);
     expect(answer.body.result).toBe(expected === 'own' ? alice.username : null);
   });
 
-  it('an account whose e-mail address differs from its name is found by the address too', async () => {
+  it('an account whose e-mail address differs from its name is found by the address, with its password alone', async () => {
     const made = await rest(backend, 'anonymous', 'POST', 'users', {
       username: `Carol-${Date.now()}`,
       email: `Carol.${Date.now()}@Example.com`,
-      password: 'secret-pass-1',
+      password: RIGHT,
     });
     expect(made.status).toBe(201);
     const account = await rest(backend, 'master', 'GET', `users/${made.body.objectId}`);
-    const answer = await call('signInName', 'anonymous', {
-      name: (account.body.email as string).toLowerCase(),
-    });
-    expect(answer.body.result).toBe(account.body.username);
+    const name = (account.body.email as string).toLowerCase();
+    const known = await call('signInName', 'anonymous', { name, password: RIGHT });
+    expect(known.body.result).toBe(account.body.username);
+    // Without the password the address tells nothing of the user name behind it.
+    const guessed = await call('signInName', 'anonymous', { name, password: 'guess' });
+    expect(guessed.body.result).toBeNull();
   });
 
-  it.each([[''], [5], ['x'.repeat(255)]])('refuses %p', async (name) => {
-    const answer = await call('signInName', 'anonymous', { name });
+  it.each([
+    [{ name: '', password: RIGHT }],
+    [{ name: 5, password: RIGHT }],
+    [{ name: 'x'.repeat(255), password: RIGHT }],
+    [{ name: 'someone' }],
+    [{ name: 'someone', password: '' }],
+  ])('refuses %p', async (params) => {
+    const answer = await call('signInName', 'anonymous', params);
     expect(answer.status).toBe(400);
   });
 });

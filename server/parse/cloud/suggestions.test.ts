@@ -7,6 +7,7 @@ import ICAL from 'ical.js';
 
 import { Backend, seed, startBackend } from '../../index';
 import { setRoleMember } from '../../seed';
+import { changesTold } from '../../testing/changes';
 import { callFunction, functionResult, logInModerator, makeCon } from '../../testing/listings';
 import { Caller, rest, signUp } from '../../testing/rest';
 import type { ChangeMessage } from './changes';
@@ -131,6 +132,8 @@ describe('a suggested change', () => {
     expect(after.changeSequence).toBe((before.changeSequence ?? 0) + 1);
     expect(await feedSequence(liker, eventId)).toBe(sequenceBefore + 1);
 
+    // Likers are told after the save, through the change queue.
+    await changesTold(backend.databaseURI);
     const like = await rest(backend, liker, 'GET', `classes/Favorite/${liked.body.objectId}`);
     expect(like.body.unseenChange).toBe('dates');
     expect(messagesFor(liker.objectId).filter((m) => m.eventId === eventId)).toEqual([
