@@ -1,13 +1,12 @@
 // Suggestions and moderation against a real server: a suggestion changes nothing until a
 // moderator approves it; an approval goes through the change watch as a master-key change
 // does; only moderators decide; bad values and floods are refused with nothing kept.
-import fs from 'node:fs';
-import path from 'node:path';
 import ICAL from 'ical.js';
 
 import { Backend, seed, startBackend } from '../../index';
 import { setRoleMember } from '../../seed';
 import { changesTold } from '../../testing/changes';
+import { pushMessages } from '../../testing/pushOutbox';
 import { callFunction, functionResult, logInModerator, makeCon } from '../../testing/listings';
 import { Caller, rest, signUp } from '../../testing/rest';
 import type { ChangeMessage } from './changes';
@@ -29,16 +28,8 @@ const result = (who: Caller, name: string, params: Record<string, unknown> = {})
   functionResult(backend, who, name, params);
 const stored = async (eventId: string) =>
   (await rest(backend, 'master', 'GET', `classes/Event/${eventId}`)).body;
-const messagesFor = (userId: string): ChangeMessage[] => {
-  const file = path.join(path.dirname(backend.outboxFile), 'push-outbox.jsonl');
-  if (!fs.existsSync(file)) return [];
-  return fs
-    .readFileSync(file, 'utf8')
-    .split('\n')
-    .filter(Boolean)
-    .map((line) => JSON.parse(line) as ChangeMessage)
-    .filter((message) => message.userId === userId);
-};
+const messagesFor = (userId: string): ChangeMessage[] =>
+  pushMessages(backend).filter((message) => message.userId === userId);
 
 let counter = 0;
 async function newCon(fields: Record<string, unknown> = {}): Promise<string> {
