@@ -10,7 +10,6 @@ import type { Page } from 'playwright-core';
 
 import {
   heading,
-  holdSession,
   logInOverRest,
   startStack,
   visible,
@@ -42,10 +41,7 @@ describe("a con's pages and the lists, without dead ends", () => {
 
   async function signedInPage(username: string, path: string): Promise<[Page, DemoSession]> {
     const session = await logInOverRest(stack.backend, username);
-    const page = await stack.newPage();
-    await holdSession(page, stack.backend, session);
-    await page.goto(stack.baseURL + path);
-    return [page, session];
+    return [await stack.signedInPage(session, path), session];
   }
 
   const rowName = (page: Page, id: string) =>

@@ -10,7 +10,7 @@ import ICAL from 'ical.js';
 import { formatIn } from '../src/shared/conTime';
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack, holdSession, logInOverRest } from './harness';
+import { startStack, type Stack, logInOverRest } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { rest, type RestTarget } from '../server/testing/rest';
 
@@ -46,14 +46,7 @@ describe('con detail page in the browser', () => {
    */
   async function signedInPage(username: string, path: string): Promise<Page> {
     const session = await logInOverRest(target, username);
-    const context = await stack.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'Pacific/Kiritimati',
-    });
-    const page = await context.newPage();
-    await holdSession(page, target, session);
-    await page.goto(stack.baseURL + path);
-    return page;
+    return stack.signedInPage(session, path, { timezoneId: 'Pacific/Kiritimati' });
   }
 
   const detail = (page: Page) => page.locator('[data-testid="event-detail"]:visible');

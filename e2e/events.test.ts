@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack, holdSession, logInOverRest } from './harness';
+import { startStack, type Stack, logInOverRest } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { rest, type RestTarget } from '../server/testing/rest';
 
@@ -47,12 +47,7 @@ describe('event list in the browser', () => {
   });
 
   /** A page whose backend client already holds the demo user, as after an earlier sign-in. */
-  async function signedInPage(path = '/'): Promise<Page> {
-    const page = await stack.newPage();
-    await holdSession(page, target, session);
-    await page.goto(stack.baseURL + path);
-    return page;
-  }
+  const signedInPage = (path = '/'): Promise<Page> => stack.signedInPage(session, path);
 
   const rows = (page: Page) => page.locator('[data-testid="event-row"]:visible');
   const searchBox = (page: Page) => page.locator('[data-testid="event-search"]:visible');

@@ -71,6 +71,12 @@ export interface Stack {
    * given (the machine's otherwise).
    */
   newPage(options?: { timezoneId?: string }): Promise<Page>;
+  /** A fresh page whose backend client holds the session, as after a sign-in, opened at `path`. */
+  signedInPage(
+    session: Pick<DemoSession, 'json'>,
+    path: string,
+    options?: { timezoneId?: string },
+  ): Promise<Page>;
   /** Policy violations reported so far; stop() fails when there are any. */
   policyViolations: string[];
   screenshot(page: Page, name: string): Promise<void>;
@@ -109,17 +115,21 @@ export async function startStack(): Promise<Stack> {
   const browser = await launchChromium();
   mkdirSync(ARTIFACTS, { recursive: true });
   const policyViolations = recordPolicyViolations(browser);
+  const newPage: Stack['newPage'] = async (options = {}) => {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, ...options });
+    return context.newPage();
+  };
   return {
     baseURL: web.url,
     backend,
     browser,
     policyViolations,
-    async newPage(options = {}) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        ...options,
-      });
-      return context.newPage();
+    newPage,
+    async signedInPage(session, path, options) {
+      const page = await newPage(options);
+      await holdSession(page, backend, session);
+      await page.goto(web.url + path);
+      return page;
     },
     async screenshot(page, name) {
       await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });

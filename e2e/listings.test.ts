@@ -35,10 +35,7 @@ describe('listings in the browser', () => {
 
   async function signedInPage(username: string, path: string): Promise<Page> {
     const session = await logInOverRest(target, username);
-    const page = await stack.newPage({ timezoneId: 'UTC' });
-    await holdSession(page, target, session);
-    await page.goto(stack.baseURL + path);
-    return page;
+    return stack.signedInPage(session, path, { timezoneId: 'UTC' });
   }
 
   it('a suggested change of dates is approved by a moderator and reaches the con and its liker', async () => {

@@ -10,7 +10,6 @@ import type { Locator, Page } from 'playwright-core';
 import {
   startStack,
   type Stack,
-  holdSession,
   logInOverRest,
   waitFor,
   type DemoSession,
@@ -35,12 +34,8 @@ describe('rating and review scenes in the browser', () => {
    * A page whose backend client already holds the account, as after an earlier sign-in;
    * in a browser in Kiritimati (UTC+14), most of a day ahead of the Californian con.
    */
-  async function signedInPage(session: DemoSession, path: string): Promise<Page> {
-    const page = await stack.newPage({ timezoneId: 'Pacific/Kiritimati' });
-    await holdSession(page, target, session);
-    await page.goto(stack.baseURL + path);
-    return page;
-  }
+  const signedInPage = (session: DemoSession, path: string): Promise<Page> =>
+    stack.signedInPage(session, path, { timezoneId: 'Pacific/Kiritimati' });
 
   const visible = (locator: Locator) => locator.filter({ visible: true });
   const heading = (page: Page, name: string) =>

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import ICAL from 'ical.js';
 import type { Page } from 'playwright-core';
 
-import { holdSession, logInOverRest, startStack, waitFor, type Stack } from './harness';
+import { logInOverRest, startStack, waitFor, type Stack } from './harness';
 import { rest, type RestTarget } from '../server/testing/rest';
 
 const TIMEOUT = 20000;
@@ -26,14 +26,7 @@ describe("a con-goer's season in the browser", () => {
 
   async function signedInPage(username: string, path: string, timezoneId: string) {
     const session = await logInOverRest(target, username);
-    const context = await stack.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId,
-    });
-    const page = await context.newPage();
-    await holdSession(page, target, session);
-    await page.goto(stack.baseURL + path);
-    return { page, session };
+    return { page: await stack.signedInPage(session, path, { timezoneId }), session };
   }
 
   const detail = (page: Page) => page.locator('[data-testid="event-detail"]:visible');

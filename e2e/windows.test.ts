@@ -8,7 +8,7 @@ import { after, before, describe, it } from 'node:test';
 
 import ICAL from 'ical.js';
 
-import { startStack, type Stack, holdSession, logInOverRest, visible, waitFor } from './harness';
+import { startStack, type Stack, logInOverRest, visible, waitFor } from './harness';
 import { SPECIAL_EVENT_IDS } from '../server';
 import { rest, type RestTarget } from '../server/testing/rest';
 import { windowLine, windowsOf } from '../src/shared/conWindows';
@@ -31,14 +31,7 @@ describe('windows and reminders in the browser', () => {
   /** A page holding the demo account, in a browser in Tokyo, far from the Californian con. */
   async function signedInPage(username: string, path: string) {
     const session = await logInOverRest(target, username);
-    const context = await stack.browser.newContext({
-      viewport: { width: 390, height: 844 },
-      timezoneId: 'Asia/Tokyo',
-    });
-    const page = await context.newPage();
-    await holdSession(page, target, session);
-    await page.goto(stack.baseURL + path);
-    return { page, session };
+    return { page: await stack.signedInPage(session, path, { timezoneId: 'Asia/Tokyo' }), session };
   }
 
   const parseDate = (value: unknown) =>
