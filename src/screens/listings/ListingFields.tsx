@@ -32,6 +32,12 @@ export function ListingFields({
   );
 }
 
-const useStyles = themedStyles(() => ({
-  field: { flexDirection: 'row', paddingRight: 10 },
+// Each field on a line of its own: an empty one must still read as a place to type.
+const useStyles = themedStyles((c) => ({
+  field: {
+    flexDirection: 'row',
+    paddingRight: 10,
+    borderBottomWidth: 0.5,
+    borderBottomColor: c.brand,
+  },
 }));
