@@ -9,6 +9,7 @@ import type { Stack } from './index';
 
 const LOGIN_LIMIT = 6;
 const SEASON_READ_LIMIT = 4;
+const RESTART_AFTER_MS = 5_000;
 
 let run: FaultStack;
 let database: FaultStack['database'];
@@ -19,6 +20,9 @@ let second: RestTarget;
 
 beforeAll(async () => {
   run = await startFaultStack({
+    // A dead process stays down long enough for the load balancer's checks (fall 2, inter
+    // 1s) to take it out, however fast this machine starts it again.
+    restartAfterMs: RESTART_AFTER_MS,
     env: {
       MIVORA_RATE_LIMIT_LOGIN: String(LOGIN_LIMIT),
       MIVORA_RATE_LIMIT_SEASON_READS: String(SEASON_READ_LIMIT),

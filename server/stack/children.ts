@@ -35,6 +35,8 @@ export interface ChildOptions {
   timeoutMs?: number;
   /** Start the program again when it fails (ends other than with code 0) once it has started. */
   restart?: boolean;
+  /** The wait before such a restart (default RESTART_AFTER_MS). */
+  restartAfterMs?: number;
 }
 
 /** The wait before a program that died is started again. */
@@ -112,7 +114,7 @@ export async function startChild(options: ChildOptions): Promise<Child> {
         ended = false;
         restarts += 1;
         follow();
-      }, RESTART_AFTER_MS).unref();
+      }, options.restartAfterMs ?? RESTART_AFTER_MS).unref();
     });
   let serving = false;
   follow();

@@ -51,6 +51,8 @@ export interface StackOptions {
   ports?: () => Promise<number>;
   /** More settings of every backend process (MIVORA_* values: keys, rate limits, ...). */
   env?: Record<string, string>;
+  /** The wait before a backend process that died is started again (default half a second). */
+  restartAfterMs?: number;
 }
 
 export interface BackendProcess extends Child {
@@ -77,6 +79,7 @@ async function startBackendProcess(
   port: number,
   logFile: string,
   env: Record<string, string>,
+  restartAfterMs?: number,
 ): Promise<BackendProcess> {
   const serverURL = `http://${HOST}:${port}${MOUNT_PATH}`;
   const child = await startChild({
@@ -91,6 +94,7 @@ async function startBackendProcess(
     timeoutMs: 120_000,
     // As a supervisor would: the load balancer takes it back once it answers its checks.
     restart: true,
+    restartAfterMs,
   });
   return Object.assign(child, { name, port, serverURL });
 }
@@ -151,7 +155,13 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     while (ports.length < names.length) ports.push(await nextPort());
     const started = await Promise.allSettled(
       names.map((name, i) =>
-        startBackendProcess(name, ports[i], path.join(options.dir, `${name}.log`), env),
+        startBackendProcess(
+          name,
+          ports[i],
+          path.join(options.dir, `${name}.log`),
+          env,
+          options.restartAfterMs,
+        ),
       ),
     );
     const processes: BackendProcess[] = [];

@@ -219,7 +219,7 @@ export interface FaultStack {
  * them, with limits the load does not meet (but `env` may set), and cons to like.
  */
 export async function startFaultStack(
-  options: { replica?: boolean; env?: Record<string, string> } = {},
+  options: { replica?: boolean; env?: Record<string, string>; restartAfterMs?: number } = {},
 ): Promise<FaultStack> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mivora-fault-'));
   const database = await startLocalDatabase();
@@ -238,6 +238,7 @@ export async function startFaultStack(
       dir,
       pooler: true,
       replica: options.replica,
+      restartAfterMs: options.restartAfterMs,
       ports,
       env: {
         MIVORA_APP_ID: LOCAL_APP_ID,
