@@ -3,7 +3,7 @@
 // The native launch screen stays up until the router has drawn its first scene.
 
 import * as SplashScreen from 'expo-splash-screen';
-import React, { Component, type ReactNode } from 'react';
+import React, { Component, useEffect, useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { settings } from '../shared/settings';
@@ -24,6 +24,7 @@ import {
   type PushEvent,
   type PushListener,
 } from '../platform/push';
+import { currentLanguage, deviceLanguage, showLanguage } from '../platform/i18n';
 import { onReminderTap } from '../platform/reminderNotices';
 import { checkForUpdatesOnResume, installedUpdateMetadata } from '../platform/updates';
 import { Actions } from '../navigation/actions';
@@ -60,6 +61,18 @@ const pushListeners: [PushEvent, PushListener][] = [
 
 function FontGate({ children }: { children: ReactNode }) {
   return useMivoraFonts() ? <>{children}</> : null;
+}
+
+/**
+ * Nothing is drawn until the person's language is in, so no screen changes language; the
+ * source language is in from the start.
+ */
+function LanguageGate({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(() => deviceLanguage() === currentLanguage());
+  useEffect(() => {
+    void showLanguage().finally(() => setReady(true));
+  }, []);
+  return ready ? <>{children}</> : null;
 }
 
 interface AppRootState {
@@ -114,11 +127,13 @@ export class AppRoot extends Component<object, AppRootState> {
     return (
       <Provider store={this.store}>
         <FontGate>
-          {this.state.start === 'pending' ? null : (
-            <ReadableColumn>
-              <AppRouter onReady={this.onRouterReady} startOnList={this.state.start === 'list'} />
-            </ReadableColumn>
-          )}
+          <LanguageGate>
+            {this.state.start === 'pending' ? null : (
+              <ReadableColumn>
+                <AppRouter onReady={this.onRouterReady} startOnList={this.state.start === 'list'} />
+              </ReadableColumn>
+            )}
+          </LanguageGate>
         </FontGate>
       </Provider>
     );
