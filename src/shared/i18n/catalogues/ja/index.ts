@@ -16,6 +16,8 @@ import listings from './listings.json';
 import notices from './notices.json';
 import calendar from './calendar.json';
 import server from './server.json';
+import language from './language.json';
+import units from './units.json';
 
 export default {
   common,
@@ -34,4 +36,6 @@ export default {
   notices,
   calendar,
   server,
+  language,
+  units,
 };
