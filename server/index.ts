@@ -30,12 +30,12 @@ import { openHttpServer, type HttpServer } from './http/server';
 import { JOB_TABLES, jobQueue } from './db/jobQueue';
 import {
   SENT_BATCHES_TABLE,
-  changeWatchSettings,
   fanOutChange,
   type ChangeJob,
   type ChangeProgress,
   type ChangeQueue,
 } from './parse/cloud/changes';
+import { changeWatchSettings } from './parse/cloud/pushMessages';
 import { fillMissingTimeZones } from './parse/cloud/timeZones';
 import { forgetCachedSchema } from './parse/internals';
 import { checkAppliedSchema, mountParseServer } from './parse/mount';

@@ -8,7 +8,7 @@ import { Backend, startBackend } from '../../index';
 import { pushMessages } from '../../testing/pushOutbox';
 import { changesTold } from '../../testing/changes';
 import { rest, signUp } from '../../testing/rest';
-import type { ChangeMessage } from '../../parse/cloud/changes';
+import type { ChangeMessage } from '../../parse/cloud/pushMessages';
 import { USER_TYPE_IDS } from '../../../src/shared/model';
 
 let backend: Backend;

@@ -19,13 +19,9 @@ import {
   settleFeaturedFlag,
   settleRaterType,
 } from './guards';
-import {
-  changedKinds,
-  countChange,
-  queueChange,
-  type ChangeQueue,
-  type ChangeWatchSettings,
-} from './changes';
+import { changedKinds, countChange } from './changeKinds';
+import { queueChange, type ChangeQueue } from './changes';
+import type { ChangeWatchSettings } from './pushMessages';
 import { keyFollow, registerFollows, tellFollowers } from './follows';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';

@@ -9,7 +9,7 @@ import { changesTold } from '../../testing/changes';
 import { pushMessages } from '../../testing/pushOutbox';
 import { callFunction, functionResult, logInModerator, makeCon } from '../../testing/listings';
 import { Caller, rest, signUp } from '../../testing/rest';
-import type { ChangeMessage } from './changes';
+import type { ChangeMessage } from './pushMessages';
 
 type User = { objectId: string; sessionToken: string };
 let backend: Backend;
