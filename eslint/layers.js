@@ -29,8 +29,8 @@ const SERVER_FLOORS = [
   ['server/parse'],
   // express: the middleware table and the plain routes
   ['server/http'],
-  // the composition root, and the seed data it hands to tests
-  ['server/index.ts', 'server/seed'],
+  // the composition root with its parts and their wiring, and the seed data it hands to tests
+  ['server/index.ts', 'server/backend', 'server/seed'],
   // entry points, the several-process stack, the REST client of tests and journeys
   ['server/run.ts', 'server/seedCli.ts', 'server/stack', 'server/testing'],
 ];

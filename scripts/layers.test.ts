@@ -46,6 +46,8 @@ describe('the import layering', () => {
     ['server/http/routes/probe.ts', '../../index'],
     ['server/seed/probe.ts', '../testing/rest'],
     ['server/index.ts', './stack'],
+    ['server/http/probe.ts', '../backend/wiring'],
+    ['server/backend/probe.ts', '../stack'],
   ])('%s may not import %s', async (file, spec) => {
     expect(await layeringErrors(file, spec)).toHaveLength(1);
   });
@@ -62,6 +64,7 @@ describe('the import layering', () => {
     ['server/parse/cloud/probe.ts', '../../schema/classes'],
     ['server/http/probe.ts', '../parse/cloud/serverParse'],
     ['server/index.ts', './http/outage'],
+    ['server/backend/probe.ts', '../http/server'],
     ['server/run.ts', './index'],
     ['server/stack/probe.ts', '../db/setUp'],
     ['src/screens/events/probe.test.ts', '../../router/AppRouter'],

@@ -4,7 +4,7 @@ import type express from 'express';
 import type http from 'node:http';
 import ParseServer from 'parse-server';
 
-import { schemaDifferences } from '../schema/classes';
+import { schemaDifferences } from '../schema/differences';
 import { serverParse } from './cloud/serverParse';
 import { SharedOrLocalStore } from '../db/redis';
 import { countRateLimitsIn, shutDownWith, translateDatabaseErrors } from './internals';

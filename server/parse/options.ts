@@ -3,7 +3,8 @@
 // URL, its database, where mail goes, the list's pool) and mounts the result.
 import type ParseServer from 'parse-server';
 
-import { changeWatchSettings, type ChangeQueue } from './cloud/changes';
+import type { ChangeQueue } from './cloud/changes';
+import { changeWatchSettings } from './cloud/pushMessages';
 import { registerCloudCode } from './cloud/main';
 import type { StatementRunner } from '../db/listDatabase';
 import type { SharedRedis } from '../db/redis';

@@ -1,6 +1,6 @@
-// The backend's classes, fields and class-level permissions, applied by Parse
-// Server at start-up (schema.definitions with lockSchemas); the database indexes the
-// app's queries use are in indexes.ts.
+// The backend's classes, fields and class-level permissions (permissions.ts), applied by
+// Parse Server at start-up (schema.definitions with lockSchemas) and checked after it
+// (differences.ts); the database indexes the app's queries use are in indexes.ts.
 //
 // Display values (presaleTicketPrices, artistAlleyBoothPrice, exhibitorBoothPrice)
 // are shown exactly as stored and may be a figure or a text such as
@@ -8,6 +8,15 @@
 // takes both a number and a text, so they are Strings: a figure is stored as its
 // digits ("45").
 import { WINDOW_DATE_FIELDS } from '../../src/shared/windowFields';
+import {
+  accounts,
+  anyone,
+  likes,
+  masterOnly,
+  ownedBySignedInUser,
+  readOnly,
+  type ClassLevelPermissions,
+} from './permissions';
 
 type FieldType =
   'String' | 'Number' | 'Boolean' | 'Date' | 'GeoPoint' | 'Pointer' | 'Object' | 'Array';
@@ -16,89 +25,11 @@ interface FieldDefinition {
   targetClass?: string;
   required?: boolean;
 }
-type Permission = Record<string, boolean | string[]>;
-export interface ClassLevelPermissions {
-  find: Permission;
-  get: Permission;
-  count: Permission;
-  create: Permission;
-  update: Permission;
-  delete: Permission;
-  addField: Permission;
-  protectedFields: Record<string, string[]>;
-}
 export interface ClassDefinition {
   className: string;
   fields: Record<string, FieldDefinition>;
   classLevelPermissions: ClassLevelPermissions;
 }
-
-const anyone = { '*': true };
-const signedIn = { requiresAuthentication: true };
-const nobody = {};
-
-/** Readable by every client; written with the master key only. */
-const readOnly: ClassLevelPermissions = {
-  find: anyone,
-  get: anyone,
-  count: anyone,
-  create: nobody,
-  update: nobody,
-  delete: nobody,
-  addField: nobody,
-  protectedFields: {},
-};
-
-/**
- * Records that belong to a user: signed-in users read and create them; the owner
- * alone changes and deletes them, by the access list that the beforeSave
- * trigger (parse/cloud/permissions.ts) puts on every record.
- */
-const ownedBySignedInUser: ClassLevelPermissions = {
-  find: signedIn,
-  get: signedIn,
-  count: signedIn,
-  create: signedIn,
-  update: signedIn,
-  delete: signedIn,
-  addField: nobody,
-  protectedFields: {},
-};
-
-/**
- * Likes: as other owned records, except that a user finds and gets only their own
- * (pointer permissions on createdBy), while counts take in everyone's for a con's like
- * count; cloud/likes.ts keeps counts to counting by con.
- */
-const likes: ClassLevelPermissions = {
-  ...ownedBySignedInUser,
-  find: { requiresAuthentication: true, pointerFields: ['createdBy'] },
-  get: { requiresAuthentication: true, pointerFields: ['createdBy'] },
-};
-
-/** Classes the app does not use: master key only. */
-const masterOnly: ClassLevelPermissions = {
-  find: nobody,
-  get: nobody,
-  count: nobody,
-  create: nobody,
-  update: nobody,
-  delete: nobody,
-  addField: nobody,
-  protectedFields: {},
-};
-
-/** Accounts: anyone may sign up; each account's access list keeps it private to its owner. */
-const accounts: ClassLevelPermissions = {
-  find: anyone,
-  get: anyone,
-  count: anyone,
-  create: anyone,
-  update: anyone,
-  delete: anyone,
-  addField: nobody,
-  protectedFields: { '*': ['email'] },
-};
 
 const text: FieldDefinition = { type: 'String' };
 const number: FieldDefinition = { type: 'Number' };
@@ -318,60 +249,3 @@ export const SCHEMA_OPTIONS = {
   deleteExtraFields: false,
   recreateModifiedFields: false,
 };
-
-interface ServerSchema {
-  className: string;
-  fields: Record<string, { type: string; targetClass?: string; required?: boolean }>;
-  classLevelPermissions?: Record<string, unknown>;
-}
-
-/** JSON with object keys in order: the server may hand a permission's keys back in another. */
-function canonical(value: unknown): string {
-  return JSON.stringify(value, (_key, item: unknown) =>
-    item && typeof item === 'object' && !Array.isArray(item)
-      ? Object.fromEntries(Object.entries(item).sort(([a], [b]) => a.localeCompare(b)))
-      : item,
-  );
-}
-
-/**
- * Parse Server only logs a definition it could not apply. Compares what the
- * server holds with the definitions and lists every difference.
- */
-export function schemaDifferences(serverSchemas: ServerSchema[]): string[] {
-  const problems: string[] = [];
-  for (const definition of CLASS_DEFINITIONS) {
-    const actual = serverSchemas.find((schema) => schema.className === definition.className);
-    if (!actual) {
-      problems.push(`class ${definition.className} is missing`);
-      continue;
-    }
-    for (const [name, field] of Object.entries(definition.fields)) {
-      const held = actual.fields[name];
-      if (!held) {
-        problems.push(`${definition.className}.${name} is missing`);
-      } else if (
-        held.type !== field.type ||
-        (field.targetClass && held.targetClass !== field.targetClass)
-      ) {
-        problems.push(
-          `${definition.className}.${name} is ${held.type}${held.targetClass ? `<${held.targetClass}>` : ''}, ` +
-            `expected ${field.type}${field.targetClass ? `<${field.targetClass}>` : ''}`,
-        );
-      } else if (Boolean(held.required) !== Boolean(field.required)) {
-        problems.push(
-          `${definition.className}.${name} required should be ${Boolean(field.required)}`,
-        );
-      }
-    }
-    const clp = actual.classLevelPermissions ?? {};
-    for (const [operation, expected] of Object.entries(definition.classLevelPermissions)) {
-      if (canonical(clp[operation] ?? null) !== canonical(expected)) {
-        problems.push(
-          `${definition.className} permission ${operation} is ${JSON.stringify(clp[operation])}, expected ${JSON.stringify(expected)}`,
-        );
-      }
-    }
-  }
-  return problems;
-}

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { ChangeMessage } from '../parse/cloud/changes';
+import type { ChangeMessage } from '../parse/cloud/pushMessages';
 
 export function pushMessages(backend: { outboxFile: string }): ChangeMessage[] {
   const file = path.join(path.dirname(backend.outboxFile), 'push-outbox.jsonl');

@@ -1,34 +1,18 @@
-// The liked-cons calendar feed and the change watch, against a real server: a calendar
-// parser reads the feed; date changes move SEQUENCE and tell each liker once; tokens are
-// private to their user and a reset one stops working at once.
+// The liked-cons calendar feed, against a real server: a calendar parser reads the feed;
+// date changes move SEQUENCE; tokens are private to their user and a reset one stops
+// working at once.
 import ICAL from 'ical.js';
 import { Client } from 'pg';
 
-import { Backend, startBackend } from '../../index';
-import { pushMessages } from '../../testing/pushOutbox';
-import { changesTold } from '../../testing/changes';
+import { startBackend, type Backend } from '../../index';
+import { DAY, isoDate, likedConHelpers, now, type User } from '../../testing/likedCons';
 import { rest, signUp } from '../../testing/rest';
-import type { ChangeMessage } from '../../parse/cloud/changes';
-import { USER_TYPE_IDS } from '../../../src/shared/model';
 
 let backend: Backend;
 let origin: string;
-type User = { objectId: string; sessionToken: string };
 let fan: User;
 let other: User;
-let artist: User;
-const ids: Record<string, string> = {};
-const DAY = 24 * 3600 * 1000;
-// whole seconds: calendar times have no fractions
-const now = Math.floor(Date.now() / 1000) * 1000;
-
-const isoDate = (ms: number) => ({ __type: 'Date', iso: new Date(ms).toISOString() });
-const pointer = (className: string, objectId: string) => ({
-  __type: 'Pointer',
-  className,
-  objectId,
-});
-const messages = (): ChangeMessage[] => pushMessages(backend);
+const { ids, messages, saveCon, like, change, likersAndCons } = likedConHelpers(() => backend);
 
 async function linkFor(user: User): Promise<string> {
   const response = await fetch(`${origin}/calendar/link`, {
@@ -53,66 +37,10 @@ function entriesOf(text: string): Map<string, ICAL.Component> {
   );
 }
 
-async function saveCon(name: string, fields: Record<string, unknown>) {
-  const answer = await rest(backend, 'master', 'POST', 'classes/Event', {
-    eventName: name,
-    eventVenue: 'Convention Center',
-    eventCity: 'Honolulu',
-    eventState: 'HI',
-    eventCountry: 'USA',
-    eventLatLong: { __type: 'GeoPoint', latitude: 21.2906, longitude: -157.8378 },
-    eventHomeUrl: 'https://example.com/con',
-    ...fields,
-  });
-  expect(answer.status).toBe(201);
-  ids[name] = answer.body.objectId;
-}
-
-const like = async (user: User, name: string) =>
-  expect(
-    (
-      await rest(backend, user, 'POST', 'classes/Favorite', {
-        eventId: pointer('Event', ids[name]),
-      })
-    ).status,
-  ).toBe(201);
-
-/** A change saved by the master key, once its likers have been told. */
-const change = async (name: string, fields: Record<string, unknown>) => {
-  expect((await rest(backend, 'master', 'PUT', `classes/Event/${ids[name]}`, fields)).status).toBe(
-    200,
-  );
-  await changesTold(backend.databaseURI);
-};
-
 beforeAll(async () => {
   backend = await startBackend();
   origin = new URL(backend.serverURL).origin;
-  [fan, other, artist] = [await signUp(backend), await signUp(backend), await signUp(backend)];
-  await rest(backend, artist, 'PUT', `users/${artist.objectId}`, {
-    userTypeId: pointer('UserType', USER_TYPE_IDS.Artist),
-  });
-  const upcoming = {
-    eventStartDate: isoDate(now + 30 * DAY),
-    eventEndDate: isoDate(now + 32 * DAY),
-  };
-  await saveCon('Island Con', upcoming);
-  await saveCon('Last Spring Con', {
-    eventStartDate: isoDate(now - 200 * DAY),
-    eventEndDate: isoDate(now - 198 * DAY),
-  });
-  await saveCon('Long Ago Con', {
-    eventStartDate: isoDate(now - 500 * DAY),
-    eventEndDate: isoDate(now - 498 * DAY),
-  });
-  await saveCon('Doomed Con', upcoming);
-  await saveCon('Other Con', { ...upcoming, artistAlleyApplicationStatus: 0 });
-  await saveCon('Unliked Con', upcoming);
-  for (const name of ['Island Con', 'Last Spring Con', 'Long Ago Con', 'Doomed Con']) {
-    await like(fan, name);
-  }
-  await like(other, 'Other Con');
-  await like(artist, 'Other Con');
+  ({ fan, other } = await likersAndCons());
 });
 afterAll(() => backend?.stop());
 
@@ -313,61 +241,5 @@ describe('a con in the hour that a clock change repeats', () => {
     const line = entry.getFirstProperty('dtstart')!.toICALString();
     expect(line.startsWith(written)).toBe(true);
     expect(new ICAL.Event(entry).startDate.toJSDate()).toEqual(new Date(start));
-  });
-});
-
-describe('the change watch', () => {
-  it('tells each liker once about a date change, and no one else', async () => {
-    const before = messages().length;
-    await change('Other Con', { eventStartDate: isoDate(now + 29 * DAY) });
-    const told = messages().slice(before);
-    expect(told.map((m) => [m.userId, m.eventId, m.kinds]).sort()).toEqual(
-      [
-        [other.objectId, ids['Other Con'], ['dates']],
-        [artist.objectId, ids['Other Con'], ['dates']],
-      ].sort(),
-    );
-    expect(told[0].data).toEqual({ eventId: ids['Other Con'], change: 'dates' });
-    // the like carries the badge's word until its owner opens the con
-    const mine = encodeURIComponent(
-      JSON.stringify({ createdBy: pointer('_User', other.objectId) }),
-    );
-    const likes = await rest(backend, other, 'GET', `classes/Favorite?where=${mine}`);
-    expect(likes.body.results.map((l: { unseenChange?: string }) => l.unseenChange)).toEqual([
-      'dates',
-    ]);
-  });
-
-  // In this order: the cancelled con is taken back, written again, cancelled, written again.
-  it.each<[string, string, boolean, string[][]]>([
-    ['un-cancelling a cancelled con tells "back on"', 'Doomed Con', false, [['backOn']]],
-    ['writing "not cancelled" again tells nothing', 'Doomed Con', false, []],
-    ['writing "not cancelled" on a con never cancelled tells nothing', 'Island Con', false, []],
-    ['cancelling tells "cancelled"', 'Doomed Con', true, [['cancelled']]],
-    ['writing "cancelled" again tells nothing', 'Doomed Con', true, []],
-  ])('%s', async (_label, name, cancelled, kinds) => {
-    const before = messages().length;
-    await change(name, { eventCancelled: cancelled });
-    const told = messages().slice(before);
-    expect(told.map((m) => m.kinds)).toEqual(kinds);
-    const said = { backOn: `${name} is back on.`, cancelled: `${name} has been cancelled.` };
-    expect(told.map((m) => m.body)).toEqual(kinds.map(([kind]) => said[kind as keyof typeof said]));
-  });
-
-  it('says nothing about a field no one is told about, or a con no one likes', async () => {
-    const before = messages().length;
-    await change('Other Con', { eventDescription: 'Now with more panels.' });
-    await change('Unliked Con', { eventStartDate: isoDate(now + 20 * DAY) });
-    expect(messages().slice(before)).toEqual([]);
-  });
-
-  it('tells artists alone when the artist alley opens', async () => {
-    const before = messages().length;
-    await change('Other Con', { artistAlleyApplicationStatus: 1 });
-    expect(
-      messages()
-        .slice(before)
-        .map((m) => [m.userId, m.kinds]),
-    ).toEqual([[artist.objectId, ['artistBooth']]]);
   });
 });

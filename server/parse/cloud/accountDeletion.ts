@@ -4,7 +4,7 @@
 // deleted, not kept under another name), their sessions, the account itself, and last
 // the push service's alias of it, whose failure only leaves an alias without devices.
 import { OWNED_CLASSES } from '../../schema/classes';
-import { forgetPushUser, type ChangeWatchSettings } from './changes';
+import { forgetPushUser, type ChangeWatchSettings } from './pushMessages';
 import { serverParse } from './serverParse';
 
 /** The classes that point at their user by `createdBy`, in the order they are emptied. */

@@ -10,7 +10,7 @@ import {
   undelivered,
   type ChangeMessage,
   type ChangeWatchSettings,
-} from './changes';
+} from './pushMessages';
 
 interface Heard {
   method: string;

@@ -4,7 +4,7 @@
 // edition, whose unique key keeps it to one, and a message as the change watch sends
 // them). Following is apart from liking: an unfollow stops the notices, a like stays.
 import { MAX_SERIES_ID_LENGTH, editionNotice } from '../../../src/shared/editions';
-import { sendChangeMessage, type ChangeWatchSettings } from './changes';
+import { sendChangeMessage, type ChangeWatchSettings } from './pushMessages';
 import { serverParse, type SaveRequest } from './serverParse';
 
 /** beforeSave on ConFollow: the saver's own, one per series, private to them. */

@@ -19,13 +19,9 @@ import {
   settleFeaturedFlag,
   settleRaterType,
 } from './guards';
-import {
-  changedKinds,
-  countChange,
-  queueChange,
-  type ChangeQueue,
-  type ChangeWatchSettings,
-} from './changes';
+import { changedKinds, countChange } from './changeKinds';
+import { queueChange, type ChangeQueue } from './changes';
+import type { ChangeWatchSettings } from './pushMessages';
 import { keyFollow, registerFollows, tellFollowers } from './follows';
 import { keepLikeCountsByCon } from './likes';
 import { claimForOwner } from './permissions';
@@ -37,6 +33,9 @@ import { registerRatings } from './ratings';
 import { refuseBadReminderSettings } from './reminders';
 import { submissionLimit, type SubmissionLimitSettings } from './submissionLimit';
 import { registerSuggestions } from './suggestions';
+import { registerSuggestionReview } from './suggestionReview';
+import { registerEventHistory } from './eventHistory';
+import { registerListingAccess } from './listingAccess';
 import { keyReview } from './reviews';
 import { fillTimeZone } from './timeZones';
 import { serverParse, type SaveRequest } from './serverParse';
@@ -110,6 +109,9 @@ export function registerCloudCode(
   registerAccountDeletion(changes?.settings);
   const limit = submissionLimit(submissions);
   registerSuggestions({ limit, run: runListStatement });
+  registerSuggestionReview({ run: runListStatement });
+  registerEventHistory();
+  registerListingAccess();
   registerOrganisers({ limit });
   registerMerge();
   registerImports({ run: runListStatement });

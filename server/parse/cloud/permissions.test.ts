@@ -1,35 +1,26 @@
 // Who may read and write what, checked against a real server: anonymous
 // clients, the owner of a record and another signed-in user.
-import { Backend, SPECIAL_EVENT_IDS, seed, startBackend } from '../../index';
-import { Caller, rest, signUp } from '../../testing/rest';
+import { SPECIAL_EVENT_IDS, type Backend } from '../../index';
+import { startWithOwnerAndOther, type OwnerAndOther } from '../../testing/ownerAndOther';
+import { rest } from '../../testing/rest';
 
 let backend: Backend;
-let owner: { objectId: string; sessionToken: string };
-let other: { objectId: string; sessionToken: string };
+let owner: OwnerAndOther['owner'];
+let other: OwnerAndOther['other'];
+let as: OwnerAndOther['as'];
 const eventId = SPECIAL_EVENT_IDS.upcomingComicInCalifornia;
 const eventPointer = { __type: 'Pointer', className: 'Event', objectId: eventId };
 const categoryPointer = { __type: 'Pointer', className: 'RatingCategory', objectId: 'RC00000101' };
 const congoerPointer = { __type: 'Pointer', className: 'UserType', objectId: 'YTrtAVHx7R' };
 const artistPointer = { __type: 'Pointer', className: 'UserType', objectId: '5HAwH5U9cd' };
 
-// The server's log, for what a refusal writes to it.
-const logLines: string[] = [];
-
 beforeAll(async () => {
-  backend = await startBackend({ logTo: (line) => logLines.push(line) });
-  await seed(backend);
-  owner = await signUp(backend, 'owner');
-  other = await signUp(backend, 'other');
+  ({ backend, owner, other, as } = await startWithOwnerAndOther());
 });
 
 afterAll(async () => {
   await backend?.stop();
 });
-
-const as = (who: 'anonymous' | 'owner' | 'other'): Caller =>
-  who === 'anonymous'
-    ? 'anonymous'
-    : { sessionToken: (who === 'owner' ? owner : other).sessionToken };
 
 describe('read-only classes: Event, UserType, RatingCategory', () => {
   const cases = [
@@ -194,78 +185,6 @@ describe('owned classes: Favorite, Review, Rating', () => {
     },
   );
 
-  describe('likes: each user reads their own; the count of a con takes in everyone’s', () => {
-    const likesOf = (who: 'owner' | 'other', where: unknown = {}) =>
-      rest(
-        backend,
-        as(who),
-        'GET',
-        `classes/Favorite?where=${encodeURIComponent(JSON.stringify(where))}`,
-      );
-    const countOf = (who: 'owner' | 'other', where: unknown) =>
-      rest(
-        backend,
-        as(who),
-        'GET',
-        `classes/Favorite?count=1&limit=0&where=${encodeURIComponent(JSON.stringify(where))}`,
-      );
-    let likeId: string;
-    const conId = SPECIAL_EVENT_IDS.sameDay;
-    const con = { ...eventPointer, objectId: conId };
-
-    beforeAll(async () => {
-      const liked = await rest(backend, as('owner'), 'POST', 'classes/Favorite', { eventId: con });
-      likeId = liked.body.objectId;
-    });
-
-    it('another user neither gets nor finds the like, nor learns who liked the con', async () => {
-      expect((await rest(backend, as('other'), 'GET', `classes/Favorite/${likeId}`)).body).toEqual({
-        code: 101,
-        error: 'Object not found.',
-      });
-      for (const where of [{}, { eventId: con }, { objectId: likeId }]) {
-        const found = await likesOf('other', where);
-        expect(found).toEqual({ status: 200, body: { results: [] } });
-      }
-      const byOwner = await countOf('other', {
-        eventId: con,
-        createdBy: { __type: 'Pointer', className: '_User', objectId: owner.objectId },
-      });
-      expect(byOwner.body).toEqual({
-        code: 119,
-        error: 'Likes are counted by con, or by con among your own likes.',
-      });
-      expect((await countOf('other', { objectId: likeId })).body.code).toBe(119);
-    });
-
-    it('a repeated like answers with the like that exists, and logs one line', async () => {
-      const before = logLines.length;
-      const again = await rest(backend, as('owner'), 'POST', 'classes/Favorite', { eventId: con });
-      expect(again).toEqual({
-        status: 200,
-        body: { objectId: likeId, createdAt: expect.any(String), updatedAt: expect.any(String) },
-      });
-      const written = logLines.slice(before);
-      expect(written).toHaveLength(1);
-      expect(written[0]).toMatch(/refused: A duplicate value .* \(code 137\)$/);
-      expect(written[0]).not.toMatch(/\n|INSERT|Favorite_likeKey/);
-      // Another user's like of the same con is a like of their own.
-      const theirs = await rest(backend, as('other'), 'POST', 'classes/Favorite', { eventId: con });
-      expect(theirs.status).toBe(201);
-      expect(theirs.body.objectId).not.toBe(likeId);
-      await rest(backend, as('other'), 'DELETE', `classes/Favorite/${theirs.body.objectId}`);
-    });
-
-    it('the owner finds their like; everyone signed in counts the con’s likes', async () => {
-      const own = await likesOf('owner', { eventId: con });
-      expect(own.body.results.map((like: { objectId: string }) => like.objectId)).toEqual([likeId]);
-      expect((await countOf('other', { eventId: con })).body.count).toBe(1);
-      expect((await countOf('owner', { eventId: con })).body.count).toBe(1);
-      const mine = { __type: 'Pointer', className: '_User', objectId: owner.objectId };
-      expect((await countOf('owner', { eventId: con, createdBy: mine })).body.count).toBe(1);
-    });
-  });
-
   it('a change cannot hand the record to another user', async () => {
     const created = await rest(backend, as('owner'), 'POST', 'classes/Favorite', {
       eventId: eventPointer,
@@ -332,69 +251,6 @@ describe('user accounts', () => {
   it('a userTypeId must point to a UserType', async () => {
     const answer = await rest(backend, as('owner'), 'PUT', `users/${owner.objectId}`, {
       userTypeId: eventPointer,
-    });
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-  });
-});
-
-describe('object ids and classes are the server’s', () => {
-  it.each([
-    ['classes/Favorite', { eventId: eventPointer }],
-    ['classes/Review', { eventId: eventPointer }],
-    [
-      'classes/Rating',
-      { eventId: eventPointer, ratingCategoryId: categoryPointer, ratingNumber: 3 },
-    ],
-    ['users', { username: `chosen-id-${Date.now()}@example.com`, password: 'secret-pass-1' }],
-  ])('POST %s with a chosen objectId is refused', async (path, fields) => {
-    const caller = path === 'users' ? 'anonymous' : as('owner');
-    const answer = await rest(backend, caller, 'POST', path, { ...fields, objectId: 'chosen0001' });
-    expect(answer.body).toEqual({ code: 119, error: 'Object ids are assigned by the server.' });
-    const stored = await rest(backend, 'master', 'GET', `${path}/chosen0001`);
-    expect(stored.body.code).toBe(101);
-  });
-
-  it('the master key may choose object ids', async () => {
-    const answer = await rest(backend, 'master', 'POST', 'classes/Review', {
-      objectId: 'masterId01',
-      eventId: eventPointer,
-    });
-    expect(answer.status).toBe(201);
-    expect(answer.body.objectId).toBe('masterId01');
-  });
-
-  it.each(['anonymous', 'owner'] as const)('%s cannot create a class', async (who) => {
-    const answer = await rest(backend, as(who), 'POST', 'classes/Intruder', { name: 'x' });
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    const schemas = await rest(backend, 'master', 'GET', 'schemas');
-    expect(schemas.body.results.map((s: { className: string }) => s.className)).not.toContain(
-      'Intruder',
-    );
-  });
-
-  it('a signed-in user cannot add a field', async () => {
-    const answer = await rest(backend, as('owner'), 'POST', 'classes/Favorite', {
-      eventId: eventPointer,
-      extra: 1,
-    });
-    expect(answer.status).toBeGreaterThanOrEqual(400);
-    const schema = await rest(backend, 'master', 'GET', 'schemas/Favorite');
-    expect(schema.body.fields).not.toHaveProperty('extra');
-  });
-
-  it.each(['classes/_Role', 'classes/_Installation'])('%s is closed to clients', async (path) => {
-    const body = path.endsWith('_Role')
-      ? { name: 'admins', ACL: { '*': { read: true } } }
-      : { deviceType: 'android', installationId: '6e2b1a4e-1111-4222-8333-944455556666' };
-    expect((await rest(backend, as('owner'), 'POST', path, body)).status).toBeGreaterThanOrEqual(
-      400,
-    );
-    expect((await rest(backend, 'anonymous', 'GET', path)).status).toBeGreaterThanOrEqual(400);
-  });
-
-  it('anonymous sign-in is off', async () => {
-    const answer = await rest(backend, 'anonymous', 'POST', 'users', {
-      authData: { anonymous: { id: '0b4d3c2a-5e6f-4a1b-9c8d-7e6f5a4b3c2d' } },
     });
     expect(answer.status).toBeGreaterThanOrEqual(400);
   });

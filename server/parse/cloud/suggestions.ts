@@ -1,16 +1,15 @@
 // Suggestions: any signed-in user proposes a change of a con, or a new con; nothing changes
-// until a moderator approves all or some of the proposed fields. An approved change is
-// saved on the con with the master key, so it runs through Event's save triggers as any
-// maintenance change does: the change watch (changes.ts) marks the likers, tells them and
-// moves the calendar feed's SEQUENCE. Every applied change is kept in EventHistory.
+// until a moderator approves all or some of the proposed fields (suggestionReview.ts). An
+// approved change is saved on the con with the master key, so it runs through Event's save
+// triggers as any maintenance change does: the change watch (changes.ts) marks the likers,
+// tells them and moves the calendar feed's SEQUENCE. Every applied change is kept in
+// EventHistory.
 //
-// The classes are closed to clients (schema/classes.ts); these functions are the only way
-// in, and each checks who is asking and what is sent (src/shared/listing.ts).
+// The classes are closed to clients (schema/classes.ts); these functions and the
+// moderators' are the only way in, and each checks who is asking and what is sent
+// (src/shared/listing.ts).
 import {
-  LISTING_FIELDS,
   LISTING_FIELD_KEYS,
-  REQUIRED_FOR_NEW,
-  listingProblems,
   type ListingValues,
   type SuggestionStatus,
 } from '../../../src/shared/listing';
@@ -19,7 +18,6 @@ import {
   applyValues,
   checkedProposal,
   fetchById,
-  fetchWaiting,
   idParam,
   invalid,
   keepHistory,
@@ -27,7 +25,6 @@ import {
   settle,
   settleDays,
   textParam,
-  waitingRecords,
   zoneOfPosition,
   type FunctionRequest,
   type StoredObject,
@@ -35,12 +32,12 @@ import {
 import { currentValues, sameValue } from './listingValues';
 import type { StatementRunner } from '../../db/listDatabase';
 import { findDuplicates } from './duplicates';
-import { requireModerator, isModerator, signInFirst } from './moderators';
+import { signInFirst } from './moderators';
 import { isOrganiserOf } from './organisers';
 import type { SubmissionLimit } from './submissionLimit';
 import { serverParse } from './serverParse';
 
-function suggestionJson(suggestion: StoredObject, event: StoredObject | undefined) {
+export function suggestionJson(suggestion: StoredObject, event: StoredObject | undefined) {
   const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
   const createdBy = suggestion.get('createdBy') as StoredObject | undefined;
   return {
@@ -160,46 +157,6 @@ export function registerSuggestions({
     return suggestionJson(suggestion, undefined);
   });
 
-  /**
-   * The moderation queue, oldest first: each waiting suggestion with, field by field, the
-   * con's value now, the value when it was proposed and the proposed one; `stale` when the
-   * con has changed since, `others` the other waiting suggestions of the same field.
-   */
-  Parse.Cloud.define('moderationQueue', async (request: FunctionRequest) => {
-    await requireModerator(request.user);
-    const waiting = await waitingRecords('EventSuggestion');
-    const items = waiting.map((suggestion) => {
-      const event = suggestion.get('eventId') as StoredObject | undefined;
-      const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
-      const previous = (suggestion.get('previous') ?? {}) as ListingValues;
-      const current = event ? currentValues(event, Object.keys(proposed)) : {};
-      const fields = LISTING_FIELDS.filter((field) => field.key in proposed).map((field) => ({
-        key: field.key,
-        label: field.label,
-        current: event ? current[field.key] : null,
-        proposed: proposed[field.key],
-        stale: Boolean(event) && !sameValue(current[field.key], previous[field.key]),
-        others: waiting
-          .filter(
-            (other) =>
-              other !== suggestion &&
-              event &&
-              (other.get('eventId') as StoredObject | undefined)?.id === event.id &&
-              field.key in (other.get('proposed') ?? {}),
-          )
-          .map((other) => ({ id: other.id, proposed: other.get('proposed')[field.key] })),
-      }));
-      return { ...suggestionJson(suggestion, event), fields };
-    });
-    // A new con is shown with the cons it may repeat.
-    return Promise.all(
-      items.map(async (item) => ({
-        ...item,
-        duplicates: item.kind === 'new' ? await findDuplicates(run, item.proposed) : [],
-      })),
-    );
-  });
-
   /** { fields, eventId? }: the likely duplicates of a con with these values. */
   Parse.Cloud.define('findDuplicates', async (request: FunctionRequest) => {
     if (!request.user) throw signInFirst();
@@ -209,109 +166,5 @@ export function registerSuggestions({
     const exceptId =
       request.params.eventId === undefined ? null : idParam(request.params, 'eventId');
     return findDuplicates(run, fields as ListingValues, exceptId);
-  });
-
-  /**
-   * { suggestionId, fields? }: applies the chosen fields (all when none are named) of a
-   * waiting suggestion. Answers the applied changes and the other waiting suggestions of
-   * those fields, which are now stale.
-   */
-  Parse.Cloud.define('approveSuggestion', async (request: FunctionRequest) => {
-    await requireModerator(request.user);
-    const suggestion = await fetchWaiting(request.params, 'suggestionId');
-    const proposed = (suggestion.get('proposed') ?? {}) as ListingValues;
-    const chosen = request.params.fields;
-    if (chosen !== undefined && (!Array.isArray(chosen) || chosen.length === 0))
-      throw invalid('fields must name at least one proposed field.');
-    const keys = ((chosen as string[] | undefined) ?? Object.keys(proposed)).sort(
-      (a, b) => LISTING_FIELD_KEYS.indexOf(a) - LISTING_FIELD_KEYS.indexOf(b),
-    );
-    const unknown = keys.filter((key) => !(key in proposed));
-    if (unknown.length > 0) throw invalid(`Not proposed here: ${unknown.join(', ')}.`);
-    const values = Object.fromEntries(keys.map((key) => [key, proposed[key]]));
-
-    const pointed = suggestion.get('eventId') as StoredObject | undefined;
-    let event: StoredObject;
-    if (pointed) {
-      event = await fetchById(Parse, 'Event', pointed.id, 'con');
-      // The con may have moved on since: the chosen values must still make sense with it.
-      const problems = listingProblems(values, currentValues(event, LISTING_FIELD_KEYS), now());
-      if (problems.length > 0) throw invalid(problems.map((p) => p.message).join(' '));
-    } else {
-      const missing = REQUIRED_FOR_NEW.filter((key) => !keys.includes(key));
-      if (missing.length > 0) throw invalid(`A new con needs ${missing.join(', ')}.`);
-      event = new (Parse.Object.extend('Event'))();
-    }
-    const isNew = !pointed;
-    // An imported entry's UID goes with it, for the next import of the same file.
-    const sourceUid = suggestion.get('sourceUid') as string | undefined;
-    if (sourceUid && !event.get('sourceUid')) event.set('sourceUid', sourceUid);
-    const changes = await applyValues(event, values);
-    if (event.dirty()) await event.save(null, { useMasterKey: true });
-    if (isNew) {
-      suggestion.set('eventId', event);
-      suggestion.set('createdEvent', true);
-    }
-    const whole = keys.length === Object.keys(proposed).length;
-    await settle(suggestion, whole ? 'approved' : 'partlyApproved', now(), request.user, {
-      appliedFields: keys,
-    });
-    if (Object.keys(changes).length > 0) {
-      await keepHistory(event, changes, request.user, 'suggestion', { suggestionId: suggestion });
-    }
-    const stale = isNew
-      ? []
-      : (
-          (await new Parse.Query('EventSuggestion')
-            .equalTo('status', 'waiting')
-            .equalTo('eventId', event)
-            .find({ useMasterKey: true })) as StoredObject[]
-        )
-          .filter((other) => keys.some((key) => key in (other.get('proposed') ?? {})))
-          .map((other) => other.id);
-    return { eventId: event.id, changes, stale };
-  });
-
-  /** { suggestionId, reason }: turns a waiting suggestion down; nothing changes. */
-  Parse.Cloud.define('rejectSuggestion', async (request: FunctionRequest) => {
-    await requireModerator(request.user);
-    const reason = textParam(request.params, 'reason');
-    if (!reason) throw invalid('Say why the suggestion is rejected.');
-    const suggestion = await fetchWaiting(request.params, 'suggestionId');
-    await settle(suggestion, 'rejected', now(), request.user, { reason });
-    return suggestionJson(suggestion, undefined);
-  });
-
-  /** { eventId }: every applied change of a con, newest first; for moderators and its organiser. */
-  Parse.Cloud.define('eventHistory', async (request: FunctionRequest) => {
-    if (!request.user) throw signInFirst();
-    const eventId = idParam(request.params, 'eventId');
-    if (!(await isOrganiserOf(request.user, { id: eventId }))) await requireModerator(request.user);
-    const event = await fetchById(Parse, 'Event', eventId, 'con');
-    const entries = (await new Parse.Query('EventHistory')
-      .equalTo('eventId', event)
-      .include('changedBy')
-      .descending('createdAt')
-      .limit(SHOWN)
-      .find({ useMasterKey: true })) as StoredObject[];
-    return entries.map((entry) => ({
-      id: entry.id,
-      source: entry.get('source'),
-      changedBy: (entry.get('changedBy') as StoredObject | undefined)?.get('username') ?? null,
-      changedAt: entry.createdAt.toISOString(),
-      changes: entry.get('changes'),
-      revertedAt: (entry.get('revertedAt') as Date | undefined)?.toISOString() ?? null,
-    }));
-  });
-
-  /** { eventId? }: what the signed-in user may do with listings (and with that con). */
-  Parse.Cloud.define('listingAccess', async (request: FunctionRequest) => {
-    const eventId =
-      request.params.eventId === undefined ? undefined : idParam(request.params, 'eventId');
-    if (!request.user) return { moderator: false, organiser: false };
-    return {
-      moderator: await isModerator(request.user),
-      organiser: eventId ? await isOrganiserOf(request.user, { id: eventId }) : false,
-    };
   });
 }
