@@ -15,6 +15,7 @@ import path from 'node:path';
 import type { Pool } from 'pg';
 
 import { USER_TYPE_IDS } from '../../../src/shared/model';
+import { WINDOW_DATE_FIELDS } from '../../../src/shared/windowFields';
 import type { Job, JobQueue } from '../../db/jobQueue';
 import { serverParse, type SaveRequest } from './serverParse';
 
@@ -31,8 +32,11 @@ const WATCHED: Record<Exclude<Kind, 'cancelled' | 'backOn'>, string[]> = {
 /** Kinds that move the con's calendar entry (SEQUENCE, LAST-MODIFIED). */
 const CALENDAR_KINDS: Kind[] = ['dates', 'venue', 'cancelled', 'backOn'];
 
-/** Fields the calendar entry shows that tell no liker anything: they move the entry alone. */
-const CALENDAR_ONLY_FIELDS = ['eventName', 'eventHomeUrl', 'eventTimeZone'];
+/**
+ * Fields the calendar entry shows that tell no liker anything: they move the entry alone.
+ * A window's moments are shown by the feed's window entries, which share the con's sequence.
+ */
+const CALENDAR_ONLY_FIELDS = ['eventName', 'eventHomeUrl', 'eventTimeZone', ...WINDOW_DATE_FIELDS];
 
 const comparable = (value: unknown): string => {
   if (value instanceof Date) return value.toISOString();
