@@ -3,7 +3,8 @@
 // they depend on changes (a like or unlike, the settings, the user's type, a change mark
 // on a liked con, which the server sets when its dates move) and cancelled at sign-out.
 // The phone holds the soonest only; once the first of those has fired while others wait,
-// the schedule is worked out again the next time the app runs.
+// or the schedule has aged (reminderRefresh.ts), it is worked out again the next time the
+// app runs.
 
 import type { Middleware } from 'redux';
 
@@ -77,7 +78,7 @@ export async function dueReminders(
 
 let running: Promise<void> | null = null;
 let again = false;
-/** When the schedule last made goes stale (schedulePlan); null while nothing waits. */
+/** When the schedule last made goes stale (schedulePlan); null before one is made. */
 let staleAt: Date | null = null;
 
 /**
@@ -95,9 +96,10 @@ export function refreshReminders(): Promise<void> {
   running = (async () => {
     do {
       again = false;
-      const due = await dueReminders(new Date(), Infinity);
+      const now = new Date();
+      const due = await dueReminders(now, Infinity);
       if (!due) continue;
-      const plan = schedulePlan(due);
+      const plan = schedulePlan(due, now);
       await scheduleReminders(plan.scheduled).then(
         () => {
           staleAt = plan.staleAt;
@@ -112,8 +114,9 @@ export function refreshReminders(): Promise<void> {
 }
 
 /**
- * Schedules the reminders again when a reminder held has fired while others wait; called
- * when the app comes to the foreground and when it shows a reminder while open.
+ * Schedules the reminders again when a reminder held has fired while others wait, or the
+ * schedule has aged; called when the app comes to the foreground and when it shows a
+ * reminder while open.
  */
 export function refreshWhenStale(now = new Date()): Promise<void> {
   return scheduleStale(staleAt, now) ? refreshReminders() : Promise.resolve();

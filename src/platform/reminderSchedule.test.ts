@@ -101,6 +101,7 @@ const { reminderScheduling, refreshWhenStale } = jest.requireActual('../api/remi
 const { onReminderTurn } = jest.requireActual('./reminderNotices.native');
 
 const DAY = 86_400_000;
+const HOUR = 3_600_000;
 // Whole days from a fixed hour ahead of the test's run, so every reminder is to come.
 const base = Math.floor(Date.now() / DAY) * DAY + 100 * DAY;
 const con = (id: string, startDays: number) => ({
@@ -165,7 +166,8 @@ describe('past the cut of 50', () => {
     // 52 liked cons a day apart: the reminder of each comes a day before it.
     mockState.likes = Array.from({ length: 52 }, (_, i) => con(`EV${i}`, i));
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'queueMicrotask'] });
-    jest.setSystemTime(base - 30 * DAY);
+    // An hour before the first reminder (EV0's, a day before base) fires.
+    jest.setSystemTime(base - DAY - HOUR);
     stop = onReminderTurn(() => turns.push(refreshWhenStale()));
   });
   afterEach(() => {
@@ -205,13 +207,14 @@ describe('past the cut of 50', () => {
     await Promise.all(turns.splice(0));
     expect(nativeScheduler.getAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
 
-    // Half a day past the con of EV1's start: the reminders of EV0 and EV1 have fired.
-    const now = base + DAY / 2;
+    // Two hours on, well before the schedule ages: EV0's reminder has fired, EV50's takes
+    // its place.
+    const now = base - DAY + HOUR;
     jest.setSystemTime(now);
     fireUntil(now);
     turn();
     await Promise.all(turns.splice(0));
-    expect(held()).toEqual(ids(2, 52));
+    expect(held()).toEqual(ids(1, 51));
     expect([...scheduled.values()].every(({ timestamp }) => timestamp > now)).toBe(true);
   });
 });
