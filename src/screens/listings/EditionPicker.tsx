@@ -51,10 +51,10 @@ export function EditionPicker({
           : "Next year's edition of: find last year's con to link them."}
       </MivoraText>
       <View style={styles.field}>
-        <Input label="Find last year's con" value={text} onChangeText={setText} />
+        <Input label="Last year's con" value={text} onChangeText={setText} />
       </View>
       <PageButton
-        label="FIND CON"
+        label="SEARCH"
         filled={false}
         disabled={text.trim().length < 2}
         onPress={() => void onFind()}

@@ -143,8 +143,8 @@ describe('submitting a new con with windows and its earlier edition', () => {
     fill();
     type('Ticket sales open', `${Y}-03-03 10:00`);
     type('Ticket sales close', `${Y}-06-01T09:30`);
-    type("Find last year's con", 'Island Con');
-    fireEvent.press(screen.getByText('FIND CON'));
+    type("Last year's con", 'Island Con');
+    fireEvent.press(screen.getByText('SEARCH'));
     fireEvent.press(await screen.findByText('EDITION OF Island Con Last Year'));
     expect(screen.getByText("Next year's edition of Island Con Last Year")).toBeTruthy();
     expect(mockFind).toHaveBeenCalledWith({ eventName: 'Island Con' }, undefined);
