@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 import { settings } from '../shared/settings';
 import {
   configureBackend,
+  refreshWhenStale,
   reminderScheduling,
   restoreKeptUser,
   startWaitingWrites,
@@ -25,7 +26,7 @@ import {
   type PushListener,
 } from '../platform/push';
 import { currentLanguage, deviceLanguage, showLanguage } from '../platform/i18n';
-import { onReminderTap } from '../platform/reminderNotices';
+import { onReminderTap, onReminderTurn } from '../platform/reminderNotices';
 import { checkForUpdatesOnResume, installedUpdateMetadata } from '../platform/updates';
 import { Actions } from '../navigation/actions';
 import { createAppStore, type AppStore } from '../state';
@@ -88,6 +89,7 @@ export class AppRoot extends Component<object, AppRootState> {
   private readonly pushOn: boolean;
   private stopWaitingWrites?: () => void;
   private stopReminderTaps?: () => void;
+  private stopReminderTurns?: () => void;
 
   constructor(props: object) {
     super(props);
@@ -108,6 +110,8 @@ export class AppRoot extends Component<object, AppRootState> {
     }
     // Writes kept while the backend was out of reach are read back and sent.
     this.stopWaitingWrites = startWaitingWrites(this.store.dispatch);
+    // Reminders past the phone's cut are scheduled as the held ones fire.
+    this.stopReminderTurns = onReminderTurn(() => void refreshWhenStale());
   }
 
   // A tapped reminder opens its con's page, once the router can open it (a tap that
@@ -119,6 +123,7 @@ export class AppRoot extends Component<object, AppRootState> {
 
   componentWillUnmount() {
     this.stopReminderTaps?.();
+    this.stopReminderTurns?.();
     this.stopWaitingWrites?.();
     if (this.pushOn) pushListeners.forEach(([e, l]) => removePushListener(e, l));
   }
