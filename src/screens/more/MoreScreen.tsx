@@ -41,7 +41,7 @@ import { copyAddress } from '../../platform/share';
 import { facebookLogOut } from '../../platform/facebook';
 import { openUrl } from '../../platform/links';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { BY_ADDRESS_NOTE, subscribeCalendar } from '../feedSubscription';
+import { byAddressNote, subscribeCalendar } from '../feedSubscription';
 import { ReminderSettingsRows } from './ReminderSettingsRows';
 
 export const DELETE_ACCOUNT_TEXT = {
@@ -123,7 +123,7 @@ export function MoreScreen() {
   const onSubscribePress = () =>
     withFeed(false, async (link) => {
       if (Platform.OS === 'web') await openUrl(link.https);
-      else if (!(await subscribeCalendar(link))) setFeedNote(BY_ADDRESS_NOTE);
+      else if (!(await subscribeCalendar(link))) setFeedNote(byAddressNote());
     }).catch(() => setFeedNote("Couldn't open your calendar."));
   const onCopyPress = () =>
     withFeed(false, async (link) => {
