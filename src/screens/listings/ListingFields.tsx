@@ -1,8 +1,10 @@
 // The listing's fields as a form, one labelled field each, for a change and a new con.
 
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { fieldLabel } from './fieldLabels';
 import type { ListingForm } from './listingForm';
 import { Input, themedStyles } from '../../components';
 import { LISTING_FIELDS } from '../../shared/listing';
@@ -17,12 +19,14 @@ export function ListingFields({
   leaveOut?: readonly string[];
 }) {
   const styles = useStyles();
+  // Drawn again when the language changes.
+  useTranslation();
   return (
     <>
       {LISTING_FIELDS.filter((field) => !leaveOut.includes(field.key)).map((field) => (
         <View key={field.key} style={styles.field}>
           <Input
-            label={field.label}
+            label={fieldLabel(field.key)}
             value={form[field.key] ?? ''}
             onChangeText={(text) => onChange((held) => ({ ...held, [field.key]: text }))}
           />
