@@ -24,5 +24,13 @@ Object.defineProperty(require('react-native').NativeModules, 'RNCNetInfo', {
   get: () => netInfoNative,
 });
 
-// The app's i18next instance, in the source language, as every screen finds it.
-require('../src/platform/i18n');
+// The app's i18next instance, in the source language, as every screen finds it. Jest
+// runs no import() without VM modules, so every catalogue is put in memory beforehand: a
+// test's showLanguage('de') finds it there, as the app finds a catalogue it has fetched.
+const { i18n: appI18n } = require('../src/platform/i18n');
+const { CATALOGUES } = require('../src/shared/i18n/catalogues/all');
+for (const [language, catalogue] of Object.entries(CATALOGUES)) {
+  if (!appI18n.hasResourceBundle(language, 'translation')) {
+    appI18n.addResourceBundle(language, 'translation', catalogue);
+  }
+}

@@ -3,9 +3,11 @@
 // when they were sent (dropped, with why, until the user taps OK).
 
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { NoticeBanner } from '../components';
+import { t } from '../platform/i18n';
 import { WRITE_REFUSED_SEEN, waitingFor, type WaitingWrite } from '../state';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { shallowEqual } from 'react-redux';
@@ -13,19 +15,19 @@ import { shallowEqual } from 'react-redux';
 /** "Your like will be sent when back online.", "3 changes will be sent when back online." */
 export function waitingText(writes: readonly WaitingWrite[]): string {
   if (writes.length === 0) return '';
-  if (writes.length > 1) return `${writes.length} changes will be sent when back online.`;
+  if (writes.length > 1) return t('more.waitingMany', { count: writes.length });
   const [write] = writes;
-  const what =
+  return t(
     write.kind === 'like'
       ? write.liked
-        ? 'Your like'
-        : 'Removing your like'
+        ? 'more.waitingLike'
+        : 'more.waitingUnlike'
       : write.kind === 'rating'
-        ? 'Your rating'
+        ? 'more.waitingRating'
         : write.text === null
-          ? 'Deleting your review'
-          : 'Your review';
-  return `${what} will be sent when back online.`;
+          ? 'more.waitingReviewDelete'
+          : 'more.waitingReview',
+  );
 }
 
 export interface WaitingWritesNoticeProps {
@@ -37,6 +39,8 @@ export interface WaitingWritesNoticeProps {
 }
 
 export function WaitingWritesNotice({ eventId, kind, testID }: WaitingWritesNoticeProps) {
+  // Drawn again when the language changes.
+  useTranslation();
   const dispatch = useAppDispatch();
   const waiting = useAppSelector(
     (state) => waitingFor(state.waitingWrites, eventId, kind),
@@ -48,7 +52,11 @@ export function WaitingWritesNotice({ eventId, kind, testID }: WaitingWritesNoti
   return (
     <View>
       {waiting.length > 0 ? (
-        <NoticeBanner testID={testID} title="Saved on this device" detail={waitingText(waiting)} />
+        <NoticeBanner
+          testID={testID}
+          title={t('more.savedOnDevice')}
+          detail={waitingText(waiting)}
+        />
       ) : null}
       {refused.map((entry) => (
         <NoticeBanner
@@ -56,7 +64,7 @@ export function WaitingWritesNotice({ eventId, kind, testID }: WaitingWritesNoti
           testID="write-refused"
           detail={entry.message}
           action={{
-            label: 'OK',
+            label: t('more.refusedOk'),
             onPress: () => dispatch({ type: WRITE_REFUSED_SEEN, payload: entry.id }),
           }}
         />

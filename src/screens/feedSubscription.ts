@@ -4,10 +4,13 @@
 // address, on the web. Where the prompt cannot open, the user is told how to add it.
 
 import type { FeedAddresses } from '../api/operations';
+import { t } from '../platform/i18n';
 import { openUrl } from '../platform/links';
 
-export const BY_ADDRESS_NOTE =
-  'This phone’s calendar adds your liked cons by address: copy the link below, then in Google Calendar on the web choose Other calendars, +, From URL, and paste it. The calendar then follows your likes.';
+/** How to add the feed by its address, for a phone whose calendar takes no webcal:. */
+export function byAddressNote(): string {
+  return t('season.byAddress');
+}
 
 /** Opens the phone's calendar subscription; false where the feed can only be added by address. */
 export async function subscribeCalendar(feed: FeedAddresses): Promise<boolean> {

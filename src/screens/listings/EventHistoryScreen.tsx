@@ -2,30 +2,30 @@
 // with who made it, when, and each field from what to what. A moderator reverts one.
 
 import React, { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
+import { fieldLabel, inARow } from './fieldLabels';
 import { shownValue } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
 import { eventHistory, listingAccess, revertChange, type HistoryEntry } from '../../api/operations';
 import { MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import { formatIn } from '../../shared/conTime';
-import { LISTING_FIELDS } from '../../shared/listing';
 
-const SOURCE_TEXT: Record<HistoryEntry['source'], string> = {
-  suggestion: 'Approved suggestion',
-  organiser: 'Organiser’s edit',
-  revert: 'Revert',
-  import: 'Import',
-  merge: 'Merge',
-};
+const SOURCE_TEXT = {
+  suggestion: 'listings.sourceSuggestion',
+  organiser: 'listings.sourceOrganiser',
+  revert: 'listings.sourceRevert',
+  import: 'listings.sourceImport',
+  merge: 'listings.sourceMerge',
+} as const satisfies Record<HistoryEntry['source'], string>;
 
-const labelOf = (key: string) =>
-  LISTING_FIELDS.find((field) => field.key === key)?.label ??
-  (key === 'eventTimeZone' ? 'Time zone' : key);
+const labelOf = (key: string) => fieldLabel(key);
 
 export function EventHistoryScreen({ event }: SceneProps<'eventHistory'>) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const id = event.id;
   const zone = (typeof event.get === 'function' ? event.get('eventTimeZone') : undefined) as
     string | undefined;
@@ -41,7 +41,7 @@ export function EventHistoryScreen({ event }: SceneProps<'eventHistory'>) {
     if (!reverted.ok) return setSaid(reverted.message);
     const kept = reverted.value.keptFields.map(labelOf);
     setSaid(
-      kept.length ? `Reverted; ${kept.join(', ')} changed again since and stayed.` : 'Reverted.',
+      kept.length ? t('listings.revertedKept', { fields: inARow(kept) }) : t('listings.reverted'),
     );
     reload();
   };
@@ -53,24 +53,36 @@ export function EventHistoryScreen({ event }: SceneProps<'eventHistory'>) {
         {said ? <Text style={styles.said}>{said}</Text> : null}
         {answer?.ok && answer.value.length === 0 ? (
           <View style={styles.item}>
-            <MivoraText>No changes yet.</MivoraText>
+            <MivoraText>{t('listings.noChanges')}</MivoraText>
           </View>
         ) : null}
         {(answer?.ok ? answer.value : []).map((entry) => (
           <View key={entry.id} style={styles.item} testID={`history-${entry.id}`}>
             <MivoraTextBold>
-              {SOURCE_TEXT[entry.source]} · {entry.changedBy ?? 'the server'} ·{' '}
-              {formatIn(new Date(entry.changedAt), 'LLL d, yyyy HH:mm')}
+              {t('listings.historyHead', {
+                source: t(SOURCE_TEXT[entry.source]),
+                who: entry.changedBy ?? t('listings.theServer'),
+                date: formatIn(new Date(entry.changedAt), 'LLL d, yyyy HH:mm'),
+              })}
             </MivoraTextBold>
             {Object.entries(entry.changes).map(([key, change]) => (
               <Text key={key} style={styles.change}>
-                {labelOf(key)}: {shownValue(key, change.from, zone)} →{' '}
-                {shownValue(key, change.to, zone)}
+                {t('listings.change', {
+                  field: labelOf(key),
+                  from: shownValue(key, change.from, zone),
+                  to: shownValue(key, change.to, zone),
+                })}
               </Text>
             ))}
-            {entry.revertedAt ? <Text style={styles.muted}>Reverted</Text> : null}
+            {entry.revertedAt ? (
+              <Text style={styles.muted}>{t('listings.revertedMark')}</Text>
+            ) : null}
             {moderator && !entry.revertedAt ? (
-              <PageButton label="REVERT" filled={false} onPress={() => void onRevert(entry)} />
+              <PageButton
+                label={t('listings.revert')}
+                filled={false}
+                onPress={() => void onRevert(entry)}
+              />
             ) : null}
           </View>
         ))}

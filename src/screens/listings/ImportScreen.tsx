@@ -3,9 +3,11 @@
 // with their numbers); only then do the new and changed entries go into the queue.
 
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
 import { importSummaryText } from './suggestionText';
+import type { ImportStatus } from '../../shared/listing';
 import {
   previewImport,
   runImport,
@@ -20,9 +22,18 @@ const FORMATS: { format: ImportFormat; label: string }[] = [
   { format: 'csv', label: 'CSV' },
 ];
 
+const STATUS_TEXT = {
+  new: 'listings.statusNew',
+  changed: 'listings.statusChanged',
+  unchanged: 'listings.statusUnchanged',
+  waiting: 'listings.statusWaiting',
+  unreadable: 'listings.statusUnreadable',
+} as const satisfies Record<ImportStatus, string>;
+
 export function ImportScreen() {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const [format, setFormat] = useState<ImportFormat>('ics');
   const [text, setText] = useState('');
   const [preview, setPreview] = useState<ImportAnswer | null>(null);
@@ -42,9 +53,7 @@ export function ImportScreen() {
     );
     if (!answer.ok) return setSaid(answer.message);
     setPreview(null);
-    setSaid(
-      `${answer.value.queued} ${answer.value.queued === 1 ? 'entry is' : 'entries are'} in the queue.`,
-    );
+    setSaid(t('listings.queued', { count: answer.value.queued }));
   };
   const toQueue = preview ? preview.summary.new + preview.summary.changed : 0;
 
@@ -52,9 +61,7 @@ export function ImportScreen() {
     <View style={styles.screen} role="main" testID="import-listings">
       <ScrollView>
         <View style={styles.block}>
-          <MivoraText>
-            Paste the file&apos;s text. Nothing enters the queue before you have seen what it holds.
-          </MivoraText>
+          <MivoraText>{t('listings.importIntro')}</MivoraText>
           <View style={styles.formats}>
             {FORMATS.map((choice) => (
               <PageButton
@@ -69,7 +76,7 @@ export function ImportScreen() {
             ))}
           </View>
           <TextInput
-            accessibilityLabel="File text"
+            accessibilityLabel={t('listings.fileText')}
             style={styles.text}
             multiline
             value={text}
@@ -85,7 +92,7 @@ export function ImportScreen() {
             autoCapitalize="none"
           />
           <PageButton
-            label="PREVIEW"
+            label={t('listings.preview')}
             disabled={text.trim() === ''}
             onPress={() => void onPreview()}
           />
@@ -94,7 +101,7 @@ export function ImportScreen() {
           <View style={styles.block} testID="import-said">
             <Text style={styles.said}>{said}</Text>
             <PageButton
-              label="OPEN THE QUEUE"
+              label={t('listings.openQueue')}
               filled={false}
               onPress={() => Actions.moderationQueue()}
             />
@@ -106,10 +113,13 @@ export function ImportScreen() {
             {preview.findings.map((finding) => (
               <View key={`${finding.line}-${finding.uid ?? ''}`} style={styles.finding}>
                 <Text style={finding.status === 'unreadable' ? styles.problem : styles.line}>
-                  Line {finding.line}: {finding.status}
+                  {t('listings.findingLine', {
+                    line: finding.line,
+                    status: t(STATUS_TEXT[finding.status]),
+                  })}
                   {finding.name ? ` · ${finding.name}` : ''}
                   {finding.status === 'changed'
-                    ? ` (${Object.keys(finding.fields).length} fields)`
+                    ? ` ${t('listings.findingFields', { count: Object.keys(finding.fields).length })}`
                     : ''}
                 </Text>
                 {finding.problems.map((problem) => (
@@ -120,7 +130,7 @@ export function ImportScreen() {
               </View>
             ))}
             <PageButton
-              label={`PUT ${toQueue} INTO THE QUEUE`}
+              label={t('listings.putIntoQueue', { number: toQueue })}
               disabled={toQueue === 0}
               onPress={() => void onImport()}
             />

@@ -1,8 +1,10 @@
 // The listing's fields as a form, one labelled field each, for a change and a new con.
 
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { fieldLabel } from './fieldLabels';
 import type { ListingForm } from './listingForm';
 import { Input, themedStyles } from '../../components';
 import { LISTING_FIELDS } from '../../shared/listing';
@@ -18,6 +20,8 @@ export function ListingFields({
   leaveOut?: readonly string[];
 }) {
   const styles = useStyles();
+  // Drawn again when the language changes.
+  useTranslation();
   return (
     <>
       {/* The earlier edition is picked from the kept cons (EditionPicker), not typed. */}
@@ -26,7 +30,7 @@ export function ListingFields({
       ).map((field) => (
         <View key={field.key} style={styles.field}>
           <Input
-            label={field.label}
+            label={fieldLabel(field.key)}
             value={form[field.key] ?? ''}
             onChangeText={(text) => onChange((held) => ({ ...held, [field.key]: text }))}
           />

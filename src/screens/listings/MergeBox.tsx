@@ -2,6 +2,7 @@
 // button that merges this con into it.
 
 import React, { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { duplicateText } from './suggestionText';
@@ -12,6 +13,7 @@ import type { ListingValues } from '../../shared/listing';
 
 export function MergeBox({ eventId, values }: { eventId: string; values: ListingValues }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const [said, setSaid] = useState('');
   // The con's values as it was opened: asked for once.
   const [held] = useState(values);
@@ -24,14 +26,19 @@ export function MergeBox({ eventId, values }: { eventId: string; values: Listing
     const merged = await mergeEvents(eventId, keptId);
     setSaid(
       merged.ok
-        ? `Merged into ${name}: ${merged.value.moved.likes} likes, ${merged.value.moved.reviews} reviews and ${merged.value.moved.ratings} ratings moved.`
+        ? t('listings.merged', {
+            name,
+            likes: t('listings.mergedLikes', { count: merged.value.moved.likes }),
+            reviews: t('listings.mergedReviews', { count: merged.value.moved.reviews }),
+            ratings: t('listings.mergedRatings', { count: merged.value.moved.ratings }),
+          })
         : merged.message,
     );
   };
 
   return (
     <View style={styles.box} testID="merge-box">
-      <MivoraTextBold>Likely duplicates</MivoraTextBold>
+      <MivoraTextBold>{t('listings.likelyDuplicates')}</MivoraTextBold>
       {said ? (
         <Text style={styles.said}>{said}</Text>
       ) : (
@@ -39,7 +46,7 @@ export function MergeBox({ eventId, values }: { eventId: string; values: Listing
           <View key={match.id} style={styles.match}>
             <MivoraText>{duplicateText(match)}</MivoraText>
             <PageButton
-              label={`MERGE THIS CON INTO ${match.name}`}
+              label={t('listings.mergeInto', { name: match.name })}
               filled={false}
               onPress={() => void onMerge(match.id, match.name)}
             />

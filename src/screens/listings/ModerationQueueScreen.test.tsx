@@ -1,8 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { ModerationQueueScreen } from './ModerationQueueScreen';
 import type { QueueItem } from '../../api/operations';
+import { showLanguage } from '../../platform/i18n';
 
 const mockApprove = jest.fn();
 const mockReject = jest.fn();
@@ -99,4 +100,34 @@ it('rejects only with a reason, and shows a refusal as the server says it', asyn
   fireEvent.press(screen.getByText('REJECT'));
   await waitFor(() => expect(mockReject.mock.calls).toEqual([['S1', 'Not on their site.']]));
   expect(await screen.findByText('This suggestion is approved, no longer waiting.')).toBeTruthy();
+});
+
+describe('in other languages', () => {
+  afterEach(async () => {
+    await act(() => showLanguage('en'));
+  });
+
+  it('German: fields by their German names, ticks named in German, the approval counted', async () => {
+    await act(() => showLanguage('de'));
+    render(<ModerationQueueScreen />);
+    await screen.findByText('Hall A');
+    expect(screen.getByText('Veranstaltungsort')).toBeTruthy();
+    expect(screen.getByText('Ebenfalls vorgeschlagen: Smaller.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Beschreibung übernehmen' }));
+    fireEvent.press(screen.getByText('1 VON 2 ANNEHMEN'));
+    expect(
+      await screen.findByText(
+        'Übernommen: Veranstaltungsort. 1 weiterer Vorschlag zu diesen Feldern ist jetzt veraltet.',
+      ),
+    ).toBeTruthy();
+  });
+
+  it('Japanese: an empty value and the headings', async () => {
+    await act(() => showLanguage('ja'));
+    render(<ModerationQueueScreen />);
+    await screen.findByText('Hall A');
+    expect(screen.getByText('（空）')).toBeTruthy();
+    expect(screen.getByText('この提案の後にイベントが変更されています。')).toBeTruthy();
+    expect(screen.getByText('すべて承認')).toBeTruthy();
+  });
 });

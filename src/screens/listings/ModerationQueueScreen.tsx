@@ -4,8 +4,10 @@
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
+import { fieldLabel, inARow } from './fieldLabels';
 import { RejectRow } from './listingParts';
 import { duplicateText, shownValue } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
@@ -20,25 +22,23 @@ import {
   type QueueItem,
 } from '../../api/operations';
 import { MivoraText, MivoraTextBold, PageButton, themedStyles, useColors } from '../../components';
+import { t } from '../../platform/i18n';
 import { formatIn } from '../../shared/conTime';
-import { LISTING_FIELDS } from '../../shared/listing';
-
-const labelOf = (key: string) => LISTING_FIELDS.find((field) => field.key === key)?.label ?? key;
 
 /** What an approval did, in a line. */
 export function approvalText(changed: string[], stale: number): string {
   const applied = changed.length
-    ? `Applied: ${changed.map(labelOf).join(', ')}.`
-    : 'Approved; the con already said this.';
+    ? t('listings.applied', { fields: inARow(changed.map((key) => fieldLabel(key))) })
+    : t('listings.approvedSame');
   if (stale === 0) return applied;
-  return `${applied} ${stale} other suggestion${stale === 1 ? '' : 's'} of these fields ${
-    stale === 1 ? 'is' : 'are'
-  } now stale.`;
+  return t('listings.stale', { applied, count: stale });
 }
 
 function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: string) => void }) {
   const styles = useStyles();
   const c = useColors();
+  // Drawn again when the language changes.
+  useTranslation();
   const [chosen, setChosen] = useState<string[]>(item.fields.map((field) => field.key));
   const [problem, setProblem] = useState('');
 
@@ -54,18 +54,21 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
   return (
     <View style={styles.item} testID={`queue-${item.id}`}>
       <MivoraTextBold>
-        {item.kind === 'new' ? 'New con: ' : ''}
-        {item.eventName}
+        {item.kind === 'new' ? t('listings.newCon', { name: item.eventName }) : item.eventName}
       </MivoraTextBold>
       <MivoraText>
-        Proposed by {item.proposedBy ?? 'a user'} on{' '}
-        {formatIn(new Date(item.createdAt), 'LLL d, yyyy HH:mm')}
+        {t('listings.proposedBy', {
+          who: item.proposedBy ?? t('listings.aUser'),
+          date: formatIn(new Date(item.createdAt), 'LLL d, yyyy HH:mm'),
+        })}
       </MivoraText>
       {item.note ? <Text style={styles.note}>“{item.note}”</Text> : null}
       <View style={styles.headRow}>
-        <Text style={[styles.cell, styles.head]}>Field</Text>
-        <Text style={[styles.cell, styles.head]}>{item.kind === 'new' ? '' : 'Now'}</Text>
-        <Text style={[styles.cell, styles.head]}>Proposed</Text>
+        <Text style={[styles.cell, styles.head]}>{t('listings.columnField')}</Text>
+        <Text style={[styles.cell, styles.head]}>
+          {item.kind === 'new' ? '' : t('listings.columnNow')}
+        </Text>
+        <Text style={[styles.cell, styles.head]}>{t('listings.columnProposed')}</Text>
         <View style={styles.tick} />
       </View>
       {item.fields.map((field) => {
@@ -73,7 +76,7 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
         return (
           <View key={field.key} testID={`queue-field-${field.key}`}>
             <View style={styles.row}>
-              <Text style={styles.cell}>{field.label}</Text>
+              <Text style={styles.cell}>{fieldLabel(field.key, field.label)}</Text>
               <Text style={[styles.cell, styles.old]} testID="queue-current">
                 {item.kind === 'new'
                   ? ''
@@ -85,7 +88,9 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
               <TouchableOpacity
                 accessibilityRole="checkbox"
                 accessibilityState={{ checked: taken }}
-                accessibilityLabel={`Take ${field.label}`}
+                accessibilityLabel={t('listings.take', {
+                  field: fieldLabel(field.key, field.label),
+                })}
                 onPress={() => toggle(field.key)}
                 style={styles.tick}
               >
@@ -96,15 +101,14 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
                 />
               </TouchableOpacity>
             </View>
-            {field.stale ? (
-              <Text style={styles.warning}>The con has changed since this was proposed.</Text>
-            ) : null}
+            {field.stale ? <Text style={styles.warning}>{t('listings.changedSince')}</Text> : null}
             {field.others.length > 0 ? (
               <Text style={styles.warning}>
-                Also proposed:{' '}
-                {field.others
-                  .map((other) => shownValue(field.key, other.proposed, item.eventTimeZone))
-                  .join('; ')}
+                {t('listings.alsoProposed', {
+                  values: field.others
+                    .map((other) => shownValue(field.key, other.proposed, item.eventTimeZone))
+                    .join(t('listings.valueSeparator')),
+                })}
               </Text>
             ) : null}
           </View>
@@ -112,7 +116,7 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
       })}
       {item.duplicates.length > 0 ? (
         <View testID="queue-duplicates">
-          <Text style={styles.warning}>May repeat:</Text>
+          <Text style={styles.warning}>{t('listings.mayRepeat')}</Text>
           {item.duplicates.map((match) => (
             <Text key={match.id} style={styles.warning}>
               {duplicateText(match)}
@@ -123,7 +127,11 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
       {problem ? <Text style={styles.warning}>{problem}</Text> : null}
       <View style={styles.buttons}>
         <PageButton
-          label={everything ? 'APPROVE ALL' : `APPROVE ${chosen.length} OF ${item.fields.length}`}
+          label={
+            everything
+              ? t('listings.approveAll')
+              : t('listings.approveSome', { chosen: chosen.length, total: item.fields.length })
+          }
           disabled={chosen.length === 0}
           onPress={() =>
             void settle(approveSuggestion(item.id, everything ? undefined : chosen), (approval) =>
@@ -133,7 +141,9 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
         />
       </View>
       <RejectRow
-        onReject={(reason) => void settle(rejectSuggestion(item.id, reason), () => 'Rejected.')}
+        onReject={(reason) =>
+          void settle(rejectSuggestion(item.id, reason), () => t('listings.rejectedDone'))
+        }
       />
     </View>
   );
@@ -141,23 +151,26 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
 
 function ClaimEntry({ claim, onDone }: { claim: Claim; onDone: (message: string) => void }) {
   const styles = useStyles();
+  useTranslation();
   const [problem, setProblem] = useState('');
   const decide = async (approve: boolean, reason?: string) => {
     const answer = await decideClaim(claim.id, approve, reason);
-    if (answer.ok) onDone(approve ? 'Claim approved.' : 'Claim rejected.');
+    if (answer.ok) onDone(t(approve ? 'listings.claimApproved' : 'listings.claimRejected'));
     else setProblem(answer.message);
   };
   return (
     <View style={styles.item} testID={`claim-${claim.id}`}>
-      <MivoraTextBold>Claim: {claim.eventName}</MivoraTextBold>
+      <MivoraTextBold>{t('listings.claimOf', { name: claim.eventName })}</MivoraTextBold>
       <MivoraText>
-        {claim.claimedBy ?? 'A user'} says they run it, on{' '}
-        {formatIn(new Date(claim.createdAt), 'LLL d, yyyy HH:mm')}
+        {t('listings.claimedBy', {
+          who: claim.claimedBy ?? t('listings.someUser'),
+          date: formatIn(new Date(claim.createdAt), 'LLL d, yyyy HH:mm'),
+        })}
       </MivoraText>
       <Text style={styles.note}>“{claim.evidence}”</Text>
       {problem ? <Text style={styles.warning}>{problem}</Text> : null}
       <View style={styles.buttons}>
-        <PageButton label="APPROVE CLAIM" onPress={() => void decide(true)} />
+        <PageButton label={t('listings.approveClaim')} onPress={() => void decide(true)} />
       </View>
       <RejectRow onReject={(reason) => void decide(false, reason)} />
     </View>
@@ -166,6 +179,7 @@ function ClaimEntry({ claim, onDone }: { claim: Claim; onDone: (message: string)
 
 export function ModerationQueueScreen() {
   const styles = useStyles();
+  useTranslation();
   const { answer, reload } = useListingAnswer(moderationQueue);
   const queue: QueueItem[] | null = answer?.ok ? answer.value : null;
   const [said, setSaid] = useState('');
@@ -193,7 +207,7 @@ export function ModerationQueueScreen() {
         ))}
         {queue && queue.length === 0 && waitingClaims.length === 0 ? (
           <View style={styles.item}>
-            <MivoraText>Nothing is waiting.</MivoraText>
+            <MivoraText>{t('listings.nothingWaiting')}</MivoraText>
           </View>
         ) : null}
         {(queue ?? []).map((item) => (

@@ -2,6 +2,7 @@
 // with what became of each; a waiting one can be withdrawn.
 
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
 import { outcomeText, proposedLines } from './suggestionText';
@@ -12,6 +13,7 @@ import { formatIn } from '../../shared/conTime';
 
 export function MySuggestionsScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const { answer, reload } = useListingAnswer(mySuggestions);
   const list: Suggestion[] | null = answer?.ok ? answer.value : null;
   const [withdrawProblem, setWithdrawProblem] = useState('');
@@ -29,18 +31,21 @@ export function MySuggestionsScreen() {
         {problem ? <Text style={styles.problem}>{problem}</Text> : null}
         {list && list.length === 0 ? (
           <View style={styles.item}>
-            <MivoraText>
-              No suggestions yet. Open a con and choose &quot;Suggest a change&quot;.
-            </MivoraText>
+            <MivoraText>{t('listings.noSuggestions')}</MivoraText>
           </View>
         ) : null}
         {(list ?? []).map((suggestion) => (
           <View key={suggestion.id} style={styles.item} testID={`suggestion-${suggestion.id}`}>
             <MivoraTextBold>
-              {suggestion.kind === 'new' ? 'New con: ' : ''}
-              {suggestion.eventName}
+              {suggestion.kind === 'new'
+                ? t('listings.newCon', { name: suggestion.eventName })
+                : suggestion.eventName}
             </MivoraTextBold>
-            <MivoraText>Sent {formatIn(new Date(suggestion.createdAt), 'LLL d, yyyy')}</MivoraText>
+            <MivoraText>
+              {t('listings.sent', {
+                date: formatIn(new Date(suggestion.createdAt), 'LLL d, yyyy'),
+              })}
+            </MivoraText>
             {proposedLines(suggestion).map((line) => (
               <Text key={line} style={styles.value}>
                 {line}
@@ -51,7 +56,7 @@ export function MySuggestionsScreen() {
             </Text>
             {suggestion.status === 'waiting' ? (
               <PageButton
-                label="WITHDRAW"
+                label={t('listings.withdraw')}
                 filled={false}
                 onPress={() => void onWithdraw(suggestion.id)}
               />

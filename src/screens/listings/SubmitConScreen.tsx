@@ -3,11 +3,13 @@
 // one (and suggests an edit to it from its page) or sends the new con anyway.
 
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
 import { EditionPicker } from './EditionPicker';
 import { ListingFields } from './ListingFields';
 import { ProblemList } from './listingParts';
+import { inARow } from './fieldLabels';
 import { cityFields, proposalFrom, type ListingForm } from './listingForm';
 import { duplicateText } from './suggestionText';
 import {
@@ -23,6 +25,7 @@ import { listingProblems } from '../../shared/listing';
 
 export function SubmitConScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const [form, setForm] = useState<ListingForm>({});
   const [note, setNote] = useState('');
   const [problems, setProblems] = useState<string[]>([]);
@@ -66,10 +69,10 @@ export function SubmitConScreen() {
     return (
       <View style={styles.screen} role="main" testID="submission-sent">
         <View style={styles.note}>
-          <MivoraTextBold>Thanks! The new con is waiting for a moderator.</MivoraTextBold>
-          <MivoraText>It shows in the lists once it is approved.</MivoraText>
+          <MivoraTextBold>{t('listings.thanksSubmission')}</MivoraTextBold>
+          <MivoraText>{t('listings.showsOnceApproved')}</MivoraText>
         </View>
-        <PageButton label="MY SUGGESTIONS" onPress={() => Actions.mySuggestions()} />
+        <PageButton label={t('listings.mySuggestions')} onPress={() => Actions.mySuggestions()} />
       </View>
     );
   }
@@ -78,29 +81,27 @@ export function SubmitConScreen() {
     <View style={styles.screen} role="main" testID="submit-con">
       <ScrollView>
         <View style={styles.note}>
-          <MivoraText>
-            Days as 2027-06-30, and a window&apos;s moments as 2027-03-03 10:00, on the con&apos;s
-            own clock. Find the city to fill its place and position, or type the position as
-            latitude, longitude.
-          </MivoraText>
+          <MivoraText>{t('listings.submitIntro')}</MivoraText>
         </View>
         <View style={styles.city} testID="city-search">
           <View style={styles.field}>
-            <Input label="Find the city" value={cityText} onChangeText={setCityText} />
+            <Input label={t('listings.findCity')} value={cityText} onChangeText={setCityText} />
           </View>
           <PageButton
-            label="FIND"
+            label={t('listings.find')}
             filled={false}
             disabled={cityText.trim().length < 2}
             onPress={() => void onFindCity()}
           />
-          {cities?.length === 0 ? <MivoraText>No city starts so.</MivoraText> : null}
+          {cities?.length === 0 ? <MivoraText>{t('listings.noCity')}</MivoraText> : null}
           {(cities ?? []).map((city) => (
             <PageButton
               key={city.id}
-              label={[city.name, city.countryCode === 'US' ? city.admin : '', city.country]
-                .filter(Boolean)
-                .join(', ')}
+              label={inARow(
+                [city.name, city.countryCode === 'US' ? city.admin : '', city.country].filter(
+                  Boolean,
+                ),
+              )}
               filled={false}
               onPress={() => onPickCity(city)}
             />
@@ -113,17 +114,17 @@ export function SubmitConScreen() {
           onProblem={(message) => setProblems([message])}
         />
         <View style={styles.field}>
-          <Input label="Note for the moderator" value={note} onChangeText={setNote} />
+          <Input label={t('listings.noteForModerator')} value={note} onChangeText={setNote} />
         </View>
         <ProblemList problems={problems} testID="submit-problems" />
         {matches ? (
           <View style={styles.block} testID="duplicate-warning" accessibilityLiveRegion="polite">
-            <MivoraTextBold>This con may already be listed:</MivoraTextBold>
+            <MivoraTextBold>{t('listings.mayBeListed')}</MivoraTextBold>
             {matches.found.map((match) => (
               <View key={match.id} style={styles.match}>
                 <MivoraText>{duplicateText(match)}</MivoraText>
                 <PageButton
-                  label={`OPEN ${match.name}`}
+                  label={t('listings.openCon', { name: match.name })}
                   filled={false}
                   onPress={() =>
                     Actions.eventDetail({ event: { id: match.id }, title: match.name })
@@ -131,12 +132,12 @@ export function SubmitConScreen() {
                 />
               </View>
             ))}
-            <MivoraText>Open it to suggest an edit instead, or send yours anyway.</MivoraText>
+            <MivoraText>{t('listings.suggestInstead')}</MivoraText>
           </View>
         ) : null}
         <View style={styles.block}>
           <PageButton
-            label={matches ? 'SEND ANYWAY' : 'SEND NEW CON'}
+            label={t(matches ? 'listings.sendAnyway' : 'listings.sendNewCon')}
             onPress={() => void onSend()}
           />
         </View>

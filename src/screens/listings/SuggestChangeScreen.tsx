@@ -4,6 +4,7 @@
 // in it. Below it, "I run this con" claims the con for the signed-in user.
 
 import React, { useCallback, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
 import { formFromEvent, proposalFrom, type ListingForm } from './listingForm';
@@ -30,6 +31,7 @@ const currentOf = (event: Readable) =>
 
 export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const con = event as Readable;
   const initial = useMemo(() => formFromEvent(con), [con]);
   const [form, setForm] = useState<ListingForm>(initial);
@@ -46,11 +48,7 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
   const onClaim = async () => {
     if (!con.id) return;
     const claimed = await claimEvent(con.id, evidence.trim());
-    setClaimSaid(
-      claimed.ok
-        ? 'Claim sent: a moderator will check it. Until then, edits wait.'
-        : claimed.message,
-    );
+    setClaimSaid(claimed.ok ? t('listings.claimSent') : claimed.message);
   };
 
   const onSend = async () => {
@@ -73,15 +71,15 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
       <View style={styles.screen} role="main" testID="suggestion-sent">
         <View style={styles.note}>
           {organiser ? (
-            <MivoraTextBold>Saved: the con&apos;s page shows your change now.</MivoraTextBold>
+            <MivoraTextBold>{t('listings.savedOrganiser')}</MivoraTextBold>
           ) : (
             <>
-              <MivoraTextBold>Thanks! Your suggestion is waiting for a moderator.</MivoraTextBold>
-              <MivoraText>Nothing on the con&apos;s page changes until it is approved.</MivoraText>
+              <MivoraTextBold>{t('listings.thanksSuggestion')}</MivoraTextBold>
+              <MivoraText>{t('listings.nothingChanges')}</MivoraText>
             </>
           )}
         </View>
-        <PageButton label="MY SUGGESTIONS" onPress={() => Actions.mySuggestions()} />
+        <PageButton label={t('listings.mySuggestions')} onPress={() => Actions.mySuggestions()} />
       </View>
     );
   }
@@ -90,16 +88,11 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
     <View style={styles.screen} role="main" testID="suggest-change">
       <ScrollView>
         <View style={styles.note}>
-          <MivoraText>
-            Type over what is wrong. Days are the con&apos;s own, as its page shows them; windows
-            open and close at a day and time on the con&apos;s clock, as 2027-03-03 10:00.
-          </MivoraText>
-          {organiser ? (
-            <MivoraTextBold>You run this con: your changes apply at once.</MivoraTextBold>
-          ) : null}
+          <MivoraText>{t('listings.typeOver')}</MivoraText>
+          {organiser ? <MivoraTextBold>{t('listings.youRun')}</MivoraTextBold> : null}
           {access?.ok && (organiser || access.value.moderator) && con.id ? (
             <PageButton
-              label="THIS CON'S HISTORY"
+              label={t('listings.history')}
               filled={false}
               onPress={() => Actions.eventHistory({ event: con as { id: string } })}
             />
@@ -114,12 +107,12 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
           onProblem={(message) => setProblems([message])}
         />
         <View style={styles.field}>
-          <Input label="Note for the moderator" value={note} onChangeText={setNote} />
+          <Input label={t('listings.noteForModerator')} value={note} onChangeText={setNote} />
         </View>
         <ProblemList problems={problems} testID="suggest-problems" />
         <View style={styles.buttons}>
           <PageButton
-            label={sending ? 'SENDING…' : 'SEND SUGGESTION'}
+            label={t(sending ? 'listings.sending' : 'listings.sendSuggestion')}
             disabled={sending}
             onPress={() => void onSend()}
           />
@@ -129,15 +122,13 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
         ) : null}
         {organiser ? null : (
           <View style={styles.claim} testID="claim-box">
-            <MivoraTextBold>I run this con</MivoraTextBold>
-            <MivoraText>
-              Organisers&apos; changes apply at once once a moderator has checked their claim.
-            </MivoraText>
+            <MivoraTextBold>{t('listings.claimTitle')}</MivoraTextBold>
+            <MivoraText>{t('listings.claimDetail')}</MivoraText>
             <View style={styles.field}>
-              <Input label="Evidence" value={evidence} onChangeText={setEvidence} />
+              <Input label={t('listings.evidence')} value={evidence} onChangeText={setEvidence} />
             </View>
             <PageButton
-              label="SEND CLAIM"
+              label={t('listings.sendClaim')}
               filled={false}
               disabled={evidence.trim() === ''}
               onPress={() => void onClaim()}

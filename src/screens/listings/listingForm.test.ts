@@ -1,6 +1,7 @@
 import { cityFields, formFromEvent, proposalFrom } from './listingForm';
 import { approvalText } from './ModerationQueueScreen';
 import { outcomeText, proposedLines, shownValue } from './suggestionText';
+import { showLanguage } from '../../platform/i18n';
 
 // A con in Honolulu (UTC-10) from 09:00 on June 18 to 17:00 on June 20, 2027.
 const con = {
@@ -154,5 +155,47 @@ describe('what the listing screens say', () => {
     ],
   ])('an approval of %j with %d stale reads "%s"', (changed, stale, text) => {
     expect(approvalText(changed, stale)).toBe(text);
+  });
+});
+
+describe('what the listing screens say in other languages', () => {
+  afterAll(() => showLanguage('en'));
+
+  it.each([
+    [
+      'de',
+      1,
+      'Übernommen: Beginn, Ende. 1 weiterer Vorschlag zu diesen Feldern ist jetzt veraltet.',
+    ],
+    [
+      'de',
+      5,
+      'Übernommen: Beginn, Ende. 5 weitere Vorschläge zu diesen Feldern sind jetzt veraltet.',
+    ],
+    ['fr', 1, 'Appliqué : Début, Fin. 1 autre suggestion sur ces champs est désormais obsolète.'],
+    [
+      'fr',
+      2,
+      'Appliqué : Début, Fin. 2 autres suggestions sur ces champs sont désormais obsolètes.',
+    ],
+    ['ja', 5, '反映しました：開始日、終了日。これらの項目に対する他の提案5件は古くなりました。'],
+  ] as const)('%s: an approval with %d stale reads "%s"', async (language, stale, text) => {
+    await showLanguage(language);
+    expect(approvalText(['eventStartDate', 'eventEndDate'], stale)).toBe(text);
+  });
+
+  it.each([
+    ['de', 'Teilweise angenommen: Beginn, Veranstaltungsort'],
+    ['es', 'Aprobada en parte: Empieza, Recinto'],
+    ['ja', '一部承認：開始日、会場'],
+  ] as const)('%s: a partly approved suggestion names its fields', async (language, text) => {
+    await showLanguage(language);
+    expect(
+      outcomeText({
+        status: 'partlyApproved',
+        reason: null,
+        appliedFields: ['eventStartDate', 'eventVenue'],
+      }),
+    ).toBe(text);
   });
 });

@@ -12,6 +12,8 @@ import {
   type ListingValues,
 } from '../../shared/listing';
 import { asDate } from '../../shared/conTime';
+import { t } from '../../platform/i18n';
+import { fieldLabel } from './fieldLabels';
 
 export type ListingForm = Record<string, string>;
 
@@ -84,7 +86,9 @@ function valueOf(
   switch (field.kind) {
     case 'date': {
       const day = DateTime.fromFormat(typed, DAY_FORMAT, { zone: zone ?? 'local' });
-      if (!day.isValid) return { problem: `${field.label}: type the day as 2027-06-30.` };
+      if (!day.isValid) {
+        return { problem: t('listings.dayProblem', { field: fieldLabel(field.key) }) };
+      }
       // A new con's place, and so its clock, is the server's to read from its position.
       if (isNew) return { value: typed };
       const before = asDate(held);
@@ -121,7 +125,8 @@ export function proposalFrom(form: ListingForm, event: Readable | undefined): Fo
     const text = form[field.key] ?? '';
     if (text.trim() === before[field.key].trim()) continue;
     if (text.trim() === '') {
-      if (event) unreadable[field.key] = `${field.label} cannot be emptied here.`;
+      if (event)
+        unreadable[field.key] = t('listings.cannotEmpty', { field: fieldLabel(field.key) });
       continue;
     }
     const read_ = valueOf(field, text, read(event, field.key), zone, !event);

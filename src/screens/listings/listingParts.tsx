@@ -2,6 +2,7 @@
 // moderator's "reject with a reason".
 
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
 import { Input, PageButton, themedStyles } from '../../components';
@@ -23,12 +24,13 @@ export function ProblemList({ problems, testID }: { problems: string[]; testID: 
 /** A reason and REJECT, which stays off until a reason is typed. */
 export function RejectRow({ onReject }: { onReject: (reason: string) => void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const [reason, setReason] = useState('');
   return (
     <View style={styles.reject}>
-      <Input label="Reason" value={reason} onChangeText={setReason} />
+      <Input label={t('listings.reason')} value={reason} onChangeText={setReason} />
       <PageButton
-        label="REJECT"
+        label={t('listings.reject')}
         filled={false}
         disabled={reason.trim() === ''}
         onPress={() => onReject(reason.trim())}

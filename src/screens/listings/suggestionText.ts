@@ -1,25 +1,29 @@
 // What the listing screens say about a suggestion and its values.
 
+import { fieldLabel, inARow } from './fieldLabels';
 import { fieldText } from './listingForm';
 import type { DuplicateMatch, ImportAnswer, Suggestion } from '../../api/operations';
+import { t } from '../../platform/i18n';
 import { formatIn } from '../../shared/conTime';
 import { LISTING_FIELDS } from '../../shared/listing';
-
-const labelOf = (key: string) => LISTING_FIELDS.find((field) => field.key === key)?.label ?? key;
 
 /** What became of a suggestion, as its proposer reads it. */
 export function outcomeText(suggestion: Pick<Suggestion, 'status' | 'reason' | 'appliedFields'>) {
   switch (suggestion.status) {
     case 'waiting':
-      return 'Waiting for a moderator';
+      return t('listings.outcomeWaiting');
     case 'approved':
-      return 'Approved';
+      return t('listings.outcomeApproved');
     case 'partlyApproved':
-      return `Partly approved: ${suggestion.appliedFields.map(labelOf).join(', ')}`;
+      return t('listings.outcomePartly', {
+        fields: inARow(suggestion.appliedFields.map((key) => fieldLabel(key))),
+      });
     case 'rejected':
-      return suggestion.reason ? `Rejected: ${suggestion.reason}` : 'Rejected';
+      return suggestion.reason
+        ? t('listings.outcomeRejectedBecause', { reason: suggestion.reason })
+        : t('listings.outcomeRejected');
     case 'withdrawn':
-      return 'Withdrawn';
+      return t('listings.outcomeWithdrawn');
   }
 }
 
@@ -34,37 +38,38 @@ export function shownValue(key: string, value: unknown, zone?: string | null): s
       : field
         ? fieldText(field, value, zone ?? undefined)
         : String(value ?? '');
-  return text === '' ? '(empty)' : text;
+  return text === '' ? t('listings.empty') : text;
 }
 
 /** "Starts: 2027-04-03", one line per proposed field, in the form's order. */
 export function proposedLines(
   suggestion: Pick<Suggestion, 'proposed' | 'eventTimeZone'>,
 ): string[] {
-  return LISTING_FIELDS.filter((field) => field.key in suggestion.proposed).map(
-    (field) =>
-      `${field.label}: ${shownValue(field.key, suggestion.proposed[field.key], suggestion.eventTimeZone)}`,
+  return LISTING_FIELDS.filter((field) => field.key in suggestion.proposed).map((field) =>
+    t('listings.fieldValue', {
+      field: fieldLabel(field.key),
+      value: shownValue(field.key, suggestion.proposed[field.key], suggestion.eventTimeZone),
+    }),
   );
 }
 
-const REASON_TEXT: Record<DuplicateMatch['reasons'][number], string> = {
-  name: 'a like name',
-  dates: 'the same days',
-  nextYear: 'a year apart',
-  near: 'a venue close by',
-};
+const REASON_TEXT = {
+  name: 'listings.reasonName',
+  dates: 'listings.reasonDates',
+  nextYear: 'listings.reasonNextYear',
+  near: 'listings.reasonNear',
+} as const satisfies Record<DuplicateMatch['reasons'][number], string>;
 
 /** "Aurora Anime Expo, Seattle, Apr 14, 2027: a like name, the same days". */
 export function duplicateText(match: DuplicateMatch): string {
-  const when = match.start ? `, ${formatIn(new Date(match.start), 'LLL d, yyyy')}` : '';
-  const where = match.city ? `, ${match.city}` : '';
-  return `${match.name}${where}${when}: ${match.reasons.map((r) => REASON_TEXT[r]).join(', ')}`;
+  const when = match.start ? formatIn(new Date(match.start), 'LLL d, yyyy') : '';
+  return t('listings.duplicate', {
+    con: inARow([match.name, match.city ?? '', when].filter(Boolean)),
+    reasons: inARow(match.reasons.map((reason) => t(REASON_TEXT[reason]))),
+  });
 }
 
 /** "2 new, 1 changed, 0 unchanged, 0 already waiting, 1 unreadable". */
 export function importSummaryText(summary: ImportAnswer['summary']): string {
-  return (
-    `${summary.new} new, ${summary.changed} changed, ${summary.unchanged} unchanged, ` +
-    `${summary.waiting} already waiting, ${summary.unreadable} unreadable`
-  );
+  return t('listings.importSummary', { ...summary });
 }

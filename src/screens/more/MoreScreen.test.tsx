@@ -11,6 +11,7 @@ import {
 } from '../../../jest/deviceNatives';
 import { consentInfo, installVendorNatives } from '../../../jest/vendorNatives';
 import { Actions } from '../../navigation/actions';
+import { showLanguage } from '../../platform/i18n';
 import { createAppStore, WRITES_WAITING, type AppStore, type WaitingWrite } from '../../state';
 
 const mockSteps: string[] = [];
@@ -354,5 +355,66 @@ describe('MoreScreen', () => {
       expect(auth.mock.calls).toEqual([[{ type: 'reset' }]]);
       auth.mockRestore();
     });
+  });
+});
+
+describe('More in other languages', () => {
+  afterEach(async () => {
+    await act(() => showLanguage('en'));
+  });
+
+  it.each([
+    ['de', 1, '1 Änderung noch nicht gesendet'],
+    ['de', 5, '5 Änderungen noch nicht gesendet'],
+    ['fr', 1, '1 modification pas encore envoyée'],
+    ['fr', 2, '2 modifications pas encore envoyées'],
+    ['fr', 5, '5 modifications pas encore envoyées'],
+    ['es', 1, '1 cambio sin enviar'],
+    ['ja', 5, '未送信の変更が5件あります'],
+  ] as const)('%s counts %i waiting writes as "%s"', async (language, count, text) => {
+    await showLanguage(language);
+    expect(notSentText(count)).toBe(text);
+  });
+
+  it('German: every row is a button named in German, and the reminders read in German', async () => {
+    await act(() => showLanguage('de'));
+    renderScreen();
+    for (const name of [
+      'Meine Favoriten zum Kalender hinzufügen',
+      'Link zu meinem Kalender-Feed kopieren',
+      'Meine Vorschläge',
+      'Neue Convention einreichen',
+      'Nutzertyp ändern',
+      'Abmelden',
+      'Mein Konto löschen',
+    ]) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getByText('Erinnerungen')).toBeTruthy();
+    expect(
+      screen.getByRole('radio', { name: 'Vor einer Convention auf Ihrer Liste: Eine Woche' }),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Wenn der Ticketverkauf beginnt')).toBeTruthy();
+    expect(screen.queryByText('Log Out')).toBeNull();
+  });
+
+  it('Japanese: deleting the account asks in Japanese', async () => {
+    await act(() => showLanguage('ja'));
+    renderScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'アカウントを削除' }));
+    expect(screen.getByTestId('delete-confirm')).toHaveTextContent(/^アカウントを削除しますか？/);
+    expect(screen.getByRole('button', { name: 'キャンセル' })).toBeTruthy();
+  });
+
+  it('French: the sign-out question counts the waiting changes', async () => {
+    await act(() => showLanguage('fr'));
+    const store = createAppStore();
+    store.dispatch({ type: WRITES_WAITING, payload: [rating('a'), rating('b')] });
+    renderScreen(store);
+    fireEvent.press(screen.getByRole('button', { name: 'Se déconnecter' }));
+    expect(screen.getByTestId('logout-confirm')).toHaveTextContent(
+      /^2 modifications pas encore envoyées/,
+    );
+    expect(screen.getByRole('button', { name: 'SE DÉCONNECTER QUAND MÊME' })).toBeTruthy();
   });
 });

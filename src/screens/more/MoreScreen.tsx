@@ -14,6 +14,7 @@ import {
   View,
   type ImageSourcePropType,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import {
   calendarFeedLink,
@@ -39,21 +40,15 @@ import { privacyChoicesRequired, showPrivacyChoices } from '../../platform/ads';
 import { afterInteractions } from '../../platform/device';
 import { copyAddress } from '../../platform/share';
 import { facebookLogOut } from '../../platform/facebook';
+import { t } from '../../platform/i18n';
 import { openUrl } from '../../platform/links';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { BY_ADDRESS_NOTE, subscribeCalendar } from '../feedSubscription';
+import { byAddressNote, subscribeCalendar } from '../feedSubscription';
 import { ReminderSettingsRows } from './ReminderSettingsRows';
-
-export const DELETE_ACCOUNT_TEXT = {
-  title: 'Delete your account?',
-  detail:
-    'Your account goes for good, with your likes, ratings and reviews (they are deleted, not kept under another name), your calendar feed and your shared season link, which stop working at once. Changes not sent yet are dropped. This cannot be undone.',
-  failed: 'Your account was not deleted: Mivora could not be reached. Try again when online.',
-};
 
 /** "1 change not sent yet", "2 changes not sent yet". */
 export function notSentText(count: number): string {
-  return `${count} ${count === 1 ? 'change' : 'changes'} not sent yet`;
+  return t('more.notSent', { count });
 }
 
 function MoreRow({
@@ -103,6 +98,8 @@ function MoreRow({
 
 export function MoreScreen() {
   const styles = useStyles();
+  // Drawn again when the language changes.
+  useTranslation();
   const dispatch = useAppDispatch();
   const [feed, setFeed] = useState<FeedAddresses | null>(null);
   const [feedNote, setFeedNote] = useState('');
@@ -112,7 +109,7 @@ export function MoreScreen() {
     const link = await calendarFeedLink(reset);
     setFeed(link);
     if (!link) {
-      setFeedNote("Can't reach Mivora right now.");
+      setFeedNote(t('more.unreachable'));
       return;
     }
     await then(link);
@@ -123,16 +120,13 @@ export function MoreScreen() {
   const onSubscribePress = () =>
     withFeed(false, async (link) => {
       if (Platform.OS === 'web') await openUrl(link.https);
-      else if (!(await subscribeCalendar(link))) setFeedNote(BY_ADDRESS_NOTE);
-    }).catch(() => setFeedNote("Couldn't open your calendar."));
+      else if (!(await subscribeCalendar(link))) setFeedNote(byAddressNote());
+    }).catch(() => setFeedNote(t('more.calendarNotOpened')));
   const onCopyPress = () =>
     withFeed(false, async (link) => {
-      setFeedNote((await copyAddress(link.https)) ? 'Link copied.' : 'Copy the link below.');
+      setFeedNote(t((await copyAddress(link.https)) ? 'more.linkCopied' : 'more.copyBelow'));
     });
-  const onResetPress = () =>
-    withFeed(true, async () =>
-      setFeedNote('New calendar feed link made; the old one no longer works.'),
-    );
+  const onResetPress = () => withFeed(true, async () => setFeedNote(t('more.feedReset')));
 
   // Only a season that is shared can stop being shared; the server says whether it is.
   const shared = useSyncExternalStore(onMySeasonSharedChange, mySeasonShared);
@@ -143,11 +137,7 @@ export function MoreScreen() {
   // The old link answers "no longer shared" from now on; a new one can be made on My Season.
   const onStopSharingPress = async () => {
     const stopped = await stopSharingMySeason();
-    setSeasonNote(
-      stopped.ok
-        ? 'Your season is no longer shared; its link shows nothing now.'
-        : "Can't reach Mivora right now.",
-    );
+    setSeasonNote(t(stopped.ok ? 'more.seasonStopped' : 'more.unreachable'));
   };
 
   // Where a privacy law asks for it, the ad consent given at the first banner can be
@@ -166,7 +156,7 @@ export function MoreScreen() {
   const onPrivacyPress = async () => {
     setPrivacyNote('');
     if (!(await showPrivacyChoices())) {
-      setPrivacyNote("Couldn't open the privacy choices. Try again when online.");
+      setPrivacyNote(t('more.privacyFailed'));
     }
   };
 
@@ -217,13 +207,9 @@ export function MoreScreen() {
   return (
     <View style={styles.screen} role="main">
       <ScrollView>
-        <MoreRow
-          icon="calendar-plus-o"
-          label="Add my liked cons to my calendar"
-          onPress={onSubscribePress}
-        />
-        <MoreRow icon="link" label="Copy my calendar feed link" onPress={onCopyPress} />
-        <MoreRow icon="refresh" label="Reset my calendar feed link" onPress={onResetPress} />
+        <MoreRow icon="calendar-plus-o" label={t('more.subscribeRow')} onPress={onSubscribePress} />
+        <MoreRow icon="link" label={t('more.copyRow')} onPress={onCopyPress} />
+        <MoreRow icon="refresh" label={t('more.resetRow')} onPress={onResetPress} />
         {feedNote || feed ? (
           <View style={styles.feedNote} testID="calendar-feed-note">
             {feedNote ? <MivoraText>{feedNote}</MivoraText> : null}
@@ -238,7 +224,7 @@ export function MoreScreen() {
         {shared ? (
           <MoreRow
             icon="unlink"
-            label="Stop sharing my season"
+            label={t('more.stopSharingRow')}
             onPress={() => void onStopSharingPress()}
           />
         ) : null}
@@ -248,7 +234,11 @@ export function MoreScreen() {
           </View>
         ) : null}
         {privacyRow ? (
-          <MoreRow icon="shield" label="Privacy choices" onPress={() => void onPrivacyPress()} />
+          <MoreRow
+            icon="shield"
+            label={t('more.privacyRow')}
+            onPress={() => void onPrivacyPress()}
+          />
         ) : null}
         {privacyNote ? (
           <View style={styles.feedNote} testID="privacy-note">
@@ -257,51 +247,55 @@ export function MoreScreen() {
         ) : null}
         <MoreRow
           icon="pencil-square-o"
-          label="My suggestions"
+          label={t('more.suggestionsRow')}
           onPress={() => Actions.mySuggestions()}
         />
         <MoreRow
           icon="plus-square-o"
-          label="Submit a new con"
+          label={t('more.submitRow')}
           onPress={() => Actions.submitCon()}
         />
         {moderator ? (
           <MoreRow
             icon="check-square-o"
-            label="Moderation queue"
+            label={t('more.queueRow')}
             onPress={() => Actions.moderationQueue()}
           />
         ) : null}
         {moderator ? (
-          <MoreRow icon="upload" label="Import cons" onPress={() => Actions.importListings()} />
+          <MoreRow
+            icon="upload"
+            label={t('more.importRow')}
+            onPress={() => Actions.importListings()}
+          />
         ) : null}
         <MoreRow
           icon={images['change-user02.png']}
-          label="Change User Type"
+          label={t('more.userTypeRow')}
           onPress={onChangeUserTypePress}
         />
-        <MoreRow icon={images['logout.png']} label="Log Out" onPress={onLogOutPress} />
-        <MoreRow icon="user-times" label="Delete my account" onPress={onDeletePress} />
+        <MoreRow icon={images['logout.png']} label={t('more.logOutRow')} onPress={onLogOutPress} />
+        <MoreRow icon="user-times" label={t('more.deleteRow')} onPress={onDeletePress} />
         {deletion !== 'idle' ? (
           <View style={styles.ask} testID="delete-confirm" accessibilityLiveRegion="polite">
             <MivoraTextBold>
-              <Text style={styles.askTitle}>{DELETE_ACCOUNT_TEXT.title}</Text>
+              <Text style={styles.askTitle}>{t('more.deleteTitle')}</Text>
             </MivoraTextBold>
-            <MivoraText>{DELETE_ACCOUNT_TEXT.detail}</MivoraText>
+            <MivoraText>{t('more.deleteDetail')}</MivoraText>
             {deletion === 'failed' ? (
               <MivoraText>
-                <Text testID="delete-failed">{DELETE_ACCOUNT_TEXT.failed}</Text>
+                <Text testID="delete-failed">{t('more.deleteFailed')}</Text>
               </MivoraText>
             ) : null}
             <View style={styles.askButtons}>
               <PageButton
-                label="DELETE MY ACCOUNT"
+                label={t('more.deleteButton')}
                 testID="delete-account"
                 disabled={deletion === 'deleting'}
                 onPress={onDeleteConfirmed}
               />
               <PageButton
-                label="CANCEL"
+                label={t('more.cancel')}
                 disabled={deletion === 'deleting'}
                 onPress={() => setDeletion('idle')}
                 filled={false}
@@ -314,13 +308,14 @@ export function MoreScreen() {
             <MivoraTextBold>
               <Text style={styles.askTitle}>{notSentText(waiting)}</Text>
             </MivoraTextBold>
-            <MivoraText>
-              They are saved on this device and will be sent when back online. Signing out drops
-              them.
-            </MivoraText>
+            <MivoraText>{t('more.logOutDetail')}</MivoraText>
             <View style={styles.askButtons}>
-              <PageButton label="SIGN OUT ANYWAY" onPress={logOut} />
-              <PageButton label="CANCEL" onPress={() => setAsking(false)} filled={false} />
+              <PageButton label={t('more.signOutAnyway')} onPress={logOut} />
+              <PageButton
+                label={t('more.cancel')}
+                onPress={() => setAsking(false)}
+                filled={false}
+              />
             </View>
           </View>
         ) : null}

@@ -5,6 +5,7 @@
 // for permission to notify.
 
 import React, { useCallback, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, Switch, Text, View } from 'react-native';
 
 import {
@@ -27,25 +28,26 @@ import { useAppDispatch } from '../../state/hooks';
 import { observed } from '../observed';
 import { useRunOnce } from '../useRunOnce';
 
-const CHOICE_LABEL: Record<BeforeCon, string> = { week: 'A week', day: 'A day', off: 'Off' };
+const CHOICE_LABEL = {
+  week: 'more.choiceWeek',
+  day: 'more.choiceDay',
+  off: 'more.choiceOff',
+} as const satisfies Record<BeforeCon, string>;
 
 export function ReminderSettingsRows() {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [settings, setSettings] = useState<ReminderSettings>(reminderSettings);
-  const [note, setNote] = useState('');
+  const [unreachable, setUnreachable] = useState(false);
   const role = boothAudienceOf(currentUser());
 
   const take = useCallback((action: AppAction, saving: boolean) => {
     if (action.type !== REMINDER_SETTINGS) return;
     setSettings(action.payload.settings);
     if (saving) {
-      setNote(
-        action.payload.failed
-          ? "Can't reach Mivora right now; your reminders are as they were."
-          : '',
-      );
+      setUnreachable(action.payload.failed);
     }
   }, []);
   useRunOnce(() => dispatch(observed(fetchReminderSettings(), (action) => take(action, false))));
@@ -74,11 +76,11 @@ export function ReminderSettingsRows() {
   return (
     <View testID="reminder-settings">
       <View style={styles.heading}>
-        <MivoraTextBold>Reminders</MivoraTextBold>
+        <MivoraTextBold>{t('more.remindersHeading')}</MivoraTextBold>
       </View>
-      <View style={styles.row}>
-        <View style={styles.labelArea}>
-          <MivoraText>Before a liked con</MivoraText>
+      <View style={[styles.row, styles.wrapping]}>
+        <View style={styles.choiceLabel}>
+          <MivoraText>{t('more.beforeCon')}</MivoraText>
         </View>
         <View style={styles.choices} accessibilityRole="radiogroup">
           {BEFORE_CON_CHOICES.map((choice) => {
@@ -89,13 +91,13 @@ export function ReminderSettingsRows() {
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
                 aria-checked={chosen}
-                accessibilityLabel={`Before a liked con: ${CHOICE_LABEL[choice]}`}
+                accessibilityLabel={t('more.beforeConChoice', { choice: t(CHOICE_LABEL[choice]) })}
                 testID={`remind-before-${choice}`}
                 onPress={() => change({ ...settings, beforeCon: choice })}
                 style={[styles.choice, chosen && styles.chosen]}
               >
                 <Text style={chosen ? styles.chosenText : styles.choiceText}>
-                  {CHOICE_LABEL[choice]}
+                  {t(CHOICE_LABEL[choice])}
                 </Text>
               </Pressable>
             );
@@ -105,18 +107,16 @@ export function ReminderSettingsRows() {
       {role
         ? [
             toggle(
-              role === 'artist'
-                ? 'When artist alley applications open'
-                : 'When exhibitor applications open',
+              t(role === 'artist' ? 'more.artistWindowOpens' : 'more.exhibitorWindowOpens'),
               'windowOpens',
             ),
-            toggle('A day before applications close', 'windowCloses'),
+            toggle(t('more.windowCloses'), 'windowCloses'),
           ]
         : null}
-      {toggle('When ticket sales open', 'ticketSales')}
-      {note ? (
+      {toggle(t('more.ticketSales'), 'ticketSales')}
+      {unreachable ? (
         <View style={styles.note} testID="reminder-note" accessibilityLiveRegion="polite">
-          <MivoraText>{note}</MivoraText>
+          <MivoraText>{t('more.remindersUnreachable')}</MivoraText>
         </View>
       ) : null}
     </View>
@@ -135,7 +135,10 @@ const useStyles = themedStyles((c) => ({
     borderBottomColor: c.brand,
   },
   labelArea: { flex: 1, paddingVertical: 6 },
-  choices: { flexDirection: 'row' },
+  // A long label or long choices (German) put the choices on a line of their own.
+  wrapping: { flexWrap: 'wrap' },
+  choiceLabel: { flexGrow: 1, flexBasis: 120, paddingVertical: 6 },
+  choices: { flexDirection: 'row', flexWrap: 'wrap', paddingVertical: 4 },
   choice: {
     marginLeft: 6,
     paddingHorizontal: 10,

@@ -3,10 +3,11 @@
 // (earlier ones stay, the newest counts); without a con or an account the stars only move.
 
 import React, { useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 import StarRating from 'react-native-star-rating-widget';
 
-import { isSavableStars, starPictureFor, starsText } from './ratingModel';
+import { categoryStarsText, isSavableStars, starPictureFor, starsText } from './ratingModel';
 import { conNameOf, idOf, saveRating, singleRatingFetch } from '../../api/operations';
 import { Card, CardSection, MivoraText, useColors } from '../../components';
 import { useSliderValue } from '../../platform/sliderValue';
@@ -25,6 +26,8 @@ export interface RatingCategoryRowProps {
 
 function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCategoryRowProps) {
   const c = useColors();
+  // Drawn again when the language changes: the spoken stars are catalogue texts.
+  useTranslation();
   const dispatch = useAppDispatch();
   const eventId = idOf(parentObjectProps.event);
   const categoryId = ratingCategory.id;
@@ -93,7 +96,7 @@ function RatingCategoryRowView({ ratingCategory, parentObjectProps }: RatingCate
           <StarRating
             testID="rating-stars"
             // The control's own label keeps the value it started with; this one follows the stars.
-            accessibilityLabel={`${categoryName}: ${starsText(starCount)}`}
+            accessibilityLabel={categoryStarsText(categoryName, starCount)}
             rating={starCount}
             maxStars={5}
             step="full"

@@ -12,6 +12,7 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { RatingRow } from './RatingRow';
 import { currentUser, idOf, ratingsFetch } from '../../api/operations';
@@ -32,6 +33,7 @@ const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <RatingRow rating
 export function RatingListScreen({ event }: RatingListScreenProps) {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   // This screen's own answer; null until it has come.
   const [ratings, setRatings] = useState<BackendRecord[] | null>(null);
@@ -75,28 +77,26 @@ export function RatingListScreen({ event }: RatingListScreenProps) {
               <ActivityIndicator
                 style={styles.waiting}
                 color={c.brandText}
-                accessibilityLabel="Loading your ratings"
+                accessibilityLabel={t('ratings.loading')}
               />
             ) : null
           ) : (
             <View style={styles.empty} testID="ratings-empty">
               <MivoraTextBold>
-                <Text style={styles.emptyTitle}>No ratings yet</Text>
+                <Text style={styles.emptyTitle}>{t('ratings.emptyTitle')}</Text>
               </MivoraTextBold>
               <MivoraText>
-                <Text style={styles.emptyDetail}>
-                  Rate this con by category, one to five stars.
-                </Text>
+                <Text style={styles.emptyDetail}>{t('ratings.emptyDetail')}</Text>
               </MivoraText>
               <TouchableOpacity
                 accessibilityRole="button"
-                accessibilityLabel="RATE THIS CON"
+                accessibilityLabel={t('ratings.rateCon')}
                 onPress={rate}
                 style={styles.rate}
                 testID="rate-con"
               >
                 <MivoraTextBold>
-                  <Text style={styles.rateLabel}>RATE THIS CON</Text>
+                  <Text style={styles.rateLabel}>{t('ratings.rateCon')}</Text>
                 </MivoraTextBold>
               </TouchableOpacity>
             </View>

@@ -2,6 +2,7 @@
 // asks for the rating's detail scene, which the scene graph does not hold yet.
 
 import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable } from 'react-native';
 
 import { categoryLine, starPictureFor } from './ratingModel';
@@ -17,6 +18,8 @@ export interface RatingRowProps {
 }
 
 function RatingRowView({ rating, user }: RatingRowProps) {
+  // Drawn again when the language changes: the category line is a catalogue text.
+  useTranslation();
   const stars = starPictureFor(rating.get('ratingNumber'));
   const onRowPress = useCallback(() => {
     openSceneIfPresent('ratingDetailModal', { rating, user });

@@ -3,9 +3,10 @@
 
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import Svg, { Polygon } from 'react-native-svg';
 
-import type { StarCount } from './ratingModel';
+import { starsText, type StarCount } from './ratingModel';
 import { useColors } from '../../components';
 
 const STAR_POINTS =
@@ -20,13 +21,15 @@ export interface StarPictureProps {
 
 export function StarPicture({ stars, size = 22 }: StarPictureProps) {
   const c = useColors();
+  // Drawn again when the language changes, so its label follows.
+  useTranslation();
   return (
     <View
       style={styles.row}
       testID="star-picture"
       accessible
       accessibilityRole="image"
-      accessibilityLabel={`${stars} of 5 stars`}
+      accessibilityLabel={starsText(stars)}
     >
       {SLOTS.map((slot) => (
         <Svg key={slot} width={size} height={size} viewBox="0 0 24 24">

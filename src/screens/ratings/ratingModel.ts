@@ -1,6 +1,7 @@
 // Pure decisions of the rating screens.
 
 import { idOf } from '../../api/operations';
+import { t } from '../../platform/i18n';
 import { isRecord } from '../listRows';
 import type { BackendRecord } from '../../state';
 
@@ -22,12 +23,17 @@ export function starPictureFor(ratingNumber: unknown): StarCount | null {
  */
 export function categoryLine(ratingCategoryId: unknown): string {
   const name = isRecord(ratingCategoryId) ? ratingCategoryId.get('categoryName') : undefined;
-  return `Rating Category: ${typeof name === 'string' ? name : ''}`;
+  return t('ratings.categoryLine', { name: typeof name === 'string' ? name : '' });
 }
 
 /** What a screen reader says for a star control: "3 of 5 stars". */
 export function starsText(stars: number): string {
-  return `${stars} of 5 stars`;
+  return t('ratings.stars', { count: stars });
+}
+
+/** What a screen reader says for a category's stars: "Costumes: 3 of 5 stars". */
+export function categoryStarsText(category: string, stars: number): string {
+  return t('ratings.categoryStars', { category, count: stars });
 }
 
 /**

@@ -12,6 +12,7 @@ import { RatingRow } from './RatingRow';
 import { StarPicture } from './StarPicture';
 import { Parse } from '../../api/client';
 import { Actions } from '../../navigation/actions';
+import { showLanguage } from '../../platform/i18n';
 import {
   createAppStore,
   FETCH_RATING_CATEGORIES_SUCCESS,
@@ -450,5 +451,79 @@ describe('the six star pictures', () => {
     expect(fills.filter((fill) => fill !== 'none')).toHaveLength(stars);
     expect(fills.slice(0, stars).every((fill) => fill === lightColors.accentText)).toBe(true);
     expect(screen.getByLabelText(`${stars} of 5 stars`)).toBeTruthy();
+  });
+});
+
+describe('the rating screens in other languages', () => {
+  afterEach(async () => {
+    await act(() => showLanguage('en'));
+  });
+
+  const ratingOf = (id: string, ratingNumber: number, categoryName: string) =>
+    record('Rating', id, {
+      ratingNumber,
+      ratingCategoryId: record('RatingCategory', `C-${id}`, { categoryName }),
+    });
+
+  it.each([
+    ['de', 'Bewertungskategorie: Crowd', ['1 von 5 Sternen', '4 von 5 Sternen']],
+    ['fr', 'Catégorie : Crowd', ['1 étoile sur 5', '4 étoiles sur 5']],
+    ['ja', '評価カテゴリ：Crowd', ['星5つ中1つ', '星5つ中4つ']],
+  ] as const)(
+    '%s: the list names categories and speaks stars in its words',
+    async (language, line, labels) => {
+      backend.currentUser.mockReturnValue(account('User1', undefined));
+      renderIn(<RatingListScreen event={con} />);
+      mockDeferred.splice(0).forEach((task) => task());
+      act(() => {
+        mockReplies.ratingsFetch.at(-1)!({
+          type: RATINGS_FETCH_SUCCESS,
+          payload: [ratingOf('R1', 1, 'Crowd'), ratingOf('R2', 4, 'Panels')],
+        });
+      });
+      expect(screen.getByText('Rating Category: Crowd')).toBeTruthy();
+      // The rows drawn already follow the language as it changes.
+      await act(() => showLanguage(language));
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.getAllByTestId('star-picture').map((p) => p.props.accessibilityLabel)).toEqual(
+        labels,
+      );
+    },
+  );
+
+  it.each([
+    ['de', 'Noch keine Bewertungen', 'CONVENTION BEWERTEN'],
+    ['ja', 'まだ評価はありません', 'このイベントを評価'],
+  ])(
+    '%s: a con without ratings says so, and its button is named in the language',
+    async (language, title, button) => {
+      await act(() => showLanguage(language as 'de' | 'ja'));
+      backend.currentUser.mockReturnValue(account('User1', undefined));
+      renderIn(<RatingListScreen event={con} />);
+      mockDeferred.splice(0).forEach((task) => task());
+      act(() => {
+        mockReplies.ratingsFetch.at(-1)!({ type: RATINGS_FETCH_SUCCESS, payload: [] });
+      });
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByRole('button', { name: button })).toBeTruthy();
+    },
+  );
+
+  it('the star control speaks its category and stars in German', async () => {
+    await act(() => showLanguage('de'));
+    const crowd = category('RC1', 'Crowd');
+    renderIn(
+      <RatingCategoryRow
+        ratingCategory={crowd}
+        parentObjectProps={{ event: con, user: account('User1', record('UserType', ARTIST)) }}
+      />,
+    );
+    act(() => {
+      mockReplies.singleRatingFetch.at(-1)!({
+        type: SINGLE_RATING_FETCH_SUCCESS,
+        payload: record('Rating', 'R-1', { ratingNumber: 1 }),
+      });
+    });
+    expect(screen.getByLabelText('Crowd: 1 von 5 Sternen')).toBeTruthy();
   });
 });

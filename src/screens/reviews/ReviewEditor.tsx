@@ -3,6 +3,7 @@
 // while a save or delete is on its way.
 
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, TextInput, View } from 'react-native';
 
 import { MAX_REVIEW_TEXT_LENGTH } from '../../api/operations';
@@ -40,20 +41,23 @@ export function ReviewEditor({
 }: ReviewEditorProps) {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const [text, setText] = useState(initialText);
   const savable = !busy && text.trim() !== '' && text !== initialText;
   return (
     <View style={styles.editor} testID="review-editor">
       <MivoraTextBold>
-        <Text style={styles.heading}>{existing ? 'Your review' : 'Write a review'}</Text>
+        <Text style={styles.heading}>
+          {t(existing ? 'reviews.yourReview' : 'reviews.writeHeading')}
+        </Text>
       </MivoraTextBold>
       <TextInput
         testID="review-text"
-        accessibilityLabel="Your review of the con"
+        accessibilityLabel={t('reviews.inputLabel')}
         style={styles.input}
         value={text}
         onChangeText={setText}
-        placeholder="What was the con like?"
+        placeholder={t('reviews.placeholder')}
         placeholderTextColor={c.placeholder}
         multiline
         maxLength={MAX_REVIEW_TEXT_LENGTH}
@@ -61,8 +65,15 @@ export function ReviewEditor({
         editable={!busy}
       />
       <MivoraText>
-        <Text style={styles.count} testID="review-length">
-          {`${text.length} / ${MAX_REVIEW_TEXT_LENGTH}`}
+        <Text
+          style={styles.count}
+          testID="review-length"
+          accessibilityLabel={t('reviews.lengthLabel', {
+            length: text.length,
+            max: MAX_REVIEW_TEXT_LENGTH,
+          })}
+        >
+          {t('reviews.length', { length: text.length, max: MAX_REVIEW_TEXT_LENGTH })}
         </Text>
       </MivoraText>
       {problem ? (
@@ -74,13 +85,13 @@ export function ReviewEditor({
       ) : null}
       <View style={styles.buttons}>
         <PageButton
-          label={busy ? 'SAVING…' : 'SAVE'}
+          label={t(busy ? 'reviews.saving' : 'reviews.save')}
           testID="review-save"
           onPress={() => onSave(text)}
           disabled={!savable}
         />
         <PageButton
-          label="CANCEL"
+          label={t('reviews.cancel')}
           testID="review-cancel"
           onPress={onCancel}
           disabled={busy}
@@ -88,7 +99,7 @@ export function ReviewEditor({
         />
         {existing ? (
           <PageButton
-            label="DELETE"
+            label={t('reviews.delete')}
             testID="review-delete"
             onPress={onDelete}
             disabled={busy}

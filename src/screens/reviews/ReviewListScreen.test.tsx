@@ -8,6 +8,7 @@ import { replies as mockReplies } from '../../../jest/replyingOperations';
 import { ReviewListScreen } from './ReviewListScreen';
 import { Parse } from '../../api/client';
 import { Actions } from '../../navigation/actions';
+import { showLanguage } from '../../platform/i18n';
 import {
   createAppStore,
   DELETE_REVIEW_SUCCESS,
@@ -273,5 +274,53 @@ describe("the user's review kept on the device until it can be sent", () => {
     waiting(store, [{ ...kept('Elsewhere'), eventId: 'Con2' }]);
     renderScreen({ event: con }, store);
     expect(screen.queryByTestId('review-waiting')).toBeNull();
+  });
+});
+
+describe('the review list in other languages', () => {
+  const ME = 'Me1';
+  const reply = (name: string, type: string, payload: unknown) =>
+    act(() => {
+      mockReplies[name].at(-1)!(anyAction({ type, payload }));
+    });
+  afterEach(async () => {
+    await act(() => showLanguage('en'));
+  });
+
+  it('German: the empty list, the write button and the editor with its labels', async () => {
+    await act(() => showLanguage('de'));
+    backend.currentUser.mockReturnValue({ id: ME });
+    renderScreen({ event: con });
+    expect(screen.getByText('Hier erscheinen die Rezensionen')).toBeTruthy();
+    answer([]);
+    expect(screen.getByText('Noch keine Rezensionen')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'REZENSION SCHREIBEN' }));
+    expect(screen.getByText('Rezension schreiben')).toBeTruthy();
+    expect(screen.getByLabelText('Ihre Rezension der Convention').props.placeholder).toBe(
+      'Wie war die Convention?',
+    );
+    fireEvent.changeText(screen.getByTestId('review-text'), 'Toll');
+    expect(screen.getByTestId('review-length').props.accessibilityLabel).toBe(
+      `4 von ${MAX_REVIEW_TEXT_LENGTH} Zeichen`,
+    );
+    expect(screen.getByText('SPEICHERN')).toBeTruthy();
+    expect(screen.getByText('ABBRECHEN')).toBeTruthy();
+  });
+
+  it('Japanese: a failed delete says so, and follows the language back to English', async () => {
+    await act(() => showLanguage('ja'));
+    backend.currentUser.mockReturnValue({ id: ME });
+    renderScreen({ event: con });
+    answer([review('R2', 'Fine', new Date(2018, 5, 1), ME)]);
+    fireEvent.press(screen.getByRole('button', { name: 'レビューを編集' }));
+    fireEvent.press(screen.getByText('削除'));
+    reply('deleteReview', DELETE_REVIEW_SUCCESS, 'failed');
+    expect(screen.getByTestId('review-problem')).toHaveTextContent(
+      'レビューを削除できませんでした。もう一度お試しください。',
+    );
+    await act(() => showLanguage('en'));
+    expect(screen.getByTestId('review-problem')).toHaveTextContent(
+      "Your review wasn't deleted. Try again.",
+    );
   });
 });

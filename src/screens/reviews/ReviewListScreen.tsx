@@ -6,6 +6,7 @@
 // so when the con has no reviews yet.
 
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { FlatList, Text, TouchableOpacity, View, type ListRenderItem } from 'react-native';
 
 import { ReviewEditor } from './ReviewEditor';
@@ -32,7 +33,8 @@ export type ReviewListScreenProps = SceneProps<'reviewList'>;
 
 const renderRow: ListRenderItem<BackendRecord> = ({ item }) => <ReviewRow review={item} />;
 
-export const REVIEW_NOT_DELETED_TEXT = "Your review wasn't deleted. Try again.";
+/** Why the last save or delete did not go through, as the catalogue says it. */
+type ReviewProblem = '' | 'reviews.notSaved' | 'reviews.notDeleted';
 
 /** The user's own review among the listed ones (the most recently changed, if old copies remain). */
 export function ownReviewIn(reviews: BackendRecord[], userId: string | undefined) {
@@ -47,6 +49,7 @@ function withSaved(reviews: BackendRecord[], saved: BackendRecord): BackendRecor
 
 export function ReviewListScreen({ event }: ReviewListScreenProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const held = useAppSelector((state) => state.reviews.reviews_list);
   const con = idOf(event) ? (event as ConLike) : undefined;
@@ -77,7 +80,7 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
 
   const [editing, setEditing] = useState(false);
   const [busy, setBusy] = useState(false);
-  const [problem, setProblem] = useState('');
+  const [problem, setProblem] = useState<ReviewProblem>('');
 
   // Asked for at mount, not after interactions, for the con this screen was opened with.
   const fetchList = useCallback(() => {
@@ -116,7 +119,8 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
           setEditing(false);
           setBusy(false);
         } else if (action.type === SAVE_REVIEW_FAIL) {
-          setProblem(action.payload);
+          // The one failure a save reports: it did not go through.
+          setProblem('reviews.notSaved');
           setBusy(false);
         }
       }),
@@ -137,7 +141,7 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
         if (action.type !== DELETE_REVIEW_SUCCESS) return;
         setBusy(false);
         if (action.payload === 'failed') {
-          setProblem(REVIEW_NOT_DELETED_TEXT);
+          setProblem('reviews.notDeleted');
           return;
         }
         setOwn((listed) =>
@@ -156,7 +160,7 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
           initialText={myText}
           existing={haveReview}
           busy={busy}
-          problem={problem}
+          problem={problem ? t(problem) : ''}
           onSave={onSave}
           onCancel={() => {
             setEditing(false);
@@ -168,20 +172,20 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
         <View>
           {waiting && waiting.text !== null ? (
             <View style={styles.waiting} testID="review-waiting-text">
-              <MivoraTextBold>Your review</MivoraTextBold>
+              <MivoraTextBold>{t('reviews.yourReview')}</MivoraTextBold>
               <MivoraText>{waiting.text}</MivoraText>
             </View>
           ) : null}
           <TouchableOpacity
             testID="review-write"
             accessibilityRole="button"
-            accessibilityLabel={haveReview ? 'EDIT YOUR REVIEW' : 'WRITE A REVIEW'}
+            accessibilityLabel={t(haveReview ? 'reviews.editButton' : 'reviews.writeButton')}
             onPress={() => setEditing(true)}
             style={styles.write}
           >
             <MivoraTextBold>
               <Text style={styles.writeLabel}>
-                {haveReview ? 'EDIT YOUR REVIEW' : 'WRITE A REVIEW'}
+                {t(haveReview ? 'reviews.editButton' : 'reviews.writeButton')}
               </Text>
             </MivoraTextBold>
           </TouchableOpacity>
@@ -205,11 +209,11 @@ export function ReviewListScreen({ event }: ReviewListScreenProps) {
             {answeredEmpty ? (
               <MivoraTextBold>
                 <Text style={styles.emptyTitle} testID="reviews-empty">
-                  No reviews yet
+                  {t('reviews.emptyTitle')}
                 </Text>
               </MivoraTextBold>
             ) : null}
-            <MivoraText>Reviews go here</MivoraText>
+            <MivoraText>{t('reviews.goHere')}</MivoraText>
           </View>
         }
       />

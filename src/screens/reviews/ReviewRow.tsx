@@ -2,6 +2,7 @@
 // detail scene, which the scene graph does not hold yet.
 
 import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { reviewLine } from './reviewModel';
@@ -16,6 +17,8 @@ export interface ReviewRowProps {
 }
 
 function ReviewRowView({ review, user }: ReviewRowProps) {
+  // Drawn again when the language changes: the line is a catalogue text.
+  useTranslation();
   const onRowPress = useCallback(() => {
     openSceneIfPresent('reviewDetailModal', { review, user });
   }, [review, user]);

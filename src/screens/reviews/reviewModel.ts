@@ -1,5 +1,6 @@
 // The one line of a review row: its text, " - " and the day of its last change.
 
+import { t } from '../../platform/i18n';
 import { formatIn } from '../../shared/conTime';
 
 /**
@@ -13,5 +14,8 @@ export function reviewDate(updatedAt: unknown): string {
 }
 
 export function reviewLine(reviewBody: unknown, updatedAt: unknown): string {
-  return `${typeof reviewBody === 'string' ? reviewBody : ''} - ${reviewDate(updatedAt)}`;
+  return t('reviews.line', {
+    text: typeof reviewBody === 'string' ? reviewBody : '',
+    date: reviewDate(updatedAt),
+  });
 }

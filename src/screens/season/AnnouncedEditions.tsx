@@ -2,6 +2,7 @@
 // they do not like yet, each one tap from a like.
 
 import React, { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
 import { announcedEditions, saveFavorite, type BackendObject } from '../../api/operations';
@@ -12,6 +13,7 @@ import { useAppDispatch } from '../../state/hooks';
 
 export function AnnouncedEditions() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [editions, setEditions] = useState<BackendObject[] | null>(null);
   const [liked, setLiked] = useState<Set<string>>(() => new Set());
@@ -27,7 +29,7 @@ export function AnnouncedEditions() {
   if (!editions || editions.length === 0) return null;
   return (
     <View style={styles.section} testID="announced-editions">
-      <MivoraTextBold>Announced editions of cons you follow</MivoraTextBold>
+      <MivoraTextBold>{t('season.announced')}</MivoraTextBold>
       {editions.map((edition) => {
         const id = edition.id!;
         const dates = editionDatesText(
@@ -38,10 +40,12 @@ export function AnnouncedEditions() {
         return (
           <View key={id} style={styles.row} testID="announced-edition">
             <View style={styles.text}>
-              <MivoraText>{`${String(edition.get('eventName') ?? '')}: ${dates}`}</MivoraText>
+              <MivoraText>
+                {t('season.editionLine', { name: String(edition.get('eventName') ?? ''), dates })}
+              </MivoraText>
             </View>
             <PageButton
-              label={liked.has(id) ? 'LIKED' : 'LIKE'}
+              label={t(liked.has(id) ? 'season.liked' : 'season.like')}
               testID="edition-like"
               disabled={liked.has(id)}
               onPress={() => {

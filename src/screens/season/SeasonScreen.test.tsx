@@ -8,7 +8,7 @@
 // fakes of the native modules (jest/deviceNatives.ts; the share sheet over iOS's
 // RCTActionSheetManager), which record what they are handed.
 
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import ICAL from 'ical.js';
@@ -25,6 +25,7 @@ import {
 import { setTimeZone } from '../../../jest/helpers';
 import type { SeasonAnswer, ShareAnswer } from '../../api/operations';
 import { Actions } from '../../navigation/actions';
+import { showLanguage } from '../../platform/i18n';
 import type { EventSummary } from '../../state/types';
 
 const mockSeason = jest.fn<Promise<SeasonAnswer>, []>();
@@ -38,8 +39,7 @@ jest.mock('../../api/operations', () => ({
   calendarFeedLink: () => mockFeed(),
 }));
 fakeDeviceNatives();
-const { EMPTY_HINT, EMPTY_TITLE, SEASON_CALENDAR_TITLE, SeasonScreen } =
-  jest.requireActual<typeof import('./SeasonScreen')>('./SeasonScreen');
+const { SeasonScreen } = jest.requireActual<typeof import('./SeasonScreen')>('./SeasonScreen');
 // RCTActionSheetManager's share sheet: (options, failure, success(completed, activityType)).
 const mockSheet = {
   showShareActionSheetWithOptions: jest.fn(
@@ -118,8 +118,12 @@ describe('My Season', () => {
   it('says there are no liked cons coming up, with a hint', async () => {
     mockSeason.mockResolvedValue({ ok: true, cons: [] });
     render(<SeasonScreen />);
-    expect(await screen.findByText(EMPTY_TITLE)).toBeTruthy();
-    expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
+    expect(await screen.findByText('No liked cons coming up')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Tap the heart on a con’s page to like it: the cons you like that are still to come show here, by month.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByTestId('season-calendar')).toBeNull();
   });
 
@@ -183,7 +187,7 @@ describe('My Season', () => {
         {
           mimeType: 'text/calendar',
           UTI: 'com.apple.ical.ics',
-          dialogTitle: SEASON_CALENDAR_TITLE,
+          dialogTitle: 'Mivora: my season',
         },
       ],
     ]);
@@ -233,5 +237,46 @@ describe('My Season', () => {
     expect(await screen.findByText("Can't reach Mivora right now")).toBeTruthy();
     expect(screen.queryByTestId('season-share-link')).toBeNull();
     expect(mockSheet.showShareActionSheetWithOptions).not.toHaveBeenCalled();
+  });
+});
+
+describe('My Season in other languages', () => {
+  afterEach(async () => {
+    await act(() => showLanguage('en'));
+  });
+
+  it('German: its buttons, the clash marks and the calendar note with its count', async () => {
+    await act(() => showLanguage('de'));
+    onPlatform('android');
+    render(<SeasonScreen />);
+    const marks = await screen.findAllByTestId('season-clash');
+    expect(marks[0]).toHaveTextContent('Überschneidet sich mit River Con');
+    expect(screen.getByRole('button', { name: 'MEINE SAISON TEILEN' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'MEINE SAISON ZUM KALENDER HINZUFÜGEN' }));
+    expect(await screen.findByTestId('season-calendar-note')).toHaveTextContent(
+      '4 Conventions in einer Kalenderdatei.',
+    );
+  });
+
+  it.each([
+    ['de', [SEASON[1]], '1 Convention in einer Kalenderdatei.'],
+    ['fr', [SEASON[1], SEASON[2]], '2 conventions dans un fichier de calendrier.'],
+    ['fr', [SEASON[1]], '1 convention dans un fichier de calendrier.'],
+    ['ja', SEASON, '4件のイベントを1つのカレンダーファイルにまとめました。'],
+  ] as const)('%s: a file of %#: "%s"', async (language, cons, note) => {
+    await act(() => showLanguage(language));
+    onPlatform('android');
+    mockSeason.mockResolvedValue({ ok: true, cons: [...cons] });
+    render(<SeasonScreen />);
+    fireEvent.press(await screen.findByTestId('season-calendar'));
+    expect(await screen.findByTestId('season-calendar-note')).toHaveTextContent(note);
+  });
+
+  it('Japanese: the empty season and its button', async () => {
+    await act(() => showLanguage('ja'));
+    mockSeason.mockResolvedValue({ ok: true, cons: [] });
+    render(<SeasonScreen />);
+    expect(await screen.findByText('今後のお気に入りイベントはありません')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'イベントを探す' })).toBeTruthy();
   });
 });

@@ -4,11 +4,12 @@
 // a read-only link to it for others.
 
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, Text, View } from 'react-native';
 
 import { AnnouncedEditions } from './AnnouncedEditions';
 import { SeasonList } from './SeasonList';
-import { BY_ADDRESS_NOTE, subscribeCalendar } from '../feedSubscription';
+import { byAddressNote, subscribeCalendar } from '../feedSubscription';
 import { seasonCalendarEvents, seasonMonths } from './seasonModel';
 import { PROBLEM_TEXT, SeasonLoading, SeasonNotice, useSeason } from './seasonParts';
 import { calendarFeedLink, mySeason, shareMySeason } from '../../api/operations';
@@ -16,21 +17,17 @@ import { MivoraText, themedStyles, PageButton } from '../../components';
 import { Actions } from '../../navigation/actions';
 import { ROUTES } from '../../navigation/routes';
 import { offerCalendarFile } from '../../platform/calendar';
+import { t } from '../../platform/i18n';
 import { addressForOthers, shareAddress, type ShareOutcome } from '../../platform/share';
 import { isoUtcSeconds } from '../../shared/conTime';
 import type { EventSummary } from '../../state/types';
 
-export const SEASON_CALENDAR_TITLE = 'Mivora: my season';
-export const EMPTY_TITLE = 'No liked cons coming up';
-export const EMPTY_HINT =
-  'Tap the heart on a con’s page to like it: the cons you like that are still to come show here, by month.';
-
-const SHARE_NOTES: Record<ShareOutcome, string> = {
-  shared: 'Link shared. Anyone with it can see your season.',
-  copied: 'Link copied. Anyone with it can see your season.',
-  dismissed: 'Here is the link to your season:',
-  notShared: 'Copy the link to your season:',
-};
+const SHARE_NOTES = {
+  shared: 'season.shareShared',
+  copied: 'season.shareCopied',
+  dismissed: 'season.shareDismissed',
+  notShared: 'season.shareNotShared',
+} as const satisfies Record<ShareOutcome, string>;
 
 const openCon = (event: EventSummary, title: string) =>
   Actions.eventDetail({ event, title, random: isoUtcSeconds(new Date()) });
@@ -53,24 +50,35 @@ async function seasonToCalendar(cons: EventSummary[]): Promise<CalendarNote> {
     const feed = await calendarFeedLink();
     if (feed) {
       if (await subscribeCalendar(feed)) {
-        return { note: 'Your calendar subscribes to your liked cons.' };
+        return { note: t('season.subscribed') };
       }
       address = feed.https;
     }
   }
   const byAddress = (note: string): CalendarNote =>
-    address ? { note: [note, BY_ADDRESS_NOTE].filter(Boolean).join(' '), address } : { note };
+    address
+      ? {
+          note: note
+            ? t('season.noteWithAddress', { note, byAddress: byAddressNote() })
+            : byAddressNote(),
+          address,
+        }
+      : { note };
   const entries = seasonCalendarEvents(cons, (id) =>
     addressForOthers(ROUTES.eventDetail.getRoute(id)),
   );
-  if (entries.length === 0) return byAddress('None of these cons has its dates yet.');
-  const outcome = await offerCalendarFile(entries, SEASON_CALENDAR_TITLE).catch(() => null);
-  if (outcome === null) return byAddress("Couldn't make the calendar file.");
-  return byAddress(outcome === 'dismissed' ? '' : `${entries.length} cons in one calendar file.`);
+  if (entries.length === 0) return byAddress(t('season.noDates'));
+  const outcome = await offerCalendarFile(entries, t('season.calendarTitle')).catch(() => null);
+  if (outcome === null) return byAddress(t('season.fileFailed'));
+  return byAddress(
+    outcome === 'dismissed' ? '' : t('season.consInFile', { count: entries.length }),
+  );
 }
 
 export function SeasonScreen() {
   const styles = useStyles();
+  // Drawn again when the language changes.
+  useTranslation();
   const { answer, retry } = useSeason(mySeason);
   const [calendarNote, setCalendarNote] = useState<CalendarNote | null>(null);
   const [share, setShare] = useState<{ note: string; url?: string } | null>(null);
@@ -81,8 +89,8 @@ export function SeasonScreen() {
     const text = PROBLEM_TEXT[answer.problem];
     return (
       <View style={styles.page} role="main">
-        <SeasonNotice title={text.title} detail={text.detail} testID="season-problem">
-          <PageButton label="RETRY" testID="season-retry" onPress={retry} />
+        <SeasonNotice title={t(text.title)} detail={t(text.detail)} testID="season-problem">
+          <PageButton label={t('season.retry')} testID="season-retry" onPress={retry} />
         </SeasonNotice>
       </View>
     );
@@ -91,9 +99,13 @@ export function SeasonScreen() {
   if (cons.length === 0) {
     return (
       <View style={styles.page} role="main">
-        <SeasonNotice title={EMPTY_TITLE} detail={EMPTY_HINT} testID="season-empty">
+        <SeasonNotice
+          title={t('season.emptyTitle')}
+          detail={t('season.emptyHint')}
+          testID="season-empty"
+        >
           <PageButton
-            label="FIND CONS"
+            label={t('season.findCons')}
             testID="season-find"
             filled={false}
             onPress={() => Actions.pop()}
@@ -108,7 +120,7 @@ export function SeasonScreen() {
     setCalendarNote(null);
     seasonToCalendar(cons)
       .then(setCalendarNote)
-      .catch(() => setCalendarNote({ note: "Couldn't reach Mivora right now." }));
+      .catch(() => setCalendarNote({ note: t('season.calendarUnreachable') }));
   };
 
   const onShare = async () => {
@@ -116,14 +128,14 @@ export function SeasonScreen() {
     try {
       const made = await shareMySeason();
       if (!made.ok) {
-        setShare({ note: PROBLEM_TEXT[made.problem].title });
+        setShare({ note: t(PROBLEM_TEXT[made.problem].title) });
         return;
       }
       const url = addressForOthers(ROUTES.sharedSeason.getRoute(made.token));
-      const outcome = await shareAddress({ title: 'My con season', url }).catch(
+      const outcome = await shareAddress({ title: t('season.shareTitle'), url }).catch(
         (): ShareOutcome => 'notShared',
       );
-      setShare({ note: SHARE_NOTES[outcome], url });
+      setShare({ note: t(SHARE_NOTES[outcome]), url });
     } finally {
       setSharing(false);
     }
@@ -134,12 +146,12 @@ export function SeasonScreen() {
       <ScrollView>
         <View style={styles.actions}>
           <PageButton
-            label="ADD MY SEASON TO MY CALENDAR"
+            label={t('season.addToCalendar')}
             testID="season-calendar"
             onPress={onCalendar}
           />
           <PageButton
-            label="SHARE MY SEASON"
+            label={t('season.share')}
             testID="season-share"
             filled={false}
             disabled={sharing}
@@ -165,7 +177,7 @@ export function SeasonScreen() {
               ) : null}
               {share.url ? (
                 <MivoraText>
-                  <Text style={styles.hint}>Stop sharing any time from the More tab.</Text>
+                  <Text style={styles.hint}>{t('season.stopHint')}</Text>
                 </MivoraText>
               ) : null}
             </View>

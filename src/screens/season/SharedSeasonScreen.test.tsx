@@ -6,13 +6,14 @@
 // "no longer shared" page for every kind of bad link, which never asks the backend about
 // a token of the wrong form.
 
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { SharedSeasonScreen } from './SharedSeasonScreen';
 import { setTimeZone } from '../../../jest/helpers';
 import { configureBackend } from '../../api/operations';
 import { Actions } from '../../navigation/actions';
+import { showLanguage } from '../../platform/i18n';
 
 const TOKEN = 'Ab_-'.repeat(10) + 'xyz';
 const ROWS = [
@@ -110,5 +111,33 @@ describe('a shared season', () => {
     fetchSpy.mockResolvedValue(answer(200, { rows: 'nope' }));
     render(<SharedSeasonScreen token={TOKEN} />);
     expect(await screen.findByText("Couldn't load this season")).toBeTruthy();
+  });
+});
+
+describe('a shared season in other languages', () => {
+  afterEach(async () => {
+    await act(() => showLanguage('en'));
+  });
+
+  it('German: the list with its clash marks and the way into the app', async () => {
+    await act(() => showLanguage('de'));
+    fetchSpy.mockResolvedValue(answer(200, { rows: ROWS }));
+    render(<SharedSeasonScreen token={TOKEN} />);
+    const marks = await screen.findAllByTestId('season-clash');
+    expect(marks[0]).toHaveTextContent('Überschneidet sich mit River Con');
+    expect(
+      screen.getByText(
+        'Die Conventions auf dieser Liste stehen noch bevor. Tippen Sie auf eine, um ihre Seite zu öffnen.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'CONVENTIONS AUF MIVORA ANSEHEN' })).toBeTruthy();
+  });
+
+  it('Japanese: a withdrawn link says so', async () => {
+    await act(() => showLanguage('ja'));
+    fetchSpy.mockResolvedValue(answer(404, { error: 'x' }));
+    render(<SharedSeasonScreen token={TOKEN} />);
+    expect(await screen.findByText('このシーズンのリンクは共有されていません')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mivoraでイベントを見る' })).toBeTruthy();
   });
 });

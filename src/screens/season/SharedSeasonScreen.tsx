@@ -3,6 +3,7 @@
 // is malformed, unknown or withdrawn says so in words, with a way into the app.
 
 import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ScrollView, View } from 'react-native';
 
 import { SeasonList } from './SeasonList';
@@ -26,6 +27,7 @@ const toTheApp = () => Actions.auth({ type: 'reset' });
 
 export function SharedSeasonScreen({ token }: SharedSeasonScreenProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const text = typeof token === 'string' ? token : '';
   const load = useCallback(() => sharedSeason(text), [text]);
   const { answer, retry } = useSeason(load);
@@ -35,12 +37,16 @@ export function SharedSeasonScreen({ token }: SharedSeasonScreenProps) {
     const notice = PROBLEM_TEXT[answer.problem];
     return (
       <View style={styles.page} role="main">
-        <SeasonNotice title={notice.title} detail={notice.detail} testID="shared-season-problem">
+        <SeasonNotice
+          title={t(notice.title)}
+          detail={t(notice.detail)}
+          testID="shared-season-problem"
+        >
           {answer.problem === 'notShared' ? null : (
-            <PageButton label="RETRY" testID="season-retry" onPress={retry} />
+            <PageButton label={t('season.retry')} testID="season-retry" onPress={retry} />
           )}
           <PageButton
-            label="SEE CONS ON MIVORA"
+            label={t('season.seeCons')}
             testID="shared-season-app"
             filled={answer.problem === 'notShared'}
             onPress={toTheApp}
@@ -54,15 +60,13 @@ export function SharedSeasonScreen({ token }: SharedSeasonScreenProps) {
       <ScrollView>
         <View style={styles.intro}>
           <MivoraText>
-            {answer.cons.length === 0
-              ? 'No cons coming up in this season yet.'
-              : 'The cons on this list are still to come. Tap one to see its page.'}
+            {answer.cons.length === 0 ? t('season.sharedNone') : t('season.sharedIntro')}
           </MivoraText>
         </View>
         <SeasonList months={seasonMonths(answer.cons)} onOpen={openCon} />
         <View style={styles.intro}>
           <PageButton
-            label="SEE CONS ON MIVORA"
+            label={t('season.seeCons')}
             testID="shared-season-app"
             filled={false}
             onPress={toTheApp}

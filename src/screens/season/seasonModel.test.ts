@@ -13,11 +13,13 @@ import {
   seasonCalendarEvents,
   seasonDates,
   seasonMonths,
-  DATES_TBA,
-  UNNAMED_CON,
 } from './seasonModel';
 import { setTimeZone } from '../../../jest/helpers';
+import { showLanguage } from '../../platform/i18n';
 import type { EventSummary } from '../../state/types';
+
+const UNNAMED_CON = 'Unnamed con';
+const DATES_TBA = 'Dates to be announced';
 
 const con = (
   id: string,
@@ -180,6 +182,25 @@ describe('which cons clash', () => {
     [['A', 'B', 'C'], 'Clashes with A, B and C'],
     [[''], `Clashes with ${UNNAMED_CON}`],
   ])('%j reads "%s"', (names, text) => {
+    expect(
+      clashText(
+        names.map((n, i) => con(`c${i}`, undefined, undefined, undefined, { eventName: n })),
+      ),
+    ).toBe(text);
+  });
+});
+
+describe('clashText in other languages', () => {
+  afterAll(() => showLanguage('en'));
+
+  it.each([
+    ['de', ['A'], 'Überschneidet sich mit A'],
+    ['de', ['A', 'B', 'C'], 'Überschneidet sich mit A, B und C'],
+    ['de', [''], 'Überschneidet sich mit Convention ohne Namen'],
+    ['fr', ['A', 'B'], 'En même temps que A et B'],
+    ['ja', ['A', 'B', 'C'], 'A、B、Cと日程が重なっています'],
+  ] as const)('%s: %j reads "%s"', async (language, names, text) => {
+    await showLanguage(language);
     expect(
       clashText(
         names.map((n, i) => con(`c${i}`, undefined, undefined, undefined, { eventName: n })),

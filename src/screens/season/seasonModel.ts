@@ -10,6 +10,7 @@
 // instants: a Tokyo con's 7th and a Los Angeles con's 7th are both "the 7th" on the page.
 
 import { placeLine } from '../events/rowModel';
+import { t } from '../../platform/i18n';
 import { asDate, conZone, formatIn } from '../../shared/conTime';
 import type { CalendarEvent } from '../../shared/icalendar';
 import type { EventSummary } from '../../state/types';
@@ -56,26 +57,26 @@ export function clashesOf(cons: readonly EventSummary[]): Map<string, EventSumma
   return clashes;
 }
 
-export const UNNAMED_CON = 'Unnamed con';
-export const DATES_TBA = 'Dates to be announced';
+const datesTba = () => t('season.datesTba');
 
-const nameOf = (con: EventSummary) => con.eventName?.trim() || UNNAMED_CON;
+const nameOf = (con: EventSummary) => con.eventName?.trim() || t('season.unnamedCon');
 
 /** "Clashes with A", "Clashes with A and B", "Clashes with A, B and C". */
 export function clashText(others: readonly EventSummary[]): string {
   if (others.length === 0) return '';
   const names = others.map(nameOf);
   const last = names.pop()!;
-  return `Clashes with ${names.length > 0 ? `${names.join(', ')} and ${last}` : last}`;
+  if (names.length === 0) return t('season.clashOne', { name: last });
+  return t('season.clashMany', { names: names.join(t('season.nameSeparator')), last });
 }
 
 /**
  * The con's days as a line: "Jun 5 – 7, 2026", "Jun 30 – Jul 2, 2026",
- * "Dec 30, 2026 – Jan 2, 2027", "Jun 5, 2026" for one day; DATES_TBA without dates.
+ * "Dec 30, 2026 – Jan 2, 2027", "Jun 5, 2026" for one day; "Dates to be announced" without.
  */
 export function seasonDates(con: EventSummary): string {
   const days = conDays(con);
-  if (!days) return DATES_TBA;
+  if (!days) return datesTba();
   const zone = conZone(con.eventTimeZone);
   const start = con.eventStartDate!;
   const end = con.eventEndDate!;
@@ -103,7 +104,7 @@ export interface SeasonEntry {
 export interface SeasonMonth {
   /** "2026-06", or "tba" for the cons without dates, which come last. */
   key: string;
-  /** "June 2026", or DATES_TBA. */
+  /** "June 2026", or "Dates to be announced". */
   title: string;
   entries: SeasonEntry[];
 }
@@ -127,7 +128,7 @@ export function seasonMonths(cons: readonly EventSummary[]): SeasonMonth[] {
     if (!month) {
       const title = days
         ? formatIn(con.eventStartDate!, 'LLLL yyyy', conZone(con.eventTimeZone))
-        : DATES_TBA;
+        : datesTba();
       month = { key, title, entries: [] };
       months.set(key, month);
     }

@@ -2,6 +2,7 @@
 // season once per screen (and again on RETRY), the notices for no season, and buttons.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import type { SeasonAnswer, SeasonProblem } from '../../api/operations';
@@ -30,28 +31,21 @@ export function useSeason(load: () => Promise<SeasonAnswer>) {
   return { answer, retry };
 }
 
-export const PROBLEM_TEXT: Record<SeasonProblem, { title: string; detail: string }> = {
-  signedOut: { title: 'Sign in to see your season', detail: 'Your liked cons show here.' },
-  unreachable: {
-    title: "Can't reach Mivora right now",
-    detail: 'Check your connection and try again.',
-  },
-  failed: {
-    title: "Couldn't load this season",
-    detail: 'Something went wrong on our side. Try again in a moment.',
-  },
-  notShared: {
-    title: 'This season link is no longer shared',
-    detail: 'The link may be old, or whoever shared it stopped sharing. Ask them for a new one.',
-  },
-};
+/** The catalogue keys of each problem's title and detail. */
+export const PROBLEM_TEXT = {
+  signedOut: { title: 'season.signedOutTitle', detail: 'season.signedOutDetail' },
+  unreachable: { title: 'season.unreachableTitle', detail: 'season.unreachableDetail' },
+  failed: { title: 'season.failedTitle', detail: 'season.failedDetail' },
+  notShared: { title: 'season.notSharedTitle', detail: 'season.notSharedDetail' },
+} as const satisfies Record<SeasonProblem, { title: string; detail: string }>;
 
 export function SeasonLoading() {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   return (
     <View style={styles.box}>
-      <ActivityIndicator color={c.brandText} accessibilityLabel="Loading the season" />
+      <ActivityIndicator color={c.brandText} accessibilityLabel={t('season.loading')} />
     </View>
   );
 }
