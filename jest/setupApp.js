@@ -23,3 +23,6 @@ Object.defineProperty(require('react-native').NativeModules, 'RNCNetInfo', {
   enumerable: true,
   get: () => netInfoNative,
 });
+
+// The app's i18next instance, in the source language, as every screen finds it.
+require('../src/platform/i18n');

@@ -98,6 +98,8 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       ...Object.fromEntries(WINDOW_DATE_FIELDS.map((field) => [field, date])),
       // The con's editions across the years share it (parse/cloud/follows.ts).
       seriesId: text,
+      // The earlier edition a listing named, { id, name } (cloud/listingEditions.ts).
+      editionOf: { type: 'Object' },
       // A duplicate merged into the con it repeated (cloud/merge.ts) points there.
       mergedInto: pointer('Event'),
       // The UID the con has in an imported file (cloud/imports.ts): the same file imported

@@ -90,7 +90,7 @@ export {
   type ShareAnswer,
 } from './season';
 export { fetchReminderSettings, reminderSettings, saveReminderSettings } from './reminders';
-export { refreshReminders, reminderScheduling } from './reminderSchedule';
+export { refreshReminders, refreshWhenStale, reminderScheduling } from './reminderSchedule';
 export { boothAudienceOf } from './reminderAudience';
 export { announcedEditions, followsSeries, setFollowing } from './follows';
 export {

@@ -2,6 +2,9 @@
 // of the liked cons under the account's settings, scheduled again whenever something
 // they depend on changes (a like or unlike, the settings, the user's type, a change mark
 // on a liked con, which the server sets when its dates move) and cancelled at sign-out.
+// The phone holds the soonest only; once the first of those has fired while others wait,
+// or the schedule has aged (reminderRefresh.ts), it is worked out again the next time the
+// app runs.
 
 import type { Middleware } from 'redux';
 
@@ -12,7 +15,13 @@ import { userRef } from './userRecords';
 import { attempt, runOperation } from './operationRun';
 import { remindersOnDevice, scheduleReminders } from '../platform/reminderNotices';
 import { conZone } from '../shared/conDays';
-import { remindersDue, type RemindedCon, type Reminder } from '../shared/reminders';
+import { schedulePlan, scheduleStale } from '../shared/reminderRefresh';
+import {
+  SCHEDULED_REMINDERS,
+  remindersDue,
+  type RemindedCon,
+  type Reminder,
+} from '../shared/reminders';
 import {
   DELETE_FAVORITE_SUCCESS,
   LIKED_CON_CHANGES,
@@ -45,8 +54,14 @@ async function likedCons(now: Date): Promise<RemindedCon[] | null> {
   return [...cons.values()];
 }
 
-/** The reminders due now for the signed-in user; null when the likes cannot be read. */
-export async function dueReminders(now = new Date()): Promise<Reminder[] | null> {
+/**
+ * The soonest reminders due now for the signed-in user, at most `limit`; null when the
+ * likes cannot be read.
+ */
+export async function dueReminders(
+  now = new Date(),
+  limit = SCHEDULED_REMINDERS,
+): Promise<Reminder[] | null> {
   const user = currentUser();
   if (!user) return [];
   const cons = await likedCons(now);
@@ -57,11 +72,14 @@ export async function dueReminders(now = new Date()): Promise<Reminder[] | null>
     cons,
     now,
     zoneOf: (con) => conZone(con.read('eventTimeZone')),
+    limit,
   });
 }
 
 let running: Promise<void> | null = null;
 let again = false;
+/** When the schedule last made goes stale (schedulePlan); null before one is made. */
+let staleAt: Date | null = null;
 
 /**
  * Schedules the due reminders. A call while one is running runs once more after it, so
@@ -78,13 +96,30 @@ export function refreshReminders(): Promise<void> {
   running = (async () => {
     do {
       again = false;
-      const due = await dueReminders();
-      if (due) await scheduleReminders(due).catch(() => undefined);
+      const now = new Date();
+      const due = await dueReminders(now, Infinity);
+      if (!due) continue;
+      const plan = schedulePlan(due, now);
+      await scheduleReminders(plan.scheduled).then(
+        () => {
+          staleAt = plan.staleAt;
+        },
+        () => undefined,
+      );
     } while (again);
   })().finally(() => {
     running = null;
   });
   return running;
+}
+
+/**
+ * Schedules the reminders again when a reminder held has fired while others wait, or the
+ * schedule has aged; called when the app comes to the foreground and when it shows a
+ * reminder while open.
+ */
+export function refreshWhenStale(now = new Date()): Promise<void> {
+  return scheduleStale(staleAt, now) ? refreshReminders() : Promise.resolve();
 }
 
 const CHANGES_THAT_MOVE_REMINDERS = new Set<AppAction['type']>([

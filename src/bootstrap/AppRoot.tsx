@@ -3,12 +3,13 @@
 // The native launch screen stays up until the router has drawn its first scene.
 
 import * as SplashScreen from 'expo-splash-screen';
-import React, { Component, type ReactNode } from 'react';
+import React, { Component, useEffect, useState, type ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
 import { settings } from '../shared/settings';
 import {
   configureBackend,
+  refreshWhenStale,
   reminderScheduling,
   restoreKeptUser,
   startWaitingWrites,
@@ -24,7 +25,8 @@ import {
   type PushEvent,
   type PushListener,
 } from '../platform/push';
-import { onReminderTap } from '../platform/reminderNotices';
+import { currentLanguage, deviceLanguage, showLanguage } from '../platform/i18n';
+import { onReminderTap, onReminderTurn } from '../platform/reminderNotices';
 import { checkForUpdatesOnResume, installedUpdateMetadata } from '../platform/updates';
 import { Actions } from '../navigation/actions';
 import { createAppStore, type AppStore } from '../state';
@@ -62,6 +64,18 @@ function FontGate({ children }: { children: ReactNode }) {
   return useMivoraFonts() ? <>{children}</> : null;
 }
 
+/**
+ * Nothing is drawn until the person's language is in, so no screen changes language; the
+ * source language is in from the start.
+ */
+function LanguageGate({ children }: { children: ReactNode }) {
+  const [ready, setReady] = useState(() => deviceLanguage() === currentLanguage());
+  useEffect(() => {
+    void showLanguage().finally(() => setReady(true));
+  }, []);
+  return ready ? <>{children}</> : null;
+}
+
 interface AppRootState {
   /**
    * Where the router starts: the list, for a session kept on the device (once the kept
@@ -75,6 +89,7 @@ export class AppRoot extends Component<object, AppRootState> {
   private readonly pushOn: boolean;
   private stopWaitingWrites?: () => void;
   private stopReminderTaps?: () => void;
+  private stopReminderTurns?: () => void;
 
   constructor(props: object) {
     super(props);
@@ -95,6 +110,8 @@ export class AppRoot extends Component<object, AppRootState> {
     }
     // Writes kept while the backend was out of reach are read back and sent.
     this.stopWaitingWrites = startWaitingWrites(this.store.dispatch);
+    // Reminders past the phone's cut are scheduled as the held ones fire.
+    this.stopReminderTurns = onReminderTurn(() => void refreshWhenStale());
   }
 
   // A tapped reminder opens its con's page, once the router can open it (a tap that
@@ -106,6 +123,7 @@ export class AppRoot extends Component<object, AppRootState> {
 
   componentWillUnmount() {
     this.stopReminderTaps?.();
+    this.stopReminderTurns?.();
     this.stopWaitingWrites?.();
     if (this.pushOn) pushListeners.forEach(([e, l]) => removePushListener(e, l));
   }
@@ -114,11 +132,13 @@ export class AppRoot extends Component<object, AppRootState> {
     return (
       <Provider store={this.store}>
         <FontGate>
-          {this.state.start === 'pending' ? null : (
-            <ReadableColumn>
-              <AppRouter onReady={this.onRouterReady} startOnList={this.state.start === 'list'} />
-            </ReadableColumn>
-          )}
+          <LanguageGate>
+            {this.state.start === 'pending' ? null : (
+              <ReadableColumn>
+                <AppRouter onReady={this.onRouterReady} startOnList={this.state.start === 'list'} />
+              </ReadableColumn>
+            )}
+          </LanguageGate>
         </FontGate>
       </Provider>
     );

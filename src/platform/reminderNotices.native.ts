@@ -4,6 +4,7 @@
 // rest; notifications of others (the push service's) are never touched.
 
 import type * as NotificationsLibrary from 'expo-notifications';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import type * as Contract from './reminderNotices';
 
@@ -86,4 +87,25 @@ export const onReminderTap: typeof Contract.onReminderTap = (open) => {
     if (conId) open(conId);
   });
   return () => subscription.remove();
+};
+
+export const onReminderTurn: typeof Contract.onReminderTurn = (turn) => {
+  let last: AppStateStatus = AppState.currentState;
+  const resumes = AppState.addEventListener('change', (next) => {
+    const resumed = last !== 'active' && next === 'active';
+    last = next;
+    if (resumed) turn();
+  });
+  let shown: { remove(): void } | undefined;
+  try {
+    shown = notifications().addNotificationReceivedListener((notification) => {
+      if (notification.request.identifier.startsWith(PREFIX)) turn();
+    });
+  } catch {
+    // A build without the library's native side shows no reminders; resuming still counts.
+  }
+  return () => {
+    resumes.remove();
+    shown?.remove();
+  };
 };

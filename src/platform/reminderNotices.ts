@@ -19,3 +19,11 @@ export async function scheduleReminders(_reminders: Reminder[]): Promise<void> {
 export function onReminderTap(_open: (conId: string) => void): () => void {
   return () => undefined;
 }
+
+/**
+ * Calls `turn` when a held reminder may have fired: the app back in the foreground, or a
+ * reminder shown while it is open. Returns the unsubscribe.
+ */
+export function onReminderTurn(_turn: () => void): () => void {
+  return () => undefined;
+}

@@ -1,7 +1,11 @@
 // From what the store is told down to expo-notifications' native scheduler: a like, an
 // unlike, moved dates (a change mark) and a sign-out each schedule the reminders again,
 // through the library's own JavaScript over a fake of its native module. The backend
-// client answers with the user's likes as the test holds them.
+// client answers with the user's likes as the test holds them. Past the phone's cut, the
+// app coming back to the foreground, or showing a reminder while open, schedules the
+// reminders that waited once the held ones have fired; React Native's AppState runs its
+// own code over a fake of its native module, which sends "appStateDidChange" as
+// RCTAppState does.
 
 import { packageFile } from '../../jest/helpers';
 import { NO_REMINDERS, type ReminderSettings } from '../shared/reminders';
@@ -38,7 +42,26 @@ jest.doMock(packageFile('expo-notifications', 'build/NotificationScheduler.nativ
   __esModule: true,
   default: nativeScheduler,
 }));
+// The emitter's native side: the library subscribes to it for reminders shown while open.
+jest.doMock(
+  packageFile('expo-notifications', 'build/NotificationsEmitterModule.native.js'),
+  () => ({
+    __esModule: true,
+    default: { addListener: () => undefined, removeListeners: () => undefined },
+  }),
+);
 jest.doMock('./reminderNotices', () => jest.requireActual('./reminderNotices.native'));
+jest.unmock('react-native/Libraries/AppState/AppState');
+jest.doMock('react-native/Libraries/AppState/NativeAppState', () => ({
+  __esModule: true,
+  default: {
+    getConstants: () => ({ initialAppState: 'active' }),
+    getCurrentAppState: (answer: (state: { app_state: string }) => void) =>
+      answer({ app_state: 'active' }),
+    addListener: () => undefined,
+    removeListeners: () => undefined,
+  },
+}));
 
 // The user's likes as the backend answers them, each with its con's whole record.
 const mockState = {
@@ -74,9 +97,11 @@ jest.doMock('../api/operationRun', () => ({
   attempt: async (exchange: () => Promise<unknown>) => ({ ok: true, value: await exchange() }),
   runOperation: (work: () => Promise<void>) => mockRuns.push(work()),
 }));
-const { reminderScheduling } = jest.requireActual('../api/reminderSchedule');
+const { reminderScheduling, refreshWhenStale } = jest.requireActual('../api/reminderSchedule');
+const { onReminderTurn } = jest.requireActual('./reminderNotices.native');
 
 const DAY = 86_400_000;
+const HOUR = 3_600_000;
 // Whole days from a fixed hour ahead of the test's run, so every reminder is to come.
 const base = Math.floor(Date.now() / DAY) * DAY + 100 * DAY;
 const con = (id: string, startDays: number) => ({
@@ -93,6 +118,8 @@ async function tell(action: { type: AppAction['type']; payload?: unknown }) {
 }
 const shown = () =>
   [...scheduled.values()].map(({ conId, timestamp }) => [conId, timestamp]).sort();
+
+beforeEach(() => jest.clearAllMocks());
 
 it('a like schedules its reminder; moved dates move it; an unlike and a sign-out cancel', async () => {
   mockState.likes = [con('EV1', 0)];
@@ -120,4 +147,74 @@ it('a like schedules its reminder; moved dates move it; an unlike and a sign-out
   mockState.signedIn = false;
   await tell({ type: LOGOUT_USER_SUCCESS, payload: true });
   expect(shown()).toEqual([]);
+});
+
+describe('past the cut of 50', () => {
+  // The phone as the clock moves on: a date trigger that has fired is no longer scheduled.
+  const fireUntil = (now: number) => {
+    for (const [identifier, { timestamp }] of scheduled) {
+      if (timestamp <= now) scheduled.delete(identifier);
+    }
+  };
+  const { DeviceEventEmitter } = jest.requireActual('react-native');
+  const turns: Promise<void>[] = [];
+  let stop: () => void = () => undefined;
+  beforeEach(() => {
+    scheduled.clear();
+    mockState.signedIn = true;
+    mockState.settings = { ...NO_REMINDERS, beforeCon: 'day' };
+    // 52 liked cons a day apart: the reminder of each comes a day before it.
+    mockState.likes = Array.from({ length: 52 }, (_, i) => con(`EV${i}`, i));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'queueMicrotask'] });
+    // An hour before the first reminder (EV0's, a day before base) fires.
+    jest.setSystemTime(base - DAY - HOUR);
+    stop = onReminderTurn(() => turns.push(refreshWhenStale()));
+  });
+  afterEach(() => {
+    stop();
+    jest.useRealTimers();
+  });
+  const held = () => [...scheduled.values()].map(({ conId }) => conId as string).sort();
+  const ids = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => `EV${from + i}`).sort();
+
+  it.each([
+    [
+      'the app back in the foreground',
+      () => {
+        DeviceEventEmitter.emit('appStateDidChange', { app_state: 'background' });
+        DeviceEventEmitter.emit('appStateDidChange', { app_state: 'active' });
+      },
+    ],
+    [
+      'a reminder shown while the app is open',
+      () =>
+        DeviceEventEmitter.emit('onDidReceiveNotification', {
+          date: Date.now(),
+          request: {
+            identifier: `reminder:EV1:beforeCon@${base}`,
+            content: { title: 'EV1', body: 'Starts tomorrow', dataString: '{"conId":"EV1"}' },
+            trigger: { type: 'date', value: base },
+          },
+        }),
+    ],
+  ])('%s schedules those that waited once held ones have fired', async (_case, turn) => {
+    await tell({ type: SAVE_FAVORITE_SUCCESS, payload: {} });
+    expect(held()).toEqual(ids(0, 50));
+
+    // Nothing held has fired yet: the schedule stands.
+    turn();
+    await Promise.all(turns.splice(0));
+    expect(nativeScheduler.getAllScheduledNotificationsAsync).toHaveBeenCalledTimes(1);
+
+    // Two hours on, well before the schedule ages: EV0's reminder has fired, EV50's takes
+    // its place.
+    const now = base - DAY + HOUR;
+    jest.setSystemTime(now);
+    fireUntil(now);
+    turn();
+    await Promise.all(turns.splice(0));
+    expect(held()).toEqual(ids(1, 51));
+    expect([...scheduled.values()].every(({ timestamp }) => timestamp > now)).toBe(true);
+  });
 });

@@ -2,10 +2,27 @@
 // The app checks a form with them before sending; the server checks again, as the only
 // word that counts. Values travel as JSON: dates as ISO texts, a position as
 // { latitude, longitude }.
+import {
+  EDITION_LISTING_FIELD,
+  WINDOW_LISTING_FIELDS,
+  editionProblem,
+  momentFromText,
+  momentProblem,
+  windowOrderProblems,
+} from './listingWindows';
 import { EVENT_TYPES } from './model';
 
 export type ListingFieldKind =
-  'text' | 'longText' | 'link' | 'date' | 'position' | 'conType' | 'boothStatus' | 'flag';
+  | 'text'
+  | 'longText'
+  | 'link'
+  | 'date'
+  | 'position'
+  | 'conType'
+  | 'boothStatus'
+  | 'flag'
+  | 'moment'
+  | 'edition';
 
 export interface ListingField {
   key: string;
@@ -33,6 +50,8 @@ export const LISTING_FIELDS: readonly ListingField[] = [
   { key: 'exhibitorApplicationStatus', label: 'Vendor booth status', kind: 'boothStatus' },
   { key: 'eventDescription', label: 'Description', kind: 'longText' },
   { key: 'eventCancelled', label: 'Cancelled', kind: 'flag' },
+  ...WINDOW_LISTING_FIELDS,
+  EDITION_LISTING_FIELD,
 ];
 
 export const LISTING_FIELD_KEYS: readonly string[] = LISTING_FIELDS.map((field) => field.key);
@@ -154,6 +173,13 @@ function valueProblem(field: ListingField, value: unknown, now: Date): string | 
         Math.abs(longitude) <= 180;
       return fits ? undefined : `${label} must be a latitude and longitude on the map.`;
     }
+    case 'moment':
+      return momentProblem(value, label, now, {
+        back: LISTING_YEARS_BACK,
+        ahead: LISTING_YEARS_AHEAD,
+      });
+    case 'edition':
+      return editionProblem(value, label);
     case 'date': {
       const date = dateOf(value);
       if (!date) return `${label} must be a date.`;
@@ -212,6 +238,8 @@ export function listingProblems(
         });
     }
   }
+  const broken = new Set(problems.map((problem) => problem.field));
+  problems.push(...windowOrderProblems(proposed, current, broken));
   return problems;
 }
 
@@ -243,6 +271,10 @@ export function valueFromText(
       if (/^\d{4}-\d{2}-\d{2}T/.test(typed) && dateOf(typed))
         return { value: dateOf(typed)!.toISOString() };
       return { problem: `${field.label}: type the day as 2027-06-30.` };
+    case 'moment':
+      return momentFromText(field.label, typed);
+    case 'edition':
+      return { value: { id: typed } };
     case 'position': {
       const parts = typed
         .split(/[,\s]+/)

@@ -1,5 +1,6 @@
 // What a save of a con changed that its likers are told of (dates, venue, status, booth
 // applications), and the sequence a calendar entry moves on.
+import { WINDOW_DATE_FIELDS } from '../../../src/shared/windowFields';
 import type { SaveRequest } from './serverParse';
 
 export type Kind = 'dates' | 'venue' | 'cancelled' | 'backOn' | 'artistBooth' | 'exhibitorBooth';
@@ -15,8 +16,11 @@ const WATCHED: Record<Exclude<Kind, 'cancelled' | 'backOn'>, string[]> = {
 /** Kinds that move the con's calendar entry (SEQUENCE, LAST-MODIFIED). */
 const CALENDAR_KINDS: Kind[] = ['dates', 'venue', 'cancelled', 'backOn'];
 
-/** Fields the calendar entry shows that tell no liker anything: they move the entry alone. */
-const CALENDAR_ONLY_FIELDS = ['eventName', 'eventHomeUrl', 'eventTimeZone'];
+/**
+ * Fields the calendar entry shows that tell no liker anything: they move the entry alone.
+ * A window's moments are shown by the feed's window entries, which share the con's sequence.
+ */
+const CALENDAR_ONLY_FIELDS = ['eventName', 'eventHomeUrl', 'eventTimeZone', ...WINDOW_DATE_FIELDS];
 
 const comparable = (value: unknown): string => {
   if (value instanceof Date) return value.toISOString();

@@ -10,7 +10,9 @@ import {
 } from '../../../src/shared/listing';
 import { DateTime } from 'luxon';
 
+import { seriesOf } from './listingEditions';
 import { jsonValue, sameValue, storedValue } from './listingValues';
+import { settleMoments } from './listingWindows';
 import { serverParse, type ServerParse } from './serverParse';
 import { zoneAt } from './timeZones';
 
@@ -121,6 +123,8 @@ export async function applyValues(
     const zone = zoneAt(point.latitude, point.longitude);
     if (zone) withZone.eventTimeZone = zone;
   }
+  const series = await seriesOf(values);
+  if (series) withZone.seriesId = series;
   for (const [key, value] of Object.entries(withZone)) {
     const before = jsonValue(event.get(key));
     if (sameValue(before, value)) continue;
@@ -141,9 +145,11 @@ export function zoneOfPosition(values: ListingValues): string | undefined {
 
 /**
  * Bare days ("2027-06-18", from a new con's form or an imported file) read on the clock
- * of the con's place: from ten in the morning of the first to six in the evening of the last.
+ * of the con's place: from ten in the morning of the first to six in the evening of the last;
+ * a window's wall-clock moments on the same clock.
  */
 export function settleDays(values: ListingValues, zone: string | undefined): void {
+  settleMoments(values, zone);
   for (const [key, hour] of [
     ['eventStartDate', 10],
     ['eventEndDate', 18],

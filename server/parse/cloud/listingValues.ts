@@ -20,7 +20,7 @@ export function jsonValue(value: unknown): unknown {
 export function storedValue(key: string, value: unknown): unknown {
   if (value === null || value === undefined) return undefined;
   const kind = kindOf(key);
-  if (kind === 'date') return new Date(value as string);
+  if (kind === 'date' || kind === 'moment') return new Date(value as string);
   if (kind === 'position') {
     const Parse = serverParse();
     const point = value as { latitude: number; longitude: number };

@@ -29,7 +29,9 @@ import {
   type FunctionRequest,
   type StoredObject,
 } from './listingChanges';
+import { nameEdition } from './listingEditions';
 import { currentValues, sameValue } from './listingValues';
+import { onConClock } from './listingWindows';
 import type { StatementRunner } from '../../db/listDatabase';
 import { findDuplicates } from './duplicates';
 import { signInFirst } from './moderators';
@@ -79,7 +81,8 @@ export function registerSuggestions({
   ): Promise<StoredObject> {
     if (!request.user) throw signInFirst();
     const current = event ? currentValues(event, LISTING_FIELD_KEYS) : undefined;
-    const proposed = checkedProposal(request.params, current, now());
+    const proposed = checkedProposal(onConClock(request.params, event), current, now());
+    await nameEdition(proposed, event);
     if (current) {
       for (const key of Object.keys(proposed)) {
         if (sameValue(current[key], proposed[key])) delete proposed[key];

@@ -44,7 +44,7 @@ const answer = (type: string, payload: unknown) =>
     mockReplies.fetchSingleEvent.at(-1)!(anyAction({ type, payload }));
   });
 
-// Lets pending after-interaction checks run.
+// Lets pending after-interaction checks run, before a check that nothing more happened.
 const settle = () => act(() => new Promise((r) => setTimeout(r, 20)));
 
 let openDetail: jest.SpyInstance;
@@ -125,9 +125,8 @@ describe('SingleEventLoader', () => {
       renderLoader(store, 'Gone1');
       expect(screen.getByText('hi')).toBeTruthy();
       await answer(type, payload);
-      await settle();
+      await waitFor(() => expect(screen.getByText(title)).toBeTruthy());
       expect(screen.queryByText('hi')).toBeNull();
-      expect(screen.getByText(title)).toBeTruthy();
       expect(openDetail).not.toHaveBeenCalled();
       fireEvent.press(screen.getByTestId('loader-back'));
       expect(openMain).toHaveBeenCalledTimes(1);
@@ -164,10 +163,10 @@ describe('SingleEventLoader', () => {
     async (eventId) => {
       const store = createAppStore();
       renderLoader(store, eventId);
+      await waitFor(() => expect(screen.getByText('This con is no longer listed')).toBeTruthy());
       await settle();
       expect(mockFetchSingleEvent).not.toHaveBeenCalled();
       expect(openDetail).not.toHaveBeenCalled();
-      expect(screen.getByText('This con is no longer listed')).toBeTruthy();
     },
   );
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
@@ -6,6 +6,7 @@ import { anyAction } from '../../../jest/anyAction';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { EventListScreen, type EventListScreenProps } from './EventListScreen';
+import { eventRowsOf } from './eventRows';
 import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
@@ -85,7 +86,10 @@ const animeCon = con('a1', {
   featuredEvent: false,
 });
 
+let shownStore: AppStore | undefined;
+
 function renderList(props: EventListScreenProps = {}, store: AppStore = createAppStore()) {
+  shownStore = store;
   render(
     <Provider store={store}>
       <EventListScreen {...props} />
@@ -378,8 +382,14 @@ describe('EventListScreen pages', () => {
       mockReplies.eventsFetchMore.at(-1)!(action);
     });
   // The list drawn in full (its first screenful is drawn first), then scrolled to its end.
+  // The end counts once every row of the answer is drawn (the first screenful goes
+  // first): wait for that, as a person scrolling to the end would.
   const reachEnd = async () => {
-    await act(() => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() =>
+      expect(screen.getByTestId('event-list').props.data).toHaveLength(
+        eventRowsOf(shownStore!.getState().events).length,
+      ),
+    );
     act(() => {
       screen.getByTestId('event-list').props.onEndReached({ distanceFromEnd: 0 });
     });

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import type { ListingForm } from './listingForm';
 import { Input, themedStyles } from '../../components';
 import { LISTING_FIELDS } from '../../shared/listing';
+import { EDITION_FIELD } from '../../shared/listingWindows';
 
 export function ListingFields({
   form,
@@ -19,7 +20,10 @@ export function ListingFields({
   const styles = useStyles();
   return (
     <>
-      {LISTING_FIELDS.filter((field) => !leaveOut.includes(field.key)).map((field) => (
+      {/* The earlier edition is picked from the kept cons (EditionPicker), not typed. */}
+      {LISTING_FIELDS.filter(
+        (field) => field.key !== EDITION_FIELD && !leaveOut.includes(field.key),
+      ).map((field) => (
         <View key={field.key} style={styles.field}>
           <Input
             label={field.label}

@@ -5,6 +5,7 @@
 import React, { useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
+import { EditionPicker } from './EditionPicker';
 import { ListingFields } from './ListingFields';
 import { ProblemList } from './listingParts';
 import { cityFields, proposalFrom, type ListingForm } from './listingForm';
@@ -78,8 +79,9 @@ export function SubmitConScreen() {
       <ScrollView>
         <View style={styles.note}>
           <MivoraText>
-            Days as 2027-06-30, on the con&apos;s own clock. Find the city to fill its place and
-            position, or type the position as latitude, longitude.
+            Days as 2027-06-30, and a window&apos;s moments as 2027-03-03 10:00, on the con&apos;s
+            own clock. Find the city to fill its place and position, or type the position as
+            latitude, longitude.
           </MivoraText>
         </View>
         <View style={styles.city} testID="city-search">
@@ -105,6 +107,11 @@ export function SubmitConScreen() {
           ))}
         </View>
         <ListingFields form={form} onChange={setForm} leaveOut={['eventCancelled']} />
+        <EditionPicker
+          form={form}
+          onChange={setForm}
+          onProblem={(message) => setProblems([message])}
+        />
         <View style={styles.field}>
           <Input label="Note for the moderator" value={note} onChangeText={setNote} />
         </View>

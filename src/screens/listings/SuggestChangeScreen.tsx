@@ -7,6 +7,7 @@ import React, { useCallback, useMemo, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { formFromEvent, proposalFrom, type ListingForm } from './listingForm';
+import { EditionPicker } from './EditionPicker';
 import { ListingFields } from './ListingFields';
 import { ProblemList } from './listingParts';
 import { useListingAnswer } from './useListingAnswer';
@@ -90,7 +91,8 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
       <ScrollView>
         <View style={styles.note}>
           <MivoraText>
-            Type over what is wrong. Days are the con&apos;s own, as its page shows them.
+            Type over what is wrong. Days are the con&apos;s own, as its page shows them; windows
+            open and close at a day and time on the con&apos;s clock, as 2027-03-03 10:00.
           </MivoraText>
           {organiser ? (
             <MivoraTextBold>You run this con: your changes apply at once.</MivoraTextBold>
@@ -104,6 +106,13 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
           ) : null}
         </View>
         <ListingFields form={form} onChange={setForm} />
+        <EditionPicker
+          form={form}
+          onChange={setForm}
+          eventId={con.id}
+          keptName={(currentOf(con).editionOf as { name?: string } | undefined)?.name}
+          onProblem={(message) => setProblems([message])}
+        />
         <View style={styles.field}>
           <Input label="Note for the moderator" value={note} onChangeText={setNote} />
         </View>

@@ -16,6 +16,8 @@ import { asDate } from '../../shared/conTime';
 export type ListingForm = Record<string, string>;
 
 const DAY_FORMAT = 'yyyy-MM-dd';
+/** A window's moment, typed and shown on the con's clock. */
+const MOMENT_FORMAT = 'yyyy-MM-dd HH:mm';
 
 type Readable = { get?(key: string): unknown } & Record<string, unknown>;
 
@@ -32,6 +34,18 @@ export function fieldText(field: ListingField, value: unknown, zone?: string): s
       const at = DateTime.fromJSDate(date);
       return (zone ? at.setZone(zone) : at).toFormat(DAY_FORMAT);
     }
+    case 'moment': {
+      // A new con's moments are still wall-clock texts, which read as they stand.
+      if (typeof value === 'string' && /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}$/.test(value))
+        return value.replace('T', ' ');
+      const date = asDate(value);
+      if (!date) return '';
+      const at = DateTime.fromJSDate(date);
+      return (zone ? at.setZone(zone) : at).toFormat(MOMENT_FORMAT);
+    }
+    case 'edition':
+      // The form holds the earlier edition's id; the screens show its name.
+      return typeof (value as { id?: unknown }).id === 'string' ? (value as { id: string }).id : '';
     case 'position': {
       const point = value as { latitude?: unknown; longitude?: unknown };
       return typeof point.latitude === 'number' && typeof point.longitude === 'number'
@@ -79,6 +93,13 @@ function valueOf(
         hour: clock ? clock.hour : 0,
         minute: clock ? clock.minute : 0,
       });
+      return { value: at.toUTC().toISO({ suppressMilliseconds: false }) };
+    }
+    case 'moment': {
+      const read_ = valueFromText(field, typed);
+      // A kept con's clock is known here: its moments go as instants, checked before sending.
+      if ('problem' in read_ || isNew || !zone) return read_;
+      const at = DateTime.fromISO(read_.value as string, { zone });
       return { value: at.toUTC().toISO({ suppressMilliseconds: false }) };
     }
     default:

@@ -26,7 +26,14 @@ export function outcomeText(suggestion: Pick<Suggestion, 'status' | 'reason' | '
 /** A field's value as the screens show it; "(empty)" for nothing. */
 export function shownValue(key: string, value: unknown, zone?: string | null): string {
   const field = LISTING_FIELDS.find((candidate) => candidate.key === key);
-  const text = field ? fieldText(field, value, zone ?? undefined) : String(value ?? '');
+  // An earlier edition is shown by its name, which the server writes.
+  const named = field?.kind === 'edition' ? (value as { name?: unknown } | null)?.name : undefined;
+  const text =
+    typeof named === 'string' && named
+      ? named
+      : field
+        ? fieldText(field, value, zone ?? undefined)
+        : String(value ?? '');
   return text === '' ? '(empty)' : text;
 }
 
