@@ -9,15 +9,10 @@ bash scripts/ensure-postgres.sh
 bash scripts/ensure-scale-out.sh
 
 if [ "${1:-}" = "--browser" ] && [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
-  if [ "$(id -u)" -eq 0 ]; then as_root=(); elif command -v sudo >/dev/null 2>&1; then as_root=(sudo); else
-    echo "ensure-system: Chromium is missing and installing it needs root: apt-get install chromium" >&2
-    exit 1
-  fi
-  echo "Installing Chromium for the browser tests..."
-  "${as_root[@]}" env DEBIAN_FRONTEND=noninteractive apt-get -o DPkg::Lock::Timeout=300 install -y -qq chromium >/dev/null 2>&1 || {
-    "${as_root[@]}" apt-get -o DPkg::Lock::Timeout=300 update -qq
-    "${as_root[@]}" env DEBIAN_FRONTEND=noninteractive apt-get -o DPkg::Lock::Timeout=300 install -y -qq chromium
-  }
+  # shellcheck source=apt-install.sh
+  source scripts/apt-install.sh
+  apt_install ensure-system chromium
+  command -v chromium >/dev/null 2>&1 || apt_fail "chromium is still missing."
 fi
 
 # npm packages: install when missing or when the lock file is newer than the install.

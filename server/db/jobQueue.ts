@@ -7,7 +7,7 @@ import type { Pool } from 'pg';
 
 const JOBS = 'mivora_job';
 
-/** The tables of the queue; made at set-up, under its lock (index.ts). */
+/** The tables of the queue; made at set-up, under its lock (backend/parts.ts). */
 export const JOB_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${JOBS} (
     id bigserial PRIMARY KEY,

@@ -1,6 +1,6 @@
 // The Parse Server options of the backend, as data. Everything Parse Server is told
-// comes from here; index.ts supplies what only a starting backend knows (its keys and
-// URL, its database, where mail goes, the list's pool) and mounts the result.
+// comes from here; backend/parts.ts supplies what only a starting backend knows (its
+// keys and URL, its database, where mail goes, the list's pool) and mounts the result.
 import type ParseServer from 'parse-server';
 
 import type { ChangeQueue } from './cloud/changes';

@@ -496,7 +496,7 @@ export function seedEventRecords(now: Date): EventSeed[] {
       city: cityNamed('Sacramento', 'CA'),
       days: [24, 26],
       featuredEvent: true,
-      windows: { artistAlley: 'openNow', exhibitor: 'openNow' },
+      windows: { artistAlley: 'open', exhibitor: 'open' },
     },
     {
       eventName: 'Tinker Lantern Steampunk Social',
@@ -517,7 +517,7 @@ export function seedEventRecords(now: Date): EventSeed[] {
       city: cityNamed('Boston', 'MA'),
       days: [40, 41],
       withoutLatLong: true,
-      windows: { artistAlley: 'opensSoon', exhibitor: 'closed' },
+      windows: { artistAlley: 'upcoming', exhibitor: 'closed' },
     },
     {
       eventName: 'Ember Court Renaissance Faire',

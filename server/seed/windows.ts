@@ -4,9 +4,11 @@
 // now, some opening within the next month or so, some already closed. Each con draws
 // from a sequence of its own, so the windows leave the other seed fields as they were.
 
+import type { WindowState } from '../../src/shared/conWindows';
 import { WINDOW_FIELDS, EARLY_BIRD_FIELD } from '../../src/shared/windowFields';
 
-export type ApplicationPattern = 'openNow' | 'opensSoon' | 'closed' | 'none';
+/** Where the seeding time stands in a con's application window, or no window at all. */
+export type ApplicationPattern = WindowState | 'none';
 
 /** On the con's clock: the day `days` after the one holding the seeding time, at `hour`:00. */
 export type ConClock = (days: number, hour: number) => Date;
@@ -23,10 +25,10 @@ function applicationWindow(
   const days = (low: number, high: number) => low + Math.floor(random() * (high - low + 1));
   // Applications close a week before a con at the latest; a past con's closed long ago.
   if (startDay < 0) return [clock(startDay - 150, OPENS), clock(startDay - 136, CLOSES)];
-  if (pattern === 'openNow' && startDay > 3) {
+  if (pattern === 'open' && startDay > 3) {
     return [clock(-days(1, 12), OPENS), clock(Math.min(days(3, 20), startDay - 1), CLOSES)];
   }
-  if (pattern === 'opensSoon' && startDay > 20) {
+  if (pattern === 'upcoming' && startDay > 20) {
     const opens = Math.min(days(25, 50), startDay - 16);
     return [clock(opens, OPENS), clock(opens + 14, CLOSES)];
   }
@@ -35,8 +37,8 @@ function applicationWindow(
 }
 
 function patternOf(roll: number): ApplicationPattern {
-  if (roll < 0.35) return 'openNow';
-  if (roll < 0.65) return 'opensSoon';
+  if (roll < 0.35) return 'open';
+  if (roll < 0.65) return 'upcoming';
   if (roll < 0.9) return 'closed';
   return 'none';
 }

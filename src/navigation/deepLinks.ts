@@ -5,16 +5,13 @@
 
 import { mapParamsOf } from './mapAddress';
 import { matchAddress, ROUTES, routes, type AddressMatch } from './routes';
-import type { LinkScene, SceneKey, SceneProps } from './scenes';
+import type { LinkScene, SceneOpening } from './scenes';
 import { APP_LINK_PREFIX } from '../shared/appLinks';
 
 export interface LinkTarget {
   eventId: string;
   scene: LinkScene;
 }
-
-/** A scene and the properties it is opened with. */
-export type SceneOpening = { [K in SceneKey]: { key: K; props: SceneProps<K> } }[SceneKey];
 
 export function isLinkScene(value: unknown): value is LinkScene {
   return routes.some((r) => r.kind === 'con' && r.scene === value);

@@ -1,4 +1,4 @@
-import { loaderProps, openingFor } from './loaderTargets';
+import { loaderProps, openingForCon } from './loaderTargets';
 
 const con = (eventName?: unknown) => ({
   id: 'AbC123',
@@ -16,7 +16,7 @@ describe('loaderProps', () => {
   });
 });
 
-describe('openingFor', () => {
+describe('openingForCon', () => {
   it.each([
     [undefined, 'Anime Fest', 'eventDetail', undefined],
     ['eventDetail', 'Anime Fest', 'eventDetail', undefined],
@@ -28,8 +28,8 @@ describe('openingFor', () => {
     [true, 'Anime Fest', 'eventDetail', undefined],
   ])('target %p of the con %p opens %s titled %p', (target, name, scene, title) => {
     const event = con(name);
-    const opening = openingFor(target, event);
-    expect(opening.scene).toBe(scene);
+    const opening = openingForCon(target, event);
+    expect(opening.key).toBe(scene);
     expect(opening.props).toEqual(title === undefined ? { event } : { event, title });
     expect(opening.props.event).toBe(event);
   });
@@ -37,5 +37,8 @@ describe('openingFor', () => {
 
 it('a list row names its con by its own field', () => {
   const row = { id: 'AbC123', eventName: 'Anime Fest' };
-  expect(openingFor('ratingList', row).props).toEqual({ event: row, title: 'Anime Fest Ratings' });
+  expect(openingForCon('ratingList', row).props).toEqual({
+    event: row,
+    title: 'Anime Fest Ratings',
+  });
 });

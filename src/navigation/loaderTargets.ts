@@ -12,12 +12,6 @@ export function loaderProps({ eventId, scene }: LinkTarget): LoaderParams {
 /** A con as a record (`get`) or as a list row (plain fields). */
 type NamedCon = { get?(field: string): unknown; eventName?: unknown };
 
-/** A scene of the con and its properties; every such scene takes these. */
-export interface LinkedOpening<E> {
-  scene: LinkScene;
-  props: { event: E; title?: string };
-}
-
 // The add-rating form keeps its own title, "Add Ratings": a con's name there would read
 // as the con's rating list.
 const TITLE_SUFFIX: Partial<Record<LinkScene, string>> = {
@@ -35,11 +29,14 @@ export function conTitle(event: NamedCon, suffix: string): string {
  * The scene the loader opens for the arrived con: the detail page with the con alone (as
  * the con's own link always did), or the named scene, titled by the con's name as the
  * detail page's own operations title it where the scene is the con's list. An unknown
- * target opens the detail page.
+ * target opens the detail page. Every con scene takes these properties.
  */
-export function openingFor<E extends NamedCon>(target: unknown, event: E): LinkedOpening<E> {
-  const scene: LinkScene = isLinkScene(target) ? target : 'eventDetail';
-  const suffix = TITLE_SUFFIX[scene];
-  if (suffix === undefined) return { scene, props: { event } };
-  return { scene, props: { event, title: conTitle(event, suffix) } };
+export function openingForCon<E extends NamedCon>(
+  target: unknown,
+  event: E,
+): { key: LinkScene; props: { event: E; title?: string } } {
+  const key: LinkScene = isLinkScene(target) ? target : 'eventDetail';
+  const suffix = TITLE_SUFFIX[key];
+  if (suffix === undefined) return { key, props: { event } };
+  return { key, props: { event, title: conTitle(event, suffix) } };
 }

@@ -10,7 +10,7 @@ import {
   type PartialState,
 } from '@react-navigation/core';
 
-import { pathFromRoot, scenes, type SceneKey, type SceneProps } from './scenes';
+import { pathFromRoot, scenes, type SceneKey, type SceneOpening, type SceneProps } from './scenes';
 
 /** Any scene's properties, as the navigation state holds them. */
 export type Props = Record<string, unknown>;
@@ -98,19 +98,15 @@ export function isShown(state: AnyState | undefined, key: SceneKey, props: Props
   );
 }
 
-export interface Opening {
-  /** clears the stacks and leaves the scene as the only one */
-  reset: boolean;
-  key: SceneKey;
-  props: Props;
-}
-
-/** Reads the instruction `type: "reset"`; any other `type` is an ordinary property. */
-export function openingOf(key: SceneKey, props: Props = {}): Opening {
+/**
+ * Reads the instruction `type: "reset"` (`reset`: the stacks are cleared and the scene
+ * left as the only one); any other `type` is an ordinary property.
+ */
+export function openingOf(key: SceneKey, props: Props = {}): SceneOpening & { reset: boolean } {
   const { type, ...rest } = props;
   const reset = scenes[key].transition === 'reset' || type === 'reset';
   const kept = type === undefined || type === 'reset' ? rest : props;
-  return { reset, key, props: kept };
+  return { reset, key, props: kept } as SceneOpening & { reset: boolean };
 }
 
 let openings = 0;

@@ -133,6 +133,9 @@ export type SceneProps<K extends SceneKey> = K extends SceneKey
     : NonNullable<SceneParams[K]>
   : never;
 
+/** A scene and the properties it is opened with. */
+export type SceneOpening = { [K in SceneKey]: { key: K; props: SceneProps<K> } }[SceneKey];
+
 export type SceneKind =
   /** groups children in a stack and shows its first child */
   | 'stack'

@@ -33,18 +33,19 @@ import {
   routerStarted,
   showsAppWhileSignedOut,
 } from '../navigation/actions';
-import {
-  linkTo,
-  openingForAddress,
-  openingForLink,
-  type SceneOpening,
-} from '../navigation/deepLinks';
+import { linkTo, openingForAddress, openingForLink } from '../navigation/deepLinks';
 import { APP_LINK_PREFIX } from '../shared/appLinks';
 import { linking } from './linking';
 import { navigationThemes } from './navigationTheme';
 import { sceneComponents } from './sceneComponents';
 import { SceneHeader, sceneTitle } from './SceneHeader';
-import { childrenOf, scenes, type SceneKey, type SceneProps } from '../navigation/scenes';
+import {
+  childrenOf,
+  scenes,
+  type SceneKey,
+  type SceneOpening,
+  type SceneProps,
+} from '../navigation/scenes';
 import {
   focusedScene,
   OPENING_ID,

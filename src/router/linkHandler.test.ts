@@ -4,7 +4,8 @@
 // once when the check has already found no one.
 
 import { createLinkHandler, type LinkNavigator } from './AppRouter';
-import { openingForLink, type SceneOpening } from '../navigation/deepLinks';
+import { openingForLink } from '../navigation/deepLinks';
+import type { SceneOpening } from '../navigation/scenes';
 
 function navigator(inAuth: boolean, noOneFound = false) {
   const opened: SceneOpening['key'][] = [];

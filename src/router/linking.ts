@@ -13,10 +13,10 @@ import type {
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
 
-import { openingForAddress, type SceneOpening } from '../navigation/deepLinks';
+import { openingForAddress } from '../navigation/deepLinks';
 import { APP_LINK_PREFIX } from '../shared/appLinks';
 import { addressOf } from '../navigation/routes';
-import type { SceneKey } from '../navigation/scenes';
+import type { SceneKey, SceneOpening } from '../navigation/scenes';
 import { resetState, sceneProps, shownRoutes } from '../navigation/sceneState';
 
 type AnyState = NavigationState | PartialState<NavigationState>;

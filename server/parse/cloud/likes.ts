@@ -1,7 +1,7 @@
 // Whose likes a user may read. A user finds and gets only their own likes (the class
-// permissions in schema/classes.ts); counts take in everyone's, since a con's page shows its
-// like count, but only by con: a count narrowed to another user would tell that user's
-// likes one con at a time.
+// permissions in schema/permissions.ts); counts take in everyone's, since a con's page
+// shows its like count, but only by con: a count narrowed to another user would tell that
+// user's likes one con at a time.
 import { serverParse } from './serverParse';
 
 interface FindRequest {

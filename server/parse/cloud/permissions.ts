@@ -3,7 +3,7 @@
 // - Favorite, Review and Rating belong to the signed-in user who saves them:
 //   createdBy is always that user (a forged value is replaced), and the access
 //   list lets everyone read the record (counts include everyone's likes) and the
-//   owner alone change or delete it. The class-level permissions (schema/classes.ts)
+//   owner alone change or delete it. The class-level permissions (schema/permissions.ts)
 //   already keep anonymous callers away from these classes.
 // - A user's Favorite carries likeKey, whose unique index allows one like per user
 //   and con; the client never chooses it.

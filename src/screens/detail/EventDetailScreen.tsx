@@ -45,7 +45,7 @@ import {
   useColumnWidth,
 } from '../../components';
 import { Actions } from '../../navigation/actions';
-import { conTitle, openingFor } from '../../navigation/loaderTargets';
+import { conTitle, openingForCon } from '../../navigation/loaderTargets';
 import type { SceneProps, ConLike } from '../../navigation/scenes';
 import { Banner } from '../../platform/ads';
 import { Tracker } from '../../platform/analytics';
@@ -61,7 +61,7 @@ export type EventDetailScreenProps = SceneProps<'eventDetail'>;
 
 /** The con's rating scenes, titled "<name> Ratings"; the Ratings row opens the list. */
 export function onRatingPress(event: ConLike): void {
-  Actions.ratingList(openingFor('ratingList', event).props);
+  Actions.ratingList(openingForCon('ratingList', event).props);
 }
 
 export function addRating(event: ConLike): void {
@@ -70,7 +70,7 @@ export function addRating(event: ConLike): void {
 
 /** The con's reviews, titled "<name> Reviews"; the Reviews row opens them. */
 export function onReviewsPress(event: ConLike): void {
-  Actions.reviewList(openingFor('reviewList', event).props);
+  Actions.reviewList(openingForCon('reviewList', event).props);
 }
 
 /** What the page says when the con's whole record could not be had. */

@@ -20,7 +20,7 @@ import { themedStyles, useColors } from '../../theme/theme';
 import { MivoraText, MivoraTextBold } from '../../components/MivoraText';
 import { PageButton } from '../../components/PageButton';
 import { Actions } from '../../navigation/actions';
-import { openingFor } from '../../navigation/loaderTargets';
+import { openingForCon } from '../../navigation/loaderTargets';
 import type { ConRef, SceneProps } from '../../navigation/scenes';
 import { afterInteractions } from '../../platform/device';
 import {
@@ -114,8 +114,8 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
       const held = store.getState().event.event;
       if (isRequested(held, validId)) {
         opened.current = true;
-        const { scene, props } = openingFor(target, held);
-        const open = () => Actions[scene](props);
+        const { key, props } = openingForCon(target, held);
+        const open = () => Actions[key](props);
         open();
         // Back from the opened scene leads here: offer it again rather than a blank page.
         const name = held.get('eventName');
