@@ -53,7 +53,7 @@ import { presentNewCalendarEventDialog } from '../../platform/calendar';
 import { afterInteractions } from '../../platform/device';
 import { shareLink } from '../../platform/facebook';
 import { openIfPossible } from '../../platform/links';
-import { UNREACHABLE_TITLE, savedOnDevice } from '../events/listNotice';
+import { savedOnDevice, unreachableTitle } from '../events/listNotice';
 import { RATING_SUMMARY, REVIEWS_COUNT, type ConRatingSummary } from '../../state';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 
@@ -83,7 +83,7 @@ export function calendarFailureNote(error: unknown): string {
 
 const MISSING_TEXT: Record<Exclude<MissingCon, null>, { title: string; detail: string }> = {
   unreachable: {
-    title: UNREACHABLE_TITLE,
+    title: unreachableTitle(),
     detail: "This con's details are not saved on this device. Try again when you're online.",
   },
   failed: {
@@ -262,7 +262,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       {savedEvent && savedEvent.eventId === (event as { id?: unknown }).id ? (
         <NoticeBanner
           testID="detail-saved"
-          title={UNREACHABLE_TITLE}
+          title={unreachableTitle()}
           detail={savedOnDevice('this con', savedEvent.savedAt)}
         />
       ) : null}
