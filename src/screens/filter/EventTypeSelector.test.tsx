@@ -126,13 +126,7 @@ describe('the filters in the reader’s language', () => {
   afterEach(() => showLanguage('en'));
 
   it.each<[Language, string, string, string, string]>([
-    [
-      'de',
-      'Filtern nach: Alle',
-      'Öffnet die Liste der Filter',
-      'Vergangene Events',
-      'Filtern nach',
-    ],
+    ['de', 'Filter: Alle', 'Öffnet die Liste der Filter', 'Vergangene Events', 'Filter'],
     ['ja', '絞り込み：すべて', 'フィルターの一覧を開きます', '過去のイベント', '絞り込み'],
   ])('%s: the head line, its hint and the menu', async (language, ...texts) => {
     const [start, hint, past, filtered] = texts;
@@ -149,7 +143,7 @@ describe('the filters in the reader’s language', () => {
   });
 
   it.each<[Language, string, string, string]>([
-    ['de', 'CON-TYP', 'Filtern nach: Science-Fiction', 'FILTER ANWENDEN'],
+    ['de', 'CON-TYP', 'Filter: Science-Fiction', 'FILTER ANWENDEN'],
     ['ja', 'イベントの種類', '絞り込み：SF', 'フィルターを適用'],
   ])('%s: Filter Cons names the picked type', async (language, heading, picked, apply) => {
     await showLanguage(language);
