@@ -111,4 +111,35 @@ describe('the first screen drawn ahead of the app', () => {
       }
     });
   }
+
+  // The capture is English: a German reader's page starts the app at once, which draws
+  // its own first screen in German.
+  it("stands aside for a reader of another of the app's languages", async () => {
+    const page = await stack.newPage({ locale: 'de-DE' } as never);
+    try {
+      await holdSession(page, stack.backend, session);
+      let drawnWhenAsked: boolean | null = null;
+      const asked = new Promise<void>((resolve) => {
+        void page.route(/\/_expo\/static\/js\/web\/(?!firstScreen-)[^/]+\.js$/, async (route) => {
+          if (drawnWhenAsked === null) {
+            drawnWhenAsked = await page.evaluate(
+              () =>
+                !!document.getElementById('first-screen') || !!document.querySelector('[inert]'),
+            );
+            resolve();
+          }
+          await route.continue();
+        });
+      });
+      await page.goto(stack.baseURL);
+      await asked;
+      assert.equal(drawnWhenAsked, false, 'the English capture was drawn for a German reader');
+      await page.getByPlaceholder('nach Con-Namen suchen...').waitFor({ timeout: TIMEOUT });
+      await page.waitForSelector('[data-testid="event-row"]', { timeout: TIMEOUT });
+      assert.equal(await page.evaluate(() => document.documentElement.lang), 'de');
+      await stack.screenshot(page, 'first-screen-de-phone');
+    } finally {
+      await page.context().close();
+    }
+  });
 });

@@ -116,7 +116,13 @@ async function captureScheme(
   backend: { serverURL: string; applicationId: string },
   colorScheme: 'light' | 'dark',
 ): Promise<CapturedScreen & { shown: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
+  // In the source language, whatever the machine's own: the page shows the capture only
+  // to readers of it (firstScreenAhead.ts).
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    colorScheme,
+    locale: 'en-US',
+  });
   try {
     const page = await context.newPage();
     const origin = new URL(url).origin;

@@ -3,13 +3,16 @@
 // the start list, draws the first screen as the app's renderer drew it at export with
 // the answer's first rows, and starts the app's code once that has been painted, the
 // code having loaded meanwhile. The app takes the same request up (keptSessionList.ts)
-// and draws over it. Anywhere else, or without a kept session, the app starts at once.
+// and draws over it. Anywhere else, without a kept session, or for a reader whose browser
+// prefers another of the app's languages than the capture's (English), the app starts at
+// once: its own first screen is drawn in the reader's language.
 
 import { HANDED_OVER, keptSessionRequest, type KeptSessionTarget } from '../api/keptSessionList';
 import { eventSummariesFrom } from '../api/eventSummary';
 import { buildFilterSet } from '../screens/events/filterSet';
 import { filledScreen, type FirstScreenCapture } from './firstScreenTemplate';
 import { atListAddress } from './listAddress';
+import { pickLanguage, SOURCE_LANGUAGE } from '../shared/i18n/languages';
 
 declare const __MIVORA_FIRST_SCREEN__: {
   capture: FirstScreenCapture;
@@ -76,13 +79,28 @@ function draw(result: string): void {
   requestAnimationFrame(() => setTimeout(startApp, 0));
 }
 
+/**
+ * Whether the captured screen reads in the reader's language: it was drawn at export in
+ * the source language, so a reader of another language the app ships in is not shown it
+ * (the app picks its language from the same list).
+ */
+function readsCapture(): boolean {
+  const preferred = navigator.languages?.length ? navigator.languages : [navigator.language];
+  return pickLanguage(preferred) === SOURCE_LANGUAGE;
+}
+
 const request = atListAddress()
   ? keptSessionRequest(backend, buildFilterSet({}, 'android', null))
   : null;
 if (request) {
+  // The request is the app's in any language: it takes the answer up when it runs.
   (globalThis as Record<string, unknown>)[HANDED_OVER] = request;
-  request.result.then((result) => whenParsed(() => draw(result)), startApp);
-  setTimeout(startApp, LONGEST_WAIT_MS);
+  if (readsCapture()) {
+    request.result.then((result) => whenParsed(() => draw(result)), startApp);
+    setTimeout(startApp, LONGEST_WAIT_MS);
+  } else {
+    startApp();
+  }
 } else {
   startApp();
 }

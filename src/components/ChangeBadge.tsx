@@ -2,25 +2,30 @@
 
 import React from 'react';
 import { Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { t as translate } from '../platform/i18n';
 import { themedStyles } from '../theme/theme';
 
-const WHAT: Record<string, string> = {
-  dates: 'new dates',
-  venue: 'new venue',
-  cancelled: 'cancelled',
-  backOn: 'back on',
-  booth: 'booth news',
-};
+const TEXTS = {
+  dates: 'components.changedDates',
+  venue: 'components.changedVenue',
+  cancelled: 'components.changedCancelled',
+  backOn: 'components.changedBackOn',
+  booth: 'components.changedBooth',
+} as const;
 
 /** "Changed: new dates" for the server's change kind; nothing for an unknown one. */
-export function changeBadgeText(change: unknown): string | null {
-  return typeof change === 'string' && change in WHAT ? `Changed: ${WHAT[change]}` : null;
+export function changeBadgeText(change: unknown, t: typeof translate = translate): string | null {
+  return typeof change === 'string' && Object.prototype.hasOwnProperty.call(TEXTS, change)
+    ? t(TEXTS[change as keyof typeof TEXTS])
+    : null;
 }
 
 export function ChangeBadge({ change }: { change: unknown }): React.JSX.Element | null {
   const styles = useStyles();
-  const text = changeBadgeText(change);
+  const { t } = useTranslation();
+  const text = changeBadgeText(change, t);
   if (!text) return null;
   return (
     <View style={styles.badge} testID="change-badge" accessibilityRole="text">

@@ -21,6 +21,7 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { Freeze } from 'react-freeze';
 import { useSafeAreaFrame, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -59,15 +60,21 @@ import type { Colors } from '../theme/colors';
 import { useColors, useScheme, useStatusBarStyle } from '../theme/theme';
 import { EventTypeSelector, SELECTOR_HEAD_HEIGHT } from '../screens/filter/EventTypeSelector';
 import { beginInteraction } from '../platform/device';
+import { t } from '../platform/i18n';
 import { getInitialLink, launchAddress, subscribeToLinks } from '../platform/links';
 import { addPushListener, removePushListener } from '../platform/push';
 import { conOfOpenedPush } from '../platform/pushEvents';
 import { requestLocationPermission } from '../platform/permissions';
 import { setRootGround } from '../platform/rootGround';
 
+/** Read when the permission is asked for, so in the language shown then. */
 export const LOCATION_RATIONALE = {
-  title: 'Mivora Location Permission',
-  message: 'Mivora needs access to your location so you can see nearby events.',
+  get title() {
+    return t('common.locationTitle');
+  },
+  get message() {
+    return t('common.locationMessage');
+  },
 };
 
 /** What the link handler needs of the navigator. */
@@ -213,6 +220,8 @@ function stackView(key: SceneKey) {
   const children = childrenOf(key);
   function Group() {
     const c = useColors();
+    // Drawn again in a new language, with the scenes' titles in it.
+    useTranslation();
     const defaults = useMemo(() => stackDefaults(c), [c]);
     return (
       <Stack.Navigator screenOptions={defaults} screenListeners={transitionListeners}>
@@ -232,16 +241,22 @@ function stackView(key: SceneKey) {
   return Group;
 }
 
-const TAB_LABELS: Partial<Record<SceneKey, string>> = {
-  tab1: 'Events: the list of cons',
-  tab2: 'More: user type and log out',
-};
+const TAB_LABELS = {
+  tab1: 'common.tabEvents',
+  tab2: 'common.tabMore',
+} as const satisfies Partial<Record<SceneKey, string>>;
+
+function tabLabel(key: SceneKey): string | undefined {
+  return key === 'tab1' || key === 'tab2' ? t(TAB_LABELS[key]) : undefined;
+}
 
 function tabsView(key: SceneKey) {
   const Tabs = createBottomTabNavigator();
   const children = childrenOf(key);
   function Group() {
     const c = useColors();
+    // Drawn again in a new language, with the tabs' names in it.
+    useTranslation();
     return (
       <Tabs.Navigator
         screenOptions={{
@@ -262,8 +277,8 @@ function tabsView(key: SceneKey) {
             options={({ route }) => {
               const shown = (getFocusedRouteNameFromRoute(route) ?? childrenOf(tab)[0]) as SceneKey;
               return {
-                title: scenes[tab].title,
-                tabBarAccessibilityLabel: TAB_LABELS[tab],
+                title: sceneTitle(tab, undefined),
+                tabBarAccessibilityLabel: tabLabel(tab),
                 tabBarStyle: scenes[shown]?.hideTabBar ? styles.hidden : undefined,
               };
             }}

@@ -2,7 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { SceneTitle } from './SceneHeader';
+import { holdEveryCatalogue } from '../../jest/everyCatalogue';
+
+import { SCENE_TITLES, SceneTitle, sceneTitle } from './SceneHeader';
+import { scenes, type SceneKey } from '../navigation/scenes';
+import { showLanguage } from '../platform/i18n';
 
 /** A stand-in for the scene's navigation that keeps the listeners the title adds. */
 function fakeNavigation() {
@@ -31,5 +35,28 @@ describe('SceneTitle', () => {
     } finally {
       focus.mockRestore();
     }
+  });
+});
+
+describe('sceneTitle', () => {
+  beforeAll(holdEveryCatalogue);
+  afterEach(() => showLanguage('en'));
+
+  it('every titled scene reads its title from the catalogue, the same in English', () => {
+    const titled = (Object.keys(scenes) as SceneKey[]).filter((key) => scenes[key].title);
+    expect(Object.keys(SCENE_TITLES).sort()).toEqual(titled.sort());
+    for (const key of titled) expect(sceneTitle(key, undefined)).toBe(scenes[key].title);
+  });
+
+  it.each<[string, SceneKey, object | undefined, string]>([
+    ['de', 'eventList', undefined, 'Cons in der Nähe'],
+    ['de', 'eventList', { title: 'Past Events' }, 'Vergangene Events'],
+    ['de', 'eventDetail', { title: 'Anime' }, 'Anime'],
+    ['ja', 'changeUserType', undefined, 'ユーザータイプを変更'],
+    ['ja', 'eventList', { title: 'Favorites' }, 'お気に入り'],
+    ['ja', 'eventDetail', { title: 'Favorites' }, 'Favorites'],
+  ])('%s: %s with %p is titled %p', async (language, key, params, title) => {
+    await showLanguage(language as 'de' | 'ja');
+    expect(sceneTitle(key, params)).toBe(title);
   });
 });

@@ -7,16 +7,55 @@ import { Header, HeaderBackButton } from '@react-navigation/elements';
 import type { NativeStackHeaderProps } from '@react-navigation/native-stack';
 import React, { useEffect, useRef } from 'react';
 import { AccessibilityInfo, Image, Platform, Pressable, Text, type TextStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { Actions } from '../navigation/actions';
 import { scenes, type SceneKey, type SceneParams, type SceneProps } from '../navigation/scenes';
 import { sceneProps } from '../navigation/sceneState';
+import { t as translate } from '../platform/i18n';
+import { filterLabel } from '../screens/filter/filterLabels';
 import { themedStyles, useColors } from '../theme/theme';
 
-/** The scene's title: its `title` property, else the graph's title. */
-export function sceneTitle(key: SceneKey, params: object | undefined): string {
+/** The graph's titles in the reader's language, by scene. */
+export const SCENE_TITLES = {
+  splash: 'common.titleHello',
+  login: 'common.titleLogin',
+  signUp: 'common.titleSignUp',
+  tab1: 'common.titleEvents',
+  eventList: 'common.titleNearbyCons',
+  eventMap: 'common.titleMap',
+  addRating: 'common.titleAddRatings',
+  RightFilter: 'common.titleFilterCons',
+  tab2: 'common.titleMore',
+  moreTab: 'common.titleMore',
+  tab2_2: 'common.titleTab22',
+  changeUserType: 'common.titleChangeUserType',
+  mySeason: 'common.titleMySeason',
+  sharedSeason: 'common.titleSharedSeason',
+  suggestChange: 'common.titleSuggestChange',
+  eventHistory: 'common.titleHistory',
+  submitCon: 'common.titleSubmitCon',
+  importListings: 'common.titleImportCons',
+  mySuggestions: 'common.titleMySuggestions',
+  moderationQueue: 'common.titleModerationQueue',
+} as const satisfies Partial<Record<SceneKey, string>>;
+
+/**
+ * The scene's title: its `title` property (a con's name as listed; a list's filter entry
+ * in the reader's language), else the graph's title in the reader's language.
+ */
+export function sceneTitle(
+  key: SceneKey,
+  params: object | undefined,
+  t: typeof translate = translate,
+): string {
   const title = (params as { title?: unknown } | undefined)?.title;
-  return typeof title === 'string' ? title : (scenes[key].title ?? '');
+  if (typeof title === 'string') return key === 'eventList' ? filterLabel(title, t) : title;
+  const graphs = SCENE_TITLES as Partial<
+    Record<SceneKey, (typeof SCENE_TITLES)[keyof typeof SCENE_TITLES]>
+  >;
+  const own = graphs[key];
+  return own ? t(own) : (scenes[key].title ?? '');
 }
 
 export function SceneTitle({
@@ -59,10 +98,11 @@ export function addRatingPropsFrom(
 
 function AddRatingButton({ listProps }: { listProps: SceneProps<'ratingList'> }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Add rating"
+      accessibilityLabel={t('common.addRating')}
       onPress={() => Actions.addRating(addRatingPropsFrom(listProps))}
       hitSlop={10}
       style={styles.right}
@@ -78,9 +118,10 @@ function AddRatingButton({ listProps }: { listProps: SceneProps<'ratingList'> })
 export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps) {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const key = route.name as SceneKey;
   const def = scenes[key];
-  const title = sceneTitle(key, route.params);
+  const title = sceneTitle(key, route.params, t);
   const showBack = back !== undefined && !def.noBackButton;
   return (
     <Header
@@ -94,8 +135,8 @@ export function SceneHeader({ route, navigation, back }: NativeStackHeaderProps)
         showBack
           ? ({ tintColor }) => (
               <HeaderBackButton
-                label="Back"
-                accessibilityLabel="Back"
+                label={t('common.back')}
+                accessibilityLabel={t('common.back')}
                 tintColor={tintColor}
                 onPress={() => Actions.pop()}
               />

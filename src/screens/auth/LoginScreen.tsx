@@ -3,6 +3,7 @@
 
 import React, { useCallback, useState } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
@@ -13,6 +14,7 @@ import { PASSWORD_RESET_FAILURE, PASSWORD_RESET_SUCCESS } from '../../state';
 export function LoginScreen() {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const form = useSignInForm();
   const { dispatch, email, error, errorReason, loading } = form;
   // The outcome of the last reset request of this screen: the mail was sent, or the
@@ -27,13 +29,13 @@ export function LoginScreen() {
     resetPassword({ email })((action) => {
       dispatch(action);
       if (action.type === PASSWORD_RESET_SUCCESS) {
-        setReset({ sent: true, text: 'Password reset email sent' });
+        setReset({ sent: true, text: t('auth.resetSent') });
       } else if (action.type === PASSWORD_RESET_FAILURE) {
         const text = typeof action.payload === 'string' ? action.payload : RESET_FAILED_TEXT;
         setReset({ sent: false, text });
       }
     });
-  }, [dispatch, email]);
+  }, [dispatch, email, t]);
 
   const renderPasswordResetButton = () =>
     loading ? (
@@ -46,11 +48,11 @@ export function LoginScreen() {
           style={styles.reset}
         >
           <MivoraText>
-            <Text style={styles.resetLink}>Reset your password?</Text>
+            <Text style={styles.resetLink}>{t('auth.resetLink')}</Text>
           </MivoraText>
         </TouchableOpacity>
         <MivoraText>
-          <Text style={styles.hint}>Just enter email above and click the reset link</Text>
+          <Text style={styles.hint}>{t('auth.resetHint')}</Text>
         </MivoraText>
       </>
     );
@@ -58,9 +60,9 @@ export function LoginScreen() {
   return (
     <AuthColumn>
       <SignInFields
-        heading="WELCOME BACK!"
-        namePlaceholder="username / email"
-        buttonLabel="LOGIN"
+        heading={t('auth.loginHeading')}
+        namePlaceholder={t('auth.namePlaceholder')}
+        buttonLabel={t('auth.loginButton')}
         form={form}
       />
       {renderPasswordResetButton()}
@@ -86,7 +88,7 @@ export function LoginScreen() {
           importantForAccessibility={reset ? 'auto' : 'no-hide-descendants'}
           accessibilityLiveRegion="polite"
         >
-          {reset ? reset.text : 'Password reset email sent'}
+          {reset ? reset.text : t('auth.resetSent')}
         </Text>
       </MivoraText>
     </AuthColumn>

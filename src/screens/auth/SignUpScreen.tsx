@@ -3,6 +3,7 @@
 
 import React, { useCallback } from 'react';
 import { Text, TouchableOpacity } from 'react-native';
+import { Trans, useTranslation } from 'react-i18next';
 
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
@@ -12,6 +13,7 @@ import { openUrl } from '../../platform/links';
 
 export function SignUpScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const form = useSignInForm();
   const { error, loading } = form;
 
@@ -27,10 +29,7 @@ export function SignUpScreen() {
       <TouchableOpacity accessibilityRole="link" onPress={onTermsPress} style={styles.terms}>
         <MivoraText>
           <Text style={styles.termsText}>
-            {'By signing up, you agree to Mivora’s \n'}
-            <Text style={styles.bold}>Terms of Use, Privacy Policy,</Text>
-            {' and '}
-            <Text style={styles.bold}>Mobile Terms</Text>
+            <Trans i18nKey="auth.terms" components={{ bold: <Text style={styles.bold} /> }} />
           </Text>
         </MivoraText>
       </TouchableOpacity>
@@ -38,7 +37,12 @@ export function SignUpScreen() {
 
   return (
     <AuthColumn>
-      <SignInFields heading="WELCOME!" namePlaceholder="email" buttonLabel="SIGN UP" form={form} />
+      <SignInFields
+        heading={t('auth.signUpHeading')}
+        namePlaceholder={t('auth.emailPlaceholder')}
+        buttonLabel={t('auth.signUpButton')}
+        form={form}
+      />
       {renderTermsAndAgreements()}
       <MivoraText>
         <Text testID="login-error" style={styles.error}>

@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { HeaderHeightContext } from '@react-navigation/elements';
 import React, { useContext, useEffect, useState } from 'react';
 import { Dimensions, Image, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { currentUserCheck } from '../../api/operations';
 import {
@@ -32,6 +33,7 @@ export function splashImageSide(room: { width: number; height: number }): number
 
 export function SplashScreen() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const statusBarStyle = useStatusBarStyle();
   const splashPicture = usePicture('splashScreen_01.png');
   const dispatch = useAppDispatch();
@@ -49,8 +51,12 @@ export function SplashScreen() {
   const onLoginButtonPress = () => Actions.login();
   const onSignupButtonPress = () => Actions.signUp();
 
-  const renderLoginButton = () => <PillButton label="LOGIN" onPress={onLoginButtonPress} />;
-  const renderSignupButton = () => <PillButton label="SIGN UP" onPress={onSignupButtonPress} />;
+  const renderLoginButton = () => (
+    <PillButton label={t('auth.loginButton')} onPress={onLoginButtonPress} />
+  );
+  const renderSignupButton = () => (
+    <PillButton label={t('auth.signUpButton')} onPress={onSignupButtonPress} />
+  );
 
   return (
     <View style={styles.screen} role="main">
@@ -63,12 +69,10 @@ export function SplashScreen() {
       />
       <View style={styles.texts}>
         <MivoraText>
-          <Text style={styles.promise}>
-            {'For congoers, cosplayers, \n artists, and exhibitors.'}
-          </Text>
+          <Text style={styles.promise}>{t('auth.promise')}</Text>
         </MivoraText>
         <MivoraTextBold>
-          <Text style={styles.away}>Mivora Away!</Text>
+          <Text style={styles.away}>{t('auth.away')}</Text>
         </MivoraTextBold>
       </View>
       <View style={styles.buttons}>

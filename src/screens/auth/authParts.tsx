@@ -3,6 +3,7 @@
 
 import React, { type ReactNode } from 'react';
 import { ScrollView, Text, TextInput, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { SignInForm } from './useSignInForm';
 import {
@@ -33,11 +34,12 @@ export function AuthColumn({ children }: { children: ReactNode }) {
 
 export function OrDivider() {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.divider}>
       <View style={styles.rule} />
       <MivoraText>
-        <Text style={styles.or}>or</Text>
+        <Text style={styles.or}>{t('auth.or')}</Text>
       </MivoraText>
       <View style={styles.rule} />
     </View>
@@ -95,10 +97,11 @@ export function SignInFields(props: {
   form: SignInForm;
 }) {
   const authStyles = useAuthStyles();
+  const { t } = useTranslation();
   const { form } = props;
   const renderButton = () =>
     form.loading ? (
-      <Spinner size="large" label="Signing in" />
+      <Spinner size="large" label={t('auth.signingIn')} />
     ) : (
       <PillButton label={props.buttonLabel} onPress={form.onButtonPress} />
     );
@@ -120,7 +123,7 @@ export function SignInFields(props: {
         keyboardType="email-address"
       />
       <PillField
-        placeholder="password"
+        placeholder={t('auth.passwordPlaceholder')}
         value={form.password}
         onChangeText={form.onPasswordChange}
         secureTextEntry

@@ -4,9 +4,16 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { ActivityIndicator, Image, Pressable, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { LikeButton } from './detailModel';
 import { MivoraTextBold, images, openSans, themedStyles, useColors } from '../../components';
+
+/** What the like button shows and says for each of its two states. */
+const LIKE_TEXTS = {
+  LIKE: { label: 'detail.like', name: 'detail.likeName' },
+  LIKED: { label: 'detail.liked', name: 'detail.likedName' },
+} as const;
 
 export interface DetailActionBarProps {
   onShare: () => void;
@@ -27,18 +34,19 @@ export function DetailActionBar({
 }: DetailActionBarProps) {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   return (
     <View style={styles.actionBar}>
       <Pressable
         style={[styles.actionButton, styles.actionBarButtonStyle]}
         onPress={onShare}
         accessibilityRole="button"
-        accessibilityLabel="SHARE this con"
+        accessibilityLabel={t('detail.shareName')}
         testID="share-button"
       >
         <FontAwesome name="share" size={40} color={c.onBrand} />
         <MivoraTextBold>
-          <Text style={styles.onBrand}>SHARE</Text>
+          <Text style={styles.onBrand}>{t('detail.share')}</Text>
         </MivoraTextBold>
       </Pressable>
       {waiting ? (
@@ -46,7 +54,7 @@ export function DetailActionBar({
           style={[styles.actionButton, styles.waiting]}
           accessible
           accessibilityRole="button"
-          accessibilityLabel="LIKE, loading this con's likes"
+          accessibilityLabel={t('detail.likeWaiting')}
           accessibilityState={{ disabled: true, busy: true }}
           testID="like-waiting"
         >
@@ -55,7 +63,7 @@ export function DetailActionBar({
             <ActivityIndicator size="small" color={c.onBrand} />
           </View>
           <MivoraTextBold>
-            <Text style={styles.onBrand}>LIKE</Text>
+            <Text style={styles.onBrand}>{t('detail.like')}</Text>
           </MivoraTextBold>
         </View>
       ) : like ? (
@@ -64,11 +72,7 @@ export function DetailActionBar({
           onPress={onLike}
           accessibilityRole="button"
           // Starts with what the button shows, as speech input users say it.
-          accessibilityLabel={
-            like.label === 'LIKED'
-              ? `${like.count} LIKED, tap to unlike`
-              : `${like.count} LIKE, tap to like this con`
-          }
+          accessibilityLabel={t(LIKE_TEXTS[like.label].name, { number: like.count })}
           accessibilityState={{ selected: like.label === 'LIKED', busy: pending }}
           testID="like-button"
         >
@@ -80,7 +84,7 @@ export function DetailActionBar({
             </Text>
           </View>
           <MivoraTextBold>
-            <Text style={styles.onBrand}>{like.label}</Text>
+            <Text style={styles.onBrand}>{t(LIKE_TEXTS[like.label].label)}</Text>
           </MivoraTextBold>
         </Pressable>
       ) : null}

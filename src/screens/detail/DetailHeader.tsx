@@ -4,8 +4,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { ImageBackground, Pressable, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { MivoraText, MivoraTextBold, themedStyles, useColors, usePicture } from '../../components';
+import { filterLabel } from '../filter/filterLabels';
 
 export interface DetailHeaderProps {
   name: string;
@@ -21,12 +23,17 @@ export function DetailHeader({ name, eventType, attendance, width, onPress }: De
   const styles = useStyles();
   const c = useColors();
   const picture = usePicture('hero8.png');
+  const { t } = useTranslation();
+  // A con type the app knows reads in the reader's language; any other as listed.
+  const type = filterLabel(eventType, t);
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="link"
       // Starts with what the band shows, as speech input users say it.
-      accessibilityLabel={`${[name, eventType, attendance].filter(Boolean).join(' ')}, open the con's home page`}
+      accessibilityLabel={t('detail.headerName', {
+        shown: [name, type, attendance].filter(Boolean).join(' '),
+      })}
       testID="detail-header"
     >
       <ImageBackground source={picture} style={{ width, height: 250 }}>
@@ -42,7 +49,7 @@ export function DetailHeader({ name, eventType, attendance, width, onPress }: De
           </MivoraTextBold>
           <View style={styles.bandLine}>
             {/* The space keeps the type apart from the attendance in the band's text. */}
-            <MivoraText>{`${eventType} `}</MivoraText>
+            <MivoraText>{`${type} `}</MivoraText>
             {attendance ? <MivoraText>{attendance}</MivoraText> : null}
           </View>
         </View>

@@ -6,6 +6,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { conZone, zoneNote } from '../../shared/conTime';
 import { datesText, fieldOf, textOf, type BoothLine } from './detailModel';
@@ -29,9 +30,11 @@ export interface DetailInfoRowsProps {
   onReviews: () => void;
 }
 
+type Translate = ReturnType<typeof useTranslation>['t'];
+
 /** A row's accessible name: what it shows, then what a tap does. */
-const nameOf = (shown: string[], action: string) =>
-  `${shown.filter((text) => text.trim() !== '').join(' ')}, ${action}`;
+const nameOf = (t: Translate, shown: string[], action: string) =>
+  t('detail.rowLabel', { shown: shown.filter((text) => text.trim() !== '').join(' '), action });
 
 export function DetailInfoRows({
   event,
@@ -48,6 +51,7 @@ export function DetailInfoRows({
 }: DetailInfoRowsProps) {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const venue = textOf(event, 'eventVenue');
   const venueLine = `${textOf(event, 'eventCity')}, ${textOf(event, 'eventState')} ${textOf(event, 'eventCountry')}`;
   const start = fieldOf(event, 'eventStartDate');
@@ -55,13 +59,13 @@ export function DetailInfoRows({
   const zone = conZone(fieldOf(event, 'eventTimeZone'));
   const note = zoneNote(start, end, zone);
   const dates = datesText(start, end, zone);
-  const tickets = `FAN TICKETS: ${textOf(event, 'presaleTicketPrices')}`;
+  const tickets = t('detail.fanTickets', { prices: textOf(event, 'presaleTicketPrices') });
   return (
     <>
       <InfoRow
         glyph="map-marker"
         onPress={onVenue}
-        label={nameOf([venue, venueLine], 'directions to the venue')}
+        label={nameOf(t, [venue, venueLine], t('detail.toVenue'))}
         id="venue"
       >
         {/* The space keeps the venue's last word apart from the town in the row's text. */}
@@ -73,7 +77,7 @@ export function DetailInfoRows({
       <InfoRow
         glyph="calendar-plus-o"
         onPress={onDates}
-        label={nameOf(note ? [dates, note] : [dates], 'add to calendar')}
+        label={nameOf(t, note ? [dates, note] : [dates], t('detail.toCalendar'))}
         id="dates"
       >
         {/* One paragraph, so that the row's visible words run as its accessible name does. */}
@@ -95,7 +99,7 @@ export function DetailInfoRows({
             ) : null
           }
           onPress={onBooth}
-          label={nameOf([`${booth.heading}${booth.detail}`], 'booth registration')}
+          label={nameOf(t, [`${booth.heading}${booth.detail}`], t('detail.toBooth'))}
           id="booth"
         >
           <MivoraText>
@@ -108,7 +112,7 @@ export function DetailInfoRows({
       <InfoRow
         glyph="ticket"
         onPress={onTickets}
-        label={nameOf([tickets], 'buy fan tickets')}
+        label={nameOf(t, [tickets], t('detail.toTickets'))}
         id="tickets"
       >
         <MivoraText>{tickets}</MivoraText>
@@ -116,7 +120,7 @@ export function DetailInfoRows({
       <InfoRow
         glyph="star"
         onPress={onRatings}
-        label={nameOf([ratingsLine], "open the con's ratings")}
+        label={nameOf(t, [ratingsLine], t('detail.toRatings'))}
         id="ratings"
         inApp
       >
@@ -125,7 +129,7 @@ export function DetailInfoRows({
       <InfoRow
         glyph="comments"
         onPress={onReviews}
-        label={nameOf([reviewsLine], "open the con's reviews")}
+        label={nameOf(t, [reviewsLine], t('detail.toReviews'))}
         id="reviews"
         inApp
       >

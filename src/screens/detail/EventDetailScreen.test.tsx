@@ -4,12 +4,15 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { anyAction } from '../../../jest/anyAction';
+import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { DOUBLE_TAP_MS } from './useLikeToggle';
 import { onPlatform } from '../../../jest/deviceNatives';
 import { packageFile } from '../../../jest/helpers';
 import { Actions } from '../../navigation/actions';
+import { showLanguage } from '../../platform/i18n';
+import type { Language } from '../../shared/i18n/languages';
 import {
   createAppStore,
   DELETE_FAVORITE_SUCCESS,
@@ -833,5 +836,67 @@ describe('writes that wait for the network', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByTestId('write-refused')).toBeNull();
+  });
+});
+
+describe('the con’s page in the reader’s language', () => {
+  beforeAll(holdEveryCatalogue);
+  afterEach(() => showLanguage('en'));
+
+  const year = () => new Date().getFullYear() - 1;
+
+  it.each<[Language, () => string[], string, string]>([
+    [
+      'de',
+      () => [
+        `Besucher ${year()}: 800`,
+        'FAN-TICKETS: $40 weekend',
+        'KÜNSTLERMEILE: 150 $ (Offen)',
+        'Bewertungen: 4,5 von 5 Sternen von 2 Personen',
+        'Rezensionen: 3',
+        'Beschreibung',
+        'TEILEN',
+        'GEFÄLLT MIR',
+      ],
+      '7 GEFÄLLT MIR, tippen, um diese Con zu mögen',
+      'Bewertungen: 4,5 von 5 Sternen von 2 Personen, Bewertungen der Con öffnen',
+    ],
+    [
+      'ja',
+      () => [
+        `${year()}年の来場者数：800`,
+        '一般チケット：$40 weekend',
+        'アーティストアレイ： 150ドル（受付中）',
+        '評価：5つ星中4.5（2人）',
+        'レビュー：3件',
+        '説明',
+        '共有',
+        'いいね',
+      ],
+      '7 いいね、タップしてこのイベントにいいねします',
+      '評価：5つ星中4.5（2人）、イベントの評価を開く',
+    ],
+  ])('%s: rows, counts and buttons, named for screen readers', async (language, ...rest) => {
+    const [texts, likeName, ratingsName] = rest;
+    await showLanguage(language);
+    backend.currentUser.mockReturnValue(userWithBarePointer('5HAwH5U9cd'));
+    renderScreen();
+    runDeferred();
+    answer('favoriteCount', FAVORITE_COUNT, 7);
+    answer('hasFavorite', HAS_FAVORITE, 0);
+    answer('ratingSummary', RATING_SUMMARY, { raters: 2, mean: 4.49 });
+    answer('reviewCount', REVIEWS_COUNT, 3);
+    for (const text of texts()) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByRole('button', { name: likeName })).toBeTruthy();
+    expect(screen.getByRole('button', { name: ratingsName })).toBeTruthy();
+  });
+
+  it('the long German caption of Suggest a change wraps, not cut', async () => {
+    await showLanguage('de');
+    backend.currentUser.mockReturnValue({ id: 'fan-1', get: () => undefined });
+    renderScreen();
+    const caption = screen.getByText('Änderung vorschlagen');
+    expect(caption.props.numberOfLines).toBeUndefined();
+    expect(screen.getByRole('button', { name: 'Änderung vorschlagen' })).toBeTruthy();
   });
 });

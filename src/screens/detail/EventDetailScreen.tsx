@@ -4,6 +4,7 @@
 
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, ScrollView, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import {
   attendanceText,
@@ -52,8 +53,9 @@ import { Tracker } from '../../platform/analytics';
 import { presentNewCalendarEventDialog } from '../../platform/calendar';
 import { afterInteractions } from '../../platform/device';
 import { shareLink } from '../../platform/facebook';
+import { t as translate } from '../../platform/i18n';
 import { openIfPossible } from '../../platform/links';
-import { UNREACHABLE_TITLE, savedOnDevice } from '../events/listNotice';
+import { savedOnDevice, unreachableTitle } from '../events/listNotice';
 import { RATING_SUMMARY, REVIEWS_COUNT, type ConRatingSummary } from '../../state';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 
@@ -77,21 +79,23 @@ export function onReviewsPress(event: ConLike): void {
 /** Why no new-event dialog opened, in the user's terms. */
 export function calendarFailureNote(error: unknown): string {
   return (error as { message?: unknown } | null)?.message === 'permissionNotGranted'
-    ? 'This iPhone opens a new calendar entry only with access to your calendars. Allow it in Settings, Mivora, Calendars, then try again.'
-    : "Couldn't open your calendar.";
+    ? translate('detail.calendarNoAccess')
+    : translate('detail.calendarFailed');
 }
 
-const MISSING_TEXT: Record<Exclude<MissingCon, null>, { title: string; detail: string }> = {
-  unreachable: {
-    title: UNREACHABLE_TITLE,
-    detail: "This con's details are not saved on this device. Try again when you're online.",
-  },
-  failed: {
-    title: "Couldn't load this con's details",
-    detail: 'Something went wrong on our side. Try again in a moment.',
-  },
-  gone: { title: 'This con is no longer listed', detail: 'It may have been cancelled or moved.' },
-};
+function missingText(
+  missing: Exclude<MissingCon, null>,
+  t: typeof translate,
+): { title: string; detail: string } {
+  switch (missing) {
+    case 'unreachable':
+      return { title: unreachableTitle(t), detail: t('detail.notSaved') };
+    case 'failed':
+      return { title: t('detail.loadFailed'), detail: t('events.ourSide') };
+    case 'gone':
+      return { title: t('events.conGone'), detail: t('detail.goneDetail') };
+  }
+}
 
 /**
  * The con's rating summary and review count as this page asked for them, asked again
@@ -143,6 +147,7 @@ function useConCounts(ref: ConLike) {
 
 export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { event, missing, retry } = useFullEvent(opened);
   // The picture spans the app's column, not a desktop's whole window.
@@ -249,12 +254,12 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       {missing ? (
         <NoticeBanner
           testID="detail-missing"
-          title={MISSING_TEXT[missing].title}
-          detail={MISSING_TEXT[missing].detail}
+          title={missingText(missing, t).title}
+          detail={missingText(missing, t).detail}
           action={
             missing === 'gone'
               ? undefined
-              : { label: 'RETRY', testID: 'detail-retry', onPress: retryMissing }
+              : { label: t('events.retry'), testID: 'detail-retry', onPress: retryMissing }
           }
         />
       ) : null}
@@ -262,17 +267,17 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
       {savedEvent && savedEvent.eventId === (event as { id?: unknown }).id ? (
         <NoticeBanner
           testID="detail-saved"
-          title={UNREACHABLE_TITLE}
-          detail={savedOnDevice('this con', savedEvent.savedAt)}
+          title={unreachableTitle(t)}
+          detail={savedOnDevice('this con', savedEvent.savedAt, t)}
         />
       ) : null}
 
       {keptId ? (
         <NoticeBanner
           testID="detail-merged"
-          detail="This con is listed under another entry now."
+          detail={t('detail.merged')}
           action={{
-            label: 'OPEN IT',
+            label: t('detail.openIt'),
             onPress: () => Actions.eventDetail({ event: { id: keptId } }),
           }}
         />
@@ -310,13 +315,13 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
           onReviews={() => onReviewsPress(event)}
         />
         <View style={styles.description}>
-          <MivoraTextBold>Description</MivoraTextBold>
+          <MivoraTextBold>{t('detail.description')}</MivoraTextBold>
           <MivoraText>{textOf(event, 'eventDescription')}</MivoraText>
         </View>
         {conId && currentUser() ? (
           <View style={styles.suggest}>
             <PageButton
-              label="Suggest a change"
+              label={t('detail.suggestChange')}
               filled={false}
               onPress={() => Actions.suggestChange({ event: event as { id: string } })}
             />

@@ -3,6 +3,7 @@
 
 import React, { useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { fieldOf } from './detailModel';
 import type { ConLike } from '../../navigation/scenes';
@@ -11,6 +12,7 @@ import { MivoraText, PageButton, themedStyles } from '../../components';
 
 export function FollowRow({ event }: { event: ConLike }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const series = fieldOf(event, 'seriesId');
   const seriesId = typeof series === 'string' && series ? series : null;
   const [following, setFollowingShown] = useState<boolean | null>(null);
@@ -31,22 +33,19 @@ export function FollowRow({ event }: { event: ConLike }) {
     const ok = await setFollowing(seriesId, !following);
     setBusy(false);
     if (ok) setFollowingShown(!following);
-    setNote(ok ? '' : "Can't reach Mivora right now.");
+    setNote(ok ? '' : t('detail.followUnreachable'));
   };
   return (
     <View style={styles.row} testID="follow-row">
       <PageButton
-        label={following ? 'FOLLOWING THIS CON' : 'FOLLOW THIS CON'}
+        label={following ? t('detail.following') : t('detail.follow')}
         testID="follow-con"
         filled={!following}
         disabled={busy}
         onPress={() => void onPress()}
       />
       <MivoraText>
-        {note ||
-          (following
-            ? 'You hear when its next edition is listed. Tap to stop.'
-            : 'Hear when its next edition is listed.')}
+        {note || (following ? t('detail.followingNote') : t('detail.followNote'))}
       </MivoraText>
     </View>
   );

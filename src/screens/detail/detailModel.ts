@@ -5,20 +5,10 @@ import type { ColorName } from '../../theme/colors';
 import { USER_TYPE_IDS } from '../../shared/model';
 import { datesText as conDatesText } from '../../shared/conTime';
 import type { ConLike } from '../../navigation/scenes';
+import { t } from '../../platform/i18n';
+import { fieldOf, textOf } from './conFields';
 
-export function fieldOf(event: ConLike | null | undefined, field: string): unknown {
-  if (!event) return undefined;
-  if (typeof event.get === 'function') return event.get(field);
-  return event[field];
-}
-
-/** A text field, or empty text for anything else (a missing field shows as nothing). */
-export function textOf(event: ConLike | null | undefined, field: string): string {
-  const value = fieldOf(event, field);
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
+export { fieldOf, textOf };
 
 export interface StatusRow {
   label: string;
@@ -27,21 +17,23 @@ export interface StatusRow {
   color: ColorName | null;
 }
 
-const STATUS_ROWS: readonly StatusRow[] = [
-  { label: 'Open', glyph: 'unlock', color: 'statusOpen' },
-  { label: 'TBD', glyph: 'question-circle', color: 'brandText' },
-  { label: 'Other', glyph: 'question-circle', color: 'brandText' },
-  { label: 'Closed', glyph: 'lock', color: 'accentText' },
-  { label: 'Sold Out', glyph: 'lock', color: 'accentText' },
-  { label: 'Waitlist', glyph: 'pause', color: 'statusWaitlist' },
-];
+// Each label a catalogue key, read in the reader's language when a status is asked for.
+const STATUS_ROWS = [
+  { label: 'detail.statusOpen', glyph: 'unlock', color: 'statusOpen' },
+  { label: 'detail.statusTbd', glyph: 'question-circle', color: 'brandText' },
+  { label: 'detail.statusOther', glyph: 'question-circle', color: 'brandText' },
+  { label: 'detail.statusClosed', glyph: 'lock', color: 'accentText' },
+  { label: 'detail.statusSoldOut', glyph: 'lock', color: 'accentText' },
+  { label: 'detail.statusWaitlist', glyph: 'pause', color: 'statusWaitlist' },
+] as const satisfies readonly StatusRow[];
 
 const NO_STATUS: StatusRow = { label: '', glyph: null, color: null };
 
 /** The booth application status of a code: only the whole numbers 0 to 5 match a row. */
 export function ApplicationStatus(code: unknown): StatusRow {
   if (typeof code !== 'number' || !Number.isInteger(code)) return NO_STATUS;
-  return STATUS_ROWS[code] ?? NO_STATUS;
+  const row = STATUS_ROWS[code];
+  return row ? { ...row, label: t(row.label) } : NO_STATUS;
 }
 
 export type BoothRole = 'artist' | 'exhibitor' | null;
@@ -91,8 +83,8 @@ export function boothLine(role: BoothRole, event: ConLike): BoothLine | null {
   );
   const price = textOf(event, artist ? 'artistAlleyBoothPrice' : 'exhibitorBoothPrice');
   return {
-    heading: artist ? 'ARTIST ALLEY:' : 'VENDOR:',
-    detail: ` $${price} (${status.label})`,
+    heading: artist ? t('detail.artistAlley') : t('detail.vendor'),
+    detail: t('detail.boothDetail', { price, status: status.label }),
     status,
     url: textOf(event, artist ? 'artistsAlleyRegistrationUrl' : 'exhibitorsBoothRegistrationUrl'),
   };
@@ -103,7 +95,7 @@ export function attendanceText(attendance: unknown, today: Date): string {
   if (typeof attendance !== 'number' || !Number.isFinite(attendance) || attendance === 0) {
     return '';
   }
-  return `${today.getFullYear() - 1} Attendees: ${attendance}`;
+  return t('detail.attendance', { year: today.getFullYear() - 1, attendance });
 }
 
 /**
@@ -153,9 +145,9 @@ export function likeButton({ favorite, flipped, count, pending }: LikeInputs): L
   };
 }
 
-/** One decimal, without a trailing ".0": 4.5, 4, 3.7. */
-function oneDecimal(value: number): string {
-  return String(Math.round(value * 10) / 10);
+/** One decimal, without a trailing ".0": 4.5, 4, 3.7 (written in the language's own digits and marks). */
+function oneDecimal(value: number): number {
+  return Math.round(value * 10) / 10;
 }
 
 /**
@@ -163,14 +155,13 @@ function oneDecimal(value: number): string {
  * until the summary has come.
  */
 export function ratingsLine(summary: { raters: number; mean: number | null } | null): string {
-  if (!summary) return 'Ratings';
-  if (summary.raters === 0 || summary.mean === null) return 'Ratings: none yet';
-  const raters = summary.raters === 1 ? '1 rater' : `${summary.raters} raters`;
-  return `Ratings: ${oneDecimal(summary.mean)} of 5 stars from ${raters}`;
+  if (!summary) return t('detail.ratings');
+  if (summary.raters === 0 || summary.mean === null) return t('detail.ratingsNone');
+  return t('detail.ratingsSummary', { count: summary.raters, mean: oneDecimal(summary.mean) });
 }
 
 /** The reviews row: how many reviews the con has; "Reviews" alone until the count has come. */
 export function reviewsLine(count: number | null): string {
-  if (count === null) return 'Reviews';
-  return count === 0 ? 'Reviews: none yet' : `Reviews: ${count}`;
+  if (count === null) return t('detail.reviews');
+  return count === 0 ? t('detail.reviewsNone') : t('detail.reviewsCount', { number: count });
 }

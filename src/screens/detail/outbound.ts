@@ -1,7 +1,7 @@
 // The records and addresses that the detail page hands out of the app: map addresses,
 // the calendar record and the Facebook link share.
 
-import { textOf, fieldOf } from './detailModel';
+import { textOf, fieldOf } from './conFields';
 import { asDate, calendarTime as conCalendarTime, conZone } from '../../shared/conTime';
 import type { CalendarEntry } from '../../platform/calendar';
 import type { ShareLinkContent } from '../../platform/facebook';

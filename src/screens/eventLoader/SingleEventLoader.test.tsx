@@ -3,10 +3,13 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { anyAction } from '../../../jest/anyAction';
+import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { SingleEventLoader } from './SingleEventLoader';
 import { Actions } from '../../navigation/actions';
+import { showLanguage } from '../../platform/i18n';
+import type { Language } from '../../shared/i18n/languages';
 import {
   createAppStore,
   FETCH_SINGLE_EVENT_FAIL,
@@ -190,5 +193,26 @@ describe('SingleEventLoader', () => {
     expect(scene).toHaveBeenCalledTimes(1);
     expect(openDetail).not.toHaveBeenCalled();
     scene.mockRestore();
+  });
+});
+
+describe('SingleEventLoader in the reader’s language', () => {
+  beforeAll(holdEveryCatalogue);
+  afterEach(() => showLanguage('en'));
+
+  it.each<[Language, string, string, string]>([
+    ['de', 'Diese Con konnte nicht geladen werden', 'ERNEUT VERSUCHEN', 'ZURÜCK ZU DEN CONS'],
+    ['ja', 'このイベントを読み込めませんでした', '再試行', 'イベント一覧に戻る'],
+  ])('%s: a refused con is told, with its two ways on', async (language, ...texts) => {
+    const [title, retry, back] = texts;
+    await showLanguage(language);
+    renderLoader(createAppStore(), 'Gone1');
+    await answer(FETCH_SINGLE_EVENT_FAIL, { eventId: 'Gone1', unreachable: false });
+    await settle();
+    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByRole('button', { name: retry })).toBeTruthy();
+    expect(screen.getByRole('button', { name: back })).toBeTruthy();
+    // The long German caption of a page button wraps rather than being cut.
+    expect(screen.getByText(back).props.numberOfLines).toBeUndefined();
   });
 });

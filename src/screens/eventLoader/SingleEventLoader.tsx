@@ -14,6 +14,7 @@ import {
   View,
 } from 'react-native';
 import { useStore } from 'react-redux';
+import { useTranslation } from 'react-i18next';
 
 import { fetchSingleEvent } from '../../api/operations';
 import { themedStyles, useColors } from '../../theme/theme';
@@ -31,7 +32,8 @@ import {
   type EventState,
 } from '../../state';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { UNREACHABLE_TITLE } from '../events/listNotice';
+import { unreachableTitle } from '../events/listNotice';
+import { t as translate } from '../../platform/i18n';
 import { observed } from '../observed';
 
 /**
@@ -52,21 +54,22 @@ function isRequested(held: EventState['event'], id: string): held is BackendReco
 /** Where the loader stands: asking, or why there is nothing to open. */
 export type LoaderStatus = 'loading' | 'gone' | 'unreachable' | 'failed';
 
-const NOTICES: Record<Exclude<LoaderStatus, 'loading'>, { title: string; detail: string }> = {
-  gone: {
-    title: 'This con is no longer listed',
-    detail: 'The link may be old, or the con was taken off the list.',
-  },
-  unreachable: { title: UNREACHABLE_TITLE, detail: 'Check your connection and try again.' },
-  failed: {
-    title: "Couldn't load this con",
-    detail: 'Something went wrong on our side. Try again in a moment.',
-  },
-};
+/** Why there is nothing to open, in the reader's language. */
+function noticeOf(status: Exclude<LoaderStatus, 'loading'>): { title: string; detail: string } {
+  switch (status) {
+    case 'gone':
+      return { title: translate('events.conGone'), detail: translate('events.conGoneDetail') };
+    case 'unreachable':
+      return { title: unreachableTitle(), detail: translate('events.checkConnection') };
+    case 'failed':
+      return { title: translate('events.conFailed'), detail: translate('events.ourSide') };
+  }
+}
 
 export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   // Mapped so that the con's arrival draws the screen again and runs the check below.
@@ -133,9 +136,14 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
           </MivoraTextBold>
         </View>
         <View style={styles.buttons}>
-          <PageButton label="OPEN THIS CON" testID="loader-open" onPress={shown.open} filled />
           <PageButton
-            label="BACK TO THE CONS"
+            label={t('events.openCon')}
+            testID="loader-open"
+            onPress={shown.open}
+            filled
+          />
+          <PageButton
+            label={t('events.backToCons')}
             testID="loader-back"
             onPress={() => Actions.main()}
             filled={false}
@@ -148,17 +156,17 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
   if (status === 'loading') {
     return (
       <View style={styles.box} role="main">
-        <Text>hi</Text>
+        <Text>{t('events.hi')}</Text>
         <ActivityIndicator
           style={styles.spinner}
           color={c.brandText}
-          accessibilityLabel="Loading the con"
+          accessibilityLabel={t('events.loadingCon')}
         />
       </View>
     );
   }
 
-  const notice = NOTICES[status];
+  const notice = noticeOf(status);
   return (
     <View style={styles.page}>
       <View style={styles.box} role="main" testID="loader-notice">
@@ -172,10 +180,10 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
         </MivoraText>
         <View style={styles.buttons}>
           {status === 'gone' ? null : (
-            <PageButton label="RETRY" testID="loader-retry" onPress={ask} filled />
+            <PageButton label={t('events.retry')} testID="loader-retry" onPress={ask} filled />
           )}
           <PageButton
-            label="BACK TO THE CONS"
+            label={t('events.backToCons')}
             testID="loader-back"
             onPress={() => Actions.main()}
             filled={status === 'gone'}
@@ -193,13 +201,14 @@ export function SingleEventLoader({ eventId, target }: SingleEventLoaderProps) {
  */
 function BrowserTabs() {
   const styles = useStyles();
-  const tab = (label: string, open: () => void) => (
+  const { t } = useTranslation();
+  const tab = (name: 'Events' | 'More', label: string, open: () => void) => (
     <TouchableOpacity
-      key={label}
+      key={name}
       accessibilityRole="link"
       onPress={open}
       style={styles.tab}
-      testID={`loader-tab-${label}`}
+      testID={`loader-tab-${name}`}
     >
       <MivoraTextBold>
         <Text style={styles.tabLabel}>{label}</Text>
@@ -208,8 +217,8 @@ function BrowserTabs() {
   );
   return (
     <View style={styles.tabs} role="navigation">
-      {tab('Events', () => Actions.main())}
-      {tab('More', () => {
+      {tab('Events', t('events.tabEvents'), () => Actions.main())}
+      {tab('More', t('events.tabMore'), () => {
         Actions.main();
         Actions.moreTab();
       })}

@@ -6,6 +6,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo } from 'react';
 import { FlatList, View, type ListRenderItem } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { EventRow } from './EventRow';
 import { eventRowsOf } from './eventRows';
@@ -48,6 +49,7 @@ export function EventListScreen(props: EventListScreenProps) {
   const styles = useStyles();
   const statusBarStyle = useStatusBarStyle();
   const dispatch = useAppDispatch();
+  const { t } = useTranslation();
   const events = useAppSelector((state) => state.events);
   const searchType = useAppSelector((state) => state.search.searchType);
   const source = useAppSelector((state) => state.connection.list);
@@ -83,8 +85,9 @@ export function EventListScreen(props: EventListScreenProps) {
   const keyExtractor = useCallback((_: EventSummary, index: number) => keys[index], [keys]);
   const favorites = typeof props.listFavorites === 'string' && props.listFavorites.length > 0;
   const notice = useMemo(
-    () => listNotice({ source, savedAt, rowCount: rows.length, favorites, searchText }),
-    [source, savedAt, rows.length, favorites, searchText],
+    // Worded with the screen's translator, so again when the language changes.
+    () => listNotice({ source, savedAt, rowCount: rows.length, favorites, searchText }, t),
+    [source, savedAt, rows.length, favorites, searchText, t],
   );
   // The map shows this list's answer (a search's too) and keeps its filters in its address.
   const { eventTypeFilter, distanceFilter, upcomingOrPastFilter, listFavorites, name } = props;

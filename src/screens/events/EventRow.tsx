@@ -4,6 +4,7 @@
 import React, { useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { useTranslation } from 'react-i18next';
 
 import { dateBlock, isFeatured, placeLine } from './rowModel';
 import { openConPage } from './openConPage';
@@ -24,6 +25,7 @@ export interface EventRowProps {
 
 function EventRowView({ event }: EventRowProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   const cardStyles = useCardStyles();
   const store = useStore() as AppStore;
   const title = event.eventName ?? '';
@@ -60,7 +62,7 @@ function EventRowView({ event }: EventRowProps) {
           {change ? <ChangeBadge change={change} /> : null}
           {featured ? (
             <MivoraTextMedium>
-              <Text style={styles.featuredLabel}>FEATURED EVENT</Text>
+              <Text style={styles.featuredLabel}>{t('events.featured')}</Text>
             </MivoraTextMedium>
           ) : null}
         </View>

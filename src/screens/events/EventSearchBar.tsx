@@ -3,6 +3,7 @@
 
 import React, { useCallback } from 'react';
 import { Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { searchButtons, searchInputFor } from './searchTypes';
 import type { SearchField } from '../../shared/model';
@@ -21,6 +22,8 @@ export interface EventSearchBarProps {
 export function EventSearchBar({ searchType, onSearch, onSelectType }: EventSearchBarProps) {
   const styles = useStyles();
   const c = useColors();
+  // The hook draws the bar again when the language changes; the placeholder follows.
+  const { t } = useTranslation();
   const input = searchInputFor(searchType);
   const { field } = input;
   const onChangeText = useCallback((text: string) => onSearch(field, text), [onSearch, field]);
@@ -45,7 +48,7 @@ export function EventSearchBar({ searchType, onSearch, onSelectType }: EventSear
         {searchButtons.map((b) => (
           <SearchTypeButton
             key={b.value}
-            label={b.label}
+            label={t(b.label)}
             value={b.value}
             selected={b.value === searchType}
             onSelect={onSelectType}

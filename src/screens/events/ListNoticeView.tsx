@@ -3,6 +3,7 @@
 
 import React from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import type { ListNotice } from './listNotice';
 import {
@@ -15,6 +16,7 @@ import {
 } from '../../components';
 
 export function ListProblem({ notice, onRetry }: { notice: ListNotice; onRetry: () => void }) {
+  const { t } = useTranslation();
   return (
     <NoticeBanner
       testID="list-problem"
@@ -22,8 +24,8 @@ export function ListProblem({ notice, onRetry }: { notice: ListNotice; onRetry: 
       title={notice.title}
       detail={notice.detail}
       action={{
-        label: 'RETRY',
-        accessibilityLabel: 'Retry',
+        label: t('events.retry'),
+        accessibilityLabel: t('events.retryLabel'),
         testID: 'list-retry',
         onPress: onRetry,
       }}
@@ -59,9 +61,14 @@ const useStyles = themedStyles((c) => ({
 export function ListWaiting() {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   return (
     <View testID="list-waiting" style={styles.empty}>
-      <ActivityIndicator size="large" color={c.onBrand} accessibilityLabel="Loading cons" />
+      <ActivityIndicator
+        size="large"
+        color={c.onBrand}
+        accessibilityLabel={t('events.loadingCons')}
+      />
     </View>
   );
 }
@@ -76,10 +83,11 @@ export function ListFooter({
 }) {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   if (paging === 'loading') {
     return (
       <View testID="list-more" style={styles.footer}>
-        <ActivityIndicator color={c.onBrand} accessibilityLabel="Loading more cons" />
+        <ActivityIndicator color={c.onBrand} accessibilityLabel={t('events.loadingMore')} />
       </View>
     );
   }
@@ -87,11 +95,11 @@ export function ListFooter({
     return (
       <View testID="list-more-failed" style={[styles.footer, styles.footerRow]}>
         <MivoraText>
-          <Text style={styles.footerText}>{"Couldn't load more cons."}</Text>
+          <Text style={styles.footerText}>{t('events.moreFailed')}</Text>
         </MivoraText>
         <BandButton
-          label="RETRY"
-          accessibilityLabel="Retry"
+          label={t('events.retry')}
+          accessibilityLabel={t('events.retryLabel')}
           testID="list-more-retry"
           onPress={onRetry}
           style={styles.footerRetry}
@@ -102,7 +110,7 @@ export function ListFooter({
   return (
     <View testID="list-end" style={styles.footer} accessibilityLiveRegion="polite">
       <MivoraText>
-        <Text style={styles.footerText}>{"That's the end of the list."}</Text>
+        <Text style={styles.footerText}>{t('events.listEnd')}</Text>
       </MivoraText>
     </View>
   );

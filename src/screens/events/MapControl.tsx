@@ -2,22 +2,24 @@
 
 import React from 'react';
 import { Pressable, Text, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { MivoraTextBold, themedStyles } from '../../components';
 
 export function MapControl({ onPress }: { onPress: () => void }) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.band}>
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel="Map of these cons"
+        accessibilityLabel={t('events.mapLabel')}
         testID="list-map"
         style={({ pressed }) => [styles.button, pressed ? styles.pressed : null]}
       >
         <MivoraTextBold>
-          <Text style={styles.label}>MAP</Text>
+          <Text style={styles.label}>{t('events.map')}</Text>
         </MivoraTextBold>
       </Pressable>
     </View>

@@ -3,8 +3,12 @@
 // answer is empty. A pure decision, tested by its table.
 
 import { shortStamp } from '../../shared/conDays';
+import { t as translate } from '../../platform/i18n';
 
 import type { ListSource } from '../../state';
+
+/** The translator a notice is worded with: a screen's own, or the app's. */
+type Translate = typeof translate;
 
 export interface ListNoticeInput {
   source: ListSource;
@@ -24,61 +28,70 @@ export interface ListNotice {
   detail: string;
 }
 
-export const UNREACHABLE_TITLE = "Can't reach Mivora right now";
+/** The title of every notice that the backend is out of reach, in the reader's language. */
+export function unreachableTitle(t: Translate = translate): string {
+  return t('events.unreachable');
+}
 
 const NONE: ListNotice = { kind: 'none', title: '', detail: '' };
 
+const SAVED = {
+  cons: { undated: 'events.savedCons', dated: 'events.savedConsOn' },
+  'this con': { undated: 'events.savedCon', dated: 'events.savedConOn' },
+} as const;
+
 /** "Showing cons saved on this device on Jun 1, 10:05 AM." (without a readable date, no date). */
-export function savedOnDevice(what: string, savedAt: string): string {
+export function savedOnDevice(
+  what: keyof typeof SAVED,
+  savedAt: string,
+  t: Translate = translate,
+): string {
   const when = Date.parse(savedAt);
   return Number.isNaN(when)
-    ? `Showing ${what} saved on this device.`
-    : `Showing ${what} saved on this device on ${shortStamp(new Date(when))}.`;
+    ? t(SAVED[what].undated)
+    : t(SAVED[what].dated, { date: shortStamp(new Date(when)) });
 }
 
-export function listNotice(input: ListNoticeInput): ListNotice {
+export function listNotice(input: ListNoticeInput, t: Translate = translate): ListNotice {
   switch (input.source) {
     case 'saved':
       return {
         kind: 'problem',
-        title: UNREACHABLE_TITLE,
+        title: unreachableTitle(t),
         detail:
           input.rowCount === 0 && input.searchText !== ''
-            ? `None of the cons saved on this device match "${input.searchText}".`
-            : savedOnDevice('cons', input.savedAt),
+            ? t('events.savedNoneMatch', { text: input.searchText })
+            : savedOnDevice('cons', input.savedAt, t),
       };
     case 'unreachable':
       return {
         kind: 'problem',
-        title: UNREACHABLE_TITLE,
-        detail:
-          input.rowCount > 0
-            ? 'The cons below may be out of date.'
-            : 'Check your connection and try again.',
+        title: unreachableTitle(t),
+        detail: input.rowCount > 0 ? t('events.mayBeOld') : t('events.checkConnection'),
       };
     case 'failed':
       return {
         kind: 'problem',
-        title: "Couldn't load the cons",
-        detail: 'Something went wrong on our side. Try again in a moment.',
+        title: t('events.listFailed'),
+        detail: t('events.ourSide'),
       };
     case 'live':
       if (input.rowCount > 0) return NONE;
       if (input.searchText !== '') {
         return {
           kind: 'empty',
-          title: `No cons match "${input.searchText}"`,
-          detail: 'Try another spelling, or search by another field.',
+          title: t('events.noneMatch', { text: input.searchText }),
+          detail: t('events.noneMatchHint'),
         };
       }
       if (input.favorites) {
         return {
           kind: 'empty',
-          title: 'No liked cons yet',
-          detail: "Tap LIKE on a con's page and it shows up here.",
+          title: t('events.noLikes'),
+          detail: t('events.noLikesHint'),
         };
       }
-      return { kind: 'empty', title: 'No cons to show', detail: 'Try another filter.' };
+      return { kind: 'empty', title: t('events.noCons'), detail: t('events.noConsHint') };
     default:
       return NONE;
   }

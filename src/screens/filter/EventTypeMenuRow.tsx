@@ -5,7 +5,9 @@
 
 import React from 'react';
 import { Text, TouchableHighlight } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
+import { filterLabel } from './filterLabels';
 import { eventListPropsFor, type FilterMenuEntry } from './menuEntries';
 import { openSans, themedStyles, useColors } from '../../components';
 import { Actions } from '../../navigation/actions';
@@ -25,6 +27,7 @@ export interface EventTypeMenuRowProps {
 function EventTypeMenuRowView(props: EventTypeMenuRowProps) {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const { name, eventTypeFilter, distanceFilter, upcomingOrPastFilter, listFavorites } = props;
   const onRowPress = () => {
     if (props.opens) {
@@ -53,7 +56,7 @@ function EventTypeMenuRowView(props: EventTypeMenuRowProps) {
       style={styles.row}
       onPress={onRowPress}
     >
-      <Text style={styles.name}>{name}</Text>
+      <Text style={styles.name}>{filterLabel(name, t)}</Text>
     </TouchableHighlight>
   );
 }

@@ -1,8 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
+
 import { EventTypeSelector } from './EventTypeSelector';
+import { RightFilter } from './RightFilter';
 import { Actions } from '../../navigation/actions';
+import { showLanguage } from '../../platform/i18n';
+import type { Language } from '../../shared/i18n/languages';
 
 let mockOS: 'ios' | 'android' = 'android';
 jest.mock('../../platform/device', () => ({
@@ -113,5 +118,39 @@ describe('EventTypeSelector', () => {
       title: 'Applications open now',
       filterClicked: true,
     });
+  });
+});
+
+describe('the filters in the reader’s language', () => {
+  beforeAll(holdEveryCatalogue);
+  afterEach(() => showLanguage('en'));
+
+  it.each<[Language, string, string, string, string]>([
+    ['de', 'Filter: Alle', 'Öffnet die Liste der Filter', 'Vergangene Events', 'Filter'],
+    ['ja', '絞り込み：すべて', 'フィルターの一覧を開きます', '過去のイベント', '絞り込み'],
+  ])('%s: the head line, its hint and the menu', async (language, ...texts) => {
+    const [start, hint, past, filtered] = texts;
+    await showLanguage(language);
+    render(<EventTypeSelector />);
+    expect(head()).toHaveTextContent(new RegExp(`^${start}$`));
+    expect(head()).toHaveAccessibleName(start);
+    expect(head().props.accessibilityHint).toBe(hint);
+    fireEvent.press(head());
+    fireEvent.press(screen.getByText(past));
+    // The list opened keeps the entry's own name; the head line names it in the language.
+    expect(openList).toHaveBeenCalledWith(expect.objectContaining({ name: 'Past Events' }));
+    expect(head()).toHaveTextContent(new RegExp(`^${filtered}.+${past}$`));
+  });
+
+  it.each<[Language, string, string, string]>([
+    ['de', 'CON-TYP', 'Filter: Science-Fiction', 'FILTER ANWENDEN'],
+    ['ja', 'イベントの種類', '絞り込み：SF', 'フィルターを適用'],
+  ])('%s: Filter Cons names the picked type', async (language, heading, picked, apply) => {
+    await showLanguage(language);
+    render(<RightFilter />);
+    expect(screen.getByText(heading)).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('radio')[3]);
+    expect(screen.getByText(picked)).toBeTruthy();
+    expect(screen.getByText(apply).props.numberOfLines).toBeUndefined();
   });
 });

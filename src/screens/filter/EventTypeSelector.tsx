@@ -13,8 +13,10 @@ import {
   View,
   type ListRenderItem,
 } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import { EventTypeMenuRow } from './EventTypeMenuRow';
+import { filterLabel } from './filterLabels';
 import { menuFor, startFilterName, type FilterMenuEntry } from './menuEntries';
 import { boothAudienceOf, currentUser } from '../../api/operations';
 import { openSans, themedStyles, useColors } from '../../components';
@@ -36,6 +38,7 @@ export interface EventTypeSelectorProps {
 export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const [show, setShow] = useState(false);
   const [chosenName, setFilterName] = useState(() => startFilterName(phoneOS));
   const filterName =
@@ -81,7 +84,7 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
       <FlatList
         testID="filter-menu"
         role="menu"
-        aria-label="Filter By"
+        aria-label={t('filter.menu')}
         // Long menus scroll rather than run off a short window.
         style={[styles.menu, { maxHeight: Math.max(height - 2 * SELECTOR_HEAD_HEIGHT - 60, 120) }]}
         // The user's type is read as the menu opens: it may have changed since the last time.
@@ -100,14 +103,13 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
         style={styles.headBox}
         accessibilityRole="button"
         // the glyph is a private-use character of the icon font: not part of the name
-        accessibilityLabel={`Filter By: ${filterName}`}
-        accessibilityHint={show ? 'Closes the list of filters' : 'Opens the list of filters'}
+        accessibilityLabel={t('filter.filterBy', { name: filterLabel(filterName, t) })}
+        accessibilityHint={show ? t('filter.closesMenu') : t('filter.opensMenu')}
         accessibilityState={{ expanded: show }}
         onPress={toggleDropDown}
       >
         <Text style={styles.head}>
-          {'Filter By: '}
-          {filterName}{' '}
+          {t('filter.filterBy', { name: filterLabel(filterName, t) })}{' '}
           <FontAwesome
             name="chevron-circle-down"
             size={18}

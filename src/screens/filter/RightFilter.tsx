@@ -3,12 +3,14 @@
 
 import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
-import { conTypePickerRows } from './menuEntries';
+import { conTypePickerRows, pickedName } from './menuEntries';
 import { Card, CardSection, MivoraText, MivoraTextBold, themedStyles } from '../../components';
 
 export function RightFilter() {
   const styles = useStyles();
+  const { t } = useTranslation();
   const [picked, setPicked] = useState('All');
   const updateUser = (value: string) => setPicked(value);
 
@@ -17,16 +19,16 @@ export function RightFilter() {
       <Card>
         <CardSection>
           <View style={styles.column}>
-            <MivoraTextBold>CON TYPE</MivoraTextBold>
+            <MivoraTextBold>{t('filter.conType')}</MivoraTextBold>
             <View style={styles.centred}>
-              <MivoraText>{`Filter By: ${picked}`}</MivoraText>
+              <MivoraText>{t('filter.filterBy', { name: t(pickedName(picked)) })}</MivoraText>
             </View>
             <ConTypePicker selectedValue={picked} onValueChange={updateUser} />
           </View>
         </CardSection>
         <View style={styles.pill} testID="apply-filter">
           <MivoraTextBold>
-            <Text style={styles.pillLabel}>APPLY FILTER</Text>
+            <Text style={styles.pillLabel}>{t('filter.apply')}</Text>
           </MivoraTextBold>
         </View>
       </Card>
@@ -42,6 +44,7 @@ interface ConTypePickerProps {
 /** A plain list of choices, drawn the same on every platform. */
 function ConTypePicker({ selectedValue, onValueChange }: ConTypePickerProps) {
   const styles = useStyles();
+  const { t } = useTranslation();
   return (
     <View style={styles.picker} accessibilityRole="radiogroup">
       {conTypePickerRows.map((row) => {
@@ -57,7 +60,7 @@ function ConTypePicker({ selectedValue, onValueChange }: ConTypePickerProps) {
             onPress={() => onValueChange(row.value)}
           >
             <Text style={selected ? styles.optionLabelSelected : styles.optionLabel}>
-              {row.label}
+              {t(row.label)}
             </Text>
           </TouchableOpacity>
         );

@@ -98,13 +98,21 @@ export function eventListPropsFor(entry: FilterMenuEntry): EventListParams {
   return { ...props, name: entry.name, title: entry.name, filterClicked: true };
 }
 
-/** The "Filter Cons" picker's rows: label shown, value kept. */
-export const conTypePickerRows: readonly { label: string; value: string }[] = [
-  { label: 'All', value: 'All' },
-  { label: 'Anime', value: 'Anime' },
-  { label: 'Comic', value: 'Comic' },
-  { label: 'Sci-fi', value: 'Scifi' },
-  { label: 'Game', value: 'Game' },
-  { label: 'Horror', value: 'Horror' },
-  { label: 'Other', value: 'Other' },
-];
+/**
+ * The "Filter Cons" picker's rows: the catalogue key of the label shown, the value kept,
+ * and the key of the name its head line gives the value.
+ */
+export const conTypePickerRows = [
+  { label: 'filter.all', value: 'All', picked: 'filter.all' },
+  { label: 'filter.anime', value: 'Anime', picked: 'filter.anime' },
+  { label: 'filter.comic', value: 'Comic', picked: 'filter.comic' },
+  { label: 'filter.pickerSciFi', value: 'Scifi', picked: 'filter.pickedSciFi' },
+  { label: 'filter.game', value: 'Game', picked: 'filter.game' },
+  { label: 'filter.horror', value: 'Horror', picked: 'filter.horror' },
+  { label: 'filter.other', value: 'Other', picked: 'filter.other' },
+] as const;
+
+/** The key of the name the picker's head line gives `value` (All for a value it lacks). */
+export function pickedName(value: string): (typeof conTypePickerRows)[number]['picked'] {
+  return conTypePickerRows.find((row) => row.value === value)?.picked ?? 'filter.all';
+}

@@ -6,9 +6,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
+import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 import { hostsOf, installMapLibreNatives, LAID_OUT } from '../../../jest/mapLibreNatives';
 import { Actions } from '../../navigation/actions';
+import { showLanguage } from '../../platform/i18n';
+import type { Language } from '../../shared/i18n/languages';
 import {
   createAppStore,
   EVENTS_FETCH_SUCCESS,
@@ -176,5 +179,33 @@ describe('the map screen on a phone', () => {
       });
     });
     expect(screen.getByTestId('map-summary')).toHaveTextContent('3 cons on the map');
+  });
+});
+
+describe('the map in the reader’s language', () => {
+  beforeAll(holdEveryCatalogue);
+  afterEach(() => showLanguage('en'));
+
+  it.each<[Language, string, string, string]>([
+    [
+      'de',
+      '4 Cons auf der Karte; 1 weitere ohne Ort, in der Liste',
+      'LISTE',
+      '3 Cons hier, 1 mit „Gefällt mir“: vergrößern',
+    ],
+    [
+      'ja',
+      '地図上のイベント：4件（場所のない1件はリストにあります）',
+      'リスト',
+      'ここに3件のイベント（いいね1件）：拡大します',
+    ],
+  ])('%s: the count, the way back to the list and the clusters', async (language, ...texts) => {
+    const [summary, list, cluster] = texts;
+    await showLanguage(language);
+    await drawScreen({ fromList: true });
+    expect(screen.getByTestId('map-summary')).toHaveTextContent(summary);
+    expect(screen.getByTestId('map-show-list')).toHaveTextContent(list);
+    viewReported([-180, -85, 180, 85], 3);
+    expect(screen.getByLabelText(cluster)).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
+import { useTranslation } from 'react-i18next';
 
 import { conClusters, openingBounds, placedCons, type Bounds, type MapMark } from './mapModel';
 import { eventRowsOf } from '../events/eventRows';
@@ -26,6 +27,7 @@ import {
 import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';
 import { ConMap, type ConMapFocus, type ConMapMarker } from '../../platform/conMap';
+import { t as translate } from '../../platform/i18n';
 import { conZone } from '../../shared/conDays';
 import { settings } from '../../shared/settings';
 import type { AppStore, EventSummary } from '../../state';
@@ -47,7 +49,11 @@ export function datesLine(con: EventSummary): string {
 }
 
 /** What a screen reader says of a marker, and what it shows. */
-export function markerOf(mark: MapMark, selected: string | null): ConMapMarker {
+export function markerOf(
+  mark: MapMark,
+  selected: string | null,
+  t: typeof translate = translate,
+): ConMapMarker {
   if (mark.kind === 'cluster') {
     return {
       key: mark.key,
@@ -57,7 +63,10 @@ export function markerOf(mark: MapMark, selected: string | null): ConMapMarker {
       label: String(mark.count),
       liked: mark.liked > 0,
       selected: false,
-      accessibilityLabel: `${mark.count} cons here${mark.liked > 0 ? `, ${mark.liked} liked` : ''}: zoom in`,
+      accessibilityLabel:
+        mark.liked > 0
+          ? t('map.clusterLiked', { count: mark.count, liked: mark.liked })
+          : t('map.cluster', { count: mark.count }),
     };
   }
   const { con } = mark;
@@ -70,21 +79,32 @@ export function markerOf(mark: MapMark, selected: string | null): ConMapMarker {
     label: mark.liked ? '♥' : '',
     liked: mark.liked,
     selected: selected === con.id,
-    accessibilityLabel: [con.eventName ?? 'A con', place, datesLine(con), mark.liked ? 'liked' : '']
+    accessibilityLabel: [
+      con.eventName ?? t('map.aCon'),
+      place,
+      datesLine(con),
+      mark.liked ? t('map.liked') : '',
+    ]
       .filter(Boolean)
-      .join(', '),
+      .join(t('map.separator')),
   };
 }
 
 /** "12 cons on the map", and those of the list that have no place on it. */
-export function summaryText(onMap: number, unplaced: number): string {
-  const cons = `${onMap} ${onMap === 1 ? 'con' : 'cons'} on the map`;
-  return unplaced > 0 ? `${cons}; ${unplaced} more without a place, in the list` : cons;
+export function summaryText(
+  onMap: number,
+  unplaced: number,
+  t: typeof translate = translate,
+): string {
+  return unplaced > 0
+    ? t('map.summaryUnplaced', { count: onMap, unplaced })
+    : t('map.summary', { count: onMap });
 }
 
 export function EventMapScreen(props: EventMapScreenProps) {
   const styles = useStyles();
   const colors = useColors();
+  const { t } = useTranslation();
   const statusBarStyle = useStatusBarStyle();
   const store = useStore() as AppStore;
   const events = useAppSelector((state) => state.events);
@@ -118,7 +138,7 @@ export function EventMapScreen(props: EventMapScreenProps) {
     () => (view ? clusters.marksIn(view.bounds, view.zoom) : []),
     [clusters, view],
   );
-  const markers = useMemo(() => marks.map((m) => markerOf(m, selected)), [marks, selected]);
+  const markers = useMemo(() => marks.map((m) => markerOf(m, selected, t)), [marks, selected, t]);
   const selectedCon = useMemo(
     () => placed.find((p) => p.con.id === selected)?.con ?? null,
     [placed, selected],
@@ -174,7 +194,7 @@ export function EventMapScreen(props: EventMapScreenProps) {
       <StatusBar style={statusBarStyle} />
       <View style={styles.bar}>
         <Text style={styles.summary} testID="map-summary" accessibilityLiveRegion="polite">
-          {summaryText(placed.length, unplaced)}
+          {summaryText(placed.length, unplaced, t)}
         </Text>
         <Pressable
           onPress={showList}
@@ -183,7 +203,7 @@ export function EventMapScreen(props: EventMapScreenProps) {
           style={styles.listButton}
         >
           <MivoraTextBold>
-            <Text style={styles.listLabel}>LIST</Text>
+            <Text style={styles.listLabel}>{t('map.list')}</Text>
           </MivoraTextBold>
         </Pressable>
       </View>
@@ -211,7 +231,7 @@ export function EventMapScreen(props: EventMapScreenProps) {
           <MivoraTextMedium>
             {placeLine(selectedCon.eventCity, selectedCon.eventState)}
           </MivoraTextMedium>
-          <Text style={styles.hint}>Tap again to open its page</Text>
+          <Text style={styles.hint}>{t('map.tapAgain')}</Text>
         </Pressable>
       ) : null}
     </View>

@@ -6,7 +6,11 @@ import { Provider } from 'react-redux';
 import { anyAction } from '../../../jest/anyAction';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
+import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
+
 import { UserTypeScreen } from './UserTypeScreen';
+import { showLanguage } from '../../platform/i18n';
+import type { Language } from '../../shared/i18n/languages';
 import { Actions } from '../../navigation/actions';
 import {
   createAppStore,
@@ -175,5 +179,25 @@ describe('UserTypeScreen', () => {
     expect(selector).toHaveBeenCalledTimes(1);
     pop.mockRestore();
     selector.mockRestore();
+  });
+});
+
+describe('UserTypeScreen in the reader’s language', () => {
+  beforeAll(holdEveryCatalogue);
+  afterEach(() => showLanguage('en'));
+
+  it.each<[Language, string, string, string, string]>([
+    ['de', 'Wählen Sie aus, welcher\nMivora-Typ Sie sind!', 'Cosplayer', 'Künstler', 'SPEICHERN'],
+    ['ja', 'あなたのMivoraでの\nタイプを選んでください', 'コスプレイヤー', 'アーティスト', '保存'],
+  ])('%s: names the types in it and stores the type’s own name', async (language, ...texts) => {
+    const [prompt, cosplayer, artist, save] = texts;
+    await showLanguage(language);
+    renderScreen();
+    fetchedReply('Cosplayer');
+    expect(screen.getByText(prompt)).toBeTruthy();
+    expect(selectedName()).toHaveTextContent(cosplayer, { exact: true });
+    expect(screen.getByRole('button', { name: save })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText(artist));
+    expect(backend.setUserType).toHaveBeenCalledWith('Artist');
   });
 });

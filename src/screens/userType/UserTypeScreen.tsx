@@ -5,6 +5,7 @@
 
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Image, ScrollView, Text, TouchableOpacity, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 
 import {
   USER_TYPE_IDS,
@@ -56,12 +57,21 @@ export function fetchedTypeName(userType: AuthState['userType']): string | undef
   return typeof name === 'string' ? name : '';
 }
 
+/** Each type's name as the reader reads it; the account keeps the English name. */
+const TYPE_NAMES = {
+  Congoer: 'userType.congoer',
+  Cosplayer: 'userType.cosplayer',
+  Artist: 'userType.artist',
+  Exhibitor: 'userType.exhibitor',
+} as const satisfies Record<UserTypeName, string>;
+
 const isTypeName = (name: string): name is UserTypeName =>
   Object.prototype.hasOwnProperty.call(USER_TYPE_IDS, name);
 
 export function UserTypeScreen() {
   const styles = useStyles();
   const c = useColors();
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const userType = useAppSelector((s) => s.auth.userType);
   // All button sizes follow from the window's width as the screen comes in.
@@ -94,7 +104,9 @@ export function UserTypeScreen() {
     afterInteractions(() => Actions.eventTypeSelectorModal());
   };
 
-  const renderSelectButton = () => <PillButton label="SAVE" onPress={onUserTypeSavePress} />;
+  const renderSelectButton = () => (
+    <PillButton label={t('userType.save')} onPress={onUserTypeSavePress} />
+  );
 
   const renderTypeButton = ({ name, image }: { name: UserTypeName; image: ImageName }) => {
     const chosen = selected === name;
@@ -103,7 +115,7 @@ export function UserTypeScreen() {
         key={name}
         testID={`user-type-${name}`}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={t(TYPE_NAMES[name])}
         accessibilityState={{ selected: chosen }}
         onPress={() => onUserTypePress(name)}
       >
@@ -132,11 +144,11 @@ export function UserTypeScreen() {
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} role="main">
       <MivoraText>
-        <Text style={styles.prompt}>{'Select what type of\nmivora person you are!'}</Text>
+        <Text style={styles.prompt}>{t('userType.prompt')}</Text>
       </MivoraText>
       <MivoraTextBold>
         <Text testID="selected-user-type" style={styles.selected}>
-          {selected}
+          {isTypeName(selected) ? t(TYPE_NAMES[selected]) : selected}
         </Text>
       </MivoraTextBold>
       {showButtons &&
