@@ -2,8 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { AccessibilityInfo } from 'react-native';
 
-import { holdEveryCatalogue } from '../../jest/everyCatalogue';
-
 import { SCENE_TITLES, SceneTitle, sceneTitle } from './SceneHeader';
 import { scenes, type SceneKey } from '../navigation/scenes';
 import { showLanguage } from '../platform/i18n';
@@ -39,7 +37,6 @@ describe('SceneTitle', () => {
 });
 
 describe('sceneTitle', () => {
-  beforeAll(holdEveryCatalogue);
   afterEach(() => showLanguage('en'));
 
   it('every titled scene reads its title from the catalogue, the same in English', () => {

@@ -3,7 +3,6 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { LoginScreen } from './LoginScreen';
@@ -314,7 +313,6 @@ describe('SignUpScreen terms notice', () => {
 });
 
 describe('the sign-in screens in the reader’s language', () => {
-  beforeAll(holdEveryCatalogue);
   afterEach(() => showLanguage('en'));
 
   it.each<[Language, string, string, string]>([

@@ -4,7 +4,6 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { anyAction } from '../../../jest/anyAction';
-import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { DOUBLE_TAP_MS } from './useLikeToggle';
@@ -840,7 +839,6 @@ describe('writes that wait for the network', () => {
 });
 
 describe('the con’s page in the reader’s language', () => {
-  beforeAll(holdEveryCatalogue);
   afterEach(() => showLanguage('en'));
 
   const year = () => new Date().getFullYear() - 1;

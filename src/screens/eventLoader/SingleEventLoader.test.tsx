@@ -3,7 +3,6 @@ import React from 'react';
 import { Provider } from 'react-redux';
 
 import { anyAction } from '../../../jest/anyAction';
-import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
 import { SingleEventLoader } from './SingleEventLoader';
@@ -197,7 +196,6 @@ describe('SingleEventLoader', () => {
 });
 
 describe('SingleEventLoader in the reader’s language', () => {
-  beforeAll(holdEveryCatalogue);
   afterEach(() => showLanguage('en'));
 
   it.each<[Language, string, string, string]>([

@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
-
 import { EventSearchBar } from './EventSearchBar';
 import { ListEmpty, ListFooter, ListProblem } from './ListNoticeView';
 import { MapControl } from './MapControl';
@@ -10,7 +8,6 @@ import { listNotice, type ListNoticeInput } from './listNotice';
 import { showLanguage } from '../../platform/i18n';
 import type { Language } from '../../shared/i18n/languages';
 
-beforeAll(holdEveryCatalogue);
 afterEach(() => showLanguage('en'));
 
 const live: ListNoticeInput = {

@@ -1,8 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
-
 import { EventTypeSelector } from './EventTypeSelector';
 import { RightFilter } from './RightFilter';
 import { Actions } from '../../navigation/actions';
@@ -122,7 +120,6 @@ describe('EventTypeSelector', () => {
 });
 
 describe('the filters in the reader’s language', () => {
-  beforeAll(holdEveryCatalogue);
   afterEach(() => showLanguage('en'));
 
   it.each<[Language, string, string, string, string]>([

@@ -6,7 +6,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 import { hostsOf, installMapLibreNatives, LAID_OUT } from '../../../jest/mapLibreNatives';
 import { Actions } from '../../navigation/actions';
@@ -183,7 +182,6 @@ describe('the map screen on a phone', () => {
 });
 
 describe('the map in the reader’s language', () => {
-  beforeAll(holdEveryCatalogue);
   afterEach(() => showLanguage('en'));
 
   it.each<[Language, string, string, string]>([

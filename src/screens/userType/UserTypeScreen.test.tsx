@@ -6,8 +6,6 @@ import { Provider } from 'react-redux';
 import { anyAction } from '../../../jest/anyAction';
 import { replies as mockReplies } from '../../../jest/replyingOperations';
 
-import { holdEveryCatalogue } from '../../../jest/everyCatalogue';
-
 import { UserTypeScreen } from './UserTypeScreen';
 import { showLanguage } from '../../platform/i18n';
 import type { Language } from '../../shared/i18n/languages';
@@ -183,7 +181,6 @@ describe('UserTypeScreen', () => {
 });
 
 describe('UserTypeScreen in the reader’s language', () => {
-  beforeAll(holdEveryCatalogue);
   afterEach(() => showLanguage('en'));
 
   it.each<[Language, string, string, string, string]>([
