@@ -3,9 +3,8 @@
 // close — Harborlight Comic Expo") with its alarm, so that a subscribed calendar reminds
 // the user where the app is not installed. The feed and the file of one con both use it.
 
-import { windowLine, windowsOf, type WindowAudience } from './conWindows';
+import { windowLine, windowsOf, windowTitle, type WindowAudience } from './conWindows';
 import type { CalendarAlarm, CalendarEvent } from './icalendar';
-import { WINDOW_WORDS } from './conWindows';
 import { remindedWindows, type RemindedCon, type ReminderSettings } from './reminders';
 
 /** The alarm before a liked con starts, by the setting; none when it is off. */
@@ -34,10 +33,9 @@ export function windowEntries(
 ): CalendarEvent[] {
   const name = typeof con.read('eventName') === 'string' ? (con.read('eventName') as string) : '';
   return remindedWindows(settings, audience, windowsOf(con.read)).map(({ window, kind }) => {
-    const words = WINDOW_WORDS[window.kind];
     const closing = kind === 'windowCloses';
     const at = closing ? window.closes! : window.opens!;
-    const title = `${words.name} ${closing ? words.closes : words.opens} — ${name}`;
+    const title = windowTitle(window.kind, closing ? 'closesTitle' : 'opensTitle', name);
     return {
       ...entry,
       uid: `${con.id}-${window.kind}-${closing ? 'closes' : 'opens'}@mivora`,
@@ -47,7 +45,7 @@ export function windowEntries(
       description: windowLine(window, new Date(at.getTime() - 1), entry.timeZone),
       alarms: [
         closing
-          ? { trigger: '-P1D', description: `${words.name} ${words.closes} tomorrow — ${name}` }
+          ? { trigger: '-P1D', description: windowTitle(window.kind, 'closesTomorrowTitle', name) }
           : { trigger: 'PT0S', description: title },
       ],
     };

@@ -5,8 +5,8 @@
 
 import { asDate } from './conDays';
 import {
-  WINDOW_WORDS,
   windowLine,
+  windowTitle,
   windowsOf,
   type ConWindow,
   type WindowAudience,
@@ -175,13 +175,16 @@ export function remindersDue({
     }
     const zone = zoneOf(con);
     for (const { window, kind, at } of remindedWindows(settings, audience, windowsOf(con.read))) {
-      const words = WINDOW_WORDS[window.kind];
       due.push({
         key: `${con.id}:${kind}`,
         kind,
         conId: con.id,
         at,
-        title: `${kind === 'windowCloses' ? `${words.name} ${words.closes} tomorrow` : `${words.name} ${words.opens}`} — ${name}`,
+        title: windowTitle(
+          window.kind,
+          kind === 'windowCloses' ? 'closesTomorrowTitle' : 'opensTitle',
+          name,
+        ),
         body: windowLine(window, at, zone),
       });
     }

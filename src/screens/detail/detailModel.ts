@@ -5,6 +5,7 @@ import type { ColorName } from '../../theme/colors';
 import { USER_TYPE_IDS } from '../../shared/model';
 import { datesText as conDatesText } from '../../shared/conTime';
 import type { ConLike } from '../../navigation/scenes';
+import type { Language } from '../../shared/i18n/languages';
 
 export function fieldOf(event: ConLike | null | undefined, field: string): unknown {
   if (!event) return undefined;
@@ -110,8 +111,13 @@ export function attendanceText(attendance: unknown, today: Date): string {
  * "June 01, 2026 - June 03, 2026" in the con's zone (the phone's for a con without
  * one); "TBA" for a date the con lacks.
  */
-export function datesText(start: unknown, end: unknown, zone?: string): string {
-  return conDatesText(start, end, zone);
+export function datesText(
+  start: unknown,
+  end: unknown,
+  zone?: string,
+  language?: Language,
+): string {
+  return conDatesText(start, end, zone, language);
 }
 
 export type LikeButtonStyle = 'actionBarButtonStyle' | 'actionBarFavoriteButtonStyle';

@@ -5,6 +5,7 @@
 import { shortStamp } from '../../shared/conDays';
 
 import type { ListSource } from '../../state';
+import { currentLanguage } from '../../platform/i18n';
 
 export interface ListNoticeInput {
   source: ListSource;
@@ -33,7 +34,7 @@ export function savedOnDevice(what: string, savedAt: string): string {
   const when = Date.parse(savedAt);
   return Number.isNaN(when)
     ? `Showing ${what} saved on this device.`
-    : `Showing ${what} saved on this device on ${shortStamp(new Date(when))}.`;
+    : `Showing ${what} saved on this device on ${shortStamp(new Date(when), currentLanguage())}.`;
 }
 
 export function listNotice(input: ListNoticeInput): ListNotice {

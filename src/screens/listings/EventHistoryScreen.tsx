@@ -11,6 +11,7 @@ import { MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../comp
 import type { SceneProps } from '../../navigation/scenes';
 import { formatIn } from '../../shared/conTime';
 import { LISTING_FIELDS } from '../../shared/listing';
+import { currentLanguage } from '../../platform/i18n';
 
 const SOURCE_TEXT: Record<HistoryEntry['source'], string> = {
   suggestion: 'Approved suggestion',
@@ -60,7 +61,12 @@ export function EventHistoryScreen({ event }: SceneProps<'eventHistory'>) {
           <View key={entry.id} style={styles.item} testID={`history-${entry.id}`}>
             <MivoraTextBold>
               {SOURCE_TEXT[entry.source]} · {entry.changedBy ?? 'the server'} ·{' '}
-              {formatIn(new Date(entry.changedAt), 'LLL d, yyyy HH:mm')}
+              {formatIn(
+                new Date(entry.changedAt),
+                'LLL d, yyyy HH:mm',
+                undefined,
+                currentLanguage(),
+              )}
             </MivoraTextBold>
             {Object.entries(entry.changes).map(([key, change]) => (
               <Text key={key} style={styles.change}>

@@ -22,6 +22,7 @@ import {
 import { MivoraText, MivoraTextBold, PageButton, themedStyles, useColors } from '../../components';
 import { formatIn } from '../../shared/conTime';
 import { LISTING_FIELDS } from '../../shared/listing';
+import { currentLanguage } from '../../platform/i18n';
 
 const labelOf = (key: string) => LISTING_FIELDS.find((field) => field.key === key)?.label ?? key;
 
@@ -59,7 +60,7 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
       </MivoraTextBold>
       <MivoraText>
         Proposed by {item.proposedBy ?? 'a user'} on{' '}
-        {formatIn(new Date(item.createdAt), 'LLL d, yyyy HH:mm')}
+        {formatIn(new Date(item.createdAt), 'LLL d, yyyy HH:mm', undefined, currentLanguage())}
       </MivoraText>
       {item.note ? <Text style={styles.note}>“{item.note}”</Text> : null}
       <View style={styles.headRow}>
@@ -152,7 +153,7 @@ function ClaimEntry({ claim, onDone }: { claim: Claim; onDone: (message: string)
       <MivoraTextBold>Claim: {claim.eventName}</MivoraTextBold>
       <MivoraText>
         {claim.claimedBy ?? 'A user'} says they run it, on{' '}
-        {formatIn(new Date(claim.createdAt), 'LLL d, yyyy HH:mm')}
+        {formatIn(new Date(claim.createdAt), 'LLL d, yyyy HH:mm', undefined, currentLanguage())}
       </MivoraText>
       <Text style={styles.note}>“{claim.evidence}”</Text>
       {problem ? <Text style={styles.warning}>{problem}</Text> : null}

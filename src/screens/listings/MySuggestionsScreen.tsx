@@ -9,6 +9,7 @@ import { useListingAnswer } from './useListingAnswer';
 import { mySuggestions, withdrawSuggestion, type Suggestion } from '../../api/operations';
 import { MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
 import { formatIn } from '../../shared/conTime';
+import { currentLanguage } from '../../platform/i18n';
 
 export function MySuggestionsScreen() {
   const styles = useStyles();
@@ -40,7 +41,15 @@ export function MySuggestionsScreen() {
               {suggestion.kind === 'new' ? 'New con: ' : ''}
               {suggestion.eventName}
             </MivoraTextBold>
-            <MivoraText>Sent {formatIn(new Date(suggestion.createdAt), 'LLL d, yyyy')}</MivoraText>
+            <MivoraText>
+              Sent{' '}
+              {formatIn(
+                new Date(suggestion.createdAt),
+                'LLL d, yyyy',
+                undefined,
+                currentLanguage(),
+              )}
+            </MivoraText>
             {proposedLines(suggestion).map((line) => (
               <Text key={line} style={styles.value}>
                 {line}

@@ -4,6 +4,7 @@ import { fieldText } from './listingForm';
 import type { DuplicateMatch, ImportAnswer, Suggestion } from '../../api/operations';
 import { formatIn } from '../../shared/conTime';
 import { LISTING_FIELDS } from '../../shared/listing';
+import { currentLanguage } from '../../platform/i18n';
 
 const labelOf = (key: string) => LISTING_FIELDS.find((field) => field.key === key)?.label ?? key;
 
@@ -49,7 +50,9 @@ const REASON_TEXT: Record<DuplicateMatch['reasons'][number], string> = {
 
 /** "Aurora Anime Expo, Seattle, Apr 14, 2027: a like name, the same days". */
 export function duplicateText(match: DuplicateMatch): string {
-  const when = match.start ? `, ${formatIn(new Date(match.start), 'LLL d, yyyy')}` : '';
+  const when = match.start
+    ? `, ${formatIn(new Date(match.start), 'LLL d, yyyy', undefined, currentLanguage())}`
+    : '';
   const where = match.city ? `, ${match.city}` : '';
   return `${match.name}${where}${when}: ${match.reasons.map((r) => REASON_TEXT[r]).join(', ')}`;
 }

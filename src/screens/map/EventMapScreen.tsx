@@ -30,6 +30,7 @@ import { conZone } from '../../shared/conDays';
 import { settings } from '../../shared/settings';
 import type { AppStore, EventSummary } from '../../state';
 import { useAppSelector } from '../../state/hooks';
+import { currentLanguage } from '../../platform/i18n';
 
 export type EventMapScreenProps = SceneProps<'eventMap'>;
 
@@ -42,6 +43,7 @@ export function datesLine(con: EventSummary): string {
     con.eventStartDate,
     con.eventEndDate,
     conZone(con.eventTimeZone),
+    currentLanguage(),
   );
   return `${month} ${day}, ${year}`;
 }

@@ -1,6 +1,7 @@
 // The one line of a review row: its text, " - " and the day of its last change.
 
 import { formatIn } from '../../shared/conTime';
+import { currentLanguage } from '../../platform/i18n';
 
 /**
  * The day as "m/d/yy" on the reader's own clock: a review is a moment someone wrote, not
@@ -9,7 +10,9 @@ import { formatIn } from '../../shared/conTime';
  */
 export function reviewDate(updatedAt: unknown): string {
   const date = updatedAt instanceof Date ? updatedAt : null;
-  return date && !Number.isNaN(date.getTime()) ? formatIn(date, 'L/d/yy') : '';
+  return date && !Number.isNaN(date.getTime())
+    ? formatIn(date, 'L/d/yy', undefined, currentLanguage())
+    : '';
 }
 
 export function reviewLine(reviewBody: unknown, updatedAt: unknown): string {
