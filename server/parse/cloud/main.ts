@@ -35,6 +35,7 @@ import { registerMerge } from './merge';
 import { registerOrganisers } from './organisers';
 import { registerRatings } from './ratings';
 import { refuseBadReminderSettings } from './reminders';
+import { refuseUnknownLanguage } from './readerLanguage';
 import { submissionLimit, type SubmissionLimitSettings } from './submissionLimit';
 import { registerSuggestions } from './suggestions';
 import { keyReview } from './reviews';
@@ -68,6 +69,7 @@ export function registerCloudCode(
     refuseOverlongText(request);
     refuseUnknownUserType(request);
     refuseBadReminderSettings(request);
+    refuseUnknownLanguage(request);
   });
 
   keepLikeCountsByCon();

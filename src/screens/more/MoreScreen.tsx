@@ -43,6 +43,7 @@ import { openUrl } from '../../platform/links';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { BY_ADDRESS_NOTE, subscribeCalendar } from '../feedSubscription';
 import { ReminderSettingsRows } from './ReminderSettingsRows';
+import { LanguageChoice } from './LanguageChoice';
 
 export const DELETE_ACCOUNT_TEXT = {
   title: 'Delete your account?',
@@ -235,6 +236,7 @@ export function MoreScreen() {
           </View>
         ) : null}
         <ReminderSettingsRows />
+        <LanguageChoice />
         {shared ? (
           <MoreRow
             icon="unlink"

@@ -1,0 +1,45 @@
+// Each user's kept language (the account's `language`), in which the server writes what
+// it sends them: change messages, the calendar feed, mails. A translator is made per
+// reader, so one user's words never follow another's language.
+
+import { CATALOGUES } from '../../../src/shared/i18n/catalogues/all';
+import { isLanguage, LANGUAGES, pickLanguage } from '../../../src/shared/i18n/languages';
+import type { Reader } from '../../../src/shared/i18n/reader';
+import { createTranslator } from '../../../src/shared/i18n/translator';
+import { serverParse, type SaveRequest } from './serverParse';
+
+/** A language the app does not ship in would leave the user's texts in no language. */
+export function refuseUnknownLanguage(request: SaveRequest): void {
+  const { object } = request;
+  if (!object.dirty('language')) return;
+  const value = object.get('language');
+  if (value === undefined || value === null || isLanguage(value)) return;
+  const Parse = serverParse();
+  throw new Parse.Error(
+    Parse.Error.VALIDATION_ERROR,
+    `language must be one of ${LANGUAGES.join(', ')}`,
+  );
+}
+
+const readers = new Map<string, Reader>();
+
+/** A translator in the language the account keeps (the source language without one). */
+export function readerOf(user: { get(field: string): unknown } | undefined | null): Reader {
+  const language = pickLanguage([user?.get('language') as string | undefined]);
+  let reader = readers.get(language);
+  if (!reader) {
+    reader = createTranslator(language, CATALOGUES);
+    readers.set(language, reader);
+  }
+  return reader;
+}
+
+/** The reader for a user by id: their kept language, the source language when unknown. */
+export async function readerOfUserId(userId: string): Promise<Reader> {
+  const Parse = serverParse();
+  const user = await new Parse.Query(Parse.User)
+    .select('language')
+    .get(userId, { useMasterKey: true })
+    .catch(() => null);
+  return readerOf(user);
+}

@@ -1,0 +1,52 @@
+// The person's choice of language: kept on the device (so the app starts in it before any
+// account is read) and on the account (so the server writes their messages, calendar feed
+// and mails in it). "Device language" keeps no choice: the app follows the device, and
+// the account learns the language that the device gives.
+
+import { currentUser } from './client';
+import { deviceStorage } from './deviceStorage';
+import { attempt } from './operationRun';
+import { isLanguage, SOURCE_LANGUAGE, type Language } from '../shared/i18n/languages';
+
+const KEY = 'mivora.language';
+
+/** A language of the app's, or the device's own, whatever it is. */
+export type LanguageChoice = Language | 'device';
+
+/** The choice kept on the device; the device's language when none (or no readable one) is. */
+export async function keptLanguageChoice(): Promise<LanguageChoice> {
+  const kept = await deviceStorage.getItem(KEY).catch(() => null);
+  return isLanguage(kept) ? kept : 'device';
+}
+
+/** Keeps the choice on the device; a device that cannot store it starts as it did. */
+export async function keepLanguageChoice(choice: LanguageChoice): Promise<void> {
+  const kept =
+    choice === 'device' ? deviceStorage.removeItem(KEY) : deviceStorage.setItem(KEY, choice);
+  await kept.catch(() => undefined);
+}
+
+// The language the app shows, read from its i18next instance once the app starts (the
+// app's start hands it over: plain Node, in tests and scripts, has none).
+let shownLanguage: () => Language = () => SOURCE_LANGUAGE;
+
+export function followShownLanguage(read: () => Language): void {
+  shownLanguage = read;
+}
+
+/**
+ * Writes the language the app shows on the signed-in account, where it differs from what
+ * the account holds. A save that fails is put back (so it does not ride along with the
+ * next save of the account) and tried again at the next sign-in or choice. True when the
+ * account holds the language after it.
+ */
+export async function tellAccountLanguage(): Promise<boolean> {
+  const user = currentUser();
+  if (!user) return false;
+  const language = shownLanguage();
+  if (user.get('language') === language) return true;
+  user.set('language', language);
+  const saved = await attempt(() => user.save());
+  if (!saved.ok) user.revert('language');
+  return saved.ok;
+}
