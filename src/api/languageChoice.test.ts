@@ -4,7 +4,7 @@
 import { Parse } from './client';
 import { deviceStorage } from './deviceStorage';
 import {
-  followShownLanguage,
+  followAppReader,
   keepLanguageChoice,
   keptLanguageChoice,
   tellAccountLanguage,
@@ -19,13 +19,19 @@ import {
   whileUnreachable,
 } from '../../jest/backendSupport';
 import type { Language } from '../shared/i18n/languages';
+import { SOURCE_READER } from '../shared/i18n/reader';
 
 const backend = startTestBackend();
 recordNavigation();
 
 // The language the app shows, as the app's i18next instance would tell it.
 let shown: Language = 'en';
-followShownLanguage(() => shown);
+followAppReader({
+  get language() {
+    return shown;
+  },
+  t: SOURCE_READER.t,
+});
 
 /** What the More screen's choice does: shows the language, keeps it, tells the account. */
 async function chooseLanguage(choice: LanguageChoice, device: Language = 'en') {

@@ -6,7 +6,8 @@
 import { currentUser } from './client';
 import { deviceStorage } from './deviceStorage';
 import { attempt } from './operationRun';
-import { isLanguage, SOURCE_LANGUAGE, type Language } from '../shared/i18n/languages';
+import { isLanguage, type Language } from '../shared/i18n/languages';
+import { languageOf, SOURCE_READER, type Reader } from '../shared/i18n/reader';
 
 const KEY = 'mivora.language';
 
@@ -26,12 +27,18 @@ export async function keepLanguageChoice(choice: LanguageChoice): Promise<void> 
   await kept.catch(() => undefined);
 }
 
-// The language the app shows, read from its i18next instance once the app starts (the
-// app's start hands it over: plain Node, in tests and scripts, has none).
-let shownLanguage: () => Language = () => SOURCE_LANGUAGE;
+// The app's i18next instance, handed over as the app starts (plain Node, in tests and
+// scripts, has none): the language the app shows, and the words of what the operations
+// write for the user outside any screen (reminder notifications).
+let shown: Reader = SOURCE_READER;
 
-export function followShownLanguage(read: () => Language): void {
-  shownLanguage = read;
+export function followAppReader(reader: Reader): void {
+  shown = reader;
+}
+
+/** The app's reader: its language and words as it shows them now. */
+export function appReader(): Reader {
+  return shown;
 }
 
 /**
@@ -43,7 +50,7 @@ export function followShownLanguage(read: () => Language): void {
 export async function tellAccountLanguage(): Promise<boolean> {
   const user = currentUser();
   if (!user) return false;
-  const language = shownLanguage();
+  const language = languageOf(shown);
   if (user.get('language') === language) return true;
   user.set('language', language);
   const saved = await attempt(() => user.save());

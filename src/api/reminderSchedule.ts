@@ -22,6 +22,7 @@ import {
   SET_USER_TYPE_SUCCESS,
   type AppAction,
 } from '../state/actionTypes';
+import { appReader } from './languageChoice';
 
 /** The user's liked cons that have not ended, as whole records. */
 async function likedCons(now: Date): Promise<RemindedCon[] | null> {
@@ -57,6 +58,7 @@ export async function dueReminders(now = new Date()): Promise<Reminder[] | null>
     cons,
     now,
     zoneOf: (con) => conZone(con.read('eventTimeZone')),
+    reader: appReader(),
   });
 }
 

@@ -27,8 +27,8 @@ import {
 import { onReminderTap } from '../platform/reminderNotices';
 import { checkForUpdatesOnResume, installedUpdateMetadata } from '../platform/updates';
 import { Actions } from '../navigation/actions';
-import { followShownLanguage, keptLanguageChoice } from '../api/languageChoice';
-import { currentLanguage, showLanguage } from '../platform/i18n';
+import { followAppReader, keptLanguageChoice } from '../api/languageChoice';
+import { i18n, showLanguage } from '../platform/i18n';
 import { createAppStore, type AppStore } from '../state';
 
 // Loading this module asks for the installed update's metadata; with an over-the-air
@@ -70,7 +70,7 @@ function FontGate({ children }: { children: ReactNode }) {
  * is, at the same moment.
  */
 function LanguageGate({ children }: { children: ReactNode }) {
-  followShownLanguage(currentLanguage);
+  followAppReader(i18n);
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void keptLanguageChoice()

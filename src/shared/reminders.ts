@@ -4,6 +4,7 @@
 // notifications; the calendar feed carries them as alarms.
 
 import { asDate } from './conDays';
+import { SOURCE_READER, type Reader } from './i18n/reader';
 import {
   windowLine,
   windowTitle,
@@ -149,6 +150,7 @@ export function remindersDue({
   now,
   zoneOf,
   limit = SCHEDULED_REMINDERS,
+  reader = SOURCE_READER,
 }: {
   settings: ReminderSettings;
   audience: WindowAudience;
@@ -157,6 +159,8 @@ export function remindersDue({
   /** the con's zone, for the words of a window's moment */
   zoneOf: (con: RemindedCon) => string | undefined;
   limit?: number;
+  /** whom the texts are written for */
+  reader?: Reader;
 }): Reminder[] {
   const ahead = beforeConMs(settings);
   const due: Reminder[] = [];
@@ -170,7 +174,10 @@ export function remindersDue({
         conId: con.id,
         at: new Date(start.getTime() - ahead),
         title: name,
-        body: settings.beforeCon === 'week' ? 'Starts in a week' : 'Starts tomorrow',
+        body:
+          settings.beforeCon === 'week'
+            ? reader.t('notices.startsInAWeek')
+            : reader.t('notices.startsTomorrow'),
       });
     }
     const zone = zoneOf(con);
@@ -184,8 +191,9 @@ export function remindersDue({
           window.kind,
           kind === 'windowCloses' ? 'closesTomorrowTitle' : 'opensTitle',
           name,
+          reader,
         ),
-        body: windowLine(window, at, zone),
+        body: windowLine(window, at, zone, reader),
       });
     }
   }
