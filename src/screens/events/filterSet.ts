@@ -2,7 +2,6 @@
 // properties, the phone family and (on iOS) the outcome of the position request.
 
 import type { FilterSet } from '../../shared/listQuery';
-import { nearbyMiles } from '../../platform/units';
 
 export interface EventListFilterProps {
   eventTypeFilter?: string;
@@ -18,7 +17,7 @@ export type PositionOutcome =
 
 /** Radius that covers every place on Earth: used whenever the phone's position is unknown. */
 export const EVERYWHERE_MILES = 100000;
-export const NEARBY_MILES = nearbyMiles();
+export const NEARBY_MILES = 500;
 
 /** An empty text, zero, null or a missing value all count as "not given". */
 function given<T>(value: T | null | undefined): value is T {
