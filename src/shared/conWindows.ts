@@ -99,7 +99,7 @@ interface WindowTexts {
     | 'calendar.hotelClosesTomorrowTitle';
 }
 
-export const WINDOW_TEXTS: Readonly<Record<WindowKind, WindowTexts>> = Object.freeze({
+const WINDOW_TEXTS: Readonly<Record<WindowKind, WindowTexts>> = Object.freeze({
   tickets: {
     opensAt: 'calendar.ticketsOpensAt',
     openNow: 'calendar.ticketsOpenNow',

@@ -7,7 +7,7 @@ import { languageOf, SOURCE_READER, type Reader } from './i18n/reader';
 export type DistanceUnit = 'km' | 'mi';
 
 /** The server's unit in metres. */
-export const METRES_PER_MILE = 1609.344;
+const METRES_PER_MILE = 1609.344;
 
 /** What the device says of its region (expo-localization's Locale, in part). */
 export interface RegionSettings {
@@ -39,7 +39,7 @@ export const RADIUS_CHOICES: Readonly<Record<DistanceUnit, readonly number[]>> =
 });
 
 /** The widest choice: what "Nearby" covers (500 miles, or 800 km). */
-export function nearbyRadius(unit: DistanceUnit): number {
+function nearbyRadius(unit: DistanceUnit): number {
   const choices = RADIUS_CHOICES[unit];
   return choices[choices.length - 1];
 }

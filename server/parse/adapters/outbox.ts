@@ -47,7 +47,7 @@ interface ResetMailOptions {
 }
 
 /** The password reset mail, written for its reader. */
-export function resetMail({ link, appName, user }: ResetMailOptions) {
+function resetMail({ link, appName, user }: ResetMailOptions) {
   const reader = readerOf(user);
   const username = typeof user.get('username') === 'string' ? String(user.get('username')) : '';
   const email = typeof user.get('email') === 'string' ? String(user.get('email')) : '';

@@ -1,6 +1,7 @@
 // Each user's kept language (the account's `language`), in which the server writes what
-// it sends them: change messages, the calendar feed, mails. A translator is made per
-// reader, so one user's words never follow another's language.
+// it sends them: change messages, the calendar feed, mails. Each reader gets the
+// translator of their own language (one made per language, never switched), so one
+// user's words never follow another's language.
 
 import { CATALOGUES } from '../../../src/shared/i18n/catalogues/all';
 import { isLanguage, LANGUAGES, pickLanguage } from '../../../src/shared/i18n/languages';
@@ -32,14 +33,4 @@ export function readerOf(user: { get(field: string): unknown } | undefined | nul
     readers.set(language, reader);
   }
   return reader;
-}
-
-/** The reader for a user by id: their kept language, the source language when unknown. */
-export async function readerOfUserId(userId: string): Promise<Reader> {
-  const Parse = serverParse();
-  const user = await new Parse.Query(Parse.User)
-    .select('language')
-    .get(userId, { useMasterKey: true })
-    .catch(() => null);
-  return readerOf(user);
 }
