@@ -56,6 +56,7 @@ import { openIfPossible } from '../../platform/links';
 import { UNREACHABLE_TITLE, savedOnDevice } from '../events/listNotice';
 import { RATING_SUMMARY, REVIEWS_COUNT, type ConRatingSummary } from '../../state';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { i18n } from '../../platform/i18n';
 
 export type EventDetailScreenProps = SceneProps<'eventDetail'>;
 
@@ -210,6 +211,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
     const record = calendarRecord(event, {
       settings: reminderSettings(),
       audience: boothRoleOf(currentUser()),
+      reader: i18n,
     });
     if (!record) return;
     setCalendarNote('');
