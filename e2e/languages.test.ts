@@ -10,7 +10,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeFindings, describeFindings, failing, settled } from './accessibility';
-import { heading, JOURNEY_TIMEOUT, startStack, visible, waitFor, type Stack } from './harness';
+import {
+  heading,
+  holdSession,
+  JOURNEY_TIMEOUT,
+  startStack,
+  visible,
+  waitFor,
+  type Stack,
+} from './harness';
 import { rest, signUp, type RestTarget } from '../server/testing/rest';
 import { USER_TYPE_IDS } from '../src/shared/model';
 
@@ -237,6 +245,39 @@ describe('the app in German and Japanese', () => {
       await page.context().close();
     });
   }
+
+  /** How many rows the page drew before the app's code ran, at the list, in `locale`. */
+  async function rowsDrawnAhead(locale: string): Promise<number> {
+    const page = await stack.newPage({ locale });
+    await holdSession(page, stack.backend, { json: session });
+    await page.addInitScript(() => {
+      const seen = window as unknown as { drawnAhead: number };
+      seen.drawnAhead = 0;
+      new MutationObserver(() => {
+        if (document.getElementById('react-native-stylesheet')) return;
+        seen.drawnAhead = Math.max(
+          seen.drawnAhead,
+          document.querySelectorAll('[data-testid="event-row"]').length,
+        );
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(stack.baseURL);
+    await page.waitForFunction(() => !!document.getElementById('react-native-stylesheet'), {
+      timeout: TIMEOUT,
+    });
+    await visible(page.getByTestId('event-row')).waitFor({ timeout: TIMEOUT });
+    const rows = await page.evaluate(
+      () => (window as unknown as { drawnAhead: number }).drawnAhead,
+    );
+    await page.context().close();
+    return rows;
+  }
+
+  it('the list drawn ahead of the app, in English, waits for the app in German and Japanese', async () => {
+    assert.ok((await rowsDrawnAhead('en-US')) > 0, 'an English reader sees the list drawn ahead');
+    assert.equal(await rowsDrawnAhead('de-DE'), 0);
+    assert.equal(await rowsDrawnAhead('ja-JP'), 0);
+  });
 
   it('a language chosen on More shows at once, holds across a reload and reaches the account', async () => {
     const page = await stack.signedInPage({ json: session }, '/more', {

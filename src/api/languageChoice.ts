@@ -6,10 +6,11 @@
 import { currentUser } from './client';
 import { deviceStorage } from './deviceStorage';
 import { attempt } from './operationRun';
+import { LANGUAGE_CHOICE_KEY } from '../shared/i18n/keptChoice';
 import { isLanguage, type Language } from '../shared/i18n/languages';
 import { languageOf, SOURCE_READER, type Reader } from '../shared/i18n/reader';
 
-const KEY = 'mivora.language';
+const KEY = LANGUAGE_CHOICE_KEY;
 
 /** A language of the app's, or the device's own, whatever it is. */
 export type LanguageChoice = Language | 'device';

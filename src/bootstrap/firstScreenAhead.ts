@@ -3,13 +3,16 @@
 // the start list, draws the first screen as the app's renderer drew it at export with
 // the answer's first rows, and starts the app's code once that has been painted, the
 // code having loaded meanwhile. The app takes the same request up (keptSessionList.ts)
-// and draws over it. Anywhere else, or without a kept session, the app starts at once.
+// and draws over it. Anywhere else, without a kept session, or for a reader of another
+// language than the one the screen was photographed in, the app starts at once.
 
 import { HANDED_OVER, keptSessionRequest, type KeptSessionTarget } from '../api/keptSessionList';
 import { eventSummariesFrom } from '../api/eventSummary';
 import { buildFilterSet } from '../screens/events/filterSet';
 import { filledScreen, type FirstScreenCapture } from './firstScreenTemplate';
 import { atListAddress } from './listAddress';
+import { LANGUAGE_CHOICE_KEY, languageShown } from '../shared/i18n/keptChoice';
+import { SOURCE_LANGUAGE } from '../shared/i18n/languages';
 
 declare const __MIVORA_FIRST_SCREEN__: {
   capture: FirstScreenCapture;
@@ -76,9 +79,24 @@ function draw(result: string): void {
   requestAnimationFrame(() => setTimeout(startApp, 0));
 }
 
-const request = atListAddress()
-  ? keptSessionRequest(backend, buildFilterSet({}, 'android', null))
-  : null;
+/**
+ * The screen was photographed in the source language: a reader of another language waits
+ * for the app, which draws the list in theirs, rather than see it change language.
+ */
+function readsSourceLanguage(): boolean {
+  let kept: string | null = null;
+  try {
+    kept = window.localStorage.getItem(LANGUAGE_CHOICE_KEY);
+  } catch {
+    // storage turned off: the browser's languages decide
+  }
+  return languageShown(kept, navigator.languages ?? [navigator.language]) === SOURCE_LANGUAGE;
+}
+
+const request =
+  atListAddress() && readsSourceLanguage()
+    ? keptSessionRequest(backend, buildFilterSet({}, 'android', null))
+    : null;
 if (request) {
   (globalThis as Record<string, unknown>)[HANDED_OVER] = request;
   request.result.then((result) => whenParsed(() => draw(result)), startApp);
