@@ -13,6 +13,7 @@ import {
   tellAccountLanguage,
   type LanguageChoice as Choice,
 } from '../../api/languageChoice';
+import { refreshReminders } from '../../api/operations';
 import { deviceLanguage, showLanguage } from '../../platform/i18n';
 import { LANGUAGE_NAMES, LANGUAGES } from '../../shared/i18n/languages';
 import { useRunOnce } from '../useRunOnce';
@@ -41,6 +42,8 @@ export function LanguageChoice() {
         return;
       }
       await keepLanguageChoice(choice);
+      // Reminders already scheduled on the phone are worded again in the new language.
+      void refreshReminders();
       await tellAccountLanguage();
     })();
   };
