@@ -62,20 +62,26 @@ export function assertNoPolicyViolations(violations: string[]): void {
   assert.deepEqual(violations, [], 'Content-Security-Policy violations in the console');
 }
 
+export interface PageOptions {
+  timezoneId?: string;
+  locale?: string;
+}
+
 export interface Stack {
   baseURL: string;
   backend: Awaited<ReturnType<typeof startBackend>>;
   browser: Browser;
   /**
    * A fresh browser context (own local storage, so no one is signed in), in the zone
-   * given (the machine's otherwise).
+   * given (the machine's otherwise) and the browser's language and region given as
+   * `locale` ("de-DE"; the machine's otherwise).
    */
-  newPage(options?: { timezoneId?: string }): Promise<Page>;
+  newPage(options?: PageOptions): Promise<Page>;
   /** A fresh page whose backend client holds the session, as after a sign-in, opened at `path`. */
   signedInPage(
     session: Pick<DemoSession, 'json'>,
     path: string,
-    options?: { timezoneId?: string },
+    options?: PageOptions,
   ): Promise<Page>;
   /** Policy violations reported so far; stop() fails when there are any. */
   policyViolations: string[];

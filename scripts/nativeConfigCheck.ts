@@ -23,6 +23,7 @@ import { AndroidConfig } from 'expo/config-plugins';
 
 import { missingImageEntries } from './nativeImages';
 import { CHANGE_MESSAGES_ASK } from '../src/shared/changeMessages';
+import { SOURCE_READER } from '../src/shared/i18n/reader';
 
 import {
   BLOCKED_ANDROID_PERMISSIONS,
@@ -59,8 +60,16 @@ export function linkProblems(autolinked: string[]): string[] {
   );
 }
 
+/** The ask as the source catalogue words it. */
+const SOURCE_ASK = {
+  title: SOURCE_READER.t(CHANGE_MESSAGES_ASK.title),
+  message: SOURCE_READER.t(CHANGE_MESSAGES_ASK.message),
+};
+
 /** The app's own line before the notification prompt, which the prompt itself lacks. */
-export function pushTextProblems(ask = CHANGE_MESSAGES_ASK): string[] {
+export function pushTextProblems(
+  ask: { title: string; message: string; later?: string; allow?: string } = SOURCE_ASK,
+): string[] {
   return ask.message.startsWith('Mivora ') && ask.title
     ? []
     : ["the notification ask is not in the app's words"];

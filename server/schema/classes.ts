@@ -48,6 +48,9 @@ export const CLASS_DEFINITIONS: ClassDefinition[] = [
       remindWindowOpens: { type: 'Boolean' },
       remindWindowCloses: { type: 'Boolean' },
       remindTicketSales: { type: 'Boolean' },
+      // The language the user reads the app in (src/shared/i18n/languages.ts): the
+      // server writes their messages, calendar feed and mails in it.
+      language: text,
     },
     classLevelPermissions: accounts,
   },

@@ -37,6 +37,7 @@ import { pushSignIn, pushSignOut } from '../platform/push';
 import { attempt, isUnreachable, runOperation, type BackendOperation } from './operationRun';
 import { forgetSavedAnswers } from './savedAnswers';
 import { forgetWaitingWrites, loadWaitingWrites } from './waitingWrites';
+import { tellAccountLanguage } from './languageChoice';
 
 export interface LoginRequest {
   username: string;
@@ -143,6 +144,8 @@ export function loginUser({ username, password }: LoginRequest): BackendOperatio
       }
       dispatch({ type: LOGIN_USER_SUCCESS, payload: signedIn.value });
       pushSignIn(signedIn.value.id ?? '');
+      // The server writes this user's messages in the language the app shows.
+      runOperation(async () => void (await tellAccountLanguage()));
       void loadWaitingWrites();
       Actions.main();
     });
@@ -174,6 +177,8 @@ export function facebookLogin(token: FacebookAccessToken): BackendOperation {
       if (!signedIn.ok) return;
       dispatch({ type: FACEBOOK_LOGIN_SUCCESS, payload: signedIn.value });
       pushSignIn(signedIn.value.id ?? '');
+      // The server writes this user's messages in the language the app shows.
+      runOperation(async () => void (await tellAccountLanguage()));
       void loadWaitingWrites();
       Actions.main();
     });

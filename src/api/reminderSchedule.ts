@@ -31,6 +31,7 @@ import {
   SET_USER_TYPE_SUCCESS,
   type AppAction,
 } from '../state/actionTypes';
+import { appReader } from './languageChoice';
 
 /** The user's liked cons that have not ended, as whole records. */
 async function likedCons(now: Date): Promise<RemindedCon[] | null> {
@@ -73,6 +74,7 @@ export async function dueReminders(
     now,
     zoneOf: (con) => conZone(con.read('eventTimeZone')),
     limit,
+    reader: appReader(),
   });
 }
 

@@ -1,7 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { AppRoot } from './AppRoot';
+import { currentLanguage, i18n, showLanguage } from '../platform/i18n';
+import { CATALOGUES } from '../shared/i18n/catalogues/all';
 import { settings } from '../shared/settings';
 import { configureBackend, startWaitingWrites } from '../api/operations';
 import { addPushListener, removePushListener } from '../platform/push';
@@ -59,8 +63,10 @@ describe('AppRoot', () => {
     expect(eventsOf(addPushListener)).toEqual(['received', 'registered', 'ids']);
   });
 
-  it('keeps its store across renders and removes the listeners in order at unmount', () => {
+  it('keeps its store across renders and removes the listeners in order at unmount', async () => {
     const view = render(<AppRoot />);
+    // Drawn once the language kept on the device is read.
+    await screen.findByTestId('email');
     const store = seenStores[0] as { dispatch(a: unknown): void };
     act(() => store.dispatch({ type: EMAIL_CHANGED, payload: 'fan@example.com' }));
     view.rerender(<AppRoot />);
@@ -79,8 +85,9 @@ describe('AppRoot', () => {
     });
   });
 
-  it('starts a new store with initial values when mounted again', () => {
+  it('starts a new store with initial values when mounted again', async () => {
     const first = render(<AppRoot />);
+    await screen.findByTestId('email');
     act(() =>
       (seenStores[0] as { dispatch(a: unknown): void }).dispatch({
         type: EMAIL_CHANGED,
@@ -89,7 +96,23 @@ describe('AppRoot', () => {
     );
     first.unmount();
     const second = render(<AppRoot />);
+    await screen.findByTestId('email');
     expect(seenStores[seenStores.length - 1]).not.toBe(seenStores[0]);
     expect(second.getByTestId('email').props.children).toBe('');
+  });
+
+  it('starts in the language kept on the device, before anything is drawn', async () => {
+    // Jest runs without dynamic import(): the catalogue is given as the bundle would fetch it.
+    i18n.addResourceBundle('de', 'translation', CATALOGUES.de);
+    await AsyncStorage.setItem('mivora.language', 'de');
+    try {
+      render(<AppRoot />);
+      expect(screen.queryByTestId('email')).toBeNull();
+      await screen.findByTestId('email');
+      expect(currentLanguage()).toBe('de');
+    } finally {
+      await AsyncStorage.clear();
+      await showLanguage('en');
+    }
   });
 });

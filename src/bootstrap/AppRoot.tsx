@@ -25,10 +25,11 @@ import {
   type PushEvent,
   type PushListener,
 } from '../platform/push';
-import { currentLanguage, deviceLanguage, showLanguage } from '../platform/i18n';
 import { onReminderTap, onReminderTurn } from '../platform/reminderNotices';
 import { checkForUpdatesOnResume, installedUpdateMetadata } from '../platform/updates';
 import { Actions } from '../navigation/actions';
+import { followAppReader, keptLanguageChoice } from '../api/languageChoice';
+import { i18n, showLanguage } from '../platform/i18n';
 import { createAppStore, type AppStore } from '../state';
 
 // Loading this module asks for the installed update's metadata; with an over-the-air
@@ -65,13 +66,17 @@ function FontGate({ children }: { children: ReactNode }) {
 }
 
 /**
- * Nothing is drawn until the person's language is in, so no screen changes language; the
- * source language is in from the start.
+ * Nothing is drawn until the person's language is in (the choice kept on the device, else
+ * the device's), so no screen changes language. The kept choice is read as the kept user
+ * is, at the same moment.
  */
 function LanguageGate({ children }: { children: ReactNode }) {
-  const [ready, setReady] = useState(() => deviceLanguage() === currentLanguage());
+  followAppReader(i18n);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    void showLanguage().finally(() => setReady(true));
+    void keptLanguageChoice()
+      .then((kept) => showLanguage(kept === 'device' ? undefined : kept))
+      .finally(() => setReady(true));
   }, []);
   return ready ? <>{children}</> : null;
 }

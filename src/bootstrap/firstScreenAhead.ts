@@ -3,16 +3,17 @@
 // the start list, draws the first screen as the app's renderer drew it at export with
 // the answer's first rows, and starts the app's code once that has been painted, the
 // code having loaded meanwhile. The app takes the same request up (keptSessionList.ts)
-// and draws over it. Anywhere else, without a kept session, or for a reader whose browser
-// prefers another of the app's languages than the capture's (English), the app starts at
-// once: its own first screen is drawn in the reader's language.
+// and draws over it. Anywhere else, without a kept session, or for a reader of another
+// language than the one the screen was captured in (the kept choice, else the browser's
+// preferred languages), the app starts at once: its own first screen is in theirs.
 
 import { HANDED_OVER, keptSessionRequest, type KeptSessionTarget } from '../api/keptSessionList';
 import { eventSummariesFrom } from '../api/eventSummary';
 import { buildFilterSet } from '../screens/events/filterSet';
 import { filledScreen, type FirstScreenCapture } from './firstScreenTemplate';
 import { atListAddress } from './listAddress';
-import { pickLanguage, SOURCE_LANGUAGE } from '../shared/i18n/languages';
+import { LANGUAGE_CHOICE_KEY, languageShown } from '../shared/i18n/keptChoice';
+import { SOURCE_LANGUAGE } from '../shared/i18n/languages';
 
 declare const __MIVORA_FIRST_SCREEN__: {
   capture: FirstScreenCapture;
@@ -80,13 +81,20 @@ function draw(result: string): void {
 }
 
 /**
+/**
  * Whether the captured screen reads in the reader's language: it was drawn at export in
  * the source language, so a reader of another language the app ships in is not shown it
- * (the app picks its language from the same list).
+ * (the app picks its language the same way).
  */
 function readsCapture(): boolean {
+  let kept: string | null = null;
+  try {
+    kept = window.localStorage.getItem(LANGUAGE_CHOICE_KEY);
+  } catch {
+    // storage turned off: the browser's languages decide
+  }
   const preferred = navigator.languages?.length ? navigator.languages : [navigator.language];
-  return pickLanguage(preferred) === SOURCE_LANGUAGE;
+  return languageShown(kept, preferred) === SOURCE_LANGUAGE;
 }
 
 const request = atListAddress()

@@ -6,6 +6,7 @@
 
 import { Alert } from 'react-native';
 
+import { t } from '../platform/i18n';
 import { askToNotify, mayAskToNotify } from '../platform/push';
 import { CHANGE_MESSAGES_ASK } from '../shared/changeMessages';
 
@@ -18,12 +19,12 @@ export async function offerChangeMessages(): Promise<void> {
   if (!(await mayAskToNotify())) return;
   await new Promise<void>((resolve) =>
     Alert.alert(
-      CHANGE_MESSAGES_ASK.title,
-      CHANGE_MESSAGES_ASK.message,
+      t(CHANGE_MESSAGES_ASK.title),
+      t(CHANGE_MESSAGES_ASK.message),
       [
-        { text: CHANGE_MESSAGES_ASK.later, style: 'cancel', onPress: () => resolve() },
+        { text: t(CHANGE_MESSAGES_ASK.later), style: 'cancel', onPress: () => resolve() },
         {
-          text: CHANGE_MESSAGES_ASK.allow,
+          text: t(CHANGE_MESSAGES_ASK.allow),
           onPress: () => void askToNotify().then(() => resolve()),
         },
       ],

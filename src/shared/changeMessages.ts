@@ -3,9 +3,8 @@
 // for the same three kinds of news named here.
 
 export const CHANGE_MESSAGES_ASK = {
-  title: 'Hear when a con you like changes',
-  message:
-    'Mivora sends you a message when a con you like gets new dates, a new venue or is cancelled. Allow notifications to get them.',
-  later: 'Not now',
-  allow: 'Allow',
-};
+  title: 'notices.askTitle',
+  message: 'notices.askMessage',
+  later: 'notices.askLater',
+  allow: 'notices.askAllow',
+} as const;

@@ -3,7 +3,11 @@
 // the first screen, so this part reads the platform's Intl directly, as Luxon does
 // underneath, and leaves Luxon (conTime.ts) to the screens that load after it. Two
 // fixed English formats need no more than the clock's numbers: one formatter per named
-// zone gives them, and the Date's own local time gives the phone's.
+// zone gives them, and the Date's own local time gives the phone's; another language's
+// month names and stamps come from Intl in that language.
+
+import { SOURCE_LANGUAGE, type Language } from './i18n/languages';
+import { dateFormat } from './localDates';
 
 /** Shown in place of a date that the con does not have (yet). */
 export const TBA = 'TBA';
@@ -93,25 +97,44 @@ export interface DateBlock {
 
 const pad = (value: number, digits: number) => String(value).padStart(digits, '0');
 
+/** The month's short name in the language, in capitals: "JUN", "JUNI", "JUIN", "6月". */
+function monthName(date: Date, zone: string | undefined, language: Language, month: number) {
+  if (language === SOURCE_LANGUAGE) return MONTHS[month].toUpperCase();
+  return dateFormat(language, { month: 'short' }, zone).format(date).toLocaleUpperCase(language);
+}
+
 /**
  * Month ("JUN"), day ("05", or "05 - 07" when the end's day-of-month differs) and year
  * of a con, in its zone. A missing or unreadable date shows "TBA" where it would show.
  */
-export function dateBlock(start: unknown, end: unknown, zone?: string): DateBlock {
+export function dateBlock(
+  start: unknown,
+  end: unknown,
+  zone?: string,
+  language: Language = SOURCE_LANGUAGE,
+): DateBlock {
   const s = asDate(start);
   const e = asDate(end);
   const first = s && clockOf(s, zone);
   const startDay = first ? pad(first.day, 2) : TBA;
   const endDay = e ? pad(clockOf(e, zone).day, 2) : TBA;
   return {
-    month: first ? MONTHS[first.month].toUpperCase() : TBA,
+    month: first && s ? monthName(s, zone, language, first.month) : TBA,
     day: startDay === endDay ? startDay : `${startDay} - ${endDay}`,
     year: first ? pad(first.year, 4) : TBA,
   };
 }
 
-/** "Jun 1, 10:05 AM" on the phone's clock. */
-export function shortStamp(date: Date): string {
+const STAMP: Intl.DateTimeFormatOptions = {
+  month: 'short',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+};
+
+/** "Jun 1, 10:05 AM" on the phone's clock ("1. Juni, 10:05" in German). */
+export function shortStamp(date: Date, language: Language = SOURCE_LANGUAGE): string {
+  if (language !== SOURCE_LANGUAGE) return dateFormat(language, STAMP).format(date);
   const { month, day, hour, minute } = clockOf(date, undefined);
   const hour12 = hour % 12 === 0 ? 12 : hour % 12;
   return `${MONTHS[month]} ${day}, ${hour12}:${pad(minute, 2)} ${hour < 12 ? 'AM' : 'PM'}`;

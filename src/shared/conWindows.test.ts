@@ -5,6 +5,9 @@
 // read on the con's clock from phones in other zones.
 
 import { windowLine, windowState, windowsFor, windowsOf, type ConWindow } from './conWindows';
+import { CATALOGUES } from './i18n/catalogues/all';
+import type { Language } from './i18n/languages';
+import { createTranslator } from './i18n/translator';
 import { setTimeZone } from '../../jest/helpers';
 
 const at = (iso: string) => new Date(iso);
@@ -147,5 +150,32 @@ describe('windowsOf and windowsFor', () => {
     ['everyone else: tickets and hotel', null, ['tickets', 'hotel']],
   ])('%s', (_case, audience, kinds) => {
     expect(windowsFor(windows, audience).map((w) => w.kind)).toEqual(kinds);
+  });
+});
+
+describe("in the reader's language", () => {
+  beforeEach(() => setTimeZone('Asia/Tokyo'));
+
+  it.each<[Language, string, string]>([
+    [
+      'de',
+      'Bewerbungen für die Artist Alley ab 3. März, 10:00 Uhr (Nordamerikanische Westküstenzeit) · Schluss am 17. März',
+      'Bewerbungsschluss für die Artist Alley war am 17. März',
+    ],
+    [
+      'ja',
+      'アーティストアレイ申込開始：3月3日 10:00（米国太平洋時間） · 締切：3月17日',
+      'アーティストアレイ申込終了：3月17日',
+    ],
+    [
+      'es',
+      'Las solicitudes para Artist Alley abren el 3 de marzo, 10:00 (hora del Pacífico) · cierran el 17 de marzo',
+      'Las solicitudes para Artist Alley cerraron el 17 de marzo',
+    ],
+  ])('%s', (language, upcoming, passed) => {
+    const reader = createTranslator(language, CATALOGUES);
+    const plain = (text: string) => text.replace(/\s/g, ' ');
+    expect(plain(windowLine(alley, at('2027-02-01T12:00:00Z'), LA, reader))).toBe(upcoming);
+    expect(plain(windowLine(alley, at('2027-03-20T12:00:00Z'), LA, reader))).toBe(passed);
   });
 });

@@ -1,11 +1,15 @@
 // A con's dated windows (ticket sales, artist-alley and exhibitor applications, the
 // hotel block) as its visitors read them: open, not yet open or passed at an instant,
 // and in words on the con's own clock, so that "open March 3, 10:00 AM Pacific time"
-// reads the same on a phone in Berlin.
+// reads the same on a phone in Berlin, in the reader's language.
 
 import { DateTime } from 'luxon';
 
 import { asDate } from './conDays';
+import { zonePlace } from './conTime';
+import { SOURCE_LANGUAGE, type Language } from './i18n/languages';
+import { languageOf, SOURCE_READER, type Reader } from './i18n/reader';
+import { dateFormat } from './localDates';
 import { EARLY_BIRD_FIELD, WINDOW_FIELDS, WINDOW_KINDS, type WindowKind } from './windowFields';
 
 export interface ConWindow {
@@ -53,34 +57,98 @@ export function windowsFor(windows: ConWindow[], audience: WindowAudience): ConW
   return windowKindsFor(audience).flatMap((kind) => windows.filter((w) => w.kind === kind));
 }
 
-interface Words {
-  name: string;
-  opens: string;
-  closes: string;
-  opened: string;
-  closed: string;
+/** What the texts of one kind of window say, by key (keys stay literal, for the catalogue check). */
+interface WindowTexts {
+  /** "Ticket sales open March 3, 10:00 AM Pacific time" */
+  opensAt:
+    | 'calendar.ticketsOpensAt'
+    | 'calendar.alleyOpensAt'
+    | 'calendar.exhibitorOpensAt'
+    | 'calendar.hotelOpensAt';
+  openNow:
+    | 'calendar.ticketsOpenNow'
+    | 'calendar.alleyOpenNow'
+    | 'calendar.exhibitorOpenNow'
+    | 'calendar.hotelOpenNow';
+  closedOn:
+    | 'calendar.ticketsClosedOn'
+    | 'calendar.alleyClosedOn'
+    | 'calendar.exhibitorClosedOn'
+    | 'calendar.hotelClosedOn';
+  /** the close after the opening: "close March 17" */
+  closesAt:
+    | 'calendar.ticketsClosesAt'
+    | 'calendar.alleyClosesAt'
+    | 'calendar.exhibitorClosesAt'
+    | 'calendar.hotelClosesAt';
+  /** a reminder's title: "Ticket sales open — Harborlight Comic Expo" */
+  opensTitle:
+    | 'calendar.ticketsOpensTitle'
+    | 'calendar.alleyOpensTitle'
+    | 'calendar.exhibitorOpensTitle'
+    | 'calendar.hotelOpensTitle';
+  closesTitle:
+    | 'calendar.ticketsClosesTitle'
+    | 'calendar.alleyClosesTitle'
+    | 'calendar.exhibitorClosesTitle'
+    | 'calendar.hotelClosesTitle';
+  closesTomorrowTitle:
+    | 'calendar.ticketsClosesTomorrowTitle'
+    | 'calendar.alleyClosesTomorrowTitle'
+    | 'calendar.exhibitorClosesTomorrowTitle'
+    | 'calendar.hotelClosesTomorrowTitle';
 }
 
-const plural = (name: string): Words => ({
-  name,
-  opens: 'open',
-  closes: 'close',
-  opened: 'opened',
-  closed: 'closed',
-});
-
-export const WINDOW_WORDS: Readonly<Record<WindowKind, Words>> = Object.freeze({
-  tickets: plural('Ticket sales'),
-  artistAlley: plural('Artist alley applications'),
-  exhibitor: plural('Exhibitor applications'),
+const WINDOW_TEXTS: Readonly<Record<WindowKind, WindowTexts>> = Object.freeze({
+  tickets: {
+    opensAt: 'calendar.ticketsOpensAt',
+    openNow: 'calendar.ticketsOpenNow',
+    closedOn: 'calendar.ticketsClosedOn',
+    closesAt: 'calendar.ticketsClosesAt',
+    opensTitle: 'calendar.ticketsOpensTitle',
+    closesTitle: 'calendar.ticketsClosesTitle',
+    closesTomorrowTitle: 'calendar.ticketsClosesTomorrowTitle',
+  },
+  artistAlley: {
+    opensAt: 'calendar.alleyOpensAt',
+    openNow: 'calendar.alleyOpenNow',
+    closedOn: 'calendar.alleyClosedOn',
+    closesAt: 'calendar.alleyClosesAt',
+    opensTitle: 'calendar.alleyOpensTitle',
+    closesTitle: 'calendar.alleyClosesTitle',
+    closesTomorrowTitle: 'calendar.alleyClosesTomorrowTitle',
+  },
+  exhibitor: {
+    opensAt: 'calendar.exhibitorOpensAt',
+    openNow: 'calendar.exhibitorOpenNow',
+    closedOn: 'calendar.exhibitorClosedOn',
+    closesAt: 'calendar.exhibitorClosesAt',
+    opensTitle: 'calendar.exhibitorOpensTitle',
+    closesTitle: 'calendar.exhibitorClosesTitle',
+    closesTomorrowTitle: 'calendar.exhibitorClosesTomorrowTitle',
+  },
   hotel: {
-    name: 'Hotel block',
-    opens: 'opens',
-    closes: 'closes',
-    opened: 'opened',
-    closed: 'closed',
+    opensAt: 'calendar.hotelOpensAt',
+    openNow: 'calendar.hotelOpenNow',
+    closedOn: 'calendar.hotelClosedOn',
+    closesAt: 'calendar.hotelClosesAt',
+    opensTitle: 'calendar.hotelOpensTitle',
+    closesTitle: 'calendar.hotelClosesTitle',
+    closesTomorrowTitle: 'calendar.hotelClosesTomorrowTitle',
   },
 });
+
+export type WindowTitle = 'opensTitle' | 'closesTitle' | 'closesTomorrowTitle';
+
+/** A reminder's title for the window: "Artist alley applications close — <con>". */
+export function windowTitle(
+  kind: WindowKind,
+  title: WindowTitle,
+  name: string,
+  reader: Reader = SOURCE_READER,
+): string {
+  return reader.t(WINDOW_TEXTS[kind][title], { name });
+}
 
 const generic = new Map<string, string>();
 
@@ -88,20 +156,22 @@ const generic = new Map<string, string>();
  * "Pacific time": the zone's name that holds in summer and winter alike, or the place of
  * its id ("Honolulu time") where the platform has no such name.
  */
-export function zoneLabel(zone: string, at: Date): string {
-  let label = generic.get(zone);
+export function zoneLabel(zone: string, at: Date, reader: Reader = SOURCE_READER): string {
+  const language = languageOf(reader);
+  const key = `${language}|${zone}`;
+  let label = generic.get(key);
   if (label === undefined) {
     try {
-      const part = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longGeneric' })
+      const part = dateFormat(language, { timeZoneName: 'longGeneric' }, zone)
         .formatToParts(at)
         .find((p) => p.type === 'timeZoneName')?.value;
       // Without a name of its own, a zone is written as an offset ("GMT+03:00").
-      label = part && !/^GMT/.test(part) ? part.replace(/ Time$/, ' time') : '';
+      label = part && !/^(GMT|UTC)/.test(part) ? part.replace(/ Time$/, ' time') : '';
     } catch {
       label = '';
     }
-    if (!label) label = `${(zone.split('/').pop() ?? zone).replace(/_/g, ' ')} time`;
-    generic.set(zone, label);
+    if (!label) label = reader.t('calendar.placeTime', { place: zonePlace(zone) });
+    generic.set(key, label);
   }
   return label;
 }
@@ -112,16 +182,29 @@ function onClock(date: Date, zone: string | undefined): DateTime {
 }
 
 /** "March 3", with its year when that is not the year `now` is in on the same clock. */
-function dayText(date: Date, now: Date, zone: string | undefined): string {
+function dayText(date: Date, now: Date, zone: string | undefined, language: Language): string {
   const at = onClock(date, zone);
-  return at.year === onClock(now, zone).year ? at.toFormat('LLLL d') : at.toFormat('LLLL d, yyyy');
+  const sameYear = at.year === onClock(now, zone).year;
+  if (language !== SOURCE_LANGUAGE) {
+    const options: Intl.DateTimeFormatOptions = { month: 'long', day: 'numeric' };
+    return dateFormat(language, sameYear ? options : { ...options, year: 'numeric' }, zone).format(
+      date,
+    );
+  }
+  return sameYear ? at.toFormat('LLLL d') : at.toFormat('LLLL d, yyyy');
 }
 
 /** "March 3, 10:00 AM Pacific time" (without the zone for a con that has none). */
-function momentText(date: Date, now: Date, zone: string | undefined): string {
-  const time = onClock(date, zone).toFormat('h:mm a');
-  const label = zone ? ` ${zoneLabel(zone, date)}` : '';
-  return `${dayText(date, now, zone)}, ${time}${label}`;
+function momentText(date: Date, now: Date, zone: string | undefined, reader: Reader): string {
+  const language = languageOf(reader);
+  const time =
+    language === SOURCE_LANGUAGE
+      ? onClock(date, zone).toFormat('h:mm a')
+      : dateFormat(language, { hour: 'numeric', minute: '2-digit' }, zone).format(date);
+  const day = dayText(date, now, zone, language);
+  return zone
+    ? reader.t('calendar.momentInZone', { day, time, zone: zoneLabel(zone, date, reader) })
+    : reader.t('calendar.moment', { day, time });
 }
 
 /**
@@ -131,28 +214,33 @@ function momentText(date: Date, now: Date, zone: string | undefined): string {
  * "Ticket sales open now · early bird ends April 1 · close June 5, 9:00 AM Pacific time";
  * "Hotel block closed May 1".
  */
-export function windowLine(window: ConWindow, now: Date, zone?: string): string {
-  const words = WINDOW_WORDS[window.kind];
+export function windowLine(
+  window: ConWindow,
+  now: Date,
+  zone?: string,
+  reader: Reader = SOURCE_READER,
+): string {
+  const texts = WINDOW_TEXTS[window.kind];
+  const language = languageOf(reader);
+  const day = (date: Date) => dayText(date, now, zone, language);
   const state = windowState(window, now);
-  if (state === 'closed') {
-    return `${words.name} ${words.closed} ${dayText(window.closes!, now, zone)}`;
-  }
+  if (state === 'closed') return reader.t(texts.closedOn, { day: day(window.closes!) });
   const parts =
     state === 'upcoming'
-      ? [`${words.name} ${words.opens} ${momentText(window.opens!, now, zone)}`]
-      : [`${words.name} ${words.opens} now`];
+      ? [reader.t(texts.opensAt, { when: momentText(window.opens!, now, zone, reader) })]
+      : [reader.t(texts.openNow)];
   const bird = window.earlyBirdEnds;
   if (bird) {
     parts.push(
       bird.getTime() > now.getTime()
-        ? `early bird ends ${dayText(bird, now, zone)}`
-        : `early bird ended ${dayText(bird, now, zone)}`,
+        ? reader.t('calendar.earlyBirdEnds', { day: day(bird) })
+        : reader.t('calendar.earlyBirdEnded', { day: day(bird) }),
     );
   }
   if (window.closes) {
     const when =
-      state === 'open' ? momentText(window.closes, now, zone) : dayText(window.closes, now, zone);
-    parts.push(`${words.closes} ${when}`);
+      state === 'open' ? momentText(window.closes, now, zone, reader) : day(window.closes);
+    parts.push(reader.t(texts.closesAt, { when }));
   }
   return parts.join(' · ');
 }

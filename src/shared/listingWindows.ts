@@ -7,18 +7,27 @@
 import { DateTime } from 'luxon';
 
 import type { ListingField, ListingProblem, ListingValues } from './listing';
-import { WINDOW_WORDS } from './conWindows';
-import { EARLY_BIRD_FIELD, WINDOW_FIELDS, WINDOW_KINDS } from './windowFields';
+import { EARLY_BIRD_FIELD, WINDOW_FIELDS, WINDOW_KINDS, type WindowKind } from './windowFields';
 
 /** The field that names the con's earlier edition: { id, name } of a listed con. */
 export const EDITION_FIELD = 'editionOf';
 
+/** The fields' English names, as the server's messages give them (the app has its own). */
+const WINDOW_LABELS: Record<WindowKind, { opens: string; closes: string }> = {
+  tickets: { opens: 'Ticket sales open', closes: 'Ticket sales close' },
+  artistAlley: {
+    opens: 'Artist alley applications open',
+    closes: 'Artist alley applications close',
+  },
+  exhibitor: { opens: 'Exhibitor applications open', closes: 'Exhibitor applications close' },
+  hotel: { opens: 'Hotel block opens', closes: 'Hotel block closes' },
+};
+
 /** Each window's opening and closing moment, and the early-bird end after ticket sales. */
 export const WINDOW_LISTING_FIELDS: readonly ListingField[] = WINDOW_KINDS.flatMap((kind) => {
-  const words = WINDOW_WORDS[kind];
   const pair: ListingField[] = [
-    { key: WINDOW_FIELDS[kind].opens, label: `${words.name} ${words.opens}`, kind: 'moment' },
-    { key: WINDOW_FIELDS[kind].closes, label: `${words.name} ${words.closes}`, kind: 'moment' },
+    { key: WINDOW_FIELDS[kind].opens, label: WINDOW_LABELS[kind].opens, kind: 'moment' },
+    { key: WINDOW_FIELDS[kind].closes, label: WINDOW_LABELS[kind].closes, kind: 'moment' },
   ];
   return kind === 'tickets'
     ? [...pair, { key: EARLY_BIRD_FIELD, label: 'Early bird ends', kind: 'moment' }]

@@ -3,18 +3,21 @@
 // close — Harborlight Comic Expo") with its alarm, so that a subscribed calendar reminds
 // the user where the app is not installed. The feed and the file of one con both use it.
 
-import { windowLine, windowsOf, type WindowAudience } from './conWindows';
+import { windowLine, windowsOf, windowTitle, type WindowAudience } from './conWindows';
 import type { CalendarAlarm, CalendarEvent } from './icalendar';
-import { WINDOW_WORDS } from './conWindows';
+import { SOURCE_READER, type Reader } from './i18n/reader';
 import { remindedWindows, type RemindedCon, type ReminderSettings } from './reminders';
 
 /** The alarm before a liked con starts, by the setting; none when it is off. */
-export function conAlarms(settings: ReminderSettings): CalendarAlarm[] {
+export function conAlarms(
+  settings: ReminderSettings,
+  reader: Reader = SOURCE_READER,
+): CalendarAlarm[] {
   if (settings.beforeCon === 'off') return [];
   return [
     settings.beforeCon === 'week'
-      ? { trigger: '-P7D', description: 'Starts in a week' }
-      : { trigger: '-P1D', description: 'Starts tomorrow' },
+      ? { trigger: '-P7D', description: reader.t('notices.startsInAWeek') }
+      : { trigger: '-P1D', description: reader.t('notices.startsTomorrow') },
   ];
 }
 
@@ -31,23 +34,26 @@ export function windowEntries(
   settings: ReminderSettings,
   audience: WindowAudience,
   entry: Pick<CalendarEvent, 'url' | 'sequence' | 'lastModified' | 'timeZone'>,
+  reader: Reader = SOURCE_READER,
 ): CalendarEvent[] {
   const name = typeof con.read('eventName') === 'string' ? (con.read('eventName') as string) : '';
   return remindedWindows(settings, audience, windowsOf(con.read)).map(({ window, kind }) => {
-    const words = WINDOW_WORDS[window.kind];
     const closing = kind === 'windowCloses';
     const at = closing ? window.closes! : window.opens!;
-    const title = `${words.name} ${closing ? words.closes : words.opens} — ${name}`;
+    const title = windowTitle(window.kind, closing ? 'closesTitle' : 'opensTitle', name, reader);
     return {
       ...entry,
       uid: `${con.id}-${window.kind}-${closing ? 'closes' : 'opens'}@mivora`,
       title,
       start: at,
       end: new Date(at.getTime() + ENTRY_MS),
-      description: windowLine(window, new Date(at.getTime() - 1), entry.timeZone),
+      description: windowLine(window, new Date(at.getTime() - 1), entry.timeZone, reader),
       alarms: [
         closing
-          ? { trigger: '-P1D', description: `${words.name} ${words.closes} tomorrow — ${name}` }
+          ? {
+              trigger: '-P1D',
+              description: windowTitle(window.kind, 'closesTomorrowTitle', name, reader),
+            }
           : { trigger: 'PT0S', description: title },
       ],
     };

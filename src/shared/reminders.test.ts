@@ -13,6 +13,8 @@ import {
   type ReminderSettings,
 } from './reminders';
 import type { WindowAudience } from './conWindows';
+import { CATALOGUES } from './i18n/catalogues/all';
+import { createTranslator } from './i18n/translator';
 import { setTimeZone } from '../../jest/helpers';
 
 const NOW = new Date('2027-02-01T12:00:00Z');
@@ -155,6 +157,23 @@ describe('remindersDue', () => {
       );
     },
   );
+
+  it("words the reminders in the reader's language", () => {
+    setTimeZone('Asia/Tokyo');
+    const [beforeCon, opens] = remindersDue({
+      settings: { ...NO_REMINDERS, beforeCon: 'day', windowOpens: true },
+      audience: 'artist',
+      cons: [con('h', { ...HARBOR, eventStartDate: new Date('2027-03-04T16:00:00Z') })],
+      now: NOW,
+      zoneOf: () => LA,
+      reader: createTranslator('de', CATALOGUES),
+    });
+    expect([opens.title, opens.body.replace(/\s/g, ' ')]).toEqual([
+      'Bewerbungen für die Artist Alley beginnen – Harborlight Comic Expo',
+      'Bewerbungen für die Artist Alley möglich · Schluss am 17. März, 17:00 Uhr (Nordamerikanische Westküstenzeit)',
+    ]);
+    expect([beforeCon.title, beforeCon.body]).toEqual(['Harborlight Comic Expo', 'Beginnt morgen']);
+  });
 });
 
 describe('readReminderSettings', () => {

@@ -4,9 +4,10 @@
 // notifications; the calendar feed carries them as alarms.
 
 import { asDate } from './conDays';
+import { SOURCE_READER, type Reader } from './i18n/reader';
 import {
-  WINDOW_WORDS,
   windowLine,
+  windowTitle,
   windowsOf,
   type ConWindow,
   type WindowAudience,
@@ -149,6 +150,7 @@ export function remindersDue({
   now,
   zoneOf,
   limit = SCHEDULED_REMINDERS,
+  reader = SOURCE_READER,
 }: {
   settings: ReminderSettings;
   audience: WindowAudience;
@@ -157,6 +159,8 @@ export function remindersDue({
   /** the con's zone, for the words of a window's moment */
   zoneOf: (con: RemindedCon) => string | undefined;
   limit?: number;
+  /** whom the texts are written for */
+  reader?: Reader;
 }): Reminder[] {
   const ahead = beforeConMs(settings);
   const due: Reminder[] = [];
@@ -170,19 +174,26 @@ export function remindersDue({
         conId: con.id,
         at: new Date(start.getTime() - ahead),
         title: name,
-        body: settings.beforeCon === 'week' ? 'Starts in a week' : 'Starts tomorrow',
+        body:
+          settings.beforeCon === 'week'
+            ? reader.t('notices.startsInAWeek')
+            : reader.t('notices.startsTomorrow'),
       });
     }
     const zone = zoneOf(con);
     for (const { window, kind, at } of remindedWindows(settings, audience, windowsOf(con.read))) {
-      const words = WINDOW_WORDS[window.kind];
       due.push({
         key: `${con.id}:${kind}`,
         kind,
         conId: con.id,
         at,
-        title: `${kind === 'windowCloses' ? `${words.name} ${words.closes} tomorrow` : `${words.name} ${words.opens}`} — ${name}`,
-        body: windowLine(window, at, zone),
+        title: windowTitle(
+          window.kind,
+          kind === 'windowCloses' ? 'closesTomorrowTitle' : 'opensTitle',
+          name,
+          reader,
+        ),
+        body: windowLine(window, at, zone, reader),
       });
     }
   }

@@ -9,6 +9,7 @@ import { Pool } from 'pg';
 
 import { APP_LINK_PREFIX } from '../../../src/shared/appLinks';
 import { calendarText, type CalendarEvent } from '../../../src/shared/icalendar';
+import { SOURCE_READER, type Reader } from '../../../src/shared/i18n/reader';
 import { ROUTES, calendarFeedPath, type CalendarLinkAnswer } from '../../../src/shared/wire';
 import { feedReminders } from './feedReminders';
 import { linkLimiter, undecodablePath, type LinkRouteSettings } from './linkRoutes';
@@ -51,12 +52,17 @@ function conPage(id: string, webAppUrl: string): string {
   return webAppUrl ? `${webAppUrl.replace(/\/$/, '')}/${route}` : `${APP_LINK_PREFIX}${route}`;
 }
 
-export function feedEntry(row: FeedRow, now: Date, webAppUrl: string): CalendarEvent {
+export function feedEntry(
+  row: FeedRow,
+  now: Date,
+  webAppUrl: string,
+  reader: Reader = SOURCE_READER,
+): CalendarEvent {
   const address = [row.city, row.state, row.country].filter(Boolean).join(', ');
   const past = row.end.getTime() < now.getTime();
   return {
     uid: `${row.id}@mivora`,
-    title: row.name ?? 'Con',
+    title: row.name ?? reader.t('calendar.unnamedCon'),
     start: row.start,
     end: row.end,
     timeZone: row.zone ?? undefined,
@@ -66,7 +72,7 @@ export function feedEntry(row: FeedRow, now: Date, webAppUrl: string): CalendarE
     sequence: row.sequence ?? 0,
     lastModified: row.modified,
     cancelled: row.cancelled === true,
-    categories: past ? ['Past'] : undefined,
+    categories: past ? [reader.t('calendar.pastCategory')] : undefined,
   };
 }
 
@@ -137,8 +143,9 @@ export function calendarFeed(
           ),
         ),
       );
-      const entries = withReminders(rows.map((row) => feedEntry(row, now, webAppUrl)));
-      const feed = { name: 'Mivora: my liked cons', refreshInterval: 'PT6H' };
+      const { reader } = withReminders;
+      const entries = withReminders(rows.map((row) => feedEntry(row, now, webAppUrl, reader)));
+      const feed = { name: reader.t('calendar.feedName'), refreshInterval: 'PT6H' };
       const etag = `"${crypto
         .createHash('sha256')
         .update(calendarText(entries, { ...feed, stamp }))

@@ -12,11 +12,13 @@ import {
   readReminderSettings,
 } from '../../../src/shared/reminders';
 import { WINDOW_DATE_FIELDS } from '../../../src/shared/windowFields';
+import type { Reader } from '../../../src/shared/i18n/reader';
+import { readerOf } from '../../parse/cloud/readerLanguage';
 
 const column = (name: string) => `"${name}"`;
 
 const SETTINGS_QUERY =
-  `SELECT ${Object.values(REMINDER_FIELDS).map(column).join(', ')}, "userTypeId", "updatedAt" ` +
+  `SELECT ${Object.values(REMINDER_FIELDS).map(column).join(', ')}, "userTypeId", "updatedAt", "language" ` +
   `FROM "_User" WHERE "objectId" = $1`;
 
 const WINDOWS_QUERY =
@@ -29,6 +31,8 @@ const WINDOWS_QUERY =
  */
 export type WithReminders = ((entries: CalendarEvent[]) => CalendarEvent[]) & {
   touched: Date | null;
+  /** The account's reader: the feed's words are in the user's kept language. */
+  reader: Reader;
 };
 
 /** Reads what the reminders of the feed need; entries come back as they were when all are off. */
@@ -41,8 +45,9 @@ export async function feedReminders(
   const account = rows[0] ?? {};
   const settings = readReminderSettings((field) => account[field]);
   const touched = account.updatedAt instanceof Date ? account.updatedAt : null;
+  const reader = readerOf({ get: (field) => account[field] });
   if (!anyReminderOn(settings) || conIds.length === 0) {
-    return Object.assign((entries: CalendarEvent[]) => entries, { touched });
+    return Object.assign((entries: CalendarEvent[]) => entries, { touched, reader });
   }
   const type = account.userTypeId;
   const audience: WindowAudience =
@@ -57,7 +62,7 @@ export async function feedReminders(
       row,
     ]),
   );
-  const alarms = conAlarms(settings);
+  const alarms = conAlarms(settings, reader);
   const add = (entries: CalendarEvent[]) =>
     entries.flatMap((entry) => {
       const id = entry.uid.replace(/@mivora$/, '');
@@ -66,8 +71,8 @@ export async function feedReminders(
       if (!row || entry.cancelled) return [withAlarm];
       return [
         withAlarm,
-        ...windowEntries({ id, read: (field) => row[field] }, settings, audience, entry),
+        ...windowEntries({ id, read: (field) => row[field] }, settings, audience, entry, reader),
       ];
     });
-  return Object.assign(add, { touched });
+  return Object.assign(add, { touched, reader });
 }

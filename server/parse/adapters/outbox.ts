@@ -1,7 +1,10 @@
 // E-mail adapter for development and tests: instead of sending, appends each
-// mail as one JSON line ({ to, subject, text, sentAt }) to an outbox file.
+// mail as one JSON line ({ to, subject, text, sentAt }) to an outbox file. Mails are
+// written in the reader's kept language.
 import fs from 'node:fs';
 import path from 'node:path';
+
+import { readerOf } from '../cloud/readerLanguage';
 
 export interface OutboxMail {
   to: string;
@@ -17,7 +20,7 @@ export interface OutboxAdapterOptions {
 export function createOutboxAdapter({ outboxFile }: OutboxAdapterOptions) {
   if (!outboxFile) throw new Error('The outbox adapter needs an outboxFile path.');
   fs.mkdirSync(path.dirname(outboxFile), { recursive: true });
-  return {
+  const adapter = {
     async sendMail(mail: { to: string; subject: string; text: string }): Promise<void> {
       const line: OutboxMail = {
         to: mail.to,
@@ -29,6 +32,31 @@ export function createOutboxAdapter({ outboxFile }: OutboxAdapterOptions) {
       // reader of the outbox expects the mail there once the request has been answered.
       fs.appendFileSync(outboxFile, JSON.stringify(line) + '\n', 'utf8');
     },
+    /** The reset mail in the language the account keeps (Parse Server's own is English). */
+    async sendPasswordResetEmail(options: ResetMailOptions): Promise<void> {
+      await adapter.sendMail(resetMail(options));
+    },
+  };
+  return adapter;
+}
+
+interface ResetMailOptions {
+  link: string;
+  appName: string;
+  user: { get(field: string): unknown };
+}
+
+/** The password reset mail, written for its reader. */
+function resetMail({ link, appName, user }: ResetMailOptions) {
+  const reader = readerOf(user);
+  const username = typeof user.get('username') === 'string' ? String(user.get('username')) : '';
+  const email = typeof user.get('email') === 'string' ? String(user.get('email')) : '';
+  return {
+    to: email || username,
+    subject: reader.t('server.resetSubject', { appName }),
+    text: username
+      ? reader.t('server.resetText', { appName, username, link })
+      : reader.t('server.resetTextNoName', { appName, link }),
   };
 }
 

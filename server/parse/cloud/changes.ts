@@ -13,19 +13,10 @@ import type { Pool } from 'pg';
 import { USER_TYPE_IDS } from '../../../src/shared/model';
 import type { Job, JobQueue } from '../../db/jobQueue';
 import type { Kind } from './changeKinds';
+import { changeMessageText } from './changeTexts';
 import { pushTo, type ChangeMessage, type ChangeWatchSettings } from './pushMessages';
+import { readerOf } from './readerLanguage';
 import { serverParse, type SaveRequest } from './serverParse';
-
-function messageText(name: string, kinds: Kind[]): string {
-  if (kinds.includes('cancelled')) return `${name} has been cancelled.`;
-  if (kinds.includes('backOn')) return `${name} is back on.`;
-  const parts: string[] = [];
-  if (kinds.includes('dates')) parts.push('new dates');
-  if (kinds.includes('venue')) parts.push('a new venue');
-  if (kinds.includes('artistBooth')) parts.push('a new artist alley status');
-  if (kinds.includes('exhibitorBooth')) parts.push('a new vendor booth status');
-  return `${name} has ${parts.join(' and ')}.`;
-}
 
 /** The badge's word for a change: the most telling kind. */
 export function badgeKind(kinds: Kind[]): string {
@@ -88,7 +79,7 @@ export async function queueChange(
     eventId: event.id,
     kinds,
     sequence,
-    name: String(event.get('eventName') ?? 'A con you like'),
+    name: String(event.get('eventName') ?? ''),
   });
 }
 
@@ -109,20 +100,36 @@ export async function fanOutChange(
   const { eventId, kinds, sequence, name } = job.payload;
   let { after, page } = job.progress ?? { after: '', page: 0 };
   for (;;) {
-    const { rows } = await pool.query<{ like: string; user: string; type: string | null }>(
-      `SELECT f."objectId" AS like, f."createdBy" AS user, u."userTypeId" AS type
+    const { rows } = await pool.query<{
+      like: string;
+      user: string;
+      type: string | null;
+      language: string | null;
+    }>(
+      `SELECT f."objectId" AS like, f."createdBy" AS user, u."userTypeId" AS type,
+         u."language" AS language
        FROM "Favorite" f JOIN "_User" u ON u."objectId" = f."createdBy"
        WHERE f."eventId" = $1 AND f."objectId" > $2 ORDER BY f."objectId" LIMIT $3`,
       [eventId, after, LIKERS_PAGE],
     );
     if (rows.length === 0) return;
-    // The likers of this page by what they are told (booth news differs by user type).
-    const told = new Map<string, { theirs: Kind[]; likes: string[]; users: Set<string> }>();
+    // The likers of this page by what they are told (booth news differs by user type) and
+    // the language they read it in.
+    const told = new Map<
+      string,
+      { theirs: Kind[]; language: string | null; likes: string[]; users: Set<string> }
+    >();
     for (const row of rows) {
       const theirs = kindsFor(kinds, row.type);
       if (theirs.length === 0) continue;
-      const variant = theirs.join(',');
-      const group = told.get(variant) ?? { theirs, likes: [], users: new Set<string>() };
+      const reader = readerOf({ get: () => row.language });
+      const variant = `${theirs.join(',')}:${reader.language}`;
+      const group = told.get(variant) ?? {
+        theirs,
+        language: row.language,
+        likes: [],
+        users: new Set<string>(),
+      };
       group.likes.push(row.like);
       group.users.add(row.user);
       told.set(variant, group);
@@ -134,6 +141,7 @@ export async function fanOutChange(
         group.likes,
       ]);
       const users = [...group.users];
+      const reader = readerOf({ get: () => group.language });
       for (let start = 0; start < users.length; start += PUSH_BATCH) {
         const key = `${eventId}:${sequence}:${page}:${variant}:${start}`;
         const sent = await pool.query('SELECT 1 FROM mivora_sent_batch WHERE key = $1', [key]);
@@ -145,8 +153,8 @@ export async function fanOutChange(
             eventId,
             kinds: group.theirs,
             sequence,
-            title: 'A con you like changed',
-            body: messageText(name, group.theirs),
+            title: reader.t('notices.changeTitle'),
+            body: changeMessageText(name, group.theirs, reader),
             data: { eventId, change: badge },
           },
         });

@@ -5,6 +5,7 @@
 // them). Following is apart from liking: an unfollow stops the notices, a like stays.
 import { MAX_SERIES_ID_LENGTH, editionNotice } from '../../../src/shared/editions';
 import { sendChangeMessage, type ChangeWatchSettings } from './pushMessages';
+import { readerOf } from './readerLanguage';
 import { serverParse, type SaveRequest } from './serverParse';
 
 /** beforeSave on ConFollow: the saver's own, one per series, private to them. */
@@ -62,19 +63,19 @@ export async function tellFollowers(
   const event = request.object as unknown as { id: string; get(key: string): unknown };
   const follows = await new Parse.Query('ConFollow')
     .equalTo('seriesId', event.get('seriesId'))
+    // Each follower is told in their own language.
+    .include('createdBy')
     .limit(10000)
     .find({ useMasterKey: true });
-  const body = editionNotice(
-    String(event.get('eventName') ?? 'A con you follow'),
-    event.get('eventStartDate'),
-    event.get('eventEndDate'),
+  const name = typeof event.get('eventName') === 'string' ? String(event.get('eventName')) : '';
+  const zone =
     typeof event.get('eventTimeZone') === 'string'
       ? (event.get('eventTimeZone') as string)
-      : undefined,
-  );
+      : undefined;
   for (const follow of follows) {
     const userId = follow.get('createdBy')?.id as string | undefined;
     if (!userId) continue;
+    const reader = readerOf(follow.get('createdBy'));
     const notice = new (Parse.Object.extend('EditionNotice'))();
     notice.set({
       createdBy: follow.get('createdBy'),
@@ -93,8 +94,14 @@ export async function tellFollowers(
       eventId: event.id,
       kinds: [],
       sequence: 0,
-      title: 'A con you follow has new dates',
-      body,
+      title: reader.t('notices.editionTitle'),
+      body: editionNotice(
+        name.trim() || reader.t('notices.unnamedFollowedCon'),
+        event.get('eventStartDate'),
+        event.get('eventEndDate'),
+        zone,
+        reader,
+      ),
       data: { eventId: event.id, change: 'edition' },
     });
   }

@@ -31,6 +31,7 @@ import { registerMerge } from './merge';
 import { registerOrganisers } from './organisers';
 import { registerRatings } from './ratings';
 import { refuseBadReminderSettings } from './reminders';
+import { refuseUnknownLanguage } from './readerLanguage';
 import { submissionLimit, type SubmissionLimitSettings } from './submissionLimit';
 import { registerSuggestions } from './suggestions';
 import { registerSuggestionReview } from './suggestionReview';
@@ -67,6 +68,7 @@ export function registerCloudCode(
     refuseOverlongText(request);
     refuseUnknownUserType(request);
     refuseBadReminderSettings(request);
+    refuseUnknownLanguage(request);
   });
 
   keepLikeCountsByCon();

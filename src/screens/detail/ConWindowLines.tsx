@@ -17,6 +17,7 @@ import {
   windowsOf,
   type WindowState,
 } from '../../shared/conWindows';
+import { i18n } from '../../platform/i18n';
 
 const GLYPH: Record<WindowState, { name: 'unlock' | 'clock-o' | 'lock'; color: ColorName }> = {
   open: { name: 'unlock', color: 'statusOpen' },
@@ -44,7 +45,7 @@ export function ConWindowLines({ event, role, now }: ConWindowLinesProps) {
     <View testID="con-windows">
       {windows.map((window) => {
         const glyph = GLYPH[windowState(window, now)];
-        const line = windowLine(window, now, zone);
+        const line = windowLine(window, now, zone, i18n);
         return (
           <View key={window.kind} style={styles.row} testID={`window-${window.kind}`}>
             <View style={styles.icon}>

@@ -12,6 +12,7 @@ import { conZone, zoneNote } from '../../shared/conTime';
 import { datesText, fieldOf, textOf, type BoothLine } from './detailModel';
 import { MivoraText, MivoraTextMedium, themedStyles, useColors } from '../../components';
 import type { ConLike } from '../../navigation/scenes';
+import { currentLanguage, i18n } from '../../platform/i18n';
 
 export interface DetailInfoRowsProps {
   event: ConLike;
@@ -57,8 +58,8 @@ export function DetailInfoRows({
   const start = fieldOf(event, 'eventStartDate');
   const end = fieldOf(event, 'eventEndDate');
   const zone = conZone(fieldOf(event, 'eventTimeZone'));
-  const note = zoneNote(start, end, zone);
-  const dates = datesText(start, end, zone);
+  const note = zoneNote(start, end, zone, i18n);
+  const dates = datesText(start, end, zone, currentLanguage());
   const tickets = t('detail.fanTickets', { prices: textOf(event, 'presaleTicketPrices') });
   return (
     <>

@@ -53,7 +53,7 @@ import { Tracker } from '../../platform/analytics';
 import { presentNewCalendarEventDialog } from '../../platform/calendar';
 import { afterInteractions } from '../../platform/device';
 import { shareLink } from '../../platform/facebook';
-import { t as translate } from '../../platform/i18n';
+import { t as translate, i18n } from '../../platform/i18n';
 import { openIfPossible } from '../../platform/links';
 import { savedOnDevice, unreachableTitle } from '../events/listNotice';
 import { RATING_SUMMARY, REVIEWS_COUNT, type ConRatingSummary } from '../../state';
@@ -215,6 +215,7 @@ export function EventDetailScreen({ event: opened }: EventDetailScreenProps) {
     const record = calendarRecord(event, {
       settings: reminderSettings(),
       audience: boothRoleOf(currentUser()),
+      reader: i18n,
     });
     if (!record) return;
     setCalendarNote('');

@@ -7,6 +7,7 @@ import { datesText as conDatesText } from '../../shared/conTime';
 import type { ConLike } from '../../navigation/scenes';
 import { t } from '../../platform/i18n';
 import { fieldOf, textOf } from './conFields';
+import type { Language } from '../../shared/i18n/languages';
 
 export { fieldOf, textOf };
 
@@ -102,8 +103,13 @@ export function attendanceText(attendance: unknown, today: Date): string {
  * "June 01, 2026 - June 03, 2026" in the con's zone (the phone's for a con without
  * one); "TBA" for a date the con lacks.
  */
-export function datesText(start: unknown, end: unknown, zone?: string): string {
-  return conDatesText(start, end, zone);
+export function datesText(
+  start: unknown,
+  end: unknown,
+  zone?: string,
+  language?: Language,
+): string {
+  return conDatesText(start, end, zone, language);
 }
 
 export type LikeButtonStyle = 'actionBarButtonStyle' | 'actionBarFavoriteButtonStyle';

@@ -9,6 +9,7 @@ import type { ConLike } from '../../navigation/scenes';
 import type { WindowAudience } from '../../shared/conWindows';
 import { conAlarms, windowEntries } from '../../shared/reminderCalendar';
 import { anyReminderOn, type ReminderSettings } from '../../shared/reminders';
+import type { Reader } from '../../shared/i18n/reader';
 
 /**
  * A coordinate as the shortest decimal text that reads back as the same number
@@ -80,6 +81,8 @@ export interface CalendarRecord extends CalendarEntry {
 export interface RecordReminders {
   settings: ReminderSettings;
   audience: WindowAudience;
+  /** whom the reminders' words are written for (the source language's reader otherwise) */
+  reader?: Reader;
 }
 
 /** The calendar entry offered for the con; none while either date is unknown. */
@@ -99,12 +102,13 @@ export function calendarRecord(event: ConLike, reminders?: RecordReminders): Cal
     url: textOf(event, 'eventHomeUrl'),
     ...(reminders && anyReminderOn(reminders.settings)
       ? {
-          alarms: conAlarms(reminders.settings),
+          alarms: conAlarms(reminders.settings, reminders.reader),
           windowEntries: windowEntries(
             { id: String(event.id ?? ''), read: (field) => fieldOf(event, field) },
             reminders.settings,
             reminders.audience,
             { timeZone, url: textOf(event, 'eventHomeUrl') },
+            reminders.reader,
           ),
         }
       : {}),

@@ -18,6 +18,7 @@ import {
 } from '../../components';
 import type { AppStore, EventSummary } from '../../state';
 import { useAppSelector } from '../../state/hooks';
+import { currentLanguage } from '../../platform/i18n';
 
 export interface EventRowProps {
   event: EventSummary;
@@ -29,7 +30,12 @@ function EventRowView({ event }: EventRowProps) {
   const cardStyles = useCardStyles();
   const store = useStore() as AppStore;
   const title = event.eventName ?? '';
-  const dates = dateBlock(event.eventStartDate, event.eventEndDate, conZone(event.eventTimeZone));
+  const dates = dateBlock(
+    event.eventStartDate,
+    event.eventEndDate,
+    conZone(event.eventTimeZone),
+    currentLanguage(),
+  );
   const featured = isFeatured(event.featuredEvent);
   const change = useAppSelector((state) => state.changes[event.id]);
 

@@ -3,7 +3,7 @@
 // answer is empty. A pure decision, tested by its table.
 
 import { shortStamp } from '../../shared/conDays';
-import { t as translate } from '../../platform/i18n';
+import { currentLanguage, t as translate } from '../../platform/i18n';
 
 import type { ListSource } from '../../state';
 
@@ -49,7 +49,7 @@ export function savedOnDevice(
   const when = Date.parse(savedAt);
   return Number.isNaN(when)
     ? t(SAVED[what].undated)
-    : t(SAVED[what].dated, { date: shortStamp(new Date(when)) });
+    : t(SAVED[what].dated, { date: shortStamp(new Date(when), currentLanguage()) });
 }
 
 export function listNotice(input: ListNoticeInput, t: Translate = translate): ListNotice {

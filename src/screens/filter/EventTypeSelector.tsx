@@ -17,6 +17,7 @@ import { useTranslation } from 'react-i18next';
 
 import { EventTypeMenuRow } from './EventTypeMenuRow';
 import { filterLabel } from './filterLabels';
+import { RadiusChoices } from './RadiusChoices';
 import { menuFor, startFilterName, type FilterMenuEntry } from './menuEntries';
 import { boothAudienceOf, currentUser } from '../../api/operations';
 import { openSans, themedStyles, useColors } from '../../components';
@@ -78,6 +79,21 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
     ),
     [toggleDropDown, filterByType],
   );
+  const renderEntry: ListRenderItem<FilterMenuEntry> = useCallback(
+    (info) => (
+      <>
+        {renderRow(info)}
+        {info.item.radiusChoices && (
+          <RadiusChoices
+            name={info.item.name}
+            callBackForType={filterByType}
+            callBackToHideSelector={toggleDropDown}
+          />
+        )}
+      </>
+    ),
+    [renderRow, toggleDropDown, filterByType],
+  );
 
   const renderDropDown = () =>
     show ? (
@@ -89,7 +105,7 @@ export function EventTypeSelector({ list }: EventTypeSelectorProps = {}) {
         style={[styles.menu, { maxHeight: Math.max(height - 2 * SELECTOR_HEAD_HEIGHT - 60, 120) }]}
         // The user's type is read as the menu opens: it may have changed since the last time.
         data={menuFor(phoneOS, boothAudienceOf(currentUser()))}
-        renderItem={renderRow}
+        renderItem={renderEntry}
         keyExtractor={entryKey}
         // every entry at once: the longest menu is short
         initialNumToRender={16}

@@ -5,6 +5,7 @@
 import { EVENT_TYPES } from '../../shared/model';
 import type { EventListParams } from '../../navigation/scenes';
 import type { BoothRole } from '../detail/detailModel';
+import { nearbyMiles } from '../../platform/units';
 
 export interface FilterMenuEntry {
   name: string;
@@ -16,6 +17,8 @@ export interface FilterMenuEntry {
   opens?: 'mySeason';
   /** Only cons taking this user type's booth applications now. */
   applicationsOpenFor?: 'Artist' | 'Exhibitor';
+  /** Offers the radius choices beneath the entry. */
+  radiusChoices?: true;
 }
 
 const EVERYWHERE = 100000;
@@ -34,7 +37,11 @@ const past: FilterMenuEntry = {
   distanceFilter: EVERYWHERE,
   upcomingOrPastFilter: 'Past',
 };
-const nearby: FilterMenuEntry = { name: 'Nearby', distanceFilter: 500 };
+const nearby: FilterMenuEntry = {
+  name: 'Nearby',
+  distanceFilter: nearbyMiles(),
+  radiusChoices: true,
+};
 
 export const androidMenu: readonly FilterMenuEntry[] = [
   all,

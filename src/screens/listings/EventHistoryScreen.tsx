@@ -12,6 +12,7 @@ import { eventHistory, listingAccess, revertChange, type HistoryEntry } from '..
 import { MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
 import { formatIn } from '../../shared/conTime';
+import { currentLanguage } from '../../platform/i18n';
 
 const SOURCE_TEXT = {
   suggestion: 'listings.sourceSuggestion',
@@ -62,7 +63,12 @@ export function EventHistoryScreen({ event }: SceneProps<'eventHistory'>) {
               {t('listings.historyHead', {
                 source: t(SOURCE_TEXT[entry.source]),
                 who: entry.changedBy ?? t('listings.theServer'),
-                date: formatIn(new Date(entry.changedAt), 'LLL d, yyyy HH:mm'),
+                date: formatIn(
+                  new Date(entry.changedAt),
+                  'LLL d, yyyy HH:mm',
+                  undefined,
+                  currentLanguage(),
+                ),
               })}
             </MivoraTextBold>
             {Object.entries(entry.changes).map(([key, change]) => (

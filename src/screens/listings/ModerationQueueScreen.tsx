@@ -22,7 +22,7 @@ import {
   type QueueItem,
 } from '../../api/operations';
 import { MivoraText, MivoraTextBold, PageButton, themedStyles, useColors } from '../../components';
-import { t } from '../../platform/i18n';
+import { currentLanguage, t } from '../../platform/i18n';
 import { formatIn } from '../../shared/conTime';
 
 /** What an approval did, in a line. */
@@ -59,7 +59,12 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
       <MivoraText>
         {t('listings.proposedBy', {
           who: item.proposedBy ?? t('listings.aUser'),
-          date: formatIn(new Date(item.createdAt), 'LLL d, yyyy HH:mm'),
+          date: formatIn(
+            new Date(item.createdAt),
+            'LLL d, yyyy HH:mm',
+            undefined,
+            currentLanguage(),
+          ),
         })}
       </MivoraText>
       {item.note ? <Text style={styles.note}>“{item.note}”</Text> : null}
@@ -164,7 +169,12 @@ function ClaimEntry({ claim, onDone }: { claim: Claim; onDone: (message: string)
       <MivoraText>
         {t('listings.claimedBy', {
           who: claim.claimedBy ?? t('listings.someUser'),
-          date: formatIn(new Date(claim.createdAt), 'LLL d, yyyy HH:mm'),
+          date: formatIn(
+            new Date(claim.createdAt),
+            'LLL d, yyyy HH:mm',
+            undefined,
+            currentLanguage(),
+          ),
         })}
       </MivoraText>
       <Text style={styles.note}>“{claim.evidence}”</Text>

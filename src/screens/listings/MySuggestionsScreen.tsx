@@ -10,6 +10,7 @@ import { useListingAnswer } from './useListingAnswer';
 import { mySuggestions, withdrawSuggestion, type Suggestion } from '../../api/operations';
 import { MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
 import { formatIn } from '../../shared/conTime';
+import { currentLanguage } from '../../platform/i18n';
 
 export function MySuggestionsScreen() {
   const styles = useStyles();
@@ -43,7 +44,12 @@ export function MySuggestionsScreen() {
             </MivoraTextBold>
             <MivoraText>
               {t('listings.sent', {
-                date: formatIn(new Date(suggestion.createdAt), 'LLL d, yyyy'),
+                date: formatIn(
+                  new Date(suggestion.createdAt),
+                  'LLL d, yyyy',
+                  undefined,
+                  currentLanguage(),
+                ),
               })}
             </MivoraText>
             {proposedLines(suggestion).map((line) => (

@@ -3,7 +3,7 @@
 import { fieldLabel, inARow } from './fieldLabels';
 import { fieldText } from './listingForm';
 import type { DuplicateMatch, ImportAnswer, Suggestion } from '../../api/operations';
-import { t } from '../../platform/i18n';
+import { currentLanguage, t } from '../../platform/i18n';
 import { formatIn } from '../../shared/conTime';
 import { LISTING_FIELDS } from '../../shared/listing';
 
@@ -62,7 +62,9 @@ const REASON_TEXT = {
 
 /** "Aurora Anime Expo, Seattle, Apr 14, 2027: a like name, the same days". */
 export function duplicateText(match: DuplicateMatch): string {
-  const when = match.start ? formatIn(new Date(match.start), 'LLL d, yyyy') : '';
+  const when = match.start
+    ? formatIn(new Date(match.start), 'LLL d, yyyy', undefined, currentLanguage())
+    : '';
   return t('listings.duplicate', {
     con: inARow([match.name, match.city ?? '', when].filter(Boolean)),
     reasons: inARow(match.reasons.map((reason) => t(REASON_TEXT[reason]))),

@@ -27,7 +27,7 @@ import {
 import { Actions } from '../../navigation/actions';
 import type { SceneProps } from '../../navigation/scenes';
 import { ConMap, type ConMapFocus, type ConMapMarker } from '../../platform/conMap';
-import { t as translate } from '../../platform/i18n';
+import { t as translate, currentLanguage } from '../../platform/i18n';
 import { conZone } from '../../shared/conDays';
 import { settings } from '../../shared/settings';
 import type { AppStore, EventSummary } from '../../state';
@@ -44,6 +44,7 @@ export function datesLine(con: EventSummary): string {
     con.eventStartDate,
     con.eventEndDate,
     conZone(con.eventTimeZone),
+    currentLanguage(),
   );
   return `${month} ${day}, ${year}`;
 }

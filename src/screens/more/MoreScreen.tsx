@@ -45,6 +45,7 @@ import { openUrl } from '../../platform/links';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { byAddressNote, subscribeCalendar } from '../feedSubscription';
 import { ReminderSettingsRows } from './ReminderSettingsRows';
+import { LanguageChoice } from './LanguageChoice';
 
 /** "1 change not sent yet", "2 changes not sent yet". */
 export function notSentText(count: number): string {
@@ -221,6 +222,7 @@ export function MoreScreen() {
           </View>
         ) : null}
         <ReminderSettingsRows />
+        <LanguageChoice />
         {shared ? (
           <MoreRow
             icon="unlink"

@@ -1,6 +1,6 @@
 // The one line of a review row: its text, " - " and the day of its last change.
 
-import { t } from '../../platform/i18n';
+import { t, currentLanguage } from '../../platform/i18n';
 import { formatIn } from '../../shared/conTime';
 
 /**
@@ -10,7 +10,9 @@ import { formatIn } from '../../shared/conTime';
  */
 export function reviewDate(updatedAt: unknown): string {
   const date = updatedAt instanceof Date ? updatedAt : null;
-  return date && !Number.isNaN(date.getTime()) ? formatIn(date, 'L/d/yy') : '';
+  return date && !Number.isNaN(date.getTime())
+    ? formatIn(date, 'L/d/yy', undefined, currentLanguage())
+    : '';
 }
 
 export function reviewLine(reviewBody: unknown, updatedAt: unknown): string {

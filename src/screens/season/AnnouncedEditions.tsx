@@ -10,6 +10,7 @@ import { MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../comp
 import { conZone } from '../../shared/conDays';
 import { editionDatesText } from '../../shared/editions';
 import { useAppDispatch } from '../../state/hooks';
+import { currentLanguage } from '../../platform/i18n';
 
 export function AnnouncedEditions() {
   const styles = useStyles();
@@ -36,6 +37,7 @@ export function AnnouncedEditions() {
           edition.get('eventStartDate'),
           edition.get('eventEndDate'),
           conZone(edition.get('eventTimeZone')),
+          currentLanguage(),
         );
         return (
           <View key={id} style={styles.row} testID="announced-edition">

@@ -10,8 +10,9 @@
 // instants: a Tokyo con's 7th and a Los Angeles con's 7th are both "the 7th" on the page.
 
 import { placeLine } from '../events/rowModel';
-import { t } from '../../platform/i18n';
-import { asDate, conZone, formatIn } from '../../shared/conTime';
+import { currentLanguage, t } from '../../platform/i18n';
+import { asDate, conZone, formatIn, shortDatesText } from '../../shared/conTime';
+import { SOURCE_LANGUAGE } from '../../shared/i18n/languages';
 import type { CalendarEvent } from '../../shared/icalendar';
 import type { EventSummary } from '../../state/types';
 
@@ -80,6 +81,8 @@ export function seasonDates(con: EventSummary): string {
   const zone = conZone(con.eventTimeZone);
   const start = con.eventStartDate!;
   const end = con.eventEndDate!;
+  if (currentLanguage() !== SOURCE_LANGUAGE)
+    return shortDatesText(start, end, zone, currentLanguage());
   const part = (date: Date, format: string) => formatIn(date, format, zone);
   if (days.first === days.last) return part(start, 'LLL d, yyyy');
   if (days.first.slice(0, 4) !== days.last.slice(0, 4)) {
@@ -127,7 +130,7 @@ export function seasonMonths(cons: readonly EventSummary[]): SeasonMonth[] {
     let month = months.get(key);
     if (!month) {
       const title = days
-        ? formatIn(con.eventStartDate!, 'LLLL yyyy', conZone(con.eventTimeZone))
+        ? formatIn(con.eventStartDate!, 'LLLL yyyy', conZone(con.eventTimeZone), currentLanguage())
         : datesTba();
       month = { key, title, entries: [] };
       months.set(key, month);
