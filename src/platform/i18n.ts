@@ -5,10 +5,9 @@
 
 import './pluralRules';
 
-import { getLocales } from 'expo-localization';
+import type { Locale } from 'expo-localization';
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { Platform } from 'react-native';
 
 import { pickLanguage, SOURCE_LANGUAGE, type Language } from '../shared/i18n/languages';
 import { loadCatalogue, SOURCE_CATALOGUE } from '../shared/i18n/catalogues/load';
@@ -18,8 +17,12 @@ import { I18N_OPTIONS, NAMESPACE } from '../shared/i18n/translator';
 export const i18n = createInstance();
 
 /** The device's preferred languages and its region's settings, most preferred first. */
-export function deviceLocales() {
+export function deviceLocales(): Locale[] {
   try {
+    // Asked for when first needed: in plain Node (scripts, tests of the data layer) there
+    // is no native side to load, and the source language serves.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { getLocales } = require('expo-localization') as typeof import('expo-localization');
     return getLocales();
   } catch {
     return [];
@@ -54,7 +57,7 @@ export async function showLanguage(language: Language = deviceLanguage()): Promi
     }
   }
   await i18n.changeLanguage(language);
-  if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  if (typeof document !== 'undefined' && document.documentElement) {
     document.documentElement.lang = language;
   }
   return language;
