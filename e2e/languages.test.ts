@@ -10,6 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { axeFindings, describeFindings, failing, settled } from './accessibility';
+import { englishLeft, englishPieces } from './englishLeft';
 import {
   heading,
   holdSession,
@@ -118,6 +119,11 @@ describe('the app in German and Japanese', () => {
     assert.deepEqual(await overflowing(page), [], 'texts wider than their box at 390 px');
   }
 
+  /** The page reads in `language`: none of the app's own English words are left on it. */
+  async function readsIn(page: Page, language: 'de' | 'ja') {
+    assert.deepEqual(await englishLeft(page, language), [], `English left on a ${language} page`);
+  }
+
   before(async () => {
     stack = await startStack();
     target = stack.backend;
@@ -181,6 +187,7 @@ describe('the app in German and Japanese', () => {
       assert.match(text, /30 - 02/);
       await readableByEveryone(page, `${language}-list`);
       await fitsThePhone(page);
+      await readsIn(page, language);
       // The check sees a text cut off by its box.
       await page.evaluate(() => {
         const cut = document.createElement('div');
@@ -191,6 +198,16 @@ describe('the app in German and Japanese', () => {
       });
       assert.match((await overflowing(page)).join('\n'), /Veranstaltungsortänderung/);
       await page.evaluate(() => document.getElementById('cut-probe')?.remove());
+      // ...and the check of English words sees one of the app's English texts.
+      const english = englishPieces(language)[0];
+      await page.evaluate((text) => {
+        const probe = document.createElement('div');
+        probe.id = 'english-probe';
+        probe.textContent = text;
+        document.body.appendChild(probe);
+      }, english);
+      assert.deepEqual(await englishLeft(page, language), [english]);
+      await page.evaluate(() => document.getElementById('english-probe')?.remove());
       await page.context().close();
     });
 
@@ -208,6 +225,7 @@ describe('the app in German and Japanese', () => {
         if (key === 'monthEnd') {
           await readableByEveryone(page, `${language}-con-page`);
           await fitsThePhone(page);
+          await readsIn(page, language);
         }
         await page.context().close();
       }
@@ -227,6 +245,7 @@ describe('the app in German and Japanese', () => {
       }
       await readableByEveryone(page, `${language}-my-season`);
       await fitsThePhone(page);
+      await readsIn(page, language);
       await page.context().close();
     });
 
@@ -242,6 +261,7 @@ describe('the app in German and Japanese', () => {
       );
       await readableByEveryone(page, `${language}-more`);
       await fitsThePhone(page);
+      await readsIn(page, language);
       await page.context().close();
     });
   }
