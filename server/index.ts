@@ -25,6 +25,7 @@ import type { KeptDatabase } from './db/local/keptDatabase';
 import { mountMiddleware } from './http/middleware';
 import { calendarFeed } from './http/routes/calendarFeed';
 import type { LinkRouteSettings } from './http/routes/linkRoutes';
+import { listPage } from './http/routes/listPage';
 import { seasonShare } from './http/routes/seasonShare';
 import { openHttpServer, type HttpServer } from './http/server';
 import { JOB_TABLES, jobQueue } from './db/jobQueue';
@@ -271,6 +272,18 @@ const PARTS: Part[] = [
       const season = seasonShare(w.database.databaseURI, w.database.list.run, linkRoutes(w));
       w.http.app.use(season.router);
       return season.close;
+    },
+  ],
+  [
+    'list page',
+    (w) => {
+      // As many reads of it as of the list function, which it stands in for.
+      const page = listPage(w.database.databaseURI, w.database.list.run, {
+        ...linkRoutes(w),
+        reads: w.rateLimit.queries,
+      });
+      w.http.app.use(page.router);
+      return page.close;
     },
   ],
 ];
