@@ -94,17 +94,18 @@ describe('the list as a GET', () => {
   });
 
   it.each([
-    ['a session that is not live', { 'X-Parse-Session-Token': 'r:gone' }, '', 401],
-    ['no parameters', {}, '', 400],
-    ['parameters that are not JSON', {}, '{', 400],
-    ['a page too far', {}, JSON.stringify({ ...PARAMS, skip: -1 }), 400],
-    ['a season without signing in', {}, JSON.stringify({ at: PARAMS.at, season: true }), 400],
-  ])('refuses %s, and nothing keeps the refusal', async (_case, headers, q, status) => {
+    ['a session that is not live', { 'X-Parse-Session-Token': 'r:gone' }, '', 401, 209],
+    ['no parameters', {}, '', 400, 102],
+    ['parameters that are not JSON', {}, '{', 400, 102],
+    ['a page too far', {}, JSON.stringify({ ...PARAMS, skip: -1 }), 400, 102],
+    ['a season without signing in', {}, JSON.stringify({ at: PARAMS.at, season: true }), 400, 102],
+  ])('refuses %s, and nothing keeps the refusal', async (_case, headers, q, status, code) => {
     const path = q ? `/events?q=${encodeURIComponent(q)}` : eventListPath(PARAMS).split('?')[0];
     const answer = await get(direct, path, headers);
     expect(answer.status).toBe(status);
     expect(answer.headers.get('cache-control')).toBe('no-store');
-    expect(typeof JSON.parse(answer.text).error).toBe('string');
+    // Parse's error codes, which the app's client reads as it reads the function's.
+    expect(JSON.parse(answer.text)).toEqual({ code, error: expect.any(String) });
   });
 
   it("is served by the load balancer's cache to visitors, never to a signed-in user", async () => {

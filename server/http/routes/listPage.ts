@@ -7,7 +7,8 @@
 //         ETag; 304 when If-None-Match names the same rows
 //       with X-Parse-Session-Token: the user's own list (records only they may read are
 //         in it), which no shared cache may keep; 401 for a session that is not live
-//       400 with the reason for parameters the function would refuse
+//       400 with the reason (and the function's error code) for parameters the function
+//         would refuse
 //
 // The app rounds `at` to the minute for this address, so that visitors within a minute
 // ask for the same address.
@@ -60,7 +61,8 @@ export function listPage(
       const signedIn = request.headers['x-parse-session-token'] !== undefined;
       const user = signedIn ? await sessionUser(pool, request) : null;
       if (signedIn && !user) {
-        response.status(401).json({ error: 'Sign in again.' });
+        // As Parse Server tells a session that is not live.
+        response.status(401).json({ code: 209, error: 'Sign in again.' });
         return;
       }
       const parsed = readEventListRequest(paramsOf(request), user ?? undefined);
@@ -73,7 +75,8 @@ export function listPage(
       response.type('application/json').send(rows);
     } catch (error) {
       if (error instanceof BadEventListRequest) {
-        response.status(400).json({ error: error.message });
+        // As the list function refuses them (Parse's INVALID_QUERY).
+        response.status(400).json({ code: 102, error: error.message });
         return;
       }
       response.status(503).json({ error: 'Try again later' });
