@@ -28,6 +28,7 @@ import {
   DEFAULT_LIMIT,
   LIST_LIMIT,
   ORDER_BY,
+  PAGED_ORDER_BY,
   aggregate,
   endDateCondition,
   eventListStatement,
@@ -101,7 +102,8 @@ function listCases(): Case[] {
       params: listParams(filters, AT),
       signedIn: favorites,
       order: favorites ? 'exact' : order,
-      limit: favorites ? 100 : 1000,
+      // The app asks a filter set's list a page at a time (listParams sends skip).
+      limit: favorites || 'skip' in listParams(filters, AT) ? DEFAULT_LIMIT : LIST_LIMIT,
     });
   };
   // A browser follows the Android rules: every list around 0, 0 with 100,000 miles.
@@ -192,8 +194,10 @@ function candidatesFor(request: EventListRequest, readers: string[]): Candidate[
     });
   } else {
     where.push(...endDateCondition(request, bind), ...fieldConditions(request, bind));
-    order = ORDER_BY[request.order];
-    limit = LIST_LIMIT;
+    // The first page of a list asked page by page, or all its rows at once.
+    const paged = request.skip !== undefined;
+    order = (paged ? PAGED_ORDER_BY : ORDER_BY)[request.order];
+    limit = paged ? DEFAULT_LIMIT : LIST_LIMIT;
     const near = request.near;
     if (request.located) {
       forms.push({ label: 'has a position', where: [...where, `"eventLatLong" IS NOT NULL`] });

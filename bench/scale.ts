@@ -50,8 +50,14 @@ const CONS = 10_000;
 const WORKERS = Math.min(4, CLIENTS);
 const FAN_OUT = Math.min(Number(option('fan-out', '0')), 100_000);
 
-/** The list request's body, as the app builds it for its first list. */
-const listBody = () => JSON.stringify(appListRequest());
+/**
+ * The list request's body as the app built it before it asked page by page: all the
+ * list's rows (up to 1000) at once.
+ */
+const listBody = () => {
+  const { skip: _paged, ...whole } = appListRequest();
+  return JSON.stringify(whole);
+};
 
 // Each worker keeps its clients busy until the deadline: one request at a time each,
 // over kept-alive connections, timing from sending to the last byte of the answer.

@@ -53,7 +53,7 @@ export const ORDER_BY: Record<ListOrder, string> = {
 // A paged list is cut at the same place by every request only if its order has no ties:
 // the object id breaks them.
 const PAGED_SOONEST_ENDING = 'ORDER BY "eventEndDate" ASC, "objectId" ASC';
-const PAGED_ORDER_BY: Record<ListOrder, string> = {
+export const PAGED_ORDER_BY: Record<ListOrder, string> = {
   featuredFirst: `${ORDER_BY.featuredFirst}, "objectId" ASC`,
   latestEnded: `${ORDER_BY.latestEnded}, "objectId" DESC`,
   soonestEnding: PAGED_SOONEST_ENDING,
