@@ -18,7 +18,8 @@
 // It prints a line per case (both figures and their ratio), the slowest app statement
 // per count, and last the worst `ratio app / best sql N.NNx` of the run.
 //
-//   npm run bench:events [-- --runs 15 --counts 10000,100000]
+//   npm run bench:events [-- --runs 15 --counts 10000,100000 --plans --cases Nearby]
+// (--plans prints each case's EXPLAIN (ANALYZE, BUFFERS); --cases runs only those named so)
 import { performance } from 'node:perf_hooks';
 import { Client } from 'pg';
 
@@ -62,6 +63,8 @@ const COUNTS = option('counts', '10000,100000')
 const WARM_UP = 3;
 /** Prints the plan of each case's statement (as the server runs it) after its timings. */
 const PLANS = process.argv.includes('--plans');
+/** Only the cases whose name holds this text (all without it). */
+const ONLY = option('cases', '');
 /** A candidate this many times slower than the best so far after the warm-up is dropped. */
 const HOPELESS = 3;
 /** The whole run is stopped after this long, whatever it is doing. */
@@ -401,7 +404,7 @@ async function main() {
       byName.set(name, client);
       sessions.push(client);
     }
-    const cases = listCases();
+    const cases = listCases().filter((test) => test.name.includes(ONLY));
 
     let held = 0;
     for (const count of COUNTS) {

@@ -325,7 +325,7 @@ describe('a radius that reaches every place', () => {
 describe('the lists are read from their indexes', () => {
   // An index that lacks a column a row shows cannot answer the list from itself: every
   // listed con is then read from the table as well.
-  it.each(['Event_upcoming_rows', 'Event_type_places', 'Event_end_rows'])(
+  it.each(['Event_listed_upcoming', 'Event_listed_types', 'Event_listed_end'])(
     '%s holds every column a list row shows',
     (name) => {
       const statement = INDEX_STATEMENTS.find((text) => text.includes(`"${name}"`));
