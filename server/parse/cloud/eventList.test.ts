@@ -5,7 +5,7 @@ import { Client } from 'pg';
 
 import { Backend, startBackend } from '../../index';
 import { rest, signUp } from '../../testing/rest';
-import { INDEX_STATEMENTS } from '../../schema/indexes';
+import { INDEX_STATEMENTS, createIndexes } from '../../schema/indexes';
 import { SHORT_PIECES_COST, SHORT_PIECES_FUNCTION, SUMMARY_COLUMNS } from '../../schema/search';
 import { eventListStatement } from './eventList';
 import { metresOf, readEventListRequest } from './eventListRequest';
@@ -376,6 +376,18 @@ describe('the lists are read from their indexes', () => {
     );
     // At the default price of 100 the planner called it on each of a million cons.
     expect(rows).toEqual([{ procost: SHORT_PIECES_COST }]);
+  });
+
+  it("a set-up that declares the places' statistics gathers them over the cons there are", async () => {
+    // Without them a radius looked to the planner as if it held almost no con. A database
+    // that had its cons before gets them at once, not when autovacuum comes round.
+    await client.query('DROP STATISTICS "Event_places"');
+    await createIndexes(backend.databaseURI);
+    const { rows } = await client.query<{ gathered: boolean }>(
+      `SELECT d.stxdexpr IS NOT NULL AS gathered FROM pg_statistic_ext s
+         LEFT JOIN pg_statistic_ext_data d ON d.stxoid = s.oid WHERE s.stxname = 'Event_places'`,
+    );
+    expect(rows).toEqual([{ gathered: true }]);
   });
 
   it('a short search text that no con holds reads no con in order', async () => {
