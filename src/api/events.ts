@@ -1,7 +1,7 @@
 // Event queries: the list for a filter set (or the user's liked cons) and the keyword
-// search, both as lean rows from the server's eventList function, the next page of a
-// search or of the liked cons; one con by id as a full record; and the search-field
-// selection.
+// search, both as lean rows from the server's eventList function (a visitor's through
+// its cacheable GET), a page at a time, and the next page of each; one con by id as a
+// full record; and the search-field selection.
 
 import {
   EVENTS_FETCH_FAIL,
@@ -185,9 +185,9 @@ export function savedRowsMatching(text: string, searchType: string, at: Date): S
 }
 
 /**
- * The list (a filter set's, a search's or the liked cons') whose next page can be asked for: what it was asked
- * with, and where its next page starts. None once a page came back short (the end), or
- * when the list on show is of another kind.
+ * The list (a filter set's, a search's or the liked cons') whose next page can be asked
+ * for: what it was asked with, and where its next page starts. None once a page came
+ * back short (the end), or when the list on show is of another kind.
  */
 interface PagedList {
   params: EventListParams;
