@@ -7,4 +7,5 @@ import { buildFilterSet } from '../src/screens/events/filterSet';
  * The event list request the app sends first (Android, or iOS without a position), as its
  * filter set and parameter builders make it.
  */
-export const appListRequest = () => listParams(buildFilterSet({}, 'android', null), new Date());
+export const appListRequest = (at = new Date()) =>
+  listParams(buildFilterSet({}, 'android', null), at);

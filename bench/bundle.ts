@@ -11,8 +11,11 @@
 // preloads, and the backend client's chunk, whose answer the row waits for), and
 // all chunks together (the rest loads with import() when it is needed). Then the ten
 // largest modules of the app's first chunk, by the bytes its source map gives them.
-// It prints `floor / blank expo` and `bundle / floor`, and last `bundle / blank expo
-// N.NNx` (first chunks, gzip).
+// Then the phones: each app exported for Android, its Hermes bytecode as a release build
+// ships it, and the modules it runs at launch (from a readable export: those its entry
+// reaches through require and import, not through import()).
+// It prints `floor / blank expo` and `bundle / floor`, `Android bytecode / floor`,
+// `launch modules / blank expo`, and last `bundle / blank expo N.NNx` (first chunks, gzip).
 //
 //   npm run bench:bundle [-- --keep]
 
@@ -26,7 +29,8 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
 import { drawFirstScreenAhead, writePages } from '../scripts/finishWebBuild';
 
-import { ROOT, exportWeb, writeExpoApp, writeFloorApp } from './expoApp';
+import { runAtLaunch } from './launchRun';
+import { ROOT, exportAndroid, exportWeb, writeExpoApp, writeFloorApp } from './expoApp';
 
 const KEEP = process.argv.includes('--keep');
 
@@ -96,6 +100,80 @@ function chunksOf(outputDir: string): { first: Chunk[]; all: Chunk[] } {
   );
   if (first.length === 0) throw new Error(`index.html in ${outputDir} names no script`);
   return { first, all };
+}
+
+/** The size of an Android export's Hermes bytecode, in bytes. */
+function bytecodeSize(outputDir: string): number {
+  const dir = path.join(outputDir, '_expo/static/js/android');
+  const files = fs.readdirSync(dir).filter((file) => file.endsWith('.hbc'));
+  if (files.length !== 1) throw new Error(`${dir} holds ${files.length} bytecode files, not 1`);
+  return fs.statSync(path.join(dir, files[0])).size;
+}
+
+/**
+ * The modules a phone runs at launch, from a readable Android export (with its source
+ * map): the bundle is run in a JavaScript VM here, as the phone's engine would run it,
+ * with every native module, the renderer's native side included, answered by a stand-in
+ * that accepts any call; then the app is started as the phone starts it
+ * (AppRegistry.runApplication) and given a moment to draw its first screen. Counted are
+ * the modules whose code ran meanwhile (bench/launchRun.ts). Answers how many there are
+ * of how many in the bundle, the bytes of their code, and how many each package has.
+ */
+async function launchModules(outputDir: string): Promise<{
+  count: number;
+  bytes: number;
+  modules: number;
+  packages: Map<string, number>;
+}> {
+  const dir = path.join(outputDir, '_expo/static/js/android');
+  const [file] = fs.readdirSync(dir).filter((f) => f.endsWith('.js'));
+  const code = fs.readFileSync(path.join(dir, file), 'utf8');
+  const map = new SourceMapConsumer(
+    JSON.parse(fs.readFileSync(path.join(dir, `${file}.map`), 'utf8')) as RawSourceMap,
+  );
+  // The first line of a module's code that the map gives a source for.
+  const sourceFrom = (first: number, last: number) => {
+    for (let at = first; at <= last; at += 1) {
+      const { source } = map.originalPositionFor({
+        line: at,
+        column: 0,
+        bias: SourceMapConsumer.LEAST_UPPER_BOUND,
+      });
+      if (source) return source;
+    }
+    return NO_SOURCE;
+  };
+  // Each module: __d(function (global, require, …) { body },id,[deps]);
+  const modules = new Map<number, { bytes: number; source: string }>();
+  const pieces = code.split(/^__d\(/m);
+  let line = pieces[0].split('\n').length;
+  for (const piece of pieces.slice(1)) {
+    const first = line;
+    line += piece.split('\n').length - 1;
+    // (an empty module is written on one line; an optional dependency not found is null)
+    const end = [...piece.matchAll(/,(\d+),\[[\d,null]*\]\);$/gm)].at(-1);
+    if (!end) throw new Error(`a module in ${file} does not end as Metro writes it`);
+    modules.set(Number(end[1]), {
+      bytes: Buffer.byteLength(piece.slice(0, end.index)),
+      source: sourceFrom(first, line),
+    });
+  }
+  const { ran, failures } = await runAtLaunch(code, file);
+  if (failures.length > 0) {
+    console.log(
+      `  (${file} at launch here: ${failures.length} failure(s); the first: ${failures[0]})`,
+    );
+  }
+  let bytes = 0;
+  const packages = new Map<string, number>();
+  for (const id of ran) {
+    const module = modules.get(id);
+    if (!module) continue;
+    bytes += module.bytes;
+    const owner = packageName(moduleName(module.source), module.source);
+    packages.set(owner, (packages.get(owner) ?? 0) + 1);
+  }
+  return { count: ran.size, bytes, modules: modules.size, packages };
 }
 
 /** Code that no source file maps to: the bundler's prelude, module wrappers and ids. */
@@ -225,6 +303,39 @@ async function main() {
         `(the first screen's script): drawn ahead / blank expo ${(drawnGzip / blankGzip).toFixed(2)}x`,
     );
     console.log(`floor / blank expo ${(floorGzip / blankGzip).toFixed(2)}x`);
+
+    // Phones: the same three apps exported for Android, as a release build ships them
+    // (Hermes bytecode), and readable, to tell which modules run at launch.
+    const android = async (dir: string, name: string) => {
+      const shipped = path.join(scratch, `${name}-android`);
+      const readable = path.join(scratch, `${name}-android-js`);
+      const seconds = exportAndroid(dir, shipped) + exportAndroid(dir, readable, true);
+      return { bytecode: bytecodeSize(shipped), launch: await launchModules(readable), seconds };
+    };
+    const phones = {
+      app: await android(ROOT, 'app'),
+      'blank expo': await android(blankDir, 'blank'),
+      floor: await android(floorDir, 'floor'),
+    };
+    console.log('\nAndroid                 Hermes bytecode    modules run at launch (their code)');
+    for (const [name, phone] of Object.entries(phones)) {
+      console.log(
+        `${name.padEnd(12)} ${kb(phone.bytecode)}   ${String(phone.launch.count).padStart(6)} of ${String(phone.launch.modules).padEnd(5)} ${kb(phone.launch.bytes)}` +
+          `   (built in ${phone.seconds.toFixed(0)} s)`,
+      );
+    }
+    console.log(
+      `Android bytecode / floor ${(phones.app.bytecode / phones.floor.bytecode).toFixed(2)}x ` +
+        `(${(phones.app.bytecode / 1024).toFixed(0)} KB vs ${(phones.floor.bytecode / 1024).toFixed(0)} KB)`,
+    );
+    console.log("the app's modules run at launch, ten packages with the most:");
+    for (const [name, count] of top(phones.app.launch.packages)) {
+      console.log(`  ${String(count).padStart(5)}  ${name}`);
+    }
+    console.log(
+      `launch modules / blank expo ${(phones.app.launch.count / phones['blank expo'].launch.count).toFixed(2)}x ` +
+        `(${phones.app.launch.count} vs ${phones['blank expo'].launch.count})`,
+    );
     console.log(`bundle / floor ${(appGzip / floorGzip).toFixed(2)}x`);
     console.log(`bundle / blank expo ${(appGzip / blankGzip).toFixed(2)}x`);
   } finally {

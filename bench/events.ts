@@ -18,7 +18,8 @@
 // It prints a line per case (both figures and their ratio), the slowest app statement
 // per count, and last the worst `ratio app / best sql N.NNx` of the run.
 //
-//   npm run bench:events [-- --runs 15 --counts 10000,100000]
+//   npm run bench:events [-- --runs 15 --counts 10000,100000 --plans --cases Nearby]
+// (--plans prints each case's EXPLAIN (ANALYZE, BUFFERS); --cases runs only those named so)
 import { performance } from 'node:perf_hooks';
 import { Client } from 'pg';
 
@@ -28,6 +29,7 @@ import {
   DEFAULT_LIMIT,
   LIST_LIMIT,
   ORDER_BY,
+  PAGED_ORDER_BY,
   aggregate,
   endDateCondition,
   eventListStatement,
@@ -61,6 +63,8 @@ const COUNTS = option('counts', '10000,100000')
 const WARM_UP = 3;
 /** Prints the plan of each case's statement (as the server runs it) after its timings. */
 const PLANS = process.argv.includes('--plans');
+/** Only the cases whose name holds this text (all without it). */
+const ONLY = option('cases', '');
 /** A candidate this many times slower than the best so far after the warm-up is dropped. */
 const HOPELESS = 3;
 /** The whole run is stopped after this long, whatever it is doing. */
@@ -101,7 +105,8 @@ function listCases(): Case[] {
       params: listParams(filters, AT),
       signedIn: favorites,
       order: favorites ? 'exact' : order,
-      limit: favorites ? 100 : 1000,
+      // The app asks a filter set's list a page at a time (listParams sends skip).
+      limit: favorites || 'skip' in listParams(filters, AT) ? DEFAULT_LIMIT : LIST_LIMIT,
     });
   };
   // A browser follows the Android rules: every list around 0, 0 with 100,000 miles.
@@ -192,8 +197,10 @@ function candidatesFor(request: EventListRequest, readers: string[]): Candidate[
     });
   } else {
     where.push(...endDateCondition(request, bind), ...fieldConditions(request, bind));
-    order = ORDER_BY[request.order];
-    limit = LIST_LIMIT;
+    // The first page of a list asked page by page, or all its rows at once.
+    const paged = request.skip !== undefined;
+    order = (paged ? PAGED_ORDER_BY : ORDER_BY)[request.order];
+    limit = paged ? DEFAULT_LIMIT : LIST_LIMIT;
     const near = request.near;
     if (request.located) {
       forms.push({ label: 'has a position', where: [...where, `"eventLatLong" IS NOT NULL`] });
@@ -397,7 +404,7 @@ async function main() {
       byName.set(name, client);
       sessions.push(client);
     }
-    const cases = listCases();
+    const cases = listCases().filter((test) => test.name.includes(ONLY));
 
     let held = 0;
     for (const count of COUNTS) {

@@ -17,17 +17,32 @@ export function exportWeb(
   outputDir: string,
   env: Record<string, string> = {},
 ): number {
+  return exportFor(projectDir, outputDir, ['--platform', 'web', '--source-maps'], env);
+}
+
+/**
+ * Exports `projectDir` for Android into `outputDir`: as a release build ships it (Hermes
+ * bytecode), or with `readable` as plain, unminified JavaScript with its source map,
+ * whose modules can be told apart. Answers the seconds it took.
+ */
+export function exportAndroid(projectDir: string, outputDir: string, readable = false): number {
+  const flags = readable ? ['--no-bytecode', '--no-minify', '--source-maps'] : [];
+  return exportFor(projectDir, outputDir, ['--platform', 'android', ...flags], {});
+}
+
+function exportFor(
+  projectDir: string,
+  outputDir: string,
+  flags: string[],
+  env: Record<string, string>,
+): number {
   const started = Date.now();
-  execFileSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, '--source-maps', '--clear'],
-    {
-      cwd: projectDir,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
-      timeout: 10 * 60 * 1000,
-    },
-  );
+  execFileSync('npx', ['expo', 'export', ...flags, '--output-dir', outputDir, '--clear'], {
+    cwd: projectDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', ...env },
+    timeout: 10 * 60 * 1000,
+  });
   return (Date.now() - started) / 1000;
 }
 
@@ -48,7 +63,14 @@ export function writeExpoApp(dir: string, name: string, appFile: string, app: st
   );
   fs.writeFileSync(
     path.join(dir, 'app.json'),
-    JSON.stringify({ expo: { name, slug: name, platforms: ['web'] } }),
+    JSON.stringify({
+      expo: {
+        name,
+        slug: name,
+        platforms: ['web', 'android'],
+        android: { package: `bench.${name}` },
+      },
+    }),
   );
   // Expo's default configuration, with the bundler's cache in the scratch folder (the
   // default cache is shared by every checkout on the machine).

@@ -4,7 +4,12 @@
 // balancer, with 1, 2 and 4 backend processes in one run, on a seeded database of
 // 10,000 cons. For each step it prints requests per second, p50 and p95 latency, and the
 // CPU time per request of PostgreSQL, the backend processes and the load balancer and
-// pooler; last, the line `scale 4/1 N.NNx` (requests per second at 4 over 1 process).
+// pooler; then the line `scale 4/1 N.NNx` (requests per second at 4 over 1 process).
+//
+// At the most processes it also measures, in the same run on the same stack, the list
+// as the app now asks it: its first page of 100 rows (the rest on scroll) from the list
+// function, and that page as a visitor's GET (/events), which the load balancer's cache
+// answers; last, each of these against today's design at that step, with the ratio.
 //
 //   npm run bench:scale [-- --clients 64 --seconds 10 --processes 1,2,4 --pooler auto|always|never
 //                          --fan-out 2500]
@@ -28,6 +33,7 @@ import { startLocalDatabase } from '../server/db/local/localDatabase';
 import { serverSettings } from '../server/settings';
 import { startStack, type Stack } from '../server/stack';
 import { portSource } from '../server/stack/children';
+import { eventListPath } from '../src/shared/wire';
 import { appListRequest } from './appRequest';
 import { quantile } from './stats';
 
@@ -44,15 +50,21 @@ const CONS = 10_000;
 const WORKERS = Math.min(4, CLIENTS);
 const FAN_OUT = Math.min(Number(option('fan-out', '0')), 100_000);
 
-/** The list request's body, as the app builds it for its first list. */
-const listBody = () => JSON.stringify(appListRequest());
+/**
+ * The list request's body as the app built it before it asked page by page: all the
+ * list's rows (up to 1000) at once.
+ */
+const listBody = () => {
+  const { skip: _paged, ...whole } = appListRequest();
+  return JSON.stringify(whole);
+};
 
 // Each worker keeps its clients busy until the deadline: one request at a time each,
 // over kept-alive connections, timing from sending to the last byte of the answer.
 const CLIENT_CODE = `
 const http = require('node:http');
 const { parentPort, workerData } = require('node:worker_threads');
-const { url, headers, clients, until, body } = workerData;
+const { url, method, headers, clients, until, body } = workerData;
 const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
 const target = new URL(url);
 const latencies = [];
@@ -61,7 +73,7 @@ function once() {
   return new Promise((resolve) => {
     const started = performance.now();
     const request = http.request(
-      { host: target.hostname, port: target.port, path: target.pathname, method: 'POST', headers, agent },
+      { host: target.hostname, port: target.port, path: target.pathname + target.search, method, headers, agent },
       (response) => {
         let size = 0;
         response.on('data', (chunk) => (size += chunk.length));
@@ -73,7 +85,7 @@ function once() {
       },
     );
     request.on('error', () => { failures += 1; resolve(); });
-    request.end(body);
+    request.end(body ?? undefined);
   });
 }
 async function client() { while (Date.now() < until) await once(); }
@@ -83,16 +95,55 @@ Promise.all(Array.from({ length: clients }, client)).then(() => {
 });
 `;
 
-async function load(
-  url: string,
-  seconds: number,
-): Promise<{ latencies: number[]; failures: number; wall: number }> {
+/**
+ * How the list is asked for. `today`: the list function, all of the first list's rows
+ * (up to 1000) in one answer. `page`: the same function for the first page of 100 rows
+ * (the rest come on scroll). `shared`: that page as a visitor's GET, which the load
+ * balancer's cache answers for every visitor within its minute.
+ */
+type Design = 'today' | 'page' | 'shared';
+const DESIGNS: Record<Design, string> = {
+  today: 'the list function, all rows',
+  page: 'the list function, first page',
+  shared: "GET of the first page, load balancer's cache",
+};
+
+/** The first page's parameters, as the app asks a visitor's list: at to the minute. */
+const pageParams = () => {
+  const at = new Date();
+  at.setUTCSeconds(0, 0);
+  return { ...appListRequest(at), skip: 0 };
+};
+
+function requestOf(serverURL: string, design: Design) {
   const settings = serverSettings();
-  const headers = {
+  const parseHeaders = {
     'Content-Type': 'application/json',
     'X-Parse-Application-Id': settings.appId,
     'X-Parse-Client-Key': settings.clientKey,
   };
+  if (design === 'shared') {
+    return {
+      url: `${new URL(serverURL).origin}${eventListPath(pageParams())}`,
+      method: 'GET',
+      headers: {},
+      body: null,
+    };
+  }
+  return {
+    url: `${serverURL}/functions/eventList`,
+    method: 'POST',
+    headers: parseHeaders,
+    body: design === 'today' ? listBody() : JSON.stringify(pageParams()),
+  };
+}
+
+async function load(
+  serverURL: string,
+  design: Design,
+  seconds: number,
+): Promise<{ latencies: number[]; failures: number; wall: number }> {
+  const request = requestOf(serverURL, design);
   const started = performance.now();
   const until = Date.now() + seconds * 1000;
   const results = await Promise.all(
@@ -100,7 +151,7 @@ async function load(
       const clients = Math.floor(CLIENTS / WORKERS) + (i < CLIENTS % WORKERS ? 1 : 0);
       const worker = new Worker(CLIENT_CODE, {
         eval: true,
-        workerData: { url, headers, clients, until, body: listBody() },
+        workerData: { ...request, clients, until },
       });
       return new Promise<{ latencies: number[]; failures: number }>((resolve, reject) => {
         worker.once('message', resolve);
@@ -154,6 +205,7 @@ function machineTicks(): { busy: number; total: number } {
 
 interface StepResult {
   processes: number;
+  design: Design;
   pooler: boolean;
   rps: number;
   p50: number;
@@ -252,10 +304,10 @@ async function step(
   stack: Stack,
   postmaster: number,
   processes: number,
+  design: Design,
   fanOut?: FanOut,
 ): Promise<StepResult> {
-  const url = `${stack.serverURL}/functions/eventList`;
-  await load(url, 2); // warm-up: connections, caches, the JIT of every process
+  await load(stack.serverURL, design, 2); // warm-up: connections, caches, the JIT of every process
   const pids = {
     backend: stack.processes.map((p) => p.pid),
     haproxy: [stack.loadBalancer.pid],
@@ -273,7 +325,7 @@ async function step(
   const machineBefore = machineTicks();
   const messagesBefore = fanOut ? lineCount(fanOut.outbox) : 0;
   const churn = fanOut ? changeEverySecond(fanOut.target, fanOut.eventId) : undefined;
-  const { latencies, failures, wall } = await load(url, SECONDS);
+  const { latencies, failures, wall } = await load(stack.serverURL, design, SECONDS);
   const changes = (await churn?.stop()) ?? 0;
   const messages = fanOut ? lineCount(fanOut.outbox) - messagesBefore : 0;
   const after = cpu();
@@ -283,6 +335,7 @@ async function step(
     requests > 0 ? ((after[key] - before[key]) * 1000) / requests : 0;
   return {
     processes,
+    design,
     pooler: !!stack.pooler,
     changes,
     messages,
@@ -319,6 +372,7 @@ async function main() {
   );
   const results: StepResult[] = [];
   let rows = 0;
+  let pageRows = 0;
   let crowded = '';
   try {
     for (const processes of STEPS) {
@@ -360,8 +414,13 @@ async function main() {
           });
           rows = (JSON.parse(((await answer.json()) as { result: string }).result) as unknown[])
             .length;
+          const paged = await fetch(
+            `${new URL(stack.serverURL).origin}${eventListPath(pageParams())}`,
+          );
+          pageRows = ((await paged.json()) as unknown[]).length;
           console.log(
-            `bench:scale: ${CONS} cons, the default list (${rows} rows), ${CLIENTS} clients, ` +
+            `bench:scale: ${CONS} cons, the default list (${rows} rows; its first page ${pageRows}), ` +
+              `${CLIENTS} clients, ` +
               `${SECONDS} s per step, ${os.cpus().length} cores (shared with other work: figures are noisy)`,
           );
           console.log(
@@ -375,18 +434,25 @@ async function main() {
               outbox: path.join(dir, 'push-outbox.jsonl'),
             }
           : undefined;
-        const result = await step(stack, postmaster, processes, fanOut);
-        results.push(result);
-        const c = result.cpuMsPerRequest;
-        console.log(
-          `${String(processes).padEnd(11)}${(pooler ? 'yes' : 'no').padEnd(8)}` +
-            `${result.rps.toFixed(0).padStart(5)}    ${result.p50.toFixed(1).padStart(6)}  ` +
-            `${result.p95.toFixed(1).padStart(6)}  ${String(result.failures).padStart(6)}  ` +
-            `${c.postgres.toFixed(2).padStart(30)}  ${c.backend.toFixed(2).padStart(7)}  ` +
-            `${c.haproxy.toFixed(2).padStart(7)}  ${c.pgbouncer.toFixed(2).padStart(9)}  ` +
-            `${(result.machineBusy * 100).toFixed(0).padStart(11)}% (${(result.ownShare * 100).toFixed(0)}%)` +
-            (fanOut ? `  fan-out: ${result.changes} changes, ${result.messages} messages` : ''),
-        );
+        // Today's design at every step; at the most processes, the paged and the shared
+        // designs too, in the same run on the same stack.
+        const designs: Design[] =
+          processes === Math.max(...STEPS) ? ['today', 'page', 'shared'] : ['today'];
+        for (const design of designs) {
+          const result = await step(stack, postmaster, processes, design, fanOut);
+          results.push(result);
+          const c = result.cpuMsPerRequest;
+          console.log(
+            `${String(processes).padEnd(11)}${(pooler ? 'yes' : 'no').padEnd(8)}` +
+              `${result.rps.toFixed(0).padStart(5)}    ${result.p50.toFixed(1).padStart(6)}  ` +
+              `${result.p95.toFixed(1).padStart(6)}  ${String(result.failures).padStart(6)}  ` +
+              `${c.postgres.toFixed(2).padStart(30)}  ${c.backend.toFixed(2).padStart(7)}  ` +
+              `${c.haproxy.toFixed(2).padStart(7)}  ${c.pgbouncer.toFixed(2).padStart(9)}  ` +
+              `${(result.machineBusy * 100).toFixed(0).padStart(11)}% (${(result.ownShare * 100).toFixed(0)}%)` +
+              `  ${DESIGNS[design]}` +
+              (fanOut ? `  fan-out: ${result.changes} changes, ${result.messages} messages` : ''),
+          );
+        }
       } finally {
         await stack.stop();
       }
@@ -395,9 +461,22 @@ async function main() {
     await database.stop();
     fs.rmSync(dir, { recursive: true, force: true });
   }
-  const one = results.find((r) => r.processes === 1);
-  const four = results.find((r) => r.processes === 4);
+  const today = (processes: number) =>
+    results.find((r) => r.processes === processes && r.design === 'today');
+  const one = today(1);
+  const four = today(4);
   if (one && four) console.log(`scale 4/1 ${(four.rps / one.rps).toFixed(2)}x`);
+  const most = Math.max(...STEPS);
+  const before = today(most);
+  for (const design of ['page', 'shared'] as const) {
+    const after = results.find((r) => r.processes === most && r.design === design);
+    if (before && after) {
+      console.log(
+        `at ${most} processes, ${DESIGNS[design]} / today: ${after.rps.toFixed(0)} / ` +
+          `${before.rps.toFixed(0)} req/s ${(after.rps / before.rps).toFixed(2)}x`,
+      );
+    }
+  }
 }
 
 main().catch((error) => {

@@ -24,6 +24,7 @@ import {
   middleware,
   parseServer,
   setUp,
+  listPageRoute,
   sharedSeasonRoute,
   type Mount,
 } from './backend/parts';
@@ -57,6 +58,7 @@ const PARTS: [name: string, mount: Mount][] = [
   ['change fan-out', changeFanOut],
   ['calendar feed', calendarFeedRoute],
   ['shared season', sharedSeasonRoute],
+  ['list page', listPageRoute],
 ];
 
 export async function startBackend(options: BackendOptions = {}): Promise<Backend> {

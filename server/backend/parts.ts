@@ -6,6 +6,7 @@ import { SharedOrLocalStore } from '../db/redis';
 import { mountMiddleware } from '../http/middleware';
 import { calendarFeed } from '../http/routes/calendarFeed';
 import type { LinkRouteSettings } from '../http/routes/linkRoutes';
+import { listPage } from '../http/routes/listPage';
 import { seasonShare } from '../http/routes/seasonShare';
 import { SENT_BATCHES_TABLE, fanOutChange } from '../parse/cloud/changes';
 import { changeWatchSettings } from '../parse/cloud/pushMessages';
@@ -104,4 +105,15 @@ export const sharedSeasonRoute: Mount = (w) => {
   const season = seasonShare(w.database.databaseURI, w.database.list.run, linkRoutes(w));
   w.http.app.use(season.router);
   return season.close;
+};
+
+/** The list as a cacheable GET, for visitors. */
+export const listPageRoute: Mount = (w) => {
+  // As many reads of it as of the list function, which it stands in for.
+  const page = listPage(w.database.databaseURI, w.database.list.run, {
+    ...linkRoutes(w),
+    reads: w.rateLimit.queries,
+  });
+  w.http.app.use(page.router);
+  return page.close;
 };

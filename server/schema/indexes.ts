@@ -31,8 +31,9 @@ export const INDEX_STATEMENTS = [
   'CREATE EXTENSION IF NOT EXISTS pg_trgm',
   // Upcoming / past lists and the keyword search order and filter by end date.
   'CREATE INDEX IF NOT EXISTS "Event_eventEndDate" ON "Event" ("eventEndDate")',
-  // "Upcoming": featured first, then soonest-ending.
-  'CREATE INDEX IF NOT EXISTS "Event_featured_eventEndDate" ON "Event" ("featuredEvent" DESC, "eventEndDate" ASC)',
+  // ("Event_featured_eventEndDate" served "Upcoming" before Event_listed_upcoming held every
+  // listed con: beside it, the planner took it for as cheap and read the table through it.)
+  'DROP INDEX IF EXISTS "Event_featured_eventEndDate"',
   // The event list (parse/cloud/eventList.ts), each in its order and covering what it reads.
   // The columns a row shows follow SUMMARY_COLUMNS; an index that lacks one cannot
   // answer from itself, so when they change the indexes get new names, and the old ones
@@ -42,14 +43,27 @@ export const INDEX_STATEMENTS = [
   'DROP INDEX IF EXISTS "Event_list_end"',
   // ("Event_type_rows" did not hold the con's position, which rows now show.)
   'DROP INDEX IF EXISTS "Event_type_rows"',
-  // "Upcoming" of every con with a position, and those within a radius of a place
-  // (decided from the position the index holds).
-  `CREATE INDEX IF NOT EXISTS "Event_upcoming_rows" ON "Event" ("featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}, "eventLatLong") WHERE "eventLatLong" IS NOT NULL`,
+  // ("Event_upcoming_rows", "Event_type_places" and "Event_end_rows" held the merged
+  // duplicates too, which the list leaves out: that was read from the table, row by row.)
+  'DROP INDEX IF EXISTS "Event_upcoming_rows"',
+  'DROP INDEX IF EXISTS "Event_type_places"',
+  'DROP INDEX IF EXISTS "Event_end_rows"',
+  // Each holds only the cons a list may show (no duplicate merged into another), so that
+  // the list's "not merged" is the index's own condition, not a column read per row.
+  // "Upcoming": featured first, then soonest-ending; of every con, of those with a
+  // position, and of those within a radius of a place (decided from the position the
+  // index holds).
+  `CREATE INDEX IF NOT EXISTS "Event_listed_upcoming" ON "Event" ("featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}, "eventLatLong") WHERE "mergedInto" IS NULL`,
   // "Upcoming" of one con type.
-  `CREATE INDEX IF NOT EXISTS "Event_type_places" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}, "eventLatLong") WHERE "eventLatLong" IS NOT NULL`,
+  `CREATE INDEX IF NOT EXISTS "Event_listed_types" ON "Event" ("eventType", "featuredEvent" DESC, "eventEndDate") INCLUDE (${LISTED}, "eventLatLong") WHERE "eventLatLong" IS NOT NULL AND "mergedInto" IS NULL`,
   // "Past" (read backwards), the other orders by end date, and the keyword search of a
   // short text, which reads the searched fields from it.
-  `CREATE INDEX IF NOT EXISTS "Event_end_rows" ON "Event" ("eventEndDate") INCLUDE (${LISTED}, "eventCountry", "featuredEvent", "eventLatLong")`,
+  `CREATE INDEX IF NOT EXISTS "Event_listed_end" ON "Event" ("eventEndDate") INCLUDE (${LISTED}, "eventCountry", "featuredEvent", "eventLatLong") WHERE "mergedInto" IS NULL`,
+  // How the cons' places spread, for the radius of "Nearby": without it the planner
+  // takes each of the latitude and longitude bands for a sliver of the cons, their
+  // product for almost none, and reads every upcoming con to sort them instead of
+  // reading them in the list's order until it has a page (45 ms against 1 at 100,000).
+  `CREATE STATISTICS IF NOT EXISTS "Event_places" ON ("eventLatLong"[1]), ("eventLatLong"[0]) FROM "Event"`,
   // The keyword search of a text of one or two characters: whether any con holds it.
   // Every piece of one and two characters (repeats included: the index keeps each once).
   // PL/pgSQL keeps its compiled body for the connection; an SQL function of this shape
@@ -121,6 +135,13 @@ export async function createIndexes(databaseURI: string): Promise<void> {
     for (const statement of INDEX_STATEMENTS) {
       await client.query(statement);
     }
+    // Statistics just declared are empty until the table is next analysed: now, rather
+    // than whenever autovacuum comes round to it.
+    const { rows } = await client.query<{ gathered: boolean }>(
+      `SELECT d.stxdexpr IS NOT NULL AS gathered FROM pg_statistic_ext s
+         LEFT JOIN pg_statistic_ext_data d ON d.stxoid = s.oid WHERE s.stxname = 'Event_places'`,
+    );
+    if (!rows[0]?.gathered) await client.query('ANALYZE "Event"');
     await client.query('COMMIT');
   } finally {
     await client.end();

@@ -26,6 +26,7 @@ import {
 import { HANDED_OVER, keptSessionRequest, sendKeptSessionList } from './keptSessionList';
 import type { EventSummary } from '../state/types';
 import { LIST_PAGE_ROWS } from '../shared/model';
+import { ROUTES } from '../shared/wire';
 import { setClock } from './operationRun';
 import { forgetSavedAnswers } from './savedAnswers';
 import {
@@ -494,13 +495,27 @@ describe('the start list sent ahead', () => {
   /** Counts the list requests that reach the transport, letting each through. */
   function countListRequests() {
     const controller = Parse.CoreManager.getRESTController();
-    const request = controller.request;
+    const { request, ajax } = controller;
     const sent: unknown[] = [];
     const spy = jest.spyOn(controller, 'request').mockImplementation((...args) => {
       if (args[1] === 'functions/eventList') sent.push(args[2]);
       return request(...args);
     });
-    return { sent, restore: () => spy.mockRestore() };
+    // A visitor's list is its GET, with the same parameters in its address.
+    const gets = jest.spyOn(controller, 'ajax').mockImplementation((...args) => {
+      const url = new URL(args[1]);
+      if (args[0] === 'GET' && url.pathname === ROUTES.eventList) {
+        sent.push(JSON.parse(url.searchParams.get('q')!));
+      }
+      return ajax(...args);
+    });
+    return {
+      sent,
+      restore: () => {
+        spy.mockRestore();
+        gets.mockRestore();
+      },
+    };
   }
 
   type Dispatch = (action: { type: string; payload?: unknown }) => void;
@@ -808,7 +823,7 @@ describe('the next page of a search', () => {
 
   it.each([
     ['a short answer', { text: 'nowhere', searchType: 'eventName' }],
-    ['the filtered list', null],
+    ['a short filtered list', null],
   ])('%s has no next page', async (_case, keyword) => {
     await run(keyword ? eventsFetchWithKeyword(keyword) : eventsFetch(listFilters));
     expect(hasMoreEvents()).toBe(false);

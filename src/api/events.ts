@@ -1,7 +1,7 @@
 // Event queries: the list for a filter set (or the user's liked cons) and the keyword
-// search, both as lean rows from the server's eventList function, the next page of a
-// search or of the liked cons; one con by id as a full record; and the search-field
-// selection.
+// search, both as lean rows from the server's eventList function (a visitor's through
+// its cacheable GET), a page at a time, and the next page of each; one con by id as a
+// full record; and the search-field selection.
 
 import {
   EVENTS_FETCH_FAIL,
@@ -17,10 +17,15 @@ import {
   type AppAction,
 } from '../state/actionTypes';
 import type { EventSummary, SearchType } from '../state/types';
-import { Parse, currentUser } from './client';
+import { Parse, backendServerURL, currentUser } from './client';
 import { eventSummariesFrom } from './eventSummary';
 import { LIST_PAGE_ROWS, MAX_SEARCH_TEXT_LENGTH } from '../shared/model';
-import type { CloudFunctionName, CloudParams, EventListParams } from '../shared/wire';
+import {
+  eventListPath,
+  type CloudFunctionName,
+  type CloudParams,
+  type EventListParams,
+} from '../shared/wire';
 import {
   attempt,
   isUnreachable,
@@ -91,15 +96,44 @@ function startListRequest(): ListRequest {
 }
 
 /**
- * One call of the server's eventList function. It goes through the SDK's REST
- * controller rather than Parse.Cloud.run, which keeps no abort handle: the controller
- * still signs the request with the session of the current user.
+ * A visitor's list as the plain GET that a shared cache answers for every visitor
+ * (ROUTES.eventList), with its instant to the minute, so that visitors within a minute
+ * ask for the same address: a con that ended in the last minute may still be listed.
+ */
+function visitorListURL(params: CloudParams<'eventList'>): string {
+  const at = new Date(params.at);
+  at.setUTCSeconds(0, 0);
+  return `${new URL(backendServerURL()).origin}${eventListPath({ ...params, at: at.toISOString() })}`;
+}
+
+/** Whether a list is the same for every visitor: a filter set's or a search's. */
+const isVisitorList = (params: CloudParams<'eventList'>) =>
+  !currentUser() &&
+  !!backendServerURL() &&
+  ('keyword' in params || ('filters' in params && !params.filters.listFavorites));
+
+/**
+ * One call of the server's eventList function, or for a visitor its GET. It goes through
+ * the SDK's REST controller rather than Parse.Cloud.run, which keeps no abort handle:
+ * the controller still signs the request with the session of the current user, and
+ * tells a failure as the SDK's error, for the GET too.
  */
 async function eventList(
   params: CloudParams<'eventList'>,
   request: ListRequest,
 ): Promise<EventSummary[]> {
   const controller = Parse.CoreManager.getRESTController();
+  const options = { requestTask: request.requestTask } as Parameters<typeof controller.ajax>[4];
+  if (isVisitorList(params)) {
+    const answer = (await controller
+      .ajax('GET', visitorListURL(params), null, {}, options)
+      .catch(controller.handleError)) as { response?: unknown } | undefined;
+    // A called-off request resolves without an answer.
+    if (!answer || !Array.isArray(answer.response)) {
+      throw new Error('The event list request ended without an answer.');
+    }
+    return eventSummariesFrom(answer.response);
+  }
   const name: CloudFunctionName = 'eventList';
   const response = (await controller.request('POST', `functions/${name}`, params, {
     requestTask: request.requestTask,
@@ -151,9 +185,9 @@ export function savedRowsMatching(text: string, searchType: string, at: Date): S
 }
 
 /**
- * The search or liked-cons list whose next page can be asked for: what it was asked
- * with, and where its next page starts. None once a page came back short (the end), or
- * when the list on show is of another kind.
+ * The list (a filter set's, a search's or the liked cons') whose next page can be asked
+ * for: what it was asked with, and where its next page starts. None once a page came
+ * back short (the end), or when the list on show is of another kind.
  */
 interface PagedList {
   params: EventListParams;
@@ -166,7 +200,8 @@ let pagedList: PagedList | null = null;
 
 /** Whether the answer may have a next page: a full page of a list that pages. */
 function continuable(sent: EventListParams, rows: number): boolean {
-  const pages = 'keyword' in sent || ('filters' in sent && !!sent.filters.listFavorites);
+  // A search always pages; a filter set's list (or the likes) when asked from a row.
+  const pages = 'keyword' in sent || ('filters' in sent && sent.skip !== undefined);
   return pages && rows >= LIST_PAGE_ROWS;
 }
 

@@ -1,4 +1,5 @@
-// The lean eventList answers against the full-record queries the list used to send,
+// The lean eventList answers (a list's first page) against the full-record queries the
+// list used to send,
 // over the seed data and then over 10,000 cons (the seed and generated ones): every
 // "Filter By:" entry of both phone families and every search field, row for row (ties
 // of the requested order may come in either order, and where the limit cuts a run of
@@ -13,6 +14,7 @@ import { eventsFetch, eventsFetchWithKeyword, type ListFilters } from './events'
 import type { EventSummary } from '../state/types';
 import { filteredEventsQuery, keywordQuery, likedEventRecords } from './recordQueries';
 import { setClock } from './operationRun';
+import { LIST_PAGE_ROWS } from '../shared/model';
 import { pointer, runOne, signUpUser, startTestBackend } from '../../jest/backendSupport';
 
 const AT = new Date();
@@ -93,9 +95,17 @@ function untied(
   return cut ? [...whole, `${cut.length} rows ending at ${key(cut[0])}`] : whole;
 }
 
-/** The list's limit and the keyword search's (Parse's default for a query without one). */
-const LIST_LIMIT = 1000;
-const SEARCH_LIMIT = 100;
+/** A list's first page and the keyword search's (Parse's default for a query without one). */
+const SEARCH_LIMIT = LIST_PAGE_ROWS;
+
+/**
+ * The record query's rows as the lean list's first page holds them: its first page in
+ * its order, or with no order asked for, the first page of the ids' order that pages it.
+ */
+function firstPage(rows: EventSummary[], key: OrderKey | null): (EventSummary | string)[] {
+  const page = key ? rows : [...rows].sort((a, b) => (a.id < b.id ? -1 : 1));
+  return untied(page.slice(0, LIST_PAGE_ROWS), key, LIST_PAGE_ROWS);
+}
 
 const entries = [
   ...androidMenu.map((entry) => ['android', entry] as const),
@@ -132,10 +142,10 @@ function compareEverything() {
       const rows = action.payload as EventSummary[];
       expect(rows.length).toBeGreaterThan(0);
       if (favorites) {
-        expect(rows).toEqual(records.map(rowOf));
+        expect(rows).toEqual(records.map(rowOf).slice(0, LIST_PAGE_ROWS));
       } else {
         const key = orderKeys[String(filters.upcomingOrPastFilter)] ?? null;
-        expect(untied(rows, key, LIST_LIMIT)).toEqual(untied(records.map(rowOf), key, LIST_LIMIT));
+        expect(untied(rows, key, LIST_PAGE_ROWS)).toEqual(firstPage(records.map(rowOf), key));
       }
     });
 
@@ -151,7 +161,7 @@ function compareEverything() {
       const records = await filteredEventsQuery(filters, AT).find();
       const rows = (await runOne(eventsFetch(filters))).payload as EventSummary[];
       const key = orderKeys[filters.upcomingOrPastFilter ?? 'none'] ?? null;
-      expect(untied(rows, key, LIST_LIMIT)).toEqual(untied(records.map(rowOf), key, LIST_LIMIT));
+      expect(untied(rows, key, LIST_PAGE_ROWS)).toEqual(firstPage(records.map(rowOf), key));
     });
   });
 

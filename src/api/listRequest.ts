@@ -12,11 +12,15 @@ import type { EventSummary } from '../state/types';
  */
 export type ListFilters = Partial<FilterSet>;
 
-/** The filter set as eventList reads it: the fields the query uses, nothing else. */
+/**
+ * The filter set as eventList reads it: the fields the query uses, nothing else; its
+ * first page (the rest is asked for on scroll).
+ */
 export function listParams(filters: ListFilters, at: Date): EventListParams {
   const location = filters.eventLocation;
   return {
     at: at.toISOString(),
+    skip: 0,
     filters: {
       eventLocation:
         location == null

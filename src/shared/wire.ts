@@ -30,7 +30,8 @@ export type ListFilterParams = Partial<
 /**
  * One list: a filter set, a keyword search, or the caller's season to come. `at` is the
  * caller's present instant (ISO 8601), which decides upcoming and past; `skip` starts a
- * later page of a search or of the likes.
+ * page of LIST_PAGE_ROWS rows of a search, of the likes or of a filter set (a filter set
+ * sent without it answers up to 1000 rows at once).
  */
 export type EventListParams = { at: string; skip?: number } & (
   | { filters: ListFilterParams }
@@ -76,7 +77,21 @@ export const ROUTES = {
   seasonLink: '/season/link',
   /** GET: the shared season of a link's token → SharedSeasonAnswer; 404 when it is not shared. */
   season: '/season/:token',
+  /**
+   * GET `?q=` EventListParams as JSON: the list's rows as eventList answers them, read as
+   * a visitor reads them, public for LIST_CACHE_SECONDS (Cache-Control, an ETag, 304 to
+   * If-None-Match), so that a shared cache answers the same list for everyone. With
+   * X-Parse-Session-Token, the user's own list instead, which no shared cache keeps.
+   */
+  eventList: '/events',
 } as const;
+
+/** How long a shared cache may answer a visitor's list without asking again. */
+export const LIST_CACHE_SECONDS = 60;
+
+/** The address of a list; one list is one address, as a cache keys it. */
+export const eventListPath = (params: EventListParams) =>
+  `${ROUTES.eventList}?q=${encodeURIComponent(JSON.stringify(params))}`;
 
 export const calendarFeedPath = (token: string) => `/calendar/${token}.ics`;
 export const seasonPath = (token: string) => `/season/${encodeURIComponent(token)}`;

@@ -22,6 +22,23 @@ const newLinkToken = () => crypto.randomBytes(32).toString('base64url');
 /** A session token is far shorter; a longer text is not looked up at all. */
 const MAX_SESSION_LENGTH = 200;
 
+/**
+ * The user of the live session in the request's X-Parse-Session-Token, or null for none,
+ * an unknown or an expired one.
+ */
+export async function sessionUser(pool: Pool, request: Request): Promise<string | null> {
+  const session = request.headers['x-parse-session-token'];
+  if (typeof session !== 'string' || !session || session.length > MAX_SESSION_LENGTH) {
+    return null;
+  }
+  const { rows } = await pool.query<{ user: string }>(
+    'SELECT "user" FROM "_Session" WHERE "sessionToken" = $1 ' +
+      'AND ("expiresAt" IS NULL OR "expiresAt" > now())',
+    [session],
+  );
+  return rows[0]?.user ?? null;
+}
+
 export interface PrivateLinks {
   /** The user whose link `token` is, or null for a withdrawn, unknown or malformed one. */
   userOfToken(token: string): Promise<string | null>;
@@ -48,18 +65,7 @@ export function privateLinks(
 ): PrivateLinks {
   const table = `"${className}"`;
 
-  const userOfSession = async (request: Request): Promise<string | null> => {
-    const session = request.headers['x-parse-session-token'];
-    if (typeof session !== 'string' || !session || session.length > MAX_SESSION_LENGTH) {
-      return null;
-    }
-    const { rows } = await pool.query<{ user: string }>(
-      'SELECT "user" FROM "_Session" WHERE "sessionToken" = $1 ' +
-        'AND ("expiresAt" IS NULL OR "expiresAt" > now())',
-      [session],
-    );
-    return rows[0]?.user ?? null;
-  };
+  const userOfSession = (request: Request) => sessionUser(pool, request);
 
   return {
     async userOfToken(token) {

@@ -31,7 +31,7 @@ import {
 } from './eventListRequest';
 import { defineFunction, serverParse } from './serverParse';
 
-/** The most rows of a filtered list. */
+/** The most rows of a filtered list asked for at once (without `skip`). */
 export const LIST_LIMIT = 1000;
 /** The most cons of one season; no one goes to more in a year. */
 export const SEASON_LIMIT = 500;
@@ -53,6 +53,12 @@ export const ORDER_BY: Record<ListOrder, string> = {
 // A paged list is cut at the same place by every request only if its order has no ties:
 // the object id breaks them.
 const PAGED_SOONEST_ENDING = 'ORDER BY "eventEndDate" ASC, "objectId" ASC';
+export const PAGED_ORDER_BY: Record<ListOrder, string> = {
+  featuredFirst: `${ORDER_BY.featuredFirst}, "objectId" ASC`,
+  latestEnded: `${ORDER_BY.latestEnded}, "objectId" DESC`,
+  soonestEnding: PAGED_SOONEST_ENDING,
+  none: 'ORDER BY "objectId" ASC',
+};
 
 /**
  * A literal, case-insensitive "contains" of `text` (a bound parameter) in `field`; the
@@ -239,8 +245,14 @@ export function eventListStatement(request: EventListRequest, readers: string[])
         `("${closes}" IS NULL OR "${closes}" > ${at})`,
       );
     }
-    orderBy = ORDER_BY[request.order];
-    limit = LIST_LIMIT;
+    if (request.skip === undefined) {
+      orderBy = ORDER_BY[request.order];
+      limit = LIST_LIMIT;
+    } else {
+      orderBy = PAGED_ORDER_BY[request.order];
+      limit = DEFAULT_LIMIT;
+      skip = request.skip;
+    }
   }
   // The rows are sorted and cut to the limit first, so that only the rows answered are
   // turned into JSON (a search for one letter matches most cons and answers 100).

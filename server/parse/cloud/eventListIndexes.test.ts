@@ -3,7 +3,7 @@
 import { Client } from 'pg';
 
 import type { Backend } from '../../index';
-import { INDEX_STATEMENTS } from '../../schema/indexes';
+import { INDEX_STATEMENTS, createIndexes } from '../../schema/indexes';
 import { SHORT_PIECES_COST, SHORT_PIECES_FUNCTION, SUMMARY_COLUMNS } from '../../schema/search';
 import { AT, startWithNamedCons } from '../../testing/eventLists';
 import { eventListStatement } from './eventList';
@@ -22,7 +22,7 @@ afterAll(async () => {
 describe('the lists are read from their indexes', () => {
   // An index that lacks a column a row shows cannot answer the list from itself: every
   // listed con is then read from the table as well.
-  it.each(['Event_upcoming_rows', 'Event_type_places', 'Event_end_rows'])(
+  it.each(['Event_listed_upcoming', 'Event_listed_types', 'Event_listed_end'])(
     '%s holds every column a list row shows',
     (name) => {
       const statement = INDEX_STATEMENTS.find((text) => text.includes(`"${name}"`));
@@ -73,6 +73,18 @@ describe('the lists are read from their indexes', () => {
     );
     // At the default price of 100 the planner called it on each of a million cons.
     expect(rows).toEqual([{ procost: SHORT_PIECES_COST }]);
+  });
+
+  it("a set-up that declares the places' statistics gathers them over the cons there are", async () => {
+    // Without them a radius looked to the planner as if it held almost no con. A database
+    // that had its cons before gets them at once, not when autovacuum comes round.
+    await client.query('DROP STATISTICS "Event_places"');
+    await createIndexes(backend.databaseURI);
+    const { rows } = await client.query<{ gathered: boolean }>(
+      `SELECT d.stxdexpr IS NOT NULL AS gathered FROM pg_statistic_ext s
+         LEFT JOIN pg_statistic_ext_data d ON d.stxoid = s.oid WHERE s.stxname = 'Event_places'`,
+    );
+    expect(rows).toEqual([{ gathered: true }]);
   });
 
   it('a short search text that no con holds reads no con in order', async () => {

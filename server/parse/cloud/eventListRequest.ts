@@ -45,6 +45,11 @@ export type EventListRequest =
       };
       /** Only cons whose application window of this pair of columns is open at `at`. */
       openWindow?: WindowFields;
+      /**
+       * Where the page starts, when the list is asked for page by page; without it, the
+       * list answers all its rows up to its limit at once.
+       */
+      skip?: number;
     }
   | { kind: 'favorites'; userId: string; skip: number }
   /** The user's liked cons that have not ended by `at`, soonest first (My Season). */
@@ -146,6 +151,7 @@ export function readEventListRequest(params: unknown, userId?: string): EventLis
     at: instant(params.at),
     order: listOrderOf(filters.upcomingOrPastFilter),
   };
+  if (params.skip !== undefined && params.skip !== null) request.skip = pageStart(params.skip);
   if (filters.eventLocation != null) {
     const miles = finiteNumber(filters.distanceFilter, 'distanceFilter');
     const place = position(filters.eventLocation);

@@ -105,6 +105,26 @@ describe('paged lists', () => {
     expect(new Set(pages.flat())).toEqual(new Set(conIds.slice(0, LIKED_COUNT)));
   });
 
+  it.each([
+    ['upcoming, featured first', 'Upcoming'],
+    ['past, latest ended first', 'Past'],
+    ['soonest ending', ''],
+  ])(
+    "a filter set read page by page (%s) gives the whole list's rows once, the same pages each time",
+    async (_case, upcomingOrPastFilter) => {
+      const at = upcomingOrPastFilter === 'Past' ? '2031-01-01T00:00:00.000Z' : AT;
+      const params = { at, filters: { upcomingOrPastFilter } };
+      // Without skip the list answers its rows at once; its order of cons that tie on the
+      // end date is the database's, which the pages' ids break.
+      const whole = idsOf(await eventList(params));
+      const pages = await everyPage(params);
+      expect(pages.map((ids) => ids.length)).toEqual([LIST_PAGE_ROWS, LIST_PAGE_ROWS, 37]);
+      expect(new Set(pages.flat()).size).toBe(CON_COUNT);
+      expect(pages.flat().sort()).toEqual([...whole].sort());
+      expect(await everyPage(params)).toEqual(pages);
+    },
+  );
+
   it('a page past the end is empty', async () => {
     const answer = await eventList({
       at: AT,
@@ -124,6 +144,7 @@ describe('paged lists', () => {
     for (const params of [
       { at: AT, skip, keyword: { text: 'paged', searchType: 'eventName' } },
       { at: AT, skip, filters: { listFavorites: 'Yes' } },
+      { at: AT, skip, filters: { upcomingOrPastFilter: 'Upcoming' } },
     ]) {
       const answer = await eventList(params);
       expect(answer.status).toBe(400);
