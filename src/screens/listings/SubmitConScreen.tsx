@@ -9,7 +9,7 @@ import { ScrollView, View } from 'react-native';
 import { EditionPicker } from './EditionPicker';
 import { ListingFields } from './ListingFields';
 import { ProblemList } from './listingParts';
-import { inARow } from './fieldLabels';
+import { inARow, problemText } from './fieldLabels';
 import { cityFields, proposalFrom, type ListingForm } from './listingForm';
 import { duplicateText } from './suggestionText';
 import {
@@ -50,7 +50,7 @@ export function SubmitConScreen() {
     const { values, unreadable } = proposalFrom(form, undefined);
     const found = [
       ...Object.values(unreadable),
-      ...listingProblems(values, undefined, new Date()).map((problem) => problem.message),
+      ...listingProblems(values, undefined, new Date()).map(problemText),
     ];
     setProblems(found);
     if (found.length > 0) return;

@@ -9,6 +9,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { formFromEvent, proposalFrom, type ListingForm } from './listingForm';
 import { EditionPicker } from './EditionPicker';
+import { problemText } from './fieldLabels';
 import { ListingFields } from './ListingFields';
 import { ProblemList } from './listingParts';
 import { useListingAnswer } from './useListingAnswer';
@@ -55,7 +56,7 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
     const { values, unreadable } = proposalFrom(form, con);
     const found = [
       ...Object.values(unreadable),
-      ...listingProblems(values, currentOf(con), new Date()).map((problem) => problem.message),
+      ...listingProblems(values, currentOf(con), new Date()).map(problemText),
     ];
     setProblems(found);
     if (found.length > 0 || !con.id) return;
