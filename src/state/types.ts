@@ -41,8 +41,12 @@ export type AuthState = {
   password: string;
   username: string;
   user: AuthUser;
+  /** `loginFailed` after a failed sign-in, else empty. */
   error: string;
-  /** Why the last sign-in failed, when the user can act on it (shown under `error`). */
+  /**
+   * Why the last sign-in failed, when the user can act on it (shown under `error`): the
+   * code `unreachable`, or the server's own words for a refused sign-up.
+   */
   errorReason: string;
   loading: boolean;
   /** The user's UserType records; readers use the first one. */

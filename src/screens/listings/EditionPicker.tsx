@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { failureText } from './fieldLabels';
 import type { ListingForm } from './listingForm';
 import { findDuplicates, type DuplicateMatch } from '../../api/operations';
 import { Input, MivoraText, PageButton, themedStyles } from '../../components';
@@ -36,7 +37,7 @@ export function EditionPicker({
   const onFind = async () => {
     const answer = await findDuplicates({ eventName: text.trim() }, eventId);
     if (answer.ok) setFound(answer.value);
-    else onProblem(answer.message);
+    else onProblem(failureText(answer));
   };
   const onPick = (match: DuplicateMatch) => {
     onChange((held) => ({ ...held, [EDITION_FIELD]: match.id }));

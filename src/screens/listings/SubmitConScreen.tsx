@@ -9,7 +9,7 @@ import { ScrollView, View } from 'react-native';
 import { EditionPicker } from './EditionPicker';
 import { ListingFields } from './ListingFields';
 import { ProblemList } from './listingParts';
-import { inARow, problemText } from './fieldLabels';
+import { failureText, inARow, problemText } from './fieldLabels';
 import { cityFields, proposalFrom, type ListingForm } from './listingForm';
 import { duplicateText } from './suggestionText';
 import {
@@ -38,7 +38,7 @@ export function SubmitConScreen() {
   const onFindCity = async () => {
     const found = await findCities(cityText);
     if (found.ok) setCities(found.value);
-    else setProblems([found.message]);
+    else setProblems([failureText(found)]);
   };
   const onPickCity = (city: CityMatch) => {
     setForm((held) => ({ ...held, ...cityFields(city) }));
@@ -57,12 +57,12 @@ export function SubmitConScreen() {
     const key = JSON.stringify(values);
     if (matches?.for !== key) {
       const duplicates = await findDuplicates(values);
-      if (!duplicates.ok) return setProblems([duplicates.message]);
+      if (!duplicates.ok) return setProblems([failureText(duplicates)]);
       if (duplicates.value.length > 0) return setMatches({ for: key, found: duplicates.value });
     }
     const answer = await submitEvent(values, note.trim() || undefined);
     if (answer.ok) setSent(true);
-    else setProblems([answer.message]);
+    else setProblems([failureText(answer)]);
   };
 
   if (sent) {

@@ -9,7 +9,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { formFromEvent, proposalFrom, type ListingForm } from './listingForm';
 import { EditionPicker } from './EditionPicker';
-import { problemText } from './fieldLabels';
+import { failureText, problemText } from './fieldLabels';
 import { ListingFields } from './ListingFields';
 import { ProblemList } from './listingParts';
 import { useListingAnswer } from './useListingAnswer';
@@ -49,7 +49,7 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
   const onClaim = async () => {
     if (!con.id) return;
     const claimed = await claimEvent(con.id, evidence.trim());
-    setClaimSaid(claimed.ok ? t('listings.claimSent') : claimed.message);
+    setClaimSaid(claimed.ok ? t('listings.claimSent') : failureText(claimed));
   };
 
   const onSend = async () => {
@@ -64,7 +64,7 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
     const answer = await suggestEventChange(con.id, values, note.trim() || undefined);
     setSending(false);
     if (answer.ok) setSent(true);
-    else setProblems([answer.message]);
+    else setProblems([failureText(answer)]);
   };
 
   if (sent) {
