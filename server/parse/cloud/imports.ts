@@ -30,12 +30,11 @@ import { serverParse } from './serverParse';
 const MAX_IMPORT_LENGTH = 2_000_000;
 const MAX_ENTRIES = 2000;
 
+/** What the request's file holds, its problems said in the moderator's language. */
 async function assessImport(
   run: StatementRunner,
-  format: unknown,
-  text: unknown,
+  { params: { format, text }, user }: FunctionRequest,
   now: Date,
-  user: unknown,
 ): Promise<ImportFinding[]> {
   const say = problemSayer(user);
   if (format !== 'ics' && format !== 'csv') throw invalid('format must be "ics" or "csv".');
@@ -139,26 +138,14 @@ export function registerImports({
   /** { format, text }: what the file holds; nothing is kept. */
   Parse.Cloud.define('previewImport', async (request: FunctionRequest) => {
     await requireModerator(request.user);
-    const findings = await assessImport(
-      run,
-      request.params.format,
-      request.params.text,
-      now(),
-      request.user,
-    );
+    const findings = await assessImport(run, request, now());
     return { summary: summaryOf(findings), findings };
   });
 
   /** { format, text, fileName? }: the new and changed entries go into the queue. */
   Parse.Cloud.define('runImport', async (request: FunctionRequest) => {
     await requireModerator(request.user);
-    const findings = await assessImport(
-      run,
-      request.params.format,
-      request.params.text,
-      now(),
-      request.user,
-    );
+    const findings = await assessImport(run, request, now());
     const fileName =
       typeof request.params.fileName === 'string'
         ? request.params.fileName.slice(0, 100)
