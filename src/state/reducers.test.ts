@@ -66,7 +66,13 @@ const RATING_WAITING = {
 };
 const WAITING_FILLED = {
   writes: [LIKE_WAITING, RATING_WAITING],
-  refused: [{ id: 'w0', eventId: 'event-2', message: 'Your like of a con was not sent.' }],
+  refused: [
+    {
+      id: 'w0',
+      write: { id: 'w0', kind: 'like', eventId: 'event-2', liked: true },
+      reason: 'gone',
+    },
+  ],
 };
 
 const FAVORITES_FILLED = { favorite_count: 7, favorite: 1, flipped: true };
@@ -348,13 +354,10 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
       [
         T.WRITE_REFUSED,
         WAITING_FILLED,
-        { write: LIKE_WAITING, message: 'Your like of Con 1 was not sent.' },
+        { write: LIKE_WAITING, reason: 'gone' },
         {
           ...WAITING_FILLED,
-          refused: [
-            ...WAITING_FILLED.refused,
-            { id: 'w1', eventId: 'event-1', message: 'Your like of Con 1 was not sent.' },
-          ],
+          refused: [...WAITING_FILLED.refused, { id: 'w1', write: LIKE_WAITING, reason: 'gone' }],
         },
       ],
       [T.WRITE_REFUSED_SEEN, WAITING_FILLED, 'w0', { ...WAITING_FILLED, refused: [] }],

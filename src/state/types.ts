@@ -151,9 +151,12 @@ export type WaitingWrite = WriteIntent & {
 export type WaitingWritesState = {
   /** The signed-in user's writes that wait for the backend, oldest first. */
   writes: WaitingWrite[];
-  /** Writes the server refused when they were sent, with the short text of why. */
-  refused: { id: string; eventId: string; message: string }[];
+  /** Writes the server refused when they were sent, and why (said by the screens). */
+  refused: { id: string; write: WaitingWrite; reason: RefusalReason }[];
 };
+
+/** Why the server refused a write: its con is gone, the session ended, or it said no. */
+export type RefusalReason = 'gone' | 'signedOut' | 'refused';
 
 export type ConnectionState = {
   list: ListSource;
