@@ -24,7 +24,7 @@ import {
   passwordChanged,
   resetPassword,
   usernameChanged,
-  RESET_UNREACHABLE_TEXT,
+  RESET_UNREACHABLE,
   UNREACHABLE_REASON,
 } from './accounts';
 import { Parse, currentUser, type BackendUser } from './client';
@@ -196,7 +196,7 @@ describe('resetPassword', () => {
   it('reports a request that could not reach the backend', async () => {
     expect(
       await whileUnreachable(backend.backend, () => run(resetPassword({ email: 'a@example.org' }))),
-    ).toEqual([{ type: PASSWORD_RESET_FAILURE, payload: RESET_UNREACHABLE_TEXT }]);
+    ).toEqual([{ type: PASSWORD_RESET_FAILURE, payload: RESET_UNREACHABLE }]);
   });
 });
 

@@ -86,13 +86,17 @@ async function signUp(username: string, password: string): Promise<BackendUser> 
   return user.signUp();
 }
 
-/** Shown under "Login Failed." when the backend could not be reached. */
-export const UNREACHABLE_REASON =
-  'Could not reach the server. Check your connection and try again.';
+// Failures are told as codes, which the screens say in the language they show: the store
+// keeps what happened, not the words of the language shown when it happened. A refusal the
+// server explains is passed on in the server's own words.
 
-/** Shown in place of the reset confirmation when the request failed. */
-export const RESET_FAILED_TEXT = 'Password reset email not sent. Try again.';
-export const RESET_UNREACHABLE_TEXT = 'Password reset email not sent: could not reach the server.';
+/** The reason of a failed log-in when the backend could not be reached. */
+export const UNREACHABLE_REASON = 'unreachable';
+
+/** Why a password reset mail was not sent. */
+export const RESET_FAILED = 'resetFailed';
+export const RESET_UNREACHABLE = 'resetUnreachable';
+export type ResetFailure = typeof RESET_FAILED | typeof RESET_UNREACHABLE;
 
 function errorCode(error: unknown): number | undefined {
   const code = (error as { code?: unknown } | null)?.code;
@@ -103,7 +107,7 @@ function errorCode(error: unknown): number | undefined {
  * Why a log-in and its sign-up fallback failed, when the user can act on it: the
  * backend was out of reach, or the sign-up was refused by the server's password rule
  * (whose message says what the rule is). Otherwise none: a wrong password for a taken
- * name tells nothing more than "Login Failed.".
+ * name tells nothing more than that the log-in failed.
  */
 export function loginFailureReason(logInError: unknown, signUpError: unknown): string | undefined {
   if (isUnreachable(logInError) || isUnreachable(signUpError)) return UNREACHABLE_REASON;
@@ -261,7 +265,7 @@ export function resetPassword({ email }: ResetRequest): BackendOperation {
       else {
         dispatch({
           type: PASSWORD_RESET_FAILURE,
-          payload: isUnreachable(requested.error) ? RESET_UNREACHABLE_TEXT : RESET_FAILED_TEXT,
+          payload: isUnreachable(requested.error) ? RESET_UNREACHABLE : RESET_FAILED,
         });
       }
     });

@@ -1,7 +1,9 @@
 // Listings: suggesting a change of a con or a new con, what became of one's suggestions,
 // and the moderators' queue, through the server's cloud functions (the Event class is
 // closed to clients). Each answers what the server said in words a screen shows as they
-// stand: a refused value comes back as the server's own sentence.
+// stand: a refused value comes back as the server's own sentence, in the language the
+// user keeps. An answer that never came is told by a code instead, which the screen says
+// in the language it shows: the data layer holds no words of its own.
 import { Parse } from './client';
 import { attempt, isUnreachable, withDeadline } from './operationRun';
 import type {
@@ -50,17 +52,21 @@ export interface Approval {
   stale: string[];
 }
 
-export type ListingAnswer<T> = { ok: true; value: T } | { ok: false; message: string };
+/** Why an answer has no words of the server's: it never came, or came without them. */
+export type ListingFailure = 'unreachable' | 'failed';
 
-const UNREACHABLE_MESSAGE = "Can't reach Mivora right now. Nothing was sent.";
+export type ListingAnswer<T> =
+  { ok: true; value: T } | { ok: false; message: string } | { ok: false; failure: ListingFailure };
 
 async function run<T>(name: string, params: Record<string, unknown>): Promise<ListingAnswer<T>> {
   const answered = await attempt(() => withDeadline(Parse.Cloud.run(name, params)));
   if (answered.ok) return { ok: true, value: answered.value as T };
   const { error } = answered;
-  if (isUnreachable(error)) return { ok: false, message: UNREACHABLE_MESSAGE };
+  if (isUnreachable(error)) return { ok: false, failure: 'unreachable' };
   const message = (error as { message?: unknown })?.message;
-  return { ok: false, message: typeof message === 'string' && message ? message : 'Failed.' };
+  return typeof message === 'string' && message
+    ? { ok: false, message }
+    : { ok: false, failure: 'failed' };
 }
 
 export const suggestEventChange = (eventId: string, fields: ListingValues, note?: string) =>

@@ -47,7 +47,9 @@ export {
   doesUserTypeExist,
   setUserType,
   UNREACHABLE_REASON,
-  RESET_FAILED_TEXT,
+  RESET_FAILED,
+  RESET_UNREACHABLE,
+  type ResetFailure,
   type FacebookAccessToken,
   type LoginRequest,
   type ResetRequest,
@@ -59,7 +61,7 @@ export {
   saveReview,
   deleteReview,
   RECENT_REVIEWS_LIMIT,
-  REVIEW_NOT_SAVED_TEXT,
+  REVIEW_NOT_SAVED,
 } from './reviews';
 export {
   ratingCount,
@@ -122,6 +124,7 @@ export {
   type ImportFormat,
   type ListingAccess,
   type ListingAnswer,
+  type ListingFailure,
   type QueueField,
   type QueueItem,
   type Suggestion,

@@ -44,7 +44,8 @@ export function reviewsFetch(event?: ConLike | null): BackendOperation {
   };
 }
 
-export const REVIEW_NOT_SAVED_TEXT = "Your review wasn't saved. Try again.";
+/** A save that did not go through: a code, said by the screen in its language. */
+export const REVIEW_NOT_SAVED = 'reviewNotSaved';
 
 /**
  * Writes the user's review of the con: the text of the review they already have is
@@ -61,7 +62,7 @@ export function saveReview(event: ConLike, reviewBody?: string): BackendOperatio
       ...(reviewBody === undefined ? {} : { text: reviewBody.slice(0, MAX_REVIEW_TEXT_LENGTH) }),
       ...(conName ? { conName } : {}),
     },
-    (dispatch) => dispatch({ type: SAVE_REVIEW_FAIL, payload: REVIEW_NOT_SAVED_TEXT }),
+    (dispatch) => dispatch({ type: SAVE_REVIEW_FAIL, payload: REVIEW_NOT_SAVED }),
   );
 }
 

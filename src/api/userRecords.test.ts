@@ -40,7 +40,7 @@ import {
 } from './ratings';
 import {
   RECENT_REVIEWS_LIMIT,
-  REVIEW_NOT_SAVED_TEXT,
+  REVIEW_NOT_SAVED,
   deleteReview,
   reviewCount,
   reviewsFetch,
@@ -326,7 +326,7 @@ describe('reviews', () => {
     await run(deleteReview(event));
     const gone = Parse.Object.extend('Event').createWithoutData('NoSuchCon');
     expect(await run(saveReview(gone, 'Lovely'))).toEqual([
-      { type: SAVE_REVIEW_FAIL, payload: REVIEW_NOT_SAVED_TEXT },
+      { type: SAVE_REVIEW_FAIL, payload: REVIEW_NOT_SAVED },
     ]);
   });
 

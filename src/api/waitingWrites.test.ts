@@ -112,7 +112,7 @@ describe('writes kept while the backend is out of reach', () => {
         type: WRITE_REFUSED,
         payload: {
           write: expect.objectContaining({ kind: 'like', eventId: eventIds[3] }),
-          message: 'Your like of Con 4 was not sent: the con is no longer listed.',
+          reason: 'gone',
         },
       },
     ]);
@@ -177,7 +177,7 @@ describe('writes kept while the backend is out of reach', () => {
         type: WRITE_REFUSED,
         payload: {
           write: expect.objectContaining({ kind: 'like', eventId: eventIds[1] }),
-          message: 'Your like of Con 2 was not sent: you were signed out.',
+          reason: 'signedOut',
         },
       },
     ]);
@@ -229,7 +229,7 @@ describe('a server that answers with an error', () => {
         type: WRITE_REFUSED,
         payload: {
           write: expect.objectContaining({ kind: 'rating', eventId: eventIds[2], ratingNumber: 1 }),
-          message: 'Your rating of a con was not sent: the server did not take it.',
+          reason: 'refused',
         },
       },
     ]);

@@ -12,15 +12,7 @@ import { Parse, backendReady, currentUser, type BackendUser } from './client';
 import { deviceStorage } from './deviceStorage';
 import { keepsWrite, onBackendAnswer, runOperation, type BackendOperation } from './operationRun';
 import { exchangeWrite, failureOutcome } from './writeSenders';
-import {
-  decode,
-  encode,
-  keep,
-  afterSending,
-  refusalText,
-  sendInOrder,
-  type SendOutcome,
-} from './writeQueue';
+import { decode, encode, keep, afterSending, sendInOrder, type SendOutcome } from './writeQueue';
 import { onReconnectChance } from '../platform/connectivity';
 
 type Dispatch = (action: AppAction) => unknown;
@@ -156,7 +148,7 @@ async function sendOne(user: BackendUser, write: WaitingWrite): Promise<SendOutc
     return 'sent';
   } catch (error) {
     if (!(error instanceof Parse.Error)) throw error;
-    const outcome = failureOutcome(error, (reason) => refusalText(write, reason));
+    const outcome = failureOutcome(error);
     if (outcome === 'unreachable') {
       away = true;
       retryLater();
@@ -194,7 +186,7 @@ export function sendWaitingWrites(): void {
           });
           tell?.({ type: WRITES_WAITING, payload: writes });
           if (typeof outcome === 'object') {
-            tell?.({ type: WRITE_REFUSED, payload: { write, message: outcome.refused } });
+            tell?.({ type: WRITE_REFUSED, payload: { write, reason: outcome.refused } });
           }
         },
       });

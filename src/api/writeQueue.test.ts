@@ -2,15 +2,7 @@
 // backend that answers (as a small model of the server's rules: one like per user and
 // con, every rating press stored, one review per con, cons that may be gone).
 
-import {
-  decode,
-  encode,
-  keep,
-  refusalText,
-  sendInOrder,
-  type NewWrite,
-  type SendOutcome,
-} from './writeQueue';
+import { decode, encode, keep, sendInOrder, type NewWrite, type SendOutcome } from './writeQueue';
 import type { WaitingWrite } from '../state/types';
 
 const like = (eventId: string, liked = true): NewWrite => ({ kind: 'like', eventId, liked });
@@ -46,8 +38,8 @@ function modelServer({
     signedOut,
     async send(write: WaitingWrite): Promise<SendOutcome> {
       if (this.away) return 'unreachable';
-      if (this.signedOut) return { refused: refusalText(write, 'signedOut'), halt: true };
-      if (gone.includes(write.eventId)) return { refused: refusalText(write, 'gone') };
+      if (this.signedOut) return { refused: 'signedOut', halt: true };
+      if (gone.includes(write.eventId)) return { refused: 'gone' };
       if (write.kind === 'like') {
         sent.push(`${write.liked ? 'like' : 'unlike'} ${write.eventId}`);
         // The unique like holds: a second like of the con is the same like.
@@ -94,7 +86,8 @@ function device(writes: NewWrite[]) {
         send: (write) => server.send(write),
         settle: async (write, outcome) => {
           queue = queue.filter((entry) => entry.id !== write.id);
-          if (typeof outcome === 'object') refused.push(outcome.refused);
+          if (typeof outcome === 'object')
+            refused.push(`${write.kind} ${write.eventId}: ${outcome.refused}`);
         },
       });
     },
@@ -159,10 +152,7 @@ describe('the write queue', () => {
       server: { gone: ['gone'] },
       sent: ['rate c1/crowd 4'],
       ratings: ['c1/crowd 4'],
-      refused: [
-        'Your like of a con was not sent: the con is no longer listed.',
-        'Your review of Old Con was not sent: the con is no longer listed.',
-      ],
+      refused: ['like gone: gone', 'review gone: gone'],
     },
   ])('$name', async ({ writes, server: setUp, sent, likes, ratings, refused = [] }) => {
     const phone = device(writes);
@@ -190,7 +180,7 @@ describe('the write queue', () => {
     const phone = device([like('c1'), rate('c1', 4), review('c2', 'Fun')]);
     const server = modelServer({ signedOut: true });
     expect(await phone.sendTo(server)).toBe('stopped');
-    expect(phone.refused).toEqual(['Your like of a con was not sent: you were signed out.']);
+    expect(phone.refused).toEqual(['like c1: signedOut']);
     expect(phone.queue().map((write) => write.kind)).toEqual(['rating', 'review']);
     server.signedOut = false;
     expect(await phone.sendTo(server)).toBe('done');

@@ -2,7 +2,9 @@
 // any I/O: how a new write joins those that wait, how the list is kept as text, and how
 // it is sent in order. waitingWrites.ts gives these their storage and their backend.
 
-import type { KeptPointer, WaitingWrite, WriteIntent } from '../state/types';
+import type { KeptPointer, RefusalReason, WaitingWrite, WriteIntent } from '../state/types';
+
+export type { RefusalReason };
 
 /** A write as a screen makes it, before the queue names it. */
 export type NewWrite = WriteIntent;
@@ -12,7 +14,7 @@ export type NewWrite = WriteIntent;
  * refusal that will hold for every write (`halt`: the session ended) stops the sending:
  * the rest waits for the user to sign in again rather than be refused too.
  */
-export type SendOutcome = 'sent' | 'unreachable' | { refused: string; halt?: boolean };
+export type SendOutcome = 'sent' | 'unreachable' | { refused: RefusalReason; halt?: boolean };
 
 /** The same thing written again: the like of a con, a category's rating, the con's review. */
 function sameTarget(a: WriteIntent, b: WriteIntent): boolean {
@@ -97,27 +99,6 @@ export async function sendInOrder(ports: SendPorts): Promise<'done' | 'stopped'>
     await ports.settle(next, outcome);
     if (typeof outcome === 'object' && outcome.halt) return 'stopped';
   }
-}
-
-/** Why the server refused a write, in the words of its short message. */
-export type RefusalReason = 'gone' | 'signedOut' | 'refused';
-
-const WHY: Record<RefusalReason, string> = {
-  gone: 'the con is no longer listed',
-  signedOut: 'you were signed out',
-  refused: 'the server did not take it',
-};
-
-/** The short message of a dropped write: "Your like of Harborlight Comic Expo was not sent: …". */
-export function refusalText(write: WaitingWrite, reason: RefusalReason): string {
-  const con = write.conName ? write.conName : 'a con';
-  const done =
-    (write.kind === 'like' && !write.liked) || (write.kind === 'review' && write.text === null)
-      ? write.kind === 'like'
-        ? 'removed'
-        : 'deleted'
-      : 'sent';
-  return `Your ${write.kind} of ${con} was not ${done}: ${WHY[reason]}.`;
 }
 
 const KEPT_VERSION = 1;

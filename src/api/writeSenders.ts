@@ -137,13 +137,8 @@ export function refusalReason(error: unknown): RefusalReason {
 }
 
 /** How an exchange that threw ended: no answer or a failing server (kept), or a refusal. */
-export function failureOutcome(
-  error: unknown,
-  message: (reason: RefusalReason) => string,
-): SendOutcome {
+export function failureOutcome(error: unknown): SendOutcome {
   if (keepsWrite(error)) return 'unreachable';
   const reason = refusalReason(error);
-  return reason === 'signedOut'
-    ? { refused: message(reason), halt: true }
-    : { refused: message(reason) };
+  return reason === 'signedOut' ? { refused: reason, halt: true } : { refused: reason };
 }

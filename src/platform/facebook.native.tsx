@@ -16,7 +16,7 @@ export type { FacebookLoginButtonProps, FacebookToken, ShareLinkContent } from '
 export const FACEBOOK_SHARER: typeof Contract.FACEBOOK_SHARER =
   'https://www.facebook.com/sharer/sharer.php?u=';
 export const FACEBOOK_UNAVAILABLE_NOTE: typeof Contract.FACEBOOK_UNAVAILABLE_NOTE =
-  'Facebook login is not available in this browser build';
+  'auth.facebookUnavailable';
 
 /** The backend signs in with the user's id and token; nothing more is asked for. */
 const LOGIN_PERMISSIONS = ['public_profile'];

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { showLanguage } from './i18n';
 import { settings } from '../shared/settings';
 import { endNativeRun, FACEBOOK_TOKEN, newNativeRun } from '../../jest/vendorNatives';
 
@@ -176,7 +177,11 @@ describe('Facebook in the browser build', () => {
 
   it.each([
     ['no app id: draws nothing', '', null],
-    ['an app id: says it is unavailable', '1234567890', web.FACEBOOK_UNAVAILABLE_NOTE],
+    [
+      'an app id: says it is unavailable',
+      '1234567890',
+      'Facebook login is not available in this browser build',
+    ],
   ])('%s, and never offers a login', (_case, appId, note) => {
     settings.facebookAppId = appId;
     const onToken = jest.fn();
@@ -186,5 +191,19 @@ describe('Facebook in the browser build', () => {
     // the "or" under the button stands only when the button draws something
     expect(web.facebookLoginShown()).toBe(!!note);
     expect(onToken).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['de', 'Die Anmeldung mit Facebook ist in dieser Browserversion nicht verfügbar'],
+    ['ja', 'このブラウザ版ではFacebookでログインできません'],
+  ] as const)('says it is unavailable in %s', async (language, note) => {
+    settings.facebookAppId = '1234567890';
+    await showLanguage(language);
+    try {
+      render(<web.FacebookLoginButton onToken={jest.fn()} />);
+      expect(screen.getByText(note)).toBeTruthy();
+    } finally {
+      await showLanguage('en');
+    }
   });
 });

@@ -3,6 +3,7 @@
 // is configured, a short note saying so. Log-out has nothing to forget.
 
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { settings } from '../shared/settings';
@@ -30,12 +31,14 @@ export function facebookLoginShown(): boolean {
   return !!settings.facebookAppId;
 }
 
-export const FACEBOOK_UNAVAILABLE_NOTE = 'Facebook login is not available in this browser build';
+/** The note's catalogue key. */
+export const FACEBOOK_UNAVAILABLE_NOTE = 'auth.facebookUnavailable';
 
 export function FacebookLoginButton(_props: FacebookLoginButtonProps): React.JSX.Element | null {
+  const { t } = useTranslation();
   const styles = useStyles();
   if (!facebookLoginShown()) return null;
-  return <Text style={styles.note}>{FACEBOOK_UNAVAILABLE_NOTE}</Text>;
+  return <Text style={styles.note}>{t(FACEBOOK_UNAVAILABLE_NOTE)}</Text>;
 }
 
 /** Forgets the Facebook sign-in held on the device. */

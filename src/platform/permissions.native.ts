@@ -8,7 +8,7 @@ export const requestLocationPermission: typeof Contract.requestLocationPermissio
   if (Platform.OS !== 'android') return false;
   const answer = await PermissionsAndroid.request(
     PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION,
-    { title: rationale.title, message: rationale.message, buttonPositive: 'OK' },
+    { title: rationale.title, message: rationale.message, buttonPositive: rationale.button },
   );
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 };

@@ -4,6 +4,8 @@
 export interface Rationale {
   title: string;
   message: string;
+  /** the button that closes the explanation */
+  button: string;
 }
 
 export async function requestLocationPermission(_rationale: Rationale): Promise<boolean> {

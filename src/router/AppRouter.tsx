@@ -75,6 +75,9 @@ export const LOCATION_RATIONALE = {
   get message() {
     return t('common.locationMessage');
   },
+  get button() {
+    return t('common.ok');
+  },
 };
 
 /** What the link handler needs of the navigator. */

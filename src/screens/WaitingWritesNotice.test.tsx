@@ -5,10 +5,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 
-import { WaitingWritesNotice, waitingText } from './WaitingWritesNotice';
+import { refusalText, WaitingWritesNotice, waitingText } from './WaitingWritesNotice';
 import { showLanguage } from '../platform/i18n';
 import type { Language } from '../shared/i18n/languages';
-import { createAppStore, WRITES_WAITING, type WaitingWrite } from '../state';
+import { createAppStore, WRITE_REFUSED, WRITES_WAITING, type WaitingWrite } from '../state';
 
 const like = (id: string, liked = true): WaitingWrite => ({
   id,
@@ -68,4 +68,56 @@ it('the banner is titled and told in German', async () => {
   expect(screen.getByTestId('waiting')).toHaveTextContent(
     /Auf diesem Gerät gespeichert.*Ihr Favorit wird gesendet, sobald Sie wieder online sind\./,
   );
+});
+
+describe('refusalText', () => {
+  const named = { ...like('a'), conName: 'Old Con' };
+  it.each<[Language, WaitingWrite, 'gone' | 'signedOut' | 'refused', string]>([
+    ['en', named, 'gone', 'Your like of Old Con was not sent: the con is no longer listed.'],
+    [
+      'en',
+      like('a', false),
+      'signedOut',
+      'Your like of a con was not removed: you were signed out.',
+    ],
+    [
+      'en',
+      review(null),
+      'refused',
+      'Your review of a con was not deleted: the server did not take it.',
+    ],
+    ['en', rating, 'gone', 'Your rating of a con was not sent: the con is no longer listed.'],
+    [
+      'de',
+      named,
+      'gone',
+      'Ihr Favorit für Old Con wurde nicht gesendet: die Convention ist nicht mehr gelistet.',
+    ],
+    [
+      'ja',
+      review('Fine'),
+      'signedOut',
+      'イベントのレビューは送信されませんでした：ログアウトされました。',
+    ],
+  ])('%s: %j refused as %s reads "%s"', async (language, write, reason, text) => {
+    await showLanguage(language);
+    expect(refusalText(write, reason)).toBe(text);
+  });
+
+  it('the banner tells a refusal in Japanese', async () => {
+    await act(() => showLanguage('ja'));
+    const store = createAppStore();
+    store.dispatch({
+      type: WRITE_REFUSED,
+      payload: { write: { ...like('a'), conName: 'Old Con' }, reason: 'gone' },
+    });
+    render(
+      <Provider store={store}>
+        <WaitingWritesNotice eventId="c" testID="waiting" />
+      </Provider>,
+    );
+    expect(screen.getByTestId('write-refused')).toHaveTextContent(
+      /Old Conのお気に入りは送信されませんでした：イベントの掲載が終了しました。/,
+    );
+  });
 });

@@ -8,7 +8,7 @@ import { View } from 'react-native';
 
 import { NoticeBanner } from '../components';
 import { t } from '../platform/i18n';
-import { WRITE_REFUSED_SEEN, waitingFor, type WaitingWrite } from '../state';
+import { WRITE_REFUSED_SEEN, waitingFor, type RefusalReason, type WaitingWrite } from '../state';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { shallowEqual } from 'react-redux';
 
@@ -28,6 +28,22 @@ export function waitingText(writes: readonly WaitingWrite[]): string {
           ? 'more.waitingReviewDelete'
           : 'more.waitingReview',
   );
+}
+
+const WHY = {
+  gone: 'more.whyGone',
+  signedOut: 'more.whySignedOut',
+  refused: 'more.whyRefused',
+} as const satisfies Record<RefusalReason, string>;
+
+/** "Your like of Harborlight Comic Expo was not sent: the con is no longer listed." */
+export function refusalText(write: WaitingWrite, reason: RefusalReason): string {
+  const values = { con: write.conName || t('more.refusedACon'), why: t(WHY[reason]) };
+  if (write.kind === 'like')
+    return t(write.liked ? 'more.refusedLikeSent' : 'more.refusedLikeRemoved', values);
+  if (write.kind === 'review')
+    return t(write.text === null ? 'more.refusedReviewDeleted' : 'more.refusedReviewSent', values);
+  return t('more.refusedRatingSent', values);
 }
 
 export interface WaitingWritesNoticeProps {
@@ -62,7 +78,7 @@ export function WaitingWritesNotice({ eventId, kind, testID }: WaitingWritesNoti
         <NoticeBanner
           key={entry.id}
           testID="write-refused"
-          detail={entry.message}
+          detail={refusalText(entry.write, entry.reason)}
           action={{
             label: t('more.refusedOk'),
             onPress: () => dispatch({ type: WRITE_REFUSED_SEEN, payload: entry.id }),

@@ -10,6 +10,7 @@ import {
   momentProblem,
   windowOrderProblems,
 } from './listingWindows';
+import type { ListingMessage } from './listingText';
 import { EVENT_TYPES } from './model';
 
 export type ListingFieldKind =
@@ -88,27 +89,25 @@ const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 export type ListingValues = Record<string, unknown>;
 
-/** A problem with one field, in words the person who typed it reads. */
-export interface ListingProblem {
+/** A problem with one field, said in the reader's language by listingMessageText. */
+export interface ListingProblem extends ListingMessage {
   field: string;
-  message: string;
 }
 
 function textProblem(
   value: unknown,
-  label: string,
+  field: string,
   limit: number,
   multiline: boolean,
   links = false,
-) {
-  if (typeof value !== 'string') return `${label} must be a text.`;
-  if (value.trim() === '') return `${label} cannot be empty.`;
-  if (value.length > limit) return `${label} is too long (at most ${limit} characters).`;
+): ListingMessage | undefined {
+  if (typeof value !== 'string') return { key: 'listings.problemNotText', values: { field } };
+  if (value.trim() === '') return { key: 'listings.problemEmpty', values: { field } };
+  if (value.length > limit) return { key: 'listings.problemTooLong', values: { field, limit } };
   if (CONTROL.test(value) || (!multiline && /[\r\n]/.test(value)))
-    return `${label} has characters that cannot be kept.`;
-  if (MARKUP.test(value)) return `${label} cannot hold markup.`;
-  if (!links && LINK.test(value))
-    return `${label} cannot hold links: put the con's site under Website.`;
+    return { key: 'listings.problemCharacters', values: { field } };
+  if (MARKUP.test(value)) return { key: 'listings.problemMarkup', values: { field } };
+  if (!links && LINK.test(value)) return { key: 'listings.problemLinks', values: { field } };
   return undefined;
 }
 
@@ -116,23 +115,24 @@ function textProblem(
  * What is wrong with a note to a moderator, a moderator's reason or an organiser's
  * evidence: plain text that may name a site, but holds no markup.
  */
-export function noteProblem(value: unknown, label: string): string | undefined {
-  return textProblem(value, label, LISTING_NOTE_LIMIT, true, true);
+export function noteProblem(value: unknown, field: string): ListingMessage | undefined {
+  return textProblem(value, field, LISTING_NOTE_LIMIT, true, true);
 }
 
-function linkProblem(value: unknown, label: string) {
-  if (typeof value !== 'string' || value.trim() === '') return `${label} must be a web address.`;
+function linkProblem(value: unknown, field: string): ListingMessage | undefined {
+  if (typeof value !== 'string' || value.trim() === '')
+    return { key: 'listings.problemNotLink', values: { field } };
   if (value.length > LISTING_LINK_LIMIT)
-    return `${label} is too long (at most ${LISTING_LINK_LIMIT} characters).`;
-  let url: URL;
+    return { key: 'listings.problemTooLong', values: { field, limit: LISTING_LINK_LIMIT } };
+  let url: URL | undefined;
   try {
     url = new URL(value.trim());
   } catch {
-    return `${label} must be a web address starting with https:// or http://.`;
+    url = undefined;
   }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    return `${label} must be a web address starting with https:// or http://.`;
-  if (!url.hostname.includes('.')) return `${label} must name a site (like example.com).`;
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    return { key: 'listings.problemLinkScheme', values: { field } };
+  if (!url.hostname.includes('.')) return { key: 'listings.problemLinkSite', values: { field } };
   return undefined;
 }
 
@@ -144,25 +144,27 @@ const dateOf = (value: unknown): Date | undefined => {
   return Number.isNaN(date.getTime()) ? undefined : date;
 };
 
-function valueProblem(field: ListingField, value: unknown, now: Date): string | undefined {
-  const { label } = field;
+function valueProblem(field: ListingField, value: unknown, now: Date): ListingMessage | undefined {
+  const { key } = field;
   switch (field.kind) {
     case 'text':
-      return textProblem(value, label, LISTING_TEXT_LIMIT, false);
+      return textProblem(value, key, LISTING_TEXT_LIMIT, false);
     case 'longText':
-      return textProblem(value, label, LISTING_LONG_TEXT_LIMIT, true);
+      return textProblem(value, key, LISTING_LONG_TEXT_LIMIT, true);
     case 'link':
-      return linkProblem(value, label);
+      return linkProblem(value, key);
     case 'conType':
       return (EVENT_TYPES as readonly unknown[]).includes(value)
         ? undefined
-        : `${label} must be one of ${EVENT_TYPES.join(', ')}.`;
+        : { key: 'listings.problemConType', values: { field: key, types: EVENT_TYPES.join(', ') } };
     case 'boothStatus':
       return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 5
         ? undefined
-        : `${label} must be a status from 0 to 5.`;
+        : { key: 'listings.problemBoothStatus', values: { field: key } };
     case 'flag':
-      return typeof value === 'boolean' ? undefined : `${label} must be yes or no.`;
+      return typeof value === 'boolean'
+        ? undefined
+        : { key: 'listings.problemFlag', values: { field: key } };
     case 'position': {
       const point = value as { latitude?: unknown; longitude?: unknown } | null;
       const { latitude, longitude } = point ?? {};
@@ -171,21 +173,24 @@ function valueProblem(field: ListingField, value: unknown, now: Date): string | 
         typeof longitude === 'number' &&
         Math.abs(latitude) <= 90 &&
         Math.abs(longitude) <= 180;
-      return fits ? undefined : `${label} must be a latitude and longitude on the map.`;
+      return fits ? undefined : { key: 'listings.problemPosition', values: { field: key } };
     }
     case 'moment':
-      return momentProblem(value, label, now, {
+      return momentProblem(value, key, now, {
         back: LISTING_YEARS_BACK,
         ahead: LISTING_YEARS_AHEAD,
       });
     case 'edition':
-      return editionProblem(value, label);
+      return editionProblem(value, key);
     case 'date': {
       const date = dateOf(value);
-      if (!date) return `${label} must be a date.`;
+      if (!date) return { key: 'listings.problemNotDate', values: { field: key } };
       const offset = date.getTime() - now.getTime();
       if (offset < -LISTING_YEARS_BACK * YEAR_MS || offset > LISTING_YEARS_AHEAD * YEAR_MS)
-        return `${label} must lie within ${LISTING_YEARS_BACK} years before and ${LISTING_YEARS_AHEAD} after today.`;
+        return {
+          key: 'listings.problemYears',
+          values: { field: key, back: LISTING_YEARS_BACK, ahead: LISTING_YEARS_AHEAD },
+        };
       return undefined;
     }
   }
@@ -203,21 +208,20 @@ export function listingProblems(
 ): ListingProblem[] {
   const problems: ListingProblem[] = [];
   const keys = Object.keys(proposed);
-  if (keys.length === 0) problems.push({ field: '', message: 'Change at least one field.' });
+  if (keys.length === 0) problems.push({ field: '', key: 'listings.problemNoChange' });
   for (const key of keys) {
     const field = LISTING_FIELDS.find((candidate) => candidate.key === key);
     if (!field) {
-      problems.push({ field: key, message: `${key} is not a field that can be changed.` });
+      problems.push({ field: key, key: 'listings.problemUnknownField', values: { field: key } });
       continue;
     }
-    const message = valueProblem(field, proposed[key], now);
-    if (message) problems.push({ field: key, message });
+    const problem = valueProblem(field, proposed[key], now);
+    if (problem) problems.push({ field: key, ...problem });
   }
   if (!current) {
     for (const key of REQUIRED_FOR_NEW) {
       if (proposed[key] === undefined || proposed[key] === null) {
-        const label = LISTING_FIELDS.find((field) => field.key === key)?.label ?? key;
-        problems.push({ field: key, message: `${label} is needed for a new con.` });
+        problems.push({ field: key, key: 'listings.problemNeeded', values: { field: key } });
       }
     }
   }
@@ -230,11 +234,16 @@ export function listingProblems(
       new Date(dateOf(endValue)!.getTime() + (isDay(endValue) ? DAY_MS - 1 : 0));
     if (start && end && !problems.some((problem) => problem.field.endsWith('Date'))) {
       if (end.getTime() <= start.getTime())
-        problems.push({ field: 'eventEndDate', message: 'Ends must be after Starts.' });
+        problems.push({
+          field: 'eventEndDate',
+          key: 'listings.problemAfter',
+          values: { later: 'eventEndDate', earlier: 'eventStartDate' },
+        });
       else if (end.getTime() - start.getTime() > LISTING_LONGEST_DAYS * DAY_MS)
         problems.push({
           field: 'eventEndDate',
-          message: `A con lasts at most ${LISTING_LONGEST_DAYS} days.`,
+          key: 'listings.problemLongest',
+          values: { count: LISTING_LONGEST_DAYS },
         });
     }
   }
@@ -263,16 +272,17 @@ export function tidyListingValues(proposed: ListingValues): ListingValues {
 export function valueFromText(
   field: ListingField,
   text: string,
-): { value: unknown } | { problem: string } {
+): { value: unknown } | { problem: ListingMessage } {
   const typed = text.trim();
+  const field_ = { field: field.key };
   switch (field.kind) {
     case 'date':
       if (isDay(typed)) return { value: typed };
       if (/^\d{4}-\d{2}-\d{2}T/.test(typed) && dateOf(typed))
         return { value: dateOf(typed)!.toISOString() };
-      return { problem: `${field.label}: type the day as 2027-06-30.` };
+      return { problem: { key: 'listings.dayProblem', values: field_ } };
     case 'moment':
-      return momentFromText(field.label, typed);
+      return momentFromText(field.key, typed);
     case 'edition':
       return { value: { id: typed } };
     case 'position': {
@@ -281,19 +291,19 @@ export function valueFromText(
         .filter(Boolean)
         .map(Number);
       if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n)))
-        return { problem: `${field.label}: type latitude, longitude (like 21.29, -157.84).` };
+        return { problem: { key: 'listings.problemTypePosition', values: field_ } };
       return { value: { latitude: parts[0], longitude: parts[1] } };
     }
     case 'boothStatus': {
       const status = Number(typed);
       return typed === '' || !Number.isInteger(status)
-        ? { problem: `${field.label}: type a status from 0 to 5.` }
+        ? { problem: { key: 'listings.problemTypeStatus', values: field_ } }
         : { value: status };
     }
     case 'flag':
       if (/^(yes|y|true)$/i.test(typed)) return { value: true };
       if (/^(no|n|false)$/i.test(typed)) return { value: false };
-      return { problem: `${field.label}: type yes or no.` };
+      return { problem: { key: 'listings.problemTypeFlag', values: field_ } };
     default:
       return { value: typed };
   }

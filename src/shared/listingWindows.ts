@@ -7,6 +7,7 @@
 import { DateTime } from 'luxon';
 
 import type { ListingField, ListingProblem, ListingValues } from './listing';
+import type { ListingMessage } from './listingText';
 import { EARLY_BIRD_FIELD, WINDOW_FIELDS, WINDOW_KINDS, type WindowKind } from './windowFields';
 
 /** The field that names the con's earlier edition: { id, name } of a listed con. */
@@ -74,28 +75,25 @@ const YEAR_MS = 365.25 * 24 * 3600 * 1000;
 /** What is wrong with a window's moment, within the years a listing's dates may lie. */
 export function momentProblem(
   value: unknown,
-  label: string,
+  field: string,
   now: Date,
   years: { back: number; ahead: number },
-): string | undefined {
+): ListingMessage | undefined {
   const moment = momentOf(value);
-  if (!moment) return `${label} must be a day and time on the con's clock, like 2027-03-03 10:00.`;
+  if (!moment) return { key: 'listings.problemMoment', values: { field } };
   const offset = moment.ms - now.getTime();
   if (offset < -years.back * YEAR_MS || offset > years.ahead * YEAR_MS)
-    return `${label} must lie within ${years.back} years before and ${years.ahead} after today.`;
+    return { key: 'listings.problemYears', values: { field, ...years } };
   return undefined;
 }
 
 /** What is wrong with a named earlier edition: it must be { id } of a con. */
-export function editionProblem(value: unknown, label: string): string | undefined {
+export function editionProblem(value: unknown, field: string): ListingMessage | undefined {
   const id = (value as { id?: unknown } | null)?.id;
   return typeof id === 'string' && OBJECT_ID.test(id)
     ? undefined
-    : `${label} must name a listed con: find it and pick it.`;
+    : { key: 'listings.problemEdition', values: { field } };
 }
-
-const labelOf = (key: string) =>
-  WINDOW_LISTING_FIELDS.find((field) => field.key === key)?.label ?? key;
 
 /**
  * Moments that contradict each other, with the con's kept moments where the proposal
@@ -115,10 +113,7 @@ export function windowOrderProblems(
     const [a, b] = [momentOf(valueOf(earlier)), momentOf(valueOf(later))];
     if (!a || !b || a.wallClock !== b.wallClock) return;
     if (strictly ? b.ms <= a.ms : b.ms < a.ms) {
-      problems.push({
-        field: later,
-        message: `${labelOf(later)} must be after ${labelOf(earlier)}.`,
-      });
+      problems.push({ field: later, key: 'listings.problemAfter', values: { later, earlier } });
     }
   };
   for (const kind of WINDOW_KINDS)
@@ -141,7 +136,8 @@ export function windowOrderProblems(
     ) {
       problems.push({
         field: EARLY_BIRD_FIELD,
-        message: `Early bird ends must not be after ${labelOf(WINDOW_FIELDS.tickets.closes)}.`,
+        key: 'listings.problemNotAfter',
+        values: { field: EARLY_BIRD_FIELD, later: WINDOW_FIELDS.tickets.closes },
       });
     }
   }
@@ -153,12 +149,12 @@ export function windowOrderProblems(
  * text, or an instant with its offset as that instant.
  */
 export function momentFromText(
-  label: string,
+  field: string,
   typed: string,
-): { value: unknown } | { problem: string } {
+): { value: unknown } | { problem: ListingMessage } {
   const wall = WALL_CLOCK.exec(typed);
   if (wall && momentOf(`${wall[1]}T${wall[2]}`)) return { value: `${wall[1]}T${wall[2]}` };
   const instant = momentOf(typed);
   if (instant && !instant.wallClock) return { value: new Date(instant.ms).toISOString() };
-  return { problem: `${label}: type the day and time as 2027-03-03 10:00.` };
+  return { problem: { key: 'listings.problemTypeMoment', values: { field } } };
 }

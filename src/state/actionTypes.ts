@@ -8,6 +8,7 @@ import type {
   EventSummary,
   ConRatingSummary,
   SearchType,
+  RefusalReason,
   WaitingWrite,
   WriteIntent,
 } from './types';
@@ -132,7 +133,7 @@ export type ActionPayloads = {
   [WRITES_WAITING]: WaitingWrite[];
   [WRITE_KEPT]: WriteIntent;
   /** The dropped write and the short text of why, as the user reads it. */
-  [WRITE_REFUSED]: { write: WaitingWrite; message: string };
+  [WRITE_REFUSED]: { write: WaitingWrite; reason: RefusalReason };
   /** The id of the refused write whose text was seen. */
   [WRITE_REFUSED_SEEN]: string;
   [FAVORITE_COUNT]: number;

@@ -66,7 +66,13 @@ const RATING_WAITING = {
 };
 const WAITING_FILLED = {
   writes: [LIKE_WAITING, RATING_WAITING],
-  refused: [{ id: 'w0', eventId: 'event-2', message: 'Your like of a con was not sent.' }],
+  refused: [
+    {
+      id: 'w0',
+      write: { id: 'w0', kind: 'like', eventId: 'event-2', liked: true },
+      reason: 'gone',
+    },
+  ],
 };
 
 const FAVORITES_FILLED = { favorite_count: 7, favorite: 1, flipped: true };
@@ -109,16 +115,16 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
         T.LOGIN_USER_FAIL,
         AUTH_FILLED,
         undefined,
-        { ...AUTH_FILLED, error: 'Login Failed.', errorReason: '', password: '', loading: false },
+        { ...AUTH_FILLED, error: 'loginFailed', errorReason: '', password: '', loading: false },
       ],
       [
         T.LOGIN_USER_FAIL,
         AUTH_FILLED,
-        'Could not reach the server.',
+        'unreachable',
         {
           ...AUTH_FILLED,
-          error: 'Login Failed.',
-          errorReason: 'Could not reach the server.',
+          error: 'loginFailed',
+          errorReason: 'unreachable',
           password: '',
           loading: false,
         },
@@ -348,13 +354,10 @@ const TABLES: Record<string, { reducer: AnyReducer; rows: Row[] }> = {
       [
         T.WRITE_REFUSED,
         WAITING_FILLED,
-        { write: LIKE_WAITING, message: 'Your like of Con 1 was not sent.' },
+        { write: LIKE_WAITING, reason: 'gone' },
         {
           ...WAITING_FILLED,
-          refused: [
-            ...WAITING_FILLED.refused,
-            { id: 'w1', eventId: 'event-1', message: 'Your like of Con 1 was not sent.' },
-          ],
+          refused: [...WAITING_FILLED.refused, { id: 'w1', write: LIKE_WAITING, reason: 'gone' }],
         },
       ],
       [T.WRITE_REFUSED_SEEN, WAITING_FILLED, 'w0', { ...WAITING_FILLED, refused: [] }],

@@ -108,7 +108,7 @@ describe('auth through the store', () => {
       ...INITIAL_STATE.auth,
       email: 'fan@example.com',
       username: 'fan',
-      error: 'Login Failed.',
+      error: 'loginFailed',
     });
   });
 

@@ -41,8 +41,12 @@ export type AuthState = {
   password: string;
   username: string;
   user: AuthUser;
+  /** `loginFailed` after a failed sign-in, else empty. */
   error: string;
-  /** Why the last sign-in failed, when the user can act on it (shown under `error`). */
+  /**
+   * Why the last sign-in failed, when the user can act on it (shown under `error`): the
+   * code `unreachable`, or the server's own words for a refused sign-up.
+   */
   errorReason: string;
   loading: boolean;
   /** The user's UserType records; readers use the first one. */
@@ -147,9 +151,12 @@ export type WaitingWrite = WriteIntent & {
 export type WaitingWritesState = {
   /** The signed-in user's writes that wait for the backend, oldest first. */
   writes: WaitingWrite[];
-  /** Writes the server refused when they were sent, with the short text of why. */
-  refused: { id: string; eventId: string; message: string }[];
+  /** Writes the server refused when they were sent, and why (said by the screens). */
+  refused: { id: string; write: WaitingWrite; reason: RefusalReason }[];
 };
+
+/** Why the server refused a write: its con is gone, the session ended, or it said no. */
+export type RefusalReason = 'gone' | 'signedOut' | 'refused';
 
 export type ConnectionState = {
   list: ListSource;

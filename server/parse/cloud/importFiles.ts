@@ -10,6 +10,7 @@ import {
   type ListingField,
   type ListingValues,
 } from '../../../src/shared/listing';
+import type { ListingMessage } from '../../../src/shared/listingText';
 
 export interface Entry {
   line: number;
@@ -116,7 +117,8 @@ const UID_COLUMNS = ['uid', 'id', 'sourceuid'];
 const LATITUDE_COLUMNS = ['latitude', 'lat'];
 const LONGITUDE_COLUMNS = ['longitude', 'lng', 'lon', 'long'];
 
-export function readCsv(text: string): Entry[] {
+/** The file's entries; `say` puts a field's problem in the moderator's words. */
+export function readCsv(text: string, say: (problem: ListingMessage) => string): Entry[] {
   const entries: Entry[] = [];
   let rows: { info: { lines: number }; record: Record<string, string> }[];
   try {
@@ -158,7 +160,7 @@ export function readCsv(text: string): Entry[] {
         const field = LISTING_FIELDS.find((candidate) => candidate.key === key) as ListingField;
         if (!key) continue; // a column the listing has no field for
         const read = valueFromText(field, text);
-        if ('problem' in read) problems.push(read.problem);
+        if ('problem' in read) problems.push(say(read.problem));
         else values[key] = read.value;
       }
     }
@@ -167,7 +169,7 @@ export function readCsv(text: string): Entry[] {
         LISTING_FIELDS.find((field) => field.key === 'eventLatLong')!,
         `${latitude ?? ''}, ${longitude ?? ''}`,
       );
-      if ('problem' in read) problems.push(read.problem);
+      if ('problem' in read) problems.push(say(read.problem));
       else values.eventLatLong = read.value;
     }
     entries.push({ line: info.lines, uid, values, problems });

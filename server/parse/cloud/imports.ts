@@ -23,23 +23,25 @@ import {
 } from './listingChanges';
 import { currentValues, sameValue } from './listingValues';
 import { requireModerator } from './moderators';
+import { problemSayer } from './readerWords';
 import { serverParse } from './serverParse';
 
 /** The largest file taken, in characters. */
 const MAX_IMPORT_LENGTH = 2_000_000;
 const MAX_ENTRIES = 2000;
 
+/** What the request's file holds, its problems said in the moderator's language. */
 async function assessImport(
   run: StatementRunner,
-  format: unknown,
-  text: unknown,
+  { params: { format, text }, user }: FunctionRequest,
   now: Date,
 ): Promise<ImportFinding[]> {
+  const say = problemSayer(user);
   if (format !== 'ics' && format !== 'csv') throw invalid('format must be "ics" or "csv".');
   if (typeof text !== 'string' || text.trim() === '') throw invalid('The file is empty.');
   if (text.length > MAX_IMPORT_LENGTH)
     throw invalid(`The file is too large (at most ${MAX_IMPORT_LENGTH} characters).`);
-  const entries = (format === 'ics' ? readIcs(text) : readCsv(text)).slice(0, MAX_ENTRIES);
+  const entries = (format === 'ics' ? readIcs(text) : readCsv(text, say)).slice(0, MAX_ENTRIES);
   const Parse = serverParse();
   const findings: ImportFinding[] = [];
   const seen = new Set<string>();
@@ -88,7 +90,7 @@ async function assessImport(
     const values = { ...entry.values };
     if (!kept) {
       settleDays(values, zoneOfPosition(values));
-      const problems = listingProblems(values, undefined, now).map((problem) => problem.message);
+      const problems = listingProblems(values, undefined, now).map(say);
       findings.push(
         problems.length > 0
           ? finding('unreadable', { problems })
@@ -106,7 +108,7 @@ async function assessImport(
       findings.push(finding('unchanged', base));
       continue;
     }
-    const problems = listingProblems(changed, current, now).map((problem) => problem.message);
+    const problems = listingProblems(changed, current, now).map(say);
     findings.push(
       problems.length > 0
         ? finding('unreadable', { ...base, problems })
@@ -136,14 +138,14 @@ export function registerImports({
   /** { format, text }: what the file holds; nothing is kept. */
   Parse.Cloud.define('previewImport', async (request: FunctionRequest) => {
     await requireModerator(request.user);
-    const findings = await assessImport(run, request.params.format, request.params.text, now());
+    const findings = await assessImport(run, request, now());
     return { summary: summaryOf(findings), findings };
   });
 
   /** { format, text, fileName? }: the new and changed entries go into the queue. */
   Parse.Cloud.define('runImport', async (request: FunctionRequest) => {
     await requireModerator(request.user);
-    const findings = await assessImport(run, request.params.format, request.params.text, now());
+    const findings = await assessImport(run, request, now());
     const fileName =
       typeof request.params.fileName === 'string'
         ? request.params.fileName.slice(0, 100)

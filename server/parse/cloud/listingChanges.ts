@@ -11,6 +11,7 @@ import {
 import { DateTime } from 'luxon';
 
 import { seriesOf } from './listingEditions';
+import { problemSayer } from './readerWords';
 import { jsonValue, sameValue, storedValue } from './listingValues';
 import { settleMoments } from './listingWindows';
 import { serverParse, type ServerParse } from './serverParse';
@@ -49,12 +50,15 @@ export function notFound(what: string) {
   return new Parse.Error(Parse.Error.OBJECT_NOT_FOUND, `No ${what} has that id.`);
 }
 
-/** A note, reason or evidence: plain text, which may name a site; nothing when left out. */
-export const textParam = (params: Record<string, unknown>, key: string) => {
+/**
+ * A note, reason or evidence: plain text, which may name a site; nothing when left out.
+ * A problem is said in the language of `user`, the caller.
+ */
+export const textParam = (params: Record<string, unknown>, key: string, user: unknown) => {
   const value = params[key];
   if (value === undefined || value === null || value === '') return undefined;
   const problem = noteProblem(value, key);
-  if (problem) throw invalid(problem);
+  if (problem) throw invalid(problemSayer(user)(problem));
   return (value as string).trim();
 };
 
@@ -74,11 +78,12 @@ export async function fetchById(Parse: ServerParse, className: string, id: strin
   }
 }
 
-/** The proposed fields, checked and tidied; throws the first problem found. */
+/** The proposed fields, checked and tidied; throws the problems found, in `user`'s words. */
 export function checkedProposal(
   params: Record<string, unknown>,
   current: ListingValues | undefined,
   now: Date,
+  user: unknown,
 ): ListingValues {
   const fields = params.fields;
   if (!fields || typeof fields !== 'object' || Array.isArray(fields))
@@ -86,7 +91,7 @@ export function checkedProposal(
   const proposed = tidyListingValues(fields as ListingValues);
   const problems = listingProblems(proposed, current, now);
   if (problems.length > 0) {
-    const error = invalid(problems.map((problem) => problem.message).join(' '));
+    const error = invalid(problems.map(problemSayer(user)).join(' '));
     throw error;
   }
   return proposed;

@@ -66,7 +66,7 @@ export function registerOrganisers({
     if (request.params.userId !== undefined && request.params.userId !== request.user.id)
       throw new Parse.Error(Parse.Error.OPERATION_FORBIDDEN, 'A claim is made for oneself.');
     const event = await fetchById(Parse, 'Event', idParam(request.params, 'eventId'), 'con');
-    const evidence = textParam(request.params, 'evidence');
+    const evidence = textParam(request.params, 'evidence', request.user);
     if (!evidence) throw invalid('Say how you run this con (a line of evidence).');
     const held = await new Parse.Query('OrganiserClaim')
       .equalTo('createdBy', request.user)
@@ -94,7 +94,7 @@ export function registerOrganisers({
     await requireModerator(request.user);
     const claim = await fetchWaiting(request.params, 'claimId');
     const approve = request.params.approve === true;
-    const reason = textParam(request.params, 'reason');
+    const reason = textParam(request.params, 'reason', request.user);
     if (!approve && !reason) throw invalid('Say why the claim is rejected.');
     await settle(
       claim,

@@ -25,8 +25,8 @@ export function refuseUnknownLanguage(request: SaveRequest): void {
 const readers = new Map<string, Reader>();
 
 /** A translator in the language the account keeps (the source language without one). */
-export function readerOf(user: { get(field: string): unknown } | undefined | null): Reader {
-  const language = pickLanguage([user?.get('language') as string | undefined]);
+export function readerOf(user: { get?(field: string): unknown } | undefined | null): Reader {
+  const language = pickLanguage([user?.get?.('language') as string | undefined]);
   let reader = readers.get(language);
   if (!reader) {
     reader = createTranslator(language, CATALOGUES);

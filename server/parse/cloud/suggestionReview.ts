@@ -24,6 +24,7 @@ import { currentValues, sameValue } from './listingValues';
 import type { StatementRunner } from '../../db/listDatabase';
 import { findDuplicates } from './duplicates';
 import { requireModerator } from './moderators';
+import { problemSayer } from './readerWords';
 import { serverParse } from './serverParse';
 import { suggestionJson } from './suggestions';
 
@@ -104,7 +105,7 @@ export function registerSuggestionReview({
       event = await fetchById(Parse, 'Event', pointed.id, 'con');
       // The con may have moved on since: the chosen values must still make sense with it.
       const problems = listingProblems(values, currentValues(event, LISTING_FIELD_KEYS), now());
-      if (problems.length > 0) throw invalid(problems.map((p) => p.message).join(' '));
+      if (problems.length > 0) throw invalid(problems.map(problemSayer(request.user)).join(' '));
     } else {
       const missing = REQUIRED_FOR_NEW.filter((key) => !keys.includes(key));
       if (missing.length > 0) throw invalid(`A new con needs ${missing.join(', ')}.`);
@@ -143,7 +144,7 @@ export function registerSuggestionReview({
   /** { suggestionId, reason }: turns a waiting suggestion down; nothing changes. */
   Parse.Cloud.define('rejectSuggestion', async (request: FunctionRequest) => {
     await requireModerator(request.user);
-    const reason = textParam(request.params, 'reason');
+    const reason = textParam(request.params, 'reason', request.user);
     if (!reason) throw invalid('Say why the suggestion is rejected.');
     const suggestion = await fetchWaiting(request.params, 'suggestionId');
     await settle(suggestion, 'rejected', now(), request.user, { reason });

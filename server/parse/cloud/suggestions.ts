@@ -81,7 +81,12 @@ export function registerSuggestions({
   ): Promise<StoredObject> {
     if (!request.user) throw signInFirst();
     const current = event ? currentValues(event, LISTING_FIELD_KEYS) : undefined;
-    const proposed = checkedProposal(onConClock(request.params, event), current, now());
+    const proposed = checkedProposal(
+      onConClock(request.params, event),
+      current,
+      now(),
+      request.user,
+    );
     await nameEdition(proposed, event);
     if (current) {
       for (const key of Object.keys(proposed)) {
@@ -90,7 +95,7 @@ export function registerSuggestions({
       if (Object.keys(proposed).length === 0)
         throw invalid('Nothing to change: the con already says this.');
     }
-    const note = textParam(request.params, 'note');
+    const note = textParam(request.params, 'note', request.user);
     if (!event) settleDays(proposed, zoneOfPosition(proposed));
     await limit(request.user.id);
     const suggestion = new Suggestion();

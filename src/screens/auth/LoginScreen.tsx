@@ -7,7 +7,7 @@ import { useTranslation } from 'react-i18next';
 
 import { AuthColumn, SignInFields } from './authParts';
 import { useSignInForm } from './useSignInForm';
-import { RESET_FAILED_TEXT, resetPassword } from '../../api/operations';
+import { RESET_UNREACHABLE, resetPassword } from '../../api/operations';
 import { MivoraText, Spinner, themedStyles, useColors } from '../../components';
 import { PASSWORD_RESET_FAILURE, PASSWORD_RESET_SUCCESS } from '../../state';
 
@@ -31,8 +31,11 @@ export function LoginScreen() {
       if (action.type === PASSWORD_RESET_SUCCESS) {
         setReset({ sent: true, text: t('auth.resetSent') });
       } else if (action.type === PASSWORD_RESET_FAILURE) {
-        const text = typeof action.payload === 'string' ? action.payload : RESET_FAILED_TEXT;
-        setReset({ sent: false, text });
+        const unreachable = action.payload === RESET_UNREACHABLE;
+        setReset({
+          sent: false,
+          text: unreachable ? t('auth.resetUnreachable') : t('auth.resetFailed'),
+        });
       }
     });
   }, [dispatch, email, t]);

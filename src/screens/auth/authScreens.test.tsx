@@ -36,6 +36,8 @@ jest.mock('../../api/operations', () => {
     emailChanged: (payload: string) => ({ type: 'email_changed', payload }),
     usernameChanged: (payload: string) => ({ type: 'username_changed', payload }),
     passwordChanged: (payload: string) => ({ type: 'password_changed', payload }),
+    UNREACHABLE_REASON: 'unreachable',
+    RESET_UNREACHABLE: 'resetUnreachable',
   };
 });
 jest.mock(
@@ -338,6 +340,49 @@ describe('the sign-in screens in the reader’s language', () => {
     expect(screen.getByLabelText(name)).toBeTruthy();
     expect(screen.getByPlaceholderText(name)).toBeTruthy();
     expect(screen.getByText(reset)).toBeTruthy();
+  });
+
+  it.each<[Language, Record<string, string>]>([
+    [
+      'de',
+      {
+        name: 'Benutzername / E-Mail',
+        login: 'ANMELDEN',
+        reset: 'Passwort zurücksetzen?',
+        failed: 'Anmeldung fehlgeschlagen.',
+        reason:
+          'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+        notSent:
+          'Die E-Mail zum Zurücksetzen des Passworts wurde nicht gesendet: Der Server ist nicht erreichbar.',
+      },
+    ],
+    [
+      'ja',
+      {
+        name: 'ユーザー名 / メールアドレス',
+        login: 'ログイン',
+        reset: 'パスワードをリセットしますか？',
+        failed: 'ログインできませんでした。',
+        reason: 'サーバーに接続できませんでした。接続を確認して、もう一度お試しください。',
+        notSent: 'パスワード再設定メールを送信できませんでした：サーバーに接続できません。',
+      },
+    ],
+  ])('%s: a sign-in and a reset that could not reach the server', async (language, words) => {
+    await showLanguage(language);
+    renderScreen(LoginScreen);
+    fireEvent.changeText(field(words.name), 'ann@example.com');
+    fireEvent.press(screen.getByText(words.login));
+    act(() => {
+      mockReplies.loginUser[0]({ type: LOGIN_USER_FAIL, payload: 'unreachable' });
+    });
+    expect(screen.getByTestId('login-error')).toHaveTextContent(words.failed);
+    expect(screen.getByTestId('login-error-reason')).toHaveTextContent(words.reason);
+
+    fireEvent.press(screen.getByText(words.reset));
+    act(() => {
+      mockReplies.resetPassword[0]({ type: PASSWORD_RESET_FAILURE, payload: 'resetUnreachable' });
+    });
+    expect(screen.getByTestId('reset-confirmation')).toHaveTextContent(words.notSent);
   });
 
   it.each<[Language, string, string]>([

@@ -2,6 +2,7 @@
 // slice auth and the operations their controls run.
 
 import { useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
 
 import {
   currentUserCheck,
@@ -9,18 +10,23 @@ import {
   facebookLogin,
   loginUser,
   passwordChanged,
+  UNREACHABLE_REASON,
   usernameChanged,
 } from '../../api/operations';
 import type { FacebookToken } from '../../platform/facebook';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 
 export function useSignInForm() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const email = useAppSelector((s) => s.auth.email);
   const password = useAppSelector((s) => s.auth.password);
   const username = useAppSelector((s) => s.auth.username);
-  const error = useAppSelector((s) => s.auth.error);
-  const errorReason = useAppSelector((s) => s.auth.errorReason);
+  // The store tells what failed; the words are those of the language shown now.
+  const failed = useAppSelector((s) => s.auth.error);
+  const reason = useAppSelector((s) => s.auth.errorReason);
+  const error = failed ? t('auth.loginFailed') : '';
+  const errorReason = reason === UNREACHABLE_REASON ? t('auth.unreachable') : reason;
   const loading = useAppSelector((s) => s.auth.loading);
 
   // A stored sign-in passes straight on to the tab bar.

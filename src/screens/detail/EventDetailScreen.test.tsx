@@ -825,8 +825,8 @@ describe('writes that wait for the network', () => {
       store.dispatch({
         type: WRITE_REFUSED,
         payload: {
-          write: like('gone-con'),
-          message: 'Your like of Old Con was not sent: the con is no longer listed.',
+          write: { ...like('gone-con'), conName: 'Old Con' },
+          reason: 'gone',
         },
       });
     });

@@ -347,7 +347,7 @@ describe('EventListScreen and writes kept offline', () => {
         type: WRITE_REFUSED,
         payload: {
           write: { ...intent, id: 'like-con-1', before: false },
-          message: 'Your like of Old Con was not sent: the con is no longer listed.',
+          reason: 'gone',
         },
       });
     });

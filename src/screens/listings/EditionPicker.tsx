@@ -3,8 +3,10 @@
 // form's field with the con's id; the moderator sees the name the server keeps with it.
 
 import React, { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { View } from 'react-native';
 
+import { failureText } from './fieldLabels';
 import type { ListingForm } from './listingForm';
 import { findDuplicates, type DuplicateMatch } from '../../api/operations';
 import { Input, MivoraText, PageButton, themedStyles } from '../../components';
@@ -25,6 +27,7 @@ export function EditionPicker({
   keptName?: string;
   onProblem: (message: string) => void;
 }) {
+  const { t } = useTranslation();
   const styles = useStyles();
   const [text, setText] = useState('');
   const [found, setFound] = useState<DuplicateMatch[] | null>(null);
@@ -34,7 +37,7 @@ export function EditionPicker({
   const onFind = async () => {
     const answer = await findDuplicates({ eventName: text.trim() }, eventId);
     if (answer.ok) setFound(answer.value);
-    else onProblem(answer.message);
+    else onProblem(failureText(answer));
   };
   const onPick = (match: DuplicateMatch) => {
     onChange((held) => ({ ...held, [EDITION_FIELD]: match.id }));
@@ -47,23 +50,25 @@ export function EditionPicker({
     <View style={styles.box} testID="edition-picker">
       <MivoraText>
         {picked
-          ? `Next year's edition of ${pickedName || 'the picked con'}`
-          : "Next year's edition of: find last year's con to link them."}
+          ? pickedName
+            ? t('listings.editionPicked', { name: pickedName })
+            : t('listings.editionPickedUnnamed')
+          : t('listings.editionIntro')}
       </MivoraText>
       <View style={styles.field}>
-        <Input label="Last year's con" value={text} onChangeText={setText} />
+        <Input label={t('listings.lastYearsCon')} value={text} onChangeText={setText} />
       </View>
       <PageButton
-        label="SEARCH"
+        label={t('listings.search')}
         filled={false}
         disabled={text.trim().length < 2}
         onPress={() => void onFind()}
       />
-      {found?.length === 0 ? <MivoraText>No listed con has a name like it.</MivoraText> : null}
+      {found?.length === 0 ? <MivoraText>{t('listings.noLikeName')}</MivoraText> : null}
       {(found ?? []).map((match) => (
         <PageButton
           key={match.id}
-          label={`EDITION OF ${match.name}`}
+          label={t('listings.editionOfCon', { name: match.name })}
           filled={false}
           onPress={() => onPick(match)}
         />

@@ -5,7 +5,7 @@ import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
-import { fieldLabel, inARow } from './fieldLabels';
+import { failureText, fieldLabel, inARow } from './fieldLabels';
 import { shownValue } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
 import { eventHistory, listingAccess, revertChange, type HistoryEntry } from '../../api/operations';
@@ -39,7 +39,7 @@ export function EventHistoryScreen({ event }: SceneProps<'eventHistory'>) {
 
   const onRevert = async (entry: HistoryEntry) => {
     const reverted = await revertChange(entry.id);
-    if (!reverted.ok) return setSaid(reverted.message);
+    if (!reverted.ok) return setSaid(failureText(reverted));
     const kept = reverted.value.keptFields.map(labelOf);
     setSaid(
       kept.length ? t('listings.revertedKept', { fields: inARow(kept) }) : t('listings.reverted'),
@@ -50,7 +50,7 @@ export function EventHistoryScreen({ event }: SceneProps<'eventHistory'>) {
   return (
     <View style={styles.screen} role="main" testID="event-history">
       <ScrollView>
-        {answer && !answer.ok ? <Text style={styles.said}>{answer.message}</Text> : null}
+        {answer && !answer.ok ? <Text style={styles.said}>{failureText(answer)}</Text> : null}
         {said ? <Text style={styles.said}>{said}</Text> : null}
         {answer?.ok && answer.value.length === 0 ? (
           <View style={styles.item}>

@@ -6,6 +6,7 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, TextInput, View } from 'react-native';
 
+import { failureText } from './fieldLabels';
 import { importSummaryText } from './suggestionText';
 import type { ImportStatus } from '../../shared/listing';
 import {
@@ -43,7 +44,7 @@ export function ImportScreen() {
     setSaid('');
     const answer = await previewImport(format, text);
     if (answer.ok) setPreview(answer.value);
-    else setSaid(answer.message);
+    else setSaid(failureText(answer));
   };
   const onImport = async () => {
     const answer = await runImport(
@@ -51,7 +52,7 @@ export function ImportScreen() {
       text,
       `the pasted ${format === 'ics' ? '.ics' : 'CSV'} file`,
     );
-    if (!answer.ok) return setSaid(answer.message);
+    if (!answer.ok) return setSaid(failureText(answer));
     setPreview(null);
     setSaid(t('listings.queued', { count: answer.value.queued }));
   };

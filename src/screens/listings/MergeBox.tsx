@@ -5,6 +5,7 @@ import React, { useCallback, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Text, View } from 'react-native';
 
+import { failureText } from './fieldLabels';
 import { duplicateText } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
 import { findDuplicates, mergeEvents } from '../../api/operations';
@@ -32,7 +33,7 @@ export function MergeBox({ eventId, values }: { eventId: string; values: Listing
             reviews: t('listings.mergedReviews', { count: merged.value.moved.reviews }),
             ratings: t('listings.mergedRatings', { count: merged.value.moved.ratings }),
           })
-        : merged.message,
+        : failureText(merged),
     );
   };
 

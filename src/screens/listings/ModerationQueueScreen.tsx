@@ -7,7 +7,7 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
-import { fieldLabel, inARow } from './fieldLabels';
+import { failureText, fieldLabel, inARow } from './fieldLabels';
 import { RejectRow } from './listingParts';
 import { duplicateText, shownValue } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
@@ -45,7 +45,7 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
   const settle = async <T,>(answer: Promise<ListingAnswer<T>>, said: (value: T) => string) => {
     const answered = await answer;
     if (answered.ok) onDone(said(answered.value));
-    else setProblem(answered.message);
+    else setProblem(failureText(answered));
   };
   const toggle = (key: string) =>
     setChosen((held) => (held.includes(key) ? held.filter((k) => k !== key) : [...held, key]));
@@ -161,7 +161,7 @@ function ClaimEntry({ claim, onDone }: { claim: Claim; onDone: (message: string)
   const decide = async (approve: boolean, reason?: string) => {
     const answer = await decideClaim(claim.id, approve, reason);
     if (answer.ok) onDone(t(approve ? 'listings.claimApproved' : 'listings.claimRejected'));
-    else setProblem(answer.message);
+    else setProblem(failureText(answer));
   };
   return (
     <View style={styles.item} testID={`claim-${claim.id}`}>
@@ -193,7 +193,7 @@ export function ModerationQueueScreen() {
   const { answer, reload } = useListingAnswer(moderationQueue);
   const queue: QueueItem[] | null = answer?.ok ? answer.value : null;
   const [said, setSaid] = useState('');
-  const message = answer && !answer.ok ? answer.message : said;
+  const message = answer && !answer.ok ? failureText(answer) : said;
 
   const claims = useListingAnswer(claimQueue);
   const waitingClaims = claims.answer?.ok ? claims.answer.value : [];

@@ -5,6 +5,7 @@ import React, { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
+import { failureText } from './fieldLabels';
 import { outcomeText, proposedLines } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
 import { mySuggestions, withdrawSuggestion, type Suggestion } from '../../api/operations';
@@ -18,11 +19,11 @@ export function MySuggestionsScreen() {
   const { answer, reload } = useListingAnswer(mySuggestions);
   const list: Suggestion[] | null = answer?.ok ? answer.value : null;
   const [withdrawProblem, setWithdrawProblem] = useState('');
-  const problem = answer && !answer.ok ? answer.message : withdrawProblem;
+  const problem = answer && !answer.ok ? failureText(answer) : withdrawProblem;
 
   const onWithdraw = async (id: string) => {
     const withdrawn = await withdrawSuggestion(id);
-    setWithdrawProblem(withdrawn.ok ? '' : withdrawn.message);
+    setWithdrawProblem(withdrawn.ok ? '' : failureText(withdrawn));
     if (withdrawn.ok) reload();
   };
 

@@ -9,7 +9,7 @@ import { ScrollView, View } from 'react-native';
 import { EditionPicker } from './EditionPicker';
 import { ListingFields } from './ListingFields';
 import { ProblemList } from './listingParts';
-import { inARow } from './fieldLabels';
+import { failureText, inARow, problemText } from './fieldLabels';
 import { cityFields, proposalFrom, type ListingForm } from './listingForm';
 import { duplicateText } from './suggestionText';
 import {
@@ -38,7 +38,7 @@ export function SubmitConScreen() {
   const onFindCity = async () => {
     const found = await findCities(cityText);
     if (found.ok) setCities(found.value);
-    else setProblems([found.message]);
+    else setProblems([failureText(found)]);
   };
   const onPickCity = (city: CityMatch) => {
     setForm((held) => ({ ...held, ...cityFields(city) }));
@@ -50,19 +50,19 @@ export function SubmitConScreen() {
     const { values, unreadable } = proposalFrom(form, undefined);
     const found = [
       ...Object.values(unreadable),
-      ...listingProblems(values, undefined, new Date()).map((problem) => problem.message),
+      ...listingProblems(values, undefined, new Date()).map(problemText),
     ];
     setProblems(found);
     if (found.length > 0) return;
     const key = JSON.stringify(values);
     if (matches?.for !== key) {
       const duplicates = await findDuplicates(values);
-      if (!duplicates.ok) return setProblems([duplicates.message]);
+      if (!duplicates.ok) return setProblems([failureText(duplicates)]);
       if (duplicates.value.length > 0) return setMatches({ for: key, found: duplicates.value });
     }
     const answer = await submitEvent(values, note.trim() || undefined);
     if (answer.ok) setSent(true);
-    else setProblems([answer.message]);
+    else setProblems([failureText(answer)]);
   };
 
   if (sent) {

@@ -9,6 +9,7 @@ import { ScrollView, Text, View } from 'react-native';
 
 import { formFromEvent, proposalFrom, type ListingForm } from './listingForm';
 import { EditionPicker } from './EditionPicker';
+import { failureText, problemText } from './fieldLabels';
 import { ListingFields } from './ListingFields';
 import { ProblemList } from './listingParts';
 import { useListingAnswer } from './useListingAnswer';
@@ -48,14 +49,14 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
   const onClaim = async () => {
     if (!con.id) return;
     const claimed = await claimEvent(con.id, evidence.trim());
-    setClaimSaid(claimed.ok ? t('listings.claimSent') : claimed.message);
+    setClaimSaid(claimed.ok ? t('listings.claimSent') : failureText(claimed));
   };
 
   const onSend = async () => {
     const { values, unreadable } = proposalFrom(form, con);
     const found = [
       ...Object.values(unreadable),
-      ...listingProblems(values, currentOf(con), new Date()).map((problem) => problem.message),
+      ...listingProblems(values, currentOf(con), new Date()).map(problemText),
     ];
     setProblems(found);
     if (found.length > 0 || !con.id) return;
@@ -63,7 +64,7 @@ export function SuggestChangeScreen({ event }: SceneProps<'suggestChange'>) {
     const answer = await suggestEventChange(con.id, values, note.trim() || undefined);
     setSending(false);
     if (answer.ok) setSent(true);
-    else setProblems([answer.message]);
+    else setProblems([failureText(answer)]);
   };
 
   if (sent) {

@@ -13,7 +13,7 @@ import {
 } from '../../shared/listing';
 import { asDate } from '../../shared/conTime';
 import { t } from '../../platform/i18n';
-import { fieldLabel } from './fieldLabels';
+import { fieldLabel, problemText } from './fieldLabels';
 
 export type ListingForm = Record<string, string>;
 
@@ -101,13 +101,16 @@ function valueOf(
     }
     case 'moment': {
       const read_ = valueFromText(field, typed);
+      if ('problem' in read_) return { problem: problemText(read_.problem) };
       // A kept con's clock is known here: its moments go as instants, checked before sending.
-      if ('problem' in read_ || isNew || !zone) return read_;
+      if (isNew || !zone) return read_;
       const at = DateTime.fromISO(read_.value as string, { zone });
       return { value: at.toUTC().toISO({ suppressMilliseconds: false }) };
     }
-    default:
-      return valueFromText(field, typed);
+    default: {
+      const read_ = valueFromText(field, typed);
+      return 'problem' in read_ ? { problem: problemText(read_.problem) } : read_;
+    }
   }
 }
 

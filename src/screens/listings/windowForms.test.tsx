@@ -6,6 +6,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { showLanguage } from '../../platform/i18n';
+
 import { SubmitConScreen } from './SubmitConScreen';
 import { SuggestChangeScreen } from './SuggestChangeScreen';
 import { shownValue } from './suggestionText';
@@ -172,6 +174,58 @@ describe('submitting a new con with windows and its earlier edition', () => {
     ).toBeTruthy();
     await waitFor(() => expect(mockFind).not.toHaveBeenCalled());
     expect(mockSubmit).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  [
+    'de',
+    {
+      close: 'Artist-Alley-Bewerbung endet',
+      send: 'VORSCHLAG SENDEN',
+      order: 'Artist-Alley-Bewerbung endet muss nach Artist-Alley-Bewerbung beginnt liegen.',
+      unreadable:
+        'Artist-Alley-Bewerbung endet: Geben Sie Tag und Uhrzeit als 2027-03-03 10:00 ein.',
+      lastYear: 'Convention des Vorjahres',
+      search: 'SUCHEN',
+      pick: 'AUSGABE VON Island Con Last Year',
+      picked: 'Nächste Ausgabe von Island Con Last Year',
+    },
+  ],
+  [
+    'ja',
+    {
+      close: 'アーティストアレイ申込締切',
+      send: '提案を送信',
+      order: 'アーティストアレイ申込締切はアーティストアレイ申込開始より後にしてください。',
+      unreadable: 'アーティストアレイ申込締切：日時は2027-03-03 10:00の形式で入力してください。',
+      lastYear: '昨年のイベント',
+      search: '検索',
+      pick: 'Island Con Last Yearの次回開催にする',
+      picked: 'Island Con Last Yearの次回開催',
+    },
+  ],
+] as const)('the window form in %s', (language, words) => {
+  beforeEach(() => showLanguage(language));
+  afterEach(() => showLanguage('en'));
+
+  it.each([
+    ['a close before the kept opening', `${Y}-03-01 12:00`, 'order'],
+    ['a close in words', 'March 17', 'unreadable'],
+  ] as const)('%s is said in its words', async (_case, typed, said) => {
+    await openSuggest();
+    type(words.close, typed);
+    fireEvent.press(screen.getByText(words.send));
+    expect(await screen.findByText(words[said])).toBeTruthy();
+    expect(mockSuggest).not.toHaveBeenCalled();
+  });
+
+  it('finds and names the earlier edition in its words', async () => {
+    await openSuggest();
+    type(words.lastYear, 'Island Con');
+    fireEvent.press(screen.getByText(words.search));
+    fireEvent.press(await screen.findByText(words.pick));
+    expect(screen.getByText(words.picked)).toBeTruthy();
   });
 });
 

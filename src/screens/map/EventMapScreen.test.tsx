@@ -206,4 +206,23 @@ describe('the map in the reader’s language', () => {
     viewReported([-180, -85, 180, 85], 3);
     expect(screen.getByLabelText(cluster)).toBeTruthy();
   });
+
+  // The day's own forms are the date block's; the language orders the line around them.
+  it.each<[Language, RegExp, RegExp]>([
+    ['de', /^Beta Con, Austin, TX, 30\b.* 2030, gefällt mir$/, /Beta Con30\b.* 2030Austin, TX/],
+    [
+      'ja',
+      /^Beta Con、Austin, TX、2030年.*30.*日、いいね済み$/,
+      /Beta Con2030年.*30.*日Austin, TX/,
+    ],
+  ])(
+    '%s: a con marker and its card in one sentence of the language',
+    async (language, marker, card) => {
+      await showLanguage(language);
+      await drawScreen({ fromList: true });
+      viewReported([-98, 30, -97, 31], 17);
+      fireEvent.press(screen.getByLabelText(marker));
+      expect(screen.getByTestId('map-con-card')).toHaveTextContent(card);
+    },
+  );
 });

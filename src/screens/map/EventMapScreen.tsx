@@ -39,15 +39,22 @@ const NO_LIKES: ReadonlySet<string> = new Set();
 const NO_ROWS: readonly EventSummary[] = [];
 
 /** "JUL 30 - 02, 2030": the list's date block on one line. */
-export function datesLine(con: EventSummary): string {
+export function datesLine(con: EventSummary, t: typeof translate = translate): string {
   const { month, day, year } = dateBlock(
     con.eventStartDate,
     con.eventEndDate,
     conZone(con.eventTimeZone),
     currentLanguage(),
   );
-  return `${month} ${day}, ${year}`;
+  return t('map.dates', { month, day, year });
 }
+
+// A con's marker is said as one sentence of the language: with or without its place,
+// liked or not.
+const MARKER_LABELS = {
+  placed: ['map.marker', 'map.markerLiked'],
+  unplaced: ['map.markerUnplaced', 'map.markerUnplacedLiked'],
+} as const;
 
 /** What a screen reader says of a marker, and what it shows. */
 export function markerOf(
@@ -80,14 +87,11 @@ export function markerOf(
     label: mark.liked ? '♥' : '',
     liked: mark.liked,
     selected: selected === con.id,
-    accessibilityLabel: [
-      con.eventName ?? t('map.aCon'),
+    accessibilityLabel: t(MARKER_LABELS[place ? 'placed' : 'unplaced'][mark.liked ? 1 : 0], {
+      name: con.eventName ?? t('map.aCon'),
       place,
-      datesLine(con),
-      mark.liked ? t('map.liked') : '',
-    ]
-      .filter(Boolean)
-      .join(t('map.separator')),
+      dates: datesLine(con, t),
+    }),
   };
 }
 
@@ -228,7 +232,7 @@ export function EventMapScreen(props: EventMapScreenProps) {
           testID="map-con-card"
         >
           <MivoraTextEventTitle>{selectedCon.eventName ?? ''}</MivoraTextEventTitle>
-          <MivoraTextMedium>{datesLine(selectedCon)}</MivoraTextMedium>
+          <MivoraTextMedium>{datesLine(selectedCon, t)}</MivoraTextMedium>
           <MivoraTextMedium>
             {placeLine(selectedCon.eventCity, selectedCon.eventState)}
           </MivoraTextMedium>

@@ -2,6 +2,9 @@ import * as T from '../actionTypes';
 import type { AppAction } from '../actionTypes';
 import type { AuthState } from '../types';
 
+/** `error` after a failed sign-in: a code, which the sign-in screens say in their language. */
+const LOGIN_FAILED = 'loginFailed';
+
 export const INITIAL_AUTH: AuthState = {
   email: '',
   password: '',
@@ -45,7 +48,7 @@ export default function auth(state: AuthState = INITIAL_AUTH, action: AppAction)
       // The typed name stays: the field still shows it, and a retry sends it again.
       return {
         ...state,
-        error: 'Login Failed.',
+        error: LOGIN_FAILED,
         errorReason: action.payload ?? '',
         password: '',
         loading: false,

@@ -13,9 +13,9 @@ export default function waitingWrites(
     case T.WRITES_WAITING:
       return { ...state, writes: action.payload };
     case T.WRITE_REFUSED: {
-      const { write, message } = action.payload;
+      const { write, reason } = action.payload;
       const refused = state.refused.filter((entry) => entry.id !== write.id);
-      return { ...state, refused: [...refused, { id: write.id, eventId: write.eventId, message }] };
+      return { ...state, refused: [...refused, { id: write.id, write, reason }] };
     }
     case T.WRITE_REFUSED_SEEN:
       return { ...state, refused: state.refused.filter((entry) => entry.id !== action.payload) };
