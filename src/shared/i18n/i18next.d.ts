@@ -2,7 +2,7 @@
 
 import 'i18next';
 
-import type en from './catalogues/en';
+import type en from './catalogues/en.json';
 
 declare module 'i18next' {
   interface CustomTypeOptions {

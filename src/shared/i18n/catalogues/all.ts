@@ -3,10 +3,10 @@
 
 import type { Language } from '../languages';
 import type { Catalogue } from './load';
-import de from './de';
-import en from './en';
-import es from './es';
-import fr from './fr';
-import ja from './ja';
+import de from './de.json';
+import en from './en.json';
+import es from './es.json';
+import fr from './fr.json';
+import ja from './ja.json';
 
 export const CATALOGUES: Record<Language, Catalogue> = { en, es, fr, de, ja };

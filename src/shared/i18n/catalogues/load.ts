@@ -2,7 +2,7 @@
 // so each language costs only the people who read it.
 
 import type { Language } from '../languages';
-import en from './en';
+import en from './en.json';
 
 /** A catalogue: the English one's keys, each language's texts (plural forms vary). */
 export type Catalogue = { [area: string]: Record<string, unknown> };
@@ -15,12 +15,12 @@ export async function loadCatalogue(language: Language): Promise<Catalogue> {
     case 'en':
       return en;
     case 'es':
-      return (await import('./es')).default;
+      return (await import('./es.json')).default;
     case 'fr':
-      return (await import('./fr')).default;
+      return (await import('./fr.json')).default;
     case 'de':
-      return (await import('./de')).default;
+      return (await import('./de.json')).default;
     case 'ja':
-      return (await import('./ja')).default;
+      return (await import('./ja.json')).default;
   }
 }
