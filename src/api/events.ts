@@ -275,13 +275,16 @@ function listOperation(
   };
 }
 
-export function eventsFetch(filters: ListFilters): BackendOperation {
+export function eventsFetch(
+  filters: ListFilters,
+  { whole = false }: { whole?: boolean } = {},
+): BackendOperation {
   const favorites = typeof filters.listFavorites === 'string' && filters.listFavorites.length > 0;
   return listOperation(
     EVENTS_FETCH_SUCCESS,
     favorites ? 'favorites' : 'events',
-    () => (favorites && !currentUser() ? null : listParams(filters, now())),
-    { keep: true, mayTakeAhead: true },
+    () => (favorites && !currentUser() ? null : listParams(filters, now(), { whole })),
+    { keep: true, mayTakeAhead: !whole },
   );
 }
 

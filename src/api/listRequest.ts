@@ -14,13 +14,18 @@ export type ListFilters = Partial<FilterSet>;
 
 /**
  * The filter set as eventList reads it: the fields the query uses, nothing else; its
- * first page (the rest is asked for on scroll).
+ * first page (the rest is asked for on scroll), or with `whole` every con at once (as
+ * the map shows them).
  */
-export function listParams(filters: ListFilters, at: Date): EventListParams {
+export function listParams(
+  filters: ListFilters,
+  at: Date,
+  { whole = false }: { whole?: boolean } = {},
+): EventListParams {
   const location = filters.eventLocation;
   return {
     at: at.toISOString(),
-    skip: 0,
+    ...(whole ? {} : { skip: 0 }),
     filters: {
       eventLocation:
         location == null

@@ -451,31 +451,37 @@ describe('EventListScreen pages', () => {
     expect(mockMore).toHaveBeenCalledTimes(2);
   });
 
-  it('the liked cons page too; the filtered list does not', async () => {
-    const liked = renderList({ listFavorites: 'Yes' });
-    act(() => {
-      mockReplies.eventsFetch.at(-1)!({
-        type: EVENTS_FETCH_SUCCESS,
-        payload: rows('f', 100) as EventSummary[],
+  it.each<[string, EventListScreenProps]>([
+    ['the liked cons', { listFavorites: 'Yes' }],
+    ['a filter set', {}],
+  ])(
+    '%s page too: a full first page asks for the next, a short one is the end',
+    async (_, props) => {
+      const full = renderList(props);
+      act(() => {
+        mockReplies.eventsFetch.at(-1)!({
+          type: EVENTS_FETCH_SUCCESS,
+          payload: rows('f', 100) as EventSummary[],
+        });
       });
-    });
-    await reachEnd();
-    expect(mockMore).toHaveBeenCalledTimes(1);
-    expect(liked.getState().events).toHaveLength(100);
-    screen.unmount();
+      await reachEnd();
+      expect(mockMore).toHaveBeenCalledTimes(1);
+      expect(full.getState().events).toHaveLength(100);
+      screen.unmount();
 
-    mockMore.mockClear();
-    renderList();
-    act(() => {
-      mockReplies.eventsFetch.at(-1)!({
-        type: EVENTS_FETCH_SUCCESS,
-        payload: rows('l', 100) as EventSummary[],
+      mockMore.mockClear();
+      renderList(props);
+      act(() => {
+        mockReplies.eventsFetch.at(-1)!({
+          type: EVENTS_FETCH_SUCCESS,
+          payload: rows('l', 40) as EventSummary[],
+        });
       });
-    });
-    await reachEnd();
-    expect(mockMore).not.toHaveBeenCalled();
-    expect(screen.queryByTestId('list-end')).toBeNull();
-  });
+      await reachEnd();
+      expect(mockMore).not.toHaveBeenCalled();
+      expect(screen.getByTestId('list-end')).toBeTruthy();
+    },
+  );
 
   it('a newer search starts its own pages', async () => {
     const store = renderList();

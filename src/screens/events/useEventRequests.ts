@@ -85,7 +85,13 @@ export function useEventRequests(
   {
     sendList = true,
     search: firstSearch,
-  }: { sendList?: boolean; search?: { field: SearchField; text: string } } = {},
+    whole = false,
+  }: {
+    sendList?: boolean;
+    search?: { field: SearchField; text: string };
+    /** Asks for every con of the filter set at once, not its first page. */
+    whole?: boolean;
+  } = {},
 ): EventRequests {
   const dispatch = useAppDispatch();
   // The last request sent (list or search), sent again by "Retry", and the last search text.
@@ -152,11 +158,11 @@ export function useEventRequests(
             const { latitude, longitude } = outcome;
             setAround({ latitude, longitude, miles: filterSet.distanceFilter });
           }
-          send(() => eventsFetch(filterSet), !!filterSet.listFavorites);
+          send(() => eventsFetch(filterSet, { whole }), !whole);
         });
     } else if (phoneOS === 'android') {
       const filterSet = buildFilterSet(filters, 'android', null);
-      send(() => eventsFetch(filterSet), !!filterSet.listFavorites);
+      send(() => eventsFetch(filterSet, { whole }), !whole);
     }
   });
 

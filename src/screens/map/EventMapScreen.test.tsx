@@ -117,6 +117,20 @@ describe('the map screen on a phone', () => {
     ]);
   });
 
+  it('opened from a list with pages still to come, shows the first while it asks for the whole', async () => {
+    const api = jest.requireMock('../../api/operations');
+    api.hasMoreEvents.mockReturnValueOnce(true);
+    await drawScreen({ fromList: true });
+    expect(mockEventsFetch).toHaveBeenCalledWith(expect.anything(), { whole: true });
+    expect(screen.getByTestId('map-summary')).toHaveTextContent(
+      '4 cons on the map; 1 more without a place, in the list',
+    );
+    act(() => {
+      mockReplies.eventsFetch.at(-1)!({ type: EVENTS_FETCH_SUCCESS, payload: ROWS.slice(0, 2) });
+    });
+    expect(screen.getByTestId('map-summary')).toHaveTextContent('2 cons on the map');
+  });
+
   it('a cluster zooms in through the camera; a con shows, then opens its page', async () => {
     const openDetail = jest.spyOn(Actions, 'eventDetail').mockImplementation(() => undefined);
     await drawScreen({ fromList: true });
@@ -156,8 +170,10 @@ describe('the map screen on a phone', () => {
 
   it('opened by its address, asks for its list and shows its own answer', async () => {
     await drawScreen({ upcomingOrPastFilter: 'Past', name: 'Past Events' });
+    // The whole list at once: a map shows every con, not a first page.
     expect(mockEventsFetch).toHaveBeenCalledWith(
       expect.objectContaining({ upcomingOrPastFilter: 'Past', eventLocation: [0, 0] }),
+      { whole: true },
     );
     // nothing yet, whatever the slice holds from another list
     expect(screen.getByTestId('map-summary')).toHaveTextContent('0 cons on the map');

@@ -15,7 +15,7 @@ import { eventRowsOf } from '../events/eventRows';
 import { openConPage } from '../events/openConPage';
 import { dateBlock, placeLine } from '../events/rowModel';
 import { useEventRequests } from '../events/useEventRequests';
-import { likedConIds } from '../../api/operations';
+import { hasMoreEvents, likedConIds } from '../../api/operations';
 import {
   MivoraTextBold,
   MivoraTextEventTitle,
@@ -113,8 +113,15 @@ export function EventMapScreen(props: EventMapScreenProps) {
   const statusBarStyle = useStatusBarStyle();
   const store = useStore() as AppStore;
   const events = useAppSelector((state) => state.events);
-  // Opened by its address, the map asks for its list as the list would.
-  const requests = useEventRequests(props, { sendList: !props.fromList, search: props.search });
+  // Opened by its address, the map asks for its list as the list would, but whole: a map
+  // shows every con of the list at once, not the first page a list scrolls from. Opened
+  // from a list that has more pages, it asks for the whole list too.
+  const [ownList] = useState(() => !props.fromList || hasMoreEvents());
+  const requests = useEventRequests(props, {
+    sendList: ownList,
+    search: props.search,
+    whole: true,
+  });
   const around = props.around ?? requests.around;
 
   const [liked, setLiked] = useState(NO_LIKES);
@@ -130,7 +137,7 @@ export function EventMapScreen(props: EventMapScreenProps) {
 
   // Opened from its list, the map shows what the list shows (a search's answer too);
   // opened by its address, its own answer, whatever a list beneath it asks for.
-  const shown = props.fromList ? events : (requests.listAnswer ?? NO_ROWS);
+  const shown = ownList ? (requests.listAnswer ?? (props.fromList ? events : NO_ROWS)) : events;
   const rows = useMemo(() => eventRowsOf(shown), [shown]);
   const { placed, unplaced } = useMemo(() => placedCons(rows, liked), [rows, liked]);
   const clusters = useMemo(() => conClusters(placed), [placed]);
