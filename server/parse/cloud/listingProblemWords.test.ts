@@ -1,5 +1,5 @@
 // A refused proposal is said in the language its sender keeps, and in English to a sender
-// who keeps none or one the app does not ship.
+// who keeps none (an account keeps only a language the app ships: readerLanguage.test.ts).
 import type { Backend } from '../../index';
 import { rest, signUp } from '../../testing/rest';
 import { DAY, iso, now, startForSuggestions, suggestionHelpers } from '../../testing/suggestions';
@@ -31,7 +31,6 @@ describe('a refused new con', () => {
     ],
     ['ja', '位置は地図上の緯度と経度にしてください。 終了日は開始日より後にしてください。'],
     ['en', 'Position must be a latitude and longitude on the map. Ends must be after Starts.'],
-    ['xx', 'Position must be a latitude and longitude on the map. Ends must be after Starts.'],
     [undefined, 'Position must be a latitude and longitude on the map. Ends must be after Starts.'],
   ])('is said to a user keeping %s as %s', async (language, said) => {
     const user = await signUp(backend, `words-${language ?? 'none'}`);
