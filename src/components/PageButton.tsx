@@ -47,6 +47,8 @@ const useStyles = themedStyles((c) => ({
   button: {
     minHeight: 40,
     paddingHorizontal: 18,
+    // A label that wraps (German's long words) keeps clear of the rounded edge.
+    paddingVertical: 6,
     borderRadius: 20,
     borderWidth: 1,
     borderColor: c.brandText,
@@ -56,6 +58,6 @@ const useStyles = themedStyles((c) => ({
   filled: { backgroundColor: c.brand, borderColor: c.brand },
   disabled: { backgroundColor: c.brandDisabled, borderColor: c.brandDisabled },
   outlined: { backgroundColor: c.background },
-  filledLabel: { color: c.onBrand, fontSize: 15 },
-  outlinedLabel: { color: c.brandText, fontSize: 15 },
+  filledLabel: { color: c.onBrand, fontSize: 15, textAlign: 'center' },
+  outlinedLabel: { color: c.brandText, fontSize: 15, textAlign: 'center' },
 }));
