@@ -92,7 +92,7 @@ export {
   type ShareAnswer,
 } from './season';
 export { fetchReminderSettings, reminderSettings, saveReminderSettings } from './reminders';
-export { refreshReminders, refreshWhenStale, reminderScheduling } from './reminderSchedule';
+export { refreshReminders, refreshWhenStale, reminderScheduling } from './reminderScheduling';
 export { boothAudienceOf } from './reminderAudience';
 export { announcedEditions, followsSeries, setFollowing } from './follows';
 export {

@@ -1,18 +1,17 @@
 // Keeps the phone's scheduled reminders in step with the account: the soonest reminders
 // of the liked cons under the account's settings, scheduled again whenever something
 // they depend on changes (a like or unlike, the settings, the user's type, a change mark
-// on a liked con, which the server sets when its dates move) and cancelled at sign-out.
+// on a liked con, which the server sets when its dates move: reminderScheduling.ts) and
+// cancelled at sign-out.
 // The phone holds the soonest only; once the first of those has fired while others wait,
 // or the schedule has aged (reminderRefresh.ts), it is worked out again the next time the
 // app runs.
-
-import type { Middleware } from 'redux';
 
 import { Parse, currentUser } from './client';
 import { boothAudienceOf } from './reminderAudience';
 import { reminderSettings } from './reminders';
 import { userRef } from './userRecords';
-import { attempt, runOperation } from './operationRun';
+import { attempt } from './operationRun';
 import { remindersOnDevice, scheduleReminders } from '../platform/reminderNotices';
 import { conZone } from '../shared/conDays';
 import { schedulePlan, scheduleStale } from '../shared/reminderRefresh';
@@ -22,15 +21,6 @@ import {
   type RemindedCon,
   type Reminder,
 } from '../shared/reminders';
-import {
-  DELETE_FAVORITE_SUCCESS,
-  LIKED_CON_CHANGES,
-  LOGOUT_USER_SUCCESS,
-  REMINDER_SETTINGS,
-  SAVE_FAVORITE_SUCCESS,
-  SET_USER_TYPE_SUCCESS,
-  type AppAction,
-} from '../state/actionTypes';
 import { appReader } from './languageChoice';
 
 /** The user's liked cons that have not ended, as whole records. */
@@ -123,22 +113,3 @@ export function refreshReminders(): Promise<void> {
 export function refreshWhenStale(now = new Date()): Promise<void> {
   return scheduleStale(staleAt, now) ? refreshReminders() : Promise.resolve();
 }
-
-const CHANGES_THAT_MOVE_REMINDERS = new Set<AppAction['type']>([
-  SAVE_FAVORITE_SUCCESS,
-  DELETE_FAVORITE_SUCCESS,
-  LIKED_CON_CHANGES,
-  SET_USER_TYPE_SUCCESS,
-  LOGOUT_USER_SUCCESS,
-  REMINDER_SETTINGS,
-]);
-
-/** Store middleware: schedules the reminders again after each change they depend on. */
-export const reminderScheduling: Middleware = () => (next) => (action) => {
-  const result = next(action);
-  const { type, payload } = action as AppAction & { payload?: { failed?: boolean } };
-  if (CHANGES_THAT_MOVE_REMINDERS.has(type) && !(type === REMINDER_SETTINGS && payload?.failed)) {
-    runOperation(refreshReminders);
-  }
-  return result;
-};

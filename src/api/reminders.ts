@@ -8,7 +8,7 @@ import {
   REMINDER_FIELDS,
   readReminderSettings,
   type ReminderSettings,
-} from '../shared/reminders';
+} from '../shared/reminderSettings';
 import { REMINDER_SETTINGS } from '../state/actionTypes';
 
 /** The settings the device's copy of the account holds; all off without an account. */

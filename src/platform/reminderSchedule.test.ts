@@ -97,7 +97,7 @@ jest.doMock('../api/operationRun', () => ({
   attempt: async (exchange: () => Promise<unknown>) => ({ ok: true, value: await exchange() }),
   runOperation: (work: () => Promise<void>) => mockRuns.push(work()),
 }));
-const { reminderScheduling, refreshWhenStale } = jest.requireActual('../api/reminderSchedule');
+const { reminderScheduling, refreshWhenStale } = jest.requireActual('../api/reminderScheduling');
 const { onReminderTurn } = jest.requireActual('./reminderNotices.native');
 
 const DAY = 86_400_000;
