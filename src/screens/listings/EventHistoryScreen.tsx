@@ -6,13 +6,11 @@ import { useTranslation } from 'react-i18next';
 import { ScrollView, Text, View } from 'react-native';
 
 import { failureText, fieldLabel, inARow } from './fieldLabels';
-import { shownValue } from './suggestionText';
+import { madeAt, shownValue } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
 import { eventHistory, listingAccess, revertChange, type HistoryEntry } from '../../api/operations';
 import { MivoraText, MivoraTextBold, PageButton, themedStyles } from '../../components';
 import type { SceneProps } from '../../navigation/scenes';
-import { formatIn } from '../../shared/conTime';
-import { currentLanguage } from '../../platform/i18n';
 
 const SOURCE_TEXT = {
   suggestion: 'listings.sourceSuggestion',
@@ -63,12 +61,7 @@ export function EventHistoryScreen({ event }: SceneProps<'eventHistory'>) {
               {t('listings.historyHead', {
                 source: t(SOURCE_TEXT[entry.source]),
                 who: entry.changedBy ?? t('listings.theServer'),
-                date: formatIn(
-                  new Date(entry.changedAt),
-                  'LLL d, yyyy HH:mm',
-                  undefined,
-                  currentLanguage(),
-                ),
+                date: madeAt(entry.changedAt),
               })}
             </MivoraTextBold>
             {Object.entries(entry.changes).map(([key, change]) => (

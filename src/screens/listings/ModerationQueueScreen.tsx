@@ -9,7 +9,7 @@ import { ScrollView, Text, TouchableOpacity, View } from 'react-native';
 
 import { failureText, fieldLabel, inARow } from './fieldLabels';
 import { RejectRow } from './listingParts';
-import { duplicateText, shownValue } from './suggestionText';
+import { duplicateText, madeAt, shownValue } from './suggestionText';
 import { useListingAnswer } from './useListingAnswer';
 import {
   approveSuggestion,
@@ -22,8 +22,7 @@ import {
   type QueueItem,
 } from '../../api/operations';
 import { MivoraText, MivoraTextBold, PageButton, themedStyles, useColors } from '../../components';
-import { currentLanguage, t } from '../../platform/i18n';
-import { formatIn } from '../../shared/conTime';
+import { t } from '../../platform/i18n';
 
 /** What an approval did, in a line. */
 export function approvalText(changed: string[], stale: number): string {
@@ -59,12 +58,7 @@ function QueueEntry({ item, onDone }: { item: QueueItem; onDone: (message: strin
       <MivoraText>
         {t('listings.proposedBy', {
           who: item.proposedBy ?? t('listings.aUser'),
-          date: formatIn(
-            new Date(item.createdAt),
-            'LLL d, yyyy HH:mm',
-            undefined,
-            currentLanguage(),
-          ),
+          date: madeAt(item.createdAt),
         })}
       </MivoraText>
       {item.note ? <Text style={styles.note}>“{item.note}”</Text> : null}
@@ -169,12 +163,7 @@ function ClaimEntry({ claim, onDone }: { claim: Claim; onDone: (message: string)
       <MivoraText>
         {t('listings.claimedBy', {
           who: claim.claimedBy ?? t('listings.someUser'),
-          date: formatIn(
-            new Date(claim.createdAt),
-            'LLL d, yyyy HH:mm',
-            undefined,
-            currentLanguage(),
-          ),
+          date: madeAt(claim.createdAt),
         })}
       </MivoraText>
       <Text style={styles.note}>“{claim.evidence}”</Text>

@@ -7,6 +7,11 @@ import { currentLanguage, t } from '../../platform/i18n';
 import { formatIn } from '../../shared/conTime';
 import { LISTING_FIELDS } from '../../shared/listing';
 
+/** When a proposal, a claim or a change was made, on the reader's clock and in their words. */
+export function madeAt(iso: string): string {
+  return formatIn(new Date(iso), 'LLL d, yyyy HH:mm', undefined, currentLanguage());
+}
+
 /** What became of a suggestion, as its proposer reads it. */
 export function outcomeText(suggestion: Pick<Suggestion, 'status' | 'reason' | 'appliedFields'>) {
   switch (suggestion.status) {
