@@ -143,12 +143,15 @@ export async function startCluster(
   }
 }
 
-export function freePort(): Promise<number> {
+/** Listens on `port` (0: any) for a moment: the port it got, or null when it is taken. */
+function probePort(port: number): Promise<number | null> {
   return new Promise((resolve, reject) => {
     const probe = net.createServer();
     probe.unref();
-    probe.on('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
+    probe.on('error', (error: NodeJS.ErrnoException) =>
+      error.code === 'EADDRINUSE' ? resolve(null) : reject(error),
+    );
+    probe.listen(port, '127.0.0.1', () => {
       const address = probe.address();
       probe.close(() =>
         typeof address === 'object' && address
@@ -157,4 +160,34 @@ export function freePort(): Promise<number> {
       );
     });
   });
+}
+
+/**
+ * The ports below the system's range for outgoing connections: a port handed out there
+ * (what listening on 0 gives) may be taken as the source of any connection before the
+ * program it is meant for binds it; one below stays free unless something listens on it.
+ */
+function listeningPorts(): [number, number] | null {
+  try {
+    const [low] = fs
+      .readFileSync('/proc/sys/net/ipv4/ip_local_port_range', 'utf8')
+      .trim()
+      .split(/\s+/)
+      .map(Number);
+    return Number.isInteger(low) && low > 11000 ? [10000, low - 1] : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A port free to listen on, for a program started next. */
+export async function freePort(): Promise<number> {
+  const range = listeningPorts();
+  for (let tries = 0; range && tries < 50; tries += 1) {
+    const port = await probePort(range[0] + Math.floor(Math.random() * (range[1] - range[0] + 1)));
+    if (port !== null) return port;
+  }
+  const port = await probePort(0);
+  if (port === null) throw new Error('no free port');
+  return port;
 }
