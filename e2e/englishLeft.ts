@@ -6,22 +6,13 @@
 import type { Page } from 'playwright-core';
 
 import { CATALOGUES } from '../src/shared/i18n/catalogues/all';
+import { flattenCatalogue } from '../src/shared/i18n/catalogueCheck';
 import type { Language } from '../src/shared/i18n/languages';
-
-function flatten(tree: Record<string, unknown>, prefix = ''): Record<string, string> {
-  const flat: Record<string, string> = {};
-  for (const [key, value] of Object.entries(tree)) {
-    const name = prefix ? `${prefix}.${key}` : key;
-    if (typeof value === 'string') flat[name] = value;
-    else Object.assign(flat, flatten(value as Record<string, unknown>, name));
-  }
-  return flat;
-}
 
 /** The English pieces a page in `language` should not show. */
 export function englishPieces(language: Language): string[] {
-  const english = flatten(CATALOGUES.en);
-  const theirs = flatten(CATALOGUES[language]);
+  const english = flattenCatalogue(CATALOGUES.en);
+  const theirs = flattenCatalogue(CATALOGUES[language]);
   const own = new Set(Object.values(theirs));
   const pieces = new Set<string>();
   for (const text of Object.values(english)) {

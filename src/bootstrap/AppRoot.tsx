@@ -40,6 +40,9 @@ installedUpdateMetadata()
   })
   .catch(() => undefined);
 
+// Texts written outside components (reminders, notices) are worded by the app's reader.
+followAppReader(i18n);
+
 // Asked at module load, before the first render: asked from a component, the launch screen
 // could already be gone. Left up, it hides the blank frames while the fonts load.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
@@ -71,7 +74,6 @@ function FontGate({ children }: { children: ReactNode }) {
  * is, at the same moment.
  */
 function LanguageGate({ children }: { children: ReactNode }) {
-  followAppReader(i18n);
   const [ready, setReady] = useState(false);
   useEffect(() => {
     void keptLanguageChoice()

@@ -4,6 +4,17 @@
 /** A catalogue flattened: dotted key to text ("events.count_one": "{{count}} con"). */
 export type FlatCatalogue = Record<string, string>;
 
+/** A catalogue's tree of areas and keys as dotted keys to texts. */
+export function flattenCatalogue(tree: Record<string, unknown>, prefix = ''): FlatCatalogue {
+  const flat: FlatCatalogue = {};
+  for (const [key, value] of Object.entries(tree)) {
+    const name = prefix ? `${prefix}.${key}` : key;
+    if (typeof value === 'string') flat[name] = value;
+    else Object.assign(flat, flattenCatalogue(value as Record<string, unknown>, name));
+  }
+  return flat;
+}
+
 const PLURAL_SUFFIX = /_(zero|one|two|few|many|other)$/;
 
 function baseKey(key: string): string {

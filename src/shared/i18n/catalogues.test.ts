@@ -6,19 +6,14 @@ import path from 'path';
 
 import { LANGUAGES, SOURCE_LANGUAGE, type Language } from './languages';
 import { CATALOGUES } from './catalogues/all';
-import { catalogueProblems, keysInSource, type FlatCatalogue } from './catalogueCheck';
+import {
+  catalogueProblems,
+  flattenCatalogue,
+  keysInSource,
+  type FlatCatalogue,
+} from './catalogueCheck';
 
 const ROOT = path.resolve(__dirname, '../../..');
-
-function flatten(tree: Record<string, unknown>, prefix = ''): FlatCatalogue {
-  const flat: FlatCatalogue = {};
-  for (const [key, value] of Object.entries(tree)) {
-    const name = prefix ? `${prefix}.${key}` : key;
-    if (typeof value === 'string') flat[name] = value;
-    else Object.assign(flat, flatten(value as Record<string, unknown>, name));
-  }
-  return flat;
-}
 
 function sourceFiles(dir: string): string[] {
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -31,7 +26,7 @@ function sourceFiles(dir: string): string[] {
 }
 
 const flat = Object.fromEntries(
-  LANGUAGES.map((language) => [language, flatten(CATALOGUES[language])]),
+  LANGUAGES.map((language) => [language, flattenCatalogue(CATALOGUES[language])]),
 ) as Record<Language, FlatCatalogue>;
 
 describe('the catalogues', () => {
