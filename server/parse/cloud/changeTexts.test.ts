@@ -2,9 +2,10 @@
 import { CATALOGUES } from '../../../src/shared/i18n/catalogues/all';
 import type { Language } from '../../../src/shared/i18n/languages';
 import { createTranslator } from '../../../src/shared/i18n/translator';
-import { changeMessageText, type ChangeKind } from './changeTexts';
+import type { Kind } from './changeKinds';
+import { changeMessageText } from './changeTexts';
 
-it.each<[Language, ChangeKind[], string]>([
+it.each<[Language, Kind[], string]>([
   ['en', ['dates'], 'Aurora Con has new dates.'],
   ['en', ['venue', 'dates'], 'Aurora Con has new dates and a new venue.'],
   [

@@ -5,8 +5,6 @@ import type { Reader } from '../../../src/shared/i18n/reader';
 
 import type { Kind } from './changeKinds';
 
-export type ChangeKind = Kind;
-
 // By the news told: dates, venue, booth (none, artist's or exhibitor's).
 const SENTENCES = {
   dates: {
@@ -28,7 +26,7 @@ const SENTENCES = {
 } as const;
 
 /** "Harborlight Comic Expo has new dates and a new venue." in the reader's language. */
-export function changeMessageText(name: string, kinds: ChangeKind[], reader: Reader): string {
+export function changeMessageText(name: string, kinds: Kind[], reader: Reader): string {
   const con = name.trim() || reader.t('notices.unnamedLikedCon');
   if (kinds.includes('cancelled')) return reader.t('notices.changeCancelled', { name: con });
   if (kinds.includes('backOn')) return reader.t('notices.changeBackOn', { name: con });
